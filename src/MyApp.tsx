@@ -1,0 +1,34 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { KXToastView } from './common/KXToastView';
+import { bindBrowserHistory } from './route/browserHistory';
+import { navigation } from './route/navigation';
+import { OverlayLayer, RouterOutlet } from './route/RouterOutlet';
+import { ProgressHudView } from './tool/ProgressHudView';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme/variables.css';
+
+setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
+
+/**
+ * The app root: the page stack, then the loading overlay, then dialogs and
+ * sheets (outermost), and the toast layer.
+ */
+export function MyApp() {
+  useEffect(() => bindBrowserHistory(navigation), []);
+  return (
+    <IonApp>
+      <RouterOutlet />
+      <ProgressHudView />
+      <OverlayLayer />
+      <KXToastView />
+    </IonApp>
+  );
+}

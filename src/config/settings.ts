@@ -1,0 +1,19 @@
+/**
+ * Build settings. Each can be overridden at build time through a VITE_ variable;
+ * the defaults are the values the app ships with.
+ */
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name] ?? (typeof process !== 'undefined' ? process.env?.[name] : undefined);
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const Settings = {
+  /** Usage-analytics application keys (24 hex digits each). */
+  analyticsAndroidKey: setting('VITE_ANALYTICS_ANDROID_KEY', '5e1b7f3d9c2a8e4f6b0d1c3a'),
+  analyticsIosKey: setting('VITE_ANALYTICS_IOS_KEY', '7c3e9a1f5b2d8c0e4a6f1b9d'),
+  analyticsChannel: 'Umeng',
+  /** Whether this build prints debug output (never in production builds). */
+  debugOutput: setting('VITE_DEBUG_OUTPUT', env.PROD ? 'false' : 'true') === 'true',
+};

@@ -1,0 +1,42 @@
+import { navigation } from './route/navigation';
+import { glideLocalNotificationsPlugin, type NotificationResponse } from './platform/localNotifications';
+import { isNativePlatform } from './platform/native';
+
+/**
+ * Turns a notification payload into the message record the detail page takes.
+ * The message record's converter registers itself here once records exist, so
+ * this module does not depend on the record layer.
+ */
+let decodeMessage: (json: Record<string, unknown>) => unknown = (json) => json;
+
+export function setNotificationPayloadDecoder(decoder: (json: Record<string, unknown>) => unknown): void {
+  decodeMessage = decoder;
+}
+
+export const NotificationConfiguration = {
+  /** Permission asked without waiting; tap handler installed. */
+  async config(): Promise<void> {
+    if (isNativePlatform()) void glideLocalNotificationsPlugin.requestPermission();
+    await glideLocalNotificationsPlugin.initialise(NotificationConfiguration.onTap);
+  },
+
+  /** A tap on the notification itself with a payload opens the message detail. */
+  onTap(response: NotificationResponse): void {
+    if (response.actionId !== 'tap') return;
+    if (!response.payload) return;
+    let json: unknown;
+    try {
+      json = JSON.parse(response.payload);
+    } catch {
+      return;
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
+    void navigation.toNamed('/msgHomePage/msgDetailPage', decodeMessage(json as Record<string, unknown>));
+  },
+
+  /** The entry a background context calls: it can only print. */
+  notificationTapBackground(response: NotificationResponse): void {
+    console.debug(`notification(${response.id}) action tapped: ${response.actionId} with payload: ${response.payload}`);
+    if (response.input) console.debug(`notification action tapped with input: ${response.input}`);
+  },
+};

@@ -1,0 +1,44 @@
+import { ProgressHud } from '../tool/ProgressHud';
+import { GetController } from './GetController';
+
+/**
+ * Base of the page controllers: adds the page's `loading` flag with a safety
+ * timer, so a page never stays busy for longer than 20 s.
+ */
+export class GetBaseController extends GetController {
+  timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  readonly loadingTimeoutSeconds = 20;
+  private _loading = false;
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  set loading(value: boolean) {
+    if (value === this._loading) return;
+    if (value) {
+      ProgressHud.dismiss();
+      this.dismiss();
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.loading = false;
+      }, this.loadingTimeoutSeconds * 1000);
+    } else {
+      this.dismiss();
+    }
+    this._loading = value;
+    this.update();
+  }
+
+  /** Cancels the held timer, if any. */
+  dismiss(): void {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  override onClose(): void {
+    this.dismiss();
+  }
+}

@@ -1,0 +1,12 @@
+import { GetRoutesPages } from './GetRoutesPages';
+import { routeHistoryObserver } from './HistoryRouteObserver';
+import { navigation } from './navigation';
+
+export const initialRoute = '/homePage';
+
+/** Hands the route table and the route-history observer to the navigator and opens the first page. */
+export function startNavigation(): void {
+  navigation.setRoutes(GetRoutesPages.pages);
+  navigation.addObserver(routeHistoryObserver);
+  if (navigation.stack.length === 0) void navigation.toNamed(initialRoute);
+}

@@ -1,0 +1,15 @@
+/** A short description of a route argument: what kind of value the page was given. */
+export function describeArgument(argument: unknown): string {
+  if (argument === undefined || argument === null) return 'none';
+  if (Array.isArray(argument)) {
+    const first = argument[0];
+    return argument.length === 0 ? 'list (empty)' : `list of ${argument.length} × ${describeArgument(first)}`;
+  }
+  if (typeof argument === 'object') {
+    const type = (argument as object).constructor?.name;
+    if (type && type !== 'Object') return `record ${type}`;
+    const keys = Object.keys(argument as object);
+    return keys.length === 0 ? 'map (empty)' : `map { ${keys.join(', ')} }`;
+  }
+  return typeof argument === 'string' ? 'text' : typeof argument;
+}
