@@ -7,14 +7,15 @@ type ControllerClass<C> = abstract new (...args: any[]) => C;
  * managers reach "the controller of the open page".
  */
 class ControllerRegistry {
-  private entries = new Map<string, { type: Function; tag: string; controller: GetController }>();
+  private entries = new Map<string, { type: abstract new (...args: any[]) => unknown; tag: string; controller: GetController }>();
 
-  private key(type: Function, tag = ''): string {
+  private key(type: { name: string }, tag = ''): string {
     return `${type.name}#${tag}`;
   }
 
   put<C extends GetController>(controller: C, tag = ''): C {
-    this.entries.set(this.key(controller.constructor, tag), { type: controller.constructor, tag, controller });
+    const type = controller.constructor as abstract new (...args: any[]) => unknown;
+    this.entries.set(this.key(type, tag), { type, tag, controller });
     return controller;
   }
 
