@@ -41,7 +41,7 @@ export type { JsonMap } from './lenient';
  * `declare`:
  *
  *   class Node extends defineRecord('Node', { children: f.recordList((): RecordClass => Node) }) {
- *     declare children?: Node[];
+ *     declare children: Node[] | undefined;
  *   }
  */
 
@@ -161,6 +161,21 @@ function listOf<E>(
 
 const identity = <T>(value: T) => value;
 
+function rawList() {
+  function read(value: unknown): unknown[] | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>?');
+    return value.slice();
+  }
+  const write = (value: unknown[] | undefined) => (value === undefined || value === null ? null : value.map((element) => element ?? null));
+  function spec(): FieldSpec<unknown[], false>;
+  function spec(defaultValue: readonly unknown[]): FieldSpec<unknown[], true>;
+  function spec(defaultValue?: readonly unknown[]): FieldSpec<unknown[], boolean> {
+    return { kind: 'List<dynamic>', initial: () => defaultValue?.slice(), hasDefault: defaultValue !== undefined, required: false, read, write };
+  }
+  return spec;
+}
+
 function readIntList(value: unknown): number[] {
   if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>');
   return value.map((member: unknown) => {
@@ -168,6 +183,18 @@ function readIntList(value: unknown): number[] {
     if (n === undefined) throw new JsonTypeError(`type '${typeNameOf(member)}' is not a subtype of type 'int' in type cast`);
     return n;
   });
+}
+
+function recordList<C extends RecordClass<any>>(type: () => C): FieldSpec<InstanceType<C>[], false>;
+function recordList<C extends RecordClass<any>>(type: () => C, defaultValue: readonly InstanceType<C>[]): FieldSpec<InstanceType<C>[], true>;
+function recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: readonly InstanceType<C>[]): FieldSpec<InstanceType<C>[], boolean> {
+  const spec = listOf<InstanceType<C>>(
+    'record',
+    (value) => readRecord(type(), value),
+    (value) => value.toJson(),
+    false,
+  );
+  return defaultValue ? spec(defaultValue) : spec();
 }
 
 export const f = {
@@ -194,15 +221,7 @@ export const f = {
   },
 
   /** A list of records; every element must be readable. */
-  recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: readonly InstanceType<C>[]) {
-    const spec = listOf<InstanceType<C>>(
-      'record',
-      (value) => readRecord(type(), value),
-      (value) => value.toJson(),
-      false,
-    );
-    return defaultValue ? spec(defaultValue) : spec();
-  },
+  recordList,
 
   stringList: listOf<string>('String', readString, identity, false),
   intList: listOf<number>('int', readInt, identity, false),
@@ -210,7 +229,7 @@ export const f = {
   /** Texts where an empty or unreadable element is kept as empty. */
   optionalStringList: listOf<string | undefined>('String?', readString, identity, true),
   /** Elements taken as decoded, nulls included. */
-  rawList: listOf<unknown>('dynamic', identity, identity, true),
+  rawList: rawList(),
   /** A list of integer lists (point lists of map files). */
   intListList: listOf<number[]>('List<int>', readIntList, (value) => value.slice(), false),
 
