@@ -28,13 +28,17 @@ const SCALARS: unknown[] = [
 ];
 const KEYS = ['__proto__', 'constructor', 'toJSON', 'data', 'records', 'x', 'code', 'list'];
 
-function jsonValue(next: () => number, depth: number): unknown {
+function anyValue(next: () => number, depth: number): unknown {
   const roll = next();
   if (depth > 2 || roll < 0.6) return SCALARS[Math.floor(next() * SCALARS.length)];
-  if (roll < 0.8) return Array.from({ length: Math.floor(next() * 4) }, () => jsonValue(next, depth + 1));
-  const object: Record<string, unknown> = {};
-  for (let i = Math.floor(next() * 4); i > 0; i--) object[KEYS[Math.floor(next() * KEYS.length)]] = jsonValue(next, depth + 1);
-  return object;
+  if (roll < 0.8) return Array.from({ length: Math.floor(next() * 4) }, () => anyValue(next, depth + 1));
+  const entries = Array.from({ length: Math.floor(next() * 4) }, () => [KEYS[Math.floor(next() * KEYS.length)], anyValue(next, depth + 1)]);
+  return Object.fromEntries(entries) as unknown;
+}
+
+/** A random value as JSON.parse gives it (so "__proto__" is an own key, not the prototype). */
+function jsonValue(next: () => number, depth: number): unknown {
+  return JSON.parse(JSON.stringify(anyValue(next, depth))) as unknown;
 }
 
 /** An object with a random value under some of the record's keys (nested records get objects of their own keys). */
@@ -113,7 +117,7 @@ describe('random JSON through every registered converter', () => {
     const next = random(type.length);
     for (let round = 0; round < 2000; round++) {
       const result = jsonConvert.convert(jsonValue(next, 0), type);
-      if (result !== undefined) expect(isKind(result), `${type} ${String(result)}`).toBe(true);
+      if (result !== undefined) expect(isKind(result), `${type} ${JSON.stringify(result)}`).toBe(true);
     }
   });
 });
