@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { CloudControl } from '../cloud/testing/cloudClient';
 import { appUrl, cloud, withPage } from './support/browser';
 
 /** The page on top of the stack. */
@@ -32,5 +33,37 @@ describe('dev server', () => {
       // Given as text: the test runner would rewrite an import() inside a function.
       const settings = await page.evaluate("import('/src/config/settings.ts').then((m) => m.Settings)");
       expect(settings).toMatchObject({ serviceNodeUrl: cloud().apiBase, objectStorageUrl: cloud().storageUrl });
+    }));
+});
+
+describe('the browser and the double', () => {
+  it('reach each other across origins: an envelope call with the app headers, then its result on an event stream', () =>
+    withPage('cross-origin-calls', async (page) => {
+      const { token, userId } = await new CloudControl(cloud()).issueToken();
+      await page.goto(appUrl());
+      const result = await page.evaluate(
+        async ({ apiBase, token, userId }) => {
+          const stream = await fetch(`${apiBase}/sys/common/subscribe?businessMessageType=7&userId=${userId}&robotSn=CLR20240001`, {
+            headers: { 'X-TOKEN': token, Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
+          });
+          const reply = await fetch(`${apiBase}/bu/sendTask/send`, {
+            method: 'POST',
+            headers: { 'X-TOKEN': token, 'Content-type': 'application/json', client: '1', 'time-zone': 'UTC', 'content-language': 'en_US' },
+            body: JSON.stringify({ type: 'CTRL', optType: 'charge', robotIdList: ['3001'] }),
+          }).then((r) => r.json());
+          const serial = reply.data[0].sMsgSerialNum;
+          const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
+          let text = '';
+          while (!text.includes(`"code":"2","errMsg":"","optType":"charge","sTag":"CTRL","sMsgSerialNum":"${serial}"`)) {
+            const { value, done } = await reader.read();
+            if (done) break;
+            text += value;
+          }
+          await reader.cancel();
+          return { envelopeCode: reply.code, streamStatus: stream.status, sawResult: text.includes(serial) };
+        },
+        { apiBase: cloud().apiBase, token, userId },
+      );
+      expect(result).toEqual({ envelopeCode: 200, streamStatus: 200, sawResult: true });
     }));
 });
