@@ -14,6 +14,9 @@ export const Settings = {
   analyticsAndroidKey: setting('VITE_ANALYTICS_ANDROID_KEY', '5e1b7f3d9c2a8e4f6b0d1c3a'),
   analyticsIosKey: setting('VITE_ANALYTICS_IOS_KEY', '7c3e9a1f5b2d8c0e4a6f1b9d'),
   analyticsChannel: 'Umeng',
+  /** Origins of the service's two built-in nodes (the path "/api/sysadmin" is appended). */
+  chinaNodeOrigin: setting('VITE_CHINA_NODE_ORIGIN', 'https://cn.fleet-cloud.example.com'),
+  overseasNodeOrigin: setting('VITE_OVERSEAS_NODE_ORIGIN', 'https://global.fleet-cloud.example.com'),
   /** Whether this build prints debug output (never in production builds). */
   debugOutput: setting('VITE_DEBUG_OUTPUT', env.PROD ? 'false' : 'true') === 'true',
 };
