@@ -14,13 +14,17 @@ export const Settings = {
   analyticsAndroidKey: setting('VITE_ANALYTICS_ANDROID_KEY', '5e1b7f3d9c2a8e4f6b0d1c3a'),
   analyticsIosKey: setting('VITE_ANALYTICS_IOS_KEY', '7c3e9a1f5b2d8c0e4a6f1b9d'),
   analyticsChannel: 'Umeng',
-  /** Origins of the service's two built-in nodes (the path "/api/sysadmin" is appended). */
-  chinaNodeOrigin: setting('VITE_CHINA_NODE_ORIGIN', 'https://cn.fleet-cloud.example.com'),
-  overseasNodeOrigin: setting('VITE_OVERSEAS_NODE_ORIGIN', 'https://global.fleet-cloud.example.com'),
   /** Whether this build prints debug output (never in production builds). */
   debugOutput: setting('VITE_DEBUG_OUTPUT', env.PROD ? 'false' : 'true') === 'true',
   /** Base URL of the built-in service node, "/api/sysadmin" included. */
   serviceNodeUrl: setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin'),
+  /**
+   * Base URLs of the two built-in nodes (China, overseas), used until the
+   * service's node list has been fetched once. A release build sets both to
+   * the service's HTTPS hosts; by default both are the service node above.
+   */
+  chinaNodeUrl: setting('VITE_CHINA_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
+  overseasNodeUrl: setting('VITE_OVERSEAS_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
   /** Address of the object-storage endpoint that uploads are posted to. */
   objectStorageUrl: setting('VITE_OBJECT_STORAGE_URL', 'http://127.0.0.1:8788'),
 };

@@ -6,8 +6,6 @@ import { LoginNetworkNodeModel } from '../login/model/LoginNetworkNodeModel';
 import { deviceLocale } from '../platform/device';
 import { NODE_LIST_PATH, Request, type CancelToken, type RequestClient } from './Request';
 
-export const SERVICE_PATH = '/api/sysadmin';
-
 /** One entry of the node race: a bare client on one node and its cancel token. */
 export class QVHostModel {
   readonly cancelToken: CancelToken = new AbortController();
@@ -112,11 +110,11 @@ export class NetworkConfigHost {
     const china = new LoginNetworkNodeModel();
     china.id = '1';
     china.name = await StringExtension.desAsync('lang.dict.node.china');
-    china.url = Settings.chinaNodeOrigin + SERVICE_PATH;
+    china.url = Settings.chinaNodeUrl;
     const overseas = new LoginNetworkNodeModel();
     overseas.id = '2';
     overseas.name = await StringExtension.desAsync('lang.dict.node.overseas');
-    overseas.url = Settings.overseasNodeOrigin + SERVICE_PATH;
+    overseas.url = Settings.overseasNodeUrl;
     await NetworkConfigHost.saveNetWorkNodeList([china, overseas]);
   }
 
