@@ -1,3 +1,4 @@
+import { setRecordTextLookup } from '../baseModel/recordText';
 import { SharedPreferencesLanguage, type LanguageDictionary } from './SharedPreferencesLanguage';
 
 /**
@@ -54,3 +55,6 @@ function textOf(value: unknown): string | undefined {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
 }
+
+// Record getters that yield a translated text look it up here.
+setRecordTextLookup((key) => StringExtension.desAsync(key));

@@ -1,4 +1,4 @@
-import type { TypeRef } from '../generated/json/base/json_convert_content';
+import type { JsonTypeRef as TypeRef } from '../generated/json/base/json_convert_content';
 import { Request, type CancelToken } from './Request';
 
 /** A request record sent without its null-valued keys. */

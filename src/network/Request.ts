@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { BaseModelEntity } from '../baseModel/BaseModelEntity';
-import type { TypeRef } from '../generated/json/base/json_convert_content';
+import type { JsonTypeRef as TypeRef } from '../generated/json/base/json_convert_content';
 import { KXToast } from '../common/KXToast';
 import { StringExtension } from '../common/StringExtension';
 import { ProgressHud } from '../tool/ProgressHud';
