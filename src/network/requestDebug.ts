@@ -10,6 +10,9 @@ const listeners = new Set<Listener>();
 
 export const MASK = '******';
 
+// Test runs read these lines through `onRequestDebug`, not the console.
+const quiet = (import.meta as { env?: Record<string, unknown> }).env?.MODE === 'test';
+
 /** Keys whose values are secrets wherever they appear. */
 const SECRET_KEYS = new Set([
   'userPwd',
@@ -60,7 +63,7 @@ export function printable(value: unknown): string {
 export function requestDebug(line: string): void {
   if (!Settings.debugOutput) return;
   for (const listener of listeners) listener(line);
-  if (listeners.size === 0) console.debug(line);
+  if (listeners.size === 0 && !quiet) console.debug(line);
 }
 
 /** Tests listen here instead of the console. */
