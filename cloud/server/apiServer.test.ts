@@ -38,12 +38,16 @@ describe('token check and envelope', () => {
     expect(reply.envelope.code).toBe(404);
   });
 
-  it('answers a body that is not JSON with an envelope', async () => {
-    const response = await fetch(`${cloud.apiBase}/bu/sendTask/send`, {
-      method: 'POST',
-      headers: { ...new ApiClient(cloud, token).headers() },
-      body: '{not json',
-    });
+  it('hands an empty JSON body to the route as no body', async () => {
+    const response = await fetch(`${cloud.apiBase}/bu/sendTask/send`, { method: 'POST', headers: new ApiClient(cloud, token).headers() });
+    expect(await response.json()).toMatchObject({ code: 400, msg: 'the command must be a JSON object' });
+  });
+
+  it.each([
+    ['that is not JSON', '{not json'],
+    ['that poisons the prototype', '{"type":"CTRL","optType":"charge","__proto__":{"admin":true}}'],
+  ])('answers a body %s with an envelope', async (_case, body) => {
+    const response = await fetch(`${cloud.apiBase}/bu/sendTask/send`, { method: 'POST', headers: new ApiClient(cloud, token).headers(), body });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ code: 400, data: null });
   });

@@ -17,6 +17,15 @@ export async function buildApiServer(ctx: CloudContext): Promise<FastifyInstance
 
   await app.register(
     async (api) => {
+      // A POST without payload may still say it is JSON; it reaches the route as no body.
+      const parseJson = api.getDefaultJsonParser('error', 'error');
+      api.removeContentTypeParser('application/json');
+      api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+        const text = body.toString();
+        if (text === '') done(null, undefined);
+        else parseJson(request, text, done);
+      });
+
       installLogAndFaults(api, ctx, 'api', (path) => (path.startsWith(API_BASE_PATH) ? path.slice(API_BASE_PATH.length) || '/' : path));
 
       api.addHook('preHandler', async (request, reply) => {
