@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { NotificationConfiguration } from './notification_config';
 import { configNotificationService } from './notification_service';
+import { installSessionGuard } from './common/SessionGuard';
+import { LanguageManager } from './manager/LanguageManager';
 import { initialiseBackgroundDownloader } from './platform/backgroundDownloader';
 import { lockPortrait } from './platform/orientation';
 import { applyTransparentStatusBar } from './platform/statusBar';
@@ -14,6 +16,9 @@ async function main(): Promise<void> {
   configNotificationService();
   await initialiseBackgroundDownloader();
   await NotificationConfiguration.config();
+  installSessionGuard();
+  // Texts are looked up synchronously: the dictionary is in memory before the first page.
+  await LanguageManager.shared.loadDictionary().catch(() => undefined);
   startNavigation();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
