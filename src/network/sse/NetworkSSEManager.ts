@@ -39,8 +39,12 @@ export interface SSEConnectOptions {
   type?: JsonTypeRef;
 }
 
+/** Where a manager's stream stands. */
+export type SSEState = 'closed' | 'opening' | 'open' | 'reopening';
+
 /** One `connect` call: its stream, its reopenings and its budget. */
 class Subscription {
+  phase: Exclude<SSEState, 'closed'> = 'opening';
   ended = false;
   /** The budget ran out: nothing more is tried. */
   spent = false;
@@ -112,6 +116,12 @@ export class NetworkSSEManager {
   isConnected = false;
   private subscription: Subscription | undefined;
 
+  /** Opening, open, waiting to reopen, or closed (also once the budget is spent). */
+  get state(): SSEState {
+    const subscription = this.subscription;
+    return subscription?.alive ? subscription.phase : 'closed';
+  }
+
   /** The subscription URL; query values are URL-encoded. */
   static subscribeUrl(baseUrl: string, businessType: RobotSSEType, userId: string, robotSn?: string | null, channelId?: string | null): string {
     let url = `${baseUrl}${SUBSCRIBE_PATH}?businessMessageType=${businessType}`;
@@ -168,8 +178,10 @@ export class NetworkSSEManager {
   /** Opens, reads, and reopens after each loss while the budget lasts. */
   private async run(subscription: Subscription): Promise<void> {
     for (;;) {
+      subscription.phase = 'opening';
       const outcome = await this.attempt(subscription);
       if (subscription.ended) return;
+      subscription.phase = 'reopening';
       if (outcome === 'lost') {
         if (this.current(subscription)) this.isConnected = false;
         subscription.release();
@@ -205,6 +217,7 @@ export class NetworkSSEManager {
       return 'refused';
     }
     if (this.current(subscription)) this.isConnected = true;
+    subscription.phase = 'open';
     if (!subscription.connectedNotified) {
       subscription.connectedNotified = true;
       try {
