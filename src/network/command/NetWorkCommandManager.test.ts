@@ -19,6 +19,7 @@ import { NetworkConfigHost } from '../NetworkConfigHost';
 import { requestTimeouts } from '../Request';
 import { NetworkSSEManager } from '../sse/NetworkSSEManager';
 import { NetworkSSERouteManager } from '../sse/NetworkSSERouteManager';
+import { onSseDebug } from '../sse/sseDebug';
 import { CommandNotSentError, NetWorkCommandManager as Commands } from './NetWorkCommandManager';
 
 // Commands change the robots, so this file runs a double of its own, with quick robots.
@@ -30,6 +31,8 @@ const SEND_PATH = '/bu/sendTask/send';
 const subscriptions: NetworkSSEManager[] = [];
 const tips: string[] = [];
 KXEventBus.notification_robot_command.on('any', (tip: string) => tips.push(tip));
+// Failures under test write debug lines; keep them out of the test output.
+onSseDebug(() => undefined);
 
 let robotCount = 0;
 /** A robot of this test's own, free and at the origin. */

@@ -157,6 +157,32 @@ describe('one stream per manager', () => {
     expect(await control.streams({ robotSn })).toHaveLength(1);
   });
 
+  it('connect while waiting to reopen opens no second stream', async () => {
+    await addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
+    const since = await control.lastRequestId();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await until(() => m.state === 'reopening');
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await realSleep(100);
+    expect(await subscribeRequests(since)).toHaveLength(1);
+  });
+
+  it('disconnect while the opening request is pending: no stream, no connected callback', async () => {
+    const robotSn = freshSn();
+    const hold = await addFault({ path: SUBSCRIBE_PATH, token, hold: true });
+    const m = manager();
+    let connected = false;
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn, connectedCallBack: () => (connected = true) });
+    await until(async () => (await control.heldRequests(hold.id)) === 1);
+    void m.disconnect();
+    await control.releaseFault(hold.id);
+    await realSleep(200);
+    expect(await control.streams({ robotSn })).toEqual([]);
+    expect(connected).toBe(false);
+    expect(m.state).toBe('closed');
+  });
+
   it('connect, disconnect, connect opens twice, and the second connected callback runs too', async () => {
     const robotSn = freshSn();
     const m = manager();

@@ -40,6 +40,9 @@ function setWorking(working: boolean): void {
 
 const payloads = () => received.map((r) => r.payload);
 
+// Failures under test write debug lines; keep them out of the test output.
+onSseDebug(() => undefined);
+
 beforeEach(() => {
   manager = new NetworkSSERouteManager();
   received = [];
