@@ -21,8 +21,9 @@ export async function buildApiServer(ctx: CloudContext): Promise<FastifyInstance
       const parseJson = api.getDefaultJsonParser('error', 'error');
       api.removeContentTypeParser('application/json');
       api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-        if (body === '') done(null, undefined);
-        else parseJson(request, body, done);
+        const text = body.toString();
+        if (text === '') done(null, undefined);
+        else parseJson(request, text, done);
       });
 
       installLogAndFaults(api, ctx, 'api', (path) => (path.startsWith(API_BASE_PATH) ? path.slice(API_BASE_PATH.length) || '/' : path));
