@@ -120,6 +120,19 @@ function listOf<E>(kind: string, readElement: (value: unknown) => E | undefined,
 
 const identity = <T>(value: T) => value;
 
+/** A list of records; every element must be a readable object. */
+function recordList<C extends RecordClass<any>>(type: () => C): FieldSpec<InstanceType<C>[], false>;
+function recordList<C extends RecordClass<any>>(type: () => C, defaultValue: () => InstanceType<C>[]): FieldSpec<InstanceType<C>[], true>;
+function recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: () => InstanceType<C>[]): FieldSpec<InstanceType<C>[], boolean> {
+  const spec = listOf<InstanceType<C>>(
+    'List<record>',
+    (value) => readRecord(type(), value),
+    (value) => value.toJson(),
+    false,
+  );
+  return defaultValue ? spec(defaultValue) : spec();
+}
+
 export const f = {
   string: scalar<string>('String', readString),
   int: scalar<number>('int', readInt),
@@ -146,15 +159,7 @@ export const f = {
   },
 
   /** A list of records; every element must be a readable object. */
-  recordList<C extends RecordClass<any>, T extends RecordInstance = InstanceType<C>>(type: () => C, defaultValue?: () => T[]) {
-    const spec = listOf<T>(
-      'List<record>',
-      (value) => readRecord(type(), value),
-      (value) => value.toJson(),
-      false,
-    );
-    return defaultValue ? spec(defaultValue) : spec();
-  },
+  recordList,
 
   stringList: listOf<string>('List<String>', readString, identity, false),
   intList: listOf<number>('List<int>', readInt, identity, false),
