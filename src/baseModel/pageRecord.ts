@@ -1,11 +1,13 @@
 import { f, type RecordClass } from './record';
 
 /**
- * The two shapes of a paged reply. Spread them into a record declaration;
- * overriding a key keeps its place in the key order.
+ * Fields of the two kinds of page record a paged reply carries. Spread them
+ * into a record declaration; override a key in place to change its kind:
+ *
+ *   defineRecord('MultiMachineListModel', { ...pageFieldsB(() => Item), countId: f.string(''), maxLimit: f.int(0) })
  */
 
-/** Every field empty until the reply sets it; `records` last. */
+/** Every key optional, no defaults. */
 export function pageFieldsA<C extends RecordClass<any>>(item: () => C) {
   return {
     total: f.int(),
@@ -22,18 +24,24 @@ export function pageFieldsA<C extends RecordClass<any>>(item: () => C) {
   };
 }
 
-/** Every field has a value from creation on, except the raw `countId` and `maxLimit`; `records` first. */
+/** Every key has a value from creation on, except the two raw ones. */
 export function pageFieldsB<C extends RecordClass<any>>(item: () => C) {
   return {
-    records: f.recordList(item, () => []),
+    records: f.recordList(item, []),
     total: f.int(0),
     size: f.int(0),
     current: f.int(0),
-    orders: f.rawList(() => []),
+    orders: f.rawList([]),
     optimizeCountSql: f.bool(false),
     searchCount: f.bool(false),
     countId: f.raw(),
     maxLimit: f.raw(),
     pages: f.int(0),
   };
+}
+
+/** A page whose `current` is not below `pages` is the last one; without both numbers no further page can be asked for. */
+export function isLastPage(page: { current?: number; pages?: number }): boolean {
+  if (page.current === undefined || page.pages === undefined) return true;
+  return !(page.current < page.pages);
 }

@@ -1,56 +1,79 @@
 import type { RecordClass } from '../../baseModel/record';
-import { RobotMapModel } from '../../map/model/robot_map_model';
-import { MsgSystemModel } from '../../message/model/msg_home_model';
-import { MsgListParamModel } from '../../message/model/msg_list_param_model';
-import { MineDeviceModel } from '../../mine/model/mine_device_model';
+import {
+  RobotMapConfigModel,
+  RobotMapFuncModel,
+  RobotMapFunctionModel,
+  RobotMapWorkModel,
+} from '../../map/model/RobotMapConfigModel';
+import { RobotMapModel } from '../../map/model/RobotMapModel';
+import { MsgDetailListModel, MsgListParamModel } from '../../message/model/MsgDetailListModel';
+import { MsgListModel, MsgSystemModel } from '../../message/model/MsgListModel';
+import { MineDeviceModel } from '../../mine/model/MineDeviceModel';
+import {
+  FeedbackAddParamModel,
+  MineFeedBackListParamModel,
+  MineFeedbackListModel,
+  MineFeedbackModel,
+} from '../../mine/model/MineFeedbackModel';
 import {
   MineInstructionsDirectoryContentModel,
   MineInstructionsDirectoryModel,
   MineInstructionsListModel,
-} from '../../mine/model/mine_instructions_model';
-import { VersionAppModel, VersionModel } from '../../mine/model/mine_setting_model';
+} from '../../mine/model/MineInstructionsListModel';
+import { VersionAppModel, VersionModel } from '../../mine/model/VersionModel';
+import { MultiMachineChooseDeviceModel, MultiMachineChooseDeviceParamModel } from '../../multi_machine/model/MultiMachineChooseDeviceModel';
 import {
   MultiMachineChooseMapModel,
   MultiMachineChooseMapModelRecords,
   MultiMachineChooseMapParamModel,
-} from '../../multi_machine/model/multi_machine_choose_map_model';
-import { MultiMachineCreateGroupModel } from '../../multi_machine/model/multi_machine_create_group_model';
+} from '../../multi_machine/model/MultiMachineChooseMapModel';
+import { MultiMachineCreateGroupModel } from '../../multi_machine/model/MultiMachineCreateGroupModel';
+import {
+  MultiMachineListModel,
+  MultiMachineListModelRecords,
+  MultiMachineListParamModel,
+} from '../../multi_machine/model/MultiMachineListModel';
 import {
   MultiMachineStatisticsDataModel,
   MultiMachineStatisticsDataYListModel,
   MultiMachineStatisticsParamModel,
   MultiMachineStatisticsRobotListParamModel,
-} from '../../multi_machine/model/multi_machine_statistics_model';
+} from '../../multi_machine/model/MultiMachineStatisticsDataModel';
 import {
   MultiMachineTaskListModel,
   MultiMachineTaskListModelRecords,
   MultiMachineTaskParamModel,
-} from '../../multi_machine/model/multi_machine_task_model';
+} from '../../multi_machine/model/MultiMachineTaskListModel';
 import {
   MultiMachineTaskReportListModel,
   MultiMachineTaskReportListModelRecords,
   MultiMachineTaskReportListParamModel,
-} from '../../multi_machine/model/multi_machine_task_report_model';
-import { RobotEasyModeModel, RobotQuickTaskModel } from '../../robot/model/robot_quick_task_model';
+} from '../../multi_machine/model/MultiMachineTaskReportListModel';
+import { RobotEasyModeModel, RobotQuickTaskModel } from '../../robot/model/RobotQuickTaskModel';
 import {
   RobotCleanWashDetailTabbarSelectModel,
   RobotTimeCleanExecutFrequencyModel,
+  RobotTimeTaskAreDetailModel,
   RobotTimeTaskModel,
   RobotTimeTaskParamModel,
-} from '../../robot/model/robot_timeClean_model';
-import { RobotPatrolDetailModel } from '../../robotPatrol/model/robot_patrol_detail_model';
+} from '../../robot/model/RobotTimeTaskParamModel';
+import { RobotPatrolDetailModel } from '../../robotPatrol/model/RobotPatrolDetailModel';
 import {
   RobotPatrolImageVideoListModel,
   RobotPatrolImageVideoListParamModel,
   RobotPatrolImageVideoModel,
-} from '../../robotPatrol/model/robot_patrol_imageVideoList_model';
-import { RobotPatrolLiveModel } from '../../robotPatrol/model/robot_patrol_live_model';
-import { RobotPatrolMusicModel } from '../../robotPatrol/model/robot_patrol_music_model';
-import { RobotAudioModel } from '../../robotSetting/model/robot_audio_model';
-import { RobotFaultListModel, RobotFaultListParamModel, RobotFaultModel } from '../../robotSetting/model/robot_faultList_model';
-import { RobotHandConfigDataModel, RobotHandConfigModel } from '../../robotSetting/model/robot_handConfig_model';
-import { RobotMaintenanceModel } from '../../robotSetting/model/robot_maintenance_model';
-import { RobotOneWashConfigModel } from '../../robotSetting/model/robot_oneWashConfig_model';
+} from '../../robotPatrol/model/RobotPatrolImageVideoModel';
+import { RobotPatrolLiveModel } from '../../robotPatrol/model/RobotPatrolLiveModel';
+import { RobotPatrolMusicModel } from '../../robotPatrol/model/RobotPatrolMusicModel';
+import { RobotAudioModel } from '../../robotSetting/model/RobotAudioModel';
+import {
+  RobotFaultListModel,
+  RobotFaultListParamModel,
+  RobotFaultModel,
+} from '../../robotSetting/model/RobotFaultModel';
+import { RobotHandConfigDataModel, RobotHandConfigModel } from '../../robotSetting/model/RobotHandConfigModel';
+import { RobotMaintenanceModel } from '../../robotSetting/model/RobotMaintenanceModel';
+import { RobotOneWashConfigModel } from '../../robotSetting/model/RobotOneWashConfigModel';
 import {
   RobotPatrolListModel,
   RobotPatrolListParamModel,
@@ -58,21 +81,38 @@ import {
   RobotPatrolModel,
   RobotPatrolTaskFilterParamModel,
   RobotPatrolTaskModel,
-} from '../../robotSetting/model/robot_patrol_model';
-import { RobotRouteDetailModel, RobotRouteModel } from '../../robotSetting/model/robot_routeList_model';
-import { RobotTaskListModel, RobotTaskListParamModel, RobotTaskModel } from '../../robotSetting/model/robot_taskList_model';
+} from '../../robotSetting/model/RobotPatrolModel';
+import { RobotRouteDetailModel, RobotRouteModel } from '../../robotSetting/model/RobotRouteModel';
+import {
+  RobotTaskListModel,
+  RobotTaskListParamModel,
+  RobotTaskModel,
+} from '../../robotSetting/model/RobotTaskModel';
+import { RobotWashModeModel } from '../../robotSetting/model/RobotWashModeModel';
 
-/** The feature records of the class table, in the table's relative order. */
+/** The records of the feature areas (maps, tasks, patrol, groups, user area, settings, manuals), in class-table order. */
 export const featureRecordClasses: readonly RecordClass<any>[] = [
+  RobotMapConfigModel,
+  RobotMapWorkModel,
+  RobotMapFunctionModel,
+  RobotMapFuncModel,
   RobotMapModel,
+  MsgDetailListModel,
   MsgListParamModel,
+  MsgListModel,
   MsgSystemModel,
   MineDeviceModel,
+  MineFeedBackListParamModel,
+  MineFeedbackListModel,
+  MineFeedbackModel,
+  FeedbackAddParamModel,
   MineInstructionsListModel,
   MineInstructionsDirectoryModel,
   MineInstructionsDirectoryContentModel,
   VersionModel,
   VersionAppModel,
+  MultiMachineChooseDeviceModel,
+  MultiMachineChooseDeviceParamModel,
   MultiMachineChooseMapModel,
   MultiMachineChooseMapModelRecords,
   MultiMachineChooseMapParamModel,
@@ -81,6 +121,9 @@ export const featureRecordClasses: readonly RecordClass<any>[] = [
   MultiMachineStatisticsDataModel,
   MultiMachineStatisticsDataYListModel,
   MultiMachineStatisticsRobotListParamModel,
+  MultiMachineListModel,
+  MultiMachineListModelRecords,
+  MultiMachineListParamModel,
   MultiMachineTaskParamModel,
   MultiMachineTaskListModel,
   MultiMachineTaskListModelRecords,
@@ -92,6 +135,7 @@ export const featureRecordClasses: readonly RecordClass<any>[] = [
   RobotTimeTaskModel,
   RobotTimeTaskParamModel,
   RobotCleanWashDetailTabbarSelectModel,
+  RobotTimeTaskAreDetailModel,
   RobotTimeCleanExecutFrequencyModel,
   RobotPatrolDetailModel,
   RobotPatrolImageVideoListParamModel,
@@ -118,4 +162,5 @@ export const featureRecordClasses: readonly RecordClass<any>[] = [
   RobotTaskListParamModel,
   RobotTaskListModel,
   RobotTaskModel,
+  RobotWashModeModel,
 ];

@@ -1,8 +1,0 @@
-import { defineRecord, f } from '../../baseModel/record';
-
-/** One robot the user can name in a feedback. */
-export class MineDeviceModel extends defineRecord('MineDeviceModel', {
-  robotId: f.string(),
-  robotName: f.string(),
-  robotSn: f.string(),
-}) {}
