@@ -77,6 +77,8 @@ export interface FieldSpec<T, D extends boolean = boolean> {
   /** Reads a JSON value; `undefined` leaves the field as it was. Throws to fail the record. */
   read(value: unknown): T | undefined;
   write(value: T | undefined): unknown;
+  /** The record class of a nested record or a list of records. */
+  readonly recordType?: () => RecordClass<any>;
 }
 
 export type FieldMap = Record<string, FieldSpec<any>>;
@@ -194,7 +196,7 @@ function recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: re
     (value) => value.toJson(),
     false,
   );
-  return defaultValue ? spec(defaultValue) : spec();
+  return { ...(defaultValue ? spec(defaultValue) : spec()), kind: 'List<record>', recordType: type };
 }
 
 export const f = {
@@ -217,6 +219,7 @@ export const f = {
       required: false,
       read: (value) => readRecord(type(), value),
       write: (value) => (value === undefined || value === null ? null : value.toJson()),
+      recordType: type,
     };
   },
 
