@@ -2,6 +2,7 @@ import axios from 'axios';
 import { AppFiles, joinPath, parentPath } from '../../../platform/files';
 import { debugLog } from '../../../tool/debugLog';
 import { KXFileSystem } from '../../../tool/KXFileSystem';
+import type { RobotMapModel } from '../../model/RobotMapModel';
 import { checkedPngHeader, PictureError } from '../../../tool/pngHeader';
 import { DEFAULT_UNZIP_LIMITS, UnzipError, type UnzipLimits } from '../../../tool/safeUnzip';
 import { safeFolderName, workFolderName, zipFileName } from './mapPackageFolders';
@@ -50,6 +51,15 @@ export async function mapPackageFolders(mapId: string, updateTime: string): Prom
  * and moved into place when every entry is written.
  */
 export const HttpDownloadRequest = {
+  /**
+   * The package of a map record: its `mapId` and `updateTime`, and its
+   * `downloadUrl` without the query. A record without a link is not downloaded.
+   */
+  async downloadMap(map: Pick<RobotMapModel, 'mapId' | 'updateTime' | 'downloadUrl'>): Promise<string | undefined> {
+    if (!map.downloadUrl) return undefined;
+    return HttpDownloadRequest.downloadZip(map.mapId ?? '', map.updateTime ?? '', map.downloadUrl.split('?')[0]);
+  },
+
   /** The package folder of a map version, downloaded unless it already holds "map.png"; nothing on failure. */
   async downloadZip(mapId: string, updateTime: string, url: string): Promise<string | undefined> {
     const outcome = await HttpDownloadRequest.fetchPackage(mapId, updateTime, url);
