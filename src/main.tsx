@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { NotificationConfiguration } from './notification_config';
+import { MsgDetailModel } from './message/model/MsgDetailModel';
+import { NotificationConfiguration, setNotificationPayloadDecoder } from './notification_config';
 import { configNotificationService } from './notification_service';
 import { initialiseBackgroundDownloader } from './platform/backgroundDownloader';
 import { lockPortrait } from './platform/orientation';
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   void applyTransparentStatusBar();
   configNotificationService();
   await initialiseBackgroundDownloader();
+  setNotificationPayloadDecoder((json) => MsgDetailModel.fromJson(json));
   await NotificationConfiguration.config();
   startNavigation();
   createRoot(document.getElementById('root')!).render(<MyApp />);
