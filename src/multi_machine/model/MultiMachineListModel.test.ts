@@ -86,7 +86,7 @@ describe('maps of a map list', () => {
     [undefined, undefined],
   ])('thumbnail %j loads from %j', (thumbnailDownloadUrl, url) => {
     const map = new MultiMachineChooseMapModelRecords();
-    (map as { thumbnailDownloadUrl?: string }).thumbnailDownloadUrl = thumbnailDownloadUrl;
+    map.thumbnailDownloadUrl = thumbnailDownloadUrl;
     expect(map.downloadUrl).toBe(url);
   });
 
