@@ -122,12 +122,12 @@ export function readRecord<T extends RecordInstance>(type: RecordClass<T>, value
 }
 
 function listOf<E>(
-  elementKind: string,
+  elementKind: string | (() => string),
   readElement: (value: unknown) => E | undefined,
   writeElement: (value: E) => unknown,
   emptyElementsAllowed: boolean,
 ) {
-  const kind = `List<${elementKind}>`;
+  const kind = typeof elementKind === 'string' ? `List<${elementKind}>` : 'List<record>';
   function read(value: unknown): E[] | undefined {
     if (value === null || value === undefined) return undefined;
     if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>?');
@@ -136,7 +136,8 @@ function listOf<E>(
       const element: unknown = value[i];
       const converted = element === null || element === undefined ? undefined : readElement(element);
       if (converted === undefined && !emptyElementsAllowed) {
-        throw new JsonTypeError(`type '${typeNameOf(element)}' is not a subtype of type '${elementKind}' in type cast`);
+        const expected = typeof elementKind === 'string' ? elementKind : elementKind();
+        throw new JsonTypeError(`type '${typeNameOf(element)}' is not a subtype of type '${expected}' in type cast`);
       }
       out[i] = converted as E;
     }
@@ -191,12 +192,12 @@ function recordList<C extends RecordClass<any>>(type: () => C): FieldSpec<Instan
 function recordList<C extends RecordClass<any>>(type: () => C, defaultValue: readonly InstanceType<C>[]): FieldSpec<InstanceType<C>[], true>;
 function recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: readonly InstanceType<C>[]): FieldSpec<InstanceType<C>[], boolean> {
   const spec = listOf<InstanceType<C>>(
-    'record',
+    () => type().recordName,
     (value) => readRecord(type(), value),
     (value) => value.toJson(),
     false,
   );
-  return { ...(defaultValue ? spec(defaultValue) : spec()), kind: 'List<record>', recordType: type };
+  return { ...(defaultValue ? spec(defaultValue) : spec()), recordType: type };
 }
 
 export const f = {
