@@ -1,14 +1,16 @@
 import { RobotCurrentMapManager } from '../../src/map/currentMap/manager/RobotCurrentMapManager';
 import { HttpDownloadRequest } from '../../src/map/currentMap/package/HttpDownloadRequest';
 import { AppFiles, selectFileBackend } from '../../src/platform/files';
-import { createIndexedDbFileBackend } from '../../src/platform/files/indexedDbFiles';
 import { WorkerClient } from '../../src/tool/workerClient';
 
 // The page side of the map package benchmark: one full load (download, unzip,
 // store, decode, recolour) to a bitmap ready to draw, with the main thread watched.
 
 // "?files=indexeddb" runs on the fallback storage of browsers without OPFS.
-if (new URLSearchParams(location.search).get('files') === 'indexeddb') selectFileBackend(createIndexedDbFileBackend('bench-files'));
+if (new URLSearchParams(location.search).get('files') === 'indexeddb') {
+  const { createIndexedDbFileBackend } = await import('../../src/platform/files/indexedDbFiles');
+  selectFileBackend(createIndexedDbFileBackend('bench-files'));
+}
 
 const longTasks: { start: number; duration: number }[] = [];
 new PerformanceObserver((list) => {
