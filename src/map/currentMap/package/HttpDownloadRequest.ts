@@ -113,6 +113,8 @@ export const HttpDownloadRequest = {
   },
 
   async requestZipOrFail(url: string, folder: string): Promise<void> {
+    // Only an absolute web link: an empty or relative one would fetch the app's own page, other schemes local data.
+    if (!/^https?:\/\//i.test(url)) throw new MapPackageError('download', `The map package has no usable download link: "${url}".`);
     let bytes: Uint8Array;
     try {
       const response = await download.get<ArrayBuffer>(url);
