@@ -102,6 +102,8 @@ export class RobotCurrentMapManager {
     // steps still finish, and fail, in their order.
     const picture = this.readPicture(folder);
     const recolouring = picture.then((found) => found && ImageColorConverter.recolourPng(found.bytes, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR));
+    // Its failure is reported where it is awaited, in step order.
+    recolouring.catch(() => undefined);
     let loaded: LoadedMap;
     try {
       const configModel = await this.currentConfigModel(folder);
