@@ -14,7 +14,11 @@ async function main(): Promise<void> {
   configNotificationService();
   await initialiseBackgroundDownloader();
   await NotificationConfiguration.config();
+  // The development gallery of the shared views; not part of production builds.
+  const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
+  dev?.registerDevRoutes();
   startNavigation();
+  dev?.openDevRouteFromLocation();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
