@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { KXToastView } from './common/KXToastView';
+import { Analytics } from './platform/analytics';
 import { bindBrowserHistory } from './route/browserHistory';
 import { navigation } from './route/navigation';
 import { OverlayLayer, RouterOutlet } from './route/RouterOutlet';
@@ -32,3 +33,6 @@ export function MyApp() {
     </IonApp>
   );
 }
+
+/** Starts usage analytics with manual page collection; called once the user accepted the privacy terms. */
+MyApp.initUmeng = (): void => Analytics.initUmeng();

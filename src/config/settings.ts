@@ -16,4 +16,8 @@ export const Settings = {
   analyticsChannel: 'Umeng',
   /** Whether this build prints debug output (never in production builds). */
   debugOutput: setting('VITE_DEBUG_OUTPUT', env.PROD ? 'false' : 'true') === 'true',
+  /** Base URL of the built-in service node, "/api/sysadmin" included. */
+  serviceNodeUrl: setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin'),
+  /** Address of the object-storage endpoint that uploads are posted to. */
+  objectStorageUrl: setting('VITE_OBJECT_STORAGE_URL', 'http://127.0.0.1:8788'),
 };

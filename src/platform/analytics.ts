@@ -30,7 +30,7 @@ export class RecordingAnalytics implements AnalyticsBackend {
 let backend: AnalyticsBackend = new RecordingAnalytics();
 
 export const Analytics = {
-  use(next: AnalyticsBackend): void {
+  setBackend(next: AnalyticsBackend): void {
     backend = next;
   },
   get backend(): AnalyticsBackend {

@@ -1,0 +1,58 @@
+/** Settings of the cloud double. Timings can also be changed at run time through the control API. */
+export interface CloudSettings {
+  /** Password of every seeded user account. */
+  demoPassword: string;
+  /** Period of robot heartbeats on the heartbeat stream; 0 stops them. */
+  heartbeatMs: number;
+  /** Period of keep-alive comments on open event streams; 0 sends none. */
+  keepAliveMs: number;
+  /** Time from a command's arrival to the robot's "started" result. */
+  commandStartMs: number;
+  /** Time from "started" to the final result. */
+  commandFinishMs: number;
+}
+
+export const API_BASE_PATH = '/api/sysadmin';
+export const CONTROL_BASE_PATH = '/__control';
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_STORAGE_PORT = 8788;
+
+export const defaultSettings: CloudSettings = {
+  demoPassword: 'Demo-2024!',
+  heartbeatMs: 1000,
+  keepAliveMs: 15_000,
+  commandStartMs: 50,
+  commandFinishMs: 150,
+};
+
+function numberFromEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`);
+  return value;
+}
+
+/** Settings given through CLOUD_* environment variables; unset ones keep their defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<CloudSettings> {
+  const settings: Partial<CloudSettings> = {};
+  if (env.CLOUD_DEMO_PASSWORD) settings.demoPassword = env.CLOUD_DEMO_PASSWORD;
+  const numeric: [keyof CloudSettings, string][] = [
+    ['heartbeatMs', 'CLOUD_HEARTBEAT_MS'],
+    ['keepAliveMs', 'CLOUD_KEEPALIVE_MS'],
+    ['commandStartMs', 'CLOUD_COMMAND_START_MS'],
+    ['commandFinishMs', 'CLOUD_COMMAND_FINISH_MS'],
+  ];
+  for (const [key, name] of numeric) {
+    const value = numberFromEnv(env, name);
+    if (value !== undefined) (settings as Record<string, number>)[key] = value;
+  }
+  return settings;
+}
+
+export function portFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = numberFromEnv(env, name);
+  if (value === undefined) return fallback;
+  if (!Number.isInteger(value) || value > 65535) throw new Error(`${name} must be a port number, got "${env[name]}"`);
+  return value;
+}

@@ -1,0 +1,85 @@
+import type { Origin } from './RequestLog';
+
+/**
+ * A fault set up by a test for one route. With only `delayMs` the request goes
+ * on as usual after the delay; otherwise the double answers in place of the route.
+ */
+export interface FaultRule {
+  id: number;
+  origin: Origin;
+  /** HTTP method, or "*" for any. */
+  method: string;
+  /** As in the request log: the path after "/api/sysadmin" on the API origin. A trailing "*" matches any rest. */
+  path: string;
+  /** Only requests with this "X-TOKEN", so tests sharing one double do not disturb each other. */
+  token?: string;
+  delayMs?: number;
+  /** Answer with this envelope code (HTTP status 200 unless `httpStatus` is given). */
+  code?: number;
+  msg?: string;
+  httpStatus?: number;
+  /** Answer with this body instead of an envelope: a JSON value, or a text sent as it is ("" for an empty body). */
+  body?: unknown;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many more requests it applies to; Infinity for a sticky rule. */
+  remaining: number;
+}
+
+export type FaultInput = Omit<FaultRule, 'id' | 'remaining' | 'origin' | 'method'> & {
+  origin?: Origin;
+  method?: string;
+  /** Apply to this many requests (default 1). */
+  times?: number;
+  /** Apply until removed. */
+  sticky?: boolean;
+};
+
+export class Faults {
+  private rules: FaultRule[] = [];
+  private nextId = 1;
+
+  add(input: FaultInput): FaultRule {
+    const { times, sticky, ...rest } = input;
+    if (!rest.path) throw new Error('a fault needs a path');
+    const rule: FaultRule = {
+      ...rest,
+      origin: rest.origin ?? 'api',
+      method: (rest.method ?? '*').toUpperCase(),
+      id: this.nextId++,
+      remaining: sticky ? Infinity : (times ?? 1),
+    };
+    this.rules.push(rule);
+    return rule;
+  }
+
+  /** Takes the first rule that matches (spending one use of it). */
+  take(origin: Origin, method: string, path: string, token: string | undefined): FaultRule | undefined {
+    const rule = this.rules.find(
+      (r) =>
+        r.remaining > 0 &&
+        r.origin === origin &&
+        (r.method === '*' || r.method === method) &&
+        (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path) &&
+        (r.token === undefined || r.token === token),
+    );
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.remove(rule.id);
+    return rule;
+  }
+
+  list(): FaultRule[] {
+    return [...this.rules];
+  }
+
+  remove(id: number): boolean {
+    const before = this.rules.length;
+    this.rules = this.rules.filter((r) => r.id !== id);
+    return this.rules.length < before;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+}

@@ -1,0 +1,22 @@
+import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, portFromEnv, settingsFromEnv } from './config';
+import { DEMO_ACCOUNT, startCloud } from './index';
+
+// `npm run cloud`: the double on fixed ports (CLOUD_PORT, CLOUD_STORAGE_PORT), until interrupted.
+const cloud = await startCloud({
+  port: portFromEnv(process.env, 'CLOUD_PORT', DEFAULT_PORT),
+  storagePort: portFromEnv(process.env, 'CLOUD_STORAGE_PORT', DEFAULT_STORAGE_PORT),
+  settings: settingsFromEnv(),
+});
+
+console.log(`Cloud double
+  service node:   ${cloud.apiBase}
+  object storage: ${cloud.storageUrl}
+  test control:   ${cloud.controlUrl}
+  demo account:   ${DEMO_ACCOUNT}
+  demo password:  ${cloud.context.settings.demoPassword}`);
+
+const stop = () => {
+  void cloud.close().then(() => process.exit(0));
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

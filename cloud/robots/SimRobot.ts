@@ -1,0 +1,149 @@
+import type { RobotDefinition, RobotLiveState, RobotMapRef } from '../state/records';
+
+export const RobotStatusCode = { offline: 0, free: 1, working: 2, error: 3, charge: 4, initialising: 1000 } as const;
+
+const statusWords: Record<number, string> = { 0: 'offline', 1: 'free', 2: 'working', 3: 'error', 4: 'charge', 1000: 'init' };
+
+const robotTypes: Record<string, { word: string; name: string }> = {
+  '1': { word: 'clearRobot', name: 'Clearing robot' },
+  '2': { word: 'deliveryRobot', name: 'Delivery robot' },
+  '3': { word: 'smallRobot', name: 'Small robot' },
+  '4': { word: 'washRobot', name: 'Washing robot' },
+  '5': { word: 'insulationRobot', name: 'Insulation robot' },
+  '6': { word: 'wetWipesRobot', name: 'Wet-wipes robot' },
+};
+
+export function statusTranslateCode(status: number): string {
+  return `lang.dictTranslate.robot.status.${statusWords[status] ?? 'offline'}`;
+}
+
+/** A robot's heartbeat, as the heartbeat stream carries it. */
+export interface HeartbeatRecord {
+  appCode: number;
+  robotType: string;
+  mode: number;
+  appDesc: string;
+  pageCode: number;
+  pageDesc: string;
+  status: number;
+  enable: boolean;
+  isManualC: boolean;
+  statusDesc: string;
+  robotStatusTranslateCode: string;
+  taskCode: number;
+  battery: number;
+  lockStatus: number;
+}
+
+/**
+ * One simulated robot: what the service knows of it and the state it reports.
+ * Command behaviours change `state`; the fleet reports it.
+ */
+export class SimRobot {
+  readonly info: Omit<RobotDefinition, 'state' | 'maps'>;
+  maps: RobotMapRef[];
+  state: RobotLiveState;
+  revision = 0;
+
+  constructor(definition: RobotDefinition) {
+    const { state, maps, ...info } = definition;
+    this.info = info;
+    this.maps = maps.map((m) => ({ ...m }));
+    this.state = { ...state, pose: { ...state.pose } };
+  }
+
+  get robotId(): string {
+    return this.info.robotId;
+  }
+
+  get robotSn(): string {
+    return this.info.robotSn;
+  }
+
+  get companyId(): string {
+    return this.info.companyId;
+  }
+
+  /** An offline robot sends no heartbeats and answers no commands. */
+  get online(): boolean {
+    return this.state.status !== RobotStatusCode.offline;
+  }
+
+  get currentMap(): RobotMapRef | undefined {
+    return this.maps.find((m) => m.mapId === this.state.currentMapId);
+  }
+
+  update(patch: Partial<RobotLiveState>): void {
+    this.state = { ...this.state, ...patch, pose: { ...this.state.pose, ...patch.pose } };
+    this.revision += 1;
+  }
+
+  heartbeat(): HeartbeatRecord {
+    const s = this.state;
+    return {
+      appCode: s.appCode,
+      robotType: this.info.robotType,
+      mode: s.mode,
+      appDesc: '',
+      pageCode: 0,
+      pageDesc: '',
+      status: s.status,
+      enable: true,
+      isManualC: s.isManualC,
+      statusDesc: statusWords[s.status] ?? '',
+      robotStatusTranslateCode: statusTranslateCode(s.status),
+      taskCode: s.taskCode,
+      battery: s.battery,
+      lockStatus: s.lockStatus,
+    };
+  }
+
+  /** The robot record of robot lists and robot pages. */
+  toRecord(companyName: string): Record<string, unknown> {
+    const i = this.info;
+    const type = robotTypes[i.robotType];
+    const map = this.currentMap;
+    return {
+      robotStatusTranslateCode: statusTranslateCode(this.state.status),
+      updatedTime: i.createdTime,
+      robotTypeName: type?.name ?? '',
+      userName: i.userName,
+      robotEnergy: this.state.battery,
+      caeSn: '',
+      robotMac: i.robotMac,
+      updatedBy: 'system',
+      robotName: i.robotName,
+      companyName,
+      ip: i.ip,
+      robotId: i.robotId,
+      robotSn: i.robotSn,
+      revision: this.revision,
+      robotHardSn: i.robotHardSn,
+      geo: '',
+      companyId: i.companyId,
+      createdBy: 'system',
+      userId: i.userId,
+      userRealName: i.userRealName,
+      robotStatus: this.state.status,
+      robotType: i.robotType,
+      robotTypeTranslateCode: type ? `lang.dictTranslate.robot.type.${type.word}` : '',
+      createdTime: i.createdTime,
+      mapId: map?.mapId ?? '',
+      mapName: map?.mapName ?? '',
+      mapStatus: map ? '1' : '0',
+      appVersion: i.appVersion,
+      robotVersion: i.robotVersion,
+      electricVersion: i.electricVersion,
+      robotDeviceNo: '',
+      locationCity: i.locationCity,
+      locationCityName: i.locationCityName,
+      deadlineDate: i.deadlineDate,
+      sAppRobotStatus: this.heartbeat(),
+    };
+  }
+
+  /** Everything about the robot, for the control API. */
+  snapshot(): RobotDefinition & { revision: number } {
+    return { ...this.info, maps: this.maps, state: this.state, revision: this.revision };
+  }
+}

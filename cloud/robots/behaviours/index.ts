@@ -1,0 +1,14 @@
+import type { BehaviourRegistry } from '../commands';
+
+/**
+ * Command behaviours by area. Each module registers what robots do with the
+ * commands of its area; a command nobody handles gets the default answer
+ * (started, then succeeded). Add a module here and list it below.
+ */
+export type BehaviourModule = (registry: BehaviourRegistry) => void;
+
+export const behaviourModules: BehaviourModule[] = [];
+
+export function registerBehaviours(registry: BehaviourRegistry): void {
+  for (const register of behaviourModules) register(registry);
+}

@@ -1,0 +1,6 @@
+import type { RouteArea } from './area';
+import { commandRoutes } from './commands';
+import { eventRoutes } from './events';
+
+/** Every area of the REST API. An area is one file in this folder; add it here. */
+export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes];

@@ -1,0 +1,166 @@
+import type { CompanyRecord, RobotDefinition, RobotLiveState, UserRecord } from './records';
+
+/** Fixed ids of the seed, for tests to refer to. */
+export const SeedIds = {
+  company: '1001',
+  /** The demo account, an administrator. */
+  demoUser: '2001',
+  /** An ordinary user of the same company. */
+  operatorUser: '2002',
+  robots: {
+    clearing: '3001',
+    delivery: '3002',
+    small: '3003',
+    washing: '3004',
+    insulation: '3005',
+    wetWipes: '3006',
+  },
+} as const;
+
+export const DEMO_ACCOUNT = 'demo@fleet.example';
+export const OPERATOR_ACCOUNT = 'operator@fleet.example';
+
+const SEED_TIME = '2024-03-01 09:00:00';
+
+export function buildCompany(fields: Partial<CompanyRecord> & { companyId: string }): CompanyRecord {
+  return {
+    companyName: `Company ${fields.companyId}`,
+    companyDirector: '',
+    companyDirectorPhone: '',
+    companyDirectorMail: '',
+    pid: '0',
+    cascadeId: fields.companyId,
+    companyType: '1',
+    remark: '',
+    revision: 0,
+    createdBy: 'system',
+    createdTime: SEED_TIME,
+    updatedBy: 'system',
+    updatedTime: SEED_TIME,
+    ...fields,
+  };
+}
+
+export function buildUser(fields: Partial<UserRecord> & { userId: string; userAccount: string; companyIds: string[] }): UserRecord {
+  const name = fields.userName ?? fields.userAccount.split('@')[0];
+  return {
+    userName: name,
+    nickName: name,
+    userNickName: name,
+    userRealName: name,
+    userPhone: '',
+    userEMail: fields.userAccount,
+    userRole: 'user',
+    userStatus: '1',
+    userLocked: '0',
+    userForbidden: '0',
+    dataPermission: '1',
+    userAvatarResourceId: '',
+    avatarUrl: '',
+    revision: 0,
+    createdTime: SEED_TIME,
+    ...fields,
+  };
+}
+
+const defaultLiveState: RobotLiveState = {
+  status: 1,
+  taskCode: 0,
+  battery: 80,
+  mode: 0,
+  lockStatus: 0,
+  isManualC: false,
+  appCode: 0,
+  pose: { x: 0, y: 0, t: 0 },
+  currentMapId: '',
+};
+
+export function buildRobot(
+  fields: Partial<Omit<RobotDefinition, 'state'>> & { robotId: string; robotSn: string; robotType: string; companyId: string; state?: Partial<RobotLiveState> },
+): RobotDefinition {
+  const maps = fields.maps ?? [{ mapId: `m${fields.robotId}`, mapName: 'Ground floor', localMapId: 'map_1' }];
+  const { state, ...rest } = fields;
+  return {
+    robotName: `Robot ${fields.robotSn}`,
+    userId: '',
+    userName: '',
+    userRealName: '',
+    robotHardSn: `H${fields.robotSn}`,
+    robotMac: '02:00:00:00:00:01',
+    ip: '127.0.0.1',
+    appVersion: '1.0.0',
+    robotVersion: '2.3.1',
+    electricVersion: '1.2.0',
+    locationCity: '110100',
+    locationCityName: 'Beijing',
+    deadlineDate: '',
+    createdTime: SEED_TIME,
+    ...rest,
+    maps,
+    state: { ...defaultLiveState, currentMapId: maps[0]?.mapId ?? '', ...state },
+  };
+}
+
+export interface SeedData {
+  companies: CompanyRecord[];
+  users: UserRecord[];
+  robots: RobotDefinition[];
+}
+
+/** The demo company: two users and one robot of each type. */
+export function seedData(): SeedData {
+  const companyId = SeedIds.company;
+  const owner = { userId: SeedIds.demoUser, userName: 'demo', userRealName: 'Demo Customer' };
+  const r = SeedIds.robots;
+  const robot = (robotId: string, robotType: string, robotSn: string, robotName: string, mapName: string, state: Partial<RobotLiveState>) =>
+    buildRobot({
+      robotId,
+      robotSn,
+      robotType,
+      robotName,
+      companyId,
+      ...owner,
+      maps: [{ mapId: `40${robotId.slice(2)}`, mapName, localMapId: `map_${robotType}` }],
+      state,
+    });
+  return {
+    companies: [
+      buildCompany({
+        companyId,
+        companyName: 'Demo Facility Services',
+        companyDirector: 'Demo Director',
+        companyDirectorMail: 'director@fleet.example',
+      }),
+    ],
+    users: [
+      buildUser({
+        userId: SeedIds.demoUser,
+        userAccount: DEMO_ACCOUNT,
+        userName: 'demo',
+        nickName: 'Demo',
+        userRealName: 'Demo Administrator',
+        userPhone: '13800000001',
+        userRole: 'admin',
+        companyIds: [companyId],
+      }),
+      buildUser({
+        userId: SeedIds.operatorUser,
+        userAccount: OPERATOR_ACCOUNT,
+        userName: 'operator',
+        nickName: 'Operator',
+        userRealName: 'Demo Operator',
+        userPhone: '13800000002',
+        userRole: 'user',
+        companyIds: [companyId],
+      }),
+    ],
+    robots: [
+      robot(r.clearing, '1', 'CLR20240001', 'Lobby Sweeper', 'Lobby', { battery: 86, pose: { x: 1200, y: 800, t: 90 } }),
+      robot(r.delivery, '2', 'DLV20240002', 'Kitchen Runner', 'Restaurant', { status: 4, battery: 54, pose: { x: 300, y: 300, t: 0 } }),
+      robot(r.small, '3', 'SML20240003', 'Office Mini', 'Office', { battery: 72 }),
+      robot(r.washing, '4', 'WSH20240004', 'Hall Scrubber', 'Main Hall', { battery: 91, pose: { x: 2500, y: -400, t: 180 } }),
+      robot(r.insulation, '5', 'INS20240005', 'Ward Guard', 'Ward 3', { battery: 63 }),
+      robot(r.wetWipes, '6', 'WWP20240006', 'Rail Wiper', 'Escalators', { battery: 40 }),
+    ],
+  };
+}

@@ -1,0 +1,50 @@
+/** A stored object. */
+export interface StoredObject {
+  key: string;
+  body: Buffer;
+  contentType: string;
+  storedAt: string;
+}
+
+/** Object keys are slash-separated names; nothing that could climb out of the bucket or hide in a URL. */
+const KEY_SEGMENT = /^[A-Za-z0-9._~-]+$/;
+
+export function isValidKey(key: string): boolean {
+  const segments = key.split('/');
+  return key.length <= 512 && segments.every((s) => KEY_SEGMENT.test(s) && s !== '.' && s !== '..');
+}
+
+/** The object storage's contents, in memory. Uploads and downloads of later areas go through it. */
+export class ObjectStore {
+  private readonly objects = new Map<string, StoredObject>();
+
+  constructor(private readonly publicBase: () => string) {}
+
+  put(key: string, body: Buffer | string, contentType = 'application/octet-stream'): StoredObject {
+    if (!isValidKey(key)) throw new Error(`invalid object key "${key}"`);
+    const object: StoredObject = { key, body: Buffer.isBuffer(body) ? body : Buffer.from(body), contentType, storedAt: new Date().toISOString() };
+    this.objects.set(key, object);
+    return object;
+  }
+
+  get(key: string): StoredObject | undefined {
+    return this.objects.get(key);
+  }
+
+  delete(key: string): boolean {
+    return this.objects.delete(key);
+  }
+
+  keys(): string[] {
+    return [...this.objects.keys()];
+  }
+
+  /** The download address of an object. */
+  urlFor(key: string): string {
+    return `${this.publicBase()}/files/${key}`;
+  }
+
+  clear(): void {
+    this.objects.clear();
+  }
+}

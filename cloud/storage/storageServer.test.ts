@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { CloudControl, sharedCloud } from '../testing/cloudClient';
+
+const cloud = sharedCloud();
+const control = new CloudControl(cloud);
+
+describe('object storage origin', () => {
+  it('serves a stored object with its type and length, on its own origin', async () => {
+    const bytes = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0, 1, 2, 3]);
+    const { url } = await control.putObject({ key: 'maps/4001/package.zip', bytes, contentType: 'application/zip' });
+    expect(url).toBe(`${cloud.storageUrl}/files/maps/4001/package.zip`);
+    expect(new URL(url).origin).not.toBe(new URL(cloud.baseUrl).origin);
+
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/zip');
+    expect(response.headers.get('content-length')).toBe('8');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('answers HEAD with the length and no body', async () => {
+    const { url } = await control.putObject({ key: 'docs/head.txt', text: 'hello', contentType: 'text/plain' });
+    const response = await fetch(url, { method: 'HEAD' });
+    expect(response.headers.get('content-length')).toBe('5');
+    expect(await response.text()).toBe('');
+  });
+
+  it('answers 404 for a missing object', async () => {
+    expect((await fetch(`${cloud.storageUrl}/files/no/such/object`)).status).toBe(404);
+  });
+
+  it.each(['../outside', 'a//b', 'with space', 'dot/./segment', ''])('refuses the key "%s"', async (key) => {
+    await expect(control.putObject({ key, text: 'x' })).rejects.toThrow(/400/);
+  });
+
+  it('logs its requests as the storage origin', async () => {
+    const { url } = await control.putObject({ key: 'docs/logged.txt', text: 'x' });
+    await fetch(url, { headers: { auth: 'download-secret' } });
+    const [entry] = await control.requests({ origin: 'storage', path: '/files/docs/logged.txt' });
+    expect(entry).toMatchObject({ method: 'GET', headers: { auth: 'download-secret' }, status: 200 });
+  });
+
+  it('applies faults set up for the storage origin', async () => {
+    const { url } = await control.putObject({ key: 'docs/faulty.txt', text: 'x' });
+    await control.addFault({ origin: 'storage', path: '/files/docs/faulty.txt', httpStatus: 503, body: 'busy' });
+    expect((await fetch(url)).status).toBe(503);
+    expect((await fetch(url)).status).toBe(200);
+  });
+});

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CloudControl } from '../cloud/testing/cloudClient';
+import { appUrl, cloud, withPage } from './support/browser';
+
+/** The page on top of the stack. */
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
+
+describe('app shell', () => {
+  it('opens on the home page, opens a route by tap and comes back', () =>
+    withPage('home-route-and-back', async (page) => {
+      await page.goto(appUrl());
+      await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/homePage' }).waitFor();
+      expect(new URL(page.url()).hash).toBe('#/homePage');
+
+      await topPage(page).locator('[data-route-link="/msgHomePage"]').tap();
+      const opened = page.locator('[data-route="/msgHomePage"]');
+      await opened.getByTestId('placeholder-route').filter({ hasText: '/msgHomePage' }).waitFor();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/msgHomePage');
+      expect(new URL(page.url()).hash).toBe('#/msgHomePage');
+
+      await opened.getByTestId('placeholder-back').tap();
+      await opened.waitFor({ state: 'detached' });
+      expect(await topPage(page).getAttribute('data-route')).toBe('/homePage');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/homePage');
+    }));
+});
+
+describe('dev server', () => {
+  it("hands the app the double's addresses as its service settings", () =>
+    withPage('service-settings', async (page) => {
+      await page.goto(appUrl());
+      // Given as text: the test runner would rewrite an import() inside a function.
+      const settings = await page.evaluate("import('/src/config/settings.ts').then((m) => m.Settings)");
+      expect(settings).toMatchObject({ serviceNodeUrl: cloud().apiBase, objectStorageUrl: cloud().storageUrl });
+    }));
+});
+
+describe('the browser and the double', () => {
+  it('reach each other across origins: an envelope call with the app headers, then its result on an event stream', () =>
+    withPage('cross-origin-calls', async (page) => {
+      const { token, userId } = await new CloudControl(cloud()).issueToken();
+      await page.goto(appUrl());
+      const result = await page.evaluate(
+        async ({ apiBase, token, userId }) => {
+          const stream = await fetch(`${apiBase}/sys/common/subscribe?businessMessageType=7&userId=${userId}&robotSn=CLR20240001`, {
+            headers: { 'X-TOKEN': token, Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
+          });
+          const reply = await fetch(`${apiBase}/bu/sendTask/send`, {
+            method: 'POST',
+            headers: { 'X-TOKEN': token, 'Content-type': 'application/json', client: '1', 'time-zone': 'UTC', 'content-language': 'en_US' },
+            body: JSON.stringify({ type: 'CTRL', optType: 'charge', robotIdList: ['3001'] }),
+          }).then((r) => r.json());
+          const serial = reply.data[0].sMsgSerialNum;
+          const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
+          let text = '';
+          while (!text.includes(`"code":"2","errMsg":"","optType":"charge","sTag":"CTRL","sMsgSerialNum":"${serial}"`)) {
+            const { value, done } = await reader.read();
+            if (done) break;
+            text += value;
+          }
+          await reader.cancel();
+          return { envelopeCode: reply.code, streamStatus: stream.status, sawResult: text.includes(serial) };
+        },
+        { apiBase: cloud().apiBase, token, userId },
+      );
+      expect(result).toEqual({ envelopeCode: 200, streamStatus: 200, sawResult: true });
+    }));
+});

@@ -1,0 +1,97 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { CloudAddresses } from '../../cloud/index';
+import '../../cloud/testing/provided';
+
+const SCREENSHOT_DIR = fileURLToPath(new URL('../screenshots/', import.meta.url));
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone: 390×844 points, touch, at three device pixels per point. */
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 } as const;
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Not in this folder.
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+export function cloud(): CloudAddresses {
+  return inject('cloud');
+}
+
+function isLoopback(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** A fresh phone-sized browser with its own profile; requests that would leave the machine are refused. */
+export async function launchPhone(): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+  const profile = await mkdtemp(join(tmpdir(), 'e2e-chromium-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    ...PHONE,
+  });
+  await context.route((url) => !isLoopback(url.href), (route) => route.abort('blockedbyclient'));
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    async close() {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Runs a test on a fresh phone page. When the test fails, a screenshot is
+ * saved as e2e/screenshots/<name>.png and the page's errors are added to the failure.
+ */
+export async function withPage(name: string, test: (page: Page) => Promise<void>): Promise<void> {
+  const phone = await launchPhone();
+  const pageErrors: string[] = [];
+  phone.page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await test(phone.page);
+  } catch (error) {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    const file = join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9_-]+/g, '-')}.png`);
+    await phone.page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    if (error instanceof Error) {
+      error.message += `\nScreenshot: ${file}`;
+      if (pageErrors.length) error.message += `\nPage errors:\n  ${pageErrors.join('\n  ')}`;
+    }
+    throw error;
+  } finally {
+    await phone.close();
+  }
+}

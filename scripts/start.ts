@@ -1,0 +1,34 @@
+import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, portFromEnv, settingsFromEnv } from '../cloud/config';
+import { DEMO_ACCOUNT, startCloud } from '../cloud/index';
+import { startAppServer } from './appServer';
+
+// `npm start`: the cloud double on its fixed ports and the app's dev server pointing at it.
+const cloud = await startCloud({
+  port: portFromEnv(process.env, 'CLOUD_PORT', DEFAULT_PORT),
+  storagePort: portFromEnv(process.env, 'CLOUD_STORAGE_PORT', DEFAULT_STORAGE_PORT),
+  settings: settingsFromEnv(),
+});
+const app = await startAppServer({ cloud, port: portFromEnv(process.env, 'APP_PORT', 5173), logLevel: 'info' }).catch(async (error: unknown) => {
+  await cloud.close();
+  throw error;
+});
+
+console.log(`
+  App:            ${app.url}
+  Demo account:   ${DEMO_ACCOUNT}
+  Demo password:  ${cloud.context.settings.demoPassword}
+
+  Service node:   ${cloud.apiBase}
+  Object storage: ${cloud.storageUrl}
+  Test control:   ${cloud.controlUrl}
+
+Press Ctrl+C to stop.`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void Promise.allSettled([app.close(), cloud.close()]).then(() => process.exit(0));
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
