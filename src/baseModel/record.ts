@@ -1,42 +1,80 @@
-import { jsonDebug } from './debugLog';
-import { asBool, asDouble, asInt, asString, ConversionError, isJsonObject } from './lenient';
+import {
+  conversionDebug,
+  isJsonObject,
+  type JsonMap,
+  JsonTypeError,
+  notSubtype,
+  readBool,
+  readDateTime,
+  readDouble,
+  readInt,
+  readMap,
+  readString,
+  typeNameOf,
+} from './lenient';
+
+export type { JsonMap } from './lenient';
 
 /**
  * Records are declared once, as an ordered map of fields (JSON key, kind,
  * default), and their converters are derived from that declaration:
  *
  *   export class RobotTypeModel extends defineRecord('RobotTypeModel', {
+ *     robotTypeTranslateCode: f.string(),
  *     robotType: f.string(),
- *     robotTypeName: f.string(),
  *     isSelected: f.bool(false),
  *   }) {}
+ *   export const [$RobotTypeModelFromJson, $RobotTypeModelToJson] = converters(RobotTypeModel);
  *
  * Reading is lenient per field (a missing, null or unconvertible value keeps
- * the default); a list that is not a list, or holds an unreadable element,
- * fails the whole record. Writing puts every key, in declaration order, with
- * null for an empty field.
+ * the default, with a debug line for the unconvertible one); a list that is
+ * not a list, or holds an empty or unreadable element, fails the whole record
+ * with a `JsonTypeError`. A nested record that cannot be read stays empty.
+ * Writing puts every key in declaration order, with null for an empty field.
+ *
+ * The record name is given explicitly because production builds rename
+ * classes. Subclasses add getters and methods only, never fields (a class
+ * field would overwrite what the converter set).
+ *
+ * A record that holds itself (a tree) declares the thunk's type so the base
+ * expression does not refer to the class, and narrows the field with
+ * `declare`:
+ *
+ *   class Node extends defineRecord('Node', { children: f.recordList((): RecordClass => Node) }) {
+ *     declare children?: Node[];
+ *   }
  */
 
 export interface RecordInstance {
-  toJson(): Record<string, unknown>;
+  /** A new JSON object with every key, in declaration order. */
+  toJson(): JsonMap;
+  /** Lets `JSON.stringify` encode a record like its JSON form. */
+  toJSON(): JsonMap;
 }
 
 export interface RecordClass<T extends RecordInstance = RecordInstance> {
   new (): T;
   readonly recordName: string;
   readonly fields: FieldMap;
-  fromJson(json: unknown): any;
+  /** The record's reader, including any preparation of its input. */
+  fromJson(json: unknown): T;
+  /** The derived reader alone (the `$XFromJson` form). */
+  readJson(json: unknown): T;
 }
 
-/** How one field is read and written. `T` is the field's value type. */
+/** How one field is read and written. `T` is the field's value type; `D` whether it always has a value. */
 export interface FieldSpec<T, D extends boolean = boolean> {
+  /** The field's type name, as debug lines and type references write it. */
   readonly kind: string;
   /** The value a new record starts with; `undefined` for an empty field. */
   readonly initial: () => T | undefined;
   readonly hasDefault: D;
-  /** Kind-3 fields: writing the record fails while it has no value. */
+  /**
+   * The record's wire contract says the field is always there, but replies
+   * may omit it; the field then stays empty and readers must handle that.
+   */
   readonly required: boolean;
-  /** Reads a JSON value; `undefined` leaves the field as it was. May throw to fail the record. */
+  /** Reads a JSON value; `undefined` leaves the field as it was. Throws to fail the record. */
   read(value: unknown): T | undefined;
   write(value: T | undefined): unknown;
 }
@@ -47,23 +85,7 @@ export type FieldValues<F extends FieldMap> = {
   -readonly [K in keyof F]: F[K] extends FieldSpec<infer T, true> ? T : F[K] extends FieldSpec<infer T, boolean> ? T | undefined : never;
 };
 
-/** Reads one scalar; an unreadable value is logged and gives `undefined`. */
-function lenient<T>(typeName: string, read: (value: unknown) => T | undefined): (value: unknown) => T | undefined {
-  return (value) => {
-    if (value === null || value === undefined) return undefined;
-    try {
-      return read(value);
-    } catch (error) {
-      jsonDebug(`asT<${typeName}> ${(error as Error).message} ${(error as Error).stack ?? ''}`);
-      return undefined;
-    }
-  };
-}
-
-const readString = lenient('String', asString);
-const readInt = lenient('int', asInt);
-const readDouble = lenient('double', asDouble);
-const readBool = lenient('bool', asBool);
+const writeScalar = (value: unknown) => (value === undefined ? null : value);
 
 function scalar<T>(kind: string, read: (value: unknown) => T | undefined) {
   function spec(): FieldSpec<T, false>;
@@ -75,44 +97,63 @@ function scalar<T>(kind: string, read: (value: unknown) => T | undefined) {
       hasDefault: defaultValue !== undefined,
       required: false,
       read,
-      write: (value) => (value === undefined ? null : value),
+      write: writeScalar,
     };
   }
   return spec;
 }
 
-/** Builds a nested record; a value that is not an object, or a failing converter, gives `undefined`. */
+/**
+ * Builds a nested record the way the conversion core does: a record of the
+ * class passes, anything else goes through the class's reader; a failure is
+ * printed and gives `undefined`.
+ */
 export function readRecord<T extends RecordInstance>(type: RecordClass<T>, value: unknown): T | undefined {
   if (value === null || value === undefined) return undefined;
   if (value instanceof type) return value;
   try {
-    if (!isJsonObject(value)) throw new ConversionError(`type '${Array.isArray(value) ? 'List' : typeof value}' is not a subtype of type 'Map<String, dynamic>'`);
     return type.fromJson(value);
   } catch (error) {
-    jsonDebug(`asT<${type.recordName}> ${(error as Error).message} ${(error as Error).stack ?? ''}`);
+    conversionDebug(type.recordName, error);
     return undefined;
   }
 }
 
-function listOf<E>(kind: string, readElement: (value: unknown) => E | undefined, writeElement: (value: E) => unknown, nullableElements: boolean) {
+function listOf<E>(
+  elementKind: string,
+  readElement: (value: unknown) => E | undefined,
+  writeElement: (value: E) => unknown,
+  emptyElementsAllowed: boolean,
+) {
+  const kind = `List<${elementKind}>`;
+  function read(value: unknown): E[] | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>?');
+    const out = new Array<E>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const element: unknown = value[i];
+      const converted = element === null || element === undefined ? undefined : readElement(element);
+      if (converted === undefined && !emptyElementsAllowed) {
+        throw new JsonTypeError(`type '${typeNameOf(element)}' is not a subtype of type '${elementKind}' in type cast`);
+      }
+      out[i] = converted as E;
+    }
+    return out;
+  }
+  function write(value: E[] | undefined): unknown {
+    if (value === undefined || value === null) return null;
+    return value.map((element) => (element === undefined || element === null ? null : writeElement(element)));
+  }
   function spec(): FieldSpec<E[], false>;
-  function spec(defaultValue: () => E[]): FieldSpec<E[], true>;
-  function spec(defaultValue?: () => E[]): FieldSpec<E[], boolean> {
+  function spec(defaultValue: readonly E[]): FieldSpec<E[], true>;
+  function spec(defaultValue?: readonly E[]): FieldSpec<E[], boolean> {
     return {
       kind,
-      initial: () => defaultValue?.(),
+      initial: () => defaultValue?.slice(),
       hasDefault: defaultValue !== undefined,
       required: false,
-      read(value) {
-        if (value === null || value === undefined) return undefined;
-        if (!Array.isArray(value)) throw new ConversionError(`type '${typeof value}' is not a subtype of type 'List<dynamic>'`);
-        return value.map((element) => {
-          const converted = element === null || element === undefined ? undefined : readElement(element);
-          if (converted === undefined && !nullableElements) throw new ConversionError(`null or unreadable element in ${kind}`);
-          return converted as E;
-        });
-      },
-      write: (value) => (value === undefined ? null : value.map((element) => (element === undefined || element === null ? null : writeElement(element)))),
+      read,
+      write,
     };
   }
   return spec;
@@ -120,18 +161,25 @@ function listOf<E>(kind: string, readElement: (value: unknown) => E | undefined,
 
 const identity = <T>(value: T) => value;
 
+function readIntList(value: unknown): number[] {
+  if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>');
+  return value.map((member: unknown) => {
+    const n = member === null || member === undefined ? undefined : readInt(member);
+    if (n === undefined) throw new JsonTypeError(`type '${typeNameOf(member)}' is not a subtype of type 'int' in type cast`);
+    return n;
+  });
+}
+
 export const f = {
   string: scalar<string>('String', readString),
   int: scalar<number>('int', readInt),
   double: scalar<number>('double', readDouble),
   bool: scalar<boolean>('bool', readBool),
+  dateTime: scalar<Date>('DateTime', readDateTime),
   /** Any decoded JSON value, kept as decoded. */
-  raw: scalar<unknown>('dynamic', (value) => value),
+  raw: scalar<unknown>('dynamic', (value) => (value === null ? undefined : value)),
   /** A JSON object kept as a map. */
-  map: scalar<Record<string, unknown>>('Map', lenient('Map<String, dynamic>', (value) => {
-    if (!isJsonObject(value)) throw new ConversionError(`type '${typeof value}' is not a subtype of type 'Map<String, dynamic>'`);
-    return value;
-  })),
+  map: scalar<JsonMap>('Map<String, dynamic>', readMap),
 
   /** A nested record; `type` is a thunk so records can refer to ones declared later. */
   record<C extends RecordClass<any>>(type: () => C): FieldSpec<InstanceType<C>, false> {
@@ -145,10 +193,10 @@ export const f = {
     };
   },
 
-  /** A list of records; every element must be a readable object. */
-  recordList<C extends RecordClass<any>, T extends RecordInstance = InstanceType<C>>(type: () => C, defaultValue?: () => T[]) {
-    const spec = listOf<T>(
-      'List<record>',
+  /** A list of records; every element must be readable. */
+  recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: readonly InstanceType<C>[]) {
+    const spec = listOf<InstanceType<C>>(
+      'record',
       (value) => readRecord(type(), value),
       (value) => value.toJson(),
       false,
@@ -156,93 +204,157 @@ export const f = {
     return defaultValue ? spec(defaultValue) : spec();
   },
 
-  stringList: listOf<string>('List<String>', readString, identity, false),
-  intList: listOf<number>('List<int>', readInt, identity, false),
-  doubleList: listOf<number>('List<double>', readDouble, identity, false),
+  stringList: listOf<string>('String', readString, identity, false),
+  intList: listOf<number>('int', readInt, identity, false),
+  doubleList: listOf<number>('double', readDouble, identity, false),
   /** Texts where an empty or unreadable element is kept as empty. */
-  optionalStringList: listOf<string | undefined>('List<String?>', readString, identity, true),
+  optionalStringList: listOf<string | undefined>('String?', readString, identity, true),
   /** Elements taken as decoded, nulls included. */
-  rawList: listOf<unknown>('List<dynamic>', identity, identity, true),
+  rawList: listOf<unknown>('dynamic', identity, identity, true),
   /** A list of integer lists (point lists of map files). */
-  intListList: listOf<number[]>(
-    'List<List<int>>',
-    (value) => {
-      if (!Array.isArray(value)) throw new ConversionError('element is not a list');
-      return value.map((member) => {
-        const n = member === null || member === undefined ? undefined : readInt(member);
-        if (n === undefined) throw new ConversionError('null or unreadable member in List<List<int>>');
-        return n;
-      });
-    },
-    identity,
-    false,
-  ),
+  intListList: listOf<number[]>('List<int>', readIntList, (value) => value.slice(), false),
 
-  /** Marks a field that has no value until set; writing the record fails while it is empty. */
+  /** The field may be cleared (set to `undefined`) although it starts with a default. */
+  optional<T>(spec: FieldSpec<T, boolean>): FieldSpec<T, false> {
+    return { ...spec, hasDefault: false };
+  },
+
+  /**
+   * Marks a field the wire contract always carries. Replies may still omit
+   * it: it then stays empty (typed as possibly undefined) and is written as
+   * null, so a missing one never fails a conversion.
+   */
   required<T>(spec: FieldSpec<T, false>): FieldSpec<T, false> {
     return { ...spec, required: true };
   },
 };
 
-export class RequiredFieldError extends Error {}
+export interface RecordOptions {
+  /** The record offers `toUnNullJson`: its JSON form without the top-level null entries. */
+  unNull?: boolean;
+  /** Turning the record into text gives the JSON text of `toJson()`. */
+  text?: boolean;
+  /**
+   * `fromJson` first encodes its input to JSON text and decodes it again, so
+   * any object (a record, a map from elsewhere) reads like plain JSON.
+   */
+  reencode?: boolean;
+}
 
-/**
- * Creates the base class of a record from its field declaration. The name is
- * given explicitly because production builds rename classes.
- */
-export function defineRecord<F extends FieldMap>(recordName: string, fields: F) {
+type UnNullPart<O> = O extends { unNull: true } ? { toUnNullJson(): JsonMap } : unknown;
+
+export type RecordBaseClass<F extends FieldMap, O extends RecordOptions> = {
+  new (): FieldValues<F> & RecordInstance & UnNullPart<O>;
+  readonly recordName: string;
+  readonly fields: F;
+  fromJson<T>(this: new () => T, json: unknown): T;
+  readJson<T>(this: new () => T, json: unknown): T;
+};
+
+/** True when `JSON.parse(JSON.stringify(value))` would give back an equal value. */
+function isPlainJson(value: unknown, depth: number): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case 'object': {
+      if (value === null) return true;
+      if (depth > 64) return false;
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i++) if (!isPlainJson(value[i], depth + 1)) return false;
+        return true;
+      }
+      if (!isJsonObject(value)) return false;
+      for (const key in value) if (!isPlainJson(value[key], depth + 1)) return false;
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+/** The JSON round trip of `reencode` records; skipped when it would change nothing. */
+function reencoded(json: unknown): unknown {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return json;
+  if (isPlainJson(json, 0)) return json;
+  return JSON.parse(JSON.stringify(json)) as unknown;
+}
+
+/** Creates the base class of a record from its field declaration. */
+export function defineRecord<F extends FieldMap, const O extends RecordOptions = Record<never, never>>(
+  recordName: string,
+  fields: F,
+  options?: O,
+): RecordBaseClass<F, O> {
   const keys = Object.keys(fields);
+  const specs = keys.map((key) => fields[key]);
+  const readers = specs.map((spec) => spec.read);
+  const writers = specs.map((spec) => spec.write);
+  const initials = specs.map((spec) => spec.initial);
+  const count = keys.length;
+  const { unNull = false, text = false, reencode = false } = options ?? {};
 
   class RecordBase {
     static readonly recordName = recordName;
     static readonly fields: F = fields;
 
     constructor() {
-      const self = this as unknown as Record<string, unknown>;
-      for (const key of keys) self[key] = fields[key].initial();
+      const self = this as unknown as JsonMap;
+      for (let i = 0; i < count; i++) self[keys[i]] = initials[i]();
     }
 
-    static fromJson<T>(this: new () => T, json: unknown): T {
-      if (!isJsonObject(json)) throw new ConversionError(`${recordName}: not a JSON object`);
-      const record = new this() as unknown as Record<string, unknown>;
-      for (const key of keys) {
-        const value = fields[key].read(json[key]);
-        if (value !== undefined) record[key] = value;
+    static readJson<T>(this: new () => T, json: unknown): T {
+      if (!isJsonObject(json)) throw notSubtype(json, 'Map<String, dynamic>');
+      const record = new this() as unknown as JsonMap;
+      for (let i = 0; i < count; i++) {
+        const value = readers[i](json[keys[i]]);
+        if (value !== undefined) record[keys[i]] = value;
       }
       return record as T;
     }
 
-    toJson(): Record<string, unknown> {
-      const self = this as unknown as Record<string, unknown>;
-      const json: Record<string, unknown> = {};
-      for (const key of keys) {
-        const spec = fields[key];
-        const value = self[key];
-        if (spec.required && (value === undefined || value === null)) throw new RequiredFieldError(`${recordName}.${key} has not been set`);
-        json[key] = spec.write(value as never);
-      }
+    static fromJson<T>(this: new () => T, json: unknown): T {
+      const type = this as unknown as { readJson(json: unknown): T };
+      return type.readJson(reencode ? reencoded(json) : json);
+    }
+
+    toJson(): JsonMap {
+      const self = this as unknown as JsonMap;
+      const json: JsonMap = {};
+      for (let i = 0; i < count; i++) json[keys[i]] = writers[i](self[keys[i]] as never);
       return json;
     }
 
-    /** `toJson` without its top-level null entries (false, 0, "" and [] stay). */
-    toUnNullJson(): Record<string, unknown> {
-      const json = this.toJson();
-      for (const key of Object.keys(json)) if (json[key] === null) delete json[key];
-      return json;
+    toJSON(): JsonMap {
+      return this.toJson();
     }
 
-    /** Records that travel as text turn into their JSON text. */
     toString(): string {
-      return JSON.stringify(this.toJson());
+      return text ? JSON.stringify(this.toJson()) : `Instance of '${recordName}'`;
     }
   }
 
-  return RecordBase as unknown as {
-    new (): FieldValues<F> & RecordInstance & { toUnNullJson(): Record<string, unknown> };
-    readonly recordName: string;
-    readonly fields: F;
-    fromJson<T>(this: new () => T, json: unknown): T;
-  };
+  if (unNull) {
+    Object.defineProperty(RecordBase.prototype, 'toUnNullJson', {
+      value: function toUnNullJson(this: RecordBase): JsonMap {
+        const json = this.toJson();
+        const out: JsonMap = {};
+        for (const key of keys) if (json[key] !== null) out[key] = json[key];
+        return out;
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+
+  return RecordBase as unknown as RecordBaseClass<F, O>;
+}
+
+/** The derived pair `[$XFromJson, $XToJson]` of a record class. */
+export function converters<T extends RecordInstance>(type: RecordClass<T>): readonly [(json: JsonMap) => T, (entity: T) => JsonMap] {
+  return [(json) => type.readJson(json), (entity) => entity.toJson()];
 }
 
 /** Builds a record with some fields set (the rest at their defaults). */

@@ -1,0 +1,48 @@
+import { JsonConvert, type JsonTypeRef } from '../generated/json/base/json_convert_content';
+import { isJsonObject, notSubtype } from './lenient';
+
+function isPlainMapType(type: JsonTypeRef): boolean {
+  return type === 'Map' || type === 'Map<String, dynamic>';
+}
+
+/**
+ * The envelope of a REST reply. A failed call rejects with the envelope
+ * itself when the service answered with a code other than 200.
+ */
+export class BaseModelEntity<T = unknown> {
+  /** The service's result code; 200 is success. */
+  code?: number;
+  /** Shown to the user when the call fails. */
+  msg?: string;
+  /** The payload converted to the requested type. */
+  data?: T;
+
+  constructor(init: { code?: number; msg?: string; data?: T } = {}) {
+    this.code = init.code;
+    this.msg = init.msg;
+    this.data = init.data;
+  }
+
+  /**
+   * Reads a decoded reply, converting its "data" to `type`. The map type
+   * takes "data" unconverted. A "code", "msg" or "errorList" of the wrong type
+   * fails with a `JsonTypeError`, as does a list "data" holding anything but
+   * objects.
+   */
+  static fromJson<T>(json: unknown, type: JsonTypeRef): BaseModelEntity<T> {
+    if (!isJsonObject(json)) throw notSubtype(json, 'Map<String, dynamic>');
+    const raw = json.data;
+    let data: T | undefined;
+    if (isPlainMapType(type)) {
+      if (raw !== null && raw !== undefined && !isJsonObject(raw)) throw notSubtype(raw, 'Map<String, dynamic>?');
+      data = (raw ?? undefined) as T | undefined;
+    } else if (raw !== null && raw !== undefined) {
+      data = JsonConvert.fromJsonAsT<T>(raw, type);
+    }
+    const { errorList, code, msg } = json;
+    if (errorList !== null && errorList !== undefined && !Array.isArray(errorList)) throw notSubtype(errorList, 'List<dynamic>?');
+    if (code !== null && code !== undefined && !Number.isInteger(code)) throw notSubtype(code, 'int?');
+    if (msg !== null && msg !== undefined && typeof msg !== 'string') throw notSubtype(msg, 'String?');
+    return new BaseModelEntity<T>({ code: (code ?? undefined) as number | undefined, msg: (msg ?? undefined) as string | undefined, data });
+  }
+}

@@ -1,0 +1,7 @@
+import { converters, defineRecord, f } from '../../baseModel/record';
+import { languageFields } from './LanguageModel';
+
+/** A language entry whose keys the contract always carries; a reply that omits one leaves it empty. */
+export class LanModelEntity extends defineRecord('LanModelEntity', languageFields(f.required)) {}
+
+export const [$LanModelEntityFromJson, $LanModelEntityToJson] = converters(LanModelEntity);

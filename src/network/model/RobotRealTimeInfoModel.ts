@@ -1,0 +1,29 @@
+import { converters, defineRecord, f } from '../../baseModel/record';
+
+/** A robot pose of the real-time stream, in the map's coordinates. */
+export class RobotRealTimelocationModel extends defineRecord('RobotRealTimelocationModel', {
+  angular: f.int(),
+  linear: f.int(),
+  appCode: f.int(),
+  theta: f.int(),
+  x: f.int(),
+  y: f.int(),
+}) {}
+
+/** A message of the real-time stream. */
+export class RobotRealTimeInfoModel extends defineRecord('RobotRealTimeInfoModel', {
+  appCode: f.int(),
+  isWorkPower: f.bool(),
+  /** Where the map views draw the robot and extend the cleaning trace to. */
+  locationPose: f.record(() => RobotRealTimelocationModel),
+  locationScore: f.int(),
+  power: f.int(),
+  sDeviceSerialNum: f.string(),
+  sNodeName: f.string(),
+  taskCode: f.int(),
+  taskDetailCo: f.int(),
+  taskDetailCode: f.int(),
+}) {}
+
+export const [$RobotRealTimelocationModelFromJson, $RobotRealTimelocationModelToJson] = converters(RobotRealTimelocationModel);
+export const [$RobotRealTimeInfoModelFromJson, $RobotRealTimeInfoModelToJson] = converters(RobotRealTimeInfoModel);
