@@ -23,6 +23,19 @@ function svgSize(svg: string): { width: number; height: number } {
   return { width, height };
 }
 
+/** Screenshots come as RGB or RGBA; the encoder wants RGBA. */
+function toRgba(data: Uint8Array, channels: number, pixels: number): Uint8Array {
+  if (channels === 4) return data;
+  const rgba = new Uint8Array(pixels * 4);
+  for (let i = 0; i < pixels; i++) {
+    rgba[i * 4] = data[i * channels];
+    rgba[i * 4 + 1] = data[i * channels + 1];
+    rgba[i * 4 + 2] = data[i * channels + 2];
+    rgba[i * 4 + 3] = 255;
+  }
+  return rgba;
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
   try {
@@ -49,7 +62,7 @@ async function main(): Promise<void> {
           );
           // A white matte: GIF has only on/off transparency, so soft edges would fray.
           const png = decode(await element.screenshot({ omitBackground: false }));
-          const rgba = new Uint8Array(png.data.buffer, png.data.byteOffset, png.data.byteLength);
+          const rgba = toRgba(png.data as Uint8Array, png.channels, png.width * png.height);
           const palette = quantize(rgba, 256);
           gif.writeFrame(applyPalette(rgba, palette), png.width, png.height, { palette, delay: 60 });
         }

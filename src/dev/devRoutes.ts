@@ -1,6 +1,5 @@
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { navigation } from '../route/navigation';
-import { bindGalleryTexts } from './devTexts';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
@@ -16,7 +15,6 @@ export const devPages: GetPage[] = [
 /** Adds the development routes to the navigator's table (development builds only). */
 export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
-  bindGalleryTexts();
 }
 
 /** Opens a development route named by the address ("#/dev/gallery") on top of the first page. */

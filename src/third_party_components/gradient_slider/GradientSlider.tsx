@@ -1,7 +1,7 @@
 import { IonRange } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { imageAssetUrl } from '../../common/custom_image/imageAssets';
-import { sliderStep } from './sliderValue';
+import { sliderFraction, sliderStep } from './sliderValue';
 import './gradientSlider.css';
 
 /** The slider the owner configures: value, range, label and change callbacks. */
@@ -64,33 +64,24 @@ export function GradientSlider({
   ...rest
 }: GradientSliderProps) {
   const thumb = useThumb(thumbImagePath, thumbWidth, thumbHeight);
-  const box = useRef<HTMLDivElement>(null);
-  const [trackWidth, setTrackWidth] = useState(0);
-
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => setTrackWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
+  const { value, min, max, divisions, label, onChanged, onChangeEnd, disabled } = slider;
   const style = {
     '--kx-gs-from': gradient[0],
     '--kx-gs-to': gradient[1],
-    '--kx-gs-width': `${trackWidth}px`,
+    // The filled part is this share of the track; its gradient is drawn as wide as the whole track.
+    '--kx-gs-fraction': `${Math.max(sliderFraction(value, min, max), 0.001)}`,
     '--kx-gs-thumb': thumb ? `url("${thumb}")` : 'none',
     '--kx-gs-thumb-w': `${thumbWidth}px`,
     '--kx-gs-thumb-h': `${thumbHeight}px`,
   } as CSSProperties;
-  const { value, min, max, divisions, label, onChanged, onChangeEnd, disabled } = slider;
   return (
-    <div ref={box} className={`kx-gslider${rtl ? ' kx-gslider-rtl' : ''}`} dir={rtl ? 'rtl' : 'ltr'} style={style} data-testid={rest['data-testid']}>
+    <div className={`kx-gslider${rtl ? ' kx-gslider-rtl' : ''}`} dir={rtl ? 'rtl' : 'ltr'} style={style} data-testid={rest['data-testid']}>
       <IonRange
         min={min}
         max={max}
         step={sliderStep(min, max, divisions)}
         snaps={!!divisions}
+        ticks={false}
         value={Math.min(max, Math.max(min, value))}
         pin={!!label}
         pinFormatter={label}
