@@ -78,7 +78,13 @@ function fade(from: string, to: string, duration: number) {
   return (base: HTMLElement) => {
     const root = base.shadowRoot!;
     const backdrop = createAnimation().addElement(root.querySelector('ion-backdrop')!).fromTo('opacity', from === '0' ? '0.01' : 'var(--backdrop-opacity)', to === '0' ? '0' : 'var(--backdrop-opacity)');
-    const wrapper = createAnimation().addElement(root.querySelector('.modal-wrapper')!).fromTo('opacity', from, to);
+    // The wrapper rests off screen in the default modal style; these dialogs only fade.
+    const wrapper = createAnimation()
+      .addElement(root.querySelector('.modal-wrapper')!)
+      .keyframes([
+        { offset: 0, opacity: from, transform: 'none' },
+        { offset: 1, opacity: to, transform: 'none' },
+      ]);
     return createAnimation().addElement(base).easing('ease-out').duration(duration).addAnimation([backdrop, wrapper]);
   };
 }
