@@ -309,7 +309,7 @@ describe('drop-down button and controls', () => {
       expect(flipped.y).toBeGreaterThanOrEqual(0);
     }));
 
-  it('a switch moves only when its owner takes the change; a card opens on its header tap', () =>
+  it('switches follow their owner, the loading box freezes touches, the reload link and the card header answer taps', () =>
     withPage('switch-and-card', async (page) => {
       await openGallery(page);
       const ignored = page.getByTestId('switch-ignored');
@@ -321,6 +321,21 @@ describe('drop-down button and controls', () => {
       const cleaning = page.getByTestId('switch-b');
       await cleaning.tap();
       await expect.poll(() => cleaning.getAttribute('aria-checked')).toBe('true');
+
+      // The loading box over the page, freezing its touches while it shows.
+      await page.getByTestId('block-switch').tap();
+      await page.getByTestId('progress-box').waitFor();
+      await cleaning.tap({ force: true });
+      await page.waitForTimeout(300);
+      expect(await cleaning.getAttribute('aria-checked')).toBe('true');
+      await page.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 5000 });
+      await cleaning.tap();
+      await expect.poll(() => cleaning.getAttribute('aria-checked')).toBe('false');
+
+      const reload = page.getByTestId('empty-reload');
+      await reload.scrollIntoViewIfNeeded();
+      await reload.tap();
+      await expect.poll(() => result(page).textContent()).toBe('empty: reload');
 
       const card = page.getByTestId('card');
       await card.scrollIntoViewIfNeeded();
