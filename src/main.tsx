@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { NotificationConfiguration } from './notification_config';
+import { MsgDetailModel } from './message/model/MsgDetailModel';
+import { NotificationConfiguration, setNotificationPayloadDecoder } from './notification_config';
 import { configNotificationService } from './notification_service';
+import { installSessionGuard } from './common/SessionGuard';
+import { LanguageManager } from './manager/LanguageManager';
 import { initialiseBackgroundDownloader } from './platform/backgroundDownloader';
 import { lockPortrait } from './platform/orientation';
 import { applyTransparentStatusBar } from './platform/statusBar';
@@ -13,7 +16,11 @@ async function main(): Promise<void> {
   void applyTransparentStatusBar();
   configNotificationService();
   await initialiseBackgroundDownloader();
+  setNotificationPayloadDecoder((json) => MsgDetailModel.fromJson(json));
   await NotificationConfiguration.config();
+  installSessionGuard();
+  // Texts are looked up synchronously: the dictionary is in memory before the first page.
+  await LanguageManager.shared.loadDictionary().catch(() => undefined);
   // The development gallery of the shared views; not part of production builds.
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NotificationConfiguration } from './notification_config';
+import { MsgDetailModel } from './message/model/MsgDetailModel';
+import { NotificationConfiguration, setNotificationPayloadDecoder } from './notification_config';
 import { GetRoutesPages } from './route/GetRoutesPages';
 import { navigation } from './route/navigation';
 
@@ -21,8 +22,10 @@ describe('notification tap', () => {
   });
 
   it('opens the message detail with the decoded message', () => {
+    setNotificationPayloadDecoder((json) => MsgDetailModel.fromJson(json));
     NotificationConfiguration.onTap({ id: 1, actionId: 'tap', payload: '{"msgId":"42","title":"Low battery"}' });
     expect(navigation.current?.name).toBe('/msgHomePage/msgDetailPage');
+    expect(navigation.current?.argument).toBeInstanceOf(MsgDetailModel);
     expect(navigation.current?.argument).toMatchObject({ msgId: '42', title: 'Low battery' });
   });
 });

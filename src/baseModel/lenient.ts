@@ -61,8 +61,11 @@ export function textForm(value: unknown): string {
 
 const INT_TEXT = /^\s*[+-]?\d+\s*$/;
 const HEX_TEXT = /^\s*[+-]?0[xX][0-9a-fA-F]+\s*$/;
-const REAL_TEXT = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)\s*$/;
+// Decimal notation only: the words NaN and Infinity are not numbers here, so
+// a record never picks up a value that breaks arithmetic and display.
+const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+/** The text as a real number; an exponent too large gives an infinity. */
 function parseReal(text: string): number | undefined {
   return REAL_TEXT.test(text) ? Number(text.trim()) : undefined;
 }
@@ -88,22 +91,22 @@ export function asInt(value: unknown): number | undefined {
   if (typeof value === 'number') {
     if (Number.isInteger(value)) return value;
     if (!Number.isFinite(value)) throw new ConversionError(`Unsupported operation: ${value}.toInt()`);
-    return Math.trunc(value);
+    return Math.trunc(value) || 0;
   }
   const text = textForm(value);
-  if (INT_TEXT.test(text) || HEX_TEXT.test(text)) return parseInteger(text);
+  if (INT_TEXT.test(text) || HEX_TEXT.test(text)) return parseInteger(text) || 0;
   const real = parseReal(text);
   if (real === undefined) return undefined;
   if (!Number.isFinite(real)) throw new ConversionError(`Unsupported operation: ${text.trim()}.toInt()`);
-  return Math.trunc(real);
+  return Math.trunc(real) || 0;
 }
 
-/** The text parsed as a real number; a text that is no number fails. */
+/** The text parsed as a real number; a text that is no finite number fails. */
 export function asDouble(value: unknown): number {
   if (typeof value === 'number') return value;
   const text = textForm(value);
   const real = parseReal(text);
-  if (real === undefined) throw new ConversionError(`Invalid double: ${text}`);
+  if (real === undefined || !Number.isFinite(real)) throw new ConversionError(`Invalid double: ${text}`);
   return real;
 }
 

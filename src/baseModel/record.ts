@@ -41,7 +41,7 @@ export type { JsonMap } from './lenient';
  * `declare`:
  *
  *   class Node extends defineRecord('Node', { children: f.recordList((): RecordClass => Node) }) {
- *     declare children?: Node[];
+ *     declare children: Node[] | undefined;
  *   }
  */
 
@@ -77,6 +77,8 @@ export interface FieldSpec<T, D extends boolean = boolean> {
   /** Reads a JSON value; `undefined` leaves the field as it was. Throws to fail the record. */
   read(value: unknown): T | undefined;
   write(value: T | undefined): unknown;
+  /** The record class of a nested record or a list of records. */
+  readonly recordType?: () => RecordClass<any>;
 }
 
 export type FieldMap = Record<string, FieldSpec<any>>;
@@ -120,12 +122,12 @@ export function readRecord<T extends RecordInstance>(type: RecordClass<T>, value
 }
 
 function listOf<E>(
-  elementKind: string,
+  elementKind: string | (() => string),
   readElement: (value: unknown) => E | undefined,
   writeElement: (value: E) => unknown,
   emptyElementsAllowed: boolean,
 ) {
-  const kind = `List<${elementKind}>`;
+  const kind = typeof elementKind === 'string' ? `List<${elementKind}>` : 'List<record>';
   function read(value: unknown): E[] | undefined {
     if (value === null || value === undefined) return undefined;
     if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>?');
@@ -134,7 +136,8 @@ function listOf<E>(
       const element: unknown = value[i];
       const converted = element === null || element === undefined ? undefined : readElement(element);
       if (converted === undefined && !emptyElementsAllowed) {
-        throw new JsonTypeError(`type '${typeNameOf(element)}' is not a subtype of type '${elementKind}' in type cast`);
+        const expected = typeof elementKind === 'string' ? elementKind : elementKind();
+        throw new JsonTypeError(`type '${typeNameOf(element)}' is not a subtype of type '${expected}' in type cast`);
       }
       out[i] = converted as E;
     }
@@ -161,6 +164,21 @@ function listOf<E>(
 
 const identity = <T>(value: T) => value;
 
+function rawList() {
+  function read(value: unknown): unknown[] | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>?');
+    return value.slice();
+  }
+  const write = (value: unknown[] | undefined) => (value === undefined || value === null ? null : value.map((element) => element ?? null));
+  function spec(): FieldSpec<unknown[], false>;
+  function spec(defaultValue: readonly unknown[]): FieldSpec<unknown[], true>;
+  function spec(defaultValue?: readonly unknown[]): FieldSpec<unknown[], boolean> {
+    return { kind: 'List<dynamic>', initial: () => defaultValue?.slice(), hasDefault: defaultValue !== undefined, required: false, read, write };
+  }
+  return spec;
+}
+
 function readIntList(value: unknown): number[] {
   if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>');
   return value.map((member: unknown) => {
@@ -168,6 +186,18 @@ function readIntList(value: unknown): number[] {
     if (n === undefined) throw new JsonTypeError(`type '${typeNameOf(member)}' is not a subtype of type 'int' in type cast`);
     return n;
   });
+}
+
+function recordList<C extends RecordClass<any>>(type: () => C): FieldSpec<InstanceType<C>[], false>;
+function recordList<C extends RecordClass<any>>(type: () => C, defaultValue: readonly InstanceType<C>[]): FieldSpec<InstanceType<C>[], true>;
+function recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: readonly InstanceType<C>[]): FieldSpec<InstanceType<C>[], boolean> {
+  const spec = listOf<InstanceType<C>>(
+    () => type().recordName,
+    (value) => readRecord(type(), value),
+    (value) => value.toJson(),
+    false,
+  );
+  return { ...(defaultValue ? spec(defaultValue) : spec()), recordType: type };
 }
 
 export const f = {
@@ -190,19 +220,12 @@ export const f = {
       required: false,
       read: (value) => readRecord(type(), value),
       write: (value) => (value === undefined || value === null ? null : value.toJson()),
+      recordType: type,
     };
   },
 
   /** A list of records; every element must be readable. */
-  recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: readonly InstanceType<C>[]) {
-    const spec = listOf<InstanceType<C>>(
-      'record',
-      (value) => readRecord(type(), value),
-      (value) => value.toJson(),
-      false,
-    );
-    return defaultValue ? spec(defaultValue) : spec();
-  },
+  recordList,
 
   stringList: listOf<string>('String', readString, identity, false),
   intList: listOf<number>('int', readInt, identity, false),
@@ -210,7 +233,7 @@ export const f = {
   /** Texts where an empty or unreadable element is kept as empty. */
   optionalStringList: listOf<string | undefined>('String?', readString, identity, true),
   /** Elements taken as decoded, nulls included. */
-  rawList: listOf<unknown>('dynamic', identity, identity, true),
+  rawList: rawList(),
   /** A list of integer lists (point lists of map files). */
   intListList: listOf<number[]>('List<int>', readIntList, (value) => value.slice(), false),
 

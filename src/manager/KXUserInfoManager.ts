@@ -11,7 +11,8 @@ export const KXUserInfoManager = {
     const session = SharedPreferencesUserInfo.session();
     const user = await Api.userInfo<UserInfoModel>('UserInfoModel');
     if (!user) return undefined;
-    // Fails for a user without its company: such a record is not stored.
+    // A user without its company is incomplete: it is not stored and the load fails.
+    if (!user.companyInfo) throw new Error('the user reply has no company');
     const json = user.toJson();
     SharedPreferencesUserInfo.saveUserInfo(json, session).catch((error: unknown) => console.warn('storing the user failed', error));
     return user;

@@ -56,6 +56,8 @@ export const HttpInterceptors = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const [token, timeZone] = await Promise.all([SharedPreferencesLoginInfo.getToken(), Promise.resolve().then(deviceTimeZone)]);
     const headers = AxiosHeaders.from(config.headers);
+    // Set afresh so they go out in this order, whatever defaults came before.
+    for (const name of ['X-TOKEN', 'Content-Type', 'client', 'time-zone', 'content-language']) headers.delete(name);
     if (token) headers.set('X-TOKEN', token);
     headers.set('Content-type', 'application/json');
     headers.set('client', 1);

@@ -6,7 +6,9 @@ export function describeArgument(argument: unknown): string {
     return argument.length === 0 ? 'list (empty)' : `list of ${argument.length} × ${describeArgument(first)}`;
   }
   if (typeof argument === 'object') {
-    const type = (argument as object).constructor?.name;
+    // Records carry their own name; class names do not survive a production build.
+    const constructor = (argument as object).constructor as { recordName?: string; name?: string } | undefined;
+    const type = constructor?.recordName ?? constructor?.name;
     if (type && type !== 'Object') return `record ${type}`;
     const keys = Object.keys(argument as object);
     return keys.length === 0 ? 'map (empty)' : `map { ${keys.join(', ')} }`;

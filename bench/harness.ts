@@ -1,0 +1,17 @@
+/** Median wall time of `fn` in milliseconds, after a warm-up. */
+export function medianMs(fn: () => unknown, { warmup = 5, runs = 25 } = {}): number {
+  for (let i = 0; i < warmup; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export function report(name: string, values: Record<string, string | number>): void {
+  const parts = Object.entries(values).map(([key, value]) => `${key} ${typeof value === 'number' ? value.toFixed(2) : value}`);
+  console.log(`${name}: ${parts.join(', ')}`);
+}
