@@ -289,8 +289,11 @@ describe('background downloads from the double', () => {
     await vi.waitFor(() => expect(entry.status).toBe(DownloadTaskStatus.complete), { timeout: 10_000 });
 
     expect(Buffer.from(await AppFiles.read(entry.savedPath!)).equals(video)).toBe(true);
-    const [resumed] = await control.requests({ origin: 'storage', path: '/files/patrol/videos/run-7.mp4', since });
-    expect([resumed.headers.range, resumed.status]).toEqual([`bytes=${partial}-`, 206]);
+    // The log gets the status once the server has finished sending.
+    await vi.waitFor(async () => {
+      const [resumed] = await control.requests({ origin: 'storage', path: '/files/patrol/videos/run-7.mp4', since });
+      expect([resumed.headers.range, resumed.status]).toEqual([`bytes=${partial}-`, 206]);
+    });
   });
 
   it('cancels a running download and deletes its part', async () => {
