@@ -97,7 +97,8 @@ export const AppFiles = {
     return (await backend()).move(from, to);
   },
   async exists(path: string): Promise<boolean> {
-    return (await (await backend()).stat(path)) !== undefined;
+    const store = await backend();
+    return store.exists ? store.exists(path) : (await store.stat(path)) !== undefined;
   },
   /** Kind, size and change time, or nothing when the path does not exist. */
   async stat(path: string): Promise<FileStat | undefined> {

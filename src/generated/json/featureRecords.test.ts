@@ -1,6 +1,57 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordClass } from '../../baseModel/record';
+import { JsonConvert, jsonConvert } from './base/json_convert_content';
 import { featureRecordClasses } from './featureRecords';
+
+/** Every record of the maps, tasks, patrol, groups, statistics, user-area, settings and manual records. */
+const FEATURE_RECORD_NAMES = {
+  maps: ['RobotMapModel', 'RobotMapConfigModel', 'RobotMapWorkModel', 'RobotMapFunctionModel', 'RobotMapFuncModel'],
+  tasks: [
+    'RobotTimeCleanExecutFrequencyModel', 'RobotTimeTaskAreDetailModel', 'RobotCleanWashDetailTabbarSelectModel', 'RobotTimeTaskParamModel',
+    'RobotTimeTaskModel', 'RobotQuickTaskModel', 'RobotEasyModeModel', 'RobotTaskModel', 'RobotTaskListModel', 'RobotTaskListParamModel',
+    'RobotRouteDetailModel', 'RobotRouteModel',
+  ],
+  patrol: [
+    'RobotPatrolTaskModel', 'RobotPatrolMapListModel', 'RobotPatrolModel', 'RobotPatrolListModel', 'RobotPatrolListParamModel',
+    'RobotPatrolTaskFilterParamModel', 'RobotPatrolDetailModel', 'RobotPatrolMusicModel', 'RobotPatrolLiveModel', 'RobotPatrolImageVideoModel',
+    'RobotPatrolImageVideoListModel', 'RobotPatrolImageVideoListParamModel',
+  ],
+  groups: [
+    'MultiMachineListParamModel', 'MultiMachineListModel', 'MultiMachineListModelRecords', 'MultiMachineChooseDeviceParamModel',
+    'MultiMachineChooseDeviceModel', 'MultiMachineChooseMapParamModel', 'MultiMachineChooseMapModel', 'MultiMachineChooseMapModelRecords',
+    'MultiMachineCreateGroupModel',
+  ],
+  groupWork: [
+    'MultiMachineTaskParamModel', 'MultiMachineTaskListModel', 'MultiMachineTaskListModelRecords', 'MultiMachineTaskReportListParamModel',
+    'MultiMachineTaskReportListModel', 'MultiMachineTaskReportListModelRecords', 'MultiMachineStatisticsParamModel', 'MultiMachineStatisticsDataModel',
+    'MultiMachineStatisticsDataYListModel', 'MultiMachineStatisticsRobotListParamModel',
+  ],
+  userArea: [
+    'VersionModel', 'VersionAppModel', 'FeedbackAddParamModel', 'MineFeedbackModel', 'MineFeedbackListModel', 'MineFeedBackListParamModel',
+    'MineDeviceModel', 'MsgListModel', 'MsgSystemModel', 'MsgListParamModel', 'MsgDetailListModel',
+  ],
+  settings: [
+    'RobotWashModeModel', 'RobotOneWashConfigModel', 'RobotMaintenanceModel', 'RobotHandConfigDataModel', 'RobotHandConfigModel', 'RobotFaultModel',
+    'RobotFaultListModel', 'RobotFaultListParamModel', 'RobotAudioModel',
+  ],
+  manuals: ['MineInstructionsListModel', 'MineInstructionsDirectoryModel', 'MineInstructionsDirectoryContentModel'],
+};
+
+describe('class table', () => {
+  const names = Object.values(FEATURE_RECORD_NAMES).flat();
+  const table = jsonConvert.convertFuncMap;
+
+  it('registers the feature records, and with the core ones all 112 classes', () => {
+    expect(featureRecordClasses.map((type) => type.recordName).sort()).toEqual([...names].sort());
+    expect(table.size).toBe(112);
+  });
+
+  it.each(names)('%s reads an object and a list of objects by its name', (name) => {
+    const type = table.classOf(name)!;
+    expect(jsonConvert.convert({}, name)).toBeInstanceOf(type);
+    expect(JsonConvert.fromJsonAsT<unknown[]>([{}, {}], `List<${name}>`)?.every((item) => item instanceof type)).toBe(true);
+  });
+});
 
 /** A JSON value for each field kind that its converter keeps unchanged. */
 function sampleValue(kind: string, key: string): unknown {

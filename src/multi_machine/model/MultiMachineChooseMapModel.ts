@@ -22,7 +22,8 @@ export class MultiMachineChooseMapModelRecords extends defineRecord('MultiMachin
   customerNickName: f.string(''),
   updatedBy: f.string(''),
   robotName: f.string(''),
-  thumbnailDownloadUrl: f.string(''),
+  /** A robot-reported list fills it from the thumbnail links; may be none. */
+  thumbnailDownloadUrl: f.optional(f.string('')),
   publicType: f.int(0),
   description: f.raw(),
   publicTypeName: f.string(''),
@@ -51,8 +52,7 @@ export class MultiMachineChooseMapModelRecords extends defineRecord('MultiMachin
 }) {
   /** The thumbnail link without its query. */
   get downloadUrl(): string | undefined {
-    const link = this.thumbnailDownloadUrl as string | null | undefined;
-    return link === undefined || link === null ? undefined : linkWithoutQuery(link);
+    return this.thumbnailDownloadUrl === undefined ? undefined : linkWithoutQuery(this.thumbnailDownloadUrl);
   }
 }
 

@@ -57,4 +57,6 @@ export interface FileBackend {
   move(from: string, to: string): Promise<void>;
   /** Kind, size and change time; nothing when the path does not exist. */
   stat(path: string): Promise<FileStat | undefined>;
+  /** Whether the path exists, where that is cheaper to learn than `stat`. */
+  exists?(path: string): Promise<boolean>;
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { build } from '../../baseModel/record';
+import { RobotMapPoseModel } from '../../common/model/RobotMapPoseModel';
 import {
+  type RobotTaskAreaChoice,
   RobotCleanWashDetailTabbarSelectModel,
   RobotCleanWashTabbarEnum,
   RobotTimeCleanExecutFrequencyModel,
@@ -30,6 +33,28 @@ describe('task parameters', () => {
 
   it('an execute time past a day keeps counting hours', () => {
     expect(RobotTimeTaskModel.fromJson({ executeTime: 90_000_000 }).executeTimeText).toBe('25:00:00');
+  });
+});
+
+describe('area detail of a task', () => {
+  const point = build(RobotMapPoseModel, { t: 90, x: 1200, y: -300 });
+  const rectangle: [number, number][] = [[0, 0], [4000, 0], [4000, 3000], [0, 3000]];
+
+  it.each([
+    ['whole map', RobotCleanWashTabbarEnum.nationwide, {}, ''],
+    [
+      'area',
+      RobotCleanWashTabbarEnum.area,
+      { corners: [...rectangle, [10, 20]] },
+      '{"max":{"t":null,"x":4000,"y":3000},"min":{"t":null,"x":0,"y":0},"pose":null,"attr":null,"points":[[0,0],[4000,0],[4000,3000],[0,3000],[10,20]]}',
+    ],
+    ['area of three corners', RobotCleanWashTabbarEnum.area, { corners: rectangle.slice(0, 3) }, undefined],
+    ['fixed point', RobotCleanWashTabbarEnum.fixedPoint, { point, routeId: 'ignored' }, '{"routeId":null,"point":{"t":90,"x":1200,"y":-300}}'],
+    ['route', RobotCleanWashTabbarEnum.route, { routeId: 'r7', point }, '{"routeId":"r7","point":null}'],
+    ['partition', RobotCleanWashTabbarEnum.partition, { routeId: 'r7' }, undefined],
+    ['no type', undefined, { routeId: 'r7' }, undefined],
+  ] as [string, RobotCleanWashTabbarEnum | undefined, RobotTaskAreaChoice, string | undefined][])('%s gives %j', (_case, area, choice, detail) => {
+    expect(RobotTimeTaskParamModel.areaDetailFor(area, choice)).toBe(detail);
   });
 });
 

@@ -12,10 +12,10 @@ export class RobotHandConfigDataModel extends defineRecord('RobotHandConfigDataM
 export class RobotHandConfigModel extends defineRecord('RobotHandConfigModel', {
   mode: f.string(),
   modeName: f.string(),
-  /** Section 0: this row's mode is the default. */
-  isDefault: f.bool(false),
-  /** Section 1: this row's mode is allowed. */
-  isConfig: f.bool(false),
+  /** Section 0: this row's mode is the default; may be cleared, which counts as false. */
+  isDefault: f.optional(f.bool(false)),
+  /** Section 1: this row's mode is allowed; may be cleared, which counts as false. */
+  isConfig: f.optional(f.bool(false)),
   section: f.int(0),
 }) {}
 
