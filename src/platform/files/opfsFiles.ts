@@ -137,8 +137,13 @@ export function createOpfsFileBackend(): FileBackend {
     },
     async append(target, data) {
       const path = names(target);
-      if (path.length < 2) throw new FileError('isDirectory', target);
-      const parent = await directory(path.slice(0, -1), true, target);
+      if (path.length < 2 || folders.has(path.join('/'))) throw new FileError('isDirectory', target);
+      let parent: DirHandle;
+      try {
+        parent = await directory(path.slice(0, -1), true);
+      } catch (error) {
+        return mapError(error, target);
+      }
       try {
         const handle = await parent.getFileHandle(path[path.length - 1], { create: true });
         const size = (await handle.getFile()).size;
