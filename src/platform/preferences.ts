@@ -17,19 +17,21 @@ export interface PreferencesBackend {
 }
 
 class CapacitorBackend implements PreferencesBackend {
-  private plugin = import('@capacitor/preferences').then((module) => module.Preferences);
+  // Boxed: the plugin is a proxy that answers every name, `then` included, so a
+  // promise must not resolve to it directly.
+  private plugin = import('@capacitor/preferences').then((module) => ({ preferences: module.Preferences }));
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin).get({ key })).value;
+    return (await (await this.plugin).preferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).set({ key, value });
+    await (await this.plugin).preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove({ key });
+    await (await this.plugin).preferences.remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await (await this.plugin).keys()).keys;
+    return (await (await this.plugin).preferences.keys()).keys;
   }
 }
 
