@@ -181,6 +181,13 @@ describe('error table (transport failures)', () => {
     expect(ProgressHud.visible).toBe(false);
   });
 
+  it('a JSON reply that does not decode: toast and a transport error', async () => {
+    await addFault({ path: UNREAD, token, body: '{"code":200,' });
+    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(toasts()).toEqual([text('lang.network.requestError')]);
+  });
+
   it('HTTP 401 carrying envelope code 401: login-again once and no toast', async () => {
     await addFault({ path: UNREAD, token, httpStatus: 401, code: 401 });
     const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, maskSecrets, printable } from './requestDebug';
+import { Settings } from '../config/settings';
+import { MASK, maskSecrets, onRequestDebug, printable, requestDebug } from './requestDebug';
 
 describe('debug output masks secrets', () => {
   it.each([
@@ -18,5 +19,18 @@ describe('debug output masks secrets', () => {
   it('prints records through their JSON form', () => {
     const record = { toJson: () => ({ userAccount: 'demo', userPwd: 'Secret#1' }) };
     expect(printable(record)).toBe(`{"userAccount":"demo","userPwd":"${MASK}"}`);
+  });
+});
+
+describe('production builds', () => {
+  it('print nothing', () => {
+    const lines: string[] = [];
+    const stop = onRequestDebug((line) => lines.push(line));
+    Settings.debugOutput = false;
+    requestDebug('host:https://example.test');
+    Settings.debugOutput = true;
+    requestDebug('接口:/path');
+    stop();
+    expect(lines).toEqual(['接口:/path']);
   });
 });

@@ -10,8 +10,11 @@ const listeners = new Set<Listener>();
 
 export const MASK = '******';
 
+const buildEnv = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 // Test runs read these lines through `onRequestDebug`, not the console.
-const quiet = (import.meta as { env?: Record<string, unknown> }).env?.MODE === 'test';
+const quiet = buildEnv.MODE === 'test';
+// Whatever the settings say, a production build prints none of this.
+const production = buildEnv.PROD === true;
 
 /** Keys whose values are secrets wherever they appear. */
 const SECRET_KEYS = new Set([
@@ -61,7 +64,7 @@ export function printable(value: unknown): string {
 }
 
 export function requestDebug(line: string): void {
-  if (!Settings.debugOutput) return;
+  if (production || !Settings.debugOutput) return;
   for (const listener of listeners) listener(line);
   if (listeners.size === 0 && !quiet) console.debug(line);
 }

@@ -9,6 +9,8 @@
  * in-memory map kept on the global object so it outlives a reload of the
  * app's modules, the way a phone's store outlives a restart of the app.
  */
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+
 export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -17,21 +19,19 @@ export interface PreferencesBackend {
 }
 
 class CapacitorBackend implements PreferencesBackend {
-  // Boxed: the plugin is a proxy that answers every name, `then` included, so a
-  // promise must not resolve to it directly.
-  private plugin = import('@capacitor/preferences').then((module) => ({ preferences: module.Preferences }));
-
+  // Used directly, never through a promise: the plugin proxy answers every
+  // property, `then` included, so awaiting it would fail.
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin).preferences.get({ key })).value;
+    return (await CapacitorPreferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).preferences.set({ key, value });
+    await CapacitorPreferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin).preferences.remove({ key });
+    await CapacitorPreferences.remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await (await this.plugin).preferences.keys()).keys;
+    return (await CapacitorPreferences.keys()).keys;
   }
 }
 
