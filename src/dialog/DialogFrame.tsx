@@ -78,7 +78,13 @@ function fade(from: string, to: string, duration: number) {
   return (base: HTMLElement) => {
     const root = base.shadowRoot!;
     const backdrop = createAnimation().addElement(root.querySelector('ion-backdrop')!).fromTo('opacity', from === '0' ? '0.01' : 'var(--backdrop-opacity)', to === '0' ? '0' : 'var(--backdrop-opacity)');
-    const wrapper = createAnimation().addElement(root.querySelector('.modal-wrapper')!).fromTo('opacity', from, to);
+    // The wrapper rests off screen in the default modal style; these dialogs only fade.
+    const wrapper = createAnimation()
+      .addElement(root.querySelector('.modal-wrapper')!)
+      .keyframes([
+        { offset: 0, opacity: from, transform: 'none' },
+        { offset: 1, opacity: to, transform: 'none' },
+      ]);
     return createAnimation().addElement(base).easing('ease-out').duration(duration).addAnimation([backdrop, wrapper]);
   };
 }
@@ -124,8 +130,11 @@ function DialogFrame({ control, options, pending, modalRef, children }: FramePro
         if (done.current) return;
         done.current = true;
         const closing = pending.current;
-        control.handle.close(closing?.result);
-        closing?.then?.();
+        // The modal takes its contents down first; the route leaves the stack after that.
+        setTimeout(() => {
+          control.handle.close(closing?.result);
+          closing?.then?.();
+        });
       }}
     >
       <DialogControlContext.Provider value={control}>
