@@ -11,13 +11,13 @@ describe('language texts in the browser', () => {
     await control().seed({ translations: { [ENGLISH_ID]: en } });
   });
 
-  it("the home page shows texts from the service's dictionary, and keeps it for the next start", () =>
+  it("the route index shows texts from the service's dictionary, and keeps it for the next start", () =>
     withPage('service-texts', async (page) => {
       const served = structuredClone(en) as typeof en;
       served.lang.wx.tabbar.mydevice = 'Fleet (from the service)';
       await control().seed({ translations: { [ENGLISH_ID]: served } });
 
-      await page.goto(appUrl());
+      await page.goto(`${appUrl()}#/dev/routes`);
       const text = page.locator('[data-text-key="lang.wx.tabbar.mydevice"] h3');
       await expect.poll(() => text.textContent()).toBe('Fleet (from the service)');
       expect(await page.locator('[data-text-key="lang.btn.login"] h3').textContent()).toBe('Sign in');

@@ -41,7 +41,7 @@ export const CustomPrivacyPolicyDialog = {
           </div>
         </div>
       ),
-      { variant: 'center', barrierDismissible: false, sideInset: 30, cornerRadius: 16, name: 'CustomPrivacyPolicyDialog' },
+      { variant: 'center', barrierDismissible: false, sideInset: 24, cornerRadius: 16, name: 'CustomPrivacyPolicyDialog' },
     );
   },
 };
