@@ -10,13 +10,11 @@ import { navigation } from '../../route/navigation';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { debugPrint } from '../../tool/debugPrint';
 import type { LoginNetworkNodeModel } from '../model/LoginNetworkNodeModel';
-import { LoginModel, LoginParamModel } from '../model/LoginModel';
+import { LoginErrorCodeEnum, LoginModel, LoginParamModel } from '../model/LoginModel';
 import { isEmail, loginErrorDisplay } from '../model/loginRules';
 import type { UserInfoModelCompanyInfo } from '../model/UserInfoModel';
 import { Api } from '../../network/Api';
-
-/** Codes for which the request layer shows no toast of its own. */
-const SILENT_CODES = new Set([0, 401, 4030]);
+import { RequestError } from '../../network/Request';
 
 /** What the sign-in needs of the screen: dialogs, and closing the keyboard. */
 export interface LoginUi {
@@ -127,6 +125,9 @@ export class LoginController extends GetBaseController {
       ProgressHud.dismiss();
       this.chosenCompany = undefined;
       if (error instanceof BaseModelEntity) await this.showLoginError(error);
+      // The request layer answers the codes 0, 401 and 4030 with the login-again event and no
+      // envelope, and shows nothing: without this the attempt would end in silence.
+      else if (error instanceof RequestError && error.reason === 'loginAgain') await this.showLoginError(new BaseModelEntity({ code: LoginErrorCodeEnum.noToken }));
       return;
     }
     if (!reply) {
@@ -188,8 +189,8 @@ export class LoginController extends GetBaseController {
         this.ui?.showNotice(await StringExtension.desAsync('lang.login.contactToOpenMsg'));
         break;
       case 'toast':
-        // The request layer has toasted the message already, except for the codes it keeps quiet about.
-        if (SILENT_CODES.has(envelope.code ?? 0)) KXToast.show(msg ?? '');
+        // The request layer has toasted the message already; a second toast would repeat it.
+        break;
         break;
     }
     this.update();
