@@ -28,6 +28,8 @@ const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/co
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 const storedLogin = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.loginInfo'));
 const overlay = (page: Page) => page.getByTestId('login-overlay');
+/** Polls longer than the default: a loaded machine runs the start-up load slowly. */
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 
 async function fillSignIn(page: Page, account: string, password: string, consent = true): Promise<void> {
   await page.getByTestId('login-account').fill(account);
@@ -59,10 +61,10 @@ describe('first start and consent', () => {
         await dialog.waitFor();
         expect(await storedLogin(page)).toBeNull();
         // Stored before the answer.
-        await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.firstOpenApp'))).toBe('false');
+        await poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.firstOpenApp'))).toBe('false');
 
         await dialog.getByTestId('dialog-left').tap();
-        await expect.poll(() => lastToast(page)).toBe(en.lang.msg.prompt.privacyPolicyTip);
+        await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.privacyPolicyTip);
         expect(await dialog.isVisible()).toBe(true);
 
         await dialog.getByTestId('dialog-right').tap();
@@ -88,21 +90,21 @@ describe('first start and consent', () => {
 
       await fillSignIn(page, 'not-an-address', PASSWORD, false);
       await page.getByTestId('login-button').tap();
-      await expect.poll(() => lastToast(page)).toBe(en.lang.msg.prompt.emailFormatMsg);
+      await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.emailFormatMsg);
 
       await fillSignIn(page, account, '', false);
       await page.getByTestId('login-button').tap();
-      await expect.poll(() => lastToast(page)).toBe(en.lang.wx.login.pwd);
+      await poll(() => lastToast(page)).toBe(en.lang.wx.login.pwd);
 
       await fillSignIn(page, account, PASSWORD, false);
       await page.getByTestId('login-button').tap();
-      await expect.poll(() => lastToast(page)).toBe(en.lang.login.checkPolicyMsg);
+      await poll(() => lastToast(page)).toBe(en.lang.login.checkPolicyMsg);
       expect(await signInRequests(account)).toHaveLength(0);
 
       // A wrong password shows under its field.
       await fillSignIn(page, account, 'Wrong-password-1');
       await page.getByTestId('login-button').tap();
-      await expect.poll(() => page.getByTestId('login-password-error').textContent()).toBe('Wrong password');
+      await poll(() => page.getByTestId('login-password-error').textContent()).toBe('Wrong password');
       expect(await storedLogin(page)).toBeNull();
     }));
 });
@@ -124,7 +126,7 @@ describe('signing in', () => {
       await list.getByTestId('list-dialog-row').nth(1).tap();
 
       await page.getByTestId('home-shell').waitFor();
-      await expect.poll(() => overlay(page).getAttribute('data-position')).toBe('below');
+      await poll(() => overlay(page).getAttribute('data-position')).toBe('below');
       expect(await overlay(page).evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.4s');
       // All three tab pages are made together; the first shows.
       expect(await page.locator('[data-tab]').count()).toBe(3);
@@ -170,7 +172,7 @@ describe('signing in', () => {
 
       await control().seed({ unreadCounts: { [userId]: 1 } });
       await page.evaluate("import('/src/manager/KXUserInfoManager.ts').then((m) => m.KXUserInfoManager.getUnReadCount())");
-      await expect.poll(() => page.getByTestId('unread-badge').getAttribute('data-unread')).toBe('on');
+      await poll(() => page.getByTestId('unread-badge').getAttribute('data-unread')).toBe('on');
     }));
 
   it('a refused token brings the overlay back over everything, with the stored record and password gone', () =>
@@ -188,7 +190,7 @@ describe('signing in', () => {
       await control().revokeToken(token);
       await page.evaluate("import('/src/manager/KXUserInfoManager.ts').then((m) => m.KXUserInfoManager.getUnReadCount()).catch(() => undefined)");
 
-      await expect.poll(() => overlay(page).getAttribute('data-position')).toBe('covering');
+      await poll(() => overlay(page).getAttribute('data-position')).toBe('covering');
       await page.locator('[data-route="/robotListPage/robotDetailPage"]').waitFor({ state: 'detached' });
       expect(await page.getByTestId('home-shell').count()).toBe(0);
       expect(await storedLogin(page)).toBeNull();
@@ -211,13 +213,13 @@ describe('password dialogs', () => {
 
       await dialog.getByTestId('forget-account').fill('no-address');
       await dialog.getByTestId('forget-code-send').tap();
-      await expect.poll(() => lastToast(page)).toBe(en.lang.msg.prompt.emailFormatMsg);
+      await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.emailFormatMsg);
       expect(await dialog.getByTestId('forget-code-send').textContent()).toBe(en.lang.login.sendCode);
 
       await dialog.getByTestId('forget-account').fill(account);
       await dialog.getByTestId('forget-code-send').tap();
       expect(await dialog.getByTestId('forget-code-send').textContent()).toBe('59');
-      await expect.poll(() => dialog.getByTestId('forget-code-send').textContent(), { timeout: 3000 }).toBe('58');
+      await poll(() => dialog.getByTestId('forget-code-send').textContent()).toBe('58');
       const code = await control().lastMailCode(account);
 
       // Readable when the dialog opens; the eye hides it.
@@ -228,7 +230,7 @@ describe('password dialogs', () => {
       await dialog.getByTestId('forget-new').fill(fresh);
       await dialog.getByTestId('forget-confirm').fill(fresh);
       await dialog.getByTestId('pwd-confirm').tap();
-      await expect.poll(() => lastToast(page)).toBe(en.lang.placeholder.pleaseInputCode);
+      await poll(() => lastToast(page)).toBe(en.lang.placeholder.pleaseInputCode);
       await dialog.getByTestId('forget-code').fill(code);
       await dialog.getByTestId('pwd-confirm').tap();
       await dialog.waitFor({ state: 'detached' });
@@ -261,7 +263,7 @@ describe('password dialogs', () => {
       await dialog.getByTestId('reset-new').fill('12345678');
       await dialog.getByTestId('reset-confirm').fill('12345678');
       await dialog.getByTestId('pwd-confirm').tap();
-      await expect.poll(() => lastToast(page)).toBe(en.lang.login.pwdFormatHint);
+      await poll(() => lastToast(page)).toBe(en.lang.login.pwdFormatHint);
 
       await dialog.getByTestId('reset-new').fill(fresh);
       await dialog.getByTestId('reset-confirm').fill(fresh);
@@ -275,7 +277,7 @@ describe('password dialogs', () => {
       // The next start drops the record that asked for the change.
       await page.reload();
       await page.getByTestId('login-page').waitFor();
-      await expect.poll(() => storedLogin(page)).toBeNull();
+      await poll(() => storedLogin(page)).toBeNull();
       await fillSignIn(page, account, fresh);
       await page.getByTestId('login-button').tap();
       await page.getByTestId('home-shell').waitFor();

@@ -224,7 +224,8 @@ export class LoginController extends GetBaseController {
 
   /** After the first frame: the first-open consent dialog, once per installation. */
   async consentCheck(openConsentDialog: (onDisagree: () => void, onAgree: () => void) => void, onAgree: () => void): Promise<void> {
-    ProgressHud.show();
+    // A first frame later than the uncovering (a slow start) would leave the indicator up for its 30 s.
+    if (this.cover) ProgressHud.show();
     this.firstOpen = await SharedPreferencesCommon.firstOpenApp();
     if (!this.firstOpen) return;
     this.firstOpen = false;
