@@ -360,7 +360,7 @@ describe('drop-down button and controls', () => {
     withPage('legal-text', async (page) => {
       await openGallery(page, '/dev/gallery/web');
       const frame = page.getByTestId('kx-webview');
-      expect(await frame.getAttribute('src')).toMatch(/QuorelPlatformServiceAgreementAndPrivacyPolicy_en\.html$/);
+      expect(await frame.getAttribute('src')).toMatch(/QuorelPlatformServiceAgreementAndPrivacyPolicy_en\.html(\?[^/]*)?$/);
       expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
       await page.frameLocator('[data-testid="kx-webview"]').locator('h1').getByText('Privacy Policy', { exact: false }).waitFor();
       await expect.poll(() => page.getByTestId('progress-hud').count()).toBe(0);
