@@ -250,7 +250,7 @@ describe('request headers', () => {
     vi.stubGlobal('navigator', { language: 'zh-CN' });
     const since = await control.lastRequestId();
     await Api.getUnreadMsgCount<number>('int');
-    const [logged] = await control.requests({ path: UNREAD, since });
+    const [logged] = await control.requests({ path: UNREAD, since, token });
     const ours = Object.keys(logged.headers).filter((name) => ['x-token', 'content-type', 'client', 'time-zone', 'content-language'].includes(name));
     expect(ours).toEqual(['x-token', 'content-type', 'client', 'time-zone', 'content-language']);
     expect(logged.headers).toMatchObject({
