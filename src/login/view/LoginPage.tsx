@@ -5,7 +5,6 @@ import { KXRobotPersonalPPUAType } from '../../common/ppuaManager/KXRobotPersona
 import { StringExtension } from '../../common/StringExtension';
 import { LanguageManager } from '../../manager/LanguageManager';
 import { CustomListBtnDialog } from '../../dialog/CustomListBtnDialog';
-import { CustomPrivacyPolicyDialog } from '../../dialog/CustomPrivacyPolicyDialog';
 import { CustomWidgetDialog } from '../../dialog/CustomWidgetDialog';
 import { HomeController } from '../../home/controller/HomeController';
 import { Analytics } from '../../platform/analytics';
@@ -43,7 +42,11 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void controller.consentCheck((onDisagree, onAgree) => CustomPrivacyPolicyDialog.showPrivacyPolicyAlert(onDisagree, onAgree), onConsentAgreed);
+      void controller.consentCheck(
+        // Loaded when needed: it brings the web view, which only a browser can build.
+        (onDisagree, onAgree) => void import('../../dialog/CustomPrivacyPolicyDialog').then((m) => m.CustomPrivacyPolicyDialog.showPrivacyPolicyAlert(onDisagree, onAgree)),
+        onConsentAgreed,
+      );
     });
     const timer = setTimeout(() => controller.uncover(), 500);
     return () => {
