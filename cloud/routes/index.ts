@@ -4,7 +4,8 @@ import { eventRoutes } from './events';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { systemRoutes } from './system';
+import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 
 /** Every area of the REST API. An area is one file in this folder; add it here. */
-export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, passwordRoutes, messageRoutes];
+export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, passwordRoutes, messageRoutes, uploadRoutes];
