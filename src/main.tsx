@@ -3,6 +3,8 @@ import { MyApp } from './MyApp';
 import { MsgDetailModel } from './message/model/MsgDetailModel';
 import { NotificationConfiguration, setNotificationPayloadDecoder } from './notification_config';
 import { configNotificationService } from './notification_service';
+import { installSessionGuard } from './common/SessionGuard';
+import { LanguageManager } from './manager/LanguageManager';
 import { initialiseBackgroundDownloader } from './platform/backgroundDownloader';
 import { lockPortrait } from './platform/orientation';
 import { applyTransparentStatusBar } from './platform/statusBar';
@@ -16,6 +18,9 @@ async function main(): Promise<void> {
   await initialiseBackgroundDownloader();
   setNotificationPayloadDecoder((json) => MsgDetailModel.fromJson(json));
   await NotificationConfiguration.config();
+  installSessionGuard();
+  // Texts are looked up synchronously: the dictionary is in memory before the first page.
+  await LanguageManager.shared.loadDictionary().catch(() => undefined);
   startNavigation();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

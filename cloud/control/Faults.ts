@@ -20,6 +20,8 @@ export interface FaultRule {
   httpStatus?: number;
   /** Answer with this body instead of an envelope: a JSON value, or a text sent as it is ("" for an empty body). */
   body?: unknown;
+  /** Content type of a text `body` (JSON by default). */
+  contentType?: string;
   /** Close the connection without an answer. */
   drop?: boolean;
   /** How many more requests it applies to; Infinity for a sticky rule. */

@@ -41,7 +41,7 @@ async function answerWithFault(rule: FaultRule, request: FastifyRequest, reply: 
   if (rule.body === undefined) {
     await reply.send(fail(rule.code ?? rule.httpStatus ?? 500, rule.msg ?? 'injected fault'));
   } else if (typeof rule.body === 'string') {
-    await reply.type('application/json; charset=utf-8').send(rule.body);
+    await reply.type(rule.contentType ?? 'application/json; charset=utf-8').send(rule.body);
   } else {
     await reply.send(rule.body);
   }

@@ -18,6 +18,13 @@ export const Settings = {
   debugOutput: setting('VITE_DEBUG_OUTPUT', env.PROD ? 'false' : 'true') === 'true',
   /** Base URL of the built-in service node, "/api/sysadmin" included. */
   serviceNodeUrl: setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin'),
+  /**
+   * Base URLs of the two built-in nodes (China, overseas), used until the
+   * service's node list has been fetched once. A release build sets both to
+   * the service's HTTPS hosts; by default both are the service node above.
+   */
+  chinaNodeUrl: setting('VITE_CHINA_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
+  overseasNodeUrl: setting('VITE_OVERSEAS_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
   /** Address of the object-storage endpoint that uploads are posted to. */
   objectStorageUrl: setting('VITE_OBJECT_STORAGE_URL', 'http://127.0.0.1:8788'),
 };

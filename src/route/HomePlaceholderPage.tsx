@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { GetRoutesPages } from './GetRoutesPages';
 import { navigation } from './navigation';
+import { ServiceTextsPreview } from './ServiceTextsPreview';
 
 /**
  * Stands in for the home page until it is built: it says so, and lists every
@@ -18,6 +19,7 @@ export function HomePlaceholderPage() {
         <p className="ion-padding-horizontal">
           <strong>Placeholder:</strong> the home page is not built yet. Route: <code data-testid="placeholder-route">/homePage</code>
         </p>
+        <ServiceTextsPreview />
         <IonList>
           {GetRoutesPages.pages
             .filter((p) => p.name !== '/homePage')

@@ -1,0 +1,58 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { CloudControl } from '../cloud/testing/cloudClient';
+import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { appUrl, cloud, withPage } from './support/browser';
+
+const control = () => new CloudControl(cloud());
+const ENGLISH_ID = '2';
+
+describe('language texts in the browser', () => {
+  afterAll(async () => {
+    await control().seed({ translations: { [ENGLISH_ID]: en } });
+  });
+
+  it("the home page shows texts from the service's dictionary, and keeps it for the next start", () =>
+    withPage('service-texts', async (page) => {
+      const served = structuredClone(en) as typeof en;
+      served.lang.wx.tabbar.mydevice = 'Fleet (from the service)';
+      await control().seed({ translations: { [ENGLISH_ID]: served } });
+
+      await page.goto(appUrl());
+      const text = page.locator('[data-text-key="lang.wx.tabbar.mydevice"] h3');
+      await expect.poll(() => text.textContent()).toBe('Fleet (from the service)');
+      expect(await page.locator('[data-text-key="lang.btn.login"] h3').textContent()).toBe('Sign in');
+
+      // Next start, with the service's dictionary unreachable: the stored one is shown.
+      await control().seed({ translations: { [ENGLISH_ID]: {} } });
+      await page.reload();
+      await page.locator('[data-testid="service-texts"]').waitFor();
+      await page.waitForTimeout(500);
+      expect(await text.textContent()).toBe('Fleet (from the service)');
+    }));
+});
+
+describe('browser facilities', () => {
+  it('decodes a long reply on a worker', () =>
+    withPage('worker-decode', async (page) => {
+      await page.goto(appUrl());
+      const result = await page.evaluate(`import('/src/network/MyTransformer.ts').then(async (m) => {
+        const long = JSON.stringify({ code: 200, data: 'x'.repeat(60000) });
+        const value = await m.MyTransformer.transformResponse(long, 'application/json');
+        const worker = performance.getEntriesByType('resource').some((e) => e.name.includes('jsonDecode.worker'));
+        return { length: value.data.length, worker };
+      })`);
+      expect(result).toEqual({ length: 60000, worker: true });
+    }));
+
+  it('keeps the password out of localStorage, sealed in IndexedDB', () =>
+    withPage('secure-storage', async (page) => {
+      await page.goto(appUrl());
+      const result = await page.evaluate(`import('/src/common/SharedPreferencesLoginInfo.ts').then(async (m) => {
+        await m.SharedPreferencesLoginInfo.saveLoginInfo({ token: 't1', account: 'demo', password: 'Browser#Secret' });
+        const login = await m.SharedPreferencesLoginInfo.getLoginInfo();
+        const local = Object.keys(localStorage).map((k) => localStorage.getItem(k)).join('|');
+        return { password: login.password, token: login.token, inLocalStorage: local.includes('Browser#Secret'), stored: local.includes('t1') };
+      })`);
+      expect(result).toEqual({ password: 'Browser#Secret', token: 't1', inLocalStorage: false, stored: true });
+    }));
+});

@@ -1,0 +1,84 @@
+import { action, makeObservable, observable } from 'mobx';
+import { deviceLocale } from '../platform/device';
+import { Preferences } from '../platform/preferences';
+import { loadAssetDictionary } from './assetDictionary';
+import { Keys } from './PreferenceKeys';
+
+/** The nested language dictionary: { lang: { btn: { login: "Sign in" } } }. */
+export type LanguageDictionary = Record<string, unknown>;
+
+export const LANGUAGE_INFO_KEY = Keys.languageInfo;
+
+function isDictionary(value: unknown): value is LanguageDictionary {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Holds the dictionary in memory for the life of the process and under
+ * "languageInfo" across restarts. Lookups are synchronous and read memory
+ * only, so the start-up fills memory before the first page shows
+ * (`SharedPreferencesLanguage.getLanguageInfo`).
+ */
+class LanguageMemory {
+  dictionary: LanguageDictionary | undefined = undefined;
+  /** Bumped whenever the dictionary in memory changes; text views observe it. */
+  revision = 0;
+
+  constructor() {
+    makeObservable(this, { revision: observable, set: action });
+  }
+
+  set(dictionary: LanguageDictionary): void {
+    this.dictionary = dictionary;
+    this.revision++;
+  }
+}
+
+export const languageMemory = new LanguageMemory();
+
+async function storedDictionary(): Promise<LanguageDictionary | undefined> {
+  const text = await Preferences.getString(LANGUAGE_INFO_KEY);
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isDictionary(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let loading: Promise<LanguageDictionary> | undefined;
+
+export const SharedPreferencesLanguage = {
+  /**
+   * The current dictionary: memory, else the stored one, else the asset
+   * dictionary of the device language (English, or empty, when there is none).
+   * Whatever is found is placed in memory.
+   */
+  async getLanguageInfo(): Promise<LanguageDictionary> {
+    if (languageMemory.dictionary) return languageMemory.dictionary;
+    loading ??= (async () => {
+      try {
+        const stored = await storedDictionary();
+        const dictionary = stored ?? (await loadAssetDictionary(deviceLocale().languageCode));
+        // A save that ran meanwhile wins over what was read before it.
+        if (!languageMemory.dictionary) languageMemory.set(dictionary);
+        return languageMemory.dictionary!;
+      } finally {
+        loading = undefined;
+      }
+    })();
+    return loading;
+  },
+
+  /** Makes the dictionary current at once, then stores it. */
+  async saveLanguageInfo(dictionary: LanguageDictionary): Promise<void> {
+    languageMemory.set(dictionary);
+    await Preferences.setString(LANGUAGE_INFO_KEY, JSON.stringify(dictionary));
+  },
+
+  /** The dictionary in memory, if any (synchronous lookups). */
+  current(): LanguageDictionary | undefined {
+    return languageMemory.dictionary;
+  },
+};

@@ -1,0 +1,34 @@
+import type { LanguageDictionary } from './SharedPreferencesLanguage';
+
+/** The language dictionaries shipped with the app, loaded on demand. */
+const assets = import.meta.glob<LanguageDictionary>('../assets/images/lanConfig/lanConfig_*.json', { import: 'default' });
+
+function loaderFor(languageCode: string): (() => Promise<LanguageDictionary>) | undefined {
+  return assets[`../assets/images/lanConfig/lanConfig_${languageCode}.json`];
+}
+
+function isDictionary(value: unknown): value is LanguageDictionary {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The asset dictionary of a language; English when that language has none
+ * (or it cannot be read), and an empty dictionary when neither can be had.
+ */
+export async function loadAssetDictionary(languageCode: string): Promise<LanguageDictionary> {
+  for (const code of languageCode === 'en' ? ['en'] : [languageCode, 'en']) {
+    const load = loaderFor(code);
+    if (!load) continue;
+    try {
+      const dictionary = await load();
+      if (isDictionary(dictionary)) return dictionary;
+    } catch {
+      // try the next one
+    }
+  }
+  return {};
+}
+
+export function assetLanguageCodes(): string[] {
+  return Object.keys(assets).map((path) => path.replace(/^.*lanConfig_(.+)\.json$/, '$1'));
+}

@@ -1,0 +1,50 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CloudControl, sharedCloud } from '../../cloud/testing/cloudClient';
+import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo';
+import { Api } from './Api';
+import { NetworkConfigHost } from './NetworkConfigHost';
+
+const cloud = sharedCloud();
+const control = new CloudControl(cloud);
+let token: string;
+
+beforeAll(async () => {
+  token = (await control.issueToken()).token;
+  await SharedPreferencesLoginInfo.saveLoginInfo({ token });
+  NetworkConfigHost.baseUrl = cloud.apiBase;
+});
+
+/** Runs the call (whatever the double answers) and gives the request as it arrived. */
+async function sent(call: () => Promise<unknown>) {
+  const since = await control.lastRequestId();
+  await call().catch(() => undefined);
+  const [request] = await control.requests({ token, since });
+  return request;
+}
+
+const queryOf = (url: string) => url.slice(url.indexOf('?') + 1);
+
+describe('fixed parameters', () => {
+  it.each([
+    ['task detail with the robot id only', () => Api.getRobotTaskDetail('RobotPatrolDetailModel', { robotId: 'r1' }), 'robotId=r1&type=2'],
+    ['task detail with all three', () => Api.getRobotTaskDetail('RobotPatrolDetailModel', { taskType: '9', robotId: 'r1', rtId: 't1' }), 'rtId=t1&robotId=r1&taskType=9&type=2'],
+    ['app version', () => Api.getAppVersion('VersionModel'), 'packageType=0'],
+    ['audio list', () => Api.audioList('List<RobotAudioModel>'), 'type=1'],
+    ['patrol music', () => Api.musicInfoList('List<RobotPatrolMusicModel>', 2), 'type=2'],
+    ['dictionary', () => Api.listByDictTypeCode('List<RobotConfigModel>', 'TASK_TYPE'), 'dictTypeCode=TASK_TYPE'],
+  ])('%s', async (_name, call, query) => {
+    expect(queryOf((await sent(call)).url)).toBe(query);
+  });
+
+  it.each([
+    ['mark all read posts an empty object', () => Api.markReadAll('String'), '/sys/msgInfo/markReadAll', {}],
+    ['one message id goes as text', () => Api.resetMsgState('String', '42'), '/sys/msgInfo/batchHasRead', { msgIds: '42' }],
+    ['map ids are joined', () => Api.batchGetMapThumbnailUrl('List<RobotMapListModel>', ['a', 'b']), '/bu/mapInfo/batchGetMapThumbnailUrl', { mapIds: 'a,b' }],
+    ['group task cancel keeps the integer', () => Api.cancelTask('String', 'm1', 7), '/bu/sendTask/cancel', { mmsId: 'm1', taskId: 7 }],
+    ['live camera names the business', () => Api.keepAliveByBiz('String', 'r1', 'u1'), '/bu/robotCtrl/keepAliveByBiz', { robotId: 'r1', uuid: 'u1', bizType: 'Patrol' }],
+  ])('%s', async (_name, call, path, body) => {
+    const request = await sent(call);
+    expect(request.path).toBe(path);
+    expect(request.body).toEqual(body);
+  });
+});

@@ -1,0 +1,233 @@
+import type { JsonTypeRef as TypeRef } from '../generated/json/base/json_convert_content';
+import { Request, type CancelToken } from './Request';
+
+/** A request record sent without its null-valued keys. */
+interface UnNullRecord {
+  toUnNullJson(): Record<string, unknown>;
+}
+
+/** A request record sent with every key, nulls included. */
+interface FullRecord {
+  toJson(): Record<string, unknown>;
+}
+
+type QueryRecord = UnNullRecord & FullRecord;
+
+function recordName(record: object): string | undefined {
+  return (record.constructor as { recordName?: string }).recordName;
+}
+
+/**
+ * The one place the service's endpoints are named: verb, path and fixed
+ * parameters. Each operation takes first what the reply's data is read as
+ * (a type reference of the conversion core), then its own arguments; it
+ * completes the way `Request` does.
+ */
+export class Api {
+  // Robots and their settings
+
+  static robotList<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/robotInfo/list', { type, params: params.toUnNullJson() });
+  }
+  static robotDetail<T>(type: TypeRef, id: string) {
+    return Request.get<T>('/bu/robotInfo/getRobotInfo', { type, params: { id } });
+  }
+  static listOwnerRobotType<T>(type: TypeRef) {
+    return Request.get<T>('/bu/robotInfo/listOwnerRobotType', { type });
+  }
+  static listRobot<T>(type: TypeRef) {
+    return Request.get<T>('/bu/robotInfo/listRobot', { type });
+  }
+  static pageComponent<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/robotInfo/pageComponent', { type, params: params.toUnNullJson() });
+  }
+  static robotRename<T>(type: TypeRef, robotId: string, robotName: string) {
+    return Request.post<T>('/bu/robotInfo/rename', { robotId, robotName }, { type });
+  }
+  static robotFaultList<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/robotFaultLogInfo/page', { type, params: params.toUnNullJson() });
+  }
+  static listRobotConsumableDetail<T>(type: TypeRef, robotId: string) {
+    return Request.get<T>('/bu/robotConsumableDetail/listRobotConsumableDetail', { type, params: { robotId } });
+  }
+  static resetConsumable<T>(type: TypeRef, id: string) {
+    return Request.post<T>('/bu/robotConsumableDetail/reset', { id }, { type });
+  }
+  static audioList<T>(type: TypeRef) {
+    return Request.get<T>('/sys/musicInfo/list', { type, params: { type: '1' } });
+  }
+  static musicInfoList<T>(type: TypeRef, musicType: number) {
+    return Request.get<T>('/sys/musicInfo/list', { type, params: { type: musicType } });
+  }
+  static getDownloadUrl<T>(type: TypeRef, resourceGroupId: string) {
+    return Request.get<T>('/sys/resInfo/getDownloadUrl', { type, params: { resourceGroupId } });
+  }
+  static manualList<T>(type: TypeRef) {
+    return Request.get<T>('/sys/manual/all', { type });
+  }
+  static send<T>(type: TypeRef, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
+    return Request.post<T>('/bu/sendTask/send', command.toUnNullJson(), { type, cancelToken: options.cancelToken });
+  }
+
+  // Maps
+
+  static getMapInfo<T>(type: TypeRef, mapId: string) {
+    return Request.get<T>('/bu/mapInfo/getMapInfo', { type, params: { mapId } });
+  }
+  static getMapList<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/mapInfo/page', { type, params: params.toUnNullJson() });
+  }
+  static batchGetMapThumbnailUrl<T>(type: TypeRef, mapIds: readonly string[]) {
+    return Request.post<T>('/bu/mapInfo/batchGetMapThumbnailUrl', { mapIds: mapIds.join(',') }, { type });
+  }
+  static mapNameVerification<T>(type: TypeRef, mapName: string) {
+    return Request.get<T>('/bu/mapInfo/mapNameVerification', { type, params: { mapName } });
+  }
+  static mapSaveOrUpdate<T>(type: TypeRef, params: FullRecord) {
+    return Request.post<T>('/bu/mapInfo/saveOrUpdate', params.toJson(), { type });
+  }
+  static lockMap<T>(type: TypeRef, mapId: string) {
+    return Request.post<T>('/bu/mapInfo/lockMap', { mapId }, { type });
+  }
+  static unLockMap<T>(type: TypeRef, mapId: string) {
+    return Request.post<T>('/bu/mapInfo/unLockMap', { mapId }, { type });
+  }
+
+  // Tasks and patrol
+
+  /** Robot task records go without null keys; group task reports with every key. */
+  static reportTaskList<T>(type: TypeRef, params: QueryRecord) {
+    const query = recordName(params) === 'MultiMachineTaskReportListParamModel' ? params.toJson() : params.toUnNullJson();
+    return Request.get<T>('/bu/robotTaskInfo/page', { type, params: query });
+  }
+  static getRobotTaskDetail<T>(type: TypeRef, options: { robotId?: string; rtId?: string; taskType?: string } = {}) {
+    const params: Record<string, unknown> = {};
+    if (options.rtId !== undefined && options.rtId !== null) params.rtId = options.rtId;
+    if (options.robotId !== undefined && options.robotId !== null) params.robotId = options.robotId;
+    if (options.taskType !== undefined && options.taskType !== null) params.taskType = options.taskType;
+    params.type = 2;
+    return Request.get<T>('/bu/robotTaskInfo/getRobotTaskInfoDetail', { type, params });
+  }
+  static pageConfigRobotTask<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/robotTaskInfo/pageConfigRobotTask', { type, params: params.toUnNullJson() });
+  }
+  static robotTaskReport<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/robotTaskInfo/robotTaskReport', { type, params: params.toUnNullJson() });
+  }
+  static robotTaskDetailPage<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/robotTaskDetail/page', { type, params: params.toUnNullJson() });
+  }
+  static patrolList<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/patrolConfig/page', { type, params: params.toUnNullJson() });
+  }
+  static getPatrolConfig<T>(type: TypeRef, id: string) {
+    return Request.get<T>('/bu/patrolConfig/getPatrolConfig', { type, params: { id } });
+  }
+  static saveUpdatePatrolTask<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.post<T>('/bu/patrolConfig/saveOrUpdate', params.toUnNullJson(), { type });
+  }
+  static startCameraMonitor<T>(type: TypeRef, robotId: string) {
+    return Request.post<T>('/bu/robotCtrl/startCameraMonitor', { robotId, bizType: 'Patrol' }, { type });
+  }
+  static keepAliveByBiz<T>(type: TypeRef, robotId: string, uuid: string) {
+    return Request.post<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type });
+  }
+  static stopCameraMonitor<T>(type: TypeRef, robotId: string, uuid: string) {
+    return Request.post<T>('/bu/robotCtrl/stopCameraMonitor', { robotId, uuid, bizType: 'Patrol' }, { type });
+  }
+
+  // Robot groups
+
+  static mmsInfoPage<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/mmsInfo/page', { type, params: params.toUnNullJson() });
+  }
+  static getMmsInfo<T>(type: TypeRef, mmsId: string) {
+    return Request.get<T>('/bu/mmsInfo/getMmsInfo', { type, params: { mmsId } });
+  }
+  static deviceGroupTaskList<T>(type: TypeRef, params: FullRecord) {
+    return Request.get<T>('/bu/mmsInfo/pageMmsTask', { type, params: params.toJson() });
+  }
+  static addRobot<T>(type: TypeRef, params: { mmsId: string; robotIdList: readonly string[] }) {
+    return Request.post<T>('/bu/mmsInfo/join', { mmsId: params.mmsId, robotIdList: params.robotIdList }, { type });
+  }
+  static changeMmsName<T>(type: TypeRef, params: { mmsName: string; mmsId: string }) {
+    return Request.post<T>('/bu/mmsInfo/changeMmsName', { mmsName: params.mmsName, mmsId: params.mmsId }, { type });
+  }
+  static cancelTask<T>(type: TypeRef, mmsId: string, taskId: number) {
+    return Request.post<T>('/bu/sendTask/cancel', { mmsId, taskId }, { type });
+  }
+
+  // User, messages and system
+
+  static login<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.post<T>('/sys/userInfo/login/anon', params.toUnNullJson(), { type });
+  }
+  /** The caller builds { userEmail, code: "2" }. */
+  static sendEmail<T>(type: TypeRef, params: Record<string, unknown>) {
+    return Request.post<T>('/sys/userInfo/sendEmail/anon', params, { type });
+  }
+  static forgetResetPwd<T>(type: TypeRef, params: FullRecord) {
+    return Request.post<T>('/sys/userInfo/resetPwd/anon', params.toJson(), { type });
+  }
+  static resetPwd<T>(type: TypeRef, params: FullRecord) {
+    return Request.post<T>('/sys/userInfo/resetPwd', params.toJson(), { type });
+  }
+  static userInfo<T>(type: TypeRef) {
+    return Request.get<T>('/sys/userInfo/getLoginInfo', { type });
+  }
+  static saveOrUpdate<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.post<T>('/sys/userInfo/saveOrUpdate', params.toUnNullJson(), { type });
+  }
+  static companyList<T>(type: TypeRef) {
+    return Request.get<T>('/co/companyInfo/listCompanyByUser', { type });
+  }
+  static getUnreadMsgCount<T>(type: TypeRef) {
+    return Request.get<T>('/sys/msgInfo/getUnreadMsgCount', { type });
+  }
+  static msgList<T>(type: TypeRef) {
+    return Request.get<T>('/sys/msgInfo/listMsg', { type });
+  }
+  static pageMsg<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/sys/msgInfo/pageMsg', { type, params: params.toUnNullJson() });
+  }
+  static resetMsgState<T>(type: TypeRef, msgId: string) {
+    return Request.post<T>('/sys/msgInfo/batchHasRead', { msgIds: String(msgId) }, { type });
+  }
+  static markReadAll<T>(type: TypeRef) {
+    return Request.post<T>('/sys/msgInfo/markReadAll', {}, { type });
+  }
+  static feedbackList<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.get<T>('/bu/robotFaultInformation/page', { type, params: params.toUnNullJson() });
+  }
+  static addFeedback<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.post<T>('/bu/robotFaultInformation/saveOrUpdate', params.toUnNullJson(), { type });
+  }
+  static getAppVersion<T>(type: TypeRef) {
+    return Request.get<T>('/sys/appInfo/getAppVersion', { type, params: { packageType: 0 } });
+  }
+  static lanList<T>(type: TypeRef) {
+    return Request.get<T>('/sys/languageInfo/list/anon', { type });
+  }
+  static language<T>(type: TypeRef, languageId: string | undefined) {
+    return Request.get<T>('/sys/translate/query/anon', { type, params: { languageId: languageId ?? null } });
+  }
+  static listByDictTypeCode<T>(type: TypeRef, dictTypeCode: DictTypeCode) {
+    return Request.get<T>('/sys/dictInfo/listByDictTypeCode', { type, params: { dictTypeCode } });
+  }
+  static getAcsResponse<T>(type: TypeRef) {
+    return Request.get<T>('/sys/common/getAcsResponse', { type });
+  }
+  static getUploadPath<T>(type: TypeRef, resourceMap: FullRecord) {
+    return Request.get<T>('/sys/common/getUploadPath', { type, params: resourceMap.toJson() });
+  }
+}
+
+export type DictTypeCode =
+  | 'ROBOT_STATUS'
+  | 'ROBOT_TYPE'
+  | 'TASK_STATUS'
+  | 'TASK_TYPE'
+  | 'POINT_TYPE'
+  | 'EMERGENCY_DEGREE'
+  | 'FEEDBACK_TYPE'
+  | 'MANUAL_TYPE';

@@ -1,0 +1,111 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo';
+import { KXToast } from '../common/KXToast';
+import { StringExtension } from '../common/StringExtension';
+import { KXEventBus } from '../eventBus/KXEventBus';
+import { deviceLocale, deviceTimeZone } from '../platform/device';
+import { ProgressHud } from '../tool/ProgressHud';
+
+export type RequestFailureReason =
+  /** 2xx reply without a body */
+  | 'emptyBody'
+  /** a body that is not an envelope (no "code", or not a JSON object) */
+  | 'notEnvelope'
+  /** envelope code 0, 401 or 4030: the sign-in is no longer valid */
+  | 'loginAgain'
+  /** a 2xx status other than 200 */
+  | 'status';
+
+/** A failed call whose failure is not the service's envelope. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly reason: RequestFailureReason,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+/** Failures the interceptors have already dealt with; the call just fails with them. */
+const handled = new WeakSet<object>();
+
+function markHandled<E extends object>(error: E): E {
+  handled.add(error);
+  return error;
+}
+
+export function isHandledFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && handled.has(error);
+}
+
+const LOGIN_AGAIN_CODES = new Set([0, 401, 4030]);
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "zh_CN"; a locale without a country sends the language alone. */
+export function contentLanguage(): string {
+  const { languageCode, countryCode } = deviceLocale();
+  return countryCode ? `${languageCode}_${countryCode}` : languageCode;
+}
+
+export const HttpInterceptors = {
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const [token, timeZone] = await Promise.all([SharedPreferencesLoginInfo.getToken(), Promise.resolve().then(deviceTimeZone)]);
+    const headers = AxiosHeaders.from(config.headers);
+    // Set afresh so they go out in this order, whatever defaults came before.
+    for (const name of ['X-TOKEN', 'Content-Type', 'client', 'time-zone', 'content-language']) headers.delete(name);
+    if (token) headers.set('X-TOKEN', token);
+    headers.set('Content-type', 'application/json');
+    headers.set('client', 1);
+    headers.set('time-zone', timeZone);
+    headers.set('content-language', contentLanguage());
+    config.headers = headers;
+    return config;
+  },
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const body: unknown = response.data;
+    if (body === null || body === undefined) {
+      ProgressHud.dismiss();
+      KXToast.show(await StringExtension.desAsync('lang.network.resultDataError'));
+      throw markHandled(new RequestError('empty reply', 'emptyBody', response.status));
+    }
+    const code = isJsonObject(body) ? body.code : undefined;
+    if (code === undefined || code === null) {
+      ProgressHud.dismiss();
+      KXToast.show(await StringExtension.desAsync('lang.network.requestError'));
+      throw markHandled(new RequestError('reply is not an envelope', 'notEnvelope', response.status));
+    }
+    if (typeof code !== 'number' || !Number.isInteger(code)) {
+      ProgressHud.dismiss();
+      throw markHandled(new TypeError(`envelope code ${JSON.stringify(code)} is not an integer`));
+    }
+    if (LOGIN_AGAIN_CODES.has(code)) {
+      ProgressHud.dismiss();
+      HttpInterceptors.sendLoginAgainEvent();
+      throw markHandled(new RequestError(`sign-in no longer valid (${code})`, 'loginAgain', response.status));
+    }
+    return response;
+  },
+
+  async onError(error: unknown): Promise<never> {
+    if (error instanceof AxiosError && error.response) {
+      const body: unknown = error.response.data;
+      const code = isJsonObject(body) ? body.code : undefined;
+      if (typeof code === 'number' && LOGIN_AGAIN_CODES.has(code)) {
+        ProgressHud.dismiss();
+        HttpInterceptors.sendLoginAgainEvent();
+        throw markHandled(error);
+      }
+    }
+    throw error;
+  },
+
+  sendLoginAgainEvent(): void {
+    KXEventBus.notification_login_again.fire({});
+  },
+};

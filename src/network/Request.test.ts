@@ -1,0 +1,292 @@
+import { AxiosError } from 'axios';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CloudControl, sharedCloud } from '../../cloud/testing/cloudClient';
+import { BaseModelEntity } from '../baseModel/BaseModelEntity';
+import { KXToast } from '../common/KXToast';
+import { SharedPreferencesLanguage } from '../common/SharedPreferencesLanguage';
+import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo';
+import { StringExtension } from '../common/StringExtension';
+import { KXEventBus } from '../eventBus/KXEventBus';
+import { LoginParamModel } from '../login/model/LoginModel';
+import { UserInfoModel } from '../login/model/UserInfoModel';
+import { ProgressHud } from '../tool/ProgressHud';
+import { Api } from './Api';
+import { NetworkConfigHost } from './NetworkConfigHost';
+import { NODE_LIST_PATH, Request, RequestError, requestTimeouts } from './Request';
+import { MASK, onRequestDebug } from './requestDebug';
+
+const cloud = sharedCloud();
+const control = new CloudControl(cloud);
+const UNREAD = '/sys/msgInfo/getUnreadMsgCount';
+const USER = '/sys/userInfo/getLoginInfo';
+let token: string;
+
+// The double is shared with other test files: remove only the faults this file added.
+const added: number[] = [];
+async function addFault(rule: Parameters<CloudControl['addFault']>[0]) {
+  added.push((await control.addFault(rule)).id);
+}
+async function removeFaults() {
+  await Promise.all(added.splice(0).map((id) => control.removeFault(id)));
+}
+
+const dictionary = {
+  lang: {
+    network: { requestError: 'Request failed', dataParseError: 'Service failed', resultDataError: 'Empty reply' },
+  },
+};
+
+beforeAll(async () => {
+  await SharedPreferencesLanguage.saveLanguageInfo(dictionary);
+  token = (await control.issueToken()).token;
+  await SharedPreferencesLoginInfo.saveLoginInfo({ token });
+  NetworkConfigHost.baseUrl = cloud.apiBase;
+});
+
+let toastsBefore = 0;
+let loginAgain = 0;
+let subscription: { cancel(): void };
+
+beforeEach(() => {
+  toastsBefore = KXToast.history.length;
+  loginAgain = 0;
+  subscription = KXEventBus.notification_login_again.on('map', () => loginAgain++);
+  ProgressHud.show();
+});
+
+afterEach(async () => {
+  subscription.cancel();
+  requestTimeouts.ms = 30_000;
+  await removeFaults();
+  ProgressHud.dismiss();
+});
+
+const toasts = () => KXToast.history.slice(toastsBefore);
+const text = (key: string) => StringExtension.des(key);
+/** Lets the event bus deliver what was fired. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** How a call completed: its value, or what it failed with. */
+async function outcome<T>(call: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  try {
+    return { value: await call };
+  } catch (error) {
+    return { error };
+  }
+}
+
+describe('reply table (HTTP 2xx)', () => {
+  it.each([
+    {
+      name: 'an empty JSON body',
+      fault: { body: '' },
+      toast: 'lang.network.resultDataError',
+      fails: (error: unknown) => error instanceof RequestError && error.reason === 'emptyBody',
+    },
+    {
+      name: 'an empty body of another content type',
+      fault: { body: '', contentType: 'text/plain' },
+      toast: 'lang.network.requestError',
+      fails: (error: unknown) => error instanceof RequestError && error.reason === 'notEnvelope',
+    },
+    {
+      name: 'a JSON object without "code"',
+      fault: { body: { msg: 'hello', data: 1 } },
+      toast: 'lang.network.requestError',
+      fails: (error: unknown) => error instanceof RequestError && error.reason === 'notEnvelope',
+    },
+    {
+      name: 'a body that is not a JSON object',
+      fault: { body: '[1,2,3]' },
+      toast: 'lang.network.requestError',
+      fails: (error: unknown) => error instanceof RequestError && error.reason === 'notEnvelope',
+    },
+    {
+      name: 'a "code" that is not an integer',
+      fault: { body: { code: '200', msg: '', data: 1 } },
+      toast: undefined,
+      fails: (error: unknown) => error instanceof TypeError,
+    },
+    {
+      name: 'envelope code 500 without a message',
+      fault: { code: 500, msg: '' },
+      toast: 'lang.network.dataParseError',
+      fails: (error: unknown) => error instanceof BaseModelEntity && error.code === 500,
+    },
+    {
+      name: 'status 201 with a good envelope',
+      fault: { httpStatus: 201, body: { code: 200, msg: 'ok', data: 4 } },
+      toast: 'Created',
+      fails: (error: unknown) => error instanceof RequestError && error.reason === 'status' && error.status === 201,
+    },
+  ])('$name', async ({ fault, toast, fails }) => {
+    await addFault({ path: UNREAD, token, ...fault });
+    const { value, error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    expect(value).toBeUndefined();
+    expect(fails(error)).toBe(true);
+    expect(toasts()).toEqual(toast === undefined ? [] : [toast.startsWith('lang.') ? text(toast) : toast]);
+    expect(ProgressHud.visible).toBe(false);
+  });
+
+  it('shows the envelope\'s message and fails with the envelope', async () => {
+    await addFault({ path: UNREAD, token, code: 10003, msg: 'Wrong password' });
+    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    expect(error).toBeInstanceOf(BaseModelEntity);
+    expect(error).toMatchObject({ code: 10003, msg: 'Wrong password' });
+    expect(toasts()).toEqual(['Wrong password']);
+  });
+
+  it.each([0, 401, 4030])('envelope code %i: login-again once, no toast, a failure that is not the envelope', async (code) => {
+    await addFault({ path: UNREAD, token, code });
+    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    await settle();
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).not.toBeInstanceOf(BaseModelEntity);
+    expect(loginAgain).toBe(1);
+    expect(toasts()).toEqual([]);
+    expect(ProgressHud.visible).toBe(false);
+  });
+
+  it.each([
+    ['String', ''],
+    ['UserInfoModel', undefined],
+  ])('an envelope without data read as %s completes with %j', async (type, expected) => {
+    await addFault({ path: USER, token, body: { code: 200, msg: 'success' } });
+    expect(await Request.get(USER, { type })).toBe(expected);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('converts the data to the requested record', async () => {
+    const user = await Api.userInfo<UserInfoModel>('UserInfoModel');
+    expect(user).toBeInstanceOf(UserInfoModel);
+    expect(user?.userAccount).toBe((await control.info()).demo.account);
+    expect(user?.companyInfo?.companyId).toBe((await control.info()).demo.companyId);
+  });
+
+  it('decodes a long reply as well as a short one', async () => {
+    const long = 'x'.repeat(80_000);
+    await addFault({ path: USER, token, body: { code: 200, msg: '', data: { userAccount: long } } });
+    const user = await Api.userInfo<UserInfoModel>('UserInfoModel');
+    expect(user?.userAccount).toBe(long);
+  });
+});
+
+describe('error table (transport failures)', () => {
+  it('HTTP 500 with a body that is no envelope: toast and the transport error', async () => {
+    await addFault({ path: UNREAD, token, httpStatus: 500, body: 'oops', contentType: 'text/plain' });
+    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response?.status).toBe(500);
+    expect(toasts()).toEqual([text('lang.network.requestError')]);
+    expect(ProgressHud.visible).toBe(false);
+  });
+
+  it('a JSON reply that does not decode: toast and a transport error', async () => {
+    await addFault({ path: UNREAD, token, body: '{"code":200,' });
+    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(toasts()).toEqual([text('lang.network.requestError')]);
+  });
+
+  it('HTTP 401 carrying envelope code 401: login-again once and no toast', async () => {
+    await addFault({ path: UNREAD, token, httpStatus: 401, code: 401 });
+    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    await settle();
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(loginAgain).toBe(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a time-out: toast, and the call completes without a value', async () => {
+    requestTimeouts.ms = 200;
+    await addFault({ path: UNREAD, token, delayMs: 1000 });
+    const { value, error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    expect(error).toBeUndefined();
+    expect(value).toBeUndefined();
+    expect(toasts()).toEqual([text('lang.network.requestError')]);
+    expect(ProgressHud.visible).toBe(false);
+  });
+
+  it('a cancelled call completes without a value and shows nothing', async () => {
+    await addFault({ path: UNREAD, token, delayMs: 1000 });
+    const cancel = new AbortController();
+    const call = Request.get<number>(UNREAD, { type: 'int', cancelToken: cancel });
+    setTimeout(() => cancel.abort(), 50);
+    expect(await outcome(call)).toEqual({ value: undefined });
+    expect(toasts()).toEqual([]);
+    expect(ProgressHud.visible).toBe(true);
+  });
+
+  it('a dropped connection: toast and the transport error', async () => {
+    await addFault({ path: UNREAD, token, drop: true });
+    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(toasts()).toEqual([text('lang.network.requestError')]);
+  });
+
+  it('the node probe\'s transport failure shows nothing', async () => {
+    const { error } = await outcome(Request.get(NODE_LIST_PATH, { type: 'List<LoginNetworkNodeModel>', client: Request.probeClient('http://127.0.0.1:9/api/sysadmin') }));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(toasts()).toEqual([]);
+    expect(ProgressHud.visible).toBe(true);
+  });
+
+  it('a failure outside the HTTP client fails the call without a toast', async () => {
+    const spy = vi.spyOn(SharedPreferencesLoginInfo, 'getToken').mockRejectedValueOnce(new Error('store unreadable'));
+    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    spy.mockRestore();
+    expect((error as Error).message).toBe('store unreadable');
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('request headers', () => {
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token });
+  });
+
+  it('carry the token and the client headers, in order', async () => {
+    vi.stubGlobal('navigator', { language: 'zh-CN' });
+    const since = await control.lastRequestId();
+    await Api.getUnreadMsgCount<number>('int');
+    const [logged] = await control.requests({ path: UNREAD, since });
+    const ours = Object.keys(logged.headers).filter((name) => ['x-token', 'content-type', 'client', 'time-zone', 'content-language'].includes(name));
+    expect(ours).toEqual(['x-token', 'content-type', 'client', 'time-zone', 'content-language']);
+    expect(logged.headers).toMatchObject({
+      'x-token': token,
+      'content-type': 'application/json',
+      client: '1',
+      'time-zone': Intl.DateTimeFormat().resolvedOptions().timeZone,
+      'content-language': 'zh_CN',
+    });
+  });
+
+  it('leave "X-TOKEN" out when the stored login has no token', async () => {
+    await SharedPreferencesLoginInfo.saveLoginInfo({ account: 'someone' });
+    const since = await control.lastRequestId();
+    await Api.lanList('List<LanguageModel>');
+    const [logged] = await control.requests({ path: '/sys/languageInfo/list/anon', since });
+    expect(logged.headers['x-token']).toBeUndefined();
+    expect(logged.headers.client).toBe('1');
+  });
+});
+
+describe('debug output', () => {
+  it('prints host, path, payload and reply with the password and token masked', async () => {
+    const { demo } = await control.info();
+    const lines: string[] = [];
+    const stop = onRequestDebug((line) => lines.push(line));
+    const param = new LoginParamModel();
+    param.userAccount = demo.account;
+    param.userPwd = demo.password;
+    await Api.login('LoginModel', param);
+    stop();
+    const output = lines.join('\n');
+    expect(output).toContain(`host:${cloud.apiBase}`);
+    expect(output).toContain('接口:/sys/userInfo/login/anon');
+    expect(output).toContain(`"userPwd":"${MASK}"`);
+    expect(output).toContain(`"token":"${MASK}"`);
+    expect(output).not.toContain(demo.password);
+  });
+});

@@ -1,0 +1,205 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { BaseModelEntity } from '../baseModel/BaseModelEntity';
+import type { JsonTypeRef as TypeRef } from '../generated/json/base/json_convert_content';
+import { KXToast } from '../common/KXToast';
+import { StringExtension } from '../common/StringExtension';
+import { ProgressHud } from '../tool/ProgressHud';
+import { HttpInterceptors, isHandledFailure, RequestError } from './HttpInterceptors';
+import { MyTransformer } from './MyTransformer';
+import { NetworkConfigHost } from './NetworkConfigHost';
+import { printable, requestDebug } from './requestDebug';
+
+/**
+ * Every REST call of the app goes through `Request.get` or `Request.post`.
+ *
+ * How a call completes:
+ * - resolves with the envelope's `data` converted to the requested type;
+ * - resolves with `undefined` when it completes without a value: cancelled,
+ *   timed out, or the reply had no usable data (a call asking for 'String'
+ *   gets '' for an envelope without data);
+ * - rejects with the `BaseModelEntity` when the service answered with an
+ *   envelope code other than 200 (callers may show its `msg` or map its `code`);
+ * - rejects with another Error for everything else (`RequestError`, an
+ *   `AxiosError`, a conversion error). The layer has already told the user
+ *   where that is due, so callers only stop their own loading state.
+ *
+ * The layer shows the toasts and dismisses the busy indicator itself; login-again
+ * codes (0, 401, 4030) fire `KXEventBus.notification_login_again` instead.
+ */
+
+export { RequestError } from './HttpInterceptors';
+
+/** Cancels the calls it was passed to. */
+export type CancelToken = AbortController;
+
+export const NODE_LIST_PATH = '/sys/serviceNodeInfo/list/anon';
+
+/** One HTTP client, built for one call (or one probe). */
+export interface RequestClient {
+  readonly http: AxiosInstance;
+  readonly baseUrl: string;
+  /** Only the app's default client has the interceptors; the node probe's has none. */
+  readonly intercepted: boolean;
+}
+
+export interface GetOptions {
+  /** What the envelope's data is read as. */
+  type: TypeRef;
+  params?: Record<string, unknown>;
+  cancelToken?: CancelToken;
+  client?: RequestClient;
+}
+
+export interface PostOptions {
+  type: TypeRef;
+  cancelToken?: CancelToken;
+}
+
+/** Connect and receive time-out of every client (axios has one time-out covering both). */
+export const requestTimeouts = { ms: 30_000 };
+
+function createClient(baseUrl: string, intercepted: boolean): RequestClient {
+  const http = axios.create({
+    baseURL: baseUrl,
+    timeout: requestTimeouts.ms,
+    responseType: 'text',
+    // The body is decoded by our transformer, after the reply arrived.
+    transformResponse: [(data: unknown) => data],
+    validateStatus: (status) => status >= 200 && status <= 299,
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    paramsSerializer: { indexes: null },
+  });
+  if (intercepted) http.interceptors.request.use(HttpInterceptors.onRequest);
+  http.interceptors.response.use(
+    async (response) => {
+      try {
+        response.data = await MyTransformer.transformResponse(response.data, response.headers['content-type']);
+      } catch (error) {
+        throw new AxiosError(`reply could not be decoded: ${(error as Error).message}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+      }
+      return intercepted ? HttpInterceptors.onResponse(response) : response;
+    },
+    async (error: unknown) => {
+      if (error instanceof AxiosError && error.response) {
+        try {
+          error.response.data = await MyTransformer.transformResponse(error.response.data, error.response.headers['content-type']);
+        } catch {
+          // an undecodable error body stays text
+        }
+      }
+      if (intercepted) return HttpInterceptors.onError(error);
+      throw error;
+    },
+  );
+  return { http, baseUrl, intercepted };
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requestErrorText(): Promise<string> {
+  return StringExtension.desAsync('lang.network.requestError');
+}
+
+export class Request {
+  /** A new default client on the selected node. */
+  static get client(): RequestClient {
+    return createClient(NetworkConfigHost.baseUrl ?? '', true);
+  }
+
+  /** A bare client on the given base URL, without the app's headers or reply checks. */
+  static probeClient(baseUrl: string): RequestClient {
+    return createClient(baseUrl, false);
+  }
+
+  static get<T>(path: string, options: GetOptions): Promise<T | undefined> {
+    return Request._request<T>(path, 'GET', options.type, options.params, options.cancelToken, options.client);
+  }
+
+  static post<T>(path: string, payload: unknown, options: PostOptions): Promise<T | undefined> {
+    return Request._request<T>(path, 'POST', options.type, payload, options.cancelToken);
+  }
+
+  private static _request<T>(path: string, method: 'GET' | 'POST', type: TypeRef, payload: unknown, cancelToken?: CancelToken, client?: RequestClient) {
+    return Request._requestTask<T>(path, cancelToken, method, client, payload, type);
+  }
+
+  private static async _requestTask<T>(
+    path: string,
+    cancelToken: CancelToken | undefined,
+    method: 'GET' | 'POST',
+    givenClient: RequestClient | undefined,
+    payload: unknown,
+    type: TypeRef,
+  ): Promise<T | undefined> {
+    let client: RequestClient | undefined;
+    let response: AxiosResponse;
+    try {
+      client = givenClient ?? Request.client;
+      requestDebug(`host:${client.baseUrl}`);
+      response = await client.http.request({
+        url: path,
+        method,
+        params: method === 'GET' ? payload : undefined,
+        data: method === 'POST' ? payload : undefined,
+        signal: cancelToken?.signal,
+      });
+    } catch (error) {
+      return Request.failed(error, path, client);
+    }
+    return Request.evaluate<T>(response, path, payload, type);
+  }
+
+  /** Step after a reply with a 2xx status got through the interceptors. */
+  private static async evaluate<T>(response: AxiosResponse, path: string, payload: unknown, type: TypeRef): Promise<T | undefined> {
+    requestDebug(`接口:${path}`);
+    requestDebug(`发送的数据为：${printable(payload)}`);
+    if (response.status !== 200) {
+      ProgressHud.dismiss();
+      const statusText = response.statusText ?? '';
+      KXToast.show(statusText || (await requestErrorText()));
+      throw new RequestError(statusText || `HTTP ${response.status}`, 'status', response.status);
+    }
+    const body: unknown = response.data;
+    if (!isJsonObject(body)) {
+      // Only a bare client gets here; the interceptors reject such replies.
+      if (body === null || body === undefined || body === '') return undefined;
+      ProgressHud.dismiss();
+      throw new RequestError('reply is not a JSON object', 'notEnvelope', response.status);
+    }
+    requestDebug(`响应的数据为：${printable(body)}`);
+    let envelope: BaseModelEntity<T>;
+    try {
+      envelope = BaseModelEntity.fromJson<T>(body, type);
+    } catch (error) {
+      ProgressHud.dismiss();
+      throw error;
+    }
+    if (envelope.code !== 200) {
+      ProgressHud.dismiss();
+      KXToast.show(envelope.msg || (await StringExtension.desAsync('lang.network.dataParseError')));
+      throw envelope;
+    }
+    if (envelope.data !== undefined && envelope.data !== null) return envelope.data;
+    if (type === 'String') return '' as T;
+    return undefined;
+  }
+
+  private static async failed(error: unknown, path: string, client: RequestClient | undefined): Promise<undefined> {
+    if (isHandledFailure(error)) throw error;
+    if (axios.isCancel(error)) return undefined;
+    if (!(error instanceof AxiosError)) {
+      requestDebug('未知异常');
+      throw error;
+    }
+    requestDebug('接口请求失败:');
+    requestDebug(`host:${error.config?.baseURL ?? client?.baseUrl ?? ''}`);
+    requestDebug(`path:${path}`);
+    if (path === NODE_LIST_PATH) throw error;
+    ProgressHud.dismiss();
+    KXToast.show(await requestErrorText());
+    if (error.code === AxiosError.ETIMEDOUT) return undefined;
+    throw error;
+  }
+}

@@ -1,0 +1,15 @@
+/// <reference lib="webworker" />
+// Decodes long JSON replies away from the UI thread.
+interface DecodeRequest {
+  id: number;
+  text: string;
+}
+
+self.onmessage = (event: MessageEvent<DecodeRequest>) => {
+  const { id, text } = event.data;
+  try {
+    self.postMessage({ id, ok: true, value: JSON.parse(text) });
+  } catch (error) {
+    self.postMessage({ id, ok: false, message: (error as Error).message });
+  }
+};
