@@ -109,7 +109,7 @@ function controlArea(app: FastifyInstance, ctx: CloudContext): void {
     const login: RobotScreenLogin = {
       key,
       robotSn,
-      robotType: body.robotType === null ? null : ((body.robotType as string | undefined) ?? ctx.fleet.bySn(robotSn)?.robotType ?? '1'),
+      robotType: body.robotType === null ? null : ((body.robotType as string | undefined) ?? ctx.fleet.bySn(robotSn)?.info.robotType ?? '1'),
       client: body.client === null ? null : ((body.client as number | undefined) ?? SCREEN_CLIENT),
       t: text(body.t) ?? String(now),
       createdAt: now,

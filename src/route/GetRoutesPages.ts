@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { LoginScanPage } from '../login/view/LoginScanPage';
 import { HomePlaceholderPage } from './HomePlaceholderPage';
 import { placeholderPage } from './PlaceholderPage';
 import type { RouteDefinition } from './navigation';
@@ -31,7 +32,7 @@ export const GetRoutesPages = {
   get pages(): readonly GetPage[] {
     pages ??= Object.freeze([
       todo("/loginPage", 'LoginPage'),
-      todo("/scanQR/scanQRLogin", 'LoginScanPage'),
+      route("/scanQR/scanQRLogin", 'LoginScanPage', LoginScanPage),
       todo("/mineHomePage/mineContactPage", 'MineContactPage'),
       todo("/mineHomePage/mineSettingPage", 'MineSettingPage'),
       todo("/mineHomePage/mineSettingPage/mineCheckUpdatePage", 'MineCheckUpdatePage'),
