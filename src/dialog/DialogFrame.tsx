@@ -130,8 +130,11 @@ function DialogFrame({ control, options, pending, modalRef, children }: FramePro
         if (done.current) return;
         done.current = true;
         const closing = pending.current;
-        control.handle.close(closing?.result);
-        closing?.then?.();
+        // The modal takes its contents down first; the route leaves the stack after that.
+        setTimeout(() => {
+          control.handle.close(closing?.result);
+          closing?.then?.();
+        });
       }}
     >
       <DialogControlContext.Provider value={control}>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useResolved } from './useResolved';
-import { lookupText, textRevision } from '../common/textLookup';
+import { lookupText, lookupTextNow, textRevision } from '../common/textLookup';
 import { isLanguageKey, joinKeyText, splitKeyText } from './futureTextRule';
 import './FutureText.css';
 
@@ -25,8 +25,11 @@ export const FutureText = observer(function FutureText({ text, style, textAlign,
   const [lookup, setLookup] = useState<{ text: string; revision: number; shown: string } | undefined>(undefined);
   const future = useResolved(text ? undefined : futureText, [text ? undefined : futureText]);
 
+  // With the dictionary in memory the text is there at once: no empty frame first.
+  const now = isLanguageKey(text) ? lookupTextNow(splitKeyText(text).key) : undefined;
+
   useEffect(() => {
-    if (!isLanguageKey(text)) return;
+    if (!isLanguageKey(text) || now !== undefined) return;
     let live = true;
     const { key, rest } = splitKeyText(text);
     void lookupText(key).then((resolved) => {
@@ -35,7 +38,7 @@ export const FutureText = observer(function FutureText({ text, style, textAlign,
     return () => {
       live = false;
     };
-  }, [text, revision]);
+  }, [text, revision, now]);
 
   const css: CSSProperties = { ...style, ...(textAlign ? { textAlign } : null) };
   if (text) {
@@ -46,10 +49,11 @@ export const FutureText = observer(function FutureText({ text, style, textAlign,
         </span>
       );
     }
-    if (!lookup || lookup.text !== text) return null;
+    const shown = now !== undefined ? joinKeyText(now, splitKeyText(text).rest) : lookup?.text === text ? lookup.shown : undefined;
+    if (shown === undefined) return null;
     return (
       <span className={`kx-text kx-text-wrap ${className ?? ''}`} style={css}>
-        {lookup.shown}
+        {shown}
       </span>
     );
   }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { lookupText, textRevision } from '../common/textLookup';
+import { lookupText, lookupTextNow, textRevision } from '../common/textLookup';
 import { isLanguageKey } from './futureTextRule';
 
 export interface FutureTextWidgetProps {
@@ -15,17 +15,20 @@ export const FutureTextWidget = observer(function FutureTextWidget({ text, build
   const revision = textRevision();
   const [resolved, setResolved] = useState<{ text: string; revision: number; value: string } | undefined>(undefined);
 
+  const now = isLanguageKey(text) ? lookupTextNow(text) : undefined;
+
   useEffect(() => {
-    if (!isLanguageKey(text)) return;
+    if (!isLanguageKey(text) || now !== undefined) return;
     let live = true;
     void lookupText(text).then((value) => live && setResolved({ text, revision, value }));
     return () => {
       live = false;
     };
-  }, [text, revision]);
+  }, [text, revision, now]);
 
   if (!text) return null;
   if (!isLanguageKey(text)) return <>{builder(text) ?? null}</>;
-  if (!resolved || resolved.text !== text) return null;
-  return <>{builder(resolved.value) ?? null}</>;
+  const value = now ?? (resolved?.text === text ? resolved.value : undefined);
+  if (value === undefined) return null;
+  return <>{builder(value) ?? null}</>;
 });

@@ -6,12 +6,13 @@ import './KXWebview.css';
 
 export { WebViewType };
 
-const htmlFiles = import.meta.glob<string>('../assets/images/html/*.html', { eager: true, query: '?url', import: 'default' });
+// Never inlined: a data: document could not be looked into for its links.
+const htmlFiles = import.meta.glob<string>('../assets/images/html/*.html', { eager: true, query: '?url&no-inline', import: 'default' });
 const htmlByName = new Map(Object.entries(htmlFiles).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]));
-const htmlUrls = new Set(htmlByName.values());
+const htmlPaths = new Set([...htmlByName.values()].map((url) => new URL(url, location.href).pathname));
 
 function isAppAsset(url: URL): boolean {
-  return url.origin === location.origin && htmlUrls.has(url.pathname);
+  return url.origin === location.origin && htmlPaths.has(url.pathname);
 }
 
 /** Sends taps on links in an app document where they belong. */

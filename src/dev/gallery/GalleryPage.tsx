@@ -111,9 +111,9 @@ export function GalleryPage() {
     <KXScaffold
       titleWidget={<span className="kx-appbar-title-text">Shared views</span>}
       trailing={
-        <InkWellAble onTap={() => setResult('—')} data-testid="gallery-reset">
-          <span style={{ color: '#468DFC', fontSize: 15, padding: '0 8px' }}>Reset</span>
-        </InkWellAble>
+        <button type="button" className="gl-link" style={{ color: '#468DFC', fontSize: 15, padding: '0 8px' }} onClick={() => setResult('—')} data-testid="gallery-reset">
+          Reset
+        </button>
       }
       data-testid="gallery"
     >
