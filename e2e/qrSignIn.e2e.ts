@@ -86,12 +86,16 @@ describe('QR sign-in of a robot screen', () => {
   });
 
   it('asks for the camera in the settings when it is refused', () =>
-    withPage('qr-camera-refused', async (page) => {
-      await openSignedIn(page);
-      await tapScan(page);
-      await toast(page, en.lang.msg.prompt.cameraPermissions).waitFor();
-      expect(await page.getByTestId('login-scan-qr-page').count()).toBe(0);
-    }));
+    withPage(
+      'qr-camera-refused',
+      async (page) => {
+        await openSignedIn(page);
+        await tapScan(page);
+        await toast(page, en.lang.msg.prompt.cameraPermissions).waitFor();
+        expect(await page.getByTestId('login-scan-qr-page').count()).toBe(0);
+      },
+      { args: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'] },
+    ));
 });
 
 describe('update prompt', () => {
@@ -116,6 +120,7 @@ describe('update prompt', () => {
       await check(page);
       await page.clock.fastForward('24:59:00');
       await check(page);
+      expect(await page.evaluate("import('/src/manager/version_manager/VersionManager.ts').then((m) => m.VersionManager.isPrompting)")).toBe(false);
       expect(await dialog(page).count()).toBe(0);
 
       await page.clock.fastForward('01:00');
