@@ -5,7 +5,8 @@ import { eventRoutes } from './events';
 import { messageRoutes } from './messages';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { systemRoutes } from './system';
+import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 
 /** Every area of the REST API. An area is one file in this folder; add it here. */
-export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, messageRoutes, appInfoRoutes, robotScreenLoginRoutes];
+export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, messageRoutes, uploadRoutes, appInfoRoutes, robotScreenLoginRoutes];
