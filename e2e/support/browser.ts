@@ -80,11 +80,13 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<{ context
 }
 
 /**
- * Runs a test on a fresh phone page. When the test fails, a screenshot is
+ * Runs a test on a fresh phone page (as on a second start, unless `firstStart`). When the test fails, a screenshot is
  * saved as e2e/screenshots/<name>.png and the page's errors are added to the failure.
  */
-export async function withPage(name: string, test: (page: Page) => Promise<void>, options: PhoneOptions = {}): Promise<void> {
+export async function withPage(name: string, test: (page: Page) => Promise<void>, options: PhoneOptions & { firstStart?: boolean } = {}): Promise<void> {
   const phone = await launchPhone(options);
+  // Unless a test is about the first start, the app has been opened before: no consent dialog over the page.
+  if (!options.firstStart) await phone.context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstOpenApp', 'false'));
   const pageErrors: string[] = [];
   phone.page.on('pageerror', (error) => pageErrors.push(error.message));
   try {

@@ -1,4 +1,5 @@
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
+import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
@@ -6,6 +7,7 @@ import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
 
 export const devPages: GetPage[] = [
+  { name: '/dev/routes', pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
   { name: '/dev/gallery', pageName: 'GalleryPage', page: GalleryPage, backSwipe: true },
   { name: '/dev/gallery/refresh', pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
   { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
