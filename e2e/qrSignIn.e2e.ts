@@ -24,23 +24,18 @@ async function cameraShowing(name: string, text: string) {
   return { args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`], permissions: ['camera'] };
 }
 
-/** Opens the app signed in as the demo user, the way a finished sign-in and start-up load leave it. */
+/** Opens the app and signs in as the demo user through the sign-in page; resolves once the tabs show. */
 async function openSignedIn(page: Page): Promise<void> {
-  const { token } = await control().control.issueToken();
   await page.goto(appUrl());
-  await page.locator('[data-route="/homePage"]').waitFor();
-  const login = JSON.stringify({ token, account: demo.account, password: demo.password });
-  // Given as text: the test runner would rewrite an import() inside a function.
-  await page.evaluate(`Promise.all([
-    import('/src/common/SharedPreferencesLoginInfo.ts'),
-    import('/src/manager/KXUserInfoManager.ts'),
-    import('/src/network/NetworkConfigHost.ts'),
-  ]).then(async ([login, user, host]) => {
-    await login.SharedPreferencesLoginInfo.saveLoginInfo(${login});
-    await host.NetworkConfigHost.configHost();
-    await user.KXUserInfoManager.requestUserInfo();
-  })`);
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-account').fill(demo.account);
+  await page.getByTestId('login-password').fill(demo.password);
+  await page.getByTestId('login-consent').tap();
+  await page.getByTestId('login-button').tap();
+  await tabsShown(page);
 }
+
+const tabsShown = (page: Page) => page.locator('[data-testid="login-overlay"][data-position="below"]').waitFor({ timeout: 15_000 });
 
 /** What the robot list's scan button does. */
 const tapScan = (page: Page) => page.evaluate("import('/src/login/controller/LoginScanFlow.ts').then((m) => { void m.LoginScanFlow.start(); })");
@@ -102,29 +97,40 @@ describe('update prompt', () => {
   beforeAll(() => control().offerApp({ version: '2.0.0', code: 2, detail: 'Faster maps#*#Fewer taps' }));
   afterAll(() => control().offerApp({ version: '1.0.0', code: 1, detail: 'First release' }));
 
-  const check = (page: Page) => page.evaluate("import('/src/manager/version_manager/VersionManager.ts').then((m) => m.VersionManager.getVersionInfo())");
   const dialog = (page: Page) => page.getByTestId('update-dialog');
+  const VERSION_PATH = '/sys/appInfo/getAppVersion';
 
-  it('shows once, not again within 25 whole hours of the answer, and again after', () =>
+  /** Starts the app again with the stored sign-in and waits until the tabs have made their update check. */
+  async function restart(page: Page): Promise<void> {
+    const since = await control().control.lastRequestId();
+    await page.reload();
+    await tabsShown(page);
+    await expect.poll(async () => (await control().control.requests({ path: VERSION_PATH, since })).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate("import('/src/manager/version_manager/VersionManager.ts').then((m) => m.VersionManager.isPrompting)")).toBe(
+      (await dialog(page).count()) > 0,
+    );
+  }
+
+  it('shows once the tabs are made, not again within 25 whole hours of the answer, and again after', () =>
     withPage('update-prompt-timing', async (page) => {
       await page.clock.install({ time: new Date('2025-03-01T08:00:00Z') });
       await openSignedIn(page);
 
-      await check(page);
       await dialog(page).waitFor();
       expect(await page.getByTestId('update-version').textContent()).toBe('V2.0.0');
       expect(await page.getByTestId('update-note').allTextContents()).toEqual(['Faster maps', 'Fewer taps']);
       await page.getByTestId('update-close').tap();
       await dialog(page).waitFor({ state: 'detached' });
 
-      await check(page);
+      await restart(page);
+      expect(await dialog(page).count()).toBe(0);
+
       await page.clock.fastForward('24:59:00');
-      await check(page);
-      expect(await page.evaluate("import('/src/manager/version_manager/VersionManager.ts').then((m) => m.VersionManager.isPrompting)")).toBe(false);
+      await restart(page);
       expect(await dialog(page).count()).toBe(0);
 
       await page.clock.fastForward('01:00');
-      await check(page);
+      await restart(page);
       await dialog(page).waitFor();
     }));
 });
