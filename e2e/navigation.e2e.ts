@@ -30,7 +30,7 @@ describe('browser history', () => {
   it('stays in step when a dialog closes and a page opens in the same moment', () =>
     withPage('history-close-then-open', async (page) => {
       await page.goto(appUrl());
-      await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/homePage' }).waitFor();
+      await page.locator('[data-route="/homePage"]').waitFor();
       // Given as text: the test runner would rewrite an import() inside a function.
       await page.evaluate(`import('/src/route/navigation.ts').then(({ navigation }) => {
         const dialog = navigation.openOverlay('dialog', () => null);
