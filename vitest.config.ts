@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['cloud/testing/globalSetup.ts'],
+    // The app's file module works on a temporary folder per test file.
+    setupFiles: ['src/platform/files/nodeTestSetup.ts'],
     testTimeout: 20_000,
   },
 });

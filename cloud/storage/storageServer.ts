@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { installLogAndFaults } from '../server/requestHooks';
 import { corsOptions, STORAGE_REQUEST_HEADERS } from '../server/cors';
+import { mapPackageStorage } from '../routes/mapPackages';
 
 /**
  * The object-storage origin: its own port, as the real storage is another host.
@@ -11,7 +12,7 @@ import { corsOptions, STORAGE_REQUEST_HEADERS } from '../server/cors';
 export type StorageArea = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
 
 /** Storage areas added by later work (signed uploads, map packages, media). */
-export const storageAreas: StorageArea[] = [];
+export const storageAreas: StorageArea[] = [mapPackageStorage];
 
 export async function buildStorageServer(ctx: CloudContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 256 * 1024 * 1024 });
