@@ -103,6 +103,7 @@ export class AreaEditTool {
 
   onPointerUp(): void {
     const state = this.current;
+    if (state.kind === 'idle') return;
     this.enter({ kind: 'idle' });
     if (state.kind !== 'pointing' || state.target !== 'delete') return;
     const shape = selectedShape(this.host.records);
@@ -111,7 +112,7 @@ export class AreaEditTool {
 
   /** The gesture became something else (a second finger): what was done stays. */
   onPointerCancel(): void {
-    this.enter({ kind: 'idle' });
+    if (this.current.kind !== 'idle') this.enter({ kind: 'idle' });
   }
 
   private startDrag(start: PlanePoint, target: HandleKind | 'shape'): void {
