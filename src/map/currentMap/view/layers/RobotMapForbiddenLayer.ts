@@ -20,7 +20,7 @@ import {
 import type { CanvasModel, PlanePoint } from '../../geometry/CanvasModel';
 import type { MapLengthScale } from '../../geometry/editAreaGeometry';
 import { functionListsFromShapes, getRealRectPoint, type FunctionShapeLists, type ShapePlacement } from '../../geometry/functionShapes';
-import { sizeLabel } from '../../geometry/sizeLabel';
+import { sizeLabel, type SizeLabel } from '../../geometry/sizeLabel';
 import { RobotCurrentMapManager } from '../../manager/RobotCurrentMapManager';
 import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
 import type { Offset } from '../../model/mapFit';
@@ -219,8 +219,14 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
     for (const handle of vertexHandles(records)) {
       drawIcon(ctx, handle.image, handle.position.x, handle.position.y, image, 0, frame.devicePixelRatio * zoom);
     }
-    const labelled = labelledShape(records);
-    if (labelled) paintSizeLabel(ctx, sizeLabel(labelled, zoom, this.lengthScale()));
+    const label = this.sizeLabel();
+    if (label) paintSizeLabel(ctx, label);
+  }
+
+  /** The size label of the selected shape, while it shows. */
+  sizeLabel(): SizeLabel | undefined {
+    const labelled = labelledShape(this.current);
+    return labelled && sizeLabel(labelled, this.zoomScale(), this.lengthScale());
   }
 
   private async askAndDelete(id: string, questionKey: string): Promise<void> {
