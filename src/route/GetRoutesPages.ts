@@ -23,6 +23,13 @@ function todo(name: string, pageName: string, backSwipe = true): GetPage {
 }
 
 let pages: readonly GetPage[] | undefined;
+const developmentPages: GetPage[] = [];
+
+/** Pages of development builds only (previews, tools); added before the table is first read. */
+export function addDevelopmentPages(...added: { name: string; pageName: string; page: ComponentType }[]): void {
+  if (pages) throw new Error('development pages must be added before the route table is first read');
+  developmentPages.push(...added.map(({ name, pageName, page }) => route(name, pageName, page)));
+}
 
 export const GetRoutesPages = {
   /** The 79 named routes, built at first use, the same list on every read. */
@@ -107,6 +114,7 @@ export const GetRoutesPages = {
       todo("/multiMachineList/multiMachineTargetListPage/multiMachineTargetChoosePage", 'MultiMachineTargetChoosePage'),
       todo("/multiMachineList/multiMachineTargetListPage", 'MultiMachineTargetListPage'),
       todo("/multiMachineList/multiMachineDetailPage", 'MultiMachineDetailPage'),
+      ...developmentPages,
     ]);
     return pages;
   },
