@@ -2,10 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mapPackageUrl } from '../cloud/routes/mapPackages';
-import { appUrl, cloud, withPage } from './support/browser';
+import { appUrl, withPage } from './support/browser';
 
-// Editing a map from the double on the development editing view: areas and
+// Editing the map of a robot of the double in the map view's edit mode: areas and
 // lines added, moved, turned, resized and deleted with touches, eraser strokes
 // drawn and revoked, and the result read back from the edited records.
 
@@ -112,22 +111,17 @@ class Finger {
   }
 }
 
-/** Opens the editing view and loads a map package from the double into the current map. */
-async function openEditor(page: Page, name: string): Promise<{ functionFile: Lists }> {
+/** Opens the map view in edit mode on the map of a robot of the double. */
+async function openEditor(page: Page): Promise<{ functionFile: Lists }> {
   await page.goto(`${appUrl()}#/dev/mapEdit`);
-  await page.getByTestId('map-edit-view').waitFor();
-  const url = mapPackageUrl(cloud().storageUrl, 'good', '400x300', name);
+  await expect.poll(() => page.evaluate('Boolean(window.__mapEdit) && window.__mapEdit.shapes().length'), { timeout: 20_000 }).toBeGreaterThan(0);
   const functionFile = await page.evaluate(
     `(async () => {
       const { RobotCurrentMapManager } = await import('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
-      const { HttpDownloadRequest } = await import('/src/map/currentMap/package/HttpDownloadRequest.ts');
       const { AppFiles } = await import('/src/platform/files.ts');
-      const folder = await HttpDownloadRequest.downloadZip('edit-map', '2024-05-01_08:30:00', ${JSON.stringify(url)});
-      await RobotCurrentMapManager.instance.configData(folder);
-      return JSON.parse(await AppFiles.readText(folder + '/function.json'));
+      return JSON.parse(await AppFiles.readText(RobotCurrentMapManager.instance.mapPath + '/function.json'));
     })()`,
   );
-  await expect.poll(() => hook<number>(page, 'return h.shapes().length;')).toBeGreaterThan(0);
   return { functionFile: functionFile as Lists };
 }
 
@@ -152,8 +146,10 @@ const distance = (a: XY, b: XY) => Math.hypot(a.x - b.x, a.y - b.y);
 describe('editing areas, lines and noise', () => {
   it('loads the map\'s areas and lines and writes them back unchanged, lines the same way round', () =>
     withPage('map-edit-load', async (page) => {
-      const { functionFile } = await openEditor(page, 'round-trip.zip');
-      expect(await hook(page, 'return h.drawnLayers();')).toEqual(['picture', 'eraser', 'areas']);
+      const { functionFile } = await openEditor(page);
+      const [{ layers }] = await page.evaluate<{ layers: string[] }[]>('window.__mapLayers()');
+      expect(layers.slice(0, 2)).toEqual(['picture', 'eraser']);
+      expect(layers).toContain('areas');
       const written = await lists(page);
       expect(written.ForbiddenLine.map(ends)).toEqual(functionFile.ForbiddenLine.map(ends));
       expect(written.ForbiddenArea.map(ends)).toEqual(functionFile.ForbiddenArea.map(ends));
@@ -162,7 +158,7 @@ describe('editing areas, lines and noise', () => {
 
   it('adds, moves, turns, resizes and deletes a forbidden area', () =>
     withPage('map-edit-area', async (page) => {
-      await openEditor(page, 'area-edit.zip');
+      await openEditor(page);
       const finger = await Finger.on(page);
       const before = (await lists(page)).ForbiddenArea.length;
 
@@ -220,7 +216,7 @@ describe('editing areas, lines and noise', () => {
 
   it('adds, moves, drags the end of and deletes a forbidden line', () =>
     withPage('map-edit-line', async (page) => {
-      await openEditor(page, 'line-edit.zip');
+      await openEditor(page);
       const finger = await Finger.on(page);
       const before = (await lists(page)).ForbiddenLine.length;
 
@@ -257,7 +253,7 @@ describe('editing areas, lines and noise', () => {
 
   it('draws eraser strokes at 15 screen pixels, ignores taps, zooms with two fingers and revokes them all', () =>
     withPage('map-edit-eraser', async (page) => {
-      await openEditor(page, 'eraser.zip');
+      await openEditor(page);
       const finger = await Finger.on(page);
       const strokes = () => hook<{ points: XY[]; imagePoints: XY[]; strokeWidth: number }[]>(page, 'return h.strokes();');
 
@@ -281,19 +277,23 @@ describe('editing areas, lines and noise', () => {
       expect(await toPage(page, middle)).toEqual(a);
       expect(await shapes(page)).toEqual(shapesBefore);
 
+      // A stroke across the first wall, painted over in the colour of free space.
+      const wallY = picture.y + picture.height * 0.2;
+      await finger.drag(await toPage(page, { x: picture.x + picture.width * 0.3, y: wallY }), await toPage(page, { x: picture.x + picture.width * 0.42, y: wallY }));
+      expect(await strokes()).toHaveLength(2);
+      await page.evaluate('window.__mapEdit.flush()');
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({ path: `${SCREENSHOTS}map-edit-eraser.png` });
+
       await finger.pinch(a, 60, 160);
       const zoom = await hook<number>(page, 'return h.zoomScale();');
       expect(zoom).toBeGreaterThan(1.5);
       const b = await toPage(page, middle);
       await finger.drag(b, { x: b.x - 60, y: b.y - 40 });
       drawn = await strokes();
-      expect(drawn).toHaveLength(2);
-      expect(drawn[1].strokeWidth).toBeCloseTo(15 / zoom, 6);
+      expect(drawn).toHaveLength(3);
+      expect(drawn[2].strokeWidth).toBeCloseTo(15 / zoom, 6);
       expect(drawn[0].strokeWidth).toBe(15);
-
-      await page.evaluate('window.__mapEdit.flush()');
-      mkdirSync(SCREENSHOTS, { recursive: true });
-      await page.screenshot({ path: `${SCREENSHOTS}map-edit-eraser.png` });
 
       await mode(page, 'revoke');
       expect(await strokes()).toHaveLength(0);

@@ -1,7 +1,13 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../network/Api';
+import { RobotCurrentMapManager } from '../../map/currentMap/manager/RobotCurrentMapManager';
 import type { RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
-import { KXScaffold } from '../../tool/KXScaffold';
-import { MapEditHarness } from './MapEditHarness';
+import { RobotMapTagType } from '../../map/currentMap/model/RobotMapTagType';
+import { RobotMapWidget } from '../../map/currentMap/view/RobotMapWidget';
+import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
+import { RobotMapModel } from '../../map/model/RobotMapModel';
+import { doubleRobots, ensureDevSession } from '../devSession';
 import { installMapEditHook } from './mapEditHook';
 
 const MODES: RobotEditMapMenuType[] = [
@@ -16,34 +22,60 @@ const MODES: RobotEditMapMenuType[] = [
   'addSinglePassArea',
   'noise',
   'revoke',
+  'point',
 ];
 
-/** The editing layers on the current map, with a button per editing mode. */
+/**
+ * Development page: the map of a robot of the cloud double in the map view's
+ * edit mode, with a button per editing mode. Open it as "#/dev/mapEdit".
+ */
 export function MapEditDevPage() {
-  const box = useRef<HTMLDivElement>(null);
-  const harness = useRef<MapEditHarness | undefined>(undefined);
+  const [mapInfo, setMapInfo] = useState<RobotMapModel>();
+  const [error, setError] = useState<string>();
   const [mode, setMode] = useState<RobotEditMapMenuType>('all');
+  const view = useRef<RobotMapWidgetState>(null);
 
   useEffect(() => {
-    const view = new MapEditHarness(box.current!);
-    harness.current = view;
-    const uninstall = installMapEditHook(view);
+    let cancelled = false;
+    (async () => {
+      await ensureDevSession();
+      const robot = (await doubleRobots())[0];
+      if (!robot) throw new Error('the double has no robots');
+      const record = await Api.getMapInfo<RobotMapModel>(RobotMapModel, robot.state.currentMapId);
+      if (!record) throw new Error(`no map record for ${robot.state.currentMapId}`);
+      await RobotCurrentMapManager.instance.loadMap(record);
+      if (!cancelled) setMapInfo(record);
+    })().catch((e: unknown) => setError(String(e)));
     return () => {
-      uninstall();
-      view.dispose();
-      harness.current = undefined;
+      cancelled = true;
     };
   }, []);
 
+  useEffect(() => {
+    const state = view.current;
+    if (!state || !mapInfo) return;
+    // As the map edit page does when it opens.
+    state.showAllElement();
+    return installMapEditHook(state);
+  }, [mapInfo]);
+
   const choose = (next: RobotEditMapMenuType) => {
     setMode(next);
-    if (harness.current) harness.current.menuType = next;
+    if (view.current) view.current.menuType = next;
   };
 
   return (
-    <KXScaffold title="Map editing" backgroundColor="#FFFFFF" data-testid="map-edit-dev">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div ref={box} data-testid="map-edit-view" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#F7F8FA' }} />
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Map editing</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {error && <p data-testid="map-edit-error" style={{ color: '#F53F3F', padding: 12 }}>{error}</p>}
+        <div data-testid="map-edit-view" style={{ height: '72vh', position: 'relative' }}>
+          {mapInfo && <RobotMapWidget stateRef={view} tag={RobotMapTagType.edit} mapInfo={mapInfo} />}
+        </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 6 }}>
           {MODES.map((each) => (
             <button
@@ -57,7 +89,7 @@ export function MapEditDevPage() {
             </button>
           ))}
         </div>
-      </div>
-    </KXScaffold>
+      </IonContent>
+    </IonPage>
   );
 }

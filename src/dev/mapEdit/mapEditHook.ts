@@ -1,11 +1,11 @@
 import { vertexHandles } from '../../map/currentMap/editing/areaLayerRecords';
+import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
+import type { RobotMapEraserLayer } from '../../map/currentMap/view/layers/RobotMapEraserLayer';
 import type { RobotMapFuncModel } from '../../map/model/RobotMapConfigModel';
-import type { MapEditHarness } from './MapEditHarness';
 
-/** What end-to-end tests read from the editing view: the edited records and where things are on the page. */
+/** What end-to-end tests read from the map view in edit mode: the edited records and where things are on the page. */
 export interface MapEditHook {
   mode(): string;
-  drawnLayers(): string[];
   zoomScale(): number;
   /** The fitted picture in content coordinates. */
   pictureRect(): { x: number; y: number; width: number; height: number } | undefined;
@@ -32,27 +32,36 @@ declare global {
   }
 }
 
-export function installMapEditHook(view: MapEditHarness): () => void {
+export function installMapEditHook(view: RobotMapWidgetState): () => void {
+  const areas = () => view.controller.canvasKey.current?.forbiddenKey.current;
+  const eraser = () => view.controller.eraserKey.current as RobotMapEraserLayer | undefined;
+  const viewport = view.viewport;
   const toPage = (x: number, y: number) => {
-    const page = view.contentToPage({ dx: x, dy: y });
-    return { x: page.dx, y: page.dy };
+    const box = viewport.renderer?.root.getBoundingClientRect();
+    const screen = viewport.transform?.toScreen({ dx: x, dy: y }) ?? { dx: x, dy: y };
+    return { x: (box?.left ?? 0) + screen.dx, y: (box?.top ?? 0) + screen.dy };
   };
   window.__mapEdit = {
     mode: () => view.menuType,
-    drawnLayers: () => view.drawnLayers,
-    zoomScale: () => view.zoomScale,
-    pictureRect: () => view.pictureRect,
-    shapes: () => view.areas.shapeList.map((shape) => ({ ...shape })),
-    selectedId: () => view.areas.records.selectedId,
-    handles: () => vertexHandles(view.areas.records).map((handle) => ({ kind: handle.kind, page: toPage(handle.position.x, handle.position.y) })),
-    label: () => view.areas.sizeLabel()?.text,
+    zoomScale: () => viewport.transform?.scale ?? 1,
+    pictureRect: () => {
+      const fit = viewport.fit;
+      return fit && { x: fit.offset.dx, y: fit.offset.dy, width: fit.pictureWidth, height: fit.pictureHeight };
+    },
+    shapes: () => (areas()?.shapeList ?? []).map((shape) => ({ ...shape })),
+    selectedId: () => areas()?.records.selectedId,
+    handles: () => {
+      const layer = areas();
+      return layer ? vertexHandles(layer.records).map((handle) => ({ kind: handle.kind, page: toPage(handle.position.x, handle.position.y) })) : [];
+    },
+    label: () => areas()?.sizeLabel()?.text,
     functionLists: () => {
-      const lists = view.areas.functionLists();
+      const lists = areas()?.functionLists();
       return lists && Object.fromEntries(Object.entries(lists).map(([key, elements]: [string, RobotMapFuncModel[]]) => [key, elements.map((element) => element.toJson())]));
     },
-    strokes: () => view.eraser.noiseList.map((stroke) => ({ ...stroke })),
+    strokes: () => (eraser()?.noiseList ?? []).map((stroke) => ({ ...stroke })),
     toPage,
-    flush: () => view.flush(),
+    flush: () => viewport.renderer?.flush(),
   };
   return () => {
     delete window.__mapEdit;

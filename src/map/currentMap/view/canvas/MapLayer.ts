@@ -33,22 +33,6 @@ export interface MapLayer {
   paintInteractive?(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void;
   /** A tap at a content point; true when the layer took it. Layers are asked from the top down. */
   tap?(point: Offset, frame: MapPaintFrame): boolean;
-  /**
-   * One finger starts to drag at a content point (where it went down). A
-   * layer that takes the drag returns its handler, and the map does not pan
-   * while it lasts. Layers are asked from the top down.
-   */
-  startDrag?(point: Offset, frame: MapPaintFrame): MapLayerDrag | undefined;
-}
-
-/** A one-finger drag a layer has taken. */
-export interface MapLayerDrag {
-  /** The finger is at this content point now. */
-  move(point: Offset): void;
-  /** The finger lifted. */
-  end(): void;
-  /** A second finger made the gesture a pinch; what the drag did so far stays. */
-  cancel(): void;
 }
 
 /** What a layer may ask of the map that shows it. */

@@ -4,15 +4,14 @@ import {
   drawStrokes,
   emptyEraser,
   ERASER_SCREEN_COLOR,
-  eraserModeChanged,
   eraserStrokeWidth,
   type CanvasNoiseModel,
   type EraserRecords,
   type StrokeContext,
 } from '../../editing/eraserRecords';
 import type { Offset } from '../../model/mapFit';
-import type { RobotEditMapMenuType } from '../../model/RobotEditMapMenuType';
-import { BaseMapLayer, type MapLayerDrag } from '../canvas/MapLayer';
+import { BaseMapLayer } from '../canvas/MapLayer';
+import type { MapEraserLayer } from '../MapEraserLayer';
 
 /** Strokes as they are painted on screen: content points at their own width. */
 function screenStrokes(strokes: readonly CanvasNoiseModel[]) {
@@ -25,7 +24,7 @@ function screenStrokes(strokes: readonly CanvasNoiseModel[]) {
  * other layers. A stroke in progress is painted segment by segment onto the
  * layer's raster; the whole raster is repainted only when strokes go away.
  */
-export class RobotMapEraserLayer extends BaseMapLayer {
+export class RobotMapEraserLayer extends BaseMapLayer implements MapEraserLayer {
   readonly name = 'eraser';
   private current: EraserRecords = emptyEraser;
   private readonly tool: EraserTool;
@@ -63,27 +62,47 @@ export class RobotMapEraserLayer extends BaseMapLayer {
     return eraserStrokeWidth(this.host?.frame?.transform.scale ?? 1);
   }
 
-  /** The map view's part of a mode change: touches draw in `noise` and `revoke`; `revoke` undoes every stroke. */
-  set menuType(mode: RobotEditMapMenuType) {
-    this.apply(eraserModeChanged(this.current, mode));
+  /** While off, touches do not draw (the map view turns it on in the eraser modes). */
+  setTouchEnabled(enabled: boolean): void {
+    if (this.current.enabled !== enabled) this.apply({ ...this.current, enabled });
   }
 
-  /** Removes every stroke. */
-  clean(): void {
+  show(): void {
+    if (!this.current.visible) this.apply({ ...this.current, visible: true });
+  }
+
+  /** Undoes all erasing at once. */
+  clearStrokes(): void {
     this.apply(cleanEraser(this.current));
   }
 
-  startDrag(point: Offset): MapLayerDrag | undefined {
-    if (!this.tool.onPointerDown({ x: point.dx, y: point.dy })) return undefined;
-    return {
-      move: (to) => this.tool.onPointerMove({ x: to.dx, y: to.dy }),
-      end: () => this.tool.onPointerUp(),
-      cancel: () => this.tool.onPointerCancel(),
-    };
+  /** The same as `clearStrokes`. */
+  clean(): void {
+    this.clearStrokes();
+  }
+
+  /** A one-finger touch in an eraser mode starts a stroke at this view point. */
+  startEraserPath(point: Offset): void {
+    const content = this.toContent(point);
+    if (content) this.tool.onPointerDown(content);
+  }
+
+  updateEraserPath(point: Offset): void {
+    const content = this.toContent(point);
+    if (content) this.tool.onPointerMove(content);
+  }
+
+  endEraserPath(): void {
+    this.tool.onPointerUp();
   }
 
   paintStatic(ctx: CanvasRenderingContext2D): void {
     if (this.current.visible) drawStrokes(ctx as StrokeContext, screenStrokes(this.current.strokes), ERASER_SCREEN_COLOR);
+  }
+
+  private toContent(point: Offset): { x: number; y: number } | undefined {
+    const content = this.host?.frame?.transform.toContent(point);
+    return content && { x: content.dx, y: content.dy };
   }
 
   private apply(next: EraserRecords): void {

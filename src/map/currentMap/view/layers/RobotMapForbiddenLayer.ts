@@ -1,17 +1,20 @@
+import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
 import { StringExtension } from '../../../../common/StringExtension';
 import { CustomDialog } from '../../../../dialog/CustomDialog';
 import type { RobotMapFuncModel, RobotMapFunctionModel } from '../../../model/RobotMapConfigModel';
 import { AreaEditTool } from '../../editing/AreaEditTool';
 import {
+  addEditForbidden,
   cleanForbiddenArea,
-  changeMenuType,
   deleteShape,
   emptyAreaLayer,
   HANDLE_SIZE,
+  hiddenVertexView,
   labelledShape,
   loadCleanArea,
   loadForbiddenData,
   matchMenuType,
+  refreshVertexViewPoint,
   removeCleanArea,
   selectedShape,
   vertexHandles,
@@ -21,36 +24,36 @@ import type { CanvasModel, PlanePoint } from '../../geometry/CanvasModel';
 import type { MapLengthScale } from '../../geometry/editAreaGeometry';
 import { functionListsFromShapes, getRealRectPoint, type FunctionShapeLists, type ShapePlacement } from '../../geometry/functionShapes';
 import { sizeLabel, type SizeLabel } from '../../geometry/sizeLabel';
-import { RobotCurrentMapManager } from '../../manager/RobotCurrentMapManager';
 import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
 import type { Offset } from '../../model/mapFit';
 import type { RobotEditMapMenuType } from '../../model/RobotEditMapMenuType';
-import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
 import { drawIcon, mapIcons } from '../canvas/MapIcons';
-import { BaseMapLayer, type MapLayerDrag, type MapPaintFrame } from '../canvas/MapLayer';
+import { BaseMapLayer, type MapLayerHost, type MapPaintFrame } from '../canvas/MapLayer';
 import { paintShape, paintSizeLabel } from './shapePainter';
 
 /** Margin between a handle's square and its image, in screen pixels. */
 const HANDLE_PADDING = 10;
 
-/** The map the layer reads: its function file and its geometry. */
-export interface ForbiddenLayerMap {
-  functionModel: RobotMapFunctionModel | undefined;
-  bean: MapPicBeanModel;
-}
-
 export interface ForbiddenLayerOptions {
   /** Asks the delete question (a language key, empty when the mode has none); true when the user agrees. */
   confirmDelete?: (questionKey: string) => Promise<boolean>;
-  map?: () => ForbiddenLayerMap;
   /** The screen's width in logical pixels (new shapes are 0.3 of it). */
   screenWidth?: () => number;
 }
 
-const currentMap = (): ForbiddenLayerMap => ({
-  functionModel: RobotCurrentMapManager.instance.functionModel,
-  bean: RobotCurrentMapManager.instance.mapPicBean(),
-});
+/**
+ * What the editing of shapes offers the canvas: the hand-over on a mode
+ * change and the moving of the selected shape by the map view.
+ */
+export interface MapAreaEditing {
+  hiddenVertexView(): void;
+  refreshVertexViewPoint(options?: { model?: CanvasModel }): void;
+  addEditForbidden(): void;
+  /** A one-finger touch at a view point: true when it takes a handle or a shape of the mode's kind. */
+  translationPosition(point: Offset): boolean;
+  /** The finger moved by a content offset. */
+  refreshMove(delta: Offset): void;
+}
 
 /** The confirm dialog with the looked-up question. */
 async function askToDelete(questionKey: string): Promise<boolean> {
@@ -73,24 +76,28 @@ const toPoint = (offset: Offset): PlanePoint => ({ x: offset.dx, y: offset.dy })
  * with the handles and the size label, so that they follow the finger while
  * the static raster (the other shapes) stays as it is.
  */
-export class RobotMapForbiddenLayer extends BaseMapLayer {
+export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditing {
   readonly name = 'areas';
   private current: AreaLayerRecords = emptyAreaLayer;
   private readonly tool: AreaEditTool;
   private readonly confirmDelete: (questionKey: string) => Promise<boolean>;
-  private readonly map: () => ForbiddenLayerMap;
   private readonly screenWidth: () => number;
+  /** Where the finger of the touch the tool took is now, in content units. */
+  private finger: PlanePoint | undefined;
   /** Set when a load was asked for before the view had its size. */
   private loadWaiting = false;
   private stopIconListener: (() => void) | undefined;
 
-  constructor(options: ForbiddenLayerOptions = {}) {
+  constructor(
+    private readonly geometry: () => MapPicBeanModel,
+    private readonly functionModel: () => RobotMapFunctionModel | undefined,
+    options: ForbiddenLayerOptions = {},
+  ) {
     super();
     this.confirmDelete = options.confirmDelete ?? askToDelete;
-    this.map = options.map ?? currentMap;
     this.screenWidth = options.screenWidth ?? (() => (typeof window === 'undefined' ? 0 : window.innerWidth));
     const records = () => this.current;
-    const zoomScale = () => this.zoomScale();
+    const zoomScale = () => this.zoomScale;
     const lengthScale = () => this.lengthScale();
     this.tool = new AreaEditTool({
       get records() {
@@ -105,6 +112,11 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
       },
       requestDelete: (id, key) => void this.askAndDelete(id, key),
     });
+  }
+
+  /** The editing of the shapes (this layer edits its own). */
+  get editing(): MapAreaEditing {
+    return this;
   }
 
   /** Everything the layer shows, as records. */
@@ -126,17 +138,27 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
     return this.current.menuType;
   }
 
-  /** A mode change: the handles hide, a selecting mode selects its last shape, an add mode adds one. */
+  /** The canvas writes the mode, then hands over (`hiddenVertexView`, `refreshVertexViewPoint`, `addEditForbidden`). */
   set menuType(mode: RobotEditMapMenuType) {
-    const frame = this.host?.frame;
-    const zoomScale = frame?.transform.scale ?? 1;
-    const center = frame
-      ? { x: frame.fit.offset.dx + frame.fit.pictureWidth / 2, y: frame.fit.offset.dy + frame.fit.pictureHeight / 2 }
-      : { x: 0, y: 0 };
-    this.apply(changeMenuType(this.current, mode, { center, screenWidth: this.screenWidth() || frame?.fit.viewWidth || 0, zoomScale }));
+    this.apply({ ...this.current, menuType: mode });
   }
 
-  attach(host: Parameters<BaseMapLayer['attach']>[0]): void {
+  get zoomScale(): number {
+    return this.host?.frame?.transform.scale ?? 1;
+  }
+
+  /** Handles and label keep their size on screen; they are sized from the view's zoom when painted. */
+  updateZoomScale(_zoom: number): void {
+    this.redrawInteractive();
+  }
+
+  /** Shows the shapes as they are now. */
+  refresh(): void {
+    this.redraw();
+    this.redrawInteractive();
+  }
+
+  attach(host: MapLayerHost): void {
     super.attach(host);
     this.stopIconListener = mapIcons.onLoad(() => this.redrawInteractive());
   }
@@ -147,7 +169,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
     super.detach();
   }
 
-  /** Reloads the shapes from the current map's function file. */
+  /** Reloads the shapes from the current map's function file; without the view's size yet, as soon as it has one. */
   loadForbiddenData(): void {
     const placement = this.placement();
     if (!placement) {
@@ -155,13 +177,13 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
       return;
     }
     this.loadWaiting = false;
-    this.apply(loadForbiddenData(this.current, this.map().functionModel, placement, this.zoomScale()));
+    this.apply(loadForbiddenData(this.current, this.functionModel(), placement, this.zoomScale));
   }
 
   /** Shows a task's areas in place of the clean areas shown before. */
   loadCleanArea(areas: readonly RobotMapFuncModel[]): void {
     const placement = this.placement();
-    if (placement) this.apply(loadCleanArea(this.current, areas, placement, this.zoomScale()));
+    if (placement) this.apply(loadCleanArea(this.current, areas, placement, this.zoomScale));
   }
 
   removeCleanArea(): void {
@@ -170,6 +192,46 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
 
   cleanForbiddenArea(kinds: readonly RobotEditMapMenuType[]): void {
     this.apply(cleanForbiddenArea(this.current, kinds));
+  }
+
+  hiddenVertexView(): void {
+    this.apply(hiddenVertexView(this.current));
+  }
+
+  refreshVertexViewPoint(options: { model?: CanvasModel } = {}): void {
+    this.apply(refreshVertexViewPoint(this.current, options.model?.id));
+  }
+
+  /** Adds a shape of the current add mode at the centre of the picture. */
+  addEditForbidden(): void {
+    const frame = this.host?.frame;
+    if (!frame) return;
+    const { offset, pictureWidth, pictureHeight, viewWidth } = frame.fit;
+    const center = { x: offset.dx + pictureWidth / 2, y: offset.dy + pictureHeight / 2 };
+    this.apply(addEditForbidden(this.current, { center, screenWidth: this.screenWidth() || viewWidth, zoomScale: this.zoomScale }));
+  }
+
+  translationPosition(point: Offset): boolean {
+    const content = this.host?.frame?.transform.toContent(point);
+    if (!content) return false;
+    this.loadIfWaiting();
+    this.finger = toPoint(content);
+    return this.tool.onPointerDown(this.finger);
+  }
+
+  refreshMove(delta: Offset): void {
+    if (!this.finger) return;
+    this.finger = { x: this.finger.x + delta.dx, y: this.finger.y + delta.dy };
+    this.tool.onPointerMove(this.finger);
+  }
+
+  /** A tap: the delete handle asks to delete; elsewhere it selects like a touch does. */
+  tap(point: Offset): boolean {
+    this.loadIfWaiting();
+    this.finger = undefined;
+    if (!this.tool.onPointerDown(toPoint(point))) return false;
+    this.tool.onPointerUp();
+    return true;
   }
 
   /** The four edited lists of "function.json" as the shapes stand; nothing before the view has its size. */
@@ -184,21 +246,10 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
     return placement && getRealRectPoint(shape, placement);
   }
 
-  tap(point: Offset): boolean {
-    this.loadIfWaiting();
-    if (!this.tool.onPointerDown(toPoint(point))) return false;
-    this.tool.onPointerUp();
-    return true;
-  }
-
-  startDrag(point: Offset): MapLayerDrag | undefined {
-    this.loadIfWaiting();
-    if (!this.tool.onPointerDown(toPoint(point))) return undefined;
-    return {
-      move: (to) => this.tool.onPointerMove(toPoint(to)),
-      end: () => this.tool.onPointerUp(),
-      cancel: () => this.tool.onPointerCancel(),
-    };
+  /** The size label of the selected shape, while it shows. */
+  sizeLabel(): SizeLabel | undefined {
+    const labelled = labelledShape(this.current);
+    return labelled && sizeLabel(labelled, this.zoomScale, this.lengthScale());
   }
 
   paintStatic(ctx: CanvasRenderingContext2D): void {
@@ -220,13 +271,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
       drawIcon(ctx, handle.image, handle.position.x, handle.position.y, image, 0, frame.devicePixelRatio * zoom);
     }
     const label = this.sizeLabel();
-    if (label) paintSizeLabel(ctx, label);
-  }
-
-  /** The size label of the selected shape, while it shows. */
-  sizeLabel(): SizeLabel | undefined {
-    const labelled = labelledShape(this.current);
-    return labelled && sizeLabel(labelled, this.zoomScale(), this.lengthScale());
+    if (label) paintSizeLabel(ctx, label, frame);
   }
 
   private async askAndDelete(id: string, questionKey: string): Promise<void> {
@@ -253,17 +298,13 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
     if (this.loadWaiting && this.host?.frame) this.loadForbiddenData();
   }
 
-  private zoomScale(): number {
-    return this.host?.frame?.transform.scale ?? 1;
-  }
-
   private lengthScale(): MapLengthScale {
-    return { imageScale: this.host?.frame?.fit.imageScale ?? 1, resolution: this.map().bean.resolution };
+    return { imageScale: this.host?.frame?.fit.imageScale ?? 1, resolution: this.geometry().resolution };
   }
 
   private placement(): ShapePlacement | undefined {
     const frame = this.host?.frame;
     if (!frame) return undefined;
-    return { bean: this.map().bean, imageScale: frame.fit.imageScale, offset: frame.fit.offset };
+    return { bean: this.geometry(), imageScale: frame.fit.imageScale, offset: frame.fit.offset };
   }
 }

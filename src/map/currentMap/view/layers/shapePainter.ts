@@ -1,6 +1,8 @@
 import { argbToCss, type CanvasModel, type PlanePoint } from '../../geometry/CanvasModel';
 import { drawnPath } from '../../geometry/shapePaths';
 import type { SizeLabel } from '../../geometry/sizeLabel';
+import { labelSprite } from '../canvas/MapIcons';
+import type { MapPaintFrame } from '../canvas/MapLayer';
 
 const alpha = (argb: number) => argb >>> 24;
 
@@ -27,15 +29,17 @@ export function paintShape(ctx: CanvasRenderingContext2D, shape: CanvasModel): v
   }
 }
 
-/** Paints the size label, turned about its centre. */
-export function paintSizeLabel(ctx: CanvasRenderingContext2D, label: SizeLabel): void {
+/** Paints the size label, turned about its centre, at its size on screen whatever the zoom. */
+export function paintSizeLabel(ctx: CanvasRenderingContext2D, label: SizeLabel, frame: MapPaintFrame): void {
+  const zoom = frame.transform.scale;
+  const sprite = labelSprite(label.text, label.fontSize * zoom, frame.devicePixelRatio);
+  if (!sprite) return;
+  const unitsToDevice = frame.devicePixelRatio * zoom;
+  const width = sprite.width / unitsToDevice;
+  const height = sprite.height / unitsToDevice;
   ctx.save();
   ctx.translate(label.center.x, label.center.y);
   if (label.angle !== 0) ctx.rotate(label.angle);
-  ctx.font = `${label.fontSize}px sans-serif`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = '#1d2129';
-  ctx.fillText(label.text, 0, 0);
+  ctx.drawImage(sprite, -width / 2, -height / 2, width, height);
   ctx.restore();
 }
