@@ -69,12 +69,15 @@ export class RobotMappingWidgetController extends GetBaseController {
     if (!robot) return;
     void this.routeSSE.connectTempConfigSSE(
       robot.robotSn,
-      (kind, text) => {
-        if (kind === RobotSSEResultOptType.goto) this.showRouteLine(text);
-        else if (kind === RobotSSEResultOptType.Action_Mapping && text !== undefined) this.mappingCallBack?.(text);
-      },
+      (kind, text) => this.onTemporaryData(kind, text),
       () => this.tempConnectCallBack?.(),
     );
+  }
+
+  /** Go-to lines are drawn, live maps go to the host; everything else is dropped. */
+  onTemporaryData(kind: RobotSSEResultOptType | undefined, text: string | undefined): void {
+    if (kind === RobotSSEResultOptType.goto) this.showRouteLine(text);
+    else if (kind === RobotSSEResultOptType.Action_Mapping && text !== undefined) this.mappingCallBack?.(text);
   }
 
   /** Draws the go-to line (a JSON list of [x, y] world pairs), replacing the one before. */
