@@ -1,4 +1,5 @@
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
+import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
 import { DevMapPage } from './DevMapPage';
 import { DevMappingPage } from './DevMappingPage';
@@ -10,6 +11,7 @@ import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews } from './mapProbe';
 
 export const devPages: GetPage[] = [
+  { name: '/dev/routes', pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
   { name: '/dev/gallery', pageName: 'GalleryPage', page: GalleryPage, backSwipe: true },
   { name: '/dev/gallery/refresh', pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
   { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },

@@ -135,6 +135,27 @@ export function createOpfsFileBackend(): FileBackend {
         mapError(error, target);
       }
     },
+    async append(target, data) {
+      const path = names(target);
+      if (path.length < 2 || folders.has(path.join('/'))) throw new FileError('isDirectory', target);
+      let parent: DirHandle;
+      try {
+        parent = await directory(path.slice(0, -1), true);
+      } catch (error) {
+        return mapError(error, target);
+      }
+      try {
+        const handle = await parent.getFileHandle(path[path.length - 1], { create: true });
+        const size = (await handle.getFile()).size;
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.seek(size);
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        if ((error as DOMException).name === 'TypeMismatchError') throw new FileError('isDirectory', target);
+        mapError(error, target);
+      }
+    },
     async delete(target, options) {
       const path = names(target);
       const handle = await handleOf(target);

@@ -78,6 +78,8 @@ const toPoint = (offset: Offset): PlanePoint => ({ x: offset.dx, y: offset.dy })
  */
 export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditing {
   readonly name = 'areas';
+  /** What the canvas hands editing over to: this layer itself (tests may put another in its place). */
+  editing: MapAreaEditing = this;
   private current: AreaLayerRecords = emptyAreaLayer;
   private readonly tool: AreaEditTool;
   private readonly confirmDelete: (questionKey: string) => Promise<boolean>;
@@ -112,11 +114,6 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
       },
       requestDelete: (id, key) => void this.askAndDelete(id, key),
     });
-  }
-
-  /** The editing of the shapes (this layer edits its own). */
-  get editing(): MapAreaEditing {
-    return this;
   }
 
   /** Everything the layer shows, as records. */
