@@ -1,10 +1,14 @@
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
+import { DevMapPage } from './DevMapPage';
+import { DevMappingPage } from './DevMappingPage';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
+import { MapEditDevPage } from './mapEdit/MapEditDevPage';
+import { reportMapViews } from './mapProbe';
 
 export const devPages: GetPage[] = [
   { name: '/dev/routes', pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
@@ -12,14 +16,21 @@ export const devPages: GetPage[] = [
   { name: '/dev/gallery/refresh', pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
   { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
   { name: '/dev/gallery/web', pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
+  { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
+  { name: '/dev/mapping', pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
+  { name: '/dev/mapEdit', pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
 ];
 
-/** Adds the development routes to the navigator's table (development builds only). */
+/** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */
 export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
+  const hooks = window as unknown as Record<string, unknown>;
+  /** The drawn layers of each map view on screen, bottom to top. */
+  hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
+  hooks.__mapViews = reportMapViews;
 }
 
-/** Opens a development route named by the address ("#/dev/gallery") on top of the first page. */
+/** Opens a development route named by the address ("#/dev/gallery", "#/dev/map") on top of the first page. */
 export function openDevRouteFromLocation(): void {
   const name = decodeURIComponent(location.hash.replace(/^#/, ''));
   if (devPages.some((p) => p.name === name)) void navigation.toNamed(name);
