@@ -10,6 +10,12 @@ export interface CloudSettings {
   commandStartMs: number;
   /** Time from "started" to the final result. */
   commandFinishMs: number;
+  /** Period of a moving robot's steps: a position report each, and trace data while cleaning. */
+  motionStepMs: number;
+  /** Characters of payload text per temporary-data chunk. */
+  tempChunkChars: number;
+  /** 1: temporary-data chunks go out shuffled, one of each batch twice; 0: in order, once. */
+  tempChunkDisorder: number;
 }
 
 export const API_BASE_PATH = '/api/sysadmin';
@@ -23,6 +29,9 @@ export const defaultSettings: CloudSettings = {
   keepAliveMs: 15_000,
   commandStartMs: 50,
   commandFinishMs: 150,
+  motionStepMs: 200,
+  tempChunkChars: 256,
+  tempChunkDisorder: 1,
 };
 
 function numberFromEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -42,6 +51,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<C
     ['keepAliveMs', 'CLOUD_KEEPALIVE_MS'],
     ['commandStartMs', 'CLOUD_COMMAND_START_MS'],
     ['commandFinishMs', 'CLOUD_COMMAND_FINISH_MS'],
+    ['motionStepMs', 'CLOUD_MOTION_STEP_MS'],
   ];
   for (const [key, name] of numeric) {
     const value = numberFromEnv(env, name);

@@ -24,6 +24,8 @@ export interface FaultRule {
   contentType?: string;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Hold the request until `release(id)`; then go on as the rest of the rule says. */
+  hold?: boolean;
   /** How many more requests it applies to; Infinity for a sticky rule. */
   remaining: number;
 }
@@ -40,6 +42,8 @@ export type FaultInput = Omit<FaultRule, 'id' | 'remaining' | 'origin' | 'method
 export class Faults {
   private rules: FaultRule[] = [];
   private nextId = 1;
+  /** Requests held by rule id, each waiting for its release. */
+  private readonly held = new Map<number, Set<() => void>>();
 
   add(input: FaultInput): FaultRule {
     const { times, sticky, ...rest } = input;
@@ -71,6 +75,31 @@ export class Faults {
     return rule;
   }
 
+  /** Resolves when the rule's held requests are released (or the faults are cleared). */
+  holdFor(id: number): Promise<void> {
+    return new Promise((resolve) => {
+      let waiting = this.held.get(id);
+      if (!waiting) this.held.set(id, (waiting = new Set()));
+      waiting.add(resolve);
+    });
+  }
+
+  /** Lets the requests held by one rule (every rule without an id) go on; returns how many. */
+  release(id?: number): number {
+    let released = 0;
+    for (const [ruleId, waiting] of [...this.held]) {
+      if (id !== undefined && ruleId !== id) continue;
+      this.held.delete(ruleId);
+      for (const resolve of waiting) resolve();
+      released += waiting.size;
+    }
+    return released;
+  }
+
+  heldCount(id: number): number {
+    return this.held.get(id)?.size ?? 0;
+  }
+
   list(): FaultRule[] {
     return [...this.rules];
   }
@@ -83,5 +112,6 @@ export class Faults {
 
   clear(): void {
     this.rules = [];
+    this.release();
   }
 }

@@ -61,7 +61,7 @@ function publicAnswer(answer: ScriptedAnswer) {
 }
 
 const LIVE_STATE_KEYS = ['status', 'taskCode', 'battery', 'mode', 'lockStatus', 'isManualC', 'appCode', 'pose', 'currentMapId'] as const;
-const SETTING_KEYS = ['demoPassword', 'heartbeatMs', 'keepAliveMs', 'commandStartMs', 'commandFinishMs'] as const;
+const SETTING_KEYS = ['demoPassword', 'heartbeatMs', 'keepAliveMs', 'commandStartMs', 'commandFinishMs', 'motionStepMs', 'tempChunkChars', 'tempChunkDisorder'] as const;
 
 /**
  * The test-control API, outside the service's paths and without a token: tests
@@ -177,6 +177,8 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
     return { cleared: true };
   });
   app.delete('/faults/:id', async (request) => ({ removed: ctx.faults.remove(Number((request.params as { id: string }).id)) }));
+  app.get('/faults/:id/held', async (request) => ({ held: ctx.faults.heldCount(Number((request.params as { id: string }).id)) }));
+  app.post('/faults/:id/release', async (request) => ({ released: ctx.faults.release(Number((request.params as { id: string }).id)) }));
 
   app.get('/requests', async (request) => {
     const q = request.query as Record<string, unknown>;
@@ -223,6 +225,7 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
         data: body.data,
         errCode: optionalText(body.errCode, 'errCode'),
         errMsg: optionalText(body.errMsg, 'errMsg'),
+        delayMs: optionalNumber(body.delayMs, 'delayMs'),
         times: optionalNumber(body.times, 'times'),
         sticky: body.sticky === true,
       }),

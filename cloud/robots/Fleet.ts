@@ -27,6 +27,8 @@ export interface ScriptedAnswer {
   data?: unknown;
   errCode?: string;
   errMsg?: string;
+  /** Extra wait before the robot's first answer. */
+  delayMs?: number;
   /** How many more commands it answers; Infinity for a sticky one. */
   remaining: number;
 }
@@ -140,7 +142,7 @@ export class Fleet {
     this.scripts = this.scripts.filter((s) => s.remaining > 0);
     return async (run) => {
       if (scripted.outcome === 'silent') return;
-      await run.wait(run.settings.commandStartMs);
+      await run.wait(run.settings.commandStartMs + (scripted.delayMs ?? 0));
       run.started();
       if (scripted.outcome === 'start-only') return;
       await run.wait(run.settings.commandFinishMs);
@@ -153,10 +155,14 @@ export class Fleet {
     const generation = this.generation;
     const live = () => !this.stopped && generation === this.generation;
     const route = (businessType: number) => ({ businessType, robotSn: robot.robotSn, companyId: robot.companyId });
+    // Results of a group command go to the group's channel.
+    const resultRoute = command.mmsId
+      ? { businessType: BusinessType.robotGroup, channelId: command.mmsId, companyId: robot.companyId }
+      : route(BusinessType.commandResult);
     const result = (code: ResultCodeValue, extra: ResultExtra = {}) => {
       if (!live()) return;
       const data = extra.data === undefined || extra.data === null ? null : typeof extra.data === 'string' ? extra.data : JSON.stringify(extra.data);
-      this.hub.publish(route(BusinessType.commandResult), {
+      this.hub.publish(resultRoute, {
         customerId: command.customerId ?? session.userId,
         mapId: robot.state.currentMapId,
         robotSn: robot.robotSn,

@@ -29,7 +29,8 @@ function loggedBody(body: unknown): unknown {
   return body;
 }
 
-async function answerWithFault(rule: FaultRule, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+async function answerWithFault(rule: FaultRule, request: FastifyRequest, reply: FastifyReply, ctx: CloudContext): Promise<boolean> {
+  if (rule.hold) await ctx.faults.holdFor(rule.id);
   if (rule.delayMs) await sleep(rule.delayMs);
   if (rule.drop) {
     reply.hijack();
@@ -62,7 +63,7 @@ export function installLogAndFaults(scope: FastifyInstance, ctx: CloudContext, o
       body: loggedBody(request.body),
     });
     const rule = ctx.faults.take(origin, request.method, path, headerText(request, 'x-token'));
-    if (rule && (await answerWithFault(rule, request, reply))) return reply;
+    if (rule && (await answerWithFault(rule, request, reply, ctx))) return reply;
   });
   scope.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode;

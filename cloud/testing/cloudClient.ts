@@ -43,6 +43,8 @@ export interface ScriptedAnswerInput {
   data?: unknown;
   errCode?: string;
   errMsg?: string;
+  /** Extra wait before the robot's first answer. */
+  delayMs?: number;
   times?: number;
   sticky?: boolean;
 }
@@ -126,6 +128,16 @@ export class CloudControl {
 
   async removeFault(id: number): Promise<boolean> {
     return (await this.call<{ removed: boolean }>('DELETE', `/faults/${id}`)).removed;
+  }
+
+  /** Lets the requests a `hold` fault keeps waiting go on; resolves to how many. */
+  async releaseFault(id: number): Promise<number> {
+    return (await this.call<{ released: number }>('POST', `/faults/${id}/release`)).released;
+  }
+
+  /** How many requests a `hold` fault keeps waiting now. */
+  async heldRequests(id: number): Promise<number> {
+    return (await this.call<{ held: number }>('GET', `/faults/${id}/held`)).held;
   }
 
   clearFaults(): Promise<void> {

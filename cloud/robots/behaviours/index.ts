@@ -1,4 +1,8 @@
 import type { BehaviourRegistry } from '../commands';
+import { registerCleaning } from './cleaning';
+import { registerMapping } from './mapping';
+import { registerMotion } from './motion';
+import { registerTaskControl } from './taskControl';
 
 /**
  * Command behaviours by area. Each module registers what robots do with the
@@ -7,7 +11,7 @@ import type { BehaviourRegistry } from '../commands';
  */
 export type BehaviourModule = (registry: BehaviourRegistry) => void;
 
-export const behaviourModules: BehaviourModule[] = [];
+export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping];
 
 export function registerBehaviours(registry: BehaviourRegistry): void {
   for (const register of behaviourModules) register(registry);

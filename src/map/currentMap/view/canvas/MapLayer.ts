@@ -1,0 +1,83 @@
+import type { MapFit, Offset } from '../../model/mapFit';
+import type { MapViewTransform } from '../../model/MapViewTransform';
+
+/** The geometry a layer paints with. */
+export interface MapPaintFrame {
+  fit: MapFit;
+  transform: MapViewTransform;
+  devicePixelRatio: number;
+}
+
+/** A paint that may hand back control between steps, so long drawings spread over frames. */
+export type StaticPaint = Generator<void, void, void> | void;
+
+/**
+ * One kind of thing on the map. A layer knows how to draw itself and how to
+ * answer a tap; the map owns the list and the drawing order. Both paints draw
+ * in content coordinates (the context is set up for it).
+ *
+ * - `paintStatic`: what changes rarely (areas, routes). It is kept in the
+ *   layer's own raster, which is repainted at most once a frame and never
+ *   while a finger is on the map; while the view moves the raster moves with
+ *   it. A long paint may `yield` between steps.
+ * - `paintInteractive`: what must keep its size on screen or follows the
+ *   finger (markers, handles, labels, a stroke being drawn). All layers share
+ *   one canvas for it, repainted whenever the zoom changes.
+ */
+export interface MapLayer {
+  /** The name the layer list of the test hook shows. */
+  readonly name: string;
+  attach(host: MapLayerHost): void;
+  detach(): void;
+  paintStatic?(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): StaticPaint;
+  paintInteractive?(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void;
+  /** A tap at a content point; true when the layer took it. Layers are asked from the top down. */
+  tap?(point: Offset, frame: MapPaintFrame): boolean;
+}
+
+/** What a layer may ask of the map that shows it. */
+export interface MapLayerHost {
+  /** The layer's raster is out of date. */
+  invalidateStatic(layer: MapLayer): void;
+  /** Draws more onto the layer's raster as it stands, for content that only grows. */
+  appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void): void;
+  /** The shared interactive canvas is out of date. */
+  invalidateInteractive(): void;
+  /** The current geometry, once the view has been laid out. */
+  readonly frame: MapPaintFrame | undefined;
+}
+
+/** Base for layers: keeps the host and turns redraw requests into no-ops while the layer is not shown. */
+export abstract class BaseMapLayer implements MapLayer {
+  abstract readonly name: string;
+  protected host: MapLayerHost | undefined;
+
+  attach(host: MapLayerHost): void {
+    this.host = host;
+  }
+
+  detach(): void {
+    this.host = undefined;
+  }
+
+  /** Repaint the static raster. */
+  protected redraw(): void {
+    this.host?.invalidateStatic(this);
+  }
+
+  protected redrawInteractive(): void {
+    this.host?.invalidateInteractive();
+  }
+}
+
+/** Runs `paint` with the context in picture pixels (the frame most map data is kept in). */
+export function inPictureSpace(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, paint: () => void): void {
+  ctx.save();
+  ctx.translate(frame.fit.offset.dx, frame.fit.offset.dy);
+  ctx.scale(1 / frame.fit.imageScale, 1 / frame.fit.imageScale);
+  try {
+    paint();
+  } finally {
+    ctx.restore();
+  }
+}

@@ -1,0 +1,202 @@
+import type { MapFit } from '../../model/mapFit';
+import type { MapViewTransform } from '../../model/MapViewTransform';
+import { InteractiveSurface } from './InteractiveSurface';
+import type { MapLayer, MapLayerHost, MapPaintFrame } from './MapLayer';
+import { PictureSurface, type MapPictureSource } from './PictureSurface';
+import { StaticSurface } from './StaticSurface';
+
+/** Time a frame may spend repainting static rasters; the rest of a long paint goes on in the next frames. */
+const STATIC_BUDGET_MS = 8;
+
+/** Name of the picture in the drawn-layer list. */
+export const PICTURE_LAYER = 'picture';
+
+/**
+ * Draws a map view: the picture, one raster per layer with static content (in
+ * layer order), and the shared interactive canvas on top. The picture and the
+ * rasters sit in the content box, which the view's transform moves and scales
+ * (the compositor's work); the interactive canvas lies in screen space.
+ *
+ * All drawing happens in animation frames, at most once per frame. While a
+ * gesture is under way the rasters are not repainted: they move with the
+ * content, and are brought up to date when the fingers lift.
+ */
+export class MapRenderer implements MapLayerHost {
+  readonly content: HTMLDivElement;
+  private readonly picture = new PictureSurface();
+  private readonly interactive = new InteractiveSurface();
+  private readonly surfaces = new Map<MapLayer, StaticSurface>();
+  private layerList: MapLayer[] = [];
+  private fit: MapFit | undefined;
+  private transform: MapViewTransform | undefined;
+  private gestureActive = false;
+  private frameRequest: number | undefined;
+  private transformDirty = true;
+  private disposed = false;
+
+  constructor(
+    readonly root: HTMLElement,
+    private readonly devicePixelRatio: () => number = () => window.devicePixelRatio || 1,
+  ) {
+    this.content = document.createElement('div');
+    const style = this.content.style;
+    style.position = 'absolute';
+    style.left = '0';
+    style.top = '0';
+    style.transformOrigin = '0 0';
+    style.willChange = 'transform';
+    style.pointerEvents = 'none';
+    this.content.appendChild(this.picture.canvas);
+    root.appendChild(this.content);
+    root.appendChild(this.interactive.canvas);
+  }
+
+  get frame(): MapPaintFrame | undefined {
+    if (!this.fit || !this.transform) return undefined;
+    return { fit: this.fit, transform: this.transform, devicePixelRatio: this.devicePixelRatio() };
+  }
+
+  /** The layers bottom to top, the picture first when there is one. */
+  get drawnLayers(): string[] {
+    return [...(this.picture.hasPicture ? [PICTURE_LAYER] : []), ...this.layerList.map((layer) => layer.name)];
+  }
+
+  get layers(): readonly MapLayer[] {
+    return this.layerList;
+  }
+
+  setPicture(source: MapPictureSource | undefined): void {
+    this.picture.setSource(source);
+  }
+
+  setLayout(fit: MapFit): void {
+    const before = this.fit;
+    this.fit = fit;
+    if (before && before.viewWidth === fit.viewWidth && before.viewHeight === fit.viewHeight && before.imageScale === fit.imageScale && before.offset.dx === fit.offset.dx && before.offset.dy === fit.offset.dy) return;
+    const style = this.content.style;
+    style.width = `${fit.contentWidth}px`;
+    style.height = `${fit.contentHeight}px`;
+    this.picture.layout(fit);
+    for (const surface of this.surfaces.values()) surface.invalidate();
+    this.interactive.invalidate();
+    this.requestFrame();
+  }
+
+  setTransform(transform: MapViewTransform): void {
+    if (transform.equals(this.transform)) return;
+    this.transform = transform;
+    this.transformDirty = true;
+    this.requestFrame();
+  }
+
+  /** Replaces the layer list; layers kept from the old list keep their rasters. */
+  setLayers(layers: readonly MapLayer[]): void {
+    const next = new Set(layers);
+    for (const layer of this.layerList) {
+      if (next.has(layer)) continue;
+      layer.detach();
+      this.surfaces.get(layer)?.dispose();
+      this.surfaces.delete(layer);
+    }
+    const before = new Set(this.layerList);
+    this.layerList = [...layers];
+    for (const layer of this.layerList) {
+      if (!before.has(layer)) layer.attach(this);
+      if (layer.paintStatic && !this.surfaces.has(layer)) {
+        this.surfaces.set(layer, new StaticSurface(layer, (canvas, previous) => this.mountRaster(layer, canvas, previous)));
+      }
+    }
+    this.orderRasters();
+    this.interactive.invalidate();
+    this.requestFrame();
+  }
+
+  /** While a finger is on the map the rasters only move; they are repainted once it lifts. */
+  setGestureActive(active: boolean): void {
+    if (this.gestureActive === active) return;
+    this.gestureActive = active;
+    if (!active) this.requestFrame();
+  }
+
+  invalidateStatic(layer: MapLayer): void {
+    const surface = this.surfaces.get(layer);
+    if (!surface) return;
+    surface.invalidate();
+    this.requestFrame();
+  }
+
+  appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void): void {
+    this.surfaces.get(layer)?.append(paint, this.frame);
+  }
+
+  invalidateInteractive(): void {
+    this.interactive.invalidate();
+    this.requestFrame();
+  }
+
+  /** Draws now instead of at the next frame (tests and measurements). */
+  flush(): void {
+    if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = undefined;
+    this.draw(Infinity);
+  }
+
+  private requestFrame(): void {
+    if (this.frameRequest !== undefined || this.disposed) return;
+    this.frameRequest = requestAnimationFrame(() => {
+      this.frameRequest = undefined;
+      this.draw(performance.now() + STATIC_BUDGET_MS);
+    });
+  }
+
+  private draw(deadline: number): void {
+    const frame = this.frame;
+    if (!frame || this.disposed) return;
+    if (this.transformDirty) {
+      this.content.style.transform = frame.transform.toCss();
+      this.transformDirty = false;
+    }
+    this.interactive.update(frame, this.layerList);
+    if (this.gestureActive) return;
+    let unfinished = false;
+    for (const layer of this.layerList) {
+      const surface = this.surfaces.get(layer);
+      if (!surface || !surface.needsRender(frame)) continue;
+      if (performance.now() >= deadline || !surface.render(frame, deadline)) unfinished = true;
+    }
+    if (unfinished) this.requestFrame();
+  }
+
+  private mountRaster(layer: MapLayer, canvas: HTMLCanvasElement, previous: HTMLCanvasElement | undefined): void {
+    if (previous?.parentNode === this.content) {
+      this.content.replaceChild(canvas, previous);
+    } else {
+      this.content.appendChild(canvas);
+      this.orderRasters();
+    }
+    canvas.dataset.layer = layer.name;
+  }
+
+  /** Puts the rasters in the content box in layer order, above the picture. */
+  private orderRasters(): void {
+    let after: Element = this.picture.canvas;
+    for (const layer of this.layerList) {
+      const element = this.surfaces.get(layer)?.element;
+      if (!element) continue;
+      if (after.nextSibling !== element) after.after(element);
+      after = element;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
+    for (const layer of this.layerList) layer.detach();
+    for (const surface of this.surfaces.values()) surface.dispose();
+    this.surfaces.clear();
+    this.layerList = [];
+    this.picture.dispose();
+    this.interactive.dispose();
+    this.content.remove();
+  }
+}

@@ -1,0 +1,350 @@
+import { BaseModelEntity } from '../../baseModel/BaseModelEntity';
+import { build } from '../../baseModel/record';
+import { KXToast } from '../../common/KXToast';
+import type { RobotMapGoalHeadingModel } from '../../common/model/RobotMapPoseModel';
+import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
+import { SingletonManager } from '../../common/SingletonManager';
+import { StringExtension } from '../../common/StringExtension';
+import { KXEventBus } from '../../eventBus/KXEventBus';
+import { Api } from '../Api';
+import { CommandModel, type RobotDirectionType } from '../model/CommandModel';
+import { RobotSSECommandType, RobotSSEResultOptType, RobotSSESendType } from '../model/RobotSSEEnums';
+import type { RobotSSEResultModel } from '../model/RobotSSEModel';
+import type { CancelToken } from '../Request';
+import { sseDebug } from '../sse/sseDebug';
+import { drivingBody, mapSecondaryName, relocationPoint, targetPoint } from './commandBodies';
+
+/**
+ * The service gave no answer that shows the command went out: the send timed
+ * out, or the reply carried no serial numbers.
+ */
+export class CommandNotSentError extends Error {
+  constructor() {
+    super('the command was not accepted by the service');
+    this.name = 'CommandNotSentError';
+  }
+}
+
+type Handler = (() => void) | undefined | null;
+
+/** How one post ended. */
+type Posted<T> = { accepted: true; reply: T } | { accepted: false; cancelled: boolean; error: unknown };
+
+const RESULT_LIST = 'List<RobotSSEResultModel>';
+
+type CommandFields = Partial<Omit<CommandModel, 'toJson' | 'toJSON' | 'toUnNullJson'>>;
+
+function command(fields: CommandFields): CommandModel {
+  return build(CommandModel, fields as Partial<CommandModel>);
+}
+
+async function customerId(): Promise<string | undefined> {
+  return (await SharedPreferencesUserInfo.getUserInfo())?.userId;
+}
+
+/**
+ * Posts a command. Only a reply with a value counts as accepted: the request
+ * layer completes a timed-out call without one, and such a command never
+ * reached the robot.
+ */
+async function post<T>(body: CommandModel, type: string, cancelToken?: CancelToken): Promise<Posted<T>> {
+  try {
+    const reply = await Api.send<T>(type, body, { cancelToken });
+    if (reply !== undefined && reply !== null) return { accepted: true, reply };
+    const cancelled = cancelToken?.signal.aborted === true;
+    return { accepted: false, cancelled, error: cancelled ? undefined : new CommandNotSentError() };
+  } catch (error) {
+    return { accepted: false, cancelled: cancelToken?.signal.aborted === true, error };
+  }
+}
+
+/** Posts with the command tip: "to the cloud" before, "to the robot" once accepted. */
+async function postWithTips<T>(body: CommandModel, type: string): Promise<Posted<T>> {
+  KXEventBus.sendRobotCommandTipNotification('toOnline');
+  const posted = await post<T>(body, type);
+  if (posted.accepted) KXEventBus.sendRobotCommandTipNotification('toRobot');
+  return posted;
+}
+
+function run(handler: Handler): void {
+  if (!handler) return;
+  try {
+    handler();
+  } catch (error) {
+    sseDebug(`command: failure handler threw: ${String(error)}`);
+  }
+}
+
+async function requestErrorToast(): Promise<void> {
+  KXToast.show(await StringExtension.desAsync('lang.network.requestError'));
+}
+
+/** The service's refusal shown as its message; other failures were shown by the request layer. */
+async function refusalToast(error: unknown): Promise<void> {
+  if (error instanceof BaseModelEntity) KXToast.show(error.msg || (await StringExtension.desAsync('lang.network.requestError')));
+}
+
+/** Runs a sender so that nothing it meets escapes as a rejection. */
+async function settled<T>(name: string, body: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await body();
+  } catch (error) {
+    sseDebug(`command: ${name} failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * The robot command senders. Each posts one command to the command endpoint
+ * and returns at once with the service's reply; the robot's outcome comes
+ * later on the command-result stream. Gated senders send nothing while the
+ * current robot is missing, offline, faulty or initialising. A command the
+ * service did not take (refused, failed, timed out) is never reported as sent.
+ */
+export class NetWorkCommandManager {
+  /** Reads or writes robot data. The one sender whose failure reaches the caller. */
+  static async sendSYNCDATATypeCommand(
+    commandType: RobotSSECommandType,
+    optType: RobotSSEResultOptType,
+    robotIdList: string[],
+    data?: string | null,
+  ): Promise<RobotSSEResultModel[] | undefined> {
+    if (!(await SingletonManager.deviceIsNormal)) return undefined;
+    const body = command({ type: RobotSSESendType.SYNC_DATA, optType, robotIdList, data: data ?? undefined, command: commandType });
+    const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
+    if (!posted.accepted) throw posted.error;
+    return posted.reply;
+  }
+
+  /** Task control (stop, pause or continue, …); sent whatever the robot's state. */
+  static sendTaskCommand(commandType: RobotSSECommandType, robotIdList: string[], data?: string | null, failHandler?: Handler): Promise<void> {
+    return settled('sendTaskCommand', async () => {
+      const body = command({
+        type: RobotSSESendType.INSTRUCT,
+        optType: RobotSSEResultOptType.TaskControl,
+        robotIdList,
+        data: data ?? undefined,
+        command: commandType,
+      });
+      const posted = await post<string>(body, 'String');
+      if (!posted.accepted) run(failHandler);
+    }).then(() => undefined);
+  }
+
+  /** Relocation at a position. */
+  static sendLocationCTRLCommand(position: { x: number; y: number }, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+    return settled('sendLocationCTRLCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      const body = command({
+        type: RobotSSESendType.CTRL,
+        optType: RobotSSEResultOptType.Localize,
+        robotIdList,
+        point: relocationPoint(position.x, position.y),
+        customerId: await customerId(),
+      });
+      const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
+      if (posted.accepted) return posted.reply;
+      await refusalToast(posted.error);
+      return undefined;
+    });
+  }
+
+  /** Starts, abandons or finishes building a map. */
+  static sendMappingCommand(
+    failHandler: Handler,
+    mapName: string | null | undefined,
+    optType: RobotSSEResultOptType,
+    robotIdList: string[],
+  ): Promise<RobotSSEResultModel[] | undefined> {
+    return settled('sendMappingCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      const body = command({
+        type: RobotSSESendType.MAP,
+        optType,
+        robotIdList,
+        mapName: mapName ?? undefined,
+        secondaryName: mapSecondaryName(),
+      });
+      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
+      if (posted.accepted) return posted.reply;
+      run(failHandler);
+      return undefined;
+    });
+  }
+
+  /** Sends the robot somewhere: a target, charging, a call, … */
+  static sendGoTaskCTRLCommand(
+    robotIdList: string[],
+    options: { failHandler?: Handler; optType?: RobotSSEResultOptType; targetModel?: RobotMapGoalHeadingModel | null } = {},
+  ): Promise<RobotSSEResultModel[] | undefined> {
+    return settled('sendGoTaskCTRLCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      const body = command({
+        type: RobotSSESendType.CTRL,
+        optType: options.optType ?? RobotSSEResultOptType.SendTask,
+        robotIdList,
+        point: options.targetModel ? targetPoint(options.targetModel) : undefined,
+        customerId: await customerId(),
+      });
+      const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
+      if (posted.accepted) return posted.reply;
+      run(options.failHandler);
+      await refusalToast(posted.error);
+      return undefined;
+    });
+  }
+
+  /** A task for a robot group; sent whatever the current robot's state. */
+  static sendRobotGroupTaskCommand(
+    mmsId: string,
+    optType: RobotSSEResultOptType,
+    options: { config?: string | null; failHandler?: Handler; flag?: number | null; targetModel?: RobotMapGoalHeadingModel | null } = {},
+  ): Promise<void> {
+    return settled('sendRobotGroupTaskCommand', async () => {
+      const body = command({
+        type: RobotSSESendType.MMS,
+        optType,
+        mmsId,
+        kind: '1',
+        flag: options.flag ?? undefined,
+        config: options.config ?? undefined,
+        point: options.targetModel ? targetPoint(options.targetModel) : undefined,
+      });
+      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
+      if (posted.accepted) return;
+      run(options.failHandler);
+      await requestErrorToast();
+    }).then(() => undefined);
+  }
+
+  /** Chooses the map a robot works on. */
+  static sendMapTypeCommand(failHandler: Handler, mapId: string, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+    return settled('sendMapTypeCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      const body = command({ type: RobotSSESendType.MAP, optType: RobotSSEResultOptType.Map, robotIdList, mapId });
+      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
+      if (posted.accepted) return posted.reply;
+      run(failHandler);
+      await requestErrorToast();
+      return undefined;
+    });
+  }
+
+  /** Takes robots out of their group; sent whatever the current robot's state. */
+  static sendSYNCDATAMMSTypeCommand(failHandler: Handler, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+    return settled('sendSYNCDATAMMSTypeCommand', async () => {
+      const body = command({ type: RobotSSESendType.MMS, optType: RobotSSEResultOptType.REMOVE, robotIdList });
+      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
+      if (posted.accepted) return posted.reply;
+      run(failHandler);
+      await requestErrorToast();
+      return undefined;
+    });
+  }
+
+  /** Cleaning and washing tasks and modes. */
+  static sendWashAndSweepCTRLCommand(
+    optType: RobotSSEResultOptType,
+    robotIdList: string[],
+    options: { command?: RobotSSECommandType | null; config?: string | null; failHandler?: Handler } = {},
+  ): Promise<RobotSSEResultModel[] | undefined> {
+    return settled('sendWashAndSweepCTRLCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      const body = command({
+        type: RobotSSESendType.CTRL,
+        optType,
+        robotIdList,
+        config: options.config ?? undefined,
+        command: options.command ?? undefined,
+        customerId: await customerId(),
+      });
+      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
+      if (posted.accepted) return posted.reply;
+      run(options.failHandler);
+      await requestErrorToast();
+      return undefined;
+    });
+  }
+
+  /** Switches the map of a washing robot. */
+  static sendWashSwitchMapCommand(data: string, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+    return settled('sendWashSwitchMapCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      const body = command({
+        type: RobotSSESendType.SYNC_DATA,
+        optType: RobotSSEResultOptType.Map,
+        robotIdList,
+        data,
+        command: RobotSSECommandType.switchControl,
+      });
+      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
+      return posted.accepted ? posted.reply : undefined;
+    });
+  }
+
+  /** Switches a robot to another map. */
+  static sendSwitchMapCommand(mapId: string, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+    return settled('sendSwitchMapCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      const body = command({ type: RobotSSESendType.MAP, optType: RobotSSEResultOptType.SWITCH, robotIdList, mapId });
+      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
+      return posted.accepted ? posted.reply : undefined;
+    });
+  }
+
+  /**
+   * One step of manual driving, or its stop for `none`. Resolves to the
+   * reply's data as text ('' for a list); a cancelled send shows nothing.
+   */
+  static sendControlRealCTRLCommand(
+    direction: RobotDirectionType,
+    robotIdList: string[],
+    speed: number,
+    cancelToken?: CancelToken,
+  ): Promise<string | undefined> {
+    return settled('sendControlRealCTRLCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      const body = command({ type: RobotSSESendType.REAL_CTRL, robotIdList, ...drivingBody(direction, speed) });
+      const posted = await post<string>(body, 'String', cancelToken);
+      if (posted.accepted) return listAsEmpty(posted.reply);
+      if (!posted.cancelled) await requestErrorToast();
+      return undefined;
+    });
+  }
+
+  /** Starts a patrol. */
+  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<void> {
+    return settled('sendPatrolCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return;
+      const body = command({
+        type: RobotSSESendType.CTRL,
+        optType: RobotSSEResultOptType.Patrol,
+        robotIdList,
+        flag: 1,
+        config,
+        customerId: await customerId(),
+      });
+      const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
+      if (!posted.accepted) run(failHandler);
+    }).then(() => undefined);
+  }
+
+  /** Switches the safe patrol on or off. */
+  static sendPatrolSwitchCommand(on: boolean, robotIdList: string[]): Promise<void> {
+    return settled('sendPatrolSwitchCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return;
+      const body = command({ type: RobotSSESendType.INSTRUCT, optType: RobotSSEResultOptType.SafePatrol, robotIdList, flag: on ? 0 : 1 });
+      await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
+    }).then(() => undefined);
+  }
+}
+
+/** The reply read as text gives a list as its JSON; a list counts as no text. */
+function listAsEmpty(text: string): string {
+  if (!text.startsWith('[')) return text;
+  try {
+    return Array.isArray(JSON.parse(text)) ? '' : text;
+  } catch {
+    return text;
+  }
+}

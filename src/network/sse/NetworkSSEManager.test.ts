@@ -1,0 +1,277 @@
+import { setTimeout as realSleep } from 'node:timers/promises';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CloudControl, sharedCloud, type StreamInfo } from '../../../cloud/testing/cloudClient';
+import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
+import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
+import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHeartStatusModel';
+import { RobotSSEGroupModel } from '../model/RobotSSEGroupModel';
+import { RobotSSEType } from '../model/RobotSSEEnums';
+import { RobotSSEModel } from '../model/RobotSSEModel';
+import { NetworkConfigHost } from '../NetworkConfigHost';
+import { NetworkSSEManager, SUBSCRIBE_PATH } from './NetworkSSEManager';
+
+const cloud = sharedCloud();
+const control = new CloudControl(cloud);
+let token: string;
+let userId: string;
+let serial = 0;
+/** A serial number no other test uses, so events and streams stay apart. */
+const freshSn = () => `SSE-${process.pid}-${++serial}`;
+const managers: NetworkSSEManager[] = [];
+
+beforeAll(async () => {
+  ({ token, userId } = await control.issueToken());
+  await SharedPreferencesLoginInfo.saveLoginInfo({ token });
+  await SharedPreferencesUserInfo.saveUserInfo({ userId });
+  NetworkConfigHost.baseUrl = cloud.apiBase;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await control.clearFaults();
+  // Ending is immediate; the closing pause need not hold up the next test.
+  for (const m of managers.splice(0)) void m.disconnect();
+});
+
+function manager(): NetworkSSEManager {
+  const m = new NetworkSSEManager();
+  managers.push(m);
+  return m;
+}
+
+/** Polls in real time (the waits under test may run on fake timers). */
+async function until<T>(check: () => Promise<T | undefined | false> | T | undefined | false, timeoutMs = 5000): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (performance.now() > deadline) throw new Error('condition not met in time');
+    await realSleep(10);
+  }
+}
+
+async function subscribeRequests(since: number) {
+  return control.requests({ token, path: SUBSCRIBE_PATH, since });
+}
+
+async function openStream(robotSn: string): Promise<StreamInfo> {
+  return until(async () => (await control.streams({ robotSn, userId }))[0]);
+}
+
+describe('subscription URL and headers', () => {
+  it.each([
+    ['a message stream carries neither robot nor channel', RobotSSEType.MESSAGENOTICEC, {}, 'businessMessageType=5&userId=USER'],
+    ['a group stream carries the channel only', RobotSSEType.ROBOTGROUP, { channelId: 'g-1' }, 'businessMessageType=9&userId=USER&channelId=g-1'],
+    ['a result stream carries the robot', RobotSSEType.SSERESULT, { robotSn: 'CLR20240001' }, 'businessMessageType=7&userId=USER&robotSn=CLR20240001'],
+    ['values are URL-encoded', RobotSSEType.ROBOTINFO, { robotSn: 'a b&c=d#e' }, 'businessMessageType=4&userId=USER&robotSn=a%20b%26c%3Dd%23e'],
+  ])('%s', async (_case, type, options, query) => {
+    const since = await control.lastRequestId();
+    await manager().connect(type, () => undefined, options);
+    const [request] = await until(async () => {
+      const list = await subscribeRequests(since);
+      return list.length > 0 && list;
+    });
+    expect(request.url.slice(request.url.indexOf('?') + 1)).toBe(query.replace('USER', userId));
+    expect(request.headers).toMatchObject({ 'x-token': token, accept: 'text/event-stream', 'cache-control': 'no-cache' });
+    const ours = Object.keys(request.headers).filter((name) => ['x-token', 'accept', 'cache-control'].includes(name));
+    expect(ours).toEqual(['x-token', 'accept', 'cache-control']);
+  });
+});
+
+describe('messages', () => {
+  it('reaches the callback as the type\'s record with its JSON; what is not a JSON object is dropped', async () => {
+    const robotSn = freshSn();
+    const received: [unknown, unknown][] = [];
+    await manager().connect(RobotSSEType.ROBOTINFO, (record, json) => received.push([record, json]), { robotSn });
+    await openStream(robotSn);
+    const raw = [
+      'data:{"status":\ndata:2}\n\n', // two data lines, one JSON text
+      'event:heartbeat\n\n', // no data
+      'data:not json\n\n',
+      'data:[1,2]\n\n',
+      ': comment\n\n',
+      'id:4\ndata:{"status":4,"battery":"80"}\n\n',
+    ];
+    for (const text of raw) await control.pushEvent({ businessType: 4, robotSn, raw: text });
+    await until(() => received.length >= 2);
+    await realSleep(50);
+    expect(received).toHaveLength(2);
+    expect(received[0][0]).toBeInstanceOf(RobotRealTimeHeartStatusModel);
+    expect(received.map(([record]) => (record as RobotRealTimeHeartStatusModel).status)).toEqual([2, 4]);
+    expect(received[1]).toEqual([expect.objectContaining({ battery: 80 }), { status: 4, battery: '80' }]);
+  });
+
+  it.each([
+    [RobotSSEType.SSERESULT, RobotSSEModel],
+    [RobotSSEType.ROBOTGROUP, RobotSSEGroupModel],
+  ])('type %s delivers its record', async (type, recordClass) => {
+    const key = freshSn();
+    const options = type === RobotSSEType.ROBOTGROUP ? { channelId: key } : { robotSn: key };
+    const records: unknown[] = [];
+    await manager().connect(type, (record) => records.push(record), options);
+    await until(async () => (await control.streams({ ...options, userId }))[0]);
+    await control.pushEvent({ businessType: type, ...options, data: { code: '2', sTag: 'MAP' } });
+    await until(() => records.length === 1);
+    expect(records[0]).toBeInstanceOf(recordClass);
+  });
+});
+
+describe('one stream per manager', () => {
+  it('connect on an open manager changes nothing, even for another robot', async () => {
+    const robotSn = freshSn();
+    const m = manager();
+    let connected = 0;
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn, connectedCallBack: () => connected++ });
+    await openStream(robotSn);
+    await until(() => m.isConnected);
+    await m.connect(RobotSSEType.SSERESULT, () => undefined, { robotSn: freshSn(), connectedCallBack: () => connected++ });
+    await realSleep(100);
+    expect((await control.streams({ userId })).filter((s) => s.robotSn?.startsWith(robotSn.slice(0, -2)))).toHaveLength(1);
+    expect(connected).toBe(1);
+  });
+
+  it('connect while the opening request is pending opens no second stream', async () => {
+    const robotSn = freshSn();
+    const since = await control.lastRequestId();
+    const hold = await control.addFault({ path: SUBSCRIBE_PATH, token, hold: true, times: 2 });
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    await until(async () => (await control.heldRequests(hold.id)) === 1);
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    await m.connect(RobotSSEType.REALTIME, () => undefined, { robotSn });
+    await realSleep(100);
+    await control.releaseFault(hold.id);
+    await openStream(robotSn);
+    await realSleep(100);
+    expect(await subscribeRequests(since)).toHaveLength(1);
+    expect(await control.streams({ robotSn })).toHaveLength(1);
+  });
+
+  it('connect, disconnect, connect opens twice, and the second connected callback runs too', async () => {
+    const robotSn = freshSn();
+    const m = manager();
+    const calls: string[] = [];
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn, connectedCallBack: () => calls.push('first') });
+    await openStream(robotSn);
+    await m.disconnect();
+    expect(m.isConnected).toBe(false);
+    await until(async () => (await control.streams({ robotSn })).length === 0);
+    const received: unknown[] = [];
+    await m.connect(RobotSSEType.ROBOTINFO, (r) => received.push(r), { robotSn, connectedCallBack: () => calls.push('second') });
+    await openStream(robotSn);
+    await control.pushEvent({ businessType: 4, robotSn, data: { status: 1 } });
+    await until(() => received.length === 1);
+    expect(calls).toEqual(['first', 'second']);
+  });
+
+  it('no callback runs once disconnect has completed', async () => {
+    const robotSn = freshSn();
+    const m = manager();
+    const received: unknown[] = [];
+    await m.connect(RobotSSEType.ROBOTINFO, (r) => received.push(r), { robotSn });
+    await openStream(robotSn);
+    await m.disconnect();
+    expect(await control.pushEvent({ businessType: 4, robotSn, data: { status: 1 } })).toBe(0);
+    await realSleep(50);
+    expect(received).toEqual([]);
+  });
+});
+
+describe('reopening', () => {
+  it('resumes within about 3 s after the double cuts the stream, and keeps delivering', async () => {
+    const robotSn = freshSn();
+    const m = manager();
+    let connected = 0;
+    const received: unknown[] = [];
+    await m.connect(RobotSSEType.ROBOTINFO, (r) => received.push(r), { robotSn, connectedCallBack: () => connected++ });
+    const first = await openStream(robotSn);
+    const cutAt = performance.now();
+    expect(await control.cutStreams({ robotSn })).toBe(1);
+    const second = await until(async () => (await control.streams({ robotSn })).find((s) => s.id !== first.id), 6000);
+    const elapsed = performance.now() - cutAt;
+    expect(elapsed).toBeGreaterThan(2900);
+    expect(elapsed).toBeLessThan(4500);
+    expect(second.robotSn).toBe(robotSn);
+    await control.pushEvent({ businessType: 4, robotSn, data: { status: 2 } });
+    await until(() => received.length === 1);
+    expect(m.isConnected).toBe(true);
+    expect(connected).toBe(1);
+  });
+
+  /**
+   * Runs the fake clock in small steps until the next opening request arrives;
+   * resolves to the fake time that took, or undefined when none came.
+   */
+  async function nextRequestAfter(m: NetworkSSEManager, since: number, seen: number, limitMs = 10_000): Promise<number | undefined> {
+    // The clock starts once the answer is in; no reopening comes sooner than the 2 s wait.
+    await until(() => m.state !== 'opening' && m.state !== 'open');
+    const first = 1750;
+    for (let spent = first; spent <= limitMs; spent += 250) {
+      await vi.advanceTimersByTimeAsync(spent === first ? first : 250);
+      const count = await until(async () => {
+        await realSleep(5);
+        return (await subscribeRequests(since)).length;
+      });
+      if (count > seen) return spent;
+    }
+    return undefined;
+  }
+
+  // Each fault answers opening requests in turn; one without `times` is sticky.
+  type Answer = { httpStatus: number; body: string; times?: number };
+  const refused: Answer = { httpStatus: 503, body: '' };
+  const streamOf = (body: string, times?: number): Answer => ({ httpStatus: 200, body, times });
+
+  it.each<[string, Answer[], number, number]>([
+    ['twenty refused reopenings, 2 s apart, then silence', [refused], 21, 2000],
+    ['streams bringing only comments, 3 s apart, do not restore the budget', [streamOf(': ping\n\n')], 21, 3000],
+    ['an "id" line in between restores the full budget', [{ ...refused, times: 11 }, streamOf('id: 1\n\n', 1), refused], 32, 2000],
+    ['an "event" line in between restores the full budget', [{ ...refused, times: 11 }, streamOf('event: x\n\n', 1), refused], 32, 2000],
+    ['a comment in between does not', [{ ...refused, times: 11 }, streamOf(': x\n\n', 1), refused], 21, 2000],
+  ])('%s', async (_case, answers, expectedRequests, lastGapMs) => {
+    for (const answer of answers) {
+      await control.addFault({
+        path: SUBSCRIBE_PATH,
+        token,
+        httpStatus: answer.httpStatus,
+        body: answer.body,
+        contentType: 'text/event-stream',
+        ...(answer.times === undefined ? { sticky: true } : { times: answer.times }),
+      });
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const since = await control.lastRequestId();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await until(async () => (await subscribeRequests(since)).length === 1);
+    const gaps: (number | undefined)[] = [];
+    for (let seen = 1; seen < expectedRequests; seen++) gaps.push(await nextRequestAfter(m, since, seen));
+    expect(gaps.every((gap) => gap !== undefined)).toBe(true);
+    expect(gaps.at(-1)).toBeGreaterThanOrEqual(lastGapMs);
+    expect(gaps.at(-1)).toBeLessThanOrEqual(lastGapMs + 250);
+    // After the last answer (and the closing pause of a lost stream) nothing more is tried.
+    await until(() => m.state !== 'opening' && m.state !== 'open');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.state).toBe('closed');
+    expect(m.isConnected).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await realSleep(50);
+    expect(await subscribeRequests(since)).toHaveLength(expectedRequests);
+  });
+
+  it('disconnect during the wait before a reopening prevents it', async () => {
+    await control.addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const since = await control.lastRequestId();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await until(async () => (await subscribeRequests(since)).length === 1);
+    await until(() => m.state === 'reopening');
+    await vi.advanceTimersByTimeAsync(1500);
+    const closing = m.disconnect();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await closing;
+    await realSleep(100);
+    expect(await subscribeRequests(since)).toHaveLength(1);
+  });
+});

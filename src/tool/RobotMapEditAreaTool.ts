@@ -1,0 +1,13 @@
+/** A point with x and y, in any of the map's units. */
+export interface PlanePoint {
+  x: number;
+  y: number;
+}
+
+/** Geometry helpers of map editing. */
+export class RobotMapEditAreaTool {
+  /** The Euclidean distance between two points. */
+  static calculateDistance(a: PlanePoint, b: PlanePoint): number {
+    return Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2);
+  }
+}
