@@ -23,6 +23,8 @@ function todo(name: string, pageName: string, backSwipe = true): GetPage {
 }
 
 let pages: readonly GetPage[] | undefined;
+/** Routes that are not in the app's table (the development gallery). */
+const extraPages: GetPage[] = [];
 
 export const GetRoutesPages = {
   /** The 79 named routes, built at first use, the same list on every read. */
@@ -109,5 +111,19 @@ export const GetRoutesPages = {
       todo("/multiMachineList/multiMachineDetailPage", 'MultiMachineDetailPage'),
     ]);
     return pages;
+  },
+
+  /** Adds routes outside the app's table; only development builds do. */
+  addExtraPages(...list: GetPage[]): void {
+    extraPages.push(...list);
+  },
+
+  /** The app's table followed by the extra routes. */
+  get allPages(): readonly GetPage[] {
+    return extraPages.length === 0 ? GetRoutesPages.pages : [...GetRoutesPages.pages, ...extraPages];
+  },
+
+  find(name: string | null): GetPage | undefined {
+    return GetRoutesPages.pages.find((p) => p.name === name) ?? extraPages.find((p) => p.name === name);
   },
 };
