@@ -5,7 +5,6 @@ import type { PixelImage } from '../../../../tool/imageColor';
 import type { RobotMapWorkModel } from '../../../model/RobotMapConfigModel';
 import { RobotCurrentMapManager } from '../../manager/RobotCurrentMapManager';
 import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import type { Offset } from '../../model/mapFit';
 
 /** What the target layers read of the current map. */
 export interface TargetMapSource {
@@ -27,9 +26,6 @@ export interface TargetSheetRequest {
 export type TargetSheetOutcome = { kind: 'confirm'; target: RobotMapGoalHeadingModel } | { kind: 'delete' } | { kind: 'cancel' };
 
 export type OpenTargetSheet = (request: TargetSheetRequest) => Promise<TargetSheetOutcome>;
-
-/** A world point in millimetres (dx is x, dy is y), as hosts get it. */
-export type MapTapCallback = (world: Offset) => void;
 
 /** What a target layer needs from outside; tests hand in their own. */
 export interface TargetLayerServices {

@@ -5,11 +5,6 @@ import { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../../common/
  * and leaves the one it was given alone. Entries are found by identity.
  */
 
-/** Copies of the work file's targets, poses copied too. */
-export function copiedTargets(list: readonly RobotMapGoalHeadingModel[] | undefined): RobotMapGoalHeadingModel[] {
-  return (list ?? []).map((target) => target.copy());
-}
-
 /**
  * The target the sheet confirmed for a tap, placed at the tapped point with
  * the heading the sheet set (0 when it has none) and a fresh id; appended last.
