@@ -1,6 +1,7 @@
 import type { RouteArea } from './area';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
+import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { robotMapRoutes } from './robotMaps';
 import { systemRoutes } from './system';
@@ -8,4 +9,4 @@ import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 
 /** Every area of the REST API. An area is one file in this folder; add it here. */
-export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, messageRoutes, uploadRoutes, robotMapRoutes];
+export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, messageRoutes, uploadRoutes, robotMapRoutes, mapEditRoutes];

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { RobotEditPage } from '../robot/view/RobotEditPage';
 import { HomePlaceholderPage } from './HomePlaceholderPage';
 import { placeholderPage } from './PlaceholderPage';
 import type { RouteDefinition } from './navigation';
@@ -62,7 +63,7 @@ export const GetRoutesPages = {
       todo("/robotListPage/robotDetailPage/timeTaskList/robotTargetChoosePage", 'RobotTargetChoosePage'),
       todo("/robotListPage/robotDetailPage/robotTimeCleanPage", 'RobotTimeCleanPage'),
       todo("/robotListPage/robotDetailPage/robotPatrolLivePage", 'RobotPatrolLivePage'),
-      todo("/robotListPage/robotDetailPage/robotEditPage", 'RobotEditPage', false),
+      route('/robotListPage/robotDetailPage/robotEditPage', 'RobotEditPage', RobotEditPage, false),
       todo("/robotListPage/robotDetailPage/robotMappingPage", 'RobotMappingPage'),
       todo("/robotListPage/robotDetailPage/robotCreateMapPage", 'RobotCreateMapPage'),
       todo("/robotListPage/robotDetailPage/robotMapListPage", 'RobotMapListPage'),
