@@ -75,8 +75,9 @@ export class MapEditLock {
     return () => this.listeners.delete(listener);
   }
 
-  /** Asks the service for the lock, once; later calls give the same answer. */
+  /** Asks the service for the lock, once; later calls give the same answer. Nothing is asked once the page is leaving. */
   acquire(): Promise<boolean> {
+    if (!this.acquiring && this.releaseWanted) return Promise.resolve(false);
     this.acquiring ??= this.service.lock(this.mapId).then(
       () => {
         this.set('held');
