@@ -7,11 +7,11 @@ import { appUrl, cloud, withPage } from './support/browser';
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 describe('app shell', () => {
-  it('opens on the home page, opens a route by tap and comes back', () =>
+  it('opens the route index, opens a route by tap and comes back', () =>
     withPage('home-route-and-back', async (page) => {
-      await page.goto(appUrl());
-      await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/homePage' }).waitFor();
-      expect(new URL(page.url()).hash).toBe('#/homePage');
+      await page.goto(`${appUrl()}#/dev/routes`);
+      await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/dev/routes' }).waitFor();
+      expect(new URL(page.url()).hash).toBe('#/dev/routes');
 
       await topPage(page).locator('[data-route-link="/msgHomePage"]').tap();
       const opened = page.locator('[data-route="/msgHomePage"]');
@@ -21,8 +21,8 @@ describe('app shell', () => {
 
       await opened.getByTestId('placeholder-back').tap();
       await opened.waitFor({ state: 'detached' });
-      expect(await topPage(page).getAttribute('data-route')).toBe('/homePage');
-      await expect.poll(() => new URL(page.url()).hash).toBe('#/homePage');
+      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/routes');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/dev/routes');
     }));
 });
 

@@ -3,10 +3,11 @@ import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
+import { passwordRoutes } from './password';
 import { robotMapRoutes } from './robotMaps';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 
 /** Every area of the REST API. An area is one file in this folder; add it here. */
-export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, messageRoutes, uploadRoutes, robotMapRoutes, mapEditRoutes];
+export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, passwordRoutes, messageRoutes, uploadRoutes, robotMapRoutes, mapEditRoutes];

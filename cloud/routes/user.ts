@@ -7,6 +7,7 @@ import { sessionOf, type RouteArea } from './area';
 /** Envelope codes of a refused sign-in. */
 export const LoginCode = {
   accountNotExist: 10001,
+  verificationCodeError: 10002,
   passwordError: 10003,
   accountLock: 10004,
   accountDisable: 10005,
@@ -31,7 +32,7 @@ function companiesOf(ctx: CloudContext, user: StoredUser): CompanyRecord[] {
 function loginInfo(ctx: CloudContext, session: Session): Record<string, unknown> | undefined {
   const user = ctx.state.publicUser(session.userId);
   if (!user) return undefined;
-  const { companyIds: _companies, ...fields } = user;
+  const { companyIds: _companies, needResetPwd: _reset, ...fields } = user;
   return { ...fields, userPwd: '', companyId: session.companyId, companyInfo: ctx.state.companies.get(session.companyId) ?? null };
 }
 
@@ -60,9 +61,10 @@ export const userRoutes: RouteArea = (app, ctx) => {
       return ok(null);
     }
 
-    if (companyId === undefined && companies.length > 1) return ok({ needResetPwd: '0', companyList: companies });
+    const needResetPwd = user.needResetPwd === '1' ? '1' : '0';
+    if (companyId === undefined && companies.length > 1) return ok({ needResetPwd, companyList: companies });
     const session = ctx.state.issueToken(user.userId, companyId);
-    return ok({ needResetPwd: '0', token: session.token, companyList: companies });
+    return ok({ needResetPwd, token: session.token, companyList: companies });
   });
 
   app.get('/sys/userInfo/getLoginInfo', async (request) => {
@@ -101,6 +103,7 @@ export const userRoutes: RouteArea = (app, ctx) => {
     if (newPwd !== body.reNewPwd) return fail(Code.badRequest, 'The passwords do not match');
     if (!ctx.state.checkPassword(user, oldPwd)) return fail(LoginCode.passwordError, 'Wrong password');
     user.passwordHash = hashPassword(newPwd);
+    user.needResetPwd = '0';
     return ok(null);
   });
 };

@@ -73,11 +73,13 @@ export async function launchPhone(): Promise<{ context: BrowserContext; page: Pa
 }
 
 /**
- * Runs a test on a fresh phone page. When the test fails, a screenshot is
+ * Runs a test on a fresh phone page (as on a second start, unless `firstStart`). When the test fails, a screenshot is
  * saved as e2e/screenshots/<name>.png and the page's errors are added to the failure.
  */
-export async function withPage(name: string, test: (page: Page) => Promise<void>): Promise<void> {
+export async function withPage(name: string, test: (page: Page) => Promise<void>, options: { firstStart?: boolean } = {}): Promise<void> {
   const phone = await launchPhone();
+  // Unless a test is about the first start, the app has been opened before: no consent dialog over the page.
+  if (!options.firstStart) await phone.context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstOpenApp', 'false'));
   const pageErrors: string[] = [];
   phone.page.on('pageerror', (error) => pageErrors.push(error.message));
   try {

@@ -1,4 +1,5 @@
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
+import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
 import { DevMapPage } from './DevMapPage';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
@@ -8,6 +9,7 @@ import { WebDemoPage } from './gallery/WebDemoPage';
 import { reportMapViews } from './mapProbe';
 
 export const devPages: GetPage[] = [
+  { name: '/dev/routes', pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
   { name: '/dev/gallery', pageName: 'GalleryPage', page: GalleryPage, backSwipe: true },
   { name: '/dev/gallery/refresh', pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
   { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },

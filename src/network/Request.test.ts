@@ -265,8 +265,10 @@ describe('request headers', () => {
   it('leave "X-TOKEN" out when the stored login has no token', async () => {
     await SharedPreferencesLoginInfo.saveLoginInfo({ account: 'someone' });
     const since = await control.lastRequestId();
-    await Api.lanList('List<LanguageModel>');
-    const [logged] = await control.requests({ path: '/sys/languageInfo/list/anon', since });
+    // A marker in the query picks this call out of the log the test files share.
+    const probe = crypto.randomUUID();
+    await Request.get('/sys/languageInfo/list/anon', { type: 'List<LanguageModel>', params: { probe } });
+    const [logged] = (await control.requests({ path: '/sys/languageInfo/list/anon', since })).filter((r) => r.query.probe === probe);
     expect(logged.headers['x-token']).toBeUndefined();
     expect(logged.headers.client).toBe('1');
   });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
+import { HomePage } from '../home/view/HomePage';
+import { LoginPage } from '../login/view/LoginPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
-import { HomePlaceholderPage } from './HomePlaceholderPage';
 import { placeholderPage } from './PlaceholderPage';
 import type { RouteDefinition } from './navigation';
 
@@ -31,7 +32,7 @@ export const GetRoutesPages = {
   /** The 79 named routes, built at first use, the same list on every read. */
   get pages(): readonly GetPage[] {
     pages ??= Object.freeze([
-      todo("/loginPage", 'LoginPage'),
+      route('/loginPage', 'LoginPage', LoginPage),
       todo("/scanQR/scanQRLogin", 'LoginScanPage'),
       todo("/mineHomePage/mineContactPage", 'MineContactPage'),
       todo("/mineHomePage/mineSettingPage", 'MineSettingPage'),
@@ -47,7 +48,7 @@ export const GetRoutesPages = {
       todo("/mineHomePage/mineFeedbackPage", 'MineFeedbackPage'),
       todo("/mineHomePage/mineFeedbackPage/mineFeedbackSubmitPage", 'MineFeedbackSubmitPage'),
       todo("/mineHomePage/mineFeedbackPage/mineFeedbackSubmitPage/mineDeviceListPage", 'MineDeviceListPage'),
-      route('/homePage', 'HomePage', HomePlaceholderPage),
+      route('/homePage', 'HomePage', HomePage),
       todo("/msgHomePage/msgDetailPage", 'MsgDetailPage'),
       todo("/msgHomePage/msgListPage", 'MsgListPage'),
       todo("/msgHomePage", 'MsgHomePage'),
