@@ -2,6 +2,7 @@ import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
 import { DevMapPage } from './DevMapPage';
+import { DevMappingPage } from './DevMappingPage';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
@@ -15,6 +16,7 @@ export const devPages: GetPage[] = [
   { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
   { name: '/dev/gallery/web', pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
   { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
+  { name: '/dev/mapping', pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
 ];
 
 /**
