@@ -7,6 +7,7 @@ import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
+import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews } from './mapProbe';
 
 export const devPages: GetPage[] = [
@@ -17,12 +18,10 @@ export const devPages: GetPage[] = [
   { name: '/dev/gallery/web', pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
   { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
   { name: '/dev/mapping', pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
+  { name: '/dev/mapEdit', pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
 ];
 
-/**
- * Adds the development routes to the navigator's table and the test hooks the
- * end-to-end tests read (development builds only).
- */
+/** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */
 export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
   const hooks = window as unknown as Record<string, unknown>;
@@ -31,7 +30,7 @@ export function registerDevRoutes(): void {
   hooks.__mapViews = reportMapViews;
 }
 
-/** Opens a development route named by the address ("#/dev/gallery") on top of the first page. */
+/** Opens a development route named by the address ("#/dev/gallery", "#/dev/map") on top of the first page. */
 export function openDevRouteFromLocation(): void {
   const name = decodeURIComponent(location.hash.replace(/^#/, ''));
   if (devPages.some((p) => p.name === name)) void navigation.toNamed(name);
