@@ -37,7 +37,8 @@ export function mapPackageUrl(storageUrl: string, kind: MapPackageKind, size: st
   return `${storageUrl}/map-packages/${kind}/${size}/${encodeURIComponent(fileName)}`;
 }
 
-function seedOf(text: string): number {
+/** The seed a package file name gives: two names, two different packages of the same size. */
+export function seedOf(text: string): number {
   let hash = 2166136261;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
   return hash >>> 0;

@@ -1,24 +1,34 @@
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { navigation } from '../route/navigation';
+import { DevMapPage } from './DevMapPage';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
+import { reportMapViews } from './mapProbe';
 
 export const devPages: GetPage[] = [
   { name: '/dev/gallery', pageName: 'GalleryPage', page: GalleryPage, backSwipe: true },
   { name: '/dev/gallery/refresh', pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
   { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
   { name: '/dev/gallery/web', pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
+  { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
 ];
 
-/** Adds the development routes to the navigator's table (development builds only). */
+/**
+ * Development builds only: pages for looking at parts of the app against the
+ * cloud double, and the test hooks the end-to-end tests read.
+ */
 export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
+  const hooks = window as unknown as Record<string, unknown>;
+  /** The drawn layers of each map view on screen, bottom to top. */
+  hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
+  hooks.__mapViews = reportMapViews;
 }
 
 /** Opens a development route named by the address ("#/dev/gallery") on top of the first page. */
 export function openDevRouteFromLocation(): void {
-  const name = decodeURIComponent(location.hash.replace(/^#/, ''));
+  const name = decodeURIComponent(location.hash.split('?')[0].replace(/^#/, ''));
   if (devPages.some((p) => p.name === name)) void navigation.toNamed(name);
 }

@@ -4,6 +4,7 @@ import { nextStep, reportPosition, sendChunked, temporaryMessage } from '../live
 import { BusinessType } from '../commands';
 import { RobotStatusCode } from '../SimRobot';
 import { gzipBase64 } from '../temporaryData';
+import { sweepRoute } from '../worldPaths';
 
 /** Operations that start a cleaning or washing task. */
 const CLEANING_TASKS = ['CLEAN', 'WASH', 'ONE_CLEAN', 'ONE_WASH', 'QUICK_TASK', 'ROUTE', 'SCHEDULE_TASK'];
@@ -43,18 +44,24 @@ async function clean(run: CommandRun): Promise<void> {
   run.succeeded();
 
   const origin = { ...robot.state.pose };
+  // The free space around the robot where its map is known; a blind pattern elsewhere.
+  const sweep = sweepRoute(robot.state.currentMapId, origin, { laneWidth: LANE_WIDTH, spacing: POINT_SPACING });
+  const pointAt = (k: number) => (sweep ? sweep[Math.min(k, sweep.length - 1)] : lanePoint(origin, k));
+  const totalSteps = sweep ? Math.max(1, Math.ceil(sweep.length / POINTS_PER_STEP)) : CLEANING_STEPS;
   let n = 0;
-  for (let step = 1; step <= CLEANING_STEPS; step++) {
+  for (let step = 1; step <= totalSteps; step++) {
     if (!(await nextStep(run, activity))) return;
-    const points = Array.from({ length: POINTS_PER_STEP }, () => lanePoint(origin, n++));
+    const points = Array.from({ length: POINTS_PER_STEP }, () => pointAt(n++));
     const [x, y] = points[points.length - 1];
-    robot.update({ pose: { ...robot.state.pose, x, y } });
+    const [px, py] = points[0];
+    const t = x === px && y === py ? robot.state.pose.t : Math.round((Math.atan2(y - py, x - px) * 180) / Math.PI);
+    robot.update({ pose: { x, y, t } });
     reportPosition(run, POINT_SPACING * POINTS_PER_STEP);
     sendChunked(run, 'SweepTrace', gzipBase64(points));
     if (step % 5 === 0) {
-      const cleanedArea = Math.round((TASK_AREA * step * 10) / CLEANING_STEPS) / 10;
+      const cleanedArea = Math.round((TASK_AREA * step * 10) / totalSteps) / 10;
       const seconds = Math.round((step * run.settings.motionStepMs) / 1000);
-      const info = { cleanedArea, areaLeft: TASK_AREA - cleanedArea, cleanedTime: seconds, timeLeft: Math.round(((CLEANING_STEPS - step) * run.settings.motionStepMs) / 1000) };
+      const info = { cleanedArea, areaLeft: TASK_AREA - cleanedArea, cleanedTime: seconds, timeLeft: Math.round(((totalSteps - step) * run.settings.motionStepMs) / 1000) };
       run.emit(BusinessType.temporary, temporaryMessage(run, 'CleaningInfo', JSON.stringify(info)));
     }
   }

@@ -1,5 +1,6 @@
 import type { BehaviourRegistry } from '../commands';
 import { registerCleaning } from './cleaning';
+import { registerMapBuilding } from './mapBuilding';
 import { registerMapping } from './mapping';
 import { registerMotion } from './motion';
 import { registerTaskControl } from './taskControl';
@@ -11,7 +12,7 @@ import { registerTaskControl } from './taskControl';
  */
 export type BehaviourModule = (registry: BehaviourRegistry) => void;
 
-export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping];
+export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding];
 
 export function registerBehaviours(registry: BehaviourRegistry): void {
   for (const register of behaviourModules) register(registry);

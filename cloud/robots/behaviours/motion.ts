@@ -3,6 +3,7 @@ import { BusinessType, type BehaviourRegistry, type CommandRun } from '../comman
 import { nextStep, pointPose, reportPosition, temporaryMessage } from '../liveReports';
 import { RobotStatusCode } from '../SimRobot';
 import { gzipBase64 } from '../temporaryData';
+import { plannedRoute } from '../worldPaths';
 
 /** Go-to tasks: the task code they run under and the status on arrival. */
 const GO_TASKS: Record<string, { taskCode: number; arrival: number }> = {
@@ -34,8 +35,12 @@ async function goTo(run: CommandRun): Promise<void> {
   const from = { ...robot.state.pose };
   const to = target ?? (task.arrival === RobotStatusCode.charge ? CHARGING_PILE : from);
   const distance = Math.hypot(to.x - from.x, to.y - from.y);
-  const steps = Math.min(MAX_STEPS, Math.max(1, Math.ceil(distance / STEP_LENGTH)));
-  const route = Array.from({ length: steps + 1 }, (_, k) => [Math.round(from.x + ((to.x - from.x) * k) / steps), Math.round(from.y + ((to.y - from.y) * k) / steps)]);
+  // Around walls over the map's free space; in a straight line where the map is unknown.
+  const planned = plannedRoute(robot.state.currentMapId, from, to, STEP_LENGTH);
+  const straightSteps = Math.min(MAX_STEPS, Math.max(1, Math.ceil(distance / STEP_LENGTH)));
+  const route =
+    planned ?? Array.from({ length: straightSteps + 1 }, (_, k) => [Math.round(from.x + ((to.x - from.x) * k) / straightSteps), Math.round(from.y + ((to.y - from.y) * k) / straightSteps)]);
+  const steps = route.length - 1;
 
   const activity = startActivity(robot, 'motion');
   robot.update({ status: RobotStatusCode.working, taskCode: task.taskCode });
@@ -50,9 +55,10 @@ async function goTo(run: CommandRun): Promise<void> {
   };
   run.emit(BusinessType.temporary, temporaryMessage(run, 'goto', JSON.stringify(line)));
 
-  const heading = Math.round((Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI);
+  let heading = Math.round((Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI);
   for (let k = 1; k <= steps; k++) {
     if (!(await nextStep(run, activity))) return;
+    heading = Math.round((Math.atan2(route[k][1] - route[k - 1][1], route[k][0] - route[k - 1][0]) * 180) / Math.PI);
     robot.update({ pose: { x: route[k][0], y: route[k][1], t: heading } });
     reportPosition(run, STEP_LENGTH);
   }

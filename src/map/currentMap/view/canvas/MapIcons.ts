@@ -80,3 +80,49 @@ export function drawIcon(ctx: CanvasRenderingContext2D, name: string, x: number,
   ctx.drawImage(sprite, -size / 2, -size / 2, size, size);
   ctx.restore();
 }
+
+const labels = new Map<string, HTMLCanvasElement>();
+const LABEL_CACHE_LIMIT = 2000;
+
+/**
+ * A one-line text as a sprite at the screen's pixel size: `fontSize` is in
+ * view units, so the sprite is the same at every zoom and made only once.
+ */
+export function labelSprite(text: string, fontSize: number, devicePixelRatio: number, colour = '#1D2129'): HTMLCanvasElement | undefined {
+  if (text === '' || typeof document === 'undefined') return undefined;
+  const key = `${fontSize}|${devicePixelRatio}|${colour}|${text}`;
+  let sprite = labels.get(key);
+  if (sprite) return sprite;
+  sprite = document.createElement('canvas');
+  const ctx = sprite.getContext('2d');
+  if (!ctx) return undefined;
+  const font = `${fontSize * devicePixelRatio}px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+  ctx.font = font;
+  const pad = Math.ceil(2 * devicePixelRatio);
+  sprite.width = Math.max(1, Math.ceil(ctx.measureText(text).width) + 2 * pad);
+  sprite.height = Math.max(1, Math.ceil(fontSize * devicePixelRatio * 1.4));
+  ctx.font = font;
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 2.5 * devicePixelRatio;
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+  ctx.strokeText(text, pad, sprite.height / 2);
+  ctx.fillStyle = colour;
+  ctx.fillText(text, pad, sprite.height / 2);
+  if (labels.size >= LABEL_CACHE_LIMIT) labels.delete(labels.keys().next().value!);
+  labels.set(key, sprite);
+  return sprite;
+}
+
+/**
+ * Draws a label centred at (x, y) in content units, `fontSize` view units
+ * high on screen whatever the zoom.
+ */
+export function drawLabel(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, fontSize: number, frame: { devicePixelRatio: number; transform: { scale: number } }): void {
+  const sprite = labelSprite(text, fontSize, frame.devicePixelRatio);
+  if (!sprite) return;
+  const unitsToDevice = frame.devicePixelRatio * frame.transform.scale;
+  const width = sprite.width / unitsToDevice;
+  const height = sprite.height / unitsToDevice;
+  ctx.drawImage(sprite, x - width / 2, y - height / 2, width, height);
+}

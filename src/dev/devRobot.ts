@@ -1,0 +1,34 @@
+import { SingletonManager } from '../common/SingletonManager';
+import { RobotSSEType } from '../network/model/RobotSSEEnums';
+import { NetworkSSEManager } from '../network/sse/NetworkSSEManager';
+import { RobotListRecords } from '../robot/model/RobotListRecords';
+import { RobotRealTimeHeartStatusModel } from '../robot/model/RobotRealTimeHeartStatusModel';
+import type { DoubleRobot } from './devSession';
+
+/** The robot record the app's pages would hold for a robot of the double. */
+export function robotRecord(robot: DoubleRobot): RobotListRecords {
+  return RobotListRecords.fromJson<RobotListRecords>({
+    robotId: robot.robotId,
+    robotSn: robot.robotSn,
+    robotName: robot.robotName,
+    robotType: robot.robotType,
+    robotStatus: robot.state.status,
+    mapId: robot.state.currentMapId,
+  });
+}
+
+/**
+ * Keeps the app's current heartbeat for the robot, as a robot detail page
+ * does: the robot's state now, then every heartbeat it sends.
+ */
+export function followHeartbeat(robot: DoubleRobot, onBeat?: (heart: RobotRealTimeHeartStatusModel) => void): () => void {
+  const keep = (json: Record<string, unknown>) => {
+    const heart = RobotRealTimeHeartStatusModel.fromJson<RobotRealTimeHeartStatusModel>({ ...json, robotType: robot.robotType });
+    SingletonManager.currentHeartStatus = heart;
+    onBeat?.(heart);
+  };
+  keep({ status: robot.state.status, taskCode: robot.state.taskCode });
+  const stream = new NetworkSSEManager();
+  void stream.connect<RobotRealTimeHeartStatusModel>(RobotSSEType.ROBOTINFO, (_heart, json) => keep(json), { robotSn: robot.robotSn });
+  return () => void stream.disconnect();
+}

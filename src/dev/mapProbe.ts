@@ -1,0 +1,46 @@
+import { mountedMapViews } from '../map/currentMap/view/mapViewProbe';
+
+/** What end-to-end tests and people at the console can read about the map views on screen. */
+export interface MapViewReport {
+  tag: string;
+  /** The drawn layers bottom to top. */
+  layers: string[];
+  zoom: number | undefined;
+  transform: { scale: number; tx: number; ty: number } | undefined;
+  fit: { imageScale: number; offsetX: number; offsetY: number; pictureWidth: number; pictureHeight: number; viewWidth: number; viewHeight: number } | undefined;
+  /** The single robot marker: shown or not, its centre on screen (view coordinates) and its turn in degrees. */
+  marker: { shown: boolean; x: number; y: number; turnDegrees: number; size: number } | undefined;
+  /** The routes of the route layer by kind, with their point counts. */
+  routes: { type: string; points: number }[];
+  gesture: string;
+}
+
+export function reportMapViews(): MapViewReport[] {
+  return mountedMapViews().map((view) => {
+    const renderer = view.viewport.renderer;
+    const transform = view.viewport.transform;
+    const fit = view.viewport.fit;
+    const location = view.controller.locationKey.current;
+    const position = location?.position;
+    const screen = position && transform ? transform.toScreen(position) : undefined;
+    const routeLayer = view.controller.canvasKey.current?.routeKey.current;
+    return {
+      tag: view.tag,
+      layers: renderer?.drawnLayers ?? [],
+      zoom: transform?.scale,
+      transform: transform && { scale: transform.scale, tx: transform.tx, ty: transform.ty },
+      fit: fit && {
+        imageScale: fit.imageScale,
+        offsetX: fit.offset.dx,
+        offsetY: fit.offset.dy,
+        pictureWidth: fit.pictureWidth,
+        pictureHeight: fit.pictureHeight,
+        viewWidth: fit.viewWidth,
+        viewHeight: fit.viewHeight,
+      },
+      marker: location && { shown: location.isShow, x: screen?.dx ?? NaN, y: screen?.dy ?? NaN, turnDegrees: (location.turn * 180) / Math.PI, size: location.imageSize * (transform?.scale ?? 1) },
+      routes: (routeLayer?.routes ?? []).map((route) => ({ type: route.type, points: route.lines.reduce((sum, line) => sum + line.pointCount, 0) })),
+      gesture: view.viewport.gestureState.kind,
+    };
+  });
+}

@@ -1,0 +1,154 @@
+import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
+import { SingletonManager } from '../../../common/SingletonManager';
+import { RobotRealTimeInfoModel, type RobotRealTimelocationModel } from '../../../network/model/RobotRealTimeInfoModel';
+import { RobotSSEResultOptType, RobotSSEType } from '../../../network/model/RobotSSEEnums';
+import { RobotSSEModel } from '../../../network/model/RobotSSEModel';
+import { NetworkSSEManager } from '../../../network/sse/NetworkSSEManager';
+import { NetworkSSERouteManager, type TraceUpdate } from '../../../network/sse/NetworkSSERouteManager';
+import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
+import { GetBaseController } from '../../../route/GetBaseController';
+import type { RobotMapModel } from '../../model/RobotMapModel';
+import { washingHidesRobot } from '../model/heartbeatRules';
+import { MapKey } from '../model/MapKey';
+import type { MapEraserLayer } from '../view/MapEraserLayer';
+import type { MapRenderer } from '../view/canvas/MapRenderer';
+import type { RobotMapCanvasWidgetState } from '../view/RobotMapCanvasWidgetState';
+import type { RobotMapLocationLayer } from '../view/layers/RobotMapLocationLayer';
+import type { RobotMapMultiLocationLayer } from '../view/layers/RobotMapMultiLocationLayer';
+import type { RouteKind } from '../view/layers/RobotMapRouteLayer';
+import { decodeLine, decodeLines, type WorldPairs } from './temporaryLines';
+
+/** Runs a map update now, or once the finger lifts from the map; a later update with the same key replaces a waiting one. */
+export type MapUpdateScheduler = (key: string, update: () => void) => void;
+
+/**
+ * The controller every map view makes for itself: the view's robot and map
+ * records, the keys of its parts, the fit ratio and the zoom, the three event
+ * streams of the robot and its latest location, and the host's callbacks.
+ * It moves the robot marker with each real-time position and draws the go-to
+ * lines and sweep traces on the route layer.
+ */
+export class RobotMapController extends GetBaseController {
+  robot: RobotListRecords | undefined;
+  mapInfo: RobotMapModel | undefined;
+  readonly canvasKey = new MapKey<RobotMapCanvasWidgetState>();
+  readonly locationKey = new MapKey<RobotMapLocationLayer>();
+  readonly multiLocationKey = new MapKey<RobotMapMultiLocationLayer>();
+  /** The picture box: the renderer that lays the picture out. */
+  readonly imageKey = new MapKey<MapRenderer>();
+  readonly eraserKey = new MapKey<MapEraserLayer>();
+  readonly resultSSE = new NetworkSSEManager();
+  readonly realTimeSSE = new NetworkSSEManager();
+  readonly routeSSE = new NetworkSSERouteManager();
+  /** The robot's latest location; a message without one keeps the one before. */
+  locationPose: RobotRealTimelocationModel | undefined;
+  imageScale = 1;
+  zoomScale = 1;
+  resultCallBack: ((model: RobotSSEModel) => void) | undefined;
+  tempConfigCallBack: ((kind: RobotSSEResultOptType | undefined, text: string | undefined) => void) | undefined;
+  /** Set by the view so stream updates wait while a finger is on the map. */
+  scheduleMapUpdate: MapUpdateScheduler = (_key, update) => update();
+  /** A trace that changed other than at its end is waiting to be drawn: it must be drawn whole. */
+  private traceReplacePending = false;
+
+  constructor(robot?: RobotListRecords, mapInfo?: RobotMapModel) {
+    super();
+    this.robot = robot;
+    this.mapInfo = mapInfo;
+  }
+
+  connectResultSSE(): void {
+    const robot = this.robot;
+    if (!robot) return;
+    void this.resultSSE.connect<RobotSSEModel>(RobotSSEType.SSERESULT, (model) => this.resultCallBack?.(model), { robotSn: robot.robotSn, type: RobotSSEModel });
+  }
+
+  connectRealTimeSSE(): void {
+    const robot = this.robot;
+    if (!robot) return;
+    void this.realTimeSSE.connect<RobotRealTimeInfoModel>(RobotSSEType.REALTIME, (model) => this.onRealTime(model), {
+      robotSn: robot.robotSn,
+      type: RobotRealTimeInfoModel,
+    });
+  }
+
+  connectTempConfigSSE(): void {
+    const robot = this.robot;
+    if (!robot) return;
+    void this.routeSSE.connectTempConfigSSE(robot.robotSn, (kind, text, trace) => this.onTemporaryData(kind, text, trace));
+  }
+
+  /** Places, turns, shows or hides the marker; keeps the latest location for the end of the sweep trace. */
+  onRealTime(model: RobotRealTimeInfoModel): void {
+    if (model.locationPose) this.locationPose = model.locationPose;
+    this.scheduleMapUpdate('marker', () => this.locationKey.current?.updateZoomScale(this.zoomScale, model));
+  }
+
+  /** Hands every item to the host, then draws go-to lines and sweep traces unless a washing task hides them. */
+  onTemporaryData(kind: RobotSSEResultOptType | undefined, text: string | undefined, trace?: TraceUpdate): void {
+    this.tempConfigCallBack?.(kind, text);
+    if (washingHidesRobot(SingletonManager.currentHeartStatus)) return;
+    if (text === undefined) return;
+    if (kind === RobotSSEResultOptType.goto) {
+      const line = decodeLine(text);
+      if (line) this.showRouteLine([line], RobotSSEResultOptType.goto);
+    } else if (kind === RobotSSEResultOptType.Action_Sweep_trace) {
+      if (trace) {
+        this.showSweepTrace(
+          trace.paths.map((path) => path.tracePoints),
+          trace.change.kind === 'prepended',
+        );
+      } else {
+        const lines = decodeLines(text);
+        if (lines) this.showRouteLine(lines, RobotSSEResultOptType.Action_Sweep_trace, { isAddLocation: true });
+      }
+    }
+  }
+
+  /** Temporary lines are drawn only for a view whose map record or robot names a map. */
+  private mayDrawTemporaryLines(): boolean {
+    return Boolean(this.mapInfo?.mapId || this.robot?.mapId);
+  }
+
+  /** Draws the lines (pairs in world millimetres) as the route of that kind, replacing the one before. */
+  showRouteLine(lines: WorldPairs[], kind: RouteKind, { isAddLocation = false }: { isAddLocation?: boolean } = {}): void {
+    if (lines.length === 0) return;
+    const pose = this.locationPose;
+    const withEnd = isAddLocation && pose ? [...lines.slice(0, -1), [...lines[lines.length - 1], [pose.x ?? 0, pose.y ?? 0]]] : lines;
+    const poses = withEnd.map((line) => line.map((pair) => worldPose(pair)));
+    if (!this.mayDrawTemporaryLines()) return;
+    this.scheduleMapUpdate(kind, () => this.canvasKey.current?.routeKey.current?.showRouteLine(poses, kind));
+  }
+
+  /**
+   * The sweep trace gathered so far, drawn on to the robot's latest
+   * location. Only what is new since the last trace is converted and drawn.
+   */
+  showSweepTrace(lines: readonly (readonly number[][])[], replace = false): void {
+    if (lines.length === 0 || !this.mayDrawTemporaryLines()) return;
+    const pose = this.locationPose;
+    const end = pose ? { x: pose.x ?? 0, y: pose.y ?? 0 } : undefined;
+    this.traceReplacePending ||= replace;
+    this.scheduleMapUpdate(RobotSSEResultOptType.Action_Sweep_trace, () => {
+      const whole = this.traceReplacePending;
+      this.traceReplacePending = false;
+      this.canvasKey.current?.routeKey.current?.syncSweepTrace(lines, end, { replace: whole });
+    });
+  }
+
+  /** Ends the subscriptions the view opened. */
+  async disconnect(streams: { temporary: boolean; result: boolean; realTime: boolean }): Promise<void> {
+    const closing: Promise<void>[] = [];
+    if (streams.result) closing.push(this.resultSSE.disconnect());
+    if (streams.temporary) closing.push(this.routeSSE.disconnect());
+    if (streams.realTime) closing.push(this.realTimeSSE.disconnect());
+    await Promise.all(closing);
+  }
+}
+
+function worldPose(pair: readonly number[]): RobotMapPoseModel {
+  const pose = new RobotMapPoseModel();
+  pose.x = pair[0];
+  pose.y = pair[pair.length - 1];
+  return pose;
+}

@@ -1,0 +1,21 @@
+import type { Offset } from '../model/mapFit';
+import type { MapLayer } from './canvas/MapLayer';
+
+/**
+ * The eraser layer, directly over the picture and under the canvas layers.
+ * The map view hands it one-finger strokes in the eraser modes; points are in
+ * view coordinates (convert with the frame's transform).
+ */
+export interface MapEraserLayer extends MapLayer {
+  startEraserPath(point: Offset): void;
+  updateEraserPath(point: Offset): void;
+  endEraserPath(): void;
+  /** While off, touches pass through to the map. */
+  setTouchEnabled(enabled: boolean): void;
+  show(): void;
+  /** Drops every stroke (undo all) and redraws. */
+  clearStrokes(): void;
+}
+
+/** Makes the eraser layer of a map view; set by the eraser's module. Without it the eraser modes do nothing. */
+export const mapEraserFactory: { create: (() => MapEraserLayer) | undefined } = { create: undefined };

@@ -1,0 +1,208 @@
+import { fitMap, type MapFit, type Offset } from '../model/mapFit';
+import { MapGestureRecognizer, type MapGestureUpdate } from '../model/MapGesture';
+import { MapViewTransform } from '../model/MapViewTransform';
+import { mapIcons } from './canvas/MapIcons';
+import type { MapLayer } from './canvas/MapLayer';
+import { MapRenderer } from './canvas/MapRenderer';
+import type { MapPictureSource } from './canvas/PictureSurface';
+
+/** The picture a viewport shows: its size in pixels and what it is drawn from. */
+export interface MapViewportPicture {
+  width: number;
+  height: number;
+  source: MapPictureSource | undefined;
+}
+
+/** What the owner of a viewport decides. Points are in view coordinates. */
+export interface MapViewportDelegate {
+  /** Whether a one-finger drag (and the focal movement of a pinch) moves the map. */
+  panEnabled(): boolean;
+  onLayout?(fit: MapFit, transform: MapViewTransform): void;
+  onInteractionStart?(pointerCount: number, focal: Offset): void;
+  /** Called after the viewport has moved or zoomed the map for this update. */
+  onInteractionUpdate?(update: MapGestureUpdate, transform: MapViewTransform): void;
+  onInteractionEnd?(): void;
+  onTap?(point: Offset): void;
+  /** The last finger lifted (or the first touched: `touching`). */
+  onTouchingChange?(touching: boolean): void;
+}
+
+/** Zoom change per pixel of mouse wheel movement (desktop browsers). */
+const WHEEL_ZOOM_RATE = 0.002;
+
+/**
+ * A pannable, zoomable map: lays the picture out in the element it is
+ * attached to, follows pointers through the gesture recognizer, keeps the
+ * transform within zoom 1 to 5 and the content box's edges, and draws through
+ * its renderer.
+ */
+export class MapViewport {
+  renderer: MapRenderer | undefined;
+  fit: MapFit | undefined;
+  transform: MapViewTransform | undefined;
+  /** The first transform, fixed at the first layout with a picture. */
+  initialMatrix: MapViewTransform | undefined;
+  private element: HTMLElement | undefined;
+  private resizeObserver: ResizeObserver | undefined;
+  private picture: MapViewportPicture | undefined;
+  private layers: readonly MapLayer[] = [];
+  private elementOrigin = { left: 0, top: 0 };
+  private stopIconListener: (() => void) | undefined;
+  private readonly gestures: MapGestureRecognizer;
+
+  constructor(private readonly delegate: MapViewportDelegate) {
+    this.gestures = new MapGestureRecognizer({
+      onInteractionStart: (count, focal) => this.delegate.onInteractionStart?.(count, focal),
+      onInteractionUpdate: (update) => this.interactionUpdate(update),
+      onInteractionEnd: () => this.delegate.onInteractionEnd?.(),
+      onTap: (point) => this.delegate.onTap?.(point),
+    });
+  }
+
+  /** True from the first finger down to the last one up. */
+  get isTouching(): boolean {
+    return this.gestures.isActive;
+  }
+
+  get gestureState() {
+    return this.gestures.state;
+  }
+
+  /** Attaches to the view's element (a React ref callback); `undefined` detaches. */
+  readonly attach = (element: HTMLElement | null): void => {
+    if (element === this.element) return;
+    this.detach();
+    if (!element) return;
+    this.element = element;
+    this.renderer = new MapRenderer(element);
+    this.renderer.setLayers(this.layers);
+    if (this.picture) this.renderer.setPicture(this.picture.source);
+    this.stopIconListener = mapIcons.onLoad(() => this.renderer?.invalidateInteractive());
+    element.addEventListener('pointerdown', this.onPointerDown);
+    element.addEventListener('pointermove', this.onPointerMove);
+    element.addEventListener('pointerup', this.onPointerUp);
+    element.addEventListener('pointercancel', this.onPointerCancel);
+    element.addEventListener('wheel', this.onWheel, { passive: false });
+    this.resizeObserver = new ResizeObserver(() => this.layout());
+    this.resizeObserver.observe(element);
+    this.layout();
+  };
+
+  detach(): void {
+    const element = this.element;
+    if (!element) return;
+    element.removeEventListener('pointerdown', this.onPointerDown);
+    element.removeEventListener('pointermove', this.onPointerMove);
+    element.removeEventListener('pointerup', this.onPointerUp);
+    element.removeEventListener('pointercancel', this.onPointerCancel);
+    element.removeEventListener('wheel', this.onWheel);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+    this.stopIconListener?.();
+    this.renderer?.dispose();
+    this.renderer = undefined;
+    this.element = undefined;
+  }
+
+  setPicture(picture: MapViewportPicture | undefined): void {
+    const before = this.picture;
+    this.picture = picture;
+    if (picture?.source !== before?.source) this.renderer?.setPicture(picture?.source);
+    if (picture?.width !== before?.width || picture?.height !== before?.height) this.layout();
+  }
+
+  setLayers(layers: readonly MapLayer[]): void {
+    this.layers = layers;
+    this.renderer?.setLayers(layers);
+  }
+
+  /** Lays the picture out in the element's current size; the user's pan and zoom stay after the first layout. */
+  layout(): void {
+    const element = this.element;
+    if (!element || !this.picture) return;
+    const fit = fitMap(this.picture.width, this.picture.height, element.clientWidth, element.clientHeight);
+    if (!fit) return;
+    this.fit = fit;
+    if (!this.initialMatrix) {
+      this.initialMatrix = MapViewTransform.initial(fit.viewWidth, fit.viewHeight, 1);
+      this.transform = this.initialMatrix;
+    }
+    this.transform = this.transform!.clamped(fit);
+    this.renderer?.setLayout(fit);
+    this.renderer?.setTransform(this.transform);
+    this.delegate.onLayout?.(fit, this.transform);
+  }
+
+  /** Content point under a view point. */
+  toContent(point: Offset): Offset | undefined {
+    return this.transform?.toContent(point);
+  }
+
+  private interactionUpdate(update: MapGestureUpdate): void {
+    const fit = this.fit;
+    let transform = this.transform;
+    if (fit && transform) {
+      if (update.pointerCount >= 2) transform = transform.scaleAbout(update.focal, update.scale, fit);
+      if (this.delegate.panEnabled()) transform = transform.panBy(update.focalDelta, fit);
+      this.setTransform(transform);
+    }
+    if (transform) this.delegate.onInteractionUpdate?.(update, transform);
+  }
+
+  setTransform(transform: MapViewTransform): void {
+    this.transform = transform;
+    this.renderer?.setTransform(transform);
+  }
+
+  private local(event: PointerEvent | WheelEvent): Offset {
+    return { dx: event.clientX - this.elementOrigin.left, dy: event.clientY - this.elementOrigin.top };
+  }
+
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const element = this.element;
+    if (!element) return;
+    if (!this.gestures.isActive) {
+      const rect = element.getBoundingClientRect();
+      this.elementOrigin = { left: rect.left, top: rect.top };
+      this.touching(true);
+    }
+    element.setPointerCapture?.(event.pointerId);
+    this.gestures.pointerDown(event.pointerId, this.local(event));
+    event.preventDefault();
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    if (!this.gestures.isActive) return;
+    this.gestures.pointerMove(event.pointerId, this.local(event));
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    this.gestures.pointerUp(event.pointerId);
+    if (!this.gestures.isActive) this.touching(false);
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    this.gestures.pointerCancel(event.pointerId);
+    if (!this.gestures.isActive) this.touching(false);
+  };
+
+  private readonly onWheel = (event: WheelEvent): void => {
+    const fit = this.fit;
+    const transform = this.transform;
+    if (!fit || !transform || !this.element) return;
+    event.preventDefault();
+    const rect = this.element.getBoundingClientRect();
+    this.elementOrigin = { left: rect.left, top: rect.top };
+    const focal = this.local(event);
+    const next = transform.scaleAbout(focal, Math.exp(-event.deltaY * WHEEL_ZOOM_RATE), fit);
+    this.setTransform(next);
+    // A wheel turn zooms like a pinch does.
+    this.delegate.onInteractionUpdate?.({ pointerCount: 2, focal, focalDelta: { dx: 0, dy: 0 }, scale: next.scale / transform.scale }, next);
+  };
+
+  private touching(active: boolean): void {
+    this.renderer?.setGestureActive(active);
+    this.delegate.onTouchingChange?.(active);
+  }
+}

@@ -1,0 +1,234 @@
+import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
+import { RobotSSEResultOptType } from '../../../../network/model/RobotSSEEnums';
+import { CoordinateTransfor, type MapPicBeanModel } from '../../model/CoordinateTransfor';
+import { BaseMapLayer, type MapPaintFrame, type StaticPaint } from '../canvas/MapLayer';
+import { RouteLine } from './RouteLine';
+
+/** The kinds of line the route layer draws: one route per kind at a time. */
+export type RouteKind = typeof RobotSSEResultOptType.Route | typeof RobotSSEResultOptType.goto | typeof RobotSSEResultOptType.Action_Sweep_trace;
+
+/** A stroke of a route: colour and width in content units (so it thickens on screen with the zoom). */
+export interface RouteStroke {
+  colour: string;
+  width: number;
+}
+
+export const ROUTE_COLOUR = '#7BE188';
+export const TEMPORARY_ROUTE_COLOUR = '#64ABFF';
+
+/** One drawn route: its kind, the coloured stroke and the white centre line over it. */
+export class RobotMapRouteModel {
+  constructor(
+    readonly type: RouteKind,
+    readonly lines: RouteLine[],
+    readonly colorLayer: RouteStroke,
+    readonly lineLayer: RouteStroke,
+  ) {}
+}
+
+/** A point given as [x, y, …] in world millimetres: x is the first element, y the last. */
+export type WorldPair = readonly number[];
+
+const pixelTruncation = (bean: MapPicBeanModel) => (x: number, y: number) => {
+  const pixel = CoordinateTransfor.pose2PixelByMapPicBean(bean, { x, y } as RobotMapPoseModel);
+  return [pixel.x ?? 0, pixel.y ?? 0] as const;
+};
+
+/**
+ * Routes, go-to lines and sweep traces. Each kind holds at most one route;
+ * a new one replaces its own kind only. Points are turned into picture pixels
+ * once, on arrival; the drawing paths are made once and kept. A sweep trace
+ * that grows is drawn by adding only its new points to the raster.
+ */
+export class RobotMapRouteLayer extends BaseMapLayer {
+  readonly name = 'route';
+  /** The drawn routes in order of arrival; later ones lie on top. */
+  routes: RobotMapRouteModel[] = [];
+  /** Where the robot stands now: the sweep trace is drawn on to it. */
+  private traceEnd: [number, number] | undefined;
+
+  /**
+   * @param geometry the map geometry poses are converted with
+   * @param picturePlaced whether the picture has been laid out; routes that arrive before are dropped
+   */
+  constructor(
+    private readonly geometry: () => MapPicBeanModel,
+    private readonly placedPicture?: () => boolean,
+  ) {
+    super();
+  }
+
+  private picturePlaced(): boolean {
+    return this.placedPicture ? this.placedPicture() : this.host?.frame !== undefined;
+  }
+
+  /** Replaces the route of `kind` by these lines (world poses). */
+  showRouteLine(lines: readonly (readonly RobotMapPoseModel[])[], kind: RouteKind): void {
+    if (!this.picturePlaced()) return;
+    this.cleanRouteLine(kind);
+    const toPixel = this.converter();
+    if (!toPixel) return;
+    const converted: RouteLine[] = [];
+    for (const poses of lines) {
+      if (poses.length === 0) continue;
+      const line = new RouteLine();
+      for (const pose of poses) line.add(...toPixel(pose.x ?? 0, pose.y ?? 0));
+      converted.push(line);
+    }
+    if (kind === RobotSSEResultOptType.Action_Sweep_trace) this.traceEnd = undefined;
+    this.addRouteShapeLayer(converted, kind);
+  }
+
+  /** Adds a route record of that kind and redraws. */
+  addRouteShapeLayer(lines: RouteLine[], kind: RouteKind): void {
+    const colour = kind === RobotSSEResultOptType.Route ? ROUTE_COLOUR : TEMPORARY_ROUTE_COLOUR;
+    this.routes.push(new RobotMapRouteModel(kind, lines, { colour, width: 2.5 }, { colour: '#FFFFFF', width: 0.5 }));
+    this.redraw();
+    this.redrawInteractive();
+  }
+
+  /** Removes the first route of that kind; the screen follows at the next redraw. */
+  cleanRouteLine(kind: RouteKind): void {
+    const index = this.routes.findIndex((route) => route.type === kind);
+    if (index >= 0) this.routes.splice(index, 1);
+  }
+
+  cleanAllRouteLine(): void {
+    this.routes = [];
+    this.traceEnd = undefined;
+  }
+
+  /** Removes every route and shows it. */
+  clearAndRedraw(): void {
+    this.cleanAllRouteLine();
+    this.redraw();
+    this.redrawInteractive();
+  }
+
+  /**
+   * The sweep trace as gathered so far, as lines of [x, y] world pairs, and
+   * where the robot stands now (the trace is drawn on to it). When the trace
+   * only grew since the last call, only its new points are converted and
+   * drawn; otherwise it is replaced.
+   */
+  syncSweepTrace(lines: readonly (readonly WorldPair[])[], end?: { x: number; y: number }, options: { replace?: boolean } = {}): void {
+    if (!this.picturePlaced()) return;
+    const toPixel = this.converter();
+    if (!toPixel) return;
+    const kind = RobotSSEResultOptType.Action_Sweep_trace;
+    const nonEmpty = lines.filter((line) => line.length > 0);
+    const existing = this.routes.find((route) => route.type === kind);
+    this.traceEnd = end ? [...toPixel(end.x, end.y)] : undefined;
+    if (!existing || options.replace || !extends_(existing.lines, nonEmpty)) {
+      this.cleanRouteLine(kind);
+      const converted = nonEmpty.map((pairs) => {
+        const line = new RouteLine();
+        for (const pair of pairs) line.add(...toPixel(pair[0] ?? 0, pair[pair.length - 1] ?? 0));
+        return line;
+      });
+      this.addRouteShapeLayer(converted, kind);
+      return;
+    }
+    // Only the new points: the rest of the last line, then any new lines.
+    const added: { from: [number, number] | undefined; xy: number[] }[] = [];
+    nonEmpty.forEach((pairs, index) => {
+      let line = existing.lines[index];
+      const start = line ? line.pointCount : 0;
+      if (start >= pairs.length) return;
+      if (!line) {
+        line = new RouteLine();
+        existing.lines.push(line);
+      }
+      const piece = { from: line.lastPoint(), xy: [] as number[] };
+      for (let i = start; i < pairs.length; i++) {
+        const [x, y] = toPixel(pairs[i][0] ?? 0, pairs[i][pairs[i].length - 1] ?? 0);
+        line.add(x, y);
+        piece.xy.push(x, y);
+      }
+      added.push(piece);
+    });
+    this.redrawInteractive();
+    if (added.length === 0) return;
+    this.host?.appendStatic(this, (ctx, frame) => this.paintPieces(ctx, frame, existing, added));
+  }
+
+  *paintStatic(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): StaticPaint {
+    // Points that arrive while this paint is spread over frames are added to the raster afterwards.
+    const snapshot = this.routes.map((route) => ({ route, counts: route.lines.map((line) => line.pointCount) }));
+    ctx.save();
+    toPictureSpace(ctx, frame);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    for (const { route, counts } of snapshot) {
+      for (const stroke of [route.colorLayer, route.lineLayer]) {
+        ctx.strokeStyle = stroke.colour;
+        ctx.lineWidth = stroke.width * frame.fit.imageScale;
+        for (let i = 0; i < route.lines.length && i < counts.length; i++) {
+          for (const path of route.lines[i].pathsUpTo(counts[i])) {
+            ctx.stroke(path);
+            yield;
+          }
+        }
+      }
+    }
+    ctx.restore();
+  }
+
+  /** The last stretch of the sweep trace, to where the robot is now. */
+  paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
+    const end = this.traceEnd;
+    const trace = this.routes.find((route) => route.type === RobotSSEResultOptType.Action_Sweep_trace);
+    const from = trace?.lines[trace.lines.length - 1]?.lastPoint();
+    if (!end || !trace || !from) return;
+    toPictureSpace(ctx, frame);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    for (const stroke of [trace.colorLayer, trace.lineLayer]) {
+      ctx.strokeStyle = stroke.colour;
+      ctx.lineWidth = stroke.width * frame.fit.imageScale;
+      ctx.beginPath();
+      ctx.moveTo(from[0], from[1]);
+      ctx.lineTo(end[0], end[1]);
+      ctx.stroke();
+    }
+  }
+
+  private paintPieces(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, route: RobotMapRouteModel, pieces: { from: [number, number] | undefined; xy: number[] }[]): void {
+    const path = new Path2D();
+    for (const { from, xy } of pieces) {
+      if (from) path.moveTo(from[0], from[1]);
+      else path.moveTo(xy[0], xy[1]);
+      for (let i = from ? 0 : 2; i < xy.length; i += 2) path.lineTo(xy[i], xy[i + 1]);
+    }
+    toPictureSpace(ctx, frame);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    for (const stroke of [route.colorLayer, route.lineLayer]) {
+      ctx.strokeStyle = stroke.colour;
+      ctx.lineWidth = stroke.width * frame.fit.imageScale;
+      ctx.stroke(path);
+    }
+  }
+
+  private converter(): ((x: number, y: number) => readonly [number, number]) | undefined {
+    const bean = this.geometry();
+    // A map whose resolution is not positive cannot place anything.
+    if (!(bean.resolution > 0)) return undefined;
+    return pixelTruncation(bean);
+  }
+}
+
+/** Whether `next` is `current` with points added at the end of its last line or new lines after it. */
+function extends_(current: readonly RouteLine[], next: readonly (readonly WorldPair[])[]): boolean {
+  if (next.length < current.length) return false;
+  for (let i = 0; i < current.length; i++) {
+    const had = current[i].pointCount;
+    if (i < current.length - 1 ? next[i].length !== had : next[i].length < had) return false;
+  }
+  return true;
+}
+
+function toPictureSpace(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
+  ctx.translate(frame.fit.offset.dx, frame.fit.offset.dy);
+  ctx.scale(1 / frame.fit.imageScale, 1 / frame.fit.imageScale);
+}

@@ -1,0 +1,82 @@
+import type { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
+import type { RobotMapWorkModel } from '../../../model/RobotMapConfigModel';
+import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
+import type { Offset } from '../../model/mapFit';
+import { RobotMapTagType } from '../../model/RobotMapTagType';
+import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
+import { paintTargetMarker, poseToContent } from './targetMarker';
+
+/**
+ * What picking and editing targets by tap adds to the target layer (free-space
+ * test, the target sheet); the layer hands its taps there while its add mode
+ * is on.
+ */
+export interface MapTargetEditing {
+  tap(layer: RobotMapTargetLayer, point: Offset, frame: MapPaintFrame): boolean;
+}
+
+/** The navigation targets of the current map, and the temporary target a host picks a pose with. */
+export class RobotMapTargetLayer extends BaseMapLayer {
+  readonly name = 'targets';
+  targets: RobotMapGoalHeadingModel[] = [];
+  zoomScale = 1;
+  /** While on, the layer takes taps. */
+  addMode = false;
+  markersVisible = true;
+  chooseMode = false;
+  tempTarget: RobotMapPoseModel | undefined;
+  tempTargetAngle = 0;
+  editing: MapTargetEditing | undefined;
+
+  constructor(
+    private readonly geometry: () => MapPicBeanModel,
+    private readonly workModel: () => RobotMapWorkModel | undefined,
+    tag: RobotMapTagType,
+    /** Forwards a world point (x, y in millimetres) to the map view's tap callback. */
+    readonly onTap: (world: Offset) => void,
+  ) {
+    super();
+    if (tag === RobotMapTagType.location) {
+      this.addMode = true;
+      this.markersVisible = false;
+    } else if (tag === RobotMapTagType.chooseTarget) {
+      this.addMode = true;
+      this.chooseMode = true;
+    }
+  }
+
+  /** Replaces the targets with copies of the current map's work file targets; does not redraw by itself. */
+  refreshGoalWithHeading(): void {
+    this.targets = (this.workModel()?.GoalWithHeading ?? []).map((target) => target.copy());
+  }
+
+  /** Stores the zoom and the temporary target's heading, and redraws. */
+  updateZoomScale(tempTargetAngle: number, zoom: number): void {
+    this.zoomScale = zoom;
+    this.tempTargetAngle = tempTargetAngle;
+    if (this.tempTarget) this.tempTarget.t = tempTargetAngle;
+    this.redrawInteractive();
+  }
+
+  refresh(): void {
+    this.redrawInteractive();
+  }
+
+  tap(point: Offset, frame: MapPaintFrame): boolean {
+    if (!this.addMode || !this.editing) return false;
+    return this.editing.tap(this, point, frame);
+  }
+
+  paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
+    if (!this.markersVisible) return;
+    const bean = this.geometry();
+    for (const target of this.targets) {
+      const point = poseToContent(bean, frame, target.pose);
+      if (point) paintTargetMarker(ctx, frame, point, target.imageName, target.pose?.t ?? 0, this.zoomScale, target.name);
+    }
+    if (this.tempTarget) {
+      const point = poseToContent(bean, frame, this.tempTarget);
+      if (point) paintTargetMarker(ctx, frame, point, 'robot_target', this.tempTarget.t ?? 0, this.zoomScale);
+    }
+  }
+}
