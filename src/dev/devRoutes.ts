@@ -6,6 +6,7 @@ import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
 import { reportMapViews } from './mapProbe';
+import { installTargetHooks } from './targetProbe';
 
 export const devPages: GetPage[] = [
   { name: '/dev/gallery', pageName: 'GalleryPage', page: GalleryPage, backSwipe: true },
@@ -25,6 +26,7 @@ export function registerDevRoutes(): void {
   /** The drawn layers of each map view on screen, bottom to top. */
   hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
   hooks.__mapViews = reportMapViews;
+  installTargetHooks(hooks);
 }
 
 /** Opens a development route named by the address ("#/dev/gallery") on top of the first page. */
