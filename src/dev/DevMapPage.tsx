@@ -23,6 +23,22 @@ interface Loaded {
   mapInfo: RobotMapModel;
 }
 
+/** What the host page of each mode hands the map view. */
+const HOST_GIVES: Record<RobotMapTagType, { robot: boolean; mapInfo: boolean }> = {
+  detail: { robot: true, mapInfo: true },
+  cleanDetail: { robot: true, mapInfo: true },
+  edit: { robot: false, mapInfo: true },
+  chooseTarget: { robot: true, mapInfo: false },
+  multiChooseTarget: { robot: false, mapInfo: true },
+  multiUseMap: { robot: false, mapInfo: true },
+  multiDetail: { robot: false, mapInfo: true },
+  timeClean: { robot: false, mapInfo: true },
+  location: { robot: true, mapInfo: false },
+  routeDetail: { robot: true, mapInfo: false },
+  patrolRoute: { robot: false, mapInfo: true },
+  patrolDetail: { robot: false, mapInfo: true },
+};
+
 function requested(name: string): string | undefined {
   return new URLSearchParams(location.search).get(name) ?? undefined;
 }
@@ -127,7 +143,7 @@ export const DevMapPage = observer(function DevMapPage() {
       <IonContent>
         {error && <p data-testid="dev-map-error" style={{ color: '#F53F3F', padding: 12 }}>{error}</p>}
         <div data-testid="dev-map" style={{ height: '64vh', position: 'relative' }}>
-          {loaded && <RobotMapWidget key={tag} stateRef={mapState} tag={tag} robot={tag.startsWith('multi') || tag === 'timeClean' || tag.startsWith('patrol') ? undefined : loaded.robot} mapInfo={loaded.mapInfo} />}
+          {loaded && <RobotMapWidget key={tag} stateRef={mapState} tag={tag} robot={HOST_GIVES[tag].robot ? loaded.robot : undefined} mapInfo={HOST_GIVES[tag].mapInfo ? loaded.mapInfo : undefined} />}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: '6px 8px', alignItems: 'center' }}>
           <IonSelect data-testid="dev-map-mode" label="Mode" value={tag} interface="popover" onIonChange={(e) => setTag(e.detail.value as RobotMapTagType)}>

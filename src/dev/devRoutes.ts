@@ -1,6 +1,7 @@
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { navigation } from '../route/navigation';
 import { DevMapPage } from './DevMapPage';
+import { DevMappingPage } from './DevMappingPage';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
@@ -14,6 +15,7 @@ export const devPages: GetPage[] = [
   { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
   { name: '/dev/gallery/web', pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
   { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
+  { name: '/dev/mapping', pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
 ];
 
 /**
@@ -29,7 +31,7 @@ export function registerDevRoutes(): void {
   installTargetHooks(hooks);
 }
 
-/** Opens a development route named by the address ("#/dev/gallery") on top of the first page. */
+/** Opens a development route named by the address ("#/dev/gallery", "#/dev/map") on top of the first page. */
 export function openDevRouteFromLocation(): void {
   const name = decodeURIComponent(location.hash.split('?')[0].replace(/^#/, ''));
   if (devPages.some((p) => p.name === name)) void navigation.toNamed(name);

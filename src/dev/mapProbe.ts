@@ -13,6 +13,8 @@ export interface MapViewReport {
   /** The routes of the route layer by kind, with their point counts. */
   routes: { type: string; points: number }[];
   gesture: string;
+  /** The picture's size in pixels. */
+  picture: { width: number; height: number } | undefined;
 }
 
 export function reportMapViews(): MapViewReport[] {
@@ -20,10 +22,10 @@ export function reportMapViews(): MapViewReport[] {
     const renderer = view.viewport.renderer;
     const transform = view.viewport.transform;
     const fit = view.viewport.fit;
-    const location = view.controller.locationKey.current;
+    const location = view.marker;
     const position = location?.position;
     const screen = position && transform ? transform.toScreen(position) : undefined;
-    const routeLayer = view.controller.canvasKey.current?.routeKey.current;
+    const routeLayer = view.routes;
     return {
       tag: view.tag,
       layers: renderer?.drawnLayers ?? [],
@@ -41,6 +43,7 @@ export function reportMapViews(): MapViewReport[] {
       marker: location && { shown: location.isShow, x: screen?.dx ?? NaN, y: screen?.dy ?? NaN, turnDegrees: (location.turn * 180) / Math.PI, size: location.imageSize * (transform?.scale ?? 1) },
       routes: (routeLayer?.routes ?? []).map((route) => ({ type: route.type, points: route.lines.reduce((sum, line) => sum + line.pointCount, 0) })),
       gesture: view.viewport.gestureState.kind,
+      picture: view.viewport.pictureSize,
     };
   });
 }

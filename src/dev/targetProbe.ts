@@ -3,7 +3,7 @@ import { RobotCurrentMapManager } from '../map/currentMap/manager/RobotCurrentMa
 import type { Offset } from '../map/currentMap/model/mapFit';
 import { robotEditMapMenuTypes } from '../map/currentMap/model/RobotEditMapMenuType';
 import { mountedMapViews } from '../map/currentMap/view/mapViewProbe';
-import type { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
+import { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
 import { poseToContent } from '../map/currentMap/view/targets/targetGeometry';
 import { FREE_SPACE_COLOUR } from '../map/currentMap/view/targets/targetFreeSpace';
 
@@ -15,15 +15,20 @@ import { FREE_SPACE_COLOUR } from '../map/currentMap/view/targets/targetFreeSpac
 
 const reportedTaps = new WeakMap<RobotMapWidgetState, Offset[]>();
 
+/** The map views on screen (the map-building view has no target layers). */
+function mapViews(): RobotMapWidgetState[] {
+  return mountedMapViews().flatMap((view: unknown) => (view instanceof RobotMapWidgetState ? [view] : []));
+}
+
 function firstView(): RobotMapWidgetState {
-  const view = mountedMapViews()[0];
+  const view = mapViews()[0];
   if (!view) throw new Error('no map view on screen');
   return view;
 }
 
 /** Starts recording the host taps of the map views on screen. */
 function listenTaps(): void {
-  for (const view of mountedMapViews()) {
+  for (const view of mapViews()) {
     if (reportedTaps.has(view)) continue;
     const taps: Offset[] = [];
     reportedTaps.set(view, taps);
@@ -32,7 +37,7 @@ function listenTaps(): void {
 }
 
 function report() {
-  return mountedMapViews().map((view) => {
+  return mapViews().map((view) => {
     const canvas = view.controller.canvasKey.current;
     const targets = canvas?.targetKey.current;
     const fixed = canvas?.targetFixKey.current;
@@ -121,7 +126,7 @@ function markerOf(name: string): { x: number; y: number } | undefined {
 function setMenuType(mode: string): void {
   const known = robotEditMapMenuTypes.find((member) => member === mode);
   if (!known) throw new Error(`no editing mode ${mode}`);
-  for (const view of mountedMapViews()) view.menuType = known;
+  for (const view of mapViews()) view.menuType = known;
 }
 
 export function installTargetHooks(hooks: Record<string, unknown>): void {

@@ -82,3 +82,19 @@ function clampRange(value: number, low: number, high: number): number {
   if (low > high) return high;
   return Math.min(high, Math.max(low, value));
 }
+
+/**
+ * The transform after one gesture report: two fingers scale about their
+ * centre; the focal point's movement pans when panning is on.
+ */
+export function applyGestureUpdate(
+  transform: MapViewTransform,
+  update: { pointerCount: number; focal: Offset; focalDelta: Offset; scale: number },
+  bounds: ViewBounds,
+  panEnabled: boolean,
+): MapViewTransform {
+  let next = transform;
+  if (update.pointerCount >= 2) next = next.scaleAbout(update.focal, update.scale, bounds);
+  if (panEnabled) next = next.panBy(update.focalDelta, bounds);
+  return next;
+}

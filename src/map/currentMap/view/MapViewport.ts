@@ -1,6 +1,6 @@
 import { fitMap, type MapFit, type Offset } from '../model/mapFit';
 import { MapGestureRecognizer, type MapGestureUpdate } from '../model/MapGesture';
-import { MapViewTransform } from '../model/MapViewTransform';
+import { applyGestureUpdate, MapViewTransform } from '../model/MapViewTransform';
 import { mapIcons } from './canvas/MapIcons';
 import type { MapLayer } from './canvas/MapLayer';
 import { MapRenderer } from './canvas/MapRenderer';
@@ -45,8 +45,11 @@ export class MapViewport {
   private element: HTMLElement | undefined;
   private resizeObserver: ResizeObserver | undefined;
   private picture: MapViewportPicture | undefined;
+  private pendingPicture: { picture: MapViewportPicture | undefined } | undefined;
   private layers: readonly MapLayer[] = [];
   private elementOrigin = { left: 0, top: 0 };
+  /** The view's size where there is no element to measure (tests). */
+  private viewSize: { width: number; height: number } | undefined;
   private stopIconListener: (() => void) | undefined;
   private readonly gestures: MapGestureRecognizer;
 
@@ -62,6 +65,10 @@ export class MapViewport {
   /** True from the first finger down to the last one up. */
   get isTouching(): boolean {
     return this.gestures.isActive;
+  }
+
+  get pictureSize(): { width: number; height: number } | undefined {
+    return this.picture && { width: this.picture.width, height: this.picture.height };
   }
 
   get gestureState() {
@@ -104,7 +111,15 @@ export class MapViewport {
     this.element = undefined;
   }
 
+  /**
+   * Shows a picture (or none). A new picture that comes while a finger is on
+   * the map waits until the gesture ends, so the map never jumps under it.
+   */
   setPicture(picture: MapViewportPicture | undefined): void {
+    if (this.gestures.isActive) {
+      this.pendingPicture = { picture };
+      return;
+    }
     const before = this.picture;
     this.picture = picture;
     if (picture?.source !== before?.source) this.renderer?.setPicture(picture?.source);
@@ -118,9 +133,9 @@ export class MapViewport {
 
   /** Lays the picture out in the element's current size; the user's pan and zoom stay after the first layout. */
   layout(): void {
-    const element = this.element;
-    if (!element || !this.picture) return;
-    const fit = fitMap(this.picture.width, this.picture.height, element.clientWidth, element.clientHeight);
+    const size = this.element ? { width: this.element.clientWidth, height: this.element.clientHeight } : this.viewSize;
+    if (!size || !this.picture) return;
+    const fit = fitMap(this.picture.width, this.picture.height, size.width, size.height);
     if (!fit) return;
     this.fit = fit;
     if (!this.initialMatrix) {
@@ -133,6 +148,33 @@ export class MapViewport {
     this.delegate.onLayout?.(fit, this.transform);
   }
 
+  /** Lays out for a view of this size, for a viewport without an element. */
+  setViewSize(width: number, height: number): void {
+    this.viewSize = { width, height };
+    this.layout();
+  }
+
+  // Pointer input in view coordinates; the element's listeners feed these.
+
+  pointerDown(pointerId: number, point: Offset): void {
+    if (!this.gestures.isActive) this.touching(true);
+    this.gestures.pointerDown(pointerId, point);
+  }
+
+  pointerMove(pointerId: number, point: Offset): void {
+    this.gestures.pointerMove(pointerId, point);
+  }
+
+  pointerUp(pointerId: number): void {
+    this.gestures.pointerUp(pointerId);
+    if (!this.gestures.isActive) this.touching(false);
+  }
+
+  pointerCancel(pointerId: number): void {
+    this.gestures.pointerCancel(pointerId);
+    if (!this.gestures.isActive) this.touching(false);
+  }
+
   /** Content point under a view point. */
   toContent(point: Offset): Offset | undefined {
     return this.transform?.toContent(point);
@@ -142,8 +184,7 @@ export class MapViewport {
     const fit = this.fit;
     let transform = this.transform;
     if (fit && transform) {
-      if (update.pointerCount >= 2) transform = transform.scaleAbout(update.focal, update.scale, fit);
-      if (this.delegate.panEnabled()) transform = transform.panBy(update.focalDelta, fit);
+      transform = applyGestureUpdate(transform, update, fit, this.delegate.panEnabled());
       this.setTransform(transform);
     }
     if (transform) this.delegate.onInteractionUpdate?.(update, transform);
@@ -165,27 +206,19 @@ export class MapViewport {
     if (!this.gestures.isActive) {
       const rect = element.getBoundingClientRect();
       this.elementOrigin = { left: rect.left, top: rect.top };
-      this.touching(true);
     }
     element.setPointerCapture?.(event.pointerId);
-    this.gestures.pointerDown(event.pointerId, this.local(event));
+    this.pointerDown(event.pointerId, this.local(event));
     event.preventDefault();
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
-    if (!this.gestures.isActive) return;
-    this.gestures.pointerMove(event.pointerId, this.local(event));
+    if (this.gestures.isActive) this.pointerMove(event.pointerId, this.local(event));
   };
 
-  private readonly onPointerUp = (event: PointerEvent): void => {
-    this.gestures.pointerUp(event.pointerId);
-    if (!this.gestures.isActive) this.touching(false);
-  };
+  private readonly onPointerUp = (event: PointerEvent): void => this.pointerUp(event.pointerId);
 
-  private readonly onPointerCancel = (event: PointerEvent): void => {
-    this.gestures.pointerCancel(event.pointerId);
-    if (!this.gestures.isActive) this.touching(false);
-  };
+  private readonly onPointerCancel = (event: PointerEvent): void => this.pointerCancel(event.pointerId);
 
   private readonly onWheel = (event: WheelEvent): void => {
     const fit = this.fit;
@@ -203,6 +236,11 @@ export class MapViewport {
 
   private touching(active: boolean): void {
     this.renderer?.setGestureActive(active);
+    if (!active && this.pendingPicture) {
+      const { picture } = this.pendingPicture;
+      this.pendingPicture = undefined;
+      this.setPicture(picture);
+    }
     this.delegate.onTouchingChange?.(active);
   }
 }

@@ -24,7 +24,16 @@ export const RobotMapWidget = observer(function RobotMapWidget({ stateRef, ...pr
 
   useEffect(() => {
     view.mount();
-    const unregister = registerMapView(view);
+    const unregister = registerMapView({
+      tag: view.tag,
+      viewport: view.viewport,
+      get marker() {
+        return view.controller.locationKey.current;
+      },
+      get routes() {
+        return view.controller.canvasKey.current?.routeKey.current;
+      },
+    });
     return () => {
       unregister();
       view.dispose();

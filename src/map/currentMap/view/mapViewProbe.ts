@@ -1,17 +1,27 @@
-import type { RobotMapWidgetState } from './RobotMapWidgetState';
+import type { MapViewport } from './MapViewport';
+import type { RobotMapLocationLayer } from './layers/RobotMapLocationLayer';
+import type { RobotMapRouteLayer } from './layers/RobotMapRouteLayer';
+
+/** What the development probe reads of a map view on screen. */
+export interface ProbedMapView {
+  readonly tag: string;
+  readonly viewport: MapViewport;
+  readonly marker: RobotMapLocationLayer | undefined;
+  readonly routes: RobotMapRouteLayer | undefined;
+}
 
 /**
  * Lets development builds see the map views on screen (the test hook of the
  * development module reads it). Production builds keep no list.
  */
-const views = new Set<RobotMapWidgetState>();
+const views = new Set<ProbedMapView>();
 
-export function registerMapView(view: RobotMapWidgetState): () => void {
+export function registerMapView(view: ProbedMapView): () => void {
   if (!import.meta.env.DEV) return () => undefined;
   views.add(view);
   return () => views.delete(view);
 }
 
-export function mountedMapViews(): RobotMapWidgetState[] {
+export function mountedMapViews(): ProbedMapView[] {
   return [...views];
 }

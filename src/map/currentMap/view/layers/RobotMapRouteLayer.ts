@@ -62,6 +62,11 @@ export class RobotMapRouteLayer extends BaseMapLayer {
     return this.placedPicture ? this.placedPicture() : this.host?.frame !== undefined;
   }
 
+  /** Where the drawn sweep trace ends now (the robot's latest location), in picture pixels. */
+  get sweepTraceEnd(): readonly [number, number] | undefined {
+    return this.traceEnd;
+  }
+
   /** Replaces the route of `kind` by these lines (world poses). */
   showRouteLine(lines: readonly (readonly RobotMapPoseModel[])[], kind: RouteKind): void {
     if (!this.picturePlaced()) return;

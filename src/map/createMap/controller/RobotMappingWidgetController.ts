@@ -1,0 +1,106 @@
+import { RobotRealTimeInfoModel } from '../../../network/model/RobotRealTimeInfoModel';
+import { RobotSSEResultOptType, RobotSSEType } from '../../../network/model/RobotSSEEnums';
+import { RobotSSEModel } from '../../../network/model/RobotSSEModel';
+import { NetworkSSEManager } from '../../../network/sse/NetworkSSEManager';
+import { NetworkSSERouteManager } from '../../../network/sse/NetworkSSERouteManager';
+import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
+import { GetBaseController } from '../../../route/GetBaseController';
+import type { MapUpdateScheduler } from '../../currentMap/controller/RobotMapController';
+import { decodeLine } from '../../currentMap/controller/temporaryLines';
+import { MapKey } from '../../currentMap/model/MapKey';
+import type { MapRenderer } from '../../currentMap/view/canvas/MapRenderer';
+import type { RobotMapLocationLayer } from '../../currentMap/view/layers/RobotMapLocationLayer';
+import type { RobotMapRouteLayer } from '../../currentMap/view/layers/RobotMapRouteLayer';
+import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
+import { RobotMappingManager } from '../manager/RobotMappingManager';
+
+/**
+ * The controller of the map-building view: the robot's three event streams,
+ * the robot marker and the go-to line, and the host's callbacks for command
+ * results and the live map.
+ */
+export class RobotMappingWidgetController extends GetBaseController {
+  robot: RobotListRecords | undefined;
+  readonly locationKey = new MapKey<RobotMapLocationLayer>();
+  readonly routeKey = new MapKey<RobotMapRouteLayer>();
+  /** The picture box: the renderer that lays the picture out. */
+  readonly imageKey = new MapKey<MapRenderer>();
+  readonly resultSSE = new NetworkSSEManager();
+  readonly realTimeSSE = new NetworkSSEManager();
+  readonly routeSSE = new NetworkSSERouteManager();
+  imageScale = 1;
+  zoomScale = 1;
+  resultCallBack: ((model: RobotSSEModel) => void) | undefined;
+  /** Receives the live map: the base64 text of a zip archive. */
+  mappingCallBack: ((text: string) => void) | undefined;
+  tempConnectCallBack: (() => void) | undefined;
+  /** Set by the view so stream updates wait while a finger is on the map. */
+  scheduleMapUpdate: MapUpdateScheduler = (_key, update) => update();
+
+  constructor(robot?: RobotListRecords) {
+    super();
+    this.robot = robot;
+  }
+
+  override onReady(): void {
+    this.connectResultSSE();
+    this.connectRealTimeSSE();
+    this.connectTempConfigSSE();
+  }
+
+  connectResultSSE(): void {
+    const robot = this.robot;
+    if (!robot) return;
+    void this.resultSSE.connect<RobotSSEModel>(RobotSSEType.SSERESULT, (model) => this.resultCallBack?.(model), { robotSn: robot.robotSn, type: RobotSSEModel });
+  }
+
+  connectRealTimeSSE(): void {
+    const robot = this.robot;
+    if (!robot) return;
+    void this.realTimeSSE.connect<RobotRealTimeInfoModel>(
+      RobotSSEType.REALTIME,
+      (model) => this.scheduleMapUpdate('marker', () => this.locationKey.current?.updateZoomScale(this.zoomScale, model)),
+      { robotSn: robot.robotSn, type: RobotRealTimeInfoModel },
+    );
+  }
+
+  connectTempConfigSSE(): void {
+    const robot = this.robot;
+    if (!robot) return;
+    void this.routeSSE.connectTempConfigSSE(
+      robot.robotSn,
+      (kind, text) => this.onTemporaryData(kind, text),
+      () => this.tempConnectCallBack?.(),
+    );
+  }
+
+  /** Go-to lines are drawn, live maps go to the host; everything else is dropped. */
+  onTemporaryData(kind: RobotSSEResultOptType | undefined, text: string | undefined): void {
+    if (kind === RobotSSEResultOptType.goto) this.showRouteLine(text);
+    else if (kind === RobotSSEResultOptType.Action_Mapping && text !== undefined) this.mappingCallBack?.(text);
+  }
+
+  /** Draws the go-to line (a JSON list of [x, y] world pairs), replacing the one before. */
+  showRouteLine(text: string | undefined): void {
+    if (text === undefined) return;
+    const line = decodeLine(text);
+    if (!line || !this.robot?.mapId) return;
+    const poses = line.map((pair) => {
+      const pose = new RobotMapPoseModel();
+      pose.x = pair[0];
+      pose.y = pair[pair.length - 1];
+      return pose;
+    });
+    this.scheduleMapUpdate(RobotSSEResultOptType.goto, () => this.routeKey.current?.showRouteLine([poses], RobotSSEResultOptType.goto));
+  }
+
+  override onClose(): void {
+    super.onClose();
+    if (this.robot) {
+      void this.resultSSE.disconnect();
+      void this.realTimeSSE.disconnect();
+      void this.routeSSE.disconnect();
+    }
+    RobotMappingManager.instance.clearConfigData();
+  }
+}
