@@ -10,6 +10,8 @@ import { cannotAddTargetText, defaultTargetLayerServices, type TargetLayerServic
 export interface EditableFixedTargetLayer {
   /** The fixed point; the task editor reads it when it builds a fixed-point task. */
   tempTarget: RobotMapPoseModel | undefined;
+  /** The zoom the point is drawn at. */
+  readonly zoomScale: number;
   readonly onTap: (world: Offset) => void;
   refresh(): void;
 }
@@ -33,7 +35,7 @@ export class FixedTargetEditingTool {
     if (this.busy) return true;
     const temp = layer.tempTarget;
     if (temp) {
-      const marker = new RobotMapGoalPointWidget({ position: poseToContent(this.services.source.mapPicBean(), temp, frame.fit), iconName: 'robot_target_fix', zoom: frame.transform.scale, heading: 0 });
+      const marker = new RobotMapGoalPointWidget({ position: poseToContent(this.services.source.mapPicBean(), temp, frame.fit), iconName: 'robot_target_fix', zoom: layer.zoomScale, heading: 0 });
       if (marker.contains(point)) return true;
     }
     this.busy = true;
@@ -46,7 +48,7 @@ export class FixedTargetEditingTool {
   private async place(layer: EditableFixedTargetLayer, point: Offset, frame: MapPaintFrame): Promise<void> {
     const { source, toast } = this.services;
     const relative = relativeToPicture(point, frame.fit);
-    if (!(await allowAddTarget(relative, { colorImage: source.colorImage, imageScale: frame.fit.imageScale, zoomScale: frame.transform.scale }))) {
+    if (!(await allowAddTarget(relative, { colorImage: source.colorImage, imageScale: frame.fit.imageScale, zoomScale: layer.zoomScale }))) {
       toast(cannotAddTargetText());
       return;
     }

@@ -92,7 +92,7 @@ export function RobotMapEditBuildTargetWidget({ target, confirm, delete: onDelet
               working.type = code;
               redraw();
             }}
-            buttonStyle={{ height: 50, padding: { left: 12, right: 8 } }}
+            buttonStyle={{ height: 50, padding: { left: 0, right: 10 } }}
             menuItemStyle={{ height: 30 }}
           />
         </DropdownButtonHideUnderline>

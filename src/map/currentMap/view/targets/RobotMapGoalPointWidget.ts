@@ -1,5 +1,4 @@
 import type { Offset } from '../../model/mapFit';
-import { drawIcon } from '../canvas/MapIcons';
 
 /** Sizes of a marker on screen, in points. */
 export const MARKER_TITLE_HEIGHT = 20;
@@ -7,7 +6,6 @@ export const MARKER_ICON_SIZE = 24;
 /** From the marker's top to the icon's centre: the title and half the icon. */
 export const MARKER_ANCHOR_Y = MARKER_TITLE_HEIGHT + MARKER_ICON_SIZE / 2;
 const TITLE_MEASURE_FONT = '16px sans-serif';
-const TITLE_FONT = '14px sans-serif';
 
 /** Width of a text laid out on one line at font size 16. */
 export type TitleMeasure = (text: string) => number;
@@ -30,11 +28,6 @@ export function markerHalfWidth(title: string | undefined, measure: TitleMeasure
   return width > MARKER_ICON_SIZE ? width / 2 : MARKER_ICON_SIZE / 2;
 }
 
-/** The clockwise screen turn, in radians, of an icon showing heading `degrees`. */
-export function headingTurn(degrees: number): number {
-  return ((90 - degrees) * Math.PI) / 180;
-}
-
 export interface GoalPointOptions {
   title?: string;
   /** The target's point in content coordinates. */
@@ -47,9 +40,10 @@ export interface GoalPointOptions {
 }
 
 /**
- * One target marker: its title above an icon turned to its heading. It keeps
- * its size on screen at every zoom, with the icon's centre on the target's
- * point. Nothing in it changes once made; layers make markers anew each paint.
+ * One target marker as the target layers draw it (`paintTargetMarker`): its
+ * title above an icon turned to its heading, the same size on screen at every
+ * zoom, the icon's centre on the target's point. This is where a tap finds
+ * it. Nothing in it changes once made.
  */
 export class RobotMapGoalPointWidget {
   readonly title: string | undefined;
@@ -86,27 +80,5 @@ export class RobotMapGoalPointWidget {
   contains(point: Offset): boolean {
     const b = this.bounds;
     return point.dx >= b.left && point.dx <= b.right && point.dy >= b.top && point.dy <= b.bottom;
-  }
-
-  /** Draws in content coordinates; `devicePixelsPerPoint` sizes the icon sprite. */
-  paint(ctx: CanvasRenderingContext2D, devicePixelsPerPoint: number): void {
-    ctx.save();
-    ctx.translate(this.position.dx, this.position.dy);
-    // Screen points from here on, with the icon's centre at the origin.
-    ctx.scale(1 / this.zoom, 1 / this.zoom);
-    if (this.title) {
-      ctx.font = TITLE_FONT;
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      const y = MARKER_TITLE_HEIGHT / 2 - MARKER_ANCHOR_Y;
-      ctx.lineWidth = 3;
-      ctx.lineJoin = 'round';
-      ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)';
-      ctx.strokeText(this.title, 0, y);
-      ctx.fillStyle = '#1d2129';
-      ctx.fillText(this.title, 0, y);
-    }
-    drawIcon(ctx, this.iconName, 0, 0, MARKER_ICON_SIZE, headingTurn(this.heading), devicePixelsPerPoint);
-    ctx.restore();
   }
 }

@@ -42,6 +42,7 @@ function targetLayer(tag: RobotMapTagType, work: RobotMapGoalHeadingModel[], tap
     chooseMode: tag === 'chooseTarget',
     tempTarget: undefined,
     tempTargetAngle: 0,
+    zoomScale: 1,
     onTap: (world) => taps.push(world),
     redraws: 0,
     refresh() {
@@ -188,7 +189,7 @@ describe('fixed-target layer', () => {
   function fixSetup() {
     const taps: Offset[] = [];
     const toasts: string[] = [];
-    const layer: EditableFixedTargetLayer = { tempTarget: undefined, onTap: (world) => taps.push(world), refresh: () => undefined };
+    const layer: EditableFixedTargetLayer = { tempTarget: undefined, zoomScale: 1, onTap: (world) => taps.push(world), refresh: () => undefined };
     const tool = new FixedTargetEditingTool({ source: { colorImage: mapPicture(), mapPicBean: () => bean }, toast: (text) => toasts.push(text) });
     const tap = async (point: Offset) => {
       tool.tap(layer, point, frame);

@@ -17,6 +17,8 @@ export interface EditableTargetLayer {
   chooseMode: boolean;
   tempTarget: RobotMapPoseModel | undefined;
   tempTargetAngle: number;
+  /** The zoom the markers are drawn at. */
+  readonly zoomScale: number;
   readonly onTap: (world: Offset) => void;
   /** Redraws the markers. */
   refresh(): void;
@@ -42,7 +44,7 @@ export interface PlacedMarker {
 
 /** The layer's markers bottom to top: the stored targets in order, then the temporary target. */
 export function targetMarkers(layer: EditableTargetLayer, bean: MapPicBeanModel, frame: MapPaintFrame, measure?: TitleMeasure): PlacedMarker[] {
-  const zoom = frame.transform.scale;
+  const zoom = layer.zoomScale;
   const placed: PlacedMarker[] = layer.targets.map((target) => ({
     entry: target,
     marker: new RobotMapGoalPointWidget(
@@ -118,7 +120,7 @@ export class TargetEditingTool {
     const { source, toast, openSheet } = this.services;
     const { imageScale } = frame.fit;
     const relative = relativeToPicture(point, frame.fit);
-    if (!(await allowAddTarget(relative, { colorImage: source.colorImage, imageScale, zoomScale: frame.transform.scale }))) {
+    if (!(await allowAddTarget(relative, { colorImage: source.colorImage, imageScale, zoomScale: layer.zoomScale }))) {
       toast(cannotAddTargetText());
       return;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headingTurn, markerHalfWidth, RobotMapGoalPointWidget } from './RobotMapGoalPointWidget';
+import { markerHalfWidth, RobotMapGoalPointWidget } from './RobotMapGoalPointWidget';
 import { ARROW_HEAD_LENGTH, patrolArrows } from './patrolArrows';
 
 const measure = (text: string) => text.length * 10;
@@ -13,15 +13,6 @@ describe('target marker', () => {
     ['a title 60 wide', 60, 30],
   ])('%s: half width %d', (_case, width, half) => {
     expect(markerHalfWidth('title', () => width)).toBe(half);
-  });
-
-  it.each([
-    [90, 0],
-    [0, 90],
-    [180, -90],
-    [270, -180],
-  ])('heading %d turns the icon clockwise by %d degrees', (heading, degrees) => {
-    expect((headingTurn(heading) * 180) / Math.PI).toBeCloseTo(degrees, 9);
   });
 
   it('keeps its size on screen: at zoom 2 its box is half as large in content units, the icon centre on the point', () => {
