@@ -9,6 +9,7 @@ import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
 import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews } from './mapProbe';
+import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
 import { installTargetHooks } from './targetProbe';
 
 export const devPages: GetPage[] = [
@@ -20,6 +21,7 @@ export const devPages: GetPage[] = [
   { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
   { name: '/dev/mapping', pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
   { name: '/dev/mapEdit', pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
+  { name: '/dev/robotEdit', pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */

@@ -1,7 +1,7 @@
 import type { RobotMapGoalHeadingModel } from '../../../common/model/RobotMapPoseModel';
 import { pictureStrokes, type CanvasNoiseModel } from '../editing/eraserRecords';
 import type { CanvasModel } from '../geometry/CanvasModel';
-import { functionListsFromShapes, type ShapePlacement } from '../geometry/functionShapes';
+import { functionListsFromShapes, type FunctionShapeLists, type ShapePlacement } from '../geometry/functionShapes';
 import type { MapPicBeanModel } from './CoordinateTransfor';
 import type { MapFit } from './mapFit';
 import type { MapEditContent } from '../package/MapWorkingCopy';
@@ -17,6 +17,8 @@ export interface EditedLayers {
   noiseList?: readonly CanvasNoiseModel[];
   /** The area layer's shapes in their order; absent without an area layer. */
   shapeList?: readonly CanvasModel[];
+  /** The shapes as the area layer itself converts them, where it does; preferred to `shapeList`. */
+  functionLists?: FunctionShapeLists;
   /** The target layer's list; absent without a target layer. */
   targets?: readonly RobotMapGoalHeadingModel[];
 }
@@ -31,7 +33,7 @@ export function mapEditContent(layers: EditedLayers): MapEditContent {
   const placement: ShapePlacement = { imageScale: layers.imageScale, offset: layers.offset, bean: layers.bean };
   return {
     strokes: pictureStrokes(layers.noiseList ?? [], layers.imageScale),
-    functionLists: layers.shapeList ? functionListsFromShapes(layers.shapeList, placement) : undefined,
+    functionLists: layers.functionLists ?? (layers.shapeList ? functionListsFromShapes(layers.shapeList, placement) : undefined),
     targets: layers.targets,
   };
 }
@@ -40,6 +42,7 @@ export function mapEditContent(layers: EditedLayers): MapEditContent {
 interface MaybeEditing {
   noiseList?: readonly CanvasNoiseModel[];
   shapeList?: readonly CanvasModel[];
+  functionLists?: () => FunctionShapeLists | undefined;
   targets?: readonly RobotMapGoalHeadingModel[];
 }
 
@@ -58,6 +61,7 @@ export function editedLayersOf(view: MapViewForSave): EditedLayers | undefined {
     bean: canvas.getLatestCostMap(),
     noiseList: eraser?.noiseList,
     shapeList: areas?.shapeList,
+    functionLists: typeof areas?.functionLists === 'function' ? areas.functionLists() : undefined,
     targets: targets?.targets,
   };
 }

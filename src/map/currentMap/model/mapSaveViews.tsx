@@ -3,6 +3,7 @@ import { UIProgressIndicator } from '../../../common/progress/UIProgressIndicato
 import { StringExtension } from '../../../common/StringExtension';
 import { CustomDialog } from '../../../dialog/CustomDialog';
 import { OverlayDialog } from '../../../dialog/OverlayDialog';
+import { ProgressHud } from '../../../tool/ProgressHud';
 import type { MapSaveViews } from './RobotUpdateMapTool';
 
 /**
@@ -12,6 +13,8 @@ import type { MapSaveViews } from './RobotUpdateMapTool';
  */
 export const mapSaveViews: MapSaveViews = {
   showSavingCard(onBackground) {
+    // The card shows the progress from here on; the busy indicator only covered the wait for it.
+    ProgressHud.dismiss();
     const dialog = OverlayDialog.show(
       () => (
         <UIProgressIndicator title={StringExtension.des('lang.msg.prompt.saving')} buttonTitle={StringExtension.des('lang.btn.backSave')} onButton={onBackground} />
