@@ -309,7 +309,13 @@ describe('saving an edited map', () => {
         await toast(second, refusal).waitFor();
         await menu(second, 'area');
         expect(await second.getByTestId('robot-edit-menu-level').getAttribute('data-level')).toBe('all');
-        // Without the lock the page leaves at once, and gives back nothing that is not its own.
+        // The system back asks whatever the lock; the app bar's back leaves at once without the lock.
+        await second.evaluate(() => history.back());
+        await second.getByTestId('alert-dialog').getByText('Your changes are not saved. Leave anyway?').waitFor();
+        await second.getByTestId('dialog-left').click();
+        await second.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+        expect(await second.getByTestId('robot-edit-page').isVisible()).toBe(true);
+        // Leaving gives back nothing that is not the page's own.
         await second.getByTestId('kx-back').click();
         await second.getByTestId('dev-robot-edit-map').waitFor();
         expect((await mapRecord(mapId)).isEditing).toBe(true);
