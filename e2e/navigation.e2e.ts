@@ -26,6 +26,28 @@ describe('app shell', () => {
     }));
 });
 
+describe('browser history', () => {
+  it('stays in step when a dialog closes and a page opens in the same moment', () =>
+    withPage('history-close-then-open', async (page) => {
+      await page.goto(appUrl());
+      await page.locator('[data-route="/homePage"]').waitFor();
+      // Given as text: the test runner would rewrite an import() inside a function.
+      await page.evaluate(`import('/src/route/navigation.ts').then(({ navigation }) => {
+        const dialog = navigation.openOverlay('dialog', () => null);
+        setTimeout(() => {
+          dialog.close();
+          void navigation.toNamed('/msgHomePage');
+        }, 50);
+      })`);
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/msgHomePage');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/msgHomePage');
+
+      await page.goBack();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/homePage');
+      expect(new URL(page.url()).hash).toBe('#/homePage');
+    }));
+});
+
 describe('dev server', () => {
   it("hands the app the double's addresses as its service settings", () =>
     withPage('service-settings', async (page) => {

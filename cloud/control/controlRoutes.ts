@@ -277,4 +277,6 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
       throw new ControlError((error as Error).message);
     }
   });
+
+  for (const area of ctx.controlAreas) area(app, ctx);
 }

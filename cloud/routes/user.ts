@@ -3,6 +3,7 @@ import { Code, fail, ok } from '../envelope';
 import { hashPassword } from '../state/passwords';
 import type { CompanyRecord, Session, StoredUser } from '../state/records';
 import { sessionOf, type RouteArea } from './area';
+import { robotScreenSignIn } from './robotScreenLogin';
 
 /** Envelope codes of a refused sign-in. */
 export const LoginCode = {
@@ -53,13 +54,8 @@ export const userRoutes: RouteArea = (app, ctx) => {
     const companyId = text(body.companyId);
     if (companyId !== undefined && !user.companyIds.includes(companyId)) return fail(LoginCode.accountInvalid, 'The account does not belong to that company');
 
-    if (body.loginType === 3) {
-      // A robot's screen is signed in; the app itself gets no new session.
-      const robotSn = text(body.robotSn);
-      if (!robotSn || !text(body.key)) return fail(LoginCode.parameterEmpty, 'Robot serial number and key are required');
-      if (!ctx.fleet.bySn(robotSn)) return fail(LoginCode.robotNotRegistered, 'The robot is not registered');
-      return ok(null);
-    }
+    // A robot's screen is signed in; the app itself gets no new session.
+    if (body.loginType === 3) return robotScreenSignIn(ctx, user, body);
 
     const needResetPwd = user.needResetPwd === '1' ? '1' : '0';
     if (companyId === undefined && companies.length > 1) return ok({ needResetPwd, companyList: companies });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
+import { LoginScanPage } from '../login/view/LoginScanPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
 import { placeholderPage } from './PlaceholderPage';
 import type { RouteDefinition } from './navigation';
@@ -33,7 +34,7 @@ export const GetRoutesPages = {
   get pages(): readonly GetPage[] {
     pages ??= Object.freeze([
       route('/loginPage', 'LoginPage', LoginPage),
-      todo("/scanQR/scanQRLogin", 'LoginScanPage'),
+      route("/scanQR/scanQRLogin", 'LoginScanPage', LoginScanPage),
       todo("/mineHomePage/mineContactPage", 'MineContactPage'),
       todo("/mineHomePage/mineSettingPage", 'MineSettingPage'),
       todo("/mineHomePage/mineSettingPage/mineCheckUpdatePage", 'MineCheckUpdatePage'),

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { StringExtension } from '../../common/StringExtension';
 import { LoginPage } from '../../login/view/LoginPage';
+import { VersionManager } from '../../manager/version_manager/VersionManager';
 import { GetRoutesPages } from '../../route/GetRoutesPages';
 import { RouteContext } from '../../route/RouteContext';
 import { useController } from '../../route/useController';
@@ -21,7 +22,12 @@ const TabPage = memo(function TabPage({ route }: { route: string }) {
 /** The tab shell: all three pages made at once and kept alive; the one at the tab index shows. */
 const TabShell = observer(function TabShell({ state }: { state: HomePageState }) {
   void state.revision;
-  useEffect(() => ProgressHud.dismiss(), []);
+  useEffect(() => {
+    ProgressHud.dismiss();
+    // The update check of the robot list (the first tab), after its first frame each time the tabs are made.
+    const frame = requestAnimationFrame(() => void VersionManager.getVersionInfo());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <div className="kx-home-shell" data-testid="home-shell">
       {state.loadFailed && (

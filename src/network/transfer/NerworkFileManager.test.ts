@@ -16,7 +16,7 @@ const urls: string[] = [];
 
 beforeAll(async () => {
   await SharedPreferencesLanguage.saveLanguageInfo(texts);
-  for (const name of ['point-1.jpg', 'point-2.jpg']) urls.push((await control.putObject({ key: `patrol/photos/${name}`, text: `image ${name}`, contentType: 'image/jpeg' })).url);
+  for (const name of ['point-1.jpg', 'point-2.jpg']) urls.push((await control.putObject({ key: `gallery-save/photos/${name}`, text: `image ${name}`, contentType: 'image/jpeg' })).url);
 });
 
 beforeEach(() => {
@@ -56,7 +56,8 @@ describe('saving network images to the gallery', () => {
       { name: 'point-1.jpg', text: 'image point-1.jpg' },
     ];
     expect(saved).toEqual([...once, ...once]);
-    expect(await control.requests({ origin: 'storage', since })).toEqual([]);
+    // Only this file stores under gallery-save/, so other files' downloads do not count.
+    expect((await control.requests({ origin: 'storage', since })).filter((r) => r.path.includes('/gallery-save/'))).toEqual([]);
   });
 
   it('fails with the permission text when storage access stays refused', async () => {

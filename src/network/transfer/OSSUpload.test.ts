@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../cloud';
 import { uploadTables } from '../../../cloud/routes/uploads';
-import { ApiClient, CloudControl, sharedCloud, type CloudAddresses } from '../../../cloud/testing/cloudClient';
+import { ApiClient, CloudControl, type CloudAddresses } from '../../../cloud/testing/cloudClient';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { Settings } from '../../config/settings';
 import { AppFiles, joinPath } from '../../platform/files';
@@ -81,14 +81,18 @@ describe('the policy and its signature', () => {
   });
 });
 
-describe('uploads to the shared double', () => {
-  const cloud = sharedCloud();
-  const control = new CloudControl(cloud);
+// Storage posts carry no token, so these tests read the storage log of a double
+// no other test file writes to.
+describe('uploads to a double of the file', () => {
+  let cloud: RunningCloud;
+  let control: CloudControl;
   let token: string;
   let api: ApiClient;
   const faults: number[] = [];
 
   beforeAll(async () => {
+    cloud = await startCloud();
+    control = new CloudControl(cloud);
     token = (await control.issueToken()).token;
     api = new ApiClient(cloud, token);
     await useCloud(cloud, token);
@@ -96,6 +100,10 @@ describe('uploads to the shared double', () => {
 
   afterEach(async () => {
     await Promise.all(faults.splice(0).map((id) => control.removeFault(id)));
+  });
+
+  afterAll(async () => {
+    await cloud.close();
   });
 
   async function answerOnce(path: string, data: unknown, extra: Record<string, unknown> = {}) {
