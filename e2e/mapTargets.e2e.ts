@@ -22,6 +22,7 @@ interface TargetJson {
 interface TargetReport {
   tag: string;
   menuType: string;
+  fixedTarget?: { visible: boolean; tempTarget?: { t: number | null; x: number; y: number } };
   targets?: { addMode: boolean; markersVisible: boolean; chooseMode: boolean; list: TargetJson[]; tempTarget?: { t: number | null; x: number; y: number } };
   taps: { dx: number; dy: number }[];
 }
@@ -39,7 +40,8 @@ const POINT_TYPES = [
 
 async function openMap(page: Page, mode: string, pointTypes: object[] = POINT_TYPES): Promise<void> {
   await page.goto(`${appUrl()}?mode=${mode}#/dev/map`);
-  await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.()[0]?.layers ?? []), { timeout: 20_000 }).toContain('targets');
+  const layer = mode === 'timeClean' ? 'fixedTarget' : 'targets';
+  await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.()[0]?.layers ?? []), { timeout: 20_000 }).toContain(layer);
   await hook(page, 'savePointTypes', pointTypes);
   await hook(page, 'listenTaps');
 }
@@ -214,5 +216,22 @@ describe('picking a pose', () => {
       const after = await report(page);
       expect([after.targets!.markersVisible, after.targets!.tempTarget, after.targets!.list.length > 0]).toEqual([false, undefined, true]);
       expect(await sheet(page).count()).toBe(0);
+    }));
+
+  it('the task editor places the fixed point on free space only in the fixed-point mode', () =>
+    withPage('targets-fixed', async (page) => {
+      await openMap(page, 'timeClean');
+      // The task-area chooser starts with no choice made.
+      await hook(page, 'setMenuType', 'none');
+      const free = await spot(page, 'free');
+      await page.touchscreen.tap(free.x, free.y);
+      await page.waitForTimeout(300);
+      expect((await report(page)).taps).toEqual([]);
+
+      await hook(page, 'setMenuType', 'fixtPoint');
+      await page.touchscreen.tap(free.x, free.y);
+      await expect.poll(async () => (await report(page)).taps.length).toBe(1);
+      const after = await report(page);
+      expect(after.fixedTarget).toEqual({ visible: true, tempTarget: { t: 0, x: after.taps[0].dx, y: after.taps[0].dy } });
     }));
 });

@@ -3,7 +3,7 @@ import { RobotCurrentMapManager } from '../map/currentMap/manager/RobotCurrentMa
 import type { Offset } from '../map/currentMap/model/mapFit';
 import { robotEditMapMenuTypes } from '../map/currentMap/model/RobotEditMapMenuType';
 import { mountedMapViews } from '../map/currentMap/view/mapViewProbe';
-import { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
+import type { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
 import { poseToContent } from '../map/currentMap/view/targets/targetGeometry';
 import { FREE_SPACE_COLOUR } from '../map/currentMap/view/targets/targetFreeSpace';
 
@@ -17,7 +17,7 @@ const reportedTaps = new WeakMap<RobotMapWidgetState, Offset[]>();
 
 /** The map views on screen (the map-building view has no target layers). */
 function mapViews(): RobotMapWidgetState[] {
-  return mountedMapViews().flatMap((view: unknown) => (view instanceof RobotMapWidgetState ? [view] : []));
+  return mountedMapViews().flatMap((view) => (view.mapState ? [view.mapState] : []));
 }
 
 function firstView(): RobotMapWidgetState {
