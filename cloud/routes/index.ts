@@ -2,6 +2,7 @@ import { appInfoRoutes } from './appInfo';
 import type { RouteArea } from './area';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
+import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { robotMapRoutes } from './robotMaps';
@@ -22,4 +23,5 @@ export const routeAreas: RouteArea[] = [
   appInfoRoutes,
   robotScreenLoginRoutes,
   robotMapRoutes,
+  mapEditRoutes,
 ];

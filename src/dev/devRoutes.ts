@@ -9,6 +9,8 @@ import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
 import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews } from './mapProbe';
+import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
+import { installTargetHooks } from './targetProbe';
 
 export const devPages: GetPage[] = [
   { name: '/dev/routes', pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
@@ -19,6 +21,7 @@ export const devPages: GetPage[] = [
   { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
   { name: '/dev/mapping', pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
   { name: '/dev/mapEdit', pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
+  { name: '/dev/robotEdit', pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */
@@ -28,10 +31,11 @@ export function registerDevRoutes(): void {
   /** The drawn layers of each map view on screen, bottom to top. */
   hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
   hooks.__mapViews = reportMapViews;
+  installTargetHooks(hooks);
 }
 
 /** Opens a development route named by the address ("#/dev/gallery", "#/dev/map") on top of the first page. */
 export function openDevRouteFromLocation(): void {
-  const name = decodeURIComponent(location.hash.replace(/^#/, ''));
+  const name = decodeURIComponent(location.hash.split('?')[0].replace(/^#/, ''));
   if (devPages.some((p) => p.name === name)) void navigation.toNamed(name);
 }
