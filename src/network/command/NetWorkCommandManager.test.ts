@@ -1,3 +1,4 @@
+import { unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../cloud/index';
 import { CloudControl } from '../../../cloud/testing/cloudClient';
@@ -253,7 +254,8 @@ describe('round trips with the simulated robots', () => {
   });
 
   it('a clean: heartbeat working, the whole trace rebuilt from disorderly chunks, cleaning information, then free', async () => {
-    const { robotId, robotSn } = await seedRobot('4', { pose: { x: 100, y: 200, t: 0 } });
+    // Without a map the robot sweeps its fixed pattern, which the test spells out below.
+    const { robotId, robotSn } = await seedRobot('4', { pose: { x: 100, y: 200, t: 0 }, currentMapId: '' });
     setHeart(2);
     const results = await Stream.open<RobotSSEModel>(RobotSSEType.SSERESULT, { robotSn });
     const hearts = await Stream.open<RobotRealTimeHeartStatusModel>(RobotSSEType.ROBOTINFO, { robotSn });
@@ -307,7 +309,8 @@ describe('round trips with the simulated robots', () => {
 
     await Commands.sendMappingCommand(undefined, 'Hall', RobotSSEResultOptType.MapStart, [robotId]);
     await until(() => maps.length >= 3);
-    expect(maps.slice(0, 3).map((m) => JSON.parse(m).width)).toEqual([9, 10, 11]);
+    // Each live map is a whole package, base64 of a zip, holding the picture seen so far.
+    for (const live of maps.slice(0, 3)) expect(Object.keys(unzipSync(new Uint8Array(Buffer.from(live, 'base64'))))).toContain('map.png');
     await Commands.sendMappingCommand(undefined, 'Hall', RobotSSEResultOptType.MapEnd, [robotId]);
     const end = await results.next((r) => r.optType === 'MapEnd' && r.code === '2');
     const { mapId } = JSON.parse(end.data!) as { mapId: string };
