@@ -251,7 +251,7 @@ describe('filter drop-down menu', () => {
 
       await page.clock.runFor(300);
       expect(await height()).toBeCloseTo(230, 0);
-      expect(await maskAlpha()).toBeCloseTo(0.498, 2);
+      await expect.poll(maskAlpha).toBeCloseTo(0.498, 2);
       expect(await item.getAttribute('aria-expanded')).toBe('true');
       // The panel starts 10 below the bar.
       const barBottom = await item.evaluate((el) => el.getBoundingClientRect().bottom);
