@@ -130,16 +130,18 @@ export const MapPackageUpload = {
       setUse: false,
     }).toString();
     const robot = SingletonManager.currentRobotModel;
-    const waiter = await RobotAnswerWaiter.open(robot?.robotSn ?? '');
+    // Without the robot's serial number its answer cannot be heard, so the hand-over could never be confirmed.
+    if (!robot?.robotSn) return false;
+    const waiter = await RobotAnswerWaiter.open(robot.robotSn);
     if (!waiter) {
       await toast('lang.network.requestError');
       return false;
     }
     try {
-      const sent = await NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.update, RobotSSEResultOptType.Map, [robot?.robotId ?? ''], data);
+      const sent = await NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.update, RobotSSEResultOptType.Map, [robot.robotId ?? ''], data);
       // Refused by the robot check (which said why): the robot never got the map.
       if (!sent) return false;
-      const serial = sent.find((reply) => reply.robotSn === robot?.robotSn)?.sMsgSerialNum ?? sent[0]?.sMsgSerialNum;
+      const serial = sent.find((reply) => reply.robotSn === robot.robotSn)?.sMsgSerialNum ?? sent[0]?.sMsgSerialNum;
       if (!serial) return false;
       const answer = await waiter.answer(serial);
       if (!answer.ok && answer.reason === 'refused' && answer.errMsg) KXToast.show(answer.errMsg);

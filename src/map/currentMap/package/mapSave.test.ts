@@ -311,9 +311,18 @@ describe('uploading and announcing', () => {
       }
     });
 
-    it('reports a failure, sending nothing, when the robot check refuses the robot (offline)', async () => {
+    it.each([
+      ['the robot check refuses the robot (offline)', (robot: SeededRobot) => openRobot(robot, 0)],
+      [
+        'there is no current robot record to hear the answer from',
+        (robot: SeededRobot) => {
+          openRobot(robot);
+          SingletonManager.currentRobotModel = undefined;
+        },
+      ],
+    ])('reports a failure, sending nothing, when %s', async (_case, open) => {
       const robot = await seedRobot('4');
-      openRobot(robot, 0);
+      open(robot);
       const { map, zipPath } = await editedZip(robot);
       const since = await control.lastRequestId();
       expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(false);
