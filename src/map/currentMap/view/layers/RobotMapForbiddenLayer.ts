@@ -137,6 +137,8 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
 
   /** The canvas writes the mode, then hands over (`hiddenVertexView`, `refreshVertexViewPoint`, `addEditForbidden`). */
   set menuType(mode: RobotEditMapMenuType) {
+    // A load still waiting for the view's size would otherwise come later and undo what the mode does.
+    this.loadIfWaiting();
     this.apply({ ...this.current, menuType: mode });
   }
 
@@ -203,6 +205,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
   addEditForbidden(): void {
     const frame = this.host?.frame;
     if (!frame) return;
+    this.loadIfWaiting();
     const { offset, pictureWidth, pictureHeight, viewWidth } = frame.fit;
     const center = { x: offset.dx + pictureWidth / 2, y: offset.dy + pictureHeight / 2 };
     this.apply(addEditForbidden(this.current, { center, screenWidth: this.screenWidth() || viewWidth, zoomScale: this.zoomScale }));
@@ -234,6 +237,8 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
   /** The four edited lists of "function.json" as the shapes stand; nothing before the view has its size. */
   functionLists(): FunctionShapeLists | undefined {
     const placement = this.placement();
+    // Read before the first paint, the shapes of the file must be there, or the save would write none.
+    this.loadIfWaiting();
     return placement && functionListsFromShapes(this.current.shapes, placement);
   }
 
