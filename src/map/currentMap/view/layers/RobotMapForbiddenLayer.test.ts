@@ -12,7 +12,7 @@ function layerWithOneArea() {
     ForbiddenArea: [RobotMapFuncModel.fromJson({ min: { x: 1000, y: 1000 }, max: { x: 3000, y: 2000 } }).toJson()],
   });
   const bean = MapPicBeanModel.of({ originX: 0, originY: 0, resolution: 50, imageHeight: 300 });
-  const layer = new RobotMapForbiddenLayer(() => bean, () => file, { screenWidth: () => 390, map: () => ({ functionModel: file, bean }) });
+  const layer = new RobotMapForbiddenLayer(() => bean, () => file, { screenWidth: () => 390 });
   const host: { frame: MapPaintFrame | undefined } & MapLayerHost = {
     frame: undefined,
     invalidateStatic: () => undefined,
