@@ -103,7 +103,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer {
 
   updateZoomScale(zoom: number): void {
     this.zoomScale = zoom;
-    this.redrawInteractive();
+    this.redrawInteractive('zoom');
   }
 
   /** Shows the shapes as they are now. */

@@ -1,5 +1,5 @@
 /** Points per cached path: a long trace is stroked piece by piece, so its drawing can spread over frames. */
-export const ROUTE_PATH_POINTS = 2000;
+export const ROUTE_PATH_POINTS = 500;
 
 interface CachedPath {
   path: Path2D;
