@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A page served by the dev server can take seconds to appear on a busy machine.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { CloudSettings } from './config';
 import { Faults } from './control/Faults';
 import { RequestLog } from './control/RequestLog';
@@ -19,6 +20,9 @@ export type CommandTargetResolver = (command: CommandRecord, session: Session, c
 /** Adds extra seed data of one kind (the key of POST /__control/seed) and returns what it added. */
 export type Seeder = (payload: unknown, ctx: CloudContext) => unknown;
 
+/** Test-control routes of a route area, mounted under "/__control" beside the built-in ones. */
+export type ControlArea = (app: FastifyInstance, ctx: CloudContext) => void;
+
 /** Everything the routes, the robots and the control API share. */
 export interface CloudContext {
   /** Live settings; change them through `applySettings`. */
@@ -35,6 +39,8 @@ export interface CloudContext {
   readonly commandTargets: CommandTargetResolver[];
   /** Run after every reset to the seed, for areas that keep more than `state.area` data. */
   readonly onReset: ((ctx: CloudContext) => void)[];
+  /** Control routes that route areas add when they register. */
+  readonly controlAreas: ControlArea[];
   /** Back to the seed: data, robots, stored objects, faults, the request log and open streams. */
   reset(): void;
   applySettings(patch: Partial<CloudSettings>): CloudSettings;
@@ -53,6 +59,7 @@ export function createContext(settings: CloudSettings, storageBase: () => string
     seeders: new Map(),
     commandTargets: [],
     onReset: [],
+    controlAreas: [],
     reset() {
       const seed = seedData();
       ctx.hub.cut();

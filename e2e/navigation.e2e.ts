@@ -7,11 +7,11 @@ import { appUrl, cloud, withPage } from './support/browser';
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 describe('app shell', () => {
-  it('opens on the home page, opens a route by tap and comes back', () =>
+  it('opens the route index, opens a route by tap and comes back', () =>
     withPage('home-route-and-back', async (page) => {
-      await page.goto(appUrl());
-      await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/homePage' }).waitFor();
-      expect(new URL(page.url()).hash).toBe('#/homePage');
+      await page.goto(`${appUrl()}#/dev/routes`);
+      await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/dev/routes' }).waitFor();
+      expect(new URL(page.url()).hash).toBe('#/dev/routes');
 
       await topPage(page).locator('[data-route-link="/msgHomePage"]').tap();
       const opened = page.locator('[data-route="/msgHomePage"]');
@@ -21,8 +21,30 @@ describe('app shell', () => {
 
       await opened.getByTestId('placeholder-back').tap();
       await opened.waitFor({ state: 'detached' });
-      expect(await topPage(page).getAttribute('data-route')).toBe('/homePage');
-      await expect.poll(() => new URL(page.url()).hash).toBe('#/homePage');
+      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/routes');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/dev/routes');
+    }));
+});
+
+describe('browser history', () => {
+  it('stays in step when a dialog closes and a page opens in the same moment', () =>
+    withPage('history-close-then-open', async (page) => {
+      await page.goto(appUrl());
+      await page.locator('[data-route="/homePage"]').waitFor();
+      // Given as text: the test runner would rewrite an import() inside a function.
+      await page.evaluate(`import('/src/route/navigation.ts').then(({ navigation }) => {
+        const dialog = navigation.openOverlay('dialog', () => null);
+        setTimeout(() => {
+          dialog.close();
+          void navigation.toNamed('/msgHomePage');
+        }, 50);
+      })`);
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/msgHomePage');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/msgHomePage');
+
+      await page.goBack();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/homePage');
+      expect(new URL(page.url()).hash).toBe('#/homePage');
     }));
 });
 

@@ -11,15 +11,15 @@ describe('language texts in the browser', () => {
     await control().seed({ translations: { [ENGLISH_ID]: en } });
   });
 
-  it("the home page shows texts from the service's dictionary, and keeps it for the next start", () =>
+  it("the route index shows texts from the service's dictionary, and keeps it for the next start", () =>
     withPage('service-texts', async (page) => {
       const served = structuredClone(en) as typeof en;
       served.lang.wx.tabbar.mydevice = 'Fleet (from the service)';
       await control().seed({ translations: { [ENGLISH_ID]: served } });
 
-      await page.goto(appUrl());
+      await page.goto(`${appUrl()}#/dev/routes`);
       const text = page.locator('[data-text-key="lang.wx.tabbar.mydevice"] h3');
-      await expect.poll(() => text.textContent()).toBe('Fleet (from the service)');
+      await expect.poll(() => text.textContent(), { timeout: 10_000 }).toBe('Fleet (from the service)');
       expect(await page.locator('[data-text-key="lang.btn.login"] h3').textContent()).toBe('Sign in');
 
       // Next start, with the service's dictionary unreachable: the stored one is shown.
@@ -35,7 +35,9 @@ describe('browser facilities', () => {
   it('decodes a long reply on a worker', () =>
     withPage('worker-decode', async (page) => {
       await page.goto(appUrl());
+      // The start-up fills the resource-timing buffer; an emptied one records the worker's script.
       const result = await page.evaluate(`import('/src/network/MyTransformer.ts').then(async (m) => {
+        performance.clearResourceTimings();
         const long = JSON.stringify({ code: 200, data: 'x'.repeat(60000) });
         const value = await m.MyTransformer.transformResponse(long, 'application/json');
         const worker = performance.getEntriesByType('resource').some((e) => e.name.includes('jsonDecode.worker'));

@@ -21,11 +21,11 @@ async function main(): Promise<void> {
   installSessionGuard();
   // Texts are looked up synchronously: the dictionary is in memory before the first page.
   await LanguageManager.shared.loadDictionary().catch(() => undefined);
-  // Development builds: preview pages and test hooks (left out of production builds).
-  const development = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
-  development?.installDevelopmentRoutes();
+  // The development gallery of the shared views; not part of production builds.
+  const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
+  dev?.registerDevRoutes();
   startNavigation();
-  development?.openRequestedDevelopmentRoute();
+  dev?.openDevRouteFromLocation();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -6,6 +6,7 @@ import type { CommandMatch } from '../robots/commands';
 import type { ScriptedAnswer } from '../robots/Fleet';
 import type { SimRobot } from '../robots/SimRobot';
 import type { CompanyRecord, RobotDefinition, RobotLiveState, UserRecord } from '../state/records';
+import { mailbox } from '../state/Mailbox';
 import { buildCompany, buildRobot, buildUser, DEMO_ACCOUNT, SeedIds } from '../state/seed';
 import type { FaultInput, FaultRule } from './Faults';
 import type { Origin, RequestFilter } from './RequestLog';
@@ -196,6 +197,12 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
     return { cleared: true };
   });
 
+  // Mails the double sent (password-reset codes), newest last; `to` filters by address.
+  app.get('/mail', async (request) => {
+    const to = optionalText((request.query as Record<string, unknown>).to, 'to');
+    return { mails: mailbox(ctx).filter((mail) => to === undefined || mail.to === to).map(({ to, kind, code, time }) => ({ to, kind, code, time })) };
+  });
+
   app.get('/robots', async () => ({ robots: ctx.fleet.list().map((r) => r.snapshot()) }));
   app.get('/robots/:sn', async (request) => robotBySn(request).snapshot());
   app.patch('/robots/:sn', async (request) => {
@@ -270,4 +277,6 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
       throw new ControlError((error as Error).message);
     }
   });
+
+  for (const area of ctx.controlAreas) area(app, ctx);
 }

@@ -1,5 +1,5 @@
 import { constants, crc32, deflateRawSync } from 'node:zlib';
-import { encode } from 'fast-png';
+import { writePng } from './pngWriter';
 import { writeZip, type ZipInput } from './zipWriter';
 
 /**
@@ -73,7 +73,11 @@ function random(seed: number): () => number {
   };
 }
 
-/** Grey levels of the map: unexplored border, walled free space, inner walls with doorways, some noise. */
+/**
+ * Grey levels of a map as a robot's laser draws it: unexplored grey around a
+ * walled floor split into rooms (each with a doorway), ragged wall edges,
+ * furniture, and speckles where the scan was unsure.
+ */
 export function drawMapGrey(width: number, height: number, seed = 1): Uint8Array {
   const grey = new Uint8Array(width * height).fill(UNKNOWN);
   const next = random(seed);
@@ -85,7 +89,6 @@ export function drawMapGrey(width: number, height: number, seed = 1): Uint8Array
   const wall = Math.max(1, Math.floor(Math.min(width, height) / 200));
   fill(mx, my, width - mx, height - my, WALL);
   fill(mx + wall, my + wall, width - mx - wall, height - my - wall, FREE);
-  // Inner walls split the floor into rooms; each keeps a doorway.
   const rooms = 3;
   for (let i = 1; i < rooms; i++) {
     const x = Math.floor(mx + ((width - 2 * mx) * i) / rooms);
@@ -93,23 +96,39 @@ export function drawMapGrey(width: number, height: number, seed = 1): Uint8Array
     const door = Math.floor(my + (height - 2 * my) * (0.2 + next() * 0.6));
     fill(x, door, x + wall, door + Math.max(2, Math.floor(height / 12)), FREE);
   }
-  for (let i = 0; i < Math.floor((width * height) / 5000); i++) {
-    const x = Math.floor(next() * width);
-    const y = Math.floor(next() * height);
-    grey[y * width + x] = WALL;
+  // Furniture: small blocks inside the rooms.
+  for (let i = 0; i < Math.floor((width * height) / 40_000); i++) {
+    const x = mx + Math.floor(next() * (width - 2 * mx));
+    const y = my + Math.floor(next() * (height - 2 * my));
+    const size = 1 + Math.floor(next() * Math.max(2, width / 100));
+    fill(x, y, x + size, y + size, WALL);
+  }
+  // Ragged edges: the free space next to a wall is sometimes wall or unknown.
+  for (let y = 1; y < height - 1; y++) {
+    for (let x = 1; x < width - 1; x++) {
+      const at = y * width + x;
+      if (grey[at] !== FREE) continue;
+      const nearWall = grey[at - 1] === WALL || grey[at + 1] === WALL || grey[at - width] === WALL || grey[at + width] === WALL;
+      if (nearWall && next() < 0.3) grey[at] = next() < 0.5 ? WALL : UNKNOWN;
+    }
+  }
+  // Speckles of unsure readings.
+  for (let i = 0; i < Math.floor((width * height) / 400); i++) {
+    const at = Math.floor(next() * width * height);
+    if (grey[at] === FREE) grey[at] = next() < 0.7 ? WALL : UNKNOWN;
   }
   return grey;
 }
 
 function encodePicture(grey: Uint8Array, width: number, height: number, colour: PictureColour): Uint8Array {
-  if (colour === 'grey') return encode({ width, height, channels: 1, data: grey });
+  if (colour === 'grey') return writePng(width, height, 1, grey);
   const channels = colour === 'rgb' ? 3 : 4;
   const data = new Uint8Array(width * height * channels);
   for (let i = 0; i < grey.length; i++) {
     data.fill(grey[i], i * channels, i * channels + 3);
     if (channels === 4) data[i * channels + 3] = 255;
   }
-  return encode({ width, height, channels, data });
+  return writePng(width, height, channels, data);
 }
 
 /** Raw deflate of `count` zero bytes without holding them: one flushed block repeated. */

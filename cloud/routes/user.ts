@@ -3,10 +3,12 @@ import { Code, fail, ok } from '../envelope';
 import { hashPassword } from '../state/passwords';
 import type { CompanyRecord, Session, StoredUser } from '../state/records';
 import { sessionOf, type RouteArea } from './area';
+import { robotScreenSignIn } from './robotScreenLogin';
 
 /** Envelope codes of a refused sign-in. */
 export const LoginCode = {
   accountNotExist: 10001,
+  verificationCodeError: 10002,
   passwordError: 10003,
   accountLock: 10004,
   accountDisable: 10005,
@@ -31,7 +33,7 @@ function companiesOf(ctx: CloudContext, user: StoredUser): CompanyRecord[] {
 function loginInfo(ctx: CloudContext, session: Session): Record<string, unknown> | undefined {
   const user = ctx.state.publicUser(session.userId);
   if (!user) return undefined;
-  const { companyIds: _companies, ...fields } = user;
+  const { companyIds: _companies, needResetPwd: _reset, ...fields } = user;
   return { ...fields, userPwd: '', companyId: session.companyId, companyInfo: ctx.state.companies.get(session.companyId) ?? null };
 }
 
@@ -52,17 +54,13 @@ export const userRoutes: RouteArea = (app, ctx) => {
     const companyId = text(body.companyId);
     if (companyId !== undefined && !user.companyIds.includes(companyId)) return fail(LoginCode.accountInvalid, 'The account does not belong to that company');
 
-    if (body.loginType === 3) {
-      // A robot's screen is signed in; the app itself gets no new session.
-      const robotSn = text(body.robotSn);
-      if (!robotSn || !text(body.key)) return fail(LoginCode.parameterEmpty, 'Robot serial number and key are required');
-      if (!ctx.fleet.bySn(robotSn)) return fail(LoginCode.robotNotRegistered, 'The robot is not registered');
-      return ok(null);
-    }
+    // A robot's screen is signed in; the app itself gets no new session.
+    if (body.loginType === 3) return robotScreenSignIn(ctx, user, body);
 
-    if (companyId === undefined && companies.length > 1) return ok({ needResetPwd: '0', companyList: companies });
+    const needResetPwd = user.needResetPwd === '1' ? '1' : '0';
+    if (companyId === undefined && companies.length > 1) return ok({ needResetPwd, companyList: companies });
     const session = ctx.state.issueToken(user.userId, companyId);
-    return ok({ needResetPwd: '0', token: session.token, companyList: companies });
+    return ok({ needResetPwd, token: session.token, companyList: companies });
   });
 
   app.get('/sys/userInfo/getLoginInfo', async (request) => {
@@ -101,6 +99,7 @@ export const userRoutes: RouteArea = (app, ctx) => {
     if (newPwd !== body.reNewPwd) return fail(Code.badRequest, 'The passwords do not match');
     if (!ctx.state.checkPassword(user, oldPwd)) return fail(LoginCode.passwordError, 'Wrong password');
     user.passwordHash = hashPassword(newPwd);
+    user.needResetPwd = '0';
     return ok(null);
   });
 };

@@ -39,6 +39,8 @@ export interface UserRecord {
   createdTime: string;
   /** Companies the account may sign in to; the first is its home company. */
   companyIds: string[];
+  /** "1": the sign-in reply asks for a password change until the password is changed. */
+  needResetPwd?: string;
 }
 
 /** A user as stored: the record plus what only the double may see. */

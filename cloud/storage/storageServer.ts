@@ -4,6 +4,8 @@ import type { CloudContext } from '../context';
 import { installLogAndFaults } from '../server/requestHooks';
 import { corsOptions, STORAGE_REQUEST_HEADERS } from '../server/cors';
 import { mapPackageStorage } from '../routes/mapPackages';
+import { signedUploadStorage } from '../routes/uploads';
+import { sendBytes } from './ranges';
 
 /**
  * The object-storage origin: its own port, as the real storage is another host.
@@ -12,7 +14,7 @@ import { mapPackageStorage } from '../routes/mapPackages';
 export type StorageArea = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
 
 /** Storage areas added by later work (signed uploads, map packages, media). */
-export const storageAreas: StorageArea[] = [mapPackageStorage];
+export const storageAreas: StorageArea[] = [mapPackageStorage, signedUploadStorage];
 
 export async function buildStorageServer(ctx: CloudContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 256 * 1024 * 1024 });
@@ -28,11 +30,8 @@ export async function buildStorageServer(ctx: CloudContext): Promise<FastifyInst
     }
     const object = ctx.storage.get(key);
     if (!object) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply
-      .header('Content-Type', object.contentType)
-      .header('Content-Length', object.body.length)
-      .header('Last-Modified', new Date(object.storedAt).toUTCString())
-      .send(object.body);
+    reply.header('Content-Type', object.contentType).header('Last-Modified', new Date(object.storedAt).toUTCString());
+    return sendBytes(request, reply, object.body);
   });
 
   for (const area of storageAreas) await area(app, ctx);

@@ -158,6 +158,20 @@ export class CloudControl {
     return this.call('DELETE', '/requests');
   }
 
+  /** Mails the double sent (password-reset codes), oldest first. */
+  async mails(to?: string): Promise<{ to: string; kind: string; code: string; time: string }[]> {
+    const query = to === undefined ? '' : `?to=${encodeURIComponent(to)}`;
+    return (await this.call<{ mails: { to: string; kind: string; code: string; time: string }[] }>('GET', `/mail${query}`)).mails;
+  }
+
+  /** The code of the newest mail to the address; fails when none was sent. */
+  async lastMailCode(to: string): Promise<string> {
+    const mails = await this.mails(to);
+    const last = mails[mails.length - 1];
+    if (!last) throw new Error(`no mail to ${to}`);
+    return last.code;
+  }
+
   async robots(): Promise<RobotSnapshot[]> {
     return (await this.call<{ robots: RobotSnapshot[] }>('GET', '/robots')).robots;
   }

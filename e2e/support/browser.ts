@@ -51,13 +51,20 @@ function isLoopback(url: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
+/** Extra Chromium flags (a fake camera, say) and permissions granted to the app. */
+export interface PhoneOptions {
+  args?: string[];
+  permissions?: string[];
+}
+
 /** A fresh phone-sized browser with its own profile; requests that would leave the machine are refused. */
-export async function launchPhone(): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+export async function launchPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
   const profile = await mkdtemp(join(tmpdir(), 'e2e-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
+    permissions: options.permissions,
     ...PHONE,
   });
   await context.route((url) => !isLoopback(url.href), (route) => route.abort('blockedbyclient'));
@@ -73,11 +80,13 @@ export async function launchPhone(): Promise<{ context: BrowserContext; page: Pa
 }
 
 /**
- * Runs a test on a fresh phone page. When the test fails, a screenshot is
+ * Runs a test on a fresh phone page (as on a second start, unless `firstStart`). When the test fails, a screenshot is
  * saved as e2e/screenshots/<name>.png and the page's errors are added to the failure.
  */
-export async function withPage(name: string, test: (page: Page) => Promise<void>): Promise<void> {
-  const phone = await launchPhone();
+export async function withPage(name: string, test: (page: Page) => Promise<void>, options: PhoneOptions & { firstStart?: boolean } = {}): Promise<void> {
+  const phone = await launchPhone(options);
+  // Unless a test is about the first start, the app has been opened before: no consent dialog over the page.
+  if (!options.firstStart) await phone.context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstOpenApp', 'false'));
   const pageErrors: string[] = [];
   phone.page.on('pageerror', (error) => pageErrors.push(error.message));
   try {

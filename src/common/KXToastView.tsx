@@ -13,7 +13,8 @@ export const KXToastView = observer(function KXToastView() {
       duration={message.durationMs}
       position="middle"
       cssClass="kx-toast"
-      onDidDismiss={() => KXToast.done(message.id)}
+      // After the toast has taken its contents down: unmounting it inside its own dismiss breaks React's tree.
+      onDidDismiss={() => setTimeout(() => KXToast.done(message.id))}
     />
   );
 });

@@ -25,6 +25,20 @@ export const Settings = {
    */
   chinaNodeUrl: setting('VITE_CHINA_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
   overseasNodeUrl: setting('VITE_OVERSEAS_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
+  /** Build number of the web build (the native shell reads its own); the update prompt compares it with the offered one. */
+  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
+  /** Value of the "auth" header that background downloads send to the download servers. */
+  downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH_HEADER', 'plain_mock_hdr_values'),
   /** Address of the object-storage endpoint that uploads are posted to. */
   objectStorageUrl: setting('VITE_OBJECT_STORAGE_URL', 'http://127.0.0.1:8788'),
+  /**
+   * Address of the unauthenticated reachability request the home page sends at
+   * start (its answer is not used). Empty: the request is not sent.
+   */
+  reachabilityProbeUrl: setting('VITE_REACHABILITY_PROBE_URL', ''),
+  /**
+   * Phone brand whose users are led once to the system's notification settings
+   * instead of being asked for the permission (its system does not ask).
+   */
+  notificationSettingsBrand: setting('VITE_NOTIFICATION_SETTINGS_BRAND', 'OPPO'),
 };

@@ -250,7 +250,7 @@ describe('request headers', () => {
     vi.stubGlobal('navigator', { language: 'zh-CN' });
     const since = await control.lastRequestId();
     await Api.getUnreadMsgCount<number>('int');
-    const [logged] = await control.requests({ path: UNREAD, since });
+    const [logged] = await control.requests({ path: UNREAD, since, token });
     const ours = Object.keys(logged.headers).filter((name) => ['x-token', 'content-type', 'client', 'time-zone', 'content-language'].includes(name));
     expect(ours).toEqual(['x-token', 'content-type', 'client', 'time-zone', 'content-language']);
     expect(logged.headers).toMatchObject({
@@ -265,8 +265,10 @@ describe('request headers', () => {
   it('leave "X-TOKEN" out when the stored login has no token', async () => {
     await SharedPreferencesLoginInfo.saveLoginInfo({ account: 'someone' });
     const since = await control.lastRequestId();
-    await Api.lanList('List<LanguageModel>');
-    const [logged] = await control.requests({ path: '/sys/languageInfo/list/anon', since });
+    // A marker in the query picks this call out of the log the test files share.
+    const probe = crypto.randomUUID();
+    await Request.get('/sys/languageInfo/list/anon', { type: 'List<LanguageModel>', params: { probe } });
+    const [logged] = (await control.requests({ path: '/sys/languageInfo/list/anon', since })).filter((r) => r.query.probe === probe);
     expect(logged.headers['x-token']).toBeUndefined();
     expect(logged.headers.client).toBe('1');
   });

@@ -63,6 +63,10 @@ export const AppFiles = {
   async write(path: string, data: Uint8Array | string): Promise<void> {
     return (await backend()).write(path, typeof data === 'string' ? encoder.encode(data) : data);
   },
+  /** Adds to the end of a file (created when missing), so large downloads need not be held whole. */
+  async append(path: string, data: Uint8Array): Promise<void> {
+    return (await backend()).append(path, data);
+  },
   /** Removes a file or folder; a folder with content needs `recursive`. */
   async delete(path: string, options?: { recursive?: boolean }): Promise<void> {
     return (await backend()).delete(path, options);
@@ -93,7 +97,8 @@ export const AppFiles = {
     return (await backend()).move(from, to);
   },
   async exists(path: string): Promise<boolean> {
-    return (await (await backend()).stat(path)) !== undefined;
+    const store = await backend();
+    return store.exists ? store.exists(path) : (await store.stat(path)) !== undefined;
   },
   /** Kind, size and change time, or nothing when the path does not exist. */
   async stat(path: string): Promise<FileStat | undefined> {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
-import { HomePlaceholderPage } from './HomePlaceholderPage';
+import { HomePage } from '../home/view/HomePage';
+import { LoginPage } from '../login/view/LoginPage';
+import { LoginScanPage } from '../login/view/LoginScanPage';
 import { placeholderPage } from './PlaceholderPage';
 import type { RouteDefinition } from './navigation';
 
@@ -23,20 +25,15 @@ function todo(name: string, pageName: string, backSwipe = true): GetPage {
 }
 
 let pages: readonly GetPage[] | undefined;
-const developmentPages: GetPage[] = [];
-
-/** Pages of development builds only (previews, tools); added before the table is first read. */
-export function addDevelopmentPages(...added: { name: string; pageName: string; page: ComponentType }[]): void {
-  if (pages) throw new Error('development pages must be added before the route table is first read');
-  developmentPages.push(...added.map(({ name, pageName, page }) => route(name, pageName, page)));
-}
+/** Routes that are not in the app's table (the development gallery). */
+const extraPages: GetPage[] = [];
 
 export const GetRoutesPages = {
   /** The 79 named routes, built at first use, the same list on every read. */
   get pages(): readonly GetPage[] {
     pages ??= Object.freeze([
-      todo("/loginPage", 'LoginPage'),
-      todo("/scanQR/scanQRLogin", 'LoginScanPage'),
+      route('/loginPage', 'LoginPage', LoginPage),
+      route("/scanQR/scanQRLogin", 'LoginScanPage', LoginScanPage),
       todo("/mineHomePage/mineContactPage", 'MineContactPage'),
       todo("/mineHomePage/mineSettingPage", 'MineSettingPage'),
       todo("/mineHomePage/mineSettingPage/mineCheckUpdatePage", 'MineCheckUpdatePage'),
@@ -51,7 +48,7 @@ export const GetRoutesPages = {
       todo("/mineHomePage/mineFeedbackPage", 'MineFeedbackPage'),
       todo("/mineHomePage/mineFeedbackPage/mineFeedbackSubmitPage", 'MineFeedbackSubmitPage'),
       todo("/mineHomePage/mineFeedbackPage/mineFeedbackSubmitPage/mineDeviceListPage", 'MineDeviceListPage'),
-      route('/homePage', 'HomePage', HomePlaceholderPage),
+      route('/homePage', 'HomePage', HomePage),
       todo("/msgHomePage/msgDetailPage", 'MsgDetailPage'),
       todo("/msgHomePage/msgListPage", 'MsgListPage'),
       todo("/msgHomePage", 'MsgHomePage'),
@@ -114,8 +111,21 @@ export const GetRoutesPages = {
       todo("/multiMachineList/multiMachineTargetListPage/multiMachineTargetChoosePage", 'MultiMachineTargetChoosePage'),
       todo("/multiMachineList/multiMachineTargetListPage", 'MultiMachineTargetListPage'),
       todo("/multiMachineList/multiMachineDetailPage", 'MultiMachineDetailPage'),
-      ...developmentPages,
     ]);
     return pages;
+  },
+
+  /** Adds routes outside the app's table; only development builds do. */
+  addExtraPages(...list: GetPage[]): void {
+    extraPages.push(...list);
+  },
+
+  /** The app's table followed by the extra routes. */
+  get allPages(): readonly GetPage[] {
+    return extraPages.length === 0 ? GetRoutesPages.pages : [...GetRoutesPages.pages, ...extraPages];
+  },
+
+  find(name: string | null): GetPage | undefined {
+    return GetRoutesPages.pages.find((p) => p.name === name) ?? extraPages.find((p) => p.name === name);
   },
 };

@@ -1,23 +1,28 @@
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { GetRoutesPages } from './GetRoutesPages';
 import { navigation } from './navigation';
 import { ServiceTextsPreview } from './ServiceTextsPreview';
 
 /**
- * Stands in for the home page until it is built: it says so, and lists every
- * named route so each page can be reached.
+ * Development only ("#/dev/routes"): every named route, so each page can be
+ * reached before the screens that lead to it exist.
  */
 export function HomePlaceholderPage() {
   return (
     <IonPage data-testid="placeholder-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>HomePage</IonTitle>
+          <IonButtons slot="start">
+            <IonButton data-testid="placeholder-back" onClick={() => navigation.back()}>
+              Back
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Routes</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <p className="ion-padding-horizontal">
-          <strong>Placeholder:</strong> the home page is not built yet. Route: <code data-testid="placeholder-route">/homePage</code>
+          <strong>Development:</strong> the app&apos;s named routes. Route: <code data-testid="placeholder-route">/dev/routes</code>
         </p>
         <ServiceTextsPreview />
         <IonList>

@@ -11,7 +11,7 @@ const EDGE_WIDTH = 24;
 const PageHost = memo(function PageHost({ entry, isTop, isFirst }: { entry: RouteEntry; isTop: boolean; isFirst: boolean }) {
   // Only a page that is pushed slides in; one uncovered by a pop just shows.
   const [entering, setEntering] = useState(!isFirst);
-  const definition = GetRoutesPages.pages.find((p) => p.name === entry.name);
+  const definition = GetRoutesPages.find(entry.name);
   const swipe = useRef<{ id: number; startX: number; dx: number } | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const Page = definition?.page;

@@ -6,7 +6,7 @@ export const initialRoute = '/homePage';
 
 /** Hands the route table and the route-history observer to the navigator and opens the first page. */
 export function startNavigation(): void {
-  navigation.setRoutes(GetRoutesPages.pages);
+  navigation.setRoutes(GetRoutesPages.allPages);
   navigation.addObserver(routeHistoryObserver);
   if (navigation.stack.length === 0) void navigation.toNamed(initialRoute);
 }

@@ -6,19 +6,31 @@ import type { HistoryBinding, Navigation, RouteEntry } from './navigation';
  * arguments stay in memory; the history state holds only the entry id.
  */
 export function bindBrowserHistory(nav: Navigation): () => void {
+  // history.go() lands later, in a popstate. Changes made before it lands
+  // wait for it: written at once they would go on the entry being left.
   let ignorePops = 0;
+  const waiting: (() => void)[] = [];
   const url = (entry: RouteEntry) => (entry.kind === 'page' && entry.name ? `#${entry.name}` : location.hash || '#');
+  const inTurn = (change: () => void) => {
+    if (ignorePops > 0 || waiting.length > 0) waiting.push(change);
+    else change();
+  };
+  const flush = () => {
+    while (ignorePops === 0 && waiting.length > 0) waiting.shift()!();
+  };
 
   const binding: HistoryBinding = {
     pushed(entry) {
-      history.pushState({ kxNav: entry.id }, '', url(entry));
+      inTurn(() => history.pushState({ kxNav: entry.id }, '', url(entry)));
     },
     popped(count) {
-      ignorePops += 1;
-      history.go(-count);
+      inTurn(() => {
+        ignorePops += 1;
+        history.go(-count);
+      });
     },
     replaced(entry) {
-      history.replaceState({ kxNav: entry.id }, '', url(entry));
+      inTurn(() => history.replaceState({ kxNav: entry.id }, '', url(entry)));
     },
   };
   nav.history = binding;
@@ -28,6 +40,7 @@ export function bindBrowserHistory(nav: Navigation): () => void {
   const onPopState = () => {
     if (ignorePops > 0) {
       ignorePops -= 1;
+      flush();
       return;
     }
     if (!nav.handleHistoryBack()) {

@@ -33,6 +33,14 @@ function word(r: number, g: number, b: number, a: number): number {
 const RGB_MASK = word(255, 255, 255, 0);
 const ALPHA_MASK = word(0, 0, 0, 255);
 
+/** The replacement rule for one pixel word. */
+function recolourWord(pixel: number, first: ColorModel, second: ColorModel): number {
+  const rgb = (pixel & RGB_MASK) >>> 0;
+  if (rgb === word(first.fromRed, first.fromGreen, first.fromBlue, 0)) return ((pixel & ALPHA_MASK) | word(first.toRed, first.toGreen, first.toBlue, 0)) >>> 0;
+  if (rgb === word(second.fromRed, second.fromGreen, second.fromBlue, 0)) return ((pixel & ALPHA_MASK) | word(second.toRed, second.toGreen, second.toBlue, 0)) >>> 0;
+  return pixel;
+}
+
 /**
  * Applies two replacements to RGBA pixels in place: a pixel whose colour is
  * `first`'s from-colour takes its to-colour, otherwise one matching `second`'s
@@ -64,8 +72,19 @@ function unpackRow(row: Uint8Array, width: number, depth: number, out: Uint8Arra
   }
 }
 
-/** Converts every PNG colour type and depth to 8-bit RGBA; 16-bit samples keep their high byte. */
-function toRgba(png: DecodedPng): Uint8ClampedArray<ArrayBuffer> {
+type Recolour = [ColorModel, ColorModel] | undefined;
+
+/**
+ * Converts every PNG colour type and depth to 8-bit RGBA; 16-bit samples keep
+ * their high byte. Forms read through a table (palette, grey) get the
+ * replacements applied to the table, saving a pass over the pixels.
+ */
+function toRgba(png: DecodedPng, recolour: Recolour): { data: Uint8ClampedArray<ArrayBuffer>; recoloured: boolean } {
+  const data = convert(png, recolour);
+  return { data, recoloured: recolour !== undefined && (png.palette !== undefined || (png.channels === 1 && png.depth >= 8)) };
+}
+
+function convert(png: DecodedPng, recolour: Recolour): Uint8ClampedArray<ArrayBuffer> {
   const { width, height, depth, channels } = png;
   const count = width * height;
   const out = new Uint8ClampedArray(count * 4);
@@ -75,7 +94,7 @@ function toRgba(png: DecodedPng): Uint8ClampedArray<ArrayBuffer> {
   const transparency = png.transparency;
 
   if (png.palette) {
-    const palette = png.palette.map(([r, g, b, a = 255]) => word(r, g, b, a));
+    const palette = png.palette.map(([r, g, b, a = 255]) => (recolour ? recolourWord(word(r, g, b, a), ...recolour) : word(r, g, b, a)));
     const indices = new Uint8Array(width);
     const bytesPerRow = Math.ceil((width * depth) / 8);
     for (let y = 0; y < height; y++) {
@@ -106,6 +125,7 @@ function toRgba(png: DecodedPng): Uint8ClampedArray<ArrayBuffer> {
       table[v] = word(level, level, level, 255);
     }
     if (transparency?.length) table[transparency[0]] = (table[transparency[0]] & RGB_MASK) >>> 0;
+    if (recolour) for (let v = 0; v < table.length; v++) table[v] = recolourWord(table[v], ...recolour);
     for (let i = 0; i < count; i++) words[i] = table[source[i]];
     return out;
   }
@@ -147,6 +167,10 @@ function toRgba(png: DecodedPng): Uint8ClampedArray<ArrayBuffer> {
  * or a picture that is too large.
  */
 export function decodePngPixels(bytes: Uint8Array): PixelImage {
+  return decodeWith(bytes, undefined);
+}
+
+function decodeWith(bytes: Uint8Array, recolour: Recolour): PixelImage {
   checkedPngHeader(bytes);
   let png: DecodedPng;
   try {
@@ -154,12 +178,12 @@ export function decodePngPixels(bytes: Uint8Array): PixelImage {
   } catch (error) {
     throw new PictureError('notPng', `The map picture cannot be decoded: ${(error as Error).message}`);
   }
-  return { width: png.width, height: png.height, data: toRgba(png) };
+  const { data, recoloured } = toRgba(png, recolour);
+  if (recolour && !recoloured) recolourPixels(data, ...recolour);
+  return { width: png.width, height: png.height, data };
 }
 
 /** Decodes a PNG and applies both replacements. */
 export function decodeAndRecolour(bytes: Uint8Array, first: ColorModel, second: ColorModel): PixelImage {
-  const image = decodePngPixels(bytes);
-  recolourPixels(image.data, first, second);
-  return image;
+  return decodeWith(bytes, [first, second]);
 }

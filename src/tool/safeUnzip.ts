@@ -7,7 +7,8 @@ export interface UnzipLimits {
   maxTotalBytes: number;
 }
 
-export const DEFAULT_UNZIP_LIMITS: UnzipLimits = { maxEntries: 256, maxTotalBytes: 256 * 1024 * 1024 };
+/** A 4096 × 4096 picture that does not compress at all is 64 MiB; the rest of a package is small. */
+export const DEFAULT_UNZIP_LIMITS: UnzipLimits = { maxEntries: 256, maxTotalBytes: 128 * 1024 * 1024 };
 
 export type UnzipFailure = 'corrupt' | 'unsafeName' | 'tooManyEntries' | 'tooLarge' | 'unsupported';
 

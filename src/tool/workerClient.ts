@@ -1,5 +1,8 @@
 /** What a worker of this app answers: the result, or the error's kind and text. */
-export type WorkerReply<R> = { id: number; ok: true; result: R } | { id: number; ok: false; name: string; reason?: string; message: string };
+export type WorkerReply<R> = ({ id: number; ok: true; result: R } | { id: number; ok: false; name: string; reason?: string; message: string }) & {
+  /** Time the worker spent on the request. */
+  workMs?: number;
+};
 
 /** The error a worker reported, rebuilt on the calling side. */
 export class WorkerError extends Error {
@@ -21,6 +24,8 @@ export class WorkerClient<Q, R> {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: R) => void; reject: (error: Error) => void }>();
+  /** Time all workers of the app spent on requests so far (for benchmarks). */
+  static busyMs = 0;
 
   constructor(private readonly start: () => Worker) {}
 
@@ -41,6 +46,7 @@ export class WorkerClient<Q, R> {
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
+      WorkerClient.busyMs += reply.workMs ?? 0;
       if (reply.ok) waiting.resolve(reply.result);
       else waiting.reject(new WorkerError(reply.name, reply.reason, reply.message));
     };
@@ -62,12 +68,14 @@ export function serveWorker<Q, R>(handle: (request: Q) => Promise<{ result: R; t
   const scope = self as unknown as { onmessage: ((event: MessageEvent<{ id: number; request: Q }>) => void) | null; postMessage(message: unknown, transfer?: Transferable[]): void };
   scope.onmessage = async (event) => {
     const { id, request } = event.data;
+    const started = performance.now();
     try {
       const { result, transfer = [] } = await handle(request);
-      scope.postMessage({ id, ok: true, result } satisfies WorkerReply<R>, transfer);
+      scope.postMessage({ id, ok: true, result, workMs: performance.now() - started } satisfies WorkerReply<R>, transfer);
     } catch (error) {
       const failure = error as Error & { reason?: string };
-      scope.postMessage({ id, ok: false, name: failure.name ?? 'Error', reason: failure.reason, message: failure.message ?? String(error) } satisfies WorkerReply<R>);
+      const reply: WorkerReply<R> = { id, ok: false, name: failure.name ?? 'Error', reason: failure.reason, message: failure.message ?? String(error), workMs: performance.now() - started };
+      scope.postMessage(reply);
     }
   };
 }

@@ -18,6 +18,13 @@ let serial = 0;
 /** A serial number no other test uses, so events and streams stay apart. */
 const freshSn = () => `SSE-${process.pid}-${++serial}`;
 const managers: NetworkSSEManager[] = [];
+const faultIds: number[] = [];
+
+async function addFault(rule: Parameters<CloudControl['addFault']>[0]) {
+  const added = await control.addFault(rule);
+  faultIds.push(added.id);
+  return added;
+}
 
 beforeAll(async () => {
   ({ token, userId } = await control.issueToken());
@@ -28,7 +35,8 @@ beforeAll(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await control.clearFaults();
+  // Only this file's faults: other files share the double.
+  for (const id of faultIds.splice(0)) await control.removeFault(id);
   // Ending is immediate; the closing pause need not hold up the next test.
   for (const m of managers.splice(0)) void m.disconnect();
 });
@@ -124,16 +132,18 @@ describe('one stream per manager', () => {
     await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn, connectedCallBack: () => connected++ });
     await openStream(robotSn);
     await until(() => m.isConnected);
-    await m.connect(RobotSSEType.SSERESULT, () => undefined, { robotSn: freshSn(), connectedCallBack: () => connected++ });
+    const other = freshSn();
+    await m.connect(RobotSSEType.SSERESULT, () => undefined, { robotSn: other, connectedCallBack: () => connected++ });
     await realSleep(100);
-    expect((await control.streams({ userId })).filter((s) => s.robotSn?.startsWith(robotSn.slice(0, -2)))).toHaveLength(1);
+    expect(await control.streams({ robotSn })).toHaveLength(1);
+    expect(await control.streams({ robotSn: other })).toHaveLength(0);
     expect(connected).toBe(1);
   });
 
   it('connect while the opening request is pending opens no second stream', async () => {
     const robotSn = freshSn();
     const since = await control.lastRequestId();
-    const hold = await control.addFault({ path: SUBSCRIBE_PATH, token, hold: true, times: 2 });
+    const hold = await addFault({ path: SUBSCRIBE_PATH, token, hold: true, times: 2 });
     const m = manager();
     await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
     await until(async () => (await control.heldRequests(hold.id)) === 1);
@@ -145,6 +155,32 @@ describe('one stream per manager', () => {
     await realSleep(100);
     expect(await subscribeRequests(since)).toHaveLength(1);
     expect(await control.streams({ robotSn })).toHaveLength(1);
+  });
+
+  it('connect while waiting to reopen opens no second stream', async () => {
+    await addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
+    const since = await control.lastRequestId();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await until(() => m.state === 'reopening');
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await realSleep(100);
+    expect(await subscribeRequests(since)).toHaveLength(1);
+  });
+
+  it('disconnect while the opening request is pending: no stream, no connected callback', async () => {
+    const robotSn = freshSn();
+    const hold = await addFault({ path: SUBSCRIBE_PATH, token, hold: true });
+    const m = manager();
+    let connected = false;
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn, connectedCallBack: () => (connected = true) });
+    await until(async () => (await control.heldRequests(hold.id)) === 1);
+    void m.disconnect();
+    await control.releaseFault(hold.id);
+    await realSleep(200);
+    expect(await control.streams({ robotSn })).toEqual([]);
+    expect(connected).toBe(false);
+    expect(m.state).toBe('closed');
   });
 
   it('connect, disconnect, connect opens twice, and the second connected callback runs too', async () => {
@@ -230,7 +266,7 @@ describe('reopening', () => {
     ['a comment in between does not', [{ ...refused, times: 11 }, streamOf(': x\n\n', 1), refused], 21, 2000],
   ])('%s', async (_case, answers, expectedRequests, lastGapMs) => {
     for (const answer of answers) {
-      await control.addFault({
+      await addFault({
         path: SUBSCRIBE_PATH,
         token,
         httpStatus: answer.httpStatus,
@@ -260,7 +296,7 @@ describe('reopening', () => {
   });
 
   it('disconnect during the wait before a reopening prevents it', async () => {
-    await control.addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
+    await addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const since = await control.lastRequestId();
     const m = manager();

@@ -47,6 +47,14 @@ describe.each(backends)('file backend %s', (_name, make) => {
     expect(await store.stat(`${cache}/a/none`)).toBeUndefined();
   });
 
+  it('appends to a file, creating it with its parents when missing', async () => {
+    const { store, cache } = await fresh();
+    await store.append(`${cache}/parts/v.mp4`, bytes('ab'));
+    await store.append(`${cache}/parts/v.mp4`, bytes('cd'));
+    expect(text(await store.read(`${cache}/parts/v.mp4`))).toBe('abcd');
+    expect(await codeOf(store.append(`${cache}/parts`, bytes('x')))).toBe('isDirectory');
+  });
+
   it('lists direct entries by name', async () => {
     const { store, cache } = await fresh();
     await store.write(`${cache}/d/z.txt`, bytes('z'));

@@ -97,6 +97,21 @@ export async function createCapacitorFileBackend(): Promise<FileBackend> {
         mapError(error, target);
       }
     },
+    async append(target, data) {
+      const path = checked(target);
+      const info = await statOf(path);
+      if (info?.kind === 'directory') throw new FileError('isDirectory', target);
+      try {
+        if (!info) {
+          await ensureFolder(parentPath(path));
+          await Filesystem.writeFile({ path, data: toBase64(data) });
+        } else {
+          await Filesystem.appendFile({ path, data: toBase64(data) });
+        }
+      } catch (error) {
+        mapError(error, target);
+      }
+    },
     async delete(target, options) {
       const path = checked(target);
       const info = await statOf(path);

@@ -118,6 +118,20 @@ export function createIndexedDbFileBackend(databaseName = 'app-files', factory: 
         store.put({ path, kind: 'file', data: copy, size: copy.byteLength, modified: Date.now() } satisfies StoredEntry);
       });
     },
+    async append(target, data) {
+      const path = normalised(target);
+      if (isRoot(path)) throw new FileError('isDirectory', target);
+      await run('readwrite', async (store) => {
+        const entry = await get(store, path);
+        if (entry?.kind === 'directory') throw new FileError('isDirectory', target);
+        await ensureFolders(store, parentPath(path), target);
+        const before = entry?.data ?? new Uint8Array(0);
+        const joined = new Uint8Array(before.byteLength + data.byteLength);
+        joined.set(before);
+        joined.set(data, before.byteLength);
+        store.put({ path, kind: 'file', data: joined, size: joined.byteLength, modified: Date.now() } satisfies StoredEntry);
+      });
+    },
     async delete(target, options) {
       const path = normalised(target);
       await run('readwrite', async (store) => {

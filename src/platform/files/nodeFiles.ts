@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { FileError, type AppFolder, type DirEntry, type FileBackend, type FileStat } from './types';
 import { parentPath, relativeNames } from './paths';
@@ -74,6 +74,15 @@ export function createNodeFileBackend(root: string): FileBackend {
       await makeFolder(parentPath(real), target);
       try {
         await writeFile(real, data);
+      } catch (error) {
+        mapError(error, target);
+      }
+    },
+    async append(target, data) {
+      const real = checked(target);
+      await makeFolder(parentPath(real), target);
+      try {
+        await appendFile(real, data);
       } catch (error) {
         mapError(error, target);
       }

@@ -1,12 +1,12 @@
 import { FileError, type AppFolder, type DirEntry, type FileBackend, type FileStat } from './types';
-import { baseName, isWithin, parentPath, relativeNames } from './paths';
+import { isWithin, parentPath, relativeNames } from './paths';
 
 const ROOTS: Record<AppFolder, string> = { cache: '/cache', documents: '/documents', externalCache: '/externalCache' };
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
-type Movable = FileSystemHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+type MovableFile = FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
 /** True when this browser offers the Origin Private File System with writable files. */
 export async function opfsAvailable(): Promise<boolean> {
@@ -29,11 +29,16 @@ function mapError(error: unknown, path: string): never {
   throw new FileError('io', path, (error as Error)?.message);
 }
 
+const notFound = (error: unknown) => (error as DOMException)?.name === 'NotFoundError' || (error as DOMException)?.name === 'TypeMismatchError';
+
 /**
  * The file module on the browser's Origin Private File System: each app folder
- * is a folder of the origin's private root.
+ * is a folder of the origin's private root. Folder handles are kept, since
+ * walking from the root costs a round trip per name.
  */
 export function createOpfsFileBackend(): FileBackend {
+  const folders = new Map<string, Promise<DirHandle>>();
+
   function names(target: string): string[] {
     for (const [which, root] of Object.entries(ROOTS)) {
       const rest = relativeNames(root, target);
@@ -42,50 +47,67 @@ export function createOpfsFileBackend(): FileBackend {
     throw new FileError('outside', target, `not inside the app's folders: ${target}`);
   }
 
-  async function directory(path: string[], create: boolean, original: string): Promise<DirHandle> {
-    let handle = (await navigator.storage.getDirectory()) as DirHandle;
-    try {
-      for (const name of path) handle = (await handle.getDirectoryHandle(name, { create })) as DirHandle;
-    } catch (error) {
-      mapError(error, original);
-    }
-    return handle;
+  function forget(path: string[]): void {
+    const key = path.join('/');
+    for (const cached of [...folders.keys()]) if (cached === key || cached.startsWith(`${key}/`)) folders.delete(cached);
+  }
+
+  function directory(path: string[], create: boolean): Promise<DirHandle> {
+    const key = path.join('/');
+    const known = folders.get(key);
+    if (known) return known;
+    const found = (async () => {
+      const parent = path.length === 0 ? undefined : await directory(path.slice(0, -1), create);
+      const handle = parent ? await parent.getDirectoryHandle(path[path.length - 1], { create }) : await navigator.storage.getDirectory();
+      return handle as DirHandle;
+    })();
+    folders.set(key, found);
+    found.catch(() => {
+      if (folders.get(key) === found) folders.delete(key);
+    });
+    return found;
   }
 
   async function handleOf(target: string): Promise<FileSystemHandle | undefined> {
     const path = names(target);
+    const cached = folders.get(path.join('/'));
+    if (cached) return cached.catch(() => undefined);
     try {
-      const parent = await directory(path.slice(0, -1), false, target);
+      const parent = await directory(path.slice(0, -1), false);
       const name = path[path.length - 1];
       try {
         return await parent.getFileHandle(name);
       } catch (error) {
         if ((error as DOMException).name !== 'TypeMismatchError') throw error;
-        return await parent.getDirectoryHandle(name);
+        return await directory(path, false);
       }
     } catch (error) {
-      const name = (error as DOMException | FileError)?.name;
-      if (name === 'NotFoundError' || (error instanceof FileError && (error.code === 'notFound' || error.code === 'notDirectory'))) return undefined;
+      if (notFound(error)) return undefined;
       return mapError(error, target);
     }
   }
 
-  async function copyInto(source: FileSystemHandle, parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+  /** Moves a folder entry by entry: files are renamed, folders made anew. */
+  async function moveInto(source: FileSystemHandle, parent: FileSystemDirectoryHandle, name: string): Promise<void> {
     if (source.kind === 'file') {
-      const file = await (source as FileSystemFileHandle).getFile();
+      const file = source as MovableFile;
+      if (file.move) {
+        await file.move(parent, name);
+        return;
+      }
       const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(await file.arrayBuffer());
+      await writable.write(await (await file.getFile()).arrayBuffer());
       await writable.close();
       return;
     }
     const folder = await parent.getDirectoryHandle(name, { create: true });
-    for await (const [childName, child] of (source as DirHandle).entries()) await copyInto(child, folder, childName);
+    for await (const [childName, child] of (source as DirHandle).entries()) await moveInto(child, folder, childName);
   }
 
   return {
     name: 'opfs',
     async folder(which) {
-      await directory([which], true, ROOTS[which]);
+      await directory([which], true);
       return ROOTS[which];
     },
     async read(target) {
@@ -97,10 +119,36 @@ export function createOpfsFileBackend(): FileBackend {
     },
     async write(target, data) {
       const path = names(target);
-      if (path.length < 2) throw new FileError('isDirectory', target);
-      const parent = await directory(path.slice(0, -1), true, target);
+      if (path.length < 2 || folders.has(path.join('/'))) throw new FileError('isDirectory', target);
+      let parent: DirHandle;
+      try {
+        parent = await directory(path.slice(0, -1), true);
+      } catch (error) {
+        return mapError(error, target);
+      }
       try {
         const writable = await (await parent.getFileHandle(path[path.length - 1], { create: true })).createWritable();
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        if ((error as DOMException).name === 'TypeMismatchError') throw new FileError('isDirectory', target);
+        mapError(error, target);
+      }
+    },
+    async append(target, data) {
+      const path = names(target);
+      if (path.length < 2 || folders.has(path.join('/'))) throw new FileError('isDirectory', target);
+      let parent: DirHandle;
+      try {
+        parent = await directory(path.slice(0, -1), true);
+      } catch (error) {
+        return mapError(error, target);
+      }
+      try {
+        const handle = await parent.getFileHandle(path[path.length - 1], { create: true });
+        const size = (await handle.getFile()).size;
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.seek(size);
         await writable.write(data as Uint8Array<ArrayBuffer>);
         await writable.close();
       } catch (error) {
@@ -114,15 +162,17 @@ export function createOpfsFileBackend(): FileBackend {
       if (!handle) return;
       try {
         if (path.length === 1) {
-          const root = await directory(path, false, target);
+          const root = await directory(path, false);
           const inside: string[] = [];
           for await (const [name] of root.entries()) inside.push(name);
           if (inside.length > 0 && !options?.recursive) throw new FileError('notEmpty', target);
           for (const name of inside) await root.removeEntry(name, { recursive: true });
+          for (const name of inside) forget([...path, name]);
           return;
         }
-        const parent = await directory(path.slice(0, -1), false, target);
+        const parent = await directory(path.slice(0, -1), false);
         await parent.removeEntry(path[path.length - 1], { recursive: options?.recursive ?? false });
+        forget(path);
       } catch (error) {
         mapError(error, target);
       }
@@ -137,27 +187,27 @@ export function createOpfsFileBackend(): FileBackend {
       return listed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     },
     async mkdir(target) {
-      await directory(names(target), true, target);
+      try {
+        await directory(names(target), true);
+      } catch (error) {
+        mapError(error, target);
+      }
     },
     async move(from, to) {
-      if (isWithin(from, to) || names(from).length < 2) throw new FileError('io', from, `cannot move ${from} to ${to}`);
-      const source = (await handleOf(from)) as Movable | undefined;
+      const fromPath = names(from);
+      const toPath = names(to);
+      if (isWithin(from, to) || fromPath.length < 2) throw new FileError('io', from, `cannot move ${from} to ${to}`);
+      const source = await handleOf(from);
       if (!source) throw new FileError('notFound', from);
       if (await handleOf(to)) throw new FileError('exists', to);
-      const targetParent = await directory(names(parentPath(to)), true, to);
       try {
-        if (source.move) {
-          await source.move(targetParent, baseName(to));
-          return;
+        const targetParent = await directory(names(parentPath(to)), true);
+        await moveInto(source, targetParent, toPath[toPath.length - 1]);
+        if (source.kind === 'directory' || !(source as MovableFile).move) {
+          const fromParent = await directory(fromPath.slice(0, -1), false);
+          await fromParent.removeEntry(fromPath[fromPath.length - 1], { recursive: true });
         }
-      } catch {
-        // Some versions cannot move folders; copy instead.
-      }
-      try {
-        await copyInto(source, targetParent, baseName(to));
-        const fromPath = names(from);
-        const fromParent = await directory(fromPath.slice(0, -1), false, from);
-        await fromParent.removeEntry(fromPath[fromPath.length - 1], { recursive: true });
+        forget(fromPath);
       } catch (error) {
         mapError(error, from);
       }
@@ -168,6 +218,9 @@ export function createOpfsFileBackend(): FileBackend {
       if (handle.kind === 'directory') return { kind: 'directory', size: 0, modified: 0 };
       const file = await (handle as FileSystemFileHandle).getFile();
       return { kind: 'file', size: file.size, modified: file.lastModified };
+    },
+    async exists(target) {
+      return (await handleOf(target)) !== undefined;
     },
   };
 }

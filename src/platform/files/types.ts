@@ -45,6 +45,8 @@ export interface FileBackend {
   read(path: string): Promise<Uint8Array>;
   /** Creates or replaces a file, creating missing parent folders. */
   write(path: string, data: Uint8Array): Promise<void>;
+  /** Adds bytes to the end of a file, creating it (and missing parent folders) when missing. */
+  append(path: string, data: Uint8Array): Promise<void>;
   /** Removes a file, or a folder (with everything below it when `recursive`). A missing path is no error. */
   delete(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Entries directly inside a folder, sorted by name. */
@@ -55,4 +57,6 @@ export interface FileBackend {
   move(from: string, to: string): Promise<void>;
   /** Kind, size and change time; nothing when the path does not exist. */
   stat(path: string): Promise<FileStat | undefined>;
+  /** Whether the path exists, where that is cheaper to learn than `stat`. */
+  exists?(path: string): Promise<boolean>;
 }

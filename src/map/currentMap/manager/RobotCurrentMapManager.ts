@@ -98,39 +98,43 @@ export class RobotCurrentMapManager {
     if (folder === undefined || folder === '') return;
     const load = ++this.loadsStarted;
 
-    const configModel = await this.currentConfigModel(folder);
-    const resolution = configModel?.Resolution;
-    if (resolution !== undefined && resolution <= 0) {
-      throw new MapLoadError('resolution', `The map's config.json gives a Resolution of ${resolution}; it must be a positive number of millimetres per pixel.`);
-    }
-    const workModel = await this.currentWorkModel(folder);
-    const picture = await this.readPicture(folder);
-    const functionModel = await this.currentFunctionModel(folder);
-    if (!picture) throw new MapLoadError('noPicture', `The map package at ${folder} holds no "map.png".`);
-
-    let recoloured;
+    // The picture is decoded in a worker while the JSON files are read; the
+    // steps still finish, and fail, in their order.
+    const picture = this.readPicture(folder);
+    const recolouring = picture.then((found) => found && ImageColorConverter.recolourPng(found.bytes, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR));
+    // Its failure is reported where it is awaited, in step order.
+    recolouring.catch(() => undefined);
+    let loaded: LoadedMap;
     try {
-      recoloured = await ImageColorConverter.recolourPng(picture.bytes, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR);
+      const configModel = await this.currentConfigModel(folder);
+      const resolution = configModel?.Resolution;
+      if (resolution !== undefined && resolution <= 0) {
+        throw new MapLoadError('resolution', `The map's config.json gives a Resolution of ${resolution}; it must be a positive number of millimetres per pixel.`);
+      }
+      const workModel = await this.currentWorkModel(folder);
+      const found = await picture;
+      const functionModel = await this.currentFunctionModel(folder);
+      if (!found) throw new MapLoadError('noPicture', `The map package at ${folder} holds no "map.png".`);
+      let recoloured;
+      try {
+        recoloured = (await recolouring)!;
+      } catch (error) {
+        if (error instanceof PictureError) throw new MapLoadError('picture', error.message);
+        throw error;
+      }
+      loaded = { configModel, workModel, functionModel, mapImage: found.image, mapPath: folder, colorMapData: recoloured.bitmap, colorImage: recoloured.image };
     } catch (error) {
-      if (error instanceof PictureError) throw new MapLoadError('picture', error.message);
+      recolouring.then((unused) => unused?.bitmap?.close(), () => undefined);
       throw error;
     }
 
     // A load that started earlier must not replace one that started later.
     if (load < this.loadApplied) {
-      recoloured.bitmap?.close();
+      loaded.colorMapData?.close();
       return;
     }
     this.loadApplied = load;
-    this.apply({
-      configModel,
-      workModel,
-      functionModel,
-      mapImage: picture.image,
-      mapPath: folder,
-      colorMapData: recoloured.bitmap,
-      colorImage: recoloured.image,
-    });
+    this.apply(loaded);
   }
 
   private apply(loaded: LoadedMap): void {

@@ -124,6 +124,16 @@ describe('bad packages', () => {
     expect(existsSync(path.join(download, 'bad-map')) ? readdirSync(path.join(download, 'bad-map')) : []).toEqual([]);
   });
 
+  it.each(['', 'map-packages/good/120/relative.zip', 'file:///etc/hostname', 'data:application/zip;base64,UEsFBgAAAAAAAAAAAAAAAAAAAAAAAA=='])(
+    'refuses the download link %j without a request',
+    async (url) => {
+      const since = await control.lastRequestId();
+      expect(await HttpDownloadRequest.fetchPackage('map-7', '2024-05-01_08:30:00', url)).toMatchObject({ failure: { reason: 'download' } });
+      // Other test files share the double; only a request for this link would count.
+      expect((await control.requests({ origin: 'storage', since })).filter((request) => request.path.includes('relative.zip'))).toEqual([]);
+    },
+  );
+
   it('fails a link that does not answer 200', async () => {
     const outcome = await HttpDownloadRequest.fetchPackage('map-6', '2024-05-01_08:30:00', `${storage}/map-packages/unknown/120/x.zip`);
     expect(outcome).toMatchObject({ failure: { reason: 'download', message: expect.stringContaining('404') } });

@@ -5,7 +5,7 @@ import { KXFileSystem } from '../../../tool/KXFileSystem';
 import type { RobotMapModel } from '../../model/RobotMapModel';
 import { checkedPngHeader, PictureError } from '../../../tool/pngHeader';
 import { DEFAULT_UNZIP_LIMITS, UnzipError, type UnzipLimits } from '../../../tool/safeUnzip';
-import { safeFolderName, workFolderName, zipFileName } from './mapPackageFolders';
+import { safeFolderName, workFolderName } from './mapPackageFolders';
 import { unzipPackage } from './unzipPackage';
 
 export type PackageFailureReason = 'download' | 'corrupt' | 'unsafeName' | 'tooManyEntries' | 'tooLarge' | 'unsupported' | 'noPicture' | 'picture' | 'files';
@@ -113,30 +113,26 @@ export const HttpDownloadRequest = {
   },
 
   async requestZipOrFail(url: string, folder: string): Promise<void> {
-    const work = joinPath(parentPath(folder), workFolderName('download'));
-    const zipPath = joinPath(work, zipFileName(url));
+    // Only an absolute web link: an empty or relative one would fetch the app's own page, other schemes local data.
+    if (!/^https?:\/\//i.test(url)) throw new MapPackageError('download', `The map package has no usable download link: "${url}".`);
+    let bytes: Uint8Array;
     try {
-      let bytes: Uint8Array;
-      try {
-        const response = await download.get<ArrayBuffer>(url);
-        bytes = new Uint8Array(response.data);
-      } catch (error) {
-        debugLog('文件下载失败');
-        const status = (error as { response?: { status?: number } }).response?.status;
-        throw new MapPackageError('download', status ? `The map package could not be downloaded (HTTP ${status}).` : 'The map package could not be downloaded.');
-      }
-      await AppFiles.write(zipPath, bytes);
-      debugLog('文件下载成功');
-      await HttpDownloadRequest.unZipOrFail(zipPath, folder);
-    } finally {
-      await AppFiles.delete(work, { recursive: true }).catch(() => undefined);
+      const response = await download.get<ArrayBuffer>(url);
+      bytes = new Uint8Array(response.data);
+    } catch (error) {
+      debugLog('文件下载失败');
+      const status = (error as { response?: { status?: number } }).response?.status;
+      throw new MapPackageError('download', status ? `The map package could not be downloaded (HTTP ${status}).` : 'The map package could not be downloaded.');
     }
+    // The archive is unpacked from memory; storing it first would only add a write and a read.
+    debugLog('文件下载成功');
+    await HttpDownloadRequest.unpack(bytes, folder);
   },
 
-  /** Unpacks an archive into `folder`, replacing what was there; false when the archive is refused. */
+  /** Unpacks an archive file into `folder`, replacing what was there; false when the archive is refused. */
   async unZip(zipPath: string, folder: string, limits?: UnzipLimits): Promise<boolean> {
     try {
-      await HttpDownloadRequest.unZipOrFail(zipPath, folder, limits);
+      await HttpDownloadRequest.unpack(await AppFiles.read(zipPath), folder, limits);
       return true;
     } catch (error) {
       debugLog(`unZip: ${asPackageError(error).message}`);
@@ -144,24 +140,35 @@ export const HttpDownloadRequest = {
     }
   },
 
-  async unZipOrFail(zipPath: string, folder: string, limits: UnzipLimits = DEFAULT_UNZIP_LIMITS): Promise<void> {
-    const entries = await unzipPackage(await AppFiles.read(zipPath), limits);
-    const picture = entries.find((entry) => entry.kind === 'file' && entry.path === 'map.png');
+  /**
+   * Checks a package in memory (safe names, caps, a "map.png" of a size that
+   * can be shown), writes it into a work folder beside `folder` and moves it
+   * into place. "map.png" is written beside the work folder and moved in last,
+   * so a folder holding it is always complete, even where a folder move is not
+   * a single step.
+   */
+  async unpack(zip: Uint8Array, folder: string, limits: UnzipLimits = DEFAULT_UNZIP_LIMITS): Promise<void> {
+    const entries = await unzipPackage(zip, limits);
+    // A later entry of the same name replaces an earlier one.
+    const picture = entries.findLast((entry) => entry.kind === 'file' && entry.path === 'map.png');
     if (!picture?.data) throw new MapPackageError('noPicture', 'The map package holds no "map.png".');
     checkedPngHeader(picture.data);
 
     const work = joinPath(parentPath(folder), workFolderName('unpack'));
+    const workPicture = `${work}.png`;
     try {
       await AppFiles.mkdir(work);
-      for (const entry of entries) {
-        const target = joinPath(work, entry.path);
-        if (entry.kind === 'directory') await AppFiles.mkdir(target);
-        else await AppFiles.write(target, entry.data!);
-      }
+      for (const entry of entries) if (entry.kind === 'directory') await AppFiles.mkdir(joinPath(work, entry.path));
+      await Promise.all([
+        AppFiles.write(workPicture, picture.data),
+        ...entries.filter((entry) => entry.kind === 'file' && entry.path !== 'map.png').map((entry) => AppFiles.write(joinPath(work, entry.path), entry.data!)),
+      ]);
       await AppFiles.delete(folder, { recursive: true });
       await AppFiles.move(work, folder);
+      await AppFiles.move(workPicture, joinPath(folder, 'map.png'));
     } catch (error) {
       await AppFiles.delete(work, { recursive: true }).catch(() => undefined);
+      await AppFiles.delete(workPicture).catch(() => undefined);
       throw error;
     }
   },

@@ -1,9 +1,9 @@
 /**
- * Folder and file names made from service values (map id, change time, the
- * last part of a download link). They must stay one name inside the package
- * root whatever the service sends: anything but letters, digits, blank, ".",
- * "_", ":" and "-" is replaced, and a changed or shortened name gets a short
- * hash of the original so two different values never share a folder.
+ * Folder names made from service values (map id, change time). They must stay
+ * one name inside the package root whatever the service sends: anything but
+ * letters, digits, blank, ".", "_", ":" and "-" is replaced, and a changed or
+ * shortened name gets a short hash of the original so two different values
+ * never share a folder.
  */
 const UNSAFE = /[^\p{L}\p{N} ._:-]/gu;
 const MAX_CODE_POINTS = 60;
@@ -23,20 +23,9 @@ export function safeFolderName(value: string): string {
   return name === value ? name : `${name}~${shortHash(value)}`;
 }
 
-/** Name for the downloaded archive: the link's last path segment, made safe. */
-export function zipFileName(url: string): string {
-  let segment = '';
-  try {
-    segment = new URL(url).pathname.split('/').pop() ?? '';
-  } catch {
-    segment = url.split('?')[0].split('/').pop() ?? '';
-  }
-  return segment === '' ? 'package.zip' : safeFolderName(segment);
-}
-
 /** Prefix of the app's own working folders; safe names never contain "#". */
 export const WORK_FOLDER_PREFIX = '#';
 
-export function workFolderName(purpose: 'download' | 'unpack'): string {
+export function workFolderName(purpose: string): string {
   return `${WORK_FOLDER_PREFIX}${purpose}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }

@@ -1,0 +1,54 @@
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** "?rate=<bytes per second>" makes a download arrive slowly, so tests can pause it midway. */
+function rateOf(request: FastifyRequest): number | undefined {
+  const raw = (request.query as Record<string, unknown> | undefined)?.rate;
+  const rate = typeof raw === 'string' && /^\d{3,9}$/.test(raw) ? Number(raw) : undefined;
+  return rate && rate >= 1024 ? rate : undefined;
+}
+
+function trickle(body: Buffer, rate: number): Readable {
+  const chunk = Math.min(64 * 1024, Math.max(1024, Math.floor(rate / 20)));
+  return Readable.from(
+    (async function* () {
+      for (let at = 0; at < body.length; at += chunk) {
+        yield body.subarray(at, at + chunk);
+        await sleep((chunk * 1000) / rate);
+      }
+    })(),
+  );
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
+  reply.header('Content-Length', body.length);
+  const rate = rateOf(request);
+  return reply.send(rate && request.method === 'GET' ? trickle(body, rate) : body);
+}
+
+/**
+ * Replies with a body or the one byte range the request asks for
+ * ("bytes=a-b", "bytes=a-", "bytes=-n"), so downloads can resume.
+ * Several ranges at once are answered with the whole body, as HTTP allows.
+ */
+export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
+  reply.header('Accept-Ranges', 'bytes');
+  const header = request.headers.range;
+  const range = typeof header === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!range || (range[1] === '' && range[2] === '')) return send(request, reply, body);
+
+  const size = body.length;
+  let start: number;
+  let end: number;
+  if (range[1] === '') {
+    start = Math.max(0, size - Number(range[2]));
+    end = size - 1;
+  } else {
+    start = Number(range[1]);
+    end = range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  }
+  if (start >= size || start > end) return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+  reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+  return send(request, reply, body.subarray(start, end + 1));
+}

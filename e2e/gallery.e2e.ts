@@ -1,0 +1,379 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, withPage } from './support/browser';
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+/** The page on top of the stack. */
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
+
+async function openGallery(page: Page, route = '/dev/gallery'): Promise<void> {
+  await page.goto(`${appUrl()}#${route}`);
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route);
+  // The texts come from the language layer; wait until they are in.
+  if (route === '/dev/gallery') await page.getByTestId('texts').getByText('OK', { exact: true }).waitFor();
+}
+
+/** A one-finger drag through the browser's touch input, in steps. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector<HTMLIonContentElement>('[data-route="/dev/gallery/refresh"] ion-content.kx-refresh')!;
+    await content.scrollToBottom(0);
+  });
+}
+
+const result = (page: Page) => page.getByTestId('dialog-result');
+const openDialogs = (page: Page) => page.locator('ion-modal.kx-dialog');
+
+/** Taps at the top left corner, outside every centred dialog. */
+const tapOutside = (page: Page) => page.touchscreen.tap(12, 140);
+
+describe('refresh list', () => {
+  it('loads more until the last page, shows the no-more state, and starts over on pull-to-refresh', () =>
+    withPage('refresh-list', async (page) => {
+      await openGallery(page, '/dev/gallery/refresh');
+      const list = page.getByTestId('refresh-list');
+      await expect.poll(() => list.getAttribute('data-count')).toBe('12');
+
+      await scrollListToEnd(page);
+      await expect.poll(() => list.getAttribute('data-count')).toBe('24');
+      await scrollListToEnd(page);
+      await expect.poll(() => list.getAttribute('data-count')).toBe('36');
+      await page.getByTestId('refresh-no-more').getByText('No more').waitFor();
+
+      // The last page was loaded: reaching the end again loads nothing.
+      await scrollListToEnd(page);
+      await page.waitForTimeout(900);
+      expect(await list.getAttribute('data-count')).toBe('36');
+
+      await page.evaluate(() => document.querySelector<HTMLIonContentElement>('[data-route="/dev/gallery/refresh"] ion-content.kx-refresh')!.scrollToTop(0));
+      await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 420 });
+      await expect.poll(() => list.getAttribute('data-refreshes')).toBe('1');
+      expect(await list.getAttribute('data-count')).toBe('12');
+      await page.getByTestId('refresh-no-more').waitFor({ state: 'detached' });
+
+      // Loading more works again after the refresh.
+      await scrollListToEnd(page);
+      await expect.poll(() => list.getAttribute('data-count')).toBe('24');
+    }));
+
+  it('a short pull that is not let go past the trigger does not refresh', () =>
+    withPage('refresh-short-pull', async (page) => {
+      await openGallery(page, '/dev/gallery/refresh');
+      await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 240 }, 4);
+      await page.waitForTimeout(900);
+      expect(await page.getByTestId('refresh-list').getAttribute('data-refreshes')).toBe('0');
+    }));
+});
+
+type Step = { tap: string } | { tapOutside: true } | { fill: [string, string] } | { tapNth: [string, number] };
+
+interface DialogCase {
+  name: string;
+  open: string;
+  steps: Step[];
+  expected: string;
+  /** Whether the dialog is still open at the end. */
+  stays?: boolean;
+}
+
+const dialogCases: DialogCase[] = [
+  { name: 'confirm: the secondary button', open: 'open-alert', steps: [{ tap: 'dialog-left' }], expected: 'alert: cancel' },
+  { name: 'confirm: the primary button', open: 'open-alert', steps: [{ tap: 'dialog-right' }], expected: 'alert: confirm' },
+  { name: 'confirm: a tap outside does nothing', open: 'open-alert', steps: [{ tapOutside: true }], expected: '—', stays: true },
+  { name: 'one-button confirm', open: 'open-alert-one', steps: [{ tap: 'dialog-right' }], expected: 'alert: close' },
+  { name: 'notice: its button closes it', open: 'open-notice', steps: [{ tap: 'dialog-right' }], expected: 'notice: closed' },
+  { name: 'notice: a tap outside does nothing', open: 'open-notice', steps: [{ tapOutside: true }], expected: '—', stays: true },
+  { name: 'list picker: a row is chosen', open: 'open-list', steps: [{ tapNth: ['list-dialog-row', 2] }], expected: 'list: App problem' },
+  { name: 'list picker: a tap outside closes it without a choice', open: 'open-list', steps: [{ tapOutside: true }], expected: 'list: dismissed' },
+  { name: 'radio list: confirm without a mark keeps it open', open: 'open-radio', steps: [{ tap: 'dialog-right' }], expected: '—', stays: true },
+  { name: 'radio list: the marked row is reported', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 2] }, { tap: 'dialog-right' }], expected: 'radio: 2' },
+  { name: 'radio list: cancel reports nothing', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 1] }, { tap: 'dialog-left' }], expected: 'radio: dismissed' },
+  { name: 'radio list: a tap on the mask closes it', open: 'open-radio', steps: [{ tapOutside: true }], expected: 'radio: dismissed' },
+  { name: 'one-text: confirmed at once reports the initial text', open: 'open-onetf', steps: [{ tap: 'dialog-right' }], expected: 'text: "Lobby cleaner"' },
+  { name: 'one-text: an empty field is reported as it is', open: 'open-onetf', steps: [{ fill: ['onetf-input', ''] }, { tap: 'dialog-right' }], expected: 'text: ""' },
+  { name: 'one-text: typed text is not trimmed', open: 'open-onetf', steps: [{ fill: ['onetf-input', ' Dock 3 '] }, { tap: 'dialog-right' }], expected: 'text: " Dock 3 "' },
+  { name: 'one-text: cancel reports nothing', open: 'open-onetf', steps: [{ tap: 'dialog-left' }], expected: 'text: cancel' },
+  { name: 'one-text: a tap outside does nothing', open: 'open-onetf', steps: [{ tapOutside: true }], expected: '—', stays: true },
+  { name: 'custom body: it closes itself', open: 'open-widget', steps: [{ tap: 'dialog-right' }], expected: 'custom body: confirm' },
+  { name: 'custom body: a tap outside closes it', open: 'open-widget', steps: [{ tapOutside: true }], expected: 'custom body: dismissed' },
+  { name: 'photo sheet: a row is the result', open: 'open-sheet', steps: [{ tap: 'sheet-camera' }], expected: 'sheet: camera' },
+  { name: 'photo sheet: the cancel row', open: 'open-sheet', steps: [{ tap: 'sheet-cancel' }], expected: 'sheet: cancel' },
+  { name: 'photo sheet: a tap outside yields nothing', open: 'open-sheet', steps: [{ tapOutside: true }], expected: 'sheet: nothing' },
+  { name: 'background progress: the button closes the card, then calls back', open: 'open-progress', steps: [{ tap: 'ui-progress-button' }], expected: 'progress: background' },
+  { name: 'background progress: a tap on the mask closes it without the callback', open: 'open-progress', steps: [{ tapOutside: true }], expected: 'progress: closed' },
+];
+
+describe('standard dialogs', () => {
+  it('every dialog reports through its buttons and closes by its own handle', () =>
+    withPage('dialogs', async (page) => {
+      await openGallery(page);
+      for (const c of dialogCases) {
+        // A toast of the case before sits over the dialogs until it has gone.
+        await expect.poll(() => page.locator('ion-toast').count(), { timeout: 5000 }).toBe(0);
+        await page.getByTestId('gallery-reset').tap();
+        await expect.poll(() => result(page).textContent(), { message: c.name }).toBe('—');
+        await page.getByTestId(c.open).tap();
+        const dialog = openDialogs(page).last();
+        await dialog.locator('.kx-dialog-body').waitFor();
+        // Until its entrance has finished a dialog takes no tap outside.
+        await page.waitForTimeout(650);
+        for (const step of c.steps) {
+          if ('tap' in step) await dialog.getByTestId(step.tap).tap();
+          else if ('tapNth' in step) await dialog.getByTestId(step.tapNth[0]).nth(step.tapNth[1]).tap();
+          else if ('fill' in step) await dialog.getByTestId(step.fill[0]).fill(step.fill[1]);
+          else await tapOutside(page);
+        }
+        if (c.stays) {
+          await page.waitForTimeout(500);
+          expect(await openDialogs(page).count(), c.name).toBe(1);
+          expect(await result(page).textContent(), c.name).toBe(c.expected);
+          // Close it for the next case (each of these has a cancel or its one button).
+          const closer = dialog.getByTestId('dialog-left');
+          await ((await closer.count()) ? closer : dialog.getByTestId('dialog-right')).tap();
+          await expect.poll(() => openDialogs(page).count(), { message: c.name }).toBe(0);
+          continue;
+        }
+        await expect.poll(() => result(page).textContent(), { message: c.name }).toBe(c.expected);
+        await expect.poll(() => openDialogs(page).count(), { message: c.name }).toBe(0);
+        expect(await topPage(page).getAttribute('data-route'), c.name).toBe('/dev/gallery');
+      }
+    }));
+
+  it('shows the default texts and the radio list toast', () =>
+    withPage('dialog-texts', async (page) => {
+      await openGallery(page);
+      await page.getByTestId('open-alert').tap();
+      const alert = openDialogs(page).last();
+      await alert.getByTestId('dialog-left').getByText('Cancel').waitFor();
+      await alert.getByTestId('dialog-right').getByText('OK').waitFor();
+      await alert.getByTestId('dialog-left').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+
+      await page.getByTestId('open-list').tap();
+      const list = openDialogs(page).last();
+      await list.locator('.kx-list-dialog-row').first().waitFor();
+      // The row at the initial index carries the mark, and only that one.
+      expect(await list.locator('[data-testid="list-dialog-row"]:has(img.kx-radio-mark)').allTextContents()).toEqual(['Map problem']);
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+
+      await page.getByTestId('open-radio').tap();
+      const radio = openDialogs(page).last();
+      await radio.getByTestId('radio-dialog-row').first().waitFor();
+      await page.waitForTimeout(300);
+      await radio.getByTestId('dialog-right').tap();
+      await page.locator('ion-toast').getByText('Please choose a Start time').waitFor();
+      // Two rows with the same text: only the tapped one is marked.
+      await radio.getByTestId('radio-dialog-row').nth(3).tap();
+      expect(await radio.locator('[data-testid="radio-dialog-row"][aria-pressed="true"]').count()).toBe(1);
+      expect(await radio.getByTestId('radio-dialog-row').nth(1).getAttribute('aria-pressed')).toBe('false');
+    }));
+
+  it('a confirm callback that opens a page keeps that page', () =>
+    withPage('dialog-opens-page', async (page) => {
+      await openGallery(page);
+      await page.getByTestId('open-alert-page').tap();
+      await openDialogs(page).last().getByTestId('dialog-right').tap();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/dev/gallery/refresh');
+      await page.waitForTimeout(800);
+      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/gallery/refresh');
+      expect(await openDialogs(page).count()).toBe(0);
+    }));
+
+  it('the browser back closes a dialog without calling back', () =>
+    withPage('dialog-back', async (page) => {
+      await openGallery(page);
+      await page.getByTestId('open-alert').tap();
+      await openDialogs(page).last().locator('.kx-dialog-body').waitFor();
+      await page.goBack();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/gallery');
+      expect(await result(page).textContent()).toBe('—');
+    }));
+});
+
+describe('tap lock', () => {
+  it('ignores taps for 2 s after an accepted one', () =>
+    withPage('tap-lock', async (page) => {
+      await page.clock.install();
+      await openGallery(page);
+      const button = page.getByTestId('tap-lock');
+      const count = page.getByTestId('tap-count');
+      await button.tap();
+      await expect.poll(() => count.textContent()).toBe('1');
+      await page.clock.runFor(1000);
+      await button.tap();
+      await page.clock.runFor(500);
+      expect(await count.textContent()).toBe('1');
+      await page.clock.runFor(600);
+      await button.tap();
+      await expect.poll(() => count.textContent()).toBe('2');
+    }));
+});
+
+describe('filter drop-down menu', () => {
+  it('opens below the bar while the mask darkens, then fades away on a tap on the mask', () =>
+    withPage('filter-menu', async (page) => {
+      await page.clock.install();
+      await openGallery(page, '/dev/gallery/filter');
+      const panel = page.getByTestId('ynr-panel');
+      const mask = page.getByTestId('ynr-mask');
+      const item = page.getByTestId('ynr-item');
+      const events = page.getByTestId('filter-events');
+      const height = () => panel.evaluate((el) => el.getBoundingClientRect().height);
+      const maskAlpha = () => mask.evaluate((el) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1] ?? 0));
+
+      expect(await height()).toBe(0);
+      await item.tap();
+      await page.clock.runFor(150);
+      const midHeight = await height();
+      expect(midHeight).toBeGreaterThan(40);
+      expect(midHeight).toBeLessThan(200);
+      expect(await maskAlpha()).toBeGreaterThan(0.1);
+      // The mask's fade is a CSS transition, which the test clock does not drive: only its bounds are certain.
+      expect(await maskAlpha()).toBeLessThanOrEqual(0.5);
+
+      await page.clock.runFor(300);
+      expect(await height()).toBeCloseTo(230, 0);
+      expect(await maskAlpha()).toBeCloseTo(0.498, 2);
+      expect(await item.getAttribute('aria-expanded')).toBe('true');
+      // The panel starts 10 below the bar.
+      const barBottom = await item.evaluate((el) => el.getBoundingClientRect().bottom);
+      expect(await panel.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(barBottom + 10, 0);
+      expect(await events.textContent()).toBe('changing:true:0,changed:true:0');
+
+      // Choose a filter inside the panel.
+      await panel.getByText('Washer').tap();
+      await expect.poll(() => page.getByTestId('filter-count').textContent()).toBe('4 robots');
+
+      await page.touchscreen.tap(195, 700);
+      await page.clock.runFor(150);
+      expect(await maskAlpha()).toBeLessThan(0.4);
+      expect(await maskAlpha()).toBeGreaterThan(0.05);
+      await page.clock.runFor(300);
+      expect(await height()).toBe(0);
+      expect(await mask.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+      expect(await item.getAttribute('aria-expanded')).toBe('false');
+      expect(await events.textContent()).toBe('changing:true:0,changed:true:0,changing:false:0,changed:false:0');
+    }));
+});
+
+describe('drop-down button and controls', () => {
+  it('chooses an entry from the menu and flips the menu above a button near the bottom edge', () =>
+    withPage('dropdown-button', async (page) => {
+      await openGallery(page);
+      const first = page.getByTestId('dropdown-button').first();
+      await first.scrollIntoViewIfNeeded();
+      await first.tap();
+      const menu = page.getByTestId('dropdown-menu');
+      await menu.waitFor();
+      const buttonBox = (await first.boundingBox())!;
+      const menuBox = (await menu.boundingBox())!;
+      expect(menuBox.y).toBeCloseTo(buttonBox.y + buttonBox.height, 0);
+      expect(menuBox.width).toBeCloseTo(buttonBox.width, 0);
+      await menu.getByTestId('dropdown-row').nth(3).tap();
+      await expect.poll(() => result(page).textContent()).toBe('point type: Work point');
+      await menu.waitFor({ state: 'detached' });
+
+      // The barrier closes the menu without a choice.
+      await first.tap();
+      await menu.waitFor();
+      await page.getByTestId('dropdown-barrier').tap({ position: { x: 10, y: 10 } });
+      await menu.waitFor({ state: 'detached' });
+      expect(await result(page).textContent()).toBe('point type: Work point');
+
+      await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.gl-scroll')!.scrollToBottom(0));
+      const low = page.getByTestId('dropdown-button').last();
+      await low.tap();
+      await menu.waitFor();
+      expect(await menu.getAttribute('data-placement')).toBe('above');
+      const lowBox = (await low.boundingBox())!;
+      const flipped = (await menu.boundingBox())!;
+      expect(flipped.y + flipped.height).toBeLessThanOrEqual(lowBox.y + 1);
+      expect(flipped.y).toBeGreaterThanOrEqual(0);
+    }));
+
+  it('switches follow their owner, the loading box freezes touches, the reload link and the card header answer taps', () =>
+    withPage('switch-and-card', async (page) => {
+      await openGallery(page);
+      const ignored = page.getByTestId('switch-ignored');
+      await ignored.scrollIntoViewIfNeeded();
+      await ignored.tap();
+      await page.waitForTimeout(300);
+      expect(await ignored.getAttribute('aria-checked')).toBe('false');
+
+      const cleaning = page.getByTestId('switch-b');
+      await cleaning.tap();
+      await expect.poll(() => cleaning.getAttribute('aria-checked')).toBe('true');
+
+      // The loading box over the page, freezing its touches while it shows.
+      await page.getByTestId('block-switch').tap();
+      await page.getByTestId('progress-box').waitFor();
+      await cleaning.tap({ force: true });
+      await page.waitForTimeout(300);
+      expect(await cleaning.getAttribute('aria-checked')).toBe('true');
+      await page.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 5000 });
+      await cleaning.tap();
+      await expect.poll(() => cleaning.getAttribute('aria-checked')).toBe('false');
+
+      const reload = page.getByTestId('empty-reload');
+      await reload.scrollIntoViewIfNeeded();
+      await reload.tap();
+      await expect.poll(() => result(page).textContent()).toBe('empty: reload');
+
+      const card = page.getByTestId('card');
+      await card.scrollIntoViewIfNeeded();
+      expect(await card.getByTestId('etc-body').count()).toBe(0);
+      await card.locator('.kx-etc-header').tap();
+      await card.getByTestId('etc-body').getByText('Charge the robot fully', { exact: false }).waitFor();
+      await expect.poll(() => card.getAttribute('data-expanded')).toBe('true');
+    }));
+
+  it('a video that cannot be opened shows its error state', () =>
+    withPage('video-failure', async (page) => {
+      await openGallery(page);
+      await page.getByTestId('video-inline').getByTestId('video-failed').waitFor();
+      await page.getByTestId('open-video').tap();
+      const player = page.getByTestId('video-full');
+      await player.getByTestId('video-failed').waitFor();
+      await player.getByTestId('video-back').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+    }));
+
+  it('the legal text loads as an app asset, without scripts', () =>
+    withPage('legal-text', async (page) => {
+      await openGallery(page, '/dev/gallery/web');
+      const frame = page.getByTestId('kx-webview');
+      expect(await frame.getAttribute('src')).toMatch(/QuorelPlatformServiceAgreementAndPrivacyPolicy_en\.html(\?[^/]*)?$/);
+      expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
+      await page.frameLocator('[data-testid="kx-webview"]').locator('h1').getByText('Privacy Policy', { exact: false }).waitFor();
+      await expect.poll(() => page.getByTestId('progress-hud').count()).toBe(0);
+    }));
+});
+
+describe('gallery', () => {
+  it('renders at phone size', () =>
+    withPage('gallery-screenshot', async (page) => {
+      await openGallery(page);
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({ path: `${SCREENSHOTS}gallery.png` });
+      expect(await page.getByTestId('gallery').isVisible()).toBe(true);
+    }));
+});

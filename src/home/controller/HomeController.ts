@@ -1,0 +1,93 @@
+import axios from 'axios';
+import { SharedPreferencesNotificationStatus } from '../../common/SharedPreferencesNotificationStatus';
+import { StringExtension } from '../../common/StringExtension';
+import { Settings } from '../../config/settings';
+import { CustomDialog } from '../../dialog/CustomDialog';
+import {
+  EmergencyManager,
+  FeedBackManager,
+  PointTypeManager,
+  RobotStatusInfoManager,
+  RobotTypeInfoManager,
+  TaskStatusInfoManager,
+  TaskTypeInfoManager,
+} from '../../manager/DictionaryManagers';
+import { KXUserInfoManager } from '../../manager/KXUserInfoManager';
+import { LanguageManager } from '../../manager/LanguageManager';
+import { NetworkConfigHost } from '../../network/NetworkConfigHost';
+import { openAppSettings } from '../../platform/appSettings';
+import { deviceFacts } from '../../platform/device';
+import { glideLocalNotificationsPlugin } from '../../platform/localNotifications';
+import { GetBaseController } from '../../route/GetBaseController';
+
+/** Some of the start-up loads failed; the request layer has told the user why. */
+export class StartupLoadError extends Error {
+  constructor(readonly failures: unknown[]) {
+    super(`${failures.length} start-up load(s) failed`);
+  }
+}
+
+/** The home page's controller: the start-up load and the two requests made on the way in. */
+export class HomeController extends GetBaseController {
+  /**
+   * Node, then the language dictionary, then the nine loads together. Every
+   * load is waited for even when an earlier one failed, so one failure never
+   * leaves the others unloaded; the failures are reported together at the end.
+   */
+  async loadInitData(): Promise<void> {
+    const failures: unknown[] = [];
+    if (!NetworkConfigHost.baseUrl) await NetworkConfigHost.configHost();
+    try {
+      await LanguageManager.requestLanguageInfo();
+    } catch (error) {
+      // the dictionary the app already has stays in use
+      failures.push(error);
+    }
+    const loads = await Promise.allSettled([
+      RobotStatusInfoManager.requestRobotStatusListInfo(),
+      RobotTypeInfoManager.requestRobotTypeListInfo(),
+      TaskTypeInfoManager.requestTaskTypeListInfo(),
+      TaskStatusInfoManager.requestTaskStatusListInfo(),
+      FeedBackManager.requestFeedBackListInfo(),
+      PointTypeManager.requestPointTypeListInfo(),
+      EmergencyManager.requestEmergencyListInfo(),
+      KXUserInfoManager.getUnReadCount(),
+      KXUserInfoManager.requestUserInfo(),
+    ]);
+    for (const load of loads) if (load.status === 'rejected') failures.push(load.reason);
+    if (failures.length > 0) throw new StartupLoadError(failures);
+  }
+
+  /**
+   * One unauthenticated request outside the service, whose answer nothing
+   * uses. Its address is a setting; with none set nothing is sent.
+   */
+  async requestPermission(): Promise<void> {
+    const url = Settings.reachabilityProbeUrl;
+    if (!url) return;
+    try {
+      await axios.create({ timeout: 100 }).get(url);
+    } catch {
+      // nothing depends on it
+    }
+  }
+
+  /**
+   * Asks for the notification permission. Phones of the configured brand get
+   * no system prompt: their users are led once to the app's settings instead.
+   */
+  async requestNotification(): Promise<void> {
+    const { brand } = await deviceFacts();
+    const settingsBrand = Settings.notificationSettingsBrand;
+    if (settingsBrand !== '' && brand === settingsBrand) {
+      if ((await SharedPreferencesNotificationStatus.getOPPONotificationStatus()) !== undefined) return;
+      SharedPreferencesNotificationStatus.saveOPPONotificationStatus().catch(() => undefined);
+      const message = await StringExtension.desAsync('lang.msg.prompt.notificationPermis');
+      const leftTitle = await StringExtension.desAsync('lang.btn.cancel');
+      const rightTitle = await StringExtension.desAsync('lang.wx.mine.cell.setting');
+      CustomDialog.showAlertDialog(message, { leftTitle, rightTitle, rightCallBack: () => void openAppSettings() });
+      return;
+    }
+    await glideLocalNotificationsPlugin.requestPermission();
+  }
+}

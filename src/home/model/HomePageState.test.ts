@@ -1,0 +1,220 @@
+import axios from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startCloud, type RunningCloud } from '../../../cloud/index';
+import { CloudControl } from '../../../cloud/testing/cloudClient';
+import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
+import { Settings } from '../../config/settings';
+import { CustomDialog } from '../../dialog/CustomDialog';
+import { KXEventBus } from '../../eventBus/KXEventBus';
+import { LoginModel, LoginParamModel } from '../../login/model/LoginModel';
+import { Api } from '../../network/Api';
+import { NetworkConfigHost } from '../../network/NetworkConfigHost';
+import { NotificationService } from '../../notification_service';
+import * as device from '../../platform/device';
+import { glideLocalNotificationsPlugin } from '../../platform/localNotifications';
+import { memoryPreferences } from '../../platform/preferences';
+import { memorySecureStorage } from '../../platform/secureStorage';
+import { navigation } from '../../route/navigation';
+import { ProgressHud } from '../../tool/ProgressHud';
+import { HomeController } from '../controller/HomeController';
+import { HomePageState } from './HomePageState';
+
+// Faults on the anonymous language paths reach every caller, so this file has a double of its own.
+let cloud: RunningCloud;
+let control: CloudControl;
+const ACCOUNT = 'home-shell@fleet.example';
+const PASSWORD = 'Home4Shell';
+const SCREEN = 844;
+let state: HomePageState;
+let userId: string;
+
+async function storeSignIn(fields: Record<string, unknown> = {}): Promise<string> {
+  const param = new LoginParamModel();
+  param.userAccount = ACCOUNT;
+  param.userPwd = PASSWORD;
+  param.client = 1;
+  const login = (await Api.login<LoginModel>('LoginModel', param))!;
+  await SharedPreferencesLoginInfo.saveLoginInfo({ ...login.toUnNullJson(), account: ACCOUNT, password: PASSWORD, ...fields });
+  return login.token!;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+beforeAll(async () => {
+  vi.stubGlobal('navigator', { language: 'en-US' });
+  cloud = await startCloud();
+  control = new CloudControl(cloud);
+  const [user] = (await control.seed({ users: [{ userAccount: ACCOUNT, password: PASSWORD }] })).users as { userId: string }[];
+  userId = user.userId;
+});
+
+afterAll(() => cloud.close());
+
+beforeEach(async () => {
+  NetworkConfigHost.baseUrl = cloud.apiBase;
+  memoryPreferences().entries.clear();
+  memorySecureStorage().entries.clear();
+  await control.clearRequests();
+  navigation.reset();
+  navigation.setRoutes([{ name: '/homePage', backSwipe: true }, { name: '/robotListPage/robotDetailPage', backSwipe: true }]);
+  void navigation.toNamed('/homePage');
+  state = new HomePageState(new HomeController(), () => SCREEN);
+  state.start();
+});
+
+afterEach(async () => {
+  state.dispose();
+  await control.clearFaults();
+  ProgressHud.dismiss();
+  vi.restoreAllMocks();
+});
+
+describe('initConfig', () => {
+  it('without a stored record: the overlay covers, nothing is loaded, no busy indicator', async () => {
+    const shown = vi.spyOn(ProgressHud, 'show');
+    await state.initConfig();
+    expect({ loaded: state.loaded, margin: state.overlayTopMargin, token: state.hasToken }).toEqual({ loaded: true, margin: 0, token: false });
+    expect(shown).not.toHaveBeenCalled();
+    expect(await control.requests({})).toEqual([]);
+  });
+
+  it('a record that asked for a password change counts as none and is removed', async () => {
+    await storeSignIn({ needResetPwd: '1' });
+    await control.clearRequests();
+    await state.initConfig();
+    expect({ margin: state.overlayTopMargin, token: state.hasToken }).toEqual({ margin: 0, token: false });
+    expect(memoryPreferences().entries.has('loginInfo')).toBe(false);
+    expect(memorySecureStorage().entries.size).toBe(0);
+    expect(await control.requests({})).toEqual([]);
+  });
+
+  it('with a token: the overlay goes below, the language loads before the nine loads, the tab returns to 0', async () => {
+    const token = await storeSignIn();
+    await control.seed({ unreadCounts: { [userId]: 4 } });
+    state.tabIndex = 2;
+    await state.initConfig();
+    expect({ loaded: state.loaded, margin: state.overlayTopMargin, tab: state.tabIndex, failed: state.loadFailed }).toEqual({ loaded: true, margin: SCREEN, tab: 0, failed: false });
+    const paths = (await control.requests({ token })).map((r) => r.path);
+    const language = paths.indexOf('/sys/translate/query/anon');
+    const firstLoad = paths.findIndex((p) => p === '/sys/dictInfo/listByDictTypeCode' || p === '/sys/msgInfo/getUnreadMsgCount' || p === '/sys/userInfo/getLoginInfo');
+    expect(language).toBeGreaterThanOrEqual(0);
+    expect(firstLoad).toBeGreaterThan(language);
+    expect(paths.filter((p) => p === '/sys/dictInfo/listByDictTypeCode')).toHaveLength(7);
+    expect(NotificationService.find().unreadCount).toBe(4);
+    expect(ProgressHud.visible).toBe(false);
+  });
+
+  it('the page shows nothing new between setting the margin and the end of the load', async () => {
+    await storeSignIn();
+    const revisions: number[] = [];
+    const load = vi.spyOn(state.controller, 'loadInitData').mockImplementation(async () => {
+      revisions.push(state.revision);
+    });
+    const before = state.revision;
+    await state.initConfig();
+    expect(load).toHaveBeenCalledOnce();
+    expect(revisions).toEqual([before]);
+    expect(state.revision).toBe(before + 1);
+  });
+
+  it.each([
+    ['one dictionary', { path: '/sys/dictInfo/listByDictTypeCode', code: 500, msg: 'down' }],
+    ['the language', { path: '/sys/translate/query/anon', code: 500, msg: 'down' }],
+    ['the user', { path: '/sys/userInfo/getLoginInfo', code: 500, msg: 'down' }],
+  ])('a failing start-up load (%s) still shows the tabs, with a retry that loads again', async (_, fault) => {
+    await storeSignIn();
+    await control.addFault(fault);
+    await state.initConfig();
+    expect({ loaded: state.loaded, token: state.hasToken, failed: state.loadFailed }).toEqual({ loaded: true, token: true, failed: true });
+    expect(ProgressHud.visible).toBe(false);
+
+    await state.retryLoad();
+    expect(state.loadFailed).toBe(false);
+  });
+});
+
+describe('login-again', () => {
+  it('while the tabs show: pops to the home page, removes the record and covers the screen', async () => {
+    await storeSignIn();
+    await state.initConfig();
+    void navigation.toNamed('/robotListPage/robotDetailPage');
+    KXEventBus.notification_login_again.fire({});
+    await vi.waitFor(() => expect(state.overlayTopMargin).toBe(0));
+    await vi.waitFor(() => expect(state.hasToken).toBe(false));
+    expect(navigation.stack.map((e) => e.name)).toEqual(['/homePage']);
+    expect(memoryPreferences().entries.has('loginInfo')).toBe(false);
+    expect(memorySecureStorage().entries.size).toBe(0);
+    expect(state.loaded).toBe(true);
+  });
+
+  it('while the overlay covers the screen: ignored', async () => {
+    await state.initConfig();
+    await storeSignIn();
+    void navigation.toNamed('/robotListPage/robotDetailPage');
+    await state.onLoginAgain();
+    expect(navigation.stack).toHaveLength(2);
+    expect(memoryPreferences().entries.has('loginInfo')).toBe(true);
+  });
+
+  it('during the start-up load: the later run decides, the page ends signed out', async () => {
+    const token = await storeSignIn();
+    await control.addFault({ path: '/sys/userInfo/getLoginInfo', token, code: 401, delayMs: 100 });
+    await state.initConfig();
+    await vi.waitFor(() => expect(state.hasToken).toBe(false));
+    await settle();
+    expect({ margin: state.overlayTopMargin, failed: state.loadFailed }).toEqual({ margin: 0, failed: false });
+  });
+});
+
+describe('tabs', () => {
+  it('a tap on another tab rebuilds and tells the tab index; on the selected tab nothing happens', async () => {
+    const told: number[] = [];
+    const subscription = KXEventBus.tabbar_index.on('integer', (index) => told.push(index));
+    const before = state.revision;
+    state.selectTab(0);
+    state.selectTab(2);
+    await settle();
+    subscription.cancel();
+    expect(told).toEqual([2]);
+    expect(state.revision).toBe(before + 1);
+  });
+});
+
+describe('the two requests on the way in', () => {
+  it('the reachability request is not sent while its address setting is empty', async () => {
+    const create = vi.spyOn(axios, 'create');
+    expect(Settings.reachabilityProbeUrl).toBe('');
+    await state.controller.requestPermission();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('the reachability request goes to the configured address and its failure is swallowed', async () => {
+    const saved = Settings.reachabilityProbeUrl;
+    Settings.reachabilityProbeUrl = `${cloud.baseUrl}/__control/info`;
+    const create = vi.spyOn(axios, 'create');
+    try {
+      await expect(state.controller.requestPermission()).resolves.toBeUndefined();
+      expect(create).toHaveBeenCalledWith({ timeout: 100 });
+      Settings.reachabilityProbeUrl = 'http://127.0.0.1:9/unreachable';
+      await expect(state.controller.requestPermission()).resolves.toBeUndefined();
+    } finally {
+      Settings.reachabilityProbeUrl = saved;
+    }
+  });
+
+  it.each([
+    { brand: 'OPPO', stored: undefined, dialog: true, permission: false },
+    { brand: 'OPPO', stored: 'true', dialog: false, permission: false },
+    { brand: 'Apple', stored: undefined, dialog: false, permission: true },
+  ])('notification request on $brand with the flag $stored', async ({ brand, stored, dialog, permission }) => {
+    vi.spyOn(device, 'deviceFacts').mockResolvedValue({ platform: 'android', brand, osVersion: '14' });
+    const alert = vi.spyOn(CustomDialog, 'showAlertDialog').mockReturnValue(undefined as never);
+    const ask = vi.spyOn(glideLocalNotificationsPlugin, 'requestPermission');
+    if (stored) memoryPreferences().entries.set('OPPONotificationStatus', stored);
+    await state.controller.requestNotification();
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    expect(ask).toHaveBeenCalledTimes(permission ? 1 : 0);
+    if (brand === 'OPPO') expect(memoryPreferences().entries.get('OPPONotificationStatus')).toBe('true');
+  });
+});

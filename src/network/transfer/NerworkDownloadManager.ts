@@ -1,0 +1,175 @@
+import { Settings } from '../../config/settings';
+import {
+  backgroundDownloader,
+  DownloadTaskStatus,
+  downloadTaskStatusFrom,
+  type BackgroundDownloader,
+  type DownloaderTask,
+  type TransferOptions,
+} from '../../platform/backgroundDownloader';
+import { AppFiles, joinPath } from '../../platform/files';
+import { NamedPorts, ReceivePort } from '../../platform/namedPorts';
+import { StoragePermission } from '../../platform/storagePermission';
+import { debugLog } from '../../tool/debugLog';
+import { downloadFileName } from './downloadFileName';
+import { TaskInfo } from './TaskInfo';
+
+export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
+
+/** A report on the port: task id, status code, progress. */
+export type DownloadReport = [taskId: string, status: number, progress: number];
+
+const TRANSFER: TransferOptions = { requiresStorageNotLow: true, timeoutMs: 15_000 };
+
+/**
+ * The app's background downloads (patrol videos): the entry list the download
+ * page shows, merged with what the downloader kept from earlier runs, and the
+ * downloader's reports passed on to the page.
+ */
+export class NerworkDownloadManager {
+  private static current: NerworkDownloadManager | undefined;
+
+  static get instance(): NerworkDownloadManager {
+    NerworkDownloadManager.current ??= new NerworkDownloadManager();
+    return NerworkDownloadManager.current;
+  }
+
+  /** A fresh manager over the given downloader, as at a new start of the app (tests). */
+  static restart(downloader?: BackgroundDownloader): NerworkDownloadManager {
+    NerworkDownloadManager.current?.receivePort.close();
+    NerworkDownloadManager.current = new NerworkDownloadManager(downloader);
+    return NerworkDownloadManager.current;
+  }
+
+  /** Called with the updated entry after each report, or with none when no entry has the task. */
+  progressListener: ((entry: TaskInfo | undefined) => void) | undefined;
+  tasks: TaskInfo[] = [];
+  permissionReady = false;
+  _localPath: string | undefined;
+  private readonly receivePort = new ReceivePort<DownloadReport>();
+
+  private constructor(private readonly downloader: BackgroundDownloader = backgroundDownloader()) {
+    if (!NamedPorts.register(this.receivePort.sendPort, DOWNLOADER_PORT_NAME)) {
+      // A port left from an earlier start holds the name.
+      NamedPorts.remove(DOWNLOADER_PORT_NAME);
+      NamedPorts.register(this.receivePort.sendPort, DOWNLOADER_PORT_NAME);
+    }
+    this.receivePort.listen((message) => this.onReport(message));
+    downloader.registerCallback(NerworkDownloadManager.downloadCallback, 5);
+  }
+
+  /** The downloader's report callback: it reaches the manager only through the named port. */
+  static downloadCallback(id: string, status: number, progress: number): void {
+    debugLog(`Callback on background isolate: task (${id}) is in status (${status}) and process (${progress})`);
+    NamedPorts.lookup<DownloadReport>(DOWNLOADER_PORT_NAME)?.send([id, status, progress]);
+  }
+
+  private onReport([taskId, status, progress]: DownloadReport): void {
+    if (this.tasks.length === 0) return;
+    const entry = this.tasks.find((task) => task.taskId === taskId);
+    if (entry) {
+      entry.status = downloadTaskStatusFrom(status);
+      entry.progress = progress;
+    }
+    this.progressListener?.(entry);
+  }
+
+  /** Permission, save folder, and the entry list merged with the downloader's stored tasks. */
+  async prepare(wanted: readonly TaskInfo[] = []): Promise<TaskInfo[]> {
+    this.permissionReady = await StoragePermission.ensure();
+    if (this.permissionReady) {
+      const documents = await AppFiles.folder('documents');
+      if (documents) {
+        const folder = joinPath(documents, 'download');
+        await AppFiles.mkdir(folder);
+        this._localPath = folder;
+      }
+    }
+    this.tasks = [];
+    let stored: DownloaderTask[] = [];
+    try {
+      stored = await this.downloader.loadTasks();
+    } catch {
+      stored = [];
+    }
+    if (stored.length === 0) {
+      this.tasks.push(...wanted);
+      return this.tasks;
+    }
+    for (const task of stored) {
+      const savedPath = joinPath(task.savedDir, task.filename);
+      const finished = await this.removeIfFinished(task, savedPath);
+      const matching = wanted.filter((entry) => entry.link === task.url);
+      for (const entry of matching) {
+        if (!finished) Object.assign(entry, { taskId: task.taskId, status: task.status, progress: task.progress, savedPath });
+        this.tasks.push(entry);
+      }
+      if (matching.length === 0) {
+        this.tasks.push(new TaskInfo({ link: task.url, name: task.filename, taskId: task.taskId, progress: task.progress, status: task.status, savedPath }));
+      }
+    }
+    for (const entry of wanted) {
+      if (!this.tasks.some((listed) => listed.link === entry.link)) this.tasks.push(entry);
+    }
+    return this.tasks;
+  }
+
+  /**
+   * Canceled tasks go, with their files. A complete one goes only when its
+   * file is gone: until the page has saved it to the gallery (and removed the
+   * task), the download is the only copy.
+   */
+  private async removeIfFinished(task: DownloaderTask, savedPath: string): Promise<boolean> {
+    const complete = task.progress === 100 || task.status === DownloadTaskStatus.complete;
+    if (task.status !== DownloadTaskStatus.canceled && !complete) return false;
+    if (task.status !== DownloadTaskStatus.canceled && (await AppFiles.exists(savedPath).catch(() => false))) return false;
+    await this.downloader.remove(task.taskId, true).catch(() => undefined);
+    return true;
+  }
+
+  /** Queues the entry's download into the save folder; fails when there is none. */
+  async requestDownloadTask(entry: TaskInfo): Promise<void> {
+    const folder = this._localPath;
+    if (!this.permissionReady || !folder) throw new Error('no save folder: storage access was not granted');
+    const link = entry.link ?? '';
+    const fileName = downloadFileName(entry.name, link);
+    entry.savedPath = joinPath(folder, fileName);
+    entry.taskId = await this.downloader
+      .enqueue({
+        url: link,
+        savedDir: folder,
+        fileName,
+        headers: { auth: Settings.downloadAuthHeader },
+        showNotification: true,
+        openFileFromNotification: true,
+        saveInPublicStorage: false,
+        allowCellular: true,
+        ...TRANSFER,
+      })
+      .catch(() => undefined);
+  }
+
+  async retryDownloadTask(entry: TaskInfo): Promise<void> {
+    entry.taskId = await this.downloader.retry(entry.taskId ?? '', TRANSFER).catch(() => undefined);
+  }
+
+  async pauseDownloadTask(entry: TaskInfo): Promise<void> {
+    await this.downloader.pause(entry.taskId ?? '');
+  }
+
+  async resumeDownloadTask(entry: TaskInfo): Promise<void> {
+    entry.taskId = await this.downloader.resume(entry.taskId ?? '', TRANSFER).catch(() => undefined);
+  }
+
+  async cancelDownloadTask(entry: TaskInfo): Promise<void> {
+    await this.downloader.cancel(entry.taskId ?? '');
+  }
+
+  async cancelAllTask(): Promise<void> {
+    await this.downloader.cancelAll();
+  }
+
+  async deleteTask(entry: TaskInfo): Promise<void> {
+    await this.downloader.remove(entry.taskId ?? '', true);
+  }
+}

@@ -1,0 +1,56 @@
+import { randomBytes } from 'node:crypto';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
+import { DownloadHttpError } from '../../platform/backgroundDownloader';
+import { AppFiles, joinPath } from '../../platform/files';
+import { onDebugLog } from '../../tool/debugLog';
+import { NetworkDownloadFileManager } from './NetworkDownloadFileManager';
+
+const cloud = sharedCloud();
+const control = new CloudControl(cloud);
+const pkg = randomBytes(300 * 1024);
+let url: string;
+let savePath: string;
+
+beforeAll(async () => {
+  url = (await control.putObject({ key: 'apps/update-2.4.0.apk', bytes: pkg })).url;
+  savePath = joinPath((await AppFiles.folder('externalCache'))!, 'update.apk');
+});
+
+describe('foreground file downloads', () => {
+  it('downloads to the path, reporting received and total bytes with the path', async () => {
+    const manager = new NetworkDownloadFileManager();
+    const progress: [number, number, string][] = [];
+    manager.progressListener = (received, total, path) => progress.push([received, total, path]);
+
+    expect(await manager.downloadFile(`${url}?rate=1048576`, savePath)).toBe(true);
+
+    expect(Buffer.from(await AppFiles.read(savePath)).equals(pkg)).toBe(true);
+    expect(progress.length).toBeGreaterThan(2);
+    expect(progress.at(-1)).toEqual([pkg.length, pkg.length, savePath]);
+    expect(progress.every(([, total, path]) => total === pkg.length && path === savePath)).toBe(true);
+    expect(manager.isDownloading).toBe(false);
+  });
+
+  it('ignores a second call while the first still runs', async () => {
+    const manager = new NetworkDownloadFileManager();
+    const first = manager.downloadFile(`${url}?rate=1048576`, savePath);
+    expect(await manager.downloadFile(url, joinPath((await AppFiles.folder('cache'))!, 'second.apk'))).toBe(false);
+    expect(await first).toBe(true);
+    expect(await AppFiles.exists(joinPath((await AppFiles.folder('cache'))!, 'second.apk'))).toBe(false);
+  });
+
+  it('passes an HTTP failure to the caller, leaves no file, and is free for the next call', async () => {
+    const manager = new NetworkDownloadFileManager();
+    const failedPath = joinPath((await AppFiles.folder('cache'))!, 'missing.apk');
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    await expect(manager.downloadFile(`${cloud.storageUrl}/files/apps/missing.apk`, failedPath)).rejects.toBeInstanceOf(DownloadHttpError);
+    stop();
+    expect(lines).toContain('response.statusCode: 404');
+    expect(manager.isDownloading).toBe(false);
+    expect([await AppFiles.exists(failedPath), await AppFiles.exists(`${failedPath}.part`)]).toEqual([false, false]);
+
+    expect(await manager.downloadFile(url, failedPath)).toBe(true);
+  });
+});

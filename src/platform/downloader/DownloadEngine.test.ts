@@ -1,0 +1,141 @@
+import { randomBytes } from 'node:crypto';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
+import { AppFiles, joinPath } from '../files';
+import { DownloadEngine } from './DownloadEngine';
+import { createFetchTransport } from './fetchTransport';
+import { createSegmentedTransport, type NativeTransferAdapter } from './segmentedTransport';
+import { DownloadHttpError, DownloadTaskStatus, type EnqueueRequest } from './types';
+
+const cloud = sharedCloud();
+const control = new CloudControl(cloud);
+const body = randomBytes(200 * 1024 + 7);
+let url: string;
+let folder: string;
+let stores = 0;
+const faults: number[] = [];
+
+beforeAll(async () => {
+  url = (await control.putObject({ key: 'engine/clip.mp4', bytes: body })).url;
+  folder = joinPath((await AppFiles.folder('documents'))!, 'engine');
+});
+
+afterEach(async () => {
+  await Promise.all(faults.splice(0).map((id) => control.removeFault(id)));
+});
+
+function engine(options: ConstructorParameters<typeof DownloadEngine>[1] = {}) {
+  const store = joinPath(folder, `store-${stores++}.json`);
+  const made = new DownloadEngine(createFetchTransport(), { storePath: async () => store, ...options });
+  const reports: [string, number, number][] = [];
+  made.registerCallback((id, status, progress) => reports.push([id, status, progress]), 5);
+  return { engine: made, reports };
+}
+
+function request(fileName: string, extra: Partial<EnqueueRequest> = {}): EnqueueRequest {
+  return {
+    url,
+    savedDir: folder,
+    fileName,
+    headers: {},
+    showNotification: false,
+    openFileFromNotification: false,
+    saveInPublicStorage: false,
+    allowCellular: true,
+    requiresStorageNotLow: true,
+    timeoutMs: 15_000,
+    ...extra,
+  };
+}
+
+async function settled(made: DownloadEngine, id: string) {
+  let status: number | undefined;
+  await vi.waitFor(async () => {
+    status = (await made.loadTasks()).find((task) => task.taskId === id)?.status;
+    expect([DownloadTaskStatus.complete, DownloadTaskStatus.failed, DownloadTaskStatus.canceled, DownloadTaskStatus.paused]).toContain(status);
+  });
+  return status;
+}
+
+describe('the download engine', () => {
+  it.each(['../escape.mp4', 'sub/dir.mp4', '..', ''])('refuses the file name %j', async (fileName) => {
+    expect(await engine().engine.enqueue(request(fileName))).toBeUndefined();
+  });
+
+  it('fails a download the phone has no room for, before writing it', async () => {
+    const { engine: made } = engine({ freeSpace: async () => 1024 });
+    const id = (await made.enqueue(request('too-big.mp4', { url: `${url}?rate=200000` })))!;
+    expect(await settled(made, id)).toBe(DownloadTaskStatus.failed);
+    expect((await AppFiles.stat(joinPath(folder, 'too-big.mp4')))?.size ?? 0).toBeLessThan(body.length);
+  });
+
+  it('fails when the server stays silent past the time-out', async () => {
+    faults.push((await control.addFault({ origin: 'storage', path: '/files/engine/clip.mp4', delayMs: 1500 })).id);
+    const { engine: made } = engine();
+    const id = (await made.enqueue(request('silent.mp4', { timeoutMs: 200 })))!;
+    expect(await settled(made, id)).toBe(DownloadTaskStatus.failed);
+  });
+
+  it('reports enqueued, running, steps and complete, and keeps the list for the next start', async () => {
+    const { engine: made, reports } = engine();
+    const id = (await made.enqueue(request('reported.mp4')))!;
+    expect(await settled(made, id)).toBe(DownloadTaskStatus.complete);
+    expect(reports[0]).toEqual([id, DownloadTaskStatus.enqueued, 0]);
+    expect(reports[1]).toEqual([id, DownloadTaskStatus.running, 0]);
+    expect(reports.at(-1)).toEqual([id, DownloadTaskStatus.complete, 100]);
+    expect(Buffer.from(await AppFiles.read(joinPath(folder, 'reported.mp4'))).equals(body)).toBe(true);
+  });
+
+  it('cancels every unfinished task at once', async () => {
+    const { engine: made } = engine({ maxConcurrent: 1 });
+    const ids = [(await made.enqueue(request('a.mp4', { url: `${url}?rate=100000` })))!, (await made.enqueue(request('b.mp4')))!];
+    await made.cancelAll();
+    expect((await made.loadTasks()).map((task) => [task.taskId, task.status])).toEqual(ids.map((id) => [id, DownloadTaskStatus.canceled]));
+  });
+});
+
+/** The native transfer, played by fetch and the file module. */
+function fetchAdapter(seen: string[]): NativeTransferAdapter {
+  return {
+    async probe(target, headers) {
+      const reply = await fetch(target, { method: 'HEAD', headers });
+      return { status: reply.status, length: Number(reply.headers.get('content-length')), ranges: reply.headers.get('accept-ranges') === 'bytes' };
+    },
+    async download(target, headers, path, _timeout, onBytes) {
+      seen.push(headers.Range ?? 'whole');
+      const reply = await fetch(target, { headers });
+      if (!reply.ok) throw new DownloadHttpError(reply.status, target);
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      onBytes(bytes.length);
+      await AppFiles.write(path, bytes);
+    },
+  };
+}
+
+describe('the segmented transport of the native shell', () => {
+  it('fetches the file in ranges, continues from an offset and stops between segments', async () => {
+    const seen: string[] = [];
+    const transport = createSegmentedTransport(fetchAdapter(seen), 64 * 1024);
+    const path = joinPath(folder, 'segmented.mp4');
+    const controller = new AbortController();
+    const job = { url, headers: {}, path, timeoutMs: 1000, signal: controller.signal };
+
+    let calls = 0;
+    const stopped = transport.fetchInto({ ...job, offset: 0, onProgress: () => (++calls === 3 ? controller.abort('pause') : undefined) });
+    await expect(stopped).rejects.toBe('pause');
+    const partial = (await AppFiles.stat(path))!.size;
+    expect(partial % (64 * 1024)).toBe(0);
+
+    const total = await transport.fetchInto({ ...job, signal: new AbortController().signal, offset: partial, onProgress: () => undefined });
+    expect(total).toBe(body.length);
+    expect(Buffer.from(await AppFiles.read(path)).equals(body)).toBe(true);
+    expect(seen.at(-1)).toBe(`bytes=${3 * 64 * 1024}-${body.length - 1}`);
+    expect(await AppFiles.exists(`${path}.segment`)).toBe(false);
+  });
+
+  it('passes a refused probe on as an HTTP failure', async () => {
+    const transport = createSegmentedTransport(fetchAdapter([]));
+    const job = { url: `${cloud.storageUrl}/files/engine/none.mp4`, headers: {}, path: joinPath(folder, 'none.mp4'), offset: 0, timeoutMs: 1000, signal: new AbortController().signal, onProgress: () => undefined };
+    await expect(transport.fetchInto(job)).rejects.toMatchObject({ status: 404 });
+  });
+});

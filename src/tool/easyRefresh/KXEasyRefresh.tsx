@@ -1,0 +1,91 @@
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { EasyRefreshController } from './EasyRefreshController';
+import { KXEasyRefreshController } from './KXEasyRefreshController';
+import '../kxScale';
+import './easyRefresh.css';
+
+export interface KXEasyRefreshProps {
+  /** The list. */
+  children: ReactNode;
+  /** Called when the list is pulled down past 70 px and let go. */
+  onRefresh: () => unknown;
+  /** Called near the end of the list; without it the list has no load-more. */
+  onLoad?: () => unknown;
+  /** The page's controller, through which it ends refreshes and loads. */
+  controller: EasyRefreshController;
+  /** Colour of the header's and footer's texts and icons. */
+  color?: string;
+  className?: string;
+}
+
+const TRIGGER = 70;
+
+/** The pull-to-refresh and load-more wrapper of every paged list. */
+export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefresh, onLoad, controller, color = '#000000', className }: KXEasyRefreshProps) {
+  const [texts] = useState(() => KXEasyRefreshController.shared());
+  void texts.revision;
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const loader = useRef<HTMLIonInfiniteScrollElement>(null);
+  const [armed, setArmed] = useState(false);
+
+  useEffect(() => {
+    controller.completeRefresher = () => void refresher.current?.complete();
+    controller.completeLoader = () => void loader.current?.complete();
+    return () => {
+      controller.completeRefresher = undefined;
+      controller.completeLoader = undefined;
+    };
+  }, [controller]);
+
+  const style = { '--kx-refresh-color': color } as CSSProperties;
+  return (
+    <IonContent className={`kx-refresh ${className ?? ''}`} style={style} data-testid="kx-refresh">
+      <IonRefresher
+        ref={refresher}
+        slot="fixed"
+        pullMin={TRIGGER}
+        pullMax={TRIGGER * 2}
+        className="kx-refresh-header"
+        onIonPull={() => void refresher.current?.getProgress().then((p) => setArmed(p >= 1))}
+        onIonPullEnd={() => setArmed(false)}
+        onIonRefresh={() => {
+          controller.startRefresh();
+          onRefresh();
+          // A refresh starts the list over: loading more is allowed again.
+          controller.resetFooter();
+        }}
+      >
+        <IonRefresherContent
+          pullingIcon={arrowDown}
+          pullingText={(armed ? texts.armedText : texts.dragText) ?? (armed ? 'Release to refresh' : 'Pull to refresh')}
+          refreshingSpinner="crescent"
+          refreshingText={texts.processingText ?? texts.readyText ?? 'Refreshing'}
+        />
+      </IonRefresher>
+      {children}
+      {onLoad && (
+        <>
+          <IonInfiniteScroll
+            ref={loader}
+            threshold={`${TRIGGER}px`}
+            disabled={controller.footer === 'noMore'}
+            onIonInfinite={() => {
+              if (controller.startLoad()) onLoad();
+              else void loader.current?.complete();
+            }}
+          >
+            <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={texts.processingText ?? ''} />
+          </IonInfiniteScroll>
+          {controller.footer === 'noMore' && (
+            <div className="kx-refresh-footer-text" data-testid="refresh-no-more">
+              {texts.noMoreText ?? ''}
+            </div>
+          )}
+        </>
+      )}
+    </IonContent>
+  );
+});

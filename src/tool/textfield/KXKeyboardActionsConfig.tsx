@@ -1,0 +1,105 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FutureText } from '../FutureText';
+import './textfield.css';
+
+/** The element whose focus shows the toolbar (an input, or the element that contains one). */
+export type FocusNode = { current: HTMLElement | null };
+
+export interface KeyboardActionsItem {
+  focusNode: FocusNode;
+  displayArrows: boolean;
+  displayDoneButton: boolean;
+  toolbarAlignment: 'start' | 'end';
+}
+
+export interface KeyboardActionsConfig {
+  nextFocus: boolean;
+  keyboardBarColor: string;
+  keyboardBarElevation: number;
+  keyboardSeparatorColor: string;
+  /** The Done button's text, a language key. */
+  doneText: string;
+  items: KeyboardActionsItem[];
+}
+
+export const KXKeyboardActionsConfig = {
+  /** The toolbar above the keyboard for one input, with a translated Done button. */
+  buildConfig(focusNode: FocusNode): KeyboardActionsConfig {
+    return {
+      nextFocus: true,
+      keyboardBarColor: 'rgba(255, 255, 255, 0.95)',
+      keyboardBarElevation: 0,
+      keyboardSeparatorColor: 'transparent',
+      doneText: 'lang.btn.done',
+      items: [{ focusNode, displayArrows: true, displayDoneButton: true, toolbarAlignment: 'end' }],
+    };
+  },
+};
+
+function keyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+}
+
+/** Shows the toolbar of `config` just above the keyboard while one of its inputs has focus. */
+export function KXKeyboardActions({ config, children }: { config: KeyboardActionsConfig; children: ReactNode }) {
+  const [active, setActive] = useState<number>(-1);
+  const [bottom, setBottom] = useState(0);
+
+  useEffect(() => {
+    const cleanups = config.items.map((item, index) => {
+      const node = item.focusNode.current;
+      if (!node) return () => {};
+      const onIn = () => setActive(index);
+      const onOut = () => setActive((current) => (current === index ? -1 : current));
+      node.addEventListener('focusin', onIn);
+      node.addEventListener('focusout', onOut);
+      return () => {
+        node.removeEventListener('focusin', onIn);
+        node.removeEventListener('focusout', onOut);
+      };
+    });
+    const onResize = () => setBottom(keyboardInset());
+    window.visualViewport?.addEventListener('resize', onResize);
+    onResize();
+    return () => {
+      cleanups.forEach((c) => c());
+      window.visualViewport?.removeEventListener('resize', onResize);
+    };
+  }, [config]);
+
+  const item = config.items[active];
+  const focusAt = (index: number) => config.items[index]?.focusNode.current?.querySelector<HTMLElement>('input,textarea')?.focus();
+  return (
+    <>
+      {children}
+      {item && (
+        <div
+          className="kx-keyboard-bar"
+          style={{ bottom, background: config.keyboardBarColor, borderTopColor: config.keyboardSeparatorColor, justifyContent: item.toolbarAlignment === 'end' ? 'flex-end' : 'flex-start' }}
+          // Keep the focus in the input while the bar is tapped.
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          {item.displayArrows && (
+            <div className="kx-keyboard-arrows">
+              <button type="button" className="kx-keyboard-arrow" aria-label="previous" disabled={active <= 0} onClick={() => focusAt(active - 1)}>
+                <IonIcon icon={chevronUp} />
+              </button>
+              <button type="button" className="kx-keyboard-arrow" aria-label="next" disabled={!config.nextFocus || active >= config.items.length - 1} onClick={() => focusAt(active + 1)}>
+                <IonIcon icon={chevronDown} />
+              </button>
+            </div>
+          )}
+          {item.displayDoneButton && (
+            <button type="button" className="kx-keyboard-done" data-testid="keyboard-done" onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
+              <FutureText text={config.doneText} />
+            </button>
+          )}
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,21 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { videocamOffOutline } from 'ionicons/icons';
+
+export function VideoLoading({ inline = false }: { inline?: boolean }) {
+  return (
+    <div className={`kx-video-state${inline ? ' kx-video-state-inline' : ''}`} data-testid="video-loading">
+      <IonSpinner name={inline ? 'lines-small' : 'circular'} />
+      {!inline && <div className="kx-video-state-text">Loading</div>}
+    </div>
+  );
+}
+
+/** Shown instead of an endless spinner when the video cannot be opened. */
+export function VideoFailed({ inline = false }: { inline?: boolean }) {
+  return (
+    <div className={`kx-video-state${inline ? ' kx-video-state-inline' : ''}`} data-testid="video-failed" role="alert">
+      <IonIcon icon={videocamOffOutline} className="kx-video-state-icon" />
+      <div className="kx-video-state-text">Video unavailable</div>
+    </div>
+  );
+}
