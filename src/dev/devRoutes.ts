@@ -1,3 +1,4 @@
+import { SharedPreferencesCommon } from '../common/SharedPreferencesCommon';
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
@@ -26,6 +27,8 @@ export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
   // Test hooks the end-to-end tests read: the map views on screen and their drawn layers, bottom to top.
   const hooks = window as unknown as Record<string, unknown>;
+  // A map preview opened by its address is no first opening of the app: no privacy dialog over it.
+  if (/^#\/dev\/(map|mapping)$/.test(location.hash)) void SharedPreferencesCommon.saveFirstOpenApp(false);
   hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
   hooks.__mapViews = reportMapViews;
 }
