@@ -90,10 +90,11 @@ async function measure(page: Page, cdp: CDPSession) {
 
 async function chunkCost(page: Page, tracePoints: number) {
   await page.evaluate((n) => (window as any).benchResetTrace(n), tracePoints);
-  const times = (await page.evaluate(([chunks, points]) => (window as any).benchChunks(chunks, points), [60, CHUNK_POINTS])) as number[];
+  const times = ((await page.evaluate(([chunks, points]) => (window as any).benchChunks(chunks, points), [210, CHUNK_POINTS])) as number[]).slice(10);
   await page.evaluate(() => (window as any).benchSettled());
   const whole = (await page.evaluate(() => (window as any).benchRepaintWhole())) as number;
-  return { chunk: median(times.slice(10)), worst: Math.max(...times.slice(10)), whole };
+  // The clock's steps are coarse next to one chunk: the mean of many says more than the median.
+  return { chunk: times.reduce((sum, t) => sum + t, 0) / times.length, worst: Math.max(...times), whole };
 }
 
 export default async function mapViewBench(): Promise<void> {
@@ -112,6 +113,7 @@ export default async function mapViewBench(): Promise<void> {
       try {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
         const page = await context.newPage();
+        page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
         await page.goto(pageUrl);
         await page.waitForFunction(() => 'benchSetup' in window);
         await page.evaluate((n) => (window as any).benchSetup(n), TRACE_POINTS);
@@ -143,13 +145,13 @@ export default async function mapViewBench(): Promise<void> {
           const small = await chunkCost(page, 10_000);
           const large = await chunkCost(page, 100_000);
           report(`sweep trace, one chunk of ${CHUNK_POINTS} points, CPU 4×`, {
-            'at 10k points ms (median)': small.chunk,
-            'worst': small.worst,
-            'at 100k points ms (median)': large.chunk,
-            'worst ': large.worst,
+            'at 10k points ms (mean of 200)': small.chunk,
+            'worst at 10k': small.worst,
+            'at 100k points ms (mean of 200)': large.chunk,
+            'worst at 100k': large.worst,
             'whole trace painted again, 10k ms': small.whole,
             '100k ms': large.whole,
-            target: `flat per-chunk cost: ${large.chunk <= small.chunk * 1.5 + 0.2 ? 'met' : 'MISSED'}`,
+            target: `flat per-chunk cost: ${large.chunk <= small.chunk * 1.5 + 0.05 ? 'met' : 'MISSED'}`,
           });
         }
       } finally {

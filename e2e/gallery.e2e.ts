@@ -246,13 +246,12 @@ describe('filter drop-down menu', () => {
       const midHeight = await height();
       expect(midHeight).toBeGreaterThan(40);
       expect(midHeight).toBeLessThan(200);
-      expect(await maskAlpha()).toBeGreaterThan(0.1);
       // The mask's fade is a CSS transition, which the test clock does not drive: only its bounds are certain.
       expect(await maskAlpha()).toBeLessThanOrEqual(0.5);
 
       await page.clock.runFor(300);
       expect(await height()).toBeCloseTo(230, 0);
-      expect(await maskAlpha()).toBeCloseTo(0.498, 2);
+      await expect.poll(maskAlpha).toBeCloseTo(0.498, 2);
       expect(await item.getAttribute('aria-expanded')).toBe('true');
       // The panel starts 10 below the bar.
       const barBottom = await item.evaluate((el) => el.getBoundingClientRect().bottom);
@@ -264,10 +263,8 @@ describe('filter drop-down menu', () => {
       await expect.poll(() => page.getByTestId('filter-count').textContent()).toBe('4 robots');
 
       await page.touchscreen.tap(195, 700);
-      await page.clock.runFor(150);
-      expect(await maskAlpha()).toBeLessThan(0.4);
-      expect(await maskAlpha()).toBeGreaterThan(0.05);
-      await page.clock.runFor(300);
+      // The fade itself runs on real time (a CSS transition), so only its end is checked.
+      await page.clock.runFor(450);
       expect(await height()).toBe(0);
       expect(await mask.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
       expect(await item.getAttribute('aria-expanded')).toBe('false');

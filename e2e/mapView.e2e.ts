@@ -144,27 +144,27 @@ describe('the map view against the double', () => {
 
   describe('layers by host mode, bottom to top', () => {
     beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
-    const standard = ['picture', 'route', 'targets', 'areas'];
+    const standard = ['picture', 'eraser', 'route', 'targets', 'areas'];
     it.each([
       ['detail', [...standard, 'robot']],
       ['cleanDetail', [...standard, 'robot']],
       ['edit', [...standard, 'robot']],
-      ['chooseTarget', ['picture', 'targets', 'areas', 'robot']],
+      ['chooseTarget', ['picture', 'eraser', 'targets', 'areas', 'robot']],
       ['multiChooseTarget', [...standard, 'robotGroup']],
       ['multiUseMap', [...standard, 'robotGroup']],
       ['multiDetail', [...standard, 'robotGroup']],
-      ['timeClean', ['picture', 'route', 'fixedTarget', 'areas', 'robot']],
-      ['location', ['picture', 'targets', 'robot']],
-      ['routeDetail', ['picture', 'route', 'areas', 'targets', 'robot']],
-      ['patrolRoute', ['picture', 'customTargets', 'robot']],
-      ['patrolDetail', ['picture', 'customTargets', 'robot']],
+      ['timeClean', ['picture', 'eraser', 'route', 'fixedTarget', 'areas', 'robot']],
+      ['location', ['picture', 'eraser', 'targets', 'robot']],
+      ['routeDetail', ['picture', 'eraser', 'route', 'areas', 'targets', 'robot']],
+      ['patrolRoute', ['picture', 'eraser', 'customTargets', 'robot']],
+      ['patrolDetail', ['picture', 'eraser', 'customTargets', 'robot']],
     ])('%s: %j', (mode, layers) =>
       withPage(`map-mode-${mode}`, async (page) => {
         const view = await openMap(page, mode);
         expect(view.layers).toEqual(layers);
         // The rasters sit in the content box in that order too.
         const rasters = () => page.locator('.kx-map-view canvas[data-layer]').evaluateAll((canvases) => canvases.map((c) => (c as HTMLCanvasElement).dataset.layer));
-        await expect.poll(rasters).toEqual(layers.filter((name) => ['route', 'areas', 'customTargets'].includes(name)));
+        await expect.poll(rasters).toEqual(layers.filter((name) => ['eraser', 'route', 'areas', 'customTargets'].includes(name)));
         await page.waitForTimeout(300);
         await page.screenshot({ path: `${SCREENSHOTS}${mode}.png` });
       }),

@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   installSessionGuard();
   // Texts are looked up synchronously: the dictionary is in memory before the first page.
   await LanguageManager.shared.loadDictionary().catch(() => undefined);
-  // The development gallery of the shared views; not part of production builds.
+  // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();
   startNavigation();

@@ -57,17 +57,17 @@ function targets(count: number): RobotMapWorkModel {
   });
 }
 
-/** A back-and-forth trace over the map, in world millimetres, 100 mm between points. */
-function trace(points: number): number[][] {
-  const result: number[][] = [];
+/** The i-th point of a back-and-forth trace over the map, in world millimetres, 50 mm apart. */
+function tracePoint(i: number): number[] {
   const lane = 1800;
-  for (let i = 0; i < points; i++) {
-    const row = Math.floor(i / lane);
-    const along = i % lane;
-    const x = row % 2 === 0 ? along : lane - 1 - along;
-    result.push([5000 + x * 50, 95000 - (row % 400) * 200]);
-  }
-  return result;
+  const row = Math.floor(i / lane);
+  const along = i % lane;
+  const x = row % 2 === 0 ? along : lane - 1 - along;
+  return [5000 + x * 50, 95000 - (row % 400) * 200];
+}
+
+function trace(points: number): number[][] {
+  return Array.from({ length: points }, (_, i) => tracePoint(i));
 }
 
 const map = RobotCurrentMapManager.instance;
@@ -97,7 +97,15 @@ async function settled(): Promise<void> {
   for (;;) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (view.viewport.renderer?.idle) return;
-    if (performance.now() - start > 30_000) throw new Error(`the map did not settle: touching ${view.viewport.isTouching}, gesture ${view.viewport.gestureState.kind}`);
+    if (performance.now() - start > 120_000) {
+      const renderer = view.viewport.renderer as unknown as { surfaces: Map<{ name: string }, { needsRender(f: unknown): boolean; painting: boolean }>; frame: unknown; frameRequest: unknown };
+      const waiting = [...renderer.surfaces.entries()].map(([layer, s]) => `${layer.name}: ${s.needsRender(renderer.frame)} ${s.painting}`);
+      const probe = document.createElement('canvas');
+      probe.width = 1170;
+      probe.height = 2532;
+      const context = probe.getContext('2d', { willReadFrequently: true });
+      throw new Error(`the map did not settle: touching ${view.viewport.isTouching}, rasters ${waiting.join(', ')}, frame asked ${renderer.frameRequest !== undefined}, a new raster's context ${context ? 'made' : 'refused'}\n${trail.join('\n')}`);
+    }
   }
 }
 
@@ -107,10 +115,23 @@ const proto = MapRenderer.prototype as unknown as { draw(deadline: number): void
 const draw = proto.draw;
 proto.draw = function (this: MapRenderer, deadline: number) {
   const start = performance.now();
+  note(`draw ga=${(this as any).gestureActive}`);
   draw.call(this, deadline);
   if (watching) drawTimes.push(performance.now() - start);
 };
 let watching = false;
+const trail: string[] = [];
+const note = (text: string) => {
+  trail.push(`${performance.now().toFixed(0)} ${text}`);
+  if (trail.length > 40) trail.shift();
+};
+for (const name of ['invalidateStatic', 'setGestureActive', 'setTransform', 'setLayers', 'setLayout']) {
+  const original = (MapRenderer.prototype as any)[name];
+  (MapRenderer.prototype as any)[name] = function (this: any, ...args: unknown[]) {
+    note(`${name} ${typeof args[0] === 'boolean' ? args[0] : ''} fr=${this.frameRequest !== undefined} ga=${this.gestureActive}`);
+    return original.apply(this, args);
+  };
+}
 const intervals: number[] = [];
 let last = 0;
 const tick = (time: number) => {
@@ -135,7 +156,7 @@ function watch(on: boolean): { intervals: number[]; drawTimes: number[] } | unde
 function addChunks(chunks: number, points: number): number[] {
   const times: number[] = [];
   for (let c = 0; c < chunks; c++) {
-    const more = trace(line.length + points).slice(line.length);
+    const more = Array.from({ length: points }, (_, i) => tracePoint(line.length + i));
     const start = performance.now();
     line.push(...more);
     view.controller.showSweepTrace([line]);

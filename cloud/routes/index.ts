@@ -2,6 +2,7 @@ import { appInfoRoutes } from './appInfo';
 import type { RouteArea } from './area';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
+import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { robotMapRoutes } from './robotMaps';
@@ -11,4 +12,16 @@ import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 
 /** Every area of the REST API. An area is one file in this folder; add it here. */
-export const routeAreas: RouteArea[] = [eventRoutes, commandRoutes, systemRoutes, userRoutes, passwordRoutes, messageRoutes, uploadRoutes, appInfoRoutes, robotScreenLoginRoutes, robotMapRoutes];
+export const routeAreas: RouteArea[] = [
+  eventRoutes,
+  commandRoutes,
+  systemRoutes,
+  userRoutes,
+  passwordRoutes,
+  messageRoutes,
+  uploadRoutes,
+  appInfoRoutes,
+  robotScreenLoginRoutes,
+  robotMapRoutes,
+  mapEditRoutes,
+];

@@ -1,4 +1,5 @@
 import { Code, fail, ok } from '../envelope';
+import { mapRecordOverlay } from '../maps/mapEdits';
 import { robotMapPackageUrl } from '../maps/robotWorld';
 import { queryText, sessionOf, type RouteArea } from './area';
 
@@ -16,10 +17,13 @@ export const robotMapRoutes: RouteArea = (app, ctx) => {
   app.get('/bu/mapInfo/getMapInfo', async (request) => {
     const mapId = queryText(request, 'mapId');
     if (!mapId) return fail(Code.badRequest, 'mapId is required');
-    const { companyId } = sessionOf(request);
+    const session = sessionOf(request);
+    const { companyId } = session;
     for (const robot of ctx.fleet.list(companyId)) {
       const map = robot.maps.find((m) => m.mapId === mapId);
       if (!map) continue;
+      // Saved edits: the revision, change time, package and lock of the map (routes/mapEditing.ts).
+      const edits = mapRecordOverlay(ctx, map.mapId, session);
       return ok({
         mapId: map.mapId,
         resId: `res-${map.mapId}`,
@@ -28,13 +32,13 @@ export const robotMapRoutes: RouteArea = (app, ctx) => {
         mapName: map.mapName,
         secondaryName: map.mapName,
         publicType: 0,
-        revision: 0,
+        revision: edits.revision,
         createdBy: 'system',
         createdTime: MAP_UPDATED,
         updatedBy: 'system',
-        updatedTime: MAP_UPDATED,
-        downloadUrl: robotMapPackageUrl(storageUrl(), map.mapId),
-        isEditing: false,
+        updatedTime: edits.updatedTime,
+        downloadUrl: edits.downloadUrl ?? robotMapPackageUrl(storageUrl(), map.mapId),
+        isEditing: edits.isEditing,
         mapServerId: map.mapId,
         mapLocalId: map.localMapId,
       });

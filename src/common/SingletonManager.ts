@@ -1,6 +1,7 @@
 import { RobotStatus } from './model/RobotStatus';
 import { KXToast } from './KXToast';
 import { StringExtension } from './StringExtension';
+import type { RobotListRecords } from '../robot/model/RobotListRecords';
 import type { RobotRealTimeHeartStatusModel } from '../robot/model/RobotRealTimeHeartStatusModel';
 
 /** Why the command gate refuses a robot status, as a message key. */
@@ -17,6 +18,9 @@ export class SingletonManager {
    * it on load and on every heartbeat of that robot, nothing clears it.
    */
   static currentHeartStatus: RobotRealTimeHeartStatusModel | undefined = undefined;
+
+  /** The record of that robot, written together with its heartbeat; nothing clears it. */
+  static currentRobotModel: RobotListRecords | undefined = undefined;
 
   /**
    * The command gate: false (after a toast saying why) while there is no

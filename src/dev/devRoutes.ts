@@ -2,13 +2,16 @@ import { SharedPreferencesCommon } from '../common/SharedPreferencesCommon';
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
+import { DevMapPage } from './DevMapPage';
+import { DevMappingPage } from './DevMappingPage';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
-import { DevMapPage } from './DevMapPage';
-import { DevMappingPage } from './DevMappingPage';
+import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews } from './mapProbe';
+import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
+import { installTargetHooks } from './targetProbe';
 
 export const devPages: GetPage[] = [
   { name: '/dev/routes', pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
@@ -16,25 +19,26 @@ export const devPages: GetPage[] = [
   { name: '/dev/gallery/refresh', pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
   { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
   { name: '/dev/gallery/web', pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
-  // A robot of the cloud double on its map, in any host mode ("?robot=<serial>&mode=<mode>").
   { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
-  // A robot of the double building a map ("?robot=<serial>").
   { name: '/dev/mapping', pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
+  { name: '/dev/mapEdit', pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
+  { name: '/dev/robotEdit', pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
 ];
 
-/** Adds the development routes to the navigator's table (development builds only). */
+/** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */
 export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
-  // Test hooks the end-to-end tests read: the map views on screen and their drawn layers, bottom to top.
   const hooks = window as unknown as Record<string, unknown>;
   // A map preview opened by its address is no first opening of the app: no privacy dialog over it.
-  if (/^#\/dev\/(map|mapping)$/.test(location.hash)) void SharedPreferencesCommon.saveFirstOpenApp(false);
+  if (/^#\/dev\/(map|mapping)(\?|$)/.test(location.hash)) void SharedPreferencesCommon.saveFirstOpenApp(false);
+  /** The drawn layers of each map view on screen, bottom to top. */
   hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
   hooks.__mapViews = reportMapViews;
+  installTargetHooks(hooks);
 }
 
-/** Opens a development route named by the address ("#/dev/gallery") on top of the first page. */
+/** Opens a development route named by the address ("#/dev/gallery", "#/dev/map") on top of the first page. */
 export function openDevRouteFromLocation(): void {
-  const name = decodeURIComponent(location.hash.replace(/^#/, ''));
+  const name = decodeURIComponent(location.hash.split('?')[0].replace(/^#/, ''));
   if (devPages.some((p) => p.name === name)) void navigation.toNamed(name);
 }

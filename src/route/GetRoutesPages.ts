@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
 import { LoginScanPage } from '../login/view/LoginScanPage';
+import { RobotEditPage } from '../robot/view/RobotEditPage';
 import { placeholderPage } from './PlaceholderPage';
 import type { RouteDefinition } from './navigation';
 
@@ -64,7 +65,7 @@ export const GetRoutesPages = {
       todo("/robotListPage/robotDetailPage/timeTaskList/robotTargetChoosePage", 'RobotTargetChoosePage'),
       todo("/robotListPage/robotDetailPage/robotTimeCleanPage", 'RobotTimeCleanPage'),
       todo("/robotListPage/robotDetailPage/robotPatrolLivePage", 'RobotPatrolLivePage'),
-      todo("/robotListPage/robotDetailPage/robotEditPage", 'RobotEditPage', false),
+      route('/robotListPage/robotDetailPage/robotEditPage', 'RobotEditPage', RobotEditPage, false),
       todo("/robotListPage/robotDetailPage/robotMappingPage", 'RobotMappingPage'),
       todo("/robotListPage/robotDetailPage/robotCreateMapPage", 'RobotCreateMapPage'),
       todo("/robotListPage/robotDetailPage/robotMapListPage", 'RobotMapListPage'),

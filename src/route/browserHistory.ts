@@ -50,7 +50,7 @@ export function bindBrowserHistory(nav: Navigation): () => void {
     }
   };
   const onHardwareBack = (event: Event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => nav.back());
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => nav.systemBack());
   };
   window.addEventListener('popstate', onPopState);
   document.addEventListener('ionBackButton', onHardwareBack);

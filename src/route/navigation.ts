@@ -70,6 +70,8 @@ export class Navigation {
   private observers: NavigationObserver[] = [];
   private definitions = new Map<string, RouteDefinition>();
   private nextId = 1;
+  /** Entries whose system back asks first (route id → what to do instead of popping). */
+  private backGuards = new Map<number, () => void>();
   history: HistoryBinding | undefined;
 
   constructor() {
@@ -194,11 +196,36 @@ export class Navigation {
     for (const observer of this.observers) observer.didRemove(item.entry, previous);
   }
 
-  /** The browser's back button: the top entry leaves as if `back` was called. */
+  /** The browser's back button: the top entry leaves as if `back` was called, unless it guards its system back. */
   handleHistoryBack(): boolean {
     if (this.items.length <= 1) return false;
+    const guard = this.backGuards.get(this.current!.id);
+    if (guard) {
+      guard();
+      return false;
+    }
     this.popTop(undefined, false);
     return true;
+  }
+
+  /** The hardware back button: `back`, unless the top entry guards its system back. */
+  systemBack(): void {
+    const top = this.current;
+    const guard = top ? this.backGuards.get(top.id) : undefined;
+    if (guard) guard();
+    else this.back();
+  }
+
+  /**
+   * While set, the system back (browser or hardware) on this entry calls
+   * `guard` instead of popping it; the page decides whether to leave.
+   * Returns the removal of the guard.
+   */
+  guardSystemBack(entry: RouteEntry, guard: () => void): () => void {
+    this.backGuards.set(entry.id, guard);
+    return () => {
+      if (this.backGuards.get(entry.id) === guard) this.backGuards.delete(entry.id);
+    };
   }
 
   indexOf(entry: RouteEntry): number {

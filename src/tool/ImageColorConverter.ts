@@ -1,11 +1,12 @@
 import { AppFiles } from '../platform/files';
 import { debugLog } from './debugLog';
 import { ColorModel, decodeAndRecolour, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR, type PixelImage } from './imageColor';
+import { blockHasColour, cropPixels, type RgbColour } from './imageFreeArea';
 import { PictureError } from './pngHeader';
 import { transferable, WorkerClient, WorkerError, workersAvailable } from './workerClient';
 
 export { ColorModel, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR, PictureError };
-export type { PixelImage };
+export type { PixelImage, RgbColour };
 
 export interface RecolourRequest {
   png: ArrayBuffer;
@@ -68,5 +69,15 @@ export const ImageColorConverter = {
       }
       throw error;
     }
+  },
+
+  /** True when every pixel of the `width` × `height` block at `corner` has the colour (alpha not compared); false without a picture. */
+  async isFreeArea(corner: { dx: number; dy: number }, picture: PixelImage | undefined, width: number, height: number, colour: RgbColour): Promise<boolean> {
+    return blockHasColour(picture, corner, width, height, colour);
+  },
+
+  /** A `width` × `height` copy of the block at (x, y); past the edges the edge pixels repeat. */
+  async cropImage(picture: PixelImage, x: number, y: number, width: number, height: number): Promise<PixelImage> {
+    return cropPixels(picture, x, y, width, height);
   },
 };

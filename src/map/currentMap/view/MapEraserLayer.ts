@@ -1,5 +1,6 @@
 import type { Offset } from '../model/mapFit';
 import type { MapLayer } from './canvas/MapLayer';
+import { RobotMapEraserLayer } from './layers/RobotMapEraserLayer';
 
 /**
  * The eraser layer, directly over the picture and under the canvas layers.
@@ -17,5 +18,5 @@ export interface MapEraserLayer extends MapLayer {
   clearStrokes(): void;
 }
 
-/** Makes the eraser layer of a map view; set by the eraser's module. Without it the eraser modes do nothing. */
-export const mapEraserFactory: { create: (() => MapEraserLayer) | undefined } = { create: undefined };
+/** Makes the eraser layer of a map view. Without it the eraser modes do nothing. */
+export const mapEraserFactory: { create: (() => MapEraserLayer) | undefined } = { create: () => new RobotMapEraserLayer() };

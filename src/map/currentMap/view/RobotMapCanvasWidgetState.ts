@@ -12,6 +12,8 @@ import { RobotMapForbiddenLayer } from './layers/RobotMapForbiddenLayer';
 import { RobotMapRouteLayer } from './layers/RobotMapRouteLayer';
 import { RobotMapTargetFixLayer } from './layers/RobotMapTargetFixLayer';
 import { RobotMapTargetLayer } from './layers/RobotMapTargetLayer';
+import { FixedTargetEditingTool } from './targets/FixedTargetEditingTool';
+import { TargetEditingTool } from './targets/TargetEditingTool';
 
 /** The layers of the canvas by the names of its stack table. */
 export type CanvasLayerName = 'route' | 'areas' | 'targets' | 'fixedTarget' | 'customTargets';
@@ -101,12 +103,18 @@ export class RobotMapCanvasWidgetState {
       case 'areas':
         layer = new RobotMapForbiddenLayer(geometry, () => this.map.functionModel());
         break;
-      case 'targets':
-        layer = new RobotMapTargetLayer(geometry, () => this.map.workModel(), this.tag, this.onTap);
+      case 'targets': {
+        const targets = new RobotMapTargetLayer(geometry, () => this.map.workModel(), this.tag, this.onTap);
+        targets.editing = new TargetEditingTool();
+        layer = targets;
         break;
-      case 'fixedTarget':
-        layer = new RobotMapTargetFixLayer(geometry, this.onTap);
+      }
+      case 'fixedTarget': {
+        const fixed = new RobotMapTargetFixLayer(geometry, this.onTap);
+        fixed.editing = new FixedTargetEditingTool();
+        layer = fixed;
         break;
+      }
       case 'customTargets':
         layer = new RobotMapCustomTargetLayer(geometry);
         break;

@@ -27,6 +27,7 @@ export const RobotMapWidget = observer(function RobotMapWidget({ stateRef, ...pr
     const unregister = registerMapView({
       tag: view.tag,
       viewport: view.viewport,
+      mapState: view,
       get marker() {
         return view.controller.locationKey.current;
       },

@@ -1,6 +1,7 @@
 import type { MapViewport } from './MapViewport';
 import type { RobotMapLocationLayer } from './layers/RobotMapLocationLayer';
 import type { RobotMapRouteLayer } from './layers/RobotMapRouteLayer';
+import type { RobotMapWidgetState } from './RobotMapWidgetState';
 
 /** What the development probe reads of a map view on screen. */
 export interface ProbedMapView {
@@ -8,6 +9,8 @@ export interface ProbedMapView {
   readonly viewport: MapViewport;
   readonly marker: RobotMapLocationLayer | undefined;
   readonly routes: RobotMapRouteLayer | undefined;
+  /** The map view's own state, for probes of its other layers; none for the map-building view. */
+  readonly mapState?: RobotMapWidgetState;
 }
 
 /**

@@ -2,10 +2,10 @@ import type { RobotMapGoalHeadingModel } from '../../../../common/model/RobotMap
 import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
 import type { Offset } from '../../model/mapFit';
 import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
+import { patrolArrows } from '../targets/patrolArrows';
 import { paintTargetMarker, poseToContent } from './targetMarker';
 
 const ARROW_COLOUR = '#FF9800';
-const ARROW_HEAD = 10;
 
 /** The way points a host hands in (a patrol route), joined by arrows in their order. */
 export class RobotMapCustomTargetLayer extends BaseMapLayer {
@@ -35,16 +35,13 @@ export class RobotMapCustomTargetLayer extends BaseMapLayer {
     if (points.length < 2) return;
     ctx.strokeStyle = ARROW_COLOUR;
     ctx.lineWidth = 1;
-    for (let i = 1; i < points.length; i++) {
-      const a = points[i - 1];
-      const b = points[i];
-      const phi = Math.atan2(b.dy - a.dy, b.dx - a.dx);
+    for (const { from, to, left, right } of patrolArrows(points)) {
       ctx.beginPath();
-      ctx.moveTo(a.dx, a.dy);
-      ctx.lineTo(b.dx, b.dy);
-      ctx.lineTo(b.dx - ARROW_HEAD * Math.cos(phi - Math.PI / 6), b.dy - ARROW_HEAD * Math.sin(phi - Math.PI / 6));
-      ctx.moveTo(b.dx, b.dy);
-      ctx.lineTo(b.dx - ARROW_HEAD * Math.cos(phi + Math.PI / 6), b.dy - ARROW_HEAD * Math.sin(phi + Math.PI / 6));
+      ctx.moveTo(from.dx, from.dy);
+      ctx.lineTo(to.dx, to.dy);
+      ctx.lineTo(left.dx, left.dy);
+      ctx.moveTo(to.dx, to.dy);
+      ctx.lineTo(right.dx, right.dy);
       ctx.stroke();
     }
   }

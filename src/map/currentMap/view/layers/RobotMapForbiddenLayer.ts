@@ -1,166 +1,307 @@
 import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
+import { StringExtension } from '../../../../common/StringExtension';
+import { CustomDialog } from '../../../../dialog/CustomDialog';
 import type { RobotMapFuncModel, RobotMapFunctionModel } from '../../../model/RobotMapConfigModel';
-import { CoordinateTransfor, type MapPicBeanModel } from '../../model/CoordinateTransfor';
+import { AreaEditTool } from '../../editing/AreaEditTool';
+import {
+  addEditForbidden,
+  cleanForbiddenArea,
+  deleteShape,
+  emptyAreaLayer,
+  HANDLE_SIZE,
+  hiddenVertexView,
+  labelledShape,
+  loadCleanArea,
+  loadForbiddenData,
+  matchMenuType,
+  refreshVertexViewPoint,
+  removeCleanArea,
+  selectedShape,
+  vertexHandles,
+  type AreaLayerRecords,
+} from '../../editing/areaLayerRecords';
+import type { CanvasModel, PlanePoint } from '../../geometry/CanvasModel';
+import type { MapLengthScale } from '../../geometry/editAreaGeometry';
+import { functionListsFromShapes, getRealRectPoint, type FunctionShapeLists, type ShapePlacement } from '../../geometry/functionShapes';
+import { sizeLabel, type SizeLabel } from '../../geometry/sizeLabel';
+import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
 import type { Offset } from '../../model/mapFit';
-import { RobotEditMapMenuType, shapeKindOf, type MapShapeKind } from '../../model/RobotEditMapMenuType';
-import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
+import type { RobotEditMapMenuType } from '../../model/RobotEditMapMenuType';
+import { drawIcon, mapIcons } from '../canvas/MapIcons';
+import { BaseMapLayer, type MapLayerHost, type MapPaintFrame } from '../canvas/MapLayer';
+import { paintShape, paintSizeLabel } from './shapePainter';
 
-/** Fill of each area kind; forbidden lines are outlined instead. */
-export const AREA_FILLS: Record<Exclude<MapShapeKind, 'forbiddenLine'>, string> = {
-  forbiddenArea: 'rgba(255, 87, 95, 0.4)',
-  slowArea: 'rgba(154, 87, 255, 0.4)',
-  singlePassArea: 'rgba(87, 255, 115, 0.4)',
-  cleanArea: 'rgba(71, 142, 252, 0.4)',
-};
-export const FORBIDDEN_LINE_COLOUR = '#FF575F';
+/** Margin between a handle's square and its image, in screen pixels. */
+const HANDLE_PADDING = 10;
 
-/** An area or a line of the map, in picture pixels. */
-export interface MapShape {
-  /** The mode the shape belongs to (the selecting or the adding member of its kind). */
-  menuType: RobotEditMapMenuType;
-  /** An area's corners, or a line's start and end. */
-  points: [number, number][];
-  /** Zoom at which a line was made: its outline keeps that width. */
-  zoomAtCreation: number;
+export interface ForbiddenLayerOptions {
+  /** Asks the delete question (a language key, empty when the mode has none); true when the user agrees. */
+  confirmDelete?: (questionKey: string) => Promise<boolean>;
+  /** The screen's width in logical pixels (new shapes are 0.3 of it). */
+  screenWidth?: () => number;
 }
 
 /**
- * What the editing of shapes adds to this layer (selection, handles, moving,
- * adding); the canvas calls these when the layer has them.
+ * What the editing of shapes offers the canvas: the hand-over on a mode
+ * change and the moving of the selected shape by the map view.
  */
 export interface MapAreaEditing {
   hiddenVertexView(): void;
-  refreshVertexViewPoint(options?: { model?: MapShape }): void;
+  refreshVertexViewPoint(options?: { model?: CanvasModel }): void;
   addEditForbidden(): void;
+  /** A one-finger touch at a view point: true when it takes a handle or a shape of the mode's kind. */
   translationPosition(point: Offset): boolean;
+  /** The finger moved by a content offset. */
   refreshMove(delta: Offset): void;
 }
 
-const AREA_LISTS: [RobotEditMapMenuType, 'ForbiddenArea' | 'SlowArea' | 'SoloArea'][] = [
-  [RobotEditMapMenuType.area, 'ForbiddenArea'],
-  [RobotEditMapMenuType.slowdownArea, 'SlowArea'],
-  [RobotEditMapMenuType.singlePassArea, 'SoloArea'],
-];
+/** The confirm dialog with the looked-up question. */
+async function askToDelete(questionKey: string): Promise<boolean> {
+  const text = questionKey ? await StringExtension.desAsync(questionKey) : '';
+  return new Promise((resolve) => {
+    const control = CustomDialog.showAlertDialog(text, { rightCallBack: () => resolve(true), leftCallBack: () => resolve(false) });
+    // Left by the back button: its callbacks have had their turn first.
+    void control.handle.result.then(() => setTimeout(() => resolve(false)));
+  });
+}
+
+const toPoint = (offset: Offset): PlanePoint => ({ x: offset.dx, y: offset.dy });
 
 /**
- * The areas and lines of the current map (forbidden, slow and single-pass
- * areas, forbidden lines) and the clean areas a host hands in. This layer
- * draws them; editing them is added through `MapAreaEditing`.
+ * The area layer: forbidden, slow, single-pass and clean areas and forbidden
+ * lines. It keeps its shapes as records and edits them only through the area
+ * tool's actions; painting reads them.
+ *
+ * The shapes of the kind the mode edits are painted on the interactive canvas
+ * with the handles and the size label, so that they follow the finger while
+ * the static raster (the other shapes) stays as it is.
  */
-export class RobotMapForbiddenLayer extends BaseMapLayer {
+export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditing {
   readonly name = 'areas';
-  shapeList: MapShape[] = [];
-  menuType: RobotEditMapMenuType = RobotEditMapMenuType.all;
-  zoomScale = 1;
-  editing: MapAreaEditing | undefined;
+  /** What the canvas hands editing over to: this layer itself (tests may put another in its place). */
+  editing: MapAreaEditing = this;
+  private current: AreaLayerRecords = emptyAreaLayer;
+  private readonly tool: AreaEditTool;
+  private readonly confirmDelete: (questionKey: string) => Promise<boolean>;
+  private readonly screenWidth: () => number;
+  /** Where the finger of the touch the tool took is now, in content units. */
+  private finger: PlanePoint | undefined;
+  /** Set when a load was asked for before the view had its size. */
+  private loadWaiting = false;
+  private stopIconListener: (() => void) | undefined;
 
   constructor(
     private readonly geometry: () => MapPicBeanModel,
     private readonly functionModel: () => RobotMapFunctionModel | undefined,
+    options: ForbiddenLayerOptions = {},
   ) {
     super();
+    this.confirmDelete = options.confirmDelete ?? askToDelete;
+    this.screenWidth = options.screenWidth ?? (() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+    const records = () => this.current;
+    const zoomScale = () => this.zoomScale;
+    const lengthScale = () => this.lengthScale();
+    this.tool = new AreaEditTool({
+      get records() {
+        return records();
+      },
+      apply: (next) => this.apply(next),
+      get zoomScale() {
+        return zoomScale();
+      },
+      get lengthScale() {
+        return lengthScale();
+      },
+      requestDelete: (id, key) => void this.askAndDelete(id, key),
+    });
   }
 
-  /** Rebuilds the shapes from the current map's function file (lines, then forbidden, slow and single-pass areas). */
-  loadForbiddenData(): void {
-    const functions = this.functionModel();
-    const bean = this.geometry();
-    const shapes: MapShape[] = [];
-    for (const element of functions?.ForbiddenLine ?? []) {
-      if (!element.min || !element.max) continue;
-      shapes.push({ menuType: RobotEditMapMenuType.addLine, points: [toPixel(bean, element.min), toPixel(bean, element.max)], zoomAtCreation: this.zoomScale });
-    }
-    for (const [kind, key] of AREA_LISTS) {
-      for (const element of functions?.[key] ?? []) {
-        const shape = areaShape(bean, element, kind, this.zoomScale);
-        if (shape) shapes.push(shape);
-      }
-    }
-    this.shapeList = shapes;
+  /** Everything the layer shows, as records. */
+  get records(): AreaLayerRecords {
+    return this.current;
   }
 
-  /** Replaces the clean areas by these; does not redraw by itself. */
-  loadCleanArea(areas: readonly RobotMapFuncModel[]): void {
-    const bean = this.geometry();
-    this.removeCleanArea();
-    for (const element of areas) {
-      const shape = areaShape(bean, element, RobotEditMapMenuType.cleanArea, this.zoomScale);
-      if (shape) this.shapeList.push(shape);
-    }
+  /** The shapes in drawing order; the save writes them. */
+  get shapeList(): readonly CanvasModel[] {
+    return this.current.shapes;
   }
 
-  removeCleanArea(): void {
-    this.shapeList = this.shapeList.filter((shape) => shapeKindOf(shape.menuType) !== 'cleanArea');
+  /** The shape the handles belong to (the task pages read the chosen clean area here). */
+  get selectedModel(): CanvasModel | undefined {
+    return selectedShape(this.current);
   }
 
-  /** Removes every shape of these modes and redraws. */
-  cleanForbiddenArea(kinds: readonly RobotEditMapMenuType[]): void {
-    const remove = new Set(kinds);
-    this.shapeList = this.shapeList.filter((shape) => !remove.has(shape.menuType));
-    this.editing?.hiddenVertexView();
-    this.redraw();
+  get menuType(): RobotEditMapMenuType {
+    return this.current.menuType;
   }
 
-  updateZoomScale(zoom: number): void {
-    this.zoomScale = zoom;
+  /** The canvas writes the mode, then hands over (`hiddenVertexView`, `refreshVertexViewPoint`, `addEditForbidden`). */
+  set menuType(mode: RobotEditMapMenuType) {
+    this.apply({ ...this.current, menuType: mode });
+  }
+
+  get zoomScale(): number {
+    return this.host?.frame?.transform.scale ?? 1;
+  }
+
+  /** Handles and label keep their size on screen; they are sized from the view's zoom when painted. */
+  updateZoomScale(_zoom: number): void {
     this.redrawInteractive('zoom');
   }
 
   /** Shows the shapes as they are now. */
   refresh(): void {
     this.redraw();
+    this.redrawInteractive();
   }
 
-  paintStatic(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
-    const { offset, imageScale } = frame.fit;
-    ctx.save();
-    ctx.translate(offset.dx, offset.dy);
-    ctx.scale(1 / imageScale, 1 / imageScale);
-    for (const shape of this.shapeList) {
-      const kind = shapeKindOf(shape.menuType);
-      if (kind === 'forbiddenLine') {
-        paintLine(ctx, shape, imageScale);
-      } else if (kind) {
-        ctx.fillStyle = AREA_FILLS[kind];
-        ctx.beginPath();
-        shape.points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
-        ctx.closePath();
-        ctx.fill();
-      }
+  attach(host: MapLayerHost): void {
+    super.attach(host);
+    this.stopIconListener = mapIcons.onLoad(() => this.redrawInteractive());
+  }
+
+  detach(): void {
+    this.stopIconListener?.();
+    this.stopIconListener = undefined;
+    super.detach();
+  }
+
+  /** Reloads the shapes from the current map's function file; without the view's size yet, as soon as it has one. */
+  loadForbiddenData(): void {
+    const placement = this.placement();
+    if (!placement) {
+      this.loadWaiting = true;
+      return;
     }
-    ctx.restore();
+    this.loadWaiting = false;
+    this.apply(loadForbiddenData(this.current, this.functionModel(), placement, this.zoomScale));
   }
-}
 
-function toPixel(bean: MapPicBeanModel, pose: RobotMapPoseModel): [number, number] {
-  const pixel = CoordinateTransfor.pose2PixelByMapPicBean(bean, pose);
-  return [pixel.x ?? 0, pixel.y ?? 0];
-}
-
-/** An area from its attr corners (exactly four) or, without attr, from min and max; nothing when neither reads. */
-function areaShape(bean: MapPicBeanModel, element: RobotMapFuncModel, menuType: RobotEditMapMenuType, zoom: number): MapShape | undefined {
-  if (!(bean.resolution > 0)) return undefined;
-  if (element.attr) {
-    const corners = element.areaVertices;
-    if (corners.length !== 4) return undefined;
-    return { menuType, points: corners.map((corner) => toPixel(bean, corner)), zoomAtCreation: zoom };
+  /** Shows a task's areas in place of the clean areas shown before. */
+  loadCleanArea(areas: readonly RobotMapFuncModel[]): void {
+    const placement = this.placement();
+    if (placement) this.apply(loadCleanArea(this.current, areas, placement, this.zoomScale));
   }
-  if (!element.min || !element.max) return undefined;
-  const [x0, y0] = toPixel(bean, element.min);
-  const [x1, y1] = toPixel(bean, element.max);
-  return { menuType, points: [[x0, y0], [x0, y1], [x1, y1], [x1, y0]], zoomAtCreation: zoom };
-}
 
-/** A forbidden line: a thin outlined band around the segment, as thick as a third of a handle was when it was made. */
-function paintLine(ctx: CanvasRenderingContext2D, shape: MapShape, imageScale: number): void {
-  const [[sx, sy], [ex, ey]] = shape.points;
-  const length = Math.hypot(ex - sx, ey - sy);
-  const half = ((40 / (3 * shape.zoomAtCreation)) * imageScale) / 2;
-  ctx.save();
-  ctx.translate(sx, sy);
-  ctx.rotate(Math.atan2(ey - sy, ex - sx));
-  ctx.strokeStyle = FORBIDDEN_LINE_COLOUR;
-  ctx.lineWidth = imageScale / shape.zoomAtCreation;
-  ctx.strokeRect(0, -half, length, 2 * half);
-  ctx.restore();
+  removeCleanArea(): void {
+    this.apply(removeCleanArea(this.current));
+  }
+
+  cleanForbiddenArea(kinds: readonly RobotEditMapMenuType[]): void {
+    this.apply(cleanForbiddenArea(this.current, kinds));
+  }
+
+  hiddenVertexView(): void {
+    this.apply(hiddenVertexView(this.current));
+  }
+
+  refreshVertexViewPoint(options: { model?: CanvasModel } = {}): void {
+    this.apply(refreshVertexViewPoint(this.current, options.model?.id));
+  }
+
+  /** Adds a shape of the current add mode at the centre of the picture. */
+  addEditForbidden(): void {
+    const frame = this.host?.frame;
+    if (!frame) return;
+    const { offset, pictureWidth, pictureHeight, viewWidth } = frame.fit;
+    const center = { x: offset.dx + pictureWidth / 2, y: offset.dy + pictureHeight / 2 };
+    this.apply(addEditForbidden(this.current, { center, screenWidth: this.screenWidth() || viewWidth, zoomScale: this.zoomScale }));
+  }
+
+  translationPosition(point: Offset): boolean {
+    const content = this.host?.frame?.transform.toContent(point);
+    if (!content) return false;
+    this.loadIfWaiting();
+    this.finger = toPoint(content);
+    return this.tool.onPointerDown(this.finger);
+  }
+
+  refreshMove(delta: Offset): void {
+    if (!this.finger) return;
+    this.finger = { x: this.finger.x + delta.dx, y: this.finger.y + delta.dy };
+    this.tool.onPointerMove(this.finger);
+  }
+
+  /** A tap: the delete handle asks to delete; elsewhere it selects like a touch does. */
+  tap(point: Offset): boolean {
+    this.loadIfWaiting();
+    this.finger = undefined;
+    if (!this.tool.onPointerDown(toPoint(point))) return false;
+    this.tool.onPointerUp();
+    return true;
+  }
+
+  /** The four edited lists of "function.json" as the shapes stand; nothing before the view has its size. */
+  functionLists(): FunctionShapeLists | undefined {
+    const placement = this.placement();
+    return placement && functionListsFromShapes(this.current.shapes, placement);
+  }
+
+  /** A shape's corners as world poses: top-left, bottom-left, bottom-right, top-right. */
+  getRealRectPoint(shape: CanvasModel): RobotMapPoseModel[] | undefined {
+    const placement = this.placement();
+    return placement && getRealRectPoint(shape, placement);
+  }
+
+  /** The size label of the selected shape, while it shows. */
+  sizeLabel(): SizeLabel | undefined {
+    const labelled = labelledShape(this.current);
+    return labelled && sizeLabel(labelled, this.zoomScale, this.lengthScale());
+  }
+
+  paintStatic(ctx: CanvasRenderingContext2D): void {
+    for (const shape of this.current.shapes) {
+      if (!matchMenuType(this.current.menuType, shape)) paintShape(ctx, shape);
+    }
+  }
+
+  paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
+    // The interactive canvas is painted before the rasters, so a load waiting for the view's size lands on both.
+    this.loadIfWaiting();
+    const records = this.current;
+    for (const shape of records.shapes) {
+      if (matchMenuType(records.menuType, shape)) paintShape(ctx, shape);
+    }
+    const zoom = frame.transform.scale;
+    const image = (HANDLE_SIZE - 2 * HANDLE_PADDING) / zoom;
+    for (const handle of vertexHandles(records)) {
+      drawIcon(ctx, handle.image, handle.position.x, handle.position.y, image, 0, frame.devicePixelRatio * zoom);
+    }
+    const label = this.sizeLabel();
+    if (label) paintSizeLabel(ctx, label, frame);
+  }
+
+  private async askAndDelete(id: string, questionKey: string): Promise<void> {
+    if (await this.confirmDelete(questionKey)) this.apply(deleteShape(this.current, id));
+  }
+
+  private apply(next: AreaLayerRecords): void {
+    const before = this.current;
+    if (next === before) return;
+    this.current = next;
+    if (this.staticChanged(before, next)) this.redraw();
+    this.redrawInteractive();
+  }
+
+  /** Whether the shapes on the static raster differ (they are the ones outside the mode's kind). */
+  private staticChanged(before: AreaLayerRecords, next: AreaLayerRecords): boolean {
+    const outside = (records: AreaLayerRecords) => records.shapes.filter((shape) => !matchMenuType(records.menuType, shape));
+    const a = outside(before);
+    const b = outside(next);
+    return a.length !== b.length || a.some((shape, i) => shape !== b[i]);
+  }
+
+  private loadIfWaiting(): void {
+    if (this.loadWaiting && this.host?.frame) this.loadForbiddenData();
+  }
+
+  private lengthScale(): MapLengthScale {
+    return { imageScale: this.host?.frame?.fit.imageScale ?? 1, resolution: this.geometry().resolution };
+  }
+
+  private placement(): ShapePlacement | undefined {
+    const frame = this.host?.frame;
+    if (!frame) return undefined;
+    return { bean: this.geometry(), imageScale: frame.fit.imageScale, offset: frame.fit.offset };
+  }
 }

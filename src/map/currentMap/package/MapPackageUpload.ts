@@ -1,0 +1,153 @@
+import { zipSync, type Zippable } from 'fflate';
+import { build } from '../../../baseModel/record';
+import { KXToast } from '../../../common/KXToast';
+import { RobotType } from '../../../common/model/RobotType';
+import { SingletonManager } from '../../../common/SingletonManager';
+import { StringExtension } from '../../../common/StringExtension';
+import { Api } from '../../../network/Api';
+import { NetWorkCommandManager } from '../../../network/command/NetWorkCommandManager';
+import { RobotSSECommandType, RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
+import { UploadFileModel } from '../../../network/model/UploadFileModel';
+import { OSSUpload } from '../../../network/transfer/OSSUpload';
+import { AppFiles, joinPath, parentPath } from '../../../platform/files';
+import { RobotUpdateMapModel, RobotUpdateWashMapModel } from '../../../robot/model/RobotUpdateMapModel';
+import { debugLog } from '../../../tool/debugLog';
+import type { RobotMapModel } from '../../model/RobotMapModel';
+import { safeFolderName } from './mapPackageFolders';
+import { RobotAnswerWaiter } from './robotAnswer';
+
+/** Zip time stamps start in 1980; a file without a known change time gets the time of zipping. */
+const ZIP_EPOCH = Date.UTC(1980, 0, 2);
+/** A regular file readable by all, as zip tools of the robots expect. */
+const FILE_ATTRIBUTES = 0o100644 << 16;
+
+/** The map record fields the upload reads. */
+export type UploadedMap = Pick<RobotMapModel, 'mapId' | 'mapName' | 'secondaryName' | 'revision' | 'mapServerId' | 'mapLocalId' | 'updateTime'>;
+
+/** Robot types that take a new map by a robot command instead of the service's map record. */
+const ANNOUNCED_TO_ROBOT = new Set<string>([RobotType.clearRobot, RobotType.washRobot]);
+
+async function toast(key: string): Promise<void> {
+  KXToast.show(await StringExtension.desAsync(key));
+}
+
+/**
+ * The second stage of saving an edited map: the package zipped, uploaded to
+ * the object storage as a map package ("5-1"), and announced: by the service's
+ * map record for most robots, by a robot command for clearing and washing
+ * robots.
+ */
+export const MapPackageUpload = {
+  /** The zip of a package: beside its folder, named after the map's change time. */
+  zipPathFor(packageFolder: string, updateTime: string): string {
+    return joinPath(parentPath(packageFolder), `${safeFolderName(updateTime)}.zip`);
+  },
+
+  /**
+   * Zips every file below `folder` under its path inside the folder, with its
+   * change time, into `zipPath` (replacing a file there). Pictures are stored
+   * as they are, the JSON files deflated. The zip path, or nothing on failure.
+   */
+  async zipFile(folder: string, zipPath: string): Promise<string | undefined> {
+    try {
+      await AppFiles.delete(zipPath);
+      const files: Zippable = {};
+      for (const entry of await AppFiles.listRecursive(folder)) {
+        if (entry.kind !== 'file') continue;
+        const modified = (await AppFiles.stat(entry.path))?.modified ?? 0;
+        files[entry.path.slice(folder.length + 1)] = [
+          await AppFiles.read(entry.path),
+          { mtime: new Date(modified >= ZIP_EPOCH ? Math.floor(modified / 1000) * 1000 : Date.now()), level: entry.name.endsWith('.png') ? 0 : 6, os: 3, attrs: FILE_ATTRIBUTES },
+        ];
+      }
+      await AppFiles.write(zipPath, zipSync(files));
+      debugLog(`文件夹压缩成功: ${folder} → ${zipPath}`);
+      return zipPath;
+    } catch (error) {
+      debugLog(`压缩文件夹时出错: ${error}`);
+      await AppFiles.delete(zipPath).catch(() => undefined);
+      return undefined;
+    }
+  },
+
+  /** The upload record of a zip: its name, type "5-1" and size in kilobytes. */
+  uploadRecord(resourceName: string, bytes: number): UploadFileModel {
+    return build(UploadFileModel, { resourceType: '5-1', resourceName, resourceSize: UploadFileModel.kilobytesText(bytes) });
+  },
+
+  /**
+   * Uploads the zip, deletes it whatever happened, and announces the upload.
+   * True only when both the upload and the announcement succeeded.
+   */
+  async uploadZip(map: UploadedMap, zipPath: string): Promise<boolean> {
+    try {
+      const size = (await AppFiles.stat(zipPath))?.size ?? 0;
+      const record = MapPackageUpload.uploadRecord(`${map.updateTime}.zip`, size);
+      let uploaded: { ok: boolean; resourceId?: string } = { ok: false };
+      await OSSUpload.uploadFile(zipPath, record.toJson(), (ok, resourceId) => {
+        uploaded = { ok, resourceId };
+      });
+      await AppFiles.delete(zipPath);
+      if (!uploaded.ok || !uploaded.resourceId) return false;
+      return await MapPackageUpload.updateMapInfo(map, uploaded.resourceId);
+    } catch (error) {
+      debugLog(`上传失败: ${error}`);
+      await AppFiles.delete(zipPath).catch(() => undefined);
+      return false;
+    }
+  },
+
+  /**
+   * Announces an uploaded package. Clearing and washing robots (by the
+   * current heartbeat's robot type) get it by the "update" map command and
+   * must answer that they took it; every other robot, or none known, by the
+   * service's map record. False when any step fails or the robot refuses or
+   * stays silent; the request layer has shown its own messages.
+   */
+  async updateMapInfo(map: UploadedMap, resourceId: string): Promise<boolean> {
+    const robotType = SingletonManager.currentHeartStatus?.robotType;
+    try {
+      if (robotType !== undefined && ANNOUNCED_TO_ROBOT.has(robotType)) return await MapPackageUpload.announceToRobot(map, resourceId);
+      const body = build(RobotUpdateMapModel, { resId: resourceId, mapName: map.mapName, mapId: map.mapId, revision: map.revision });
+      // A reply without a value is a time-out: the service may not have the new version.
+      return (await Api.mapSaveOrUpdate<string>('String', body)) !== undefined;
+    } catch (error) {
+      debugLog(`map not announced: ${error}`);
+      return false;
+    }
+  },
+
+  /** The hand-over command to the current robot, and the robot's answer to it. */
+  async announceToRobot(map: UploadedMap, resourceId: string): Promise<boolean> {
+    const url = await Api.getDownloadUrl<string>('String', resourceId);
+    if (!url) return false;
+    const data = build(RobotUpdateWashMapModel, {
+      serverMapId: map.mapServerId,
+      localMapId: map.mapLocalId,
+      url,
+      mapName: map.mapName,
+      mapSecondaryName: map.secondaryName,
+      setUse: false,
+    }).toString();
+    const robot = SingletonManager.currentRobotModel;
+    // Without the robot's serial number its answer cannot be heard, so the hand-over could never be confirmed.
+    if (!robot?.robotSn) return false;
+    const waiter = await RobotAnswerWaiter.open(robot.robotSn);
+    if (!waiter) {
+      await toast('lang.network.requestError');
+      return false;
+    }
+    try {
+      const sent = await NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.update, RobotSSEResultOptType.Map, [robot.robotId ?? ''], data);
+      // Refused by the robot check (which said why): the robot never got the map.
+      if (!sent) return false;
+      const serial = sent.find((reply) => reply.robotSn === robot.robotSn)?.sMsgSerialNum ?? sent[0]?.sMsgSerialNum;
+      if (!serial) return false;
+      const answer = await waiter.answer(serial);
+      if (!answer.ok && answer.reason === 'refused' && answer.errMsg) KXToast.show(answer.errMsg);
+      return answer.ok;
+    } finally {
+      void waiter.close();
+    }
+  },
+};

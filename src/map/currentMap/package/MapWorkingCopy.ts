@@ -1,0 +1,133 @@
+import type { RobotMapGoalHeadingModel } from '../../../common/model/RobotMapPoseModel';
+import { AppFiles, joinPath, parentPath } from '../../../platform/files';
+import { debugLog } from '../../../tool/debugLog';
+import { mapFileText, RobotMapFunctionModel, RobotMapWorkModel } from '../../model/RobotMapConfigModel';
+import type { PictureStroke } from '../editing/eraserRecords';
+import type { FunctionShapeLists } from '../geometry/functionShapes';
+import { CanvasShapeBezierPathTool } from '../model/CanvasShapeBezierPathTool';
+import { workFolderName } from './mapPackageFolders';
+
+/** What the edit page changed, as the layers hold it at the moment of the save. */
+export interface MapEditContent {
+  /** Eraser strokes in picture pixels, each at its own width. */
+  strokes: readonly PictureStroke[];
+  /** The four edited lists of "function.json"; absent: the loaded lists stay. */
+  functionLists?: FunctionShapeLists;
+  /** The targets for "work.json"; absent: the loaded targets stay. */
+  targets?: readonly RobotMapGoalHeadingModel[];
+}
+
+/** The package the edits were made on: its folder and its two JSON files as loaded. */
+export interface EditedPackage {
+  folder: string;
+  functionModel?: RobotMapFunctionModel;
+  workModel?: RobotMapWorkModel;
+}
+
+/** Why the edits could not be written; the cached package is untouched. */
+export class WorkingCopyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WorkingCopyError';
+  }
+}
+
+function relative(folder: string, path: string): string {
+  return path.slice(folder.length + 1);
+}
+
+/**
+ * A saved edit of a map package, kept in a working folder beside the cached
+ * package until the service has the new version. Only then does it replace
+ * the cached package (`commit`); a save given up is thrown away (`discard`),
+ * so the cache always shows what the robots have.
+ */
+export class MapWorkingCopy {
+  private settled = false;
+
+  private constructor(
+    /** The working folder holding the edited package. */
+    readonly folder: string,
+    /** The cached package it will replace. */
+    readonly packageFolder: string,
+  ) {}
+
+  /** The folder of the map, holding its versions, the working folders and the zip. */
+  get mapFolder(): string {
+    return parentPath(this.packageFolder);
+  }
+
+  /**
+   * Writes the edited package into a new working folder: every file of the
+   * loaded package, "map.png" with the strokes burnt in, "function.json"
+   * with the four edited lists, "work.json" with the targets. The loaded
+   * records are copied, not changed. Any failure removes the working folder
+   * and throws.
+   */
+  static async write(loaded: EditedPackage, edits: MapEditContent): Promise<MapWorkingCopy> {
+    if (!loaded.functionModel || !loaded.workModel) throw new WorkingCopyError('The map package has no function.json or work.json loaded.');
+    const source = loaded.folder;
+    const copy = new MapWorkingCopy(joinPath(parentPath(source), workFolderName('edit')), source);
+    try {
+      await AppFiles.mkdir(copy.folder);
+      const picture = joinPath(source, 'map.png');
+      for (const entry of await AppFiles.listRecursive(source)) {
+        const target = joinPath(copy.folder, relative(source, entry.path));
+        if (entry.kind === 'directory') await AppFiles.mkdir(target);
+        else if (entry.path !== picture) await AppFiles.write(target, await AppFiles.read(entry.path));
+      }
+      if (!(await AppFiles.exists(picture))) throw new WorkingCopyError(`The map package at ${source} holds no "map.png".`);
+      await AppFiles.write(joinPath(copy.folder, 'map.png'), await CanvasShapeBezierPathTool.drawOnImage(await AppFiles.read(picture), edits.strokes));
+
+      const functionModel = RobotMapFunctionModel.fromJson<RobotMapFunctionModel>(loaded.functionModel.toJson());
+      if (edits.functionLists) Object.assign(functionModel, edits.functionLists);
+      const workModel = RobotMapWorkModel.fromJson<RobotMapWorkModel>(loaded.workModel.toJson());
+      if (edits.targets) workModel.GoalWithHeading = edits.targets.map((target) => target.copy());
+      // function.json first, then work.json, as the package is always written.
+      await AppFiles.write(joinPath(copy.folder, 'function.json'), mapFileText(functionModel));
+      await AppFiles.write(joinPath(copy.folder, 'work.json'), mapFileText(workModel));
+      return copy;
+    } catch (error) {
+      await copy.discard();
+      throw error instanceof WorkingCopyError ? error : new WorkingCopyError(`The edits could not be written: ${(error as Error)?.message ?? error}`);
+    }
+  }
+
+  /**
+   * Puts the edited package in the place of the cached one. "map.png" is
+   * moved in last, so a folder holding it is always complete; the old
+   * version is set aside first and removed at the end.
+   */
+  async commit(): Promise<void> {
+    if (this.settled) return;
+    this.settled = true;
+    const picture = `${this.folder}.png`;
+    const aside = joinPath(this.mapFolder, workFolderName('replaced'));
+    let setAside = false;
+    try {
+      await AppFiles.move(joinPath(this.folder, 'map.png'), picture);
+      if (await AppFiles.exists(this.packageFolder)) {
+        await AppFiles.move(this.packageFolder, aside);
+        setAside = true;
+      }
+      await AppFiles.move(this.folder, this.packageFolder);
+      await AppFiles.move(picture, joinPath(this.packageFolder, 'map.png'));
+    } catch (error) {
+      // Back to the version there was; at worst the folder is gone and the package is downloaded again.
+      await AppFiles.delete(picture).catch(() => undefined);
+      await AppFiles.delete(this.folder, { recursive: true }).catch(() => undefined);
+      if (setAside && !(await AppFiles.exists(joinPath(this.packageFolder, 'map.png')))) {
+        await AppFiles.delete(this.packageFolder, { recursive: true }).catch(() => undefined);
+        await AppFiles.move(aside, this.packageFolder).catch(() => undefined);
+      }
+      throw error;
+    }
+    if (setAside) await AppFiles.delete(aside, { recursive: true }).catch((error: unknown) => debugLog(`old map version not removed: ${error}`));
+  }
+
+  /** Removes the working folder; the cached package stays as it was. */
+  async discard(): Promise<void> {
+    this.settled = true;
+    await AppFiles.delete(this.folder, { recursive: true }).catch((error: unknown) => debugLog(`working copy not removed: ${error}`));
+  }
+}

@@ -1,0 +1,60 @@
+import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
+import type { Offset } from '../../model/mapFit';
+import type { MapPaintFrame } from '../canvas/MapLayer';
+import { RobotMapGoalPointWidget } from './RobotMapGoalPointWidget';
+import { allowAddTarget } from './targetFreeSpace';
+import { poseToContent, relativeToPicture, tapToPose } from './targetGeometry';
+import { cannotAddTargetText, defaultTargetLayerServices, type TargetLayerServices } from './targetLayerSupport';
+
+/** What the tool reads and changes of the fixed-target layer. */
+export interface EditableFixedTargetLayer {
+  /** The fixed point; the task editor reads it when it builds a fixed-point task. */
+  tempTarget: RobotMapPoseModel | undefined;
+  /** The zoom the point is drawn at. */
+  readonly zoomScale: number;
+  readonly onTap: (world: Offset) => void;
+  refresh(): void;
+}
+
+/**
+ * Placing the fixed point of a task by tap, on free space only (else a
+ * toast); the point takes heading 0 and goes to the host. A tap on the
+ * point's own marker does nothing.
+ */
+export class FixedTargetEditingTool {
+  private busy = false;
+  /** The handling of the last tap taken; resolves when it is over. */
+  pending: Promise<void> = Promise.resolve();
+  private readonly services: Pick<TargetLayerServices, 'source' | 'toast'>;
+
+  constructor(services: Partial<Pick<TargetLayerServices, 'source' | 'toast'>> = {}) {
+    this.services = { ...defaultTargetLayerServices(), ...services };
+  }
+
+  tap(layer: EditableFixedTargetLayer, point: Offset, frame: MapPaintFrame): boolean {
+    if (this.busy) return true;
+    const temp = layer.tempTarget;
+    if (temp) {
+      const marker = new RobotMapGoalPointWidget({ position: poseToContent(this.services.source.mapPicBean(), temp, frame.fit), iconName: 'robot_target_fix', zoom: layer.zoomScale, heading: 0 });
+      if (marker.contains(point)) return true;
+    }
+    this.busy = true;
+    this.pending = this.place(layer, point, frame)
+      .catch((error: unknown) => console.error('fixed point tap failed', error))
+      .finally(() => (this.busy = false));
+    return true;
+  }
+
+  private async place(layer: EditableFixedTargetLayer, point: Offset, frame: MapPaintFrame): Promise<void> {
+    const { source, toast } = this.services;
+    const relative = relativeToPicture(point, frame.fit);
+    if (!(await allowAddTarget(relative, { colorImage: source.colorImage, imageScale: frame.fit.imageScale, zoomScale: layer.zoomScale }))) {
+      toast(cannotAddTargetText());
+      return;
+    }
+    const pose = tapToPose(source.mapPicBean(), relative, frame.fit.imageScale, 0);
+    layer.tempTarget = pose;
+    layer.onTap({ dx: pose.x!, dy: pose.y! });
+    layer.refresh();
+  }
+}

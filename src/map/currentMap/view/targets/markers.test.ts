@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { markerHalfWidth, RobotMapGoalPointWidget } from './RobotMapGoalPointWidget';
+import { ARROW_HEAD_LENGTH, patrolArrows } from './patrolArrows';
+
+const measure = (text: string) => text.length * 10;
+
+describe('target marker', () => {
+  it.each([
+    ['an empty title', 0, 12],
+    ['a title 20 wide', 20, 12],
+    ['a title exactly 24 wide', 24, 12],
+    ['a title 25 wide', 25, 12.5],
+    ['a title 60 wide', 60, 30],
+  ])('%s: half width %d', (_case, width, half) => {
+    expect(markerHalfWidth('title', () => width)).toBe(half);
+  });
+
+  it('keeps its size on screen: at zoom 2 its box is half as large in content units, the icon centre on the point', () => {
+    const marker = new RobotMapGoalPointWidget({ title: 'abcdef', position: { dx: 100, dy: 50 }, iconName: 'robot_target', zoom: 2, heading: 0 }, measure);
+    expect(marker.bounds).toEqual({ left: 85, top: 34, right: 115, bottom: 56 });
+    expect([marker.contains({ dx: 100, dy: 50 }), marker.contains({ dx: 100, dy: 57 }), marker.contains({ dx: 84, dy: 50 })]).toEqual([true, false, false]);
+  });
+});
+
+describe('patrol arrows', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 1],
+    [4, 3],
+  ])('%d way points give %d arrows', (count, arrows) => {
+    const points = Array.from({ length: count }, (_v, i) => ({ dx: i * 50, dy: 0 }));
+    expect(patrolArrows(points)).toHaveLength(arrows);
+  });
+
+  it('ends each segment in two strokes 10 long at 30 degrees either side', () => {
+    const [arrow] = patrolArrows([
+      { dx: 0, dy: 0 },
+      { dx: 100, dy: 0 },
+    ]);
+    const half = ARROW_HEAD_LENGTH / 2;
+    const back = ARROW_HEAD_LENGTH * Math.cos(Math.PI / 6);
+    expect(arrow.left.dx).toBeCloseTo(100 - back);
+    expect(arrow.left.dy).toBeCloseTo(half);
+    expect(arrow.right.dx).toBeCloseTo(100 - back);
+    expect(arrow.right.dy).toBeCloseTo(-half);
+  });
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigation } from './navigation';
+
+function stack() {
+  const nav = new Navigation();
+  nav.setRoutes([
+    { name: '/a', backSwipe: true },
+    { name: '/edit', backSwipe: false },
+  ]);
+  void nav.toNamed('/a');
+  void nav.toNamed('/edit');
+  return { nav, edit: nav.current! };
+}
+
+describe('a page that guards its system back', () => {
+  it.each([
+    ['the browser back', (nav: Navigation) => nav.handleHistoryBack()],
+    ['the hardware back', (nav: Navigation) => nav.systemBack()],
+  ])('is asked instead of popped by %s', (_case, press) => {
+    const { nav, edit } = stack();
+    const guard = vi.fn();
+    nav.guardSystemBack(edit, guard);
+    // The browser back reports that nothing popped, so the history entry is put back.
+    expect(press(nav) ?? false).toBe(false);
+    expect([guard.mock.calls.length, nav.current]).toEqual([1, edit]);
+  });
+
+  it('never guards the app bar back', () => {
+    const { nav, edit } = stack();
+    const guard = vi.fn();
+    nav.guardSystemBack(edit, guard);
+    nav.back();
+    expect([guard.mock.calls.length, nav.stack.map((r) => r.name)]).toEqual([0, ['/a']]);
+  });
+
+  it('pops again once the guard is removed', () => {
+    const { nav, edit } = stack();
+    const guard = vi.fn();
+    nav.guardSystemBack(edit, guard)();
+    expect(nav.handleHistoryBack()).toBe(true);
+    expect([guard.mock.calls.length, nav.stack.map((r) => r.name)]).toEqual([0, ['/a']]);
+  });
+
+  it('leaves a dialog on top of the guarded page to the system back', () => {
+    const { nav, edit } = stack();
+    const guard = vi.fn();
+    nav.guardSystemBack(edit, guard);
+    const dialog = nav.openOverlay('dialog', () => null);
+    expect(nav.handleHistoryBack()).toBe(true);
+    expect([dialog.isOpen, guard.mock.calls.length, nav.current]).toEqual([false, 0, edit]);
+  });
+});
