@@ -14,7 +14,7 @@ import { isRobotMapTagType, RobotMapTagType, robotMapTagTypes } from '../map/cur
 import { RobotMapWidget } from '../map/currentMap/view/RobotMapWidget';
 import type { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
 import { RobotStatus } from '../common/model/RobotStatus';
-import { doubleRobots, ensureDevSession, type DoubleRobot } from './devSession';
+import { doubleRobots, ensureDevSession, reportPoseOnce, type DoubleRobot } from './devSession';
 import { followHeartbeat, robotRecord } from './devRobot';
 
 interface Loaded {
@@ -102,6 +102,7 @@ export const DevMapPage = observer(function DevMapPage() {
       if (cancelled) return;
       stop = followHeartbeat(double, setHeart);
       setLoaded({ double, robot: robotRecord(double), mapInfo });
+      void reportPoseOnce(double).catch(() => undefined);
     })().catch((e: unknown) => setError(String(e)));
     return () => {
       cancelled = true;

@@ -1,3 +1,4 @@
+import { SharedPreferencesCommon } from '../common/SharedPreferencesCommon';
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
@@ -28,6 +29,8 @@ export const devPages: GetPage[] = [
 export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
   const hooks = window as unknown as Record<string, unknown>;
+  // A map preview opened by its address is no first opening of the app: no privacy dialog over it.
+  if (/^#\/dev\/(map|mapping)(\?|$)/.test(location.hash)) void SharedPreferencesCommon.saveFirstOpenApp(false);
   /** The drawn layers of each map view on screen, bottom to top. */
   hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
   hooks.__mapViews = reportMapViews;

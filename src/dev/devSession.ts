@@ -40,3 +40,21 @@ export async function ensureDevSession(): Promise<void> {
 export async function doubleRobots(): Promise<DoubleRobot[]> {
   return (await controlJson<{ robots: DoubleRobot[] }>('/robots')).robots;
 }
+
+/**
+ * Shows a robot where it stands before it first moves: the double's robots
+ * report their pose only while they drive, a real robot all the time. Waits
+ * for the map's real-time stream, then sends one report on it.
+ */
+export async function reportPoseOnce(robot: DoubleRobot): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const { streams } = await controlJson<{ streams: unknown[] }>(`/streams?businessType=3&robotSn=${encodeURIComponent(robot.robotSn)}`);
+    if (streams.length > 0) break;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const { x, y, t } = robot.state.pose;
+  await controlJson('/events', {
+    method: 'POST',
+    body: JSON.stringify({ businessType: 3, robotSn: robot.robotSn, data: { locationPose: { x, y, theta: t }, sDeviceSerialNum: robot.robotSn } }),
+  });
+}

@@ -28,10 +28,22 @@ function lanePoint(origin: { x: number; y: number }, n: number): number[] {
   return [Math.round(origin.x + offset * POINT_SPACING), Math.round(origin.y + lane * LANE_WIDTH)];
 }
 
+/** Side of the square a task sweeps around the robot, millimetres. */
+const SWEEP_SIDE = 3000;
+
+/**
+ * The points a cleaning task drives through: a sweep of the free space
+ * around the robot on its map, or, on a map the double does not know, a
+ * blind back-and-forth pattern.
+ */
+export function cleaningPath(mapId: string | undefined, origin: { x: number; y: number }): number[][] {
+  return sweepRoute(mapId, origin, { side: SWEEP_SIDE, laneWidth: LANE_WIDTH, spacing: POINT_SPACING }) ?? Array.from({ length: CLEANING_STEPS * POINTS_PER_STEP }, (_, n) => lanePoint(origin, n));
+}
+
 /**
  * A cleaning task: taken at once (started, then succeeded), then the robot
- * works through its pattern, sending its position, the trace in chunked
- * pieces and, now and then, the cleaning information; free again at the end.
+ * works through its path, sending its position, the trace in chunked pieces
+ * and, now and then, the cleaning information; free again at the end.
  */
 async function clean(run: CommandRun): Promise<void> {
   const robot = run.robot;
@@ -43,22 +55,19 @@ async function clean(run: CommandRun): Promise<void> {
   await run.wait(run.settings.commandFinishMs);
   run.succeeded();
 
-  const origin = { ...robot.state.pose };
-  // The free space around the robot where its map is known; a blind pattern elsewhere.
-  const sweep = sweepRoute(robot.state.currentMapId, origin, { laneWidth: LANE_WIDTH, spacing: POINT_SPACING });
-  const pointAt = (k: number) => (sweep ? sweep[Math.min(k, sweep.length - 1)] : lanePoint(origin, k));
-  const totalSteps = sweep ? Math.max(1, Math.ceil(sweep.length / POINTS_PER_STEP)) : CLEANING_STEPS;
-  let n = 0;
+  const path = cleaningPath(robot.state.currentMapId, robot.state.pose);
+  const totalSteps = Math.max(1, Math.ceil(path.length / POINTS_PER_STEP));
   for (let step = 1; step <= totalSteps; step++) {
     if (!(await nextStep(run, activity))) return;
-    const points = Array.from({ length: POINTS_PER_STEP }, () => pointAt(n++));
+    const points = path.slice((step - 1) * POINTS_PER_STEP, step * POINTS_PER_STEP);
     const [x, y] = points[points.length - 1];
     const [px, py] = points[0];
     const t = x === px && y === py ? robot.state.pose.t : Math.round((Math.atan2(y - py, x - px) * 180) / Math.PI);
     robot.update({ pose: { x, y, t } });
     reportPosition(run, POINT_SPACING * POINTS_PER_STEP);
     sendChunked(run, 'SweepTrace', gzipBase64(points));
-    if (step % 5 === 0) {
+    // Every few steps, and once more at the end.
+    if (step % 5 === 0 || step === totalSteps) {
       const cleanedArea = Math.round((TASK_AREA * step * 10) / totalSteps) / 10;
       const seconds = Math.round((step * run.settings.motionStepMs) / 1000);
       const info = { cleanedArea, areaLeft: TASK_AREA - cleanedArea, cleanedTime: seconds, timeLeft: Math.round(((totalSteps - step) * run.settings.motionStepMs) / 1000) };

@@ -1,5 +1,8 @@
 import type { RobotSSEConfigModel } from '../model/RobotSSEModel';
 
+/** Batches remembered as handed on, so their late repeats are recognised. */
+const FINISHED_MEMORY = 64;
+
 /** A batch whose chunks have all arrived: its texts joined in index order. */
 export interface CompleteBatch {
   id: string;
@@ -27,11 +30,14 @@ export interface ChunkBatchesOptions {
  * come in any order and more than once: a repeated index replaces the same
  * piece, so it can neither corrupt nor stall a batch. A new batch starts with
  * nothing of an older one. Chunks stay texts until their batch is complete.
- * A repeat arriving after its batch was handed on starts a batch that never
- * completes and is pushed out by later ones.
+ * A repeat arriving after its batch was handed on is dropped: the batches
+ * handed on last are remembered, so a batch of one chunk sent twice is not
+ * handed on twice.
  */
 export class ChunkBatches {
   private readonly pending = new Map<string, PendingBatch>();
+  /** Ids of the batches handed on last, oldest first. */
+  private readonly finished = new Set<string>();
   private readonly maxPending: number;
   private readonly supersede: boolean;
 
@@ -44,7 +50,7 @@ export class ChunkBatches {
   add(chunk: RobotSSEConfigModel): CompleteBatch | undefined {
     const id = chunk.id ?? '';
     const index = chunk.i ?? 0;
-    if (!Number.isInteger(index) || index < 0) return undefined;
+    if (!Number.isInteger(index) || index < 0 || this.finished.has(id)) return undefined;
     let batch = this.pending.get(id);
     if (!batch) {
       batch = { parts: new Map(), total: undefined, layer: undefined };
@@ -75,6 +81,8 @@ export class ChunkBatches {
     } else {
       this.pending.delete(id);
     }
+    this.finished.add(id);
+    if (this.finished.size > FINISHED_MEMORY) this.finished.delete(this.finished.values().next().value as string);
     return { id, text: texts.join(''), layer: batch.layer };
   }
 
@@ -85,5 +93,6 @@ export class ChunkBatches {
 
   clear(): void {
     this.pending.clear();
+    this.finished.clear();
   }
 }

@@ -3,17 +3,21 @@ import type { MapLayer, MapPaintFrame } from './MapLayer';
 
 /** Share of the view the interactive canvas reaches past each edge, so a pan can slide it instead of repainting. */
 const MARGIN = 0.25;
+/** While fingers pinch, the canvas is scaled instead of repainted as long as its marks are at most this far off their size. */
+const PINCH_SCALE_SLACK = 0.08;
 
 /**
  * The one canvas for what keeps its size on screen (markers, handles, labels)
  * and what follows the finger. It lies over the view in screen space with a
- * margin around it. It is repainted when its content or the zoom changes;
- * a pan that stays within the margin only slides it.
+ * margin around it. It is repainted when its content changes or the zoom has
+ * settled; a pan within the margin only slides it, and during a pinch it is
+ * scaled with the map until its marks would be visibly off their size.
  */
 export class InteractiveSurface {
   readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D | null;
   private dirty = true;
+  private zoomStale = false;
   /** The transform the canvas was painted with. */
   private paintedWith: MapViewTransform | undefined;
   private size = { width: 0, height: 0, margin: { x: 0, y: 0 }, dpr: 1 };
@@ -23,45 +27,66 @@ export class InteractiveSurface {
     const style = this.canvas.style;
     style.position = 'absolute';
     style.pointerEvents = 'none';
-    style.transformOrigin = '0 0';
     this.ctx = this.canvas.getContext('2d');
   }
 
-  invalidate(): void {
-    this.dirty = true;
+  invalidate(reason: 'content' | 'zoom' = 'content'): void {
+    if (reason === 'content') this.dirty = true;
+    else this.zoomStale = true;
   }
 
   /** Brings the canvas up to date for this frame. */
-  update(frame: MapPaintFrame, layers: readonly MapLayer[]): void {
+  update(frame: MapPaintFrame, layers: readonly MapLayer[], gestureActive: boolean): void {
     const { viewWidth, viewHeight } = frame.fit;
     const dpr = frame.devicePixelRatio;
-    const margin = { x: Math.ceil(viewWidth * MARGIN), y: Math.ceil(viewHeight * MARGIN) };
-    if (this.size.width !== viewWidth || this.size.height !== viewHeight || this.size.dpr !== dpr) {
-      this.size = { width: viewWidth, height: viewHeight, margin, dpr };
-      this.canvas.width = Math.ceil((viewWidth + 2 * margin.x) * dpr);
-      this.canvas.height = Math.ceil((viewHeight + 2 * margin.y) * dpr);
-      const style = this.canvas.style;
-      style.left = `${-margin.x}px`;
-      style.top = `${-margin.y}px`;
-      style.width = `${this.canvas.width / dpr}px`;
-      style.height = `${this.canvas.height / dpr}px`;
-      this.dirty = true;
-    }
+    if (this.size.width !== viewWidth || this.size.height !== viewHeight || this.size.dpr !== dpr) this.resize(viewWidth, viewHeight, dpr);
     const t = frame.transform;
     const before = this.paintedWith;
-    if (!this.dirty && before && before.scale === t.scale) {
-      const dx = t.tx - before.tx;
-      const dy = t.ty - before.ty;
-      if (Math.abs(dx) <= this.size.margin.x && Math.abs(dy) <= this.size.margin.y) {
-        this.canvas.style.transform = dx === 0 && dy === 0 ? '' : `translate(${dx}px, ${dy}px)`;
-        return;
+    if (!this.dirty && before) {
+      const k = t.scale / before.scale;
+      const zoomSettled = k === 1 && !this.zoomStale;
+      const approximate = gestureActive && Math.abs(k - 1) <= PINCH_SCALE_SLACK;
+      if (zoomSettled || approximate) {
+        // Where the painted content must move: screen = k × painted screen + (t − k × painted t).
+        const dx = t.tx - k * before.tx;
+        const dy = t.ty - k * before.ty;
+        if (this.covers(k, dx, dy)) {
+          this.canvas.style.transform = k === 1 && dx === 0 && dy === 0 ? '' : `matrix(${k}, 0, 0, ${k}, ${dx}, ${dy})`;
+          return;
+        }
       }
     }
     this.paint(frame, layers);
   }
 
+  private resize(width: number, height: number, dpr: number): void {
+    const margin = { x: Math.ceil(width * MARGIN), y: Math.ceil(height * MARGIN) };
+    this.size = { width, height, margin, dpr };
+    this.canvas.width = Math.ceil((width + 2 * margin.x) * dpr);
+    this.canvas.height = Math.ceil((height + 2 * margin.y) * dpr);
+    const style = this.canvas.style;
+    style.left = `${-margin.x}px`;
+    style.top = `${-margin.y}px`;
+    style.width = `${this.canvas.width / dpr}px`;
+    style.height = `${this.canvas.height / dpr}px`;
+    // Transforms are about the view's top-left corner.
+    style.transformOrigin = `${margin.x}px ${margin.y}px`;
+    this.dirty = true;
+  }
+
+  /** Whether the canvas, moved so, still lies over the whole view. */
+  private covers(k: number, dx: number, dy: number): boolean {
+    const { width, height, margin } = this.size;
+    const left = k * -margin.x + dx;
+    const top = k * -margin.y + dy;
+    const right = k * (width + margin.x) + dx;
+    const bottom = k * (height + margin.y) + dy;
+    return left <= 0 && top <= 0 && right >= width && bottom >= height;
+  }
+
   private paint(frame: MapPaintFrame, layers: readonly MapLayer[]): void {
     this.dirty = false;
+    this.zoomStale = false;
     this.paintedWith = frame.transform;
     this.canvas.style.transform = '';
     const ctx = this.ctx;
@@ -70,12 +95,15 @@ export class InteractiveSurface {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     const t = frame.transform;
+    const topLeft = t.toContent({ dx: -margin.x, dy: -margin.y });
+    const bounds = { x: topLeft.dx, y: topLeft.dy, width: (this.size.width + 2 * margin.x) / t.scale, height: (this.size.height + 2 * margin.y) / t.scale };
+    const painting = { ...frame, bounds };
     for (const layer of layers) {
       if (!layer.paintInteractive) continue;
       ctx.save();
       ctx.setTransform(dpr * t.scale, 0, 0, dpr * t.scale, dpr * (t.tx + margin.x), dpr * (t.ty + margin.y));
       try {
-        layer.paintInteractive(ctx, frame);
+        layer.paintInteractive(ctx, painting);
       } finally {
         ctx.restore();
       }

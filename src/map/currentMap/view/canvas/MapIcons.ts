@@ -5,10 +5,31 @@ function urlOf(name: string): string | undefined {
   return iconUrls[`../../../../assets/images/${name}.svg`];
 }
 
+/** A finished sprite: a bitmap where the browser has them (drawn without copying it again), else a canvas. */
+export type Sprite = ImageBitmap | HTMLCanvasElement;
+
 interface IconEntry {
   image: HTMLImageElement | undefined;
   failed: boolean;
-  sprites: Map<number, HTMLCanvasElement>;
+  sprites: Map<number, Sprite>;
+}
+
+/** Draws into a fresh surface of that size and hands back the picture as a sprite. */
+function makeSprite(width: number, height: number, draw: (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void): Sprite | undefined {
+  if (typeof OffscreenCanvas === 'function') {
+    const surface = new OffscreenCanvas(width, height);
+    const ctx = surface.getContext('2d');
+    if (!ctx) return undefined;
+    draw(ctx);
+    return surface.transferToImageBitmap();
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  draw(ctx);
+  return canvas;
 }
 
 /**
@@ -27,16 +48,15 @@ class MapIconCache {
   }
 
   /** The icon as a square sprite of `devicePixels` on each side, or nothing while it loads. */
-  sprite(name: string, devicePixels: number): HTMLCanvasElement | undefined {
+  sprite(name: string, devicePixels: number): Sprite | undefined {
     const entry = this.entry(name);
-    if (!entry.image) return undefined;
+    const image = entry.image;
+    if (!image) return undefined;
     const side = Math.max(1, Math.round(devicePixels));
     let sprite = entry.sprites.get(side);
     if (!sprite) {
-      sprite = document.createElement('canvas');
-      sprite.width = side;
-      sprite.height = side;
-      sprite.getContext('2d')?.drawImage(entry.image, 0, 0, side, side);
+      sprite = makeSprite(side, side, (ctx) => ctx.drawImage(image, 0, 0, side, side));
+      if (!sprite) return undefined;
       entry.sprites.set(side, sprite);
     }
     return sprite;
@@ -81,34 +101,41 @@ export function drawIcon(ctx: CanvasRenderingContext2D, name: string, x: number,
   ctx.restore();
 }
 
-const labels = new Map<string, HTMLCanvasElement>();
+const labels = new Map<string, Sprite>();
 const LABEL_CACHE_LIMIT = 2000;
+let measuring: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+
+function labelFont(fontSize: number, devicePixelRatio: number): string {
+  return `${fontSize * devicePixelRatio}px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+}
 
 /**
  * A one-line text as a sprite at the screen's pixel size: `fontSize` is in
  * view units, so the sprite is the same at every zoom and made only once.
  */
-export function labelSprite(text: string, fontSize: number, devicePixelRatio: number, colour = '#1D2129'): HTMLCanvasElement | undefined {
+export function labelSprite(text: string, fontSize: number, devicePixelRatio: number, colour = '#1D2129'): Sprite | undefined {
   if (text === '' || typeof document === 'undefined') return undefined;
   const key = `${fontSize}|${devicePixelRatio}|${colour}|${text}`;
-  let sprite = labels.get(key);
-  if (sprite) return sprite;
-  sprite = document.createElement('canvas');
-  const ctx = sprite.getContext('2d');
-  if (!ctx) return undefined;
-  const font = `${fontSize * devicePixelRatio}px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
-  ctx.font = font;
+  const cached = labels.get(key);
+  if (cached) return cached;
+  measuring ??= typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : document.createElement('canvas').getContext('2d');
+  if (!measuring) return undefined;
+  const font = labelFont(fontSize, devicePixelRatio);
+  measuring.font = font;
   const pad = Math.ceil(2 * devicePixelRatio);
-  sprite.width = Math.max(1, Math.ceil(ctx.measureText(text).width) + 2 * pad);
-  sprite.height = Math.max(1, Math.ceil(fontSize * devicePixelRatio * 1.4));
-  ctx.font = font;
-  ctx.textBaseline = 'middle';
-  ctx.lineJoin = 'round';
-  ctx.lineWidth = 2.5 * devicePixelRatio;
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
-  ctx.strokeText(text, pad, sprite.height / 2);
-  ctx.fillStyle = colour;
-  ctx.fillText(text, pad, sprite.height / 2);
+  const width = Math.max(1, Math.ceil(measuring.measureText(text).width) + 2 * pad);
+  const height = Math.max(1, Math.ceil(fontSize * devicePixelRatio * 1.4));
+  const sprite = makeSprite(width, height, (ctx) => {
+    ctx.font = font;
+    ctx.textBaseline = 'middle';
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = 2.5 * devicePixelRatio;
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+    ctx.strokeText(text, pad, height / 2);
+    ctx.fillStyle = colour;
+    ctx.fillText(text, pad, height / 2);
+  });
+  if (!sprite) return undefined;
   if (labels.size >= LABEL_CACHE_LIMIT) labels.delete(labels.keys().next().value!);
   labels.set(key, sprite);
   return sprite;

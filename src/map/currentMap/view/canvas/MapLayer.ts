@@ -6,6 +6,8 @@ export interface MapPaintFrame {
   fit: MapFit;
   transform: MapViewTransform;
   devicePixelRatio: number;
+  /** In an interactive paint: the content area the canvas shows, for skipping what lies outside. */
+  bounds?: { x: number; y: number; width: number; height: number };
 }
 
 /** A paint that may hand back control between steps, so long drawings spread over frames. */
@@ -41,8 +43,12 @@ export interface MapLayerHost {
   invalidateStatic(layer: MapLayer): void;
   /** Draws more onto the layer's raster as it stands, for content that only grows. */
   appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void): void;
-  /** The shared interactive canvas is out of date. */
-  invalidateInteractive(): void;
+  /**
+   * The shared interactive canvas is out of date: its content changed, or
+   * only the zoom its sizes follow ('zoom'; while the fingers pinch, such a
+   * canvas may be scaled a little instead of repainted every frame).
+   */
+  invalidateInteractive(reason?: 'content' | 'zoom'): void;
   /** The current geometry, once the view has been laid out. */
   readonly frame: MapPaintFrame | undefined;
 }
@@ -65,8 +71,8 @@ export abstract class BaseMapLayer implements MapLayer {
     this.host?.invalidateStatic(this);
   }
 
-  protected redrawInteractive(): void {
-    this.host?.invalidateInteractive();
+  protected redrawInteractive(reason: 'content' | 'zoom' = 'content'): void {
+    this.host?.invalidateInteractive(reason);
   }
 }
 

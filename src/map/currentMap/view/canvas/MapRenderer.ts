@@ -3,7 +3,8 @@ import type { MapViewTransform } from '../../model/MapViewTransform';
 import { InteractiveSurface } from './InteractiveSurface';
 import type { MapLayer, MapLayerHost, MapPaintFrame } from './MapLayer';
 import { PictureSurface, type MapPictureSource } from './PictureSurface';
-import { StaticSurface } from './StaticSurface';
+import { RasterPool, StaticSurface } from './StaticSurface';
+import { rasterSize } from './surfaceGeometry';
 
 /** Time a frame may spend repainting static rasters; the rest of a long paint goes on in the next frames. */
 const STATIC_BUDGET_MS = 8;
@@ -26,6 +27,7 @@ export class MapRenderer implements MapLayerHost {
   private readonly picture = new PictureSurface();
   private readonly interactive = new InteractiveSurface();
   private readonly surfaces = new Map<MapLayer, StaticSurface>();
+  private readonly pool = new RasterPool();
   private layerList: MapLayer[] = [];
   private fit: MapFit | undefined;
   private transform: MapViewTransform | undefined;
@@ -103,7 +105,7 @@ export class MapRenderer implements MapLayerHost {
     for (const layer of this.layerList) {
       if (!before.has(layer)) layer.attach(this);
       if (layer.paintStatic && !this.surfaces.has(layer)) {
-        this.surfaces.set(layer, new StaticSurface(layer, (canvas, previous) => this.mountRaster(layer, canvas, previous)));
+        this.surfaces.set(layer, new StaticSurface(layer, this.pool, (canvas, previous) => this.mountRaster(layer, canvas, previous)));
       }
     }
     this.orderRasters();
@@ -129,9 +131,18 @@ export class MapRenderer implements MapLayerHost {
     this.surfaces.get(layer)?.append(paint, this.frame);
   }
 
-  invalidateInteractive(): void {
-    this.interactive.invalidate();
+  invalidateInteractive(reason: 'content' | 'zoom' = 'content'): void {
+    this.interactive.invalidate(reason);
     this.requestFrame();
+  }
+
+  /** Nothing waits to be drawn: no frame is asked for and every raster is up to date. */
+  get idle(): boolean {
+    const frame = this.frame;
+    if (this.frameRequest !== undefined) return false;
+    if (!frame) return true;
+    for (const surface of this.surfaces.values()) if (surface.needsRender(frame)) return false;
+    return true;
   }
 
   /** Draws now instead of at the next frame (tests and measurements). */
@@ -156,15 +167,20 @@ export class MapRenderer implements MapLayerHost {
       this.content.style.transform = frame.transform.toCss();
       this.transformDirty = false;
     }
-    this.interactive.update(frame, this.layerList);
+    this.interactive.update(frame, this.layerList, this.gestureActive);
     if (this.gestureActive) return;
-    let unfinished = false;
-    for (const layer of this.layerList) {
-      const surface = this.surfaces.get(layer);
-      if (!surface || !surface.needsRender(frame)) continue;
-      if (performance.now() >= deadline || !surface.render(frame, deadline)) unfinished = true;
+    const size = rasterSize(frame.fit, frame.devicePixelRatio);
+    this.pool.resize(size.width, size.height);
+    // One raster at a time: a repaint holds the view's one spare raster until it is done.
+    const surfaces = this.layerList.map((layer) => this.surfaces.get(layer)).filter((s): s is StaticSurface => s !== undefined);
+    const order = [...surfaces.filter((s) => s.painting), ...surfaces.filter((s) => !s.painting)];
+    for (const surface of order) {
+      if (!surface.needsRender(frame)) continue;
+      if (performance.now() >= deadline || !surface.render(frame, deadline)) {
+        this.requestFrame();
+        return;
+      }
     }
-    if (unfinished) this.requestFrame();
   }
 
   private mountRaster(layer: MapLayer, canvas: HTMLCanvasElement, previous: HTMLCanvasElement | undefined): void {
@@ -194,6 +210,7 @@ export class MapRenderer implements MapLayerHost {
     for (const layer of this.layerList) layer.detach();
     for (const surface of this.surfaces.values()) surface.dispose();
     this.surfaces.clear();
+    this.pool.dispose();
     this.layerList = [];
     this.picture.dispose();
     this.interactive.dispose();

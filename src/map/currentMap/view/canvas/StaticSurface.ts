@@ -1,32 +1,74 @@
 import type { MapLayer, MapPaintFrame } from './MapLayer';
 import { containsRect, rasterPlan, resolutionFits, visibleRect, type ContentRect } from './surfaceGeometry';
 
-interface Raster {
+/** A layer raster: a canvas of the view's raster size, and where it lies now. */
+export interface Raster {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
   rect: ContentRect;
   resolution: number;
 }
 
-interface RenderJob {
-  raster: Raster;
-  steps: Generator<void, void, void> | undefined;
+/**
+ * The spare raster of a view, which a repaint draws into. Rasters keep their
+ * size and are handed round instead of made anew: making one is slow.
+ */
+export class RasterPool {
+  private spare: Raster | undefined;
+  private size = { width: 0, height: 0 };
+
+  /** All rasters made from now on have this size; rasters of another size are dropped. */
+  resize(width: number, height: number): void {
+    if (width === this.size.width && height === this.size.height) return;
+    this.size = { width, height };
+    release(this.spare);
+    this.spare = undefined;
+  }
+
+  fits(raster: Raster): boolean {
+    return raster.canvas.width === this.size.width && raster.canvas.height === this.size.height;
+  }
+
+  take(): Raster | undefined {
+    const raster = this.spare ?? createRaster(this.size.width, this.size.height);
+    this.spare = undefined;
+    return raster;
+  }
+
+  give(raster: Raster | undefined): void {
+    if (!raster) return;
+    raster.canvas.remove();
+    if (!this.fits(raster) || this.spare) release(raster);
+    else this.spare = raster;
+  }
+
+  dispose(): void {
+    release(this.spare);
+    this.spare = undefined;
+  }
 }
 
-function createRaster(rect: ContentRect, resolution: number): Raster | undefined {
+function createRaster(width: number, height: number): Raster | undefined {
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil(rect.width * resolution));
-  canvas.height = Math.max(1, Math.ceil(rect.height * resolution));
-  const ctx = canvas.getContext('2d');
+  canvas.width = Math.max(1, width);
+  canvas.height = Math.max(1, height);
+  // Painted on the main thread, a step at a time, rather than by the GPU in one go: a long trace
+  // stroked by the GPU can hold up the frames for seconds, a step here costs what its budget allows.
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) return undefined;
-  const style = canvas.style;
-  style.position = 'absolute';
+  canvas.style.position = 'absolute';
+  canvas.style.pointerEvents = 'none';
+  return { canvas, ctx, rect: { x: 0, y: 0, width: 0, height: 0 }, resolution: 1 };
+}
+
+function place(raster: Raster, rect: ContentRect, resolution: number): void {
+  raster.rect = rect;
+  raster.resolution = resolution;
+  const style = raster.canvas.style;
   style.left = `${rect.x}px`;
   style.top = `${rect.y}px`;
-  style.width = `${canvas.width / resolution}px`;
-  style.height = `${canvas.height / resolution}px`;
-  style.pointerEvents = 'none';
-  return { canvas, ctx, rect, resolution };
+  style.width = `${rect.width}px`;
+  style.height = `${rect.height}px`;
 }
 
 function toContentSpace(raster: Raster): void {
@@ -42,11 +84,16 @@ function release(raster: Raster | undefined): void {
   raster.canvas.height = 0;
 }
 
+interface RenderJob {
+  raster: Raster;
+  steps: Generator<void, void, void> | undefined;
+}
+
 /**
- * The raster of one layer's static content. A repaint goes into a new raster
- * that replaces the shown one only when complete, so a paint spread over
- * several frames never shows half done. Between repaints the view's transform
- * moves the raster; appends draw onto it directly.
+ * The raster of one layer's static content. A repaint goes into the view's
+ * spare raster, which replaces the shown one only when complete, so a paint
+ * spread over several frames never shows half done. Between repaints the
+ * view's transform moves the raster; appends draw onto it directly.
  */
 export class StaticSurface {
   private front: Raster | undefined;
@@ -56,6 +103,7 @@ export class StaticSurface {
 
   constructor(
     readonly layer: MapLayer,
+    private readonly pool: RasterPool,
     /** Puts the finished raster in its place in the stack. */
     private readonly mount: (canvas: HTMLCanvasElement, previous: HTMLCanvasElement | undefined) => void,
   ) {}
@@ -65,18 +113,23 @@ export class StaticSurface {
     return this.front?.canvas;
   }
 
+  /** Whether a repaint is under way (it holds the view's spare raster). */
+  get painting(): boolean {
+    return this.job !== undefined;
+  }
+
   invalidate(): void {
     this.invalid = true;
     // A paint under way works from data that has changed; start again.
     if (this.job) {
-      release(this.job.raster);
+      this.pool.give(this.job.raster);
       this.job = undefined;
     }
   }
 
   /** Whether the shown raster is out of date for this frame. */
   needsRender(frame: MapPaintFrame): boolean {
-    if (this.invalid || !this.front || this.job) return true;
+    if (this.invalid || !this.front || this.job || !this.pool.fits(this.front)) return true;
     const plan = rasterPlan(frame.fit, frame.transform, frame.devicePixelRatio);
     return !containsRect(this.front.rect, visibleRect(frame.fit, frame.transform)) || !resolutionFits(this.front.resolution, plan.resolution);
   }
@@ -84,9 +137,12 @@ export class StaticSurface {
   /** Paints until `deadline` (a `performance.now()` time); true when the raster is complete. */
   render(frame: MapPaintFrame, deadline: number): boolean {
     if (!this.job) {
-      const plan = rasterPlan(frame.fit, frame.transform, frame.devicePixelRatio);
-      const raster = createRaster(plan.rect, plan.resolution);
+      const raster = this.pool.take();
       if (!raster) return true;
+      const plan = rasterPlan(frame.fit, frame.transform, frame.devicePixelRatio);
+      place(raster, plan.rect, plan.resolution);
+      raster.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      raster.ctx.clearRect(0, 0, raster.canvas.width, raster.canvas.height);
       toContentSpace(raster);
       this.invalid = false;
       const steps = this.layer.paintStatic?.(raster.ctx, frame);
@@ -95,7 +151,10 @@ export class StaticSurface {
     const job = this.job;
     if (job.steps) {
       for (;;) {
-        if (job.steps.next().done) break;
+        const done = job.steps.next().done;
+        // Drawing is recorded and carried out later; reading a pixel carries it out now, so the budget holds.
+        job.raster.ctx.getImageData(0, 0, 1, 1);
+        if (done) break;
         if (performance.now() >= deadline) return false;
       }
     }
@@ -103,7 +162,7 @@ export class StaticSurface {
     const previous = this.front;
     this.front = job.raster;
     this.mount(job.raster.canvas, previous?.canvas);
-    release(previous);
+    this.pool.give(previous);
     this.flushAppends(frame);
     return true;
   }
@@ -131,7 +190,7 @@ export class StaticSurface {
   }
 
   dispose(): void {
-    release(this.job?.raster);
+    if (this.job) release(this.job.raster);
     release(this.front);
     this.job = undefined;
     this.front = undefined;

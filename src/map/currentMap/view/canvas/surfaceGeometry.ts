@@ -11,6 +11,12 @@ export interface ContentRect {
 
 /** How far a raster reaches past the visible part of the content, as a share of that part on each side. */
 export const RASTER_MARGIN = 0.25;
+/**
+ * Device pixels per view pixel of the layer rasters, at most. Lines and fills
+ * scaled up from two device pixels per point show no softer on a screen of
+ * three, and each raster needs less than half the memory.
+ */
+export const RASTER_PIXEL_RATIO_LIMIT = 2;
 
 /** The part of the content box the view shows. */
 export function visibleRect(fit: MapFit, transform: MapViewTransform): ContentRect {
@@ -20,25 +26,35 @@ export function visibleRect(fit: MapFit, transform: MapViewTransform): ContentRe
 }
 
 /**
- * Where a layer's raster should reach and how many device pixels it gets per
- * content unit: the visible part and a margin around it (inside the content
- * box), at the screen's resolution. At zoom 1 this is the whole content box,
- * so a pan never uncovers an unpainted edge.
+ * The size of every layer raster of a view, in device pixels: the view and
+ * the margin around it. All rasters have this size, so they can be reused.
+ */
+export function rasterSize(fit: MapFit, devicePixelRatio: number): { width: number; height: number } {
+  const ratio = Math.min(devicePixelRatio, RASTER_PIXEL_RATIO_LIMIT);
+  const scale = (1 + 2 * RASTER_MARGIN) * ratio;
+  return { width: Math.ceil(fit.viewWidth * scale), height: Math.ceil(fit.viewHeight * scale) };
+}
+
+/**
+ * Where a raster painted now should lie and how many of its pixels go to a
+ * content unit: the visible part with a margin around it, at the zoom's
+ * resolution. At zoom 1 this is the whole content box, so a pan never
+ * uncovers an unpainted edge.
  */
 export function rasterPlan(fit: MapFit, transform: MapViewTransform, devicePixelRatio: number): { rect: ContentRect; resolution: number } {
+  const size = rasterSize(fit, devicePixelRatio);
+  const resolution = transform.scale * Math.min(devicePixelRatio, RASTER_PIXEL_RATIO_LIMIT);
+  const width = size.width / resolution;
+  const height = size.height / resolution;
   const visible = visibleRect(fit, transform);
-  const mx = visible.width * RASTER_MARGIN;
-  const my = visible.height * RASTER_MARGIN;
-  const x0 = Math.max(0, Math.floor(visible.x - mx));
-  const y0 = Math.max(0, Math.floor(visible.y - my));
-  const x1 = Math.min(fit.contentWidth, Math.ceil(visible.x + visible.width + mx));
-  const y1 = Math.min(fit.contentHeight, Math.ceil(visible.y + visible.height + my));
-  const rect = { x: x0, y: y0, width: Math.max(1, x1 - x0), height: Math.max(1, y1 - y0) };
-  // The plan above never needs more than this; the cap guards odd sizes.
-  const budget = (1 + 2 * RASTER_MARGIN) ** 2 * fit.viewWidth * fit.viewHeight * devicePixelRatio ** 2 * 1.05;
-  const wanted = transform.scale * devicePixelRatio;
-  const resolution = Math.min(wanted, Math.sqrt(budget / (rect.width * rect.height)));
-  return { rect, resolution };
+  const place = (start: number, extent: number, span: number, total: number) => {
+    const centred = start + extent / 2 - span / 2;
+    return span >= total ? (total - span) / 2 : Math.min(Math.max(0, centred), total - span);
+  };
+  return {
+    rect: { x: place(visible.x, visible.width, width, fit.contentWidth), y: place(visible.y, visible.height, height, fit.contentHeight), width, height },
+    resolution,
+  };
 }
 
 export function containsRect(outer: ContentRect, inner: ContentRect): boolean {

@@ -25,7 +25,7 @@ export class TestLayerHost implements MapLayerHost {
     this.appends.push(paint);
   }
 
-  invalidateInteractive(): void {
+  invalidateInteractive(_reason?: 'content' | 'zoom'): void {
     this.interactiveRedraws += 1;
   }
 }

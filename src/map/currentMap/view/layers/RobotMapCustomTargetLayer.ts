@@ -25,7 +25,7 @@ export class RobotMapCustomTargetLayer extends BaseMapLayer {
 
   updateZoomScale(zoom: number): void {
     this.zoomScale = zoom;
-    this.redrawInteractive();
+    this.redrawInteractive('zoom');
   }
 
   /** The arrows, in content units: they grow with the zoom. */

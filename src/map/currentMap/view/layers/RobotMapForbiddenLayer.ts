@@ -148,7 +148,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
 
   /** Handles and label keep their size on screen; they are sized from the view's zoom when painted. */
   updateZoomScale(_zoom: number): void {
-    this.redrawInteractive();
+    this.redrawInteractive('zoom');
   }
 
   /** Shows the shapes as they are now. */

@@ -56,13 +56,13 @@ export class RobotMapLocationLayer extends BaseMapLayer {
       return;
     }
     const location = model?.locationPose;
-    if (location) {
-      const placement = placeMarker(this.geometry(), location);
-      if (placement) {
-        this.placement = placement;
-        this.isShow = true;
-      }
+    const placement = location && placeMarker(this.geometry(), location);
+    if (!placement) {
+      this.redrawInteractive('zoom');
+      return;
     }
+    this.placement = placement;
+    this.isShow = true;
     this.redrawInteractive();
   }
 

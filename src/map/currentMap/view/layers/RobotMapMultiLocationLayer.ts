@@ -36,11 +36,13 @@ export class RobotMapMultiLocationLayer extends BaseMapLayer {
   updateZoomScale(zoom: number, timeInfoModel?: RobotRealTimeInfoModel): void {
     this.zoomScale = zoom;
     const marker = timeInfoModel && this.mapLocationModel(timeInfoModel);
-    if (marker) {
-      const index = this.locations.findIndex((location) => location.robotSn === marker.robotSn);
-      if (index >= 0) this.locations[index] = marker;
-      else this.locations.push(marker);
+    if (!marker) {
+      this.redrawInteractive('zoom');
+      return;
     }
+    const index = this.locations.findIndex((location) => location.robotSn === marker.robotSn);
+    if (index >= 0) this.locations[index] = marker;
+    else this.locations.push(marker);
     this.redrawInteractive();
   }
 

@@ -26,6 +26,14 @@ export class RobotMapRouteModel {
   ) {}
 }
 
+/** New points of a growing trace line, with the stretch of the line before them that the join covers (picture pixels). */
+interface Piece {
+  /** The points the centre line is drawn again over, up to the join (x, y, …). */
+  before: number[];
+  from: [number, number] | undefined;
+  xy: number[];
+}
+
 /** A point given as [x, y, …] in world millimetres: x is the first element, y the last. */
 export type WorldPair = readonly number[];
 
@@ -135,7 +143,7 @@ export class RobotMapRouteLayer extends BaseMapLayer {
       return;
     }
     // Only the new points: the rest of the last line, then any new lines.
-    const added: { from: [number, number] | undefined; xy: number[] }[] = [];
+    const added: Piece[] = [];
     nonEmpty.forEach((pairs, index) => {
       let line = existing.lines[index];
       const start = line ? line.pointCount : 0;
@@ -144,7 +152,7 @@ export class RobotMapRouteLayer extends BaseMapLayer {
         line = new RouteLine();
         existing.lines.push(line);
       }
-      const piece = { from: line.lastPoint(), xy: [] as number[] };
+      const piece: Piece = { before: tail(line, this.joinReach()), from: line.lastPoint(), xy: [] };
       for (let i = start; i < pairs.length; i++) {
         const [x, y] = toPixel(pairs[i][0] ?? 0, pairs[i][pairs[i].length - 1] ?? 0);
         line.add(x, y);
@@ -198,21 +206,45 @@ export class RobotMapRouteLayer extends BaseMapLayer {
     }
   }
 
-  private paintPieces(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, route: RobotMapRouteModel, pieces: { from: [number, number] | undefined; xy: number[] }[]): void {
-    const path = new Path2D();
-    for (const { from, xy } of pieces) {
-      if (from) path.moveTo(from[0], from[1]);
-      else path.moveTo(xy[0], xy[1]);
-      for (let i = from ? 0 : 2; i < xy.length; i += 2) path.lineTo(xy[i], xy[i + 1]);
+  /**
+   * Strokes the new pieces of a growing trace. The white centre line starts
+   * as far back as the coloured line's rounded end reaches, so it runs on
+   * unbroken over the join.
+   */
+  private paintPieces(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, route: RobotMapRouteModel, pieces: Piece[]): void {
+    const coloured = new Path2D();
+    const centre = new Path2D();
+    for (const { before, from, xy } of pieces) {
+      const start = from ?? [xy[0], xy[1]];
+      coloured.moveTo(start[0], start[1]);
+      if (before.length >= 2) {
+        centre.moveTo(before[0], before[1]);
+        for (let i = 2; i < before.length; i += 2) centre.lineTo(before[i], before[i + 1]);
+        centre.lineTo(start[0], start[1]);
+      } else {
+        centre.moveTo(start[0], start[1]);
+      }
+      for (let i = from ? 0 : 2; i < xy.length; i += 2) {
+        coloured.lineTo(xy[i], xy[i + 1]);
+        centre.lineTo(xy[i], xy[i + 1]);
+      }
     }
     toPictureSpace(ctx, frame);
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
-    for (const stroke of [route.colorLayer, route.lineLayer]) {
-      ctx.strokeStyle = stroke.colour;
-      ctx.lineWidth = stroke.width * frame.fit.imageScale;
-      ctx.stroke(path);
-    }
+    ctx.strokeStyle = route.colorLayer.colour;
+    ctx.lineWidth = route.colorLayer.width * frame.fit.imageScale;
+    ctx.stroke(coloured);
+    ctx.strokeStyle = route.lineLayer.colour;
+    ctx.lineWidth = route.lineLayer.width * frame.fit.imageScale;
+    ctx.stroke(centre);
+  }
+
+  /** How far back from its end (picture pixels) a piece's coloured round cap covers the trace. */
+  private joinReach(): number {
+    const trace = this.routes.find((route) => route.type === RobotSSEResultOptType.Action_Sweep_trace);
+    const imageScale = this.host?.frame?.fit.imageScale ?? 1;
+    return ((trace?.colorLayer.width ?? 2.5) / 2) * imageScale;
   }
 
   private converter(): ((x: number, y: number) => readonly [number, number]) | undefined {
@@ -231,6 +263,22 @@ function extends_(current: readonly RouteLine[], next: readonly (readonly WorldP
     if (i < current.length - 1 ? next[i].length !== had : next[i].length < had) return false;
   }
   return true;
+}
+
+/** The points before a line's last one, back to `reach` from it (x, y, …, oldest first), without the last. */
+function tail(line: RouteLine, reach: number): number[] {
+  const last = line.lastPoint();
+  if (!last) return [];
+  const points: number[] = [];
+  let covered = 0;
+  let [px, py] = last;
+  for (let i = line.pointCount - 2; i >= 0 && covered < reach; i--) {
+    const [x, y] = line.pointAt(i)!;
+    covered += Math.hypot(x - px, y - py);
+    points.unshift(x, y);
+    [px, py] = [x, y];
+  }
+  return points;
 }
 
 function toPictureSpace(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {

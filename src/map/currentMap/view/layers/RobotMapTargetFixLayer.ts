@@ -36,7 +36,7 @@ export class RobotMapTargetFixLayer extends BaseMapLayer {
 
   updateZoomScale(zoom: number): void {
     this.zoomScale = zoom;
-    this.redrawInteractive();
+    this.redrawInteractive('zoom');
   }
 
   refresh(): void {

@@ -45,17 +45,30 @@ export class RobotMapTargetLayer extends BaseMapLayer {
     }
   }
 
+  /** Content points of the targets, kept while the layout and the targets stay. */
+  private placed: { fit: MapPaintFrame['fit']; targets: RobotMapGoalHeadingModel[]; points: (Offset | undefined)[] } | undefined;
+
   /** Replaces the targets with copies of the current map's work file targets; does not redraw by itself. */
   refreshGoalWithHeading(): void {
     this.targets = (this.workModel()?.GoalWithHeading ?? []).map((target) => target.copy());
   }
 
+  private points(frame: MapPaintFrame): (Offset | undefined)[] {
+    const placed = this.placed;
+    if (placed && placed.fit === frame.fit && placed.targets === this.targets && placed.points.length === this.targets.length) return placed.points;
+    const bean = this.geometry();
+    const points = this.targets.map((target) => poseToContent(bean, frame, target.pose));
+    this.placed = { fit: frame.fit, targets: this.targets, points };
+    return points;
+  }
+
   /** Stores the zoom and the temporary target's heading, and redraws. */
   updateZoomScale(tempTargetAngle: number, zoom: number): void {
+    const turned = tempTargetAngle !== this.tempTargetAngle;
     this.zoomScale = zoom;
     this.tempTargetAngle = tempTargetAngle;
     if (this.tempTarget) this.tempTarget.t = tempTargetAngle;
-    this.redrawInteractive();
+    this.redrawInteractive(turned ? 'content' : 'zoom');
   }
 
   refresh(): void {
@@ -69,13 +82,13 @@ export class RobotMapTargetLayer extends BaseMapLayer {
 
   paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
     if (!this.markersVisible) return;
-    const bean = this.geometry();
-    for (const target of this.targets) {
-      const point = poseToContent(bean, frame, target.pose);
+    const points = this.points(frame);
+    this.targets.forEach((target, i) => {
+      const point = points[i];
       if (point) paintTargetMarker(ctx, frame, point, target.imageName, target.pose?.t ?? 0, this.zoomScale, target.name);
-    }
+    });
     if (this.tempTarget) {
-      const point = poseToContent(bean, frame, this.tempTarget);
+      const point = poseToContent(this.geometry(), frame, this.tempTarget);
       if (point) paintTargetMarker(ctx, frame, point, 'robot_target', this.tempTarget.t ?? 0, this.zoomScale);
     }
   }

@@ -1,5 +1,5 @@
 /** Points per cached path: a long trace is stroked piece by piece, so its drawing can spread over frames. */
-export const ROUTE_PATH_POINTS = 2000;
+export const ROUTE_PATH_POINTS = 500;
 
 interface CachedPath {
   path: Path2D;
@@ -28,8 +28,11 @@ export class RouteLine {
   }
 
   lastPoint(): [number, number] | undefined {
-    const n = this.xy.length;
-    return n === 0 ? undefined : [this.xy[n - 2], this.xy[n - 1]];
+    return this.pointAt(this.pointCount - 1);
+  }
+
+  pointAt(index: number): [number, number] | undefined {
+    return index >= 0 && index < this.pointCount ? [this.xy[2 * index], this.xy[2 * index + 1]] : undefined;
   }
 
   /** The paths that draw the line's first `count` points (count only ever grows between calls). */

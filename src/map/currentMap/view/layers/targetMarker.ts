@@ -23,6 +23,10 @@ export function poseToContent(bean: MapPicBeanModel, frame: MapPaintFrame, pose:
  */
 export function paintTargetMarker(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, point: Offset, icon: string, heading: number, zoom: number, title?: string): void {
   const size = TARGET_ICON_SIZE / zoom;
+  const b = frame.bounds;
+  // Nothing of a marker this far outside the canvas can show.
+  const reach = 120 / zoom;
+  if (b && (point.dx < b.x - reach || point.dy < b.y - reach || point.dx > b.x + b.width + reach || point.dy > b.y + b.height + reach)) return;
   drawIcon(ctx, icon, point.dx, point.dy, size, headingTurn(heading), frame.devicePixelRatio * frame.transform.scale);
   if (title) drawLabel(ctx, title, point.dx, point.dy - (TARGET_ICON_SIZE / 2 + TITLE_HEIGHT / 2) / zoom, TITLE_FONT, frame);
 }

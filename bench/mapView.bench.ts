@@ -1,0 +1,165 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { chromiumPath } from '../e2e/support/browser';
+import { report } from './harness';
+
+// Frames of the map view in Chromium at 390 × 844, three device pixels per
+// point, main thread slowed 4×: a scripted pan and pinch over a 2048² map with
+// 300 areas, 200 targets and a 50,000-point sweep trace; then the cost of
+// adding one trace chunk to traces of 10,000 and 100,000 points.
+//
+// Run twice: with GPU compositing (SwiftShader, the GPU emulated on the CPU,
+// standing in for a phone's GPU; the targets apply here) and with software
+// compositing only. Two figures per frame: the interval between animation
+// frames (what the eye sees; it includes the compositor's and the emulated
+// GPU's work, and the machine's other load) and the map's own drawing on the
+// main thread in that frame.
+
+const CONFIGS = [
+  { name: 'GPU compositing (SwiftShader)', args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'] },
+  { name: 'software compositing', args: ['--disable-gpu'] },
+];
+const TRACE_POINTS = 50_000;
+const CHUNK_POINTS = 16;
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))];
+};
+const median = (values: number[]) => quantile(values, 0.5);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Point = { x: number; y: number };
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+}
+
+/** One finger along a path, one move per frame. */
+async function pan(cdp: CDPSession, path: Point[]): Promise<void> {
+  await touch(cdp, 'touchStart', [path[0]]);
+  for (const point of path.slice(1)) {
+    await touch(cdp, 'touchMove', [point]);
+    await sleep(16);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+/** Two fingers about a centre, their spread going through `spreads`. */
+async function pinch(cdp: CDPSession, centre: Point, spreads: number[]): Promise<void> {
+  const at = (spread: number) => [
+    { x: centre.x - spread / 2, y: centre.y },
+    { x: centre.x + spread / 2, y: centre.y },
+  ];
+  await touch(cdp, 'touchStart', at(spreads[0]));
+  for (const spread of spreads.slice(1)) {
+    await touch(cdp, 'touchMove', at(spread));
+    await sleep(16);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+const steps = (from: number, to: number, n: number) => Array.from({ length: n + 1 }, (_, k) => from + ((to - from) * k) / n);
+
+/** The gestures: a pan at zoom 1, a pinch in, a circle at high zoom, a pinch out, a last pan. */
+async function script(cdp: CDPSession): Promise<void> {
+  const centre = { x: 195, y: 422 };
+  await pan(cdp, steps(0, 1, 60).map((k) => ({ x: 195 + 90 * Math.sin(k * 2 * Math.PI), y: 422 + 150 * Math.sin(k * 4 * Math.PI) })));
+  await pinch(cdp, centre, steps(80, 320, 60));
+  await pan(cdp, steps(0, 1, 90).map((k) => ({ x: 195 + 120 * Math.cos(k * 2 * Math.PI), y: 422 + 200 * Math.sin(k * 2 * Math.PI) })));
+  await pinch(cdp, centre, [...steps(100, 360, 40), ...steps(360, 40, 60)]);
+  await pan(cdp, steps(0, 1, 45).map((k) => ({ x: 300 - 200 * k, y: 500 - 200 * k })));
+}
+
+async function measure(page: Page, cdp: CDPSession) {
+  await page.evaluate(() => (window as any).benchWatch(true));
+  await script(cdp);
+  const during = (await page.evaluate(() => (window as any).benchWatch(false))) as { intervals: number[]; drawTimes: number[] };
+  // The rasters are repainted once the fingers lift: watch that too.
+  await page.evaluate(() => (window as any).benchWatch(true));
+  await page.evaluate(() => (window as any).benchSettled());
+  await sleep(300);
+  const after = (await page.evaluate(() => (window as any).benchWatch(false))) as { intervals: number[]; drawTimes: number[] };
+  return { during, after };
+}
+
+async function chunkCost(page: Page, tracePoints: number) {
+  await page.evaluate((n) => (window as any).benchResetTrace(n), tracePoints);
+  const times = ((await page.evaluate(([chunks, points]) => (window as any).benchChunks(chunks, points), [210, CHUNK_POINTS])) as number[]).slice(10);
+  await page.evaluate(() => (window as any).benchSettled());
+  const whole = (await page.evaluate(() => (window as any).benchRepaintWhole())) as number;
+  // The clock's steps are coarse next to one chunk: the mean of many says more than the median.
+  return { chunk: times.reduce((sum, t) => sum + t, 0) / times.length, worst: Math.max(...times), whole };
+}
+
+export default async function mapViewBench(): Promise<void> {
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  const outDir = await mkdtemp(path.join(tmpdir(), 'bench-map-view-'));
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    const root = path.join(here, 'mapView');
+    await build({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' }, worker: { format: 'es' } });
+    server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+    const pageUrl = server.resolvedUrls?.local[0];
+    if (!pageUrl) throw new Error('preview server has no address');
+
+    for (const config of CONFIGS) {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: config.args });
+      try {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+        await page.goto(pageUrl);
+        await page.waitForFunction(() => 'benchSetup' in window);
+        await page.evaluate((n) => (window as any).benchSetup(n), TRACE_POINTS);
+        const cdp = await context.newCDPSession(page);
+        // A first, unthrottled pass warms up the engine and the sprite caches.
+        await measure(page, cdp);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const { during, after } = await measure(page, cdp);
+        const p95 = quantile(during.intervals, 0.95);
+        const max = Math.max(...during.intervals);
+        report(`map view pan and pinch, ${config.name}, CPU 4× (load average ${loadavg()[0].toFixed(1)})`, {
+          'frames': during.intervals.length,
+          'frame ms p50': median(during.intervals),
+          'p95': p95,
+          'max': max,
+          'map drawing ms p50': median(during.drawTimes),
+          'drawing p95': quantile(during.drawTimes, 0.95),
+          'drawing max': Math.max(...during.drawTimes),
+          'settling after: frame max': after.intervals.length ? Math.max(...after.intervals) : 0,
+          'settling drawing max': after.drawTimes.length ? Math.max(...after.drawTimes) : 0,
+          ...(config === CONFIGS[0]
+            ? {
+                'target (frame intervals)': `p95 < 16.7 ms, none over 50 ms: ${p95 < 16.7 + 0.5 && max <= 50 ? 'met' : 'MISSED'}`,
+                'target (map drawing)': `p95 < 16.7 ms, none over 50 ms: ${quantile(during.drawTimes, 0.95) < 16.7 && Math.max(...during.drawTimes) <= 50 ? 'met' : 'MISSED'}`,
+              }
+            : {}),
+        });
+        if (config === CONFIGS[0]) {
+          const small = await chunkCost(page, 10_000);
+          const large = await chunkCost(page, 100_000);
+          report(`sweep trace, one chunk of ${CHUNK_POINTS} points, CPU 4×`, {
+            'at 10k points ms (mean of 200)': small.chunk,
+            'worst at 10k': small.worst,
+            'at 100k points ms (mean of 200)': large.chunk,
+            'worst at 100k': large.worst,
+            'whole trace painted again, 10k ms': small.whole,
+            '100k ms': large.whole,
+            target: `flat per-chunk cost: ${large.chunk <= small.chunk * 1.5 + 0.05 ? 'met' : 'MISSED'}`,
+          });
+        }
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
