@@ -97,15 +97,7 @@ async function settled(): Promise<void> {
   for (;;) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (view.viewport.renderer?.idle) return;
-    if (performance.now() - start > 120_000) {
-      const renderer = view.viewport.renderer as unknown as { surfaces: Map<{ name: string }, { needsRender(f: unknown): boolean; painting: boolean }>; frame: unknown; frameRequest: unknown };
-      const waiting = [...renderer.surfaces.entries()].map(([layer, s]) => `${layer.name}: ${s.needsRender(renderer.frame)} ${s.painting}`);
-      const probe = document.createElement('canvas');
-      probe.width = 1170;
-      probe.height = 2532;
-      const context = probe.getContext('2d', { willReadFrequently: true });
-      throw new Error(`the map did not settle: touching ${view.viewport.isTouching}, rasters ${waiting.join(', ')}, frame asked ${renderer.frameRequest !== undefined}, a new raster's context ${context ? 'made' : 'refused'}\n${trail.join('\n')}`);
-    }
+    if (performance.now() - start > 120_000) throw new Error('the map did not settle within two minutes');
   }
 }
 
@@ -115,23 +107,10 @@ const proto = MapRenderer.prototype as unknown as { draw(deadline: number): void
 const draw = proto.draw;
 proto.draw = function (this: MapRenderer, deadline: number) {
   const start = performance.now();
-  note(`draw ga=${(this as any).gestureActive}`);
   draw.call(this, deadline);
   if (watching) drawTimes.push(performance.now() - start);
 };
 let watching = false;
-const trail: string[] = [];
-const note = (text: string) => {
-  trail.push(`${performance.now().toFixed(0)} ${text}`);
-  if (trail.length > 40) trail.shift();
-};
-for (const name of ['invalidateStatic', 'setGestureActive', 'setTransform', 'setLayers', 'setLayout']) {
-  const original = (MapRenderer.prototype as any)[name];
-  (MapRenderer.prototype as any)[name] = function (this: any, ...args: unknown[]) {
-    note(`${name} ${typeof args[0] === 'boolean' ? args[0] : ''} fr=${this.frameRequest !== undefined} ga=${this.gestureActive}`);
-    return original.apply(this, args);
-  };
-}
 const intervals: number[] = [];
 let last = 0;
 const tick = (time: number) => {
