@@ -18,13 +18,16 @@ import { report } from './harness';
 // compositing only. Two figures per frame: the interval between animation
 // frames (what the eye sees; it includes the compositor's and the emulated
 // GPU's work, and the machine's other load) and the map's own drawing on the
-// main thread in that frame.
+// main thread in that frame. The same gestures over a bare map (picture and
+// robot only) show what the compositing costs on this machine by itself.
 
 const CONFIGS = [
   { name: 'GPU compositing (SwiftShader)', args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'] },
   { name: 'software compositing', args: ['--disable-gpu'] },
 ];
-const TRACE_POINTS = 50_000;
+const FULL = { areas: 300, targets: 200, tracePoints: 50_000 };
+/** The same gestures over the picture and the robot only: what this machine's compositing costs by itself. */
+const BARE = { areas: 0, targets: 0, tracePoints: 0 };
 const CHUNK_POINTS = 16;
 
 const quantile = (values: number[], q: number) => {
@@ -112,16 +115,22 @@ export default async function mapViewBench(): Promise<void> {
       const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: config.args });
       try {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
-        const page = await context.newPage();
-        page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-        await page.goto(pageUrl);
-        await page.waitForFunction(() => 'benchSetup' in window);
-        await page.evaluate((n) => (window as any).benchSetup(n), TRACE_POINTS);
-        const cdp = await context.newCDPSession(page);
-        // A first, unthrottled pass warms up the engine and the sprite caches.
-        await measure(page, cdp);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const { during, after } = await measure(page, cdp);
+        const open = async (load: typeof FULL) => {
+          const page = await context.newPage();
+          page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+          await page.goto(pageUrl);
+          await page.waitForFunction(() => 'benchSetup' in window);
+          await page.evaluate((l) => (window as any).benchSetup(l), load);
+          const cdp = await context.newCDPSession(page);
+          // A first, unthrottled pass warms up the engine and the sprite caches.
+          await measure(page, cdp);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          const result = await measure(page, cdp);
+          return { page, cdp, ...result };
+        };
+        const bare = await open(BARE);
+        await bare.page.close();
+        const { page, during, after } = await open(FULL);
         const p95 = quantile(during.intervals, 0.95);
         const max = Math.max(...during.intervals);
         report(`map view pan and pinch, ${config.name}, CPU 4× (load average ${loadavg()[0].toFixed(1)})`, {
@@ -129,6 +138,8 @@ export default async function mapViewBench(): Promise<void> {
           'frame ms p50': median(during.intervals),
           'p95': p95,
           'max': max,
+          'bare map frame ms p95': quantile(bare.during.intervals, 0.95),
+          'bare max': Math.max(...bare.during.intervals),
           'map drawing ms p50': median(during.drawTimes),
           'drawing p95': quantile(during.drawTimes, 0.95),
           'drawing max': Math.max(...during.drawTimes),

@@ -8,7 +8,7 @@ import { RobotMapWidgetState } from '../../src/map/currentMap/view/RobotMapWidge
 import '../../src/map/currentMap/view/RobotMapWidget.css';
 
 // The page side of the map view benchmark: the real map view state on a
-// 2048 × 2048 map with 300 areas, 200 targets and a long sweep trace, its
+// 2048 × 2048 map with the areas, targets and sweep trace Node asks for, its
 // frames watched while Node plays touch gestures on it.
 
 const SIDE = 2048;
@@ -74,11 +74,18 @@ const map = RobotCurrentMapManager.instance;
 let view: RobotMapWidgetState;
 let line: number[][] = [];
 
-async function setup(tracePoints: number): Promise<void> {
+/** What the map carries: counts of areas, targets and sweep trace points. */
+interface Load {
+  areas: number;
+  targets: number;
+  tracePoints: number;
+}
+
+async function setup({ areas: areaCount, targets: targetCount, tracePoints }: Load): Promise<void> {
   const bitmap = await picture();
   map.configModel = RobotMapConfigModel.fromJson<RobotMapConfigModel>({ OriginPose: { x: 0, y: 0, t: 0 }, Resolution: RESOLUTION });
-  map.functionModel = areas(300);
-  map.workModel = targets(Number(new URLSearchParams(location.search).get("targets") ?? 200));
+  map.functionModel = areas(areaCount);
+  map.workModel = targets(targetCount);
   map.mapImage = { path: 'map.png', width: SIDE, height: SIDE };
   map.colorMapData = bitmap;
   view = new RobotMapWidgetState({ tag: 'cleanDetail', robot: RobotListRecords.fromJson<RobotListRecords>({ robotSn: 'BENCH', robotId: '1', mapId: 'bench' }) });

@@ -1,3 +1,5 @@
+import { drawSprite, SpriteAtlas, type AtlasSprite } from './SpriteAtlas';
+
 /** Icons drawn on the map, by asset name (the file in the images folder). */
 const iconUrls = import.meta.glob<string>('../../../../assets/images/*.svg', { query: '?url', import: 'default', eager: true });
 
@@ -5,32 +7,13 @@ function urlOf(name: string): string | undefined {
   return iconUrls[`../../../../assets/images/${name}.svg`];
 }
 
-/** A finished sprite: a bitmap where the browser has them (drawn without copying it again), else a canvas. */
-export type Sprite = ImageBitmap | HTMLCanvasElement;
-
 interface IconEntry {
   image: HTMLImageElement | undefined;
   failed: boolean;
-  sprites: Map<number, Sprite>;
 }
 
-/** Draws into a fresh surface of that size and hands back the picture as a sprite. */
-function makeSprite(width: number, height: number, draw: (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void): Sprite | undefined {
-  if (typeof OffscreenCanvas === 'function') {
-    const surface = new OffscreenCanvas(width, height);
-    const ctx = surface.getContext('2d');
-    if (!ctx) return undefined;
-    draw(ctx);
-    return surface.transferToImageBitmap();
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return undefined;
-  draw(ctx);
-  return canvas;
-}
+/** Every icon and label sprite of the map views, on shared pages. */
+export const mapSprites = new SpriteAtlas();
 
 /**
  * Map icons as ready-made sprites at the screen's pixel size, so drawing one
@@ -48,24 +31,17 @@ class MapIconCache {
   }
 
   /** The icon as a square sprite of `devicePixels` on each side, or nothing while it loads. */
-  sprite(name: string, devicePixels: number): Sprite | undefined {
-    const entry = this.entry(name);
-    const image = entry.image;
+  sprite(name: string, devicePixels: number): AtlasSprite | undefined {
+    const image = this.entry(name).image;
     if (!image) return undefined;
     const side = Math.max(1, Math.round(devicePixels));
-    let sprite = entry.sprites.get(side);
-    if (!sprite) {
-      sprite = makeSprite(side, side, (ctx) => ctx.drawImage(image, 0, 0, side, side));
-      if (!sprite) return undefined;
-      entry.sprites.set(side, sprite);
-    }
-    return sprite;
+    return mapSprites.sprite(`icon|${name}|${side}`, side, side, (ctx) => ctx.drawImage(image, 0, 0, side, side));
   }
 
   private entry(name: string): IconEntry {
     let entry = this.entries.get(name);
     if (entry) return entry;
-    entry = { image: undefined, failed: false, sprites: new Map() };
+    entry = { image: undefined, failed: false };
     this.entries.set(name, entry);
     const url = urlOf(name);
     if (!url || typeof Image === 'undefined') {
@@ -97,12 +73,25 @@ export function drawIcon(ctx: CanvasRenderingContext2D, name: string, x: number,
   ctx.save();
   ctx.translate(x, y);
   if (turn !== 0) ctx.rotate(turn);
-  ctx.drawImage(sprite, -size / 2, -size / 2, size, size);
+  drawSprite(ctx, sprite, -size / 2, -size / 2, size, size);
   ctx.restore();
 }
 
-const labels = new Map<string, Sprite>();
-const LABEL_CACHE_LIMIT = 2000;
+/**
+ * Draws a sprite of `size` content units centred at (x, y), turned clockwise
+ * by `turn` radians, under the transform `base` (the context's own, read once
+ * by the caller). The context is left with some other transform: set `base`
+ * back after the last one. Cheaper than a save and restore per icon when
+ * hundreds are drawn.
+ */
+export function drawTurnedSprite(ctx: CanvasRenderingContext2D, base: DOMMatrix, sprite: AtlasSprite, x: number, y: number, size: number, turn: number): void {
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  const { a, b, c, d, e, f } = base;
+  ctx.setTransform(a * cos + c * sin, b * cos + d * sin, c * cos - a * sin, d * cos - b * sin, a * x + c * y + e, b * x + d * y + f);
+  drawSprite(ctx, sprite, -size / 2, -size / 2, size, size);
+}
+
 let measuring: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
 
 function labelFont(fontSize: number, devicePixelRatio: number): string {
@@ -113,11 +102,11 @@ function labelFont(fontSize: number, devicePixelRatio: number): string {
  * A one-line text as a sprite at the screen's pixel size: `fontSize` is in
  * view units, so the sprite is the same at every zoom and made only once.
  */
-export function labelSprite(text: string, fontSize: number, devicePixelRatio: number, colour = '#1D2129'): Sprite | undefined {
+export function labelSprite(text: string, fontSize: number, devicePixelRatio: number, colour = '#1D2129'): AtlasSprite | undefined {
   if (text === '' || typeof document === 'undefined') return undefined;
-  const key = `${fontSize}|${devicePixelRatio}|${colour}|${text}`;
-  const cached = labels.get(key);
-  if (cached) return cached;
+  const key = `label|${fontSize}|${devicePixelRatio}|${colour}|${text}`;
+  const known = mapSprites.get(key);
+  if (known) return known;
   measuring ??= typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : document.createElement('canvas').getContext('2d');
   if (!measuring) return undefined;
   const font = labelFont(fontSize, devicePixelRatio);
@@ -125,7 +114,7 @@ export function labelSprite(text: string, fontSize: number, devicePixelRatio: nu
   const pad = Math.ceil(2 * devicePixelRatio);
   const width = Math.max(1, Math.ceil(measuring.measureText(text).width) + 2 * pad);
   const height = Math.max(1, Math.ceil(fontSize * devicePixelRatio * 1.4));
-  const sprite = makeSprite(width, height, (ctx) => {
+  return mapSprites.sprite(key, width, height, (ctx) => {
     ctx.font = font;
     ctx.textBaseline = 'middle';
     ctx.lineJoin = 'round';
@@ -135,10 +124,6 @@ export function labelSprite(text: string, fontSize: number, devicePixelRatio: nu
     ctx.fillStyle = colour;
     ctx.fillText(text, pad, height / 2);
   });
-  if (!sprite) return undefined;
-  if (labels.size >= LABEL_CACHE_LIMIT) labels.delete(labels.keys().next().value!);
-  labels.set(key, sprite);
-  return sprite;
 }
 
 /**
@@ -151,5 +136,5 @@ export function drawLabel(ctx: CanvasRenderingContext2D, text: string, x: number
   const unitsToDevice = frame.devicePixelRatio * frame.transform.scale;
   const width = sprite.width / unitsToDevice;
   const height = sprite.height / unitsToDevice;
-  ctx.drawImage(sprite, x - width / 2, y - height / 2, width, height);
+  drawSprite(ctx, sprite, x - width / 2, y - height / 2, width, height);
 }

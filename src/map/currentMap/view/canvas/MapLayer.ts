@@ -32,6 +32,8 @@ export interface MapLayer {
   attach(host: MapLayerHost): void;
   detach(): void;
   paintStatic?(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): StaticPaint;
+  /** False when `paintStatic` would draw nothing: the layer then needs no raster (each costs the compositor a full-size texture). */
+  hasStaticContent?(): boolean;
   paintInteractive?(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void;
   /** A tap at a content point; true when the layer took it. Layers are asked from the top down. */
   tap?(point: Offset, frame: MapPaintFrame): boolean;
@@ -41,7 +43,7 @@ export interface MapLayer {
 export interface MapLayerHost {
   /** The layer's raster is out of date. */
   invalidateStatic(layer: MapLayer): void;
-  /** Draws more onto the layer's raster as it stands, for content that only grows. */
+  /** Draws more onto the layer's raster as it stands, for content that only grows (a layer without a raster is repainted). */
   appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void): void;
   /**
    * The shared interactive canvas is out of date: its content changed, or

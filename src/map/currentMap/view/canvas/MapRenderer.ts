@@ -128,7 +128,7 @@ export class MapRenderer implements MapLayerHost {
   }
 
   appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void): void {
-    this.surfaces.get(layer)?.append(paint, this.frame);
+    if (this.surfaces.get(layer)?.append(paint, this.frame) === false) this.requestFrame();
   }
 
   invalidateInteractive(reason: 'content' | 'zoom' = 'content'): void {

@@ -71,6 +71,19 @@ function place(raster: Raster, rect: ContentRect, resolution: number): void {
   style.height = `${rect.height}px`;
 }
 
+/** The part of the content box in view (a view may reach a little past the box's edge). */
+function shownContent(frame: MapPaintFrame): ContentRect {
+  const visible = visibleRect(frame.fit, frame.transform);
+  const x = Math.max(0, visible.x);
+  const y = Math.max(0, visible.y);
+  return { x, y, width: Math.max(0, Math.min(frame.fit.contentWidth, visible.x + visible.width) - x), height: Math.max(0, Math.min(frame.fit.contentHeight, visible.y + visible.height) - y) };
+}
+
+function clear(raster: Raster): void {
+  raster.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  raster.ctx.clearRect(0, 0, raster.canvas.width, raster.canvas.height);
+}
+
 function toContentSpace(raster: Raster): void {
   const { ctx, resolution, rect } = raster;
   ctx.setTransform(resolution, 0, 0, resolution, -rect.x * resolution, -rect.y * resolution);
@@ -127,22 +140,46 @@ export class StaticSurface {
     }
   }
 
+  private get empty(): boolean {
+    return this.layer.hasStaticContent?.() === false;
+  }
+
   /** Whether the shown raster is out of date for this frame. */
   needsRender(frame: MapPaintFrame): boolean {
-    if (this.invalid || !this.front || this.job || !this.pool.fits(this.front)) return true;
+    if (this.invalid || this.job) return true;
+    if (this.empty) return this.front !== undefined;
+    return !this.front || !this.suits(this.front, frame);
+  }
+
+  /** Whether a raster shows what the view needs of this layer at this frame. */
+  private suits(raster: Raster, frame: MapPaintFrame): boolean {
+    if (!this.pool.fits(raster)) return false;
     const plan = rasterPlan(frame.fit, frame.transform, frame.devicePixelRatio);
-    return !containsRect(this.front.rect, visibleRect(frame.fit, frame.transform)) || !resolutionFits(this.front.resolution, plan.resolution);
+    return containsRect(raster.rect, shownContent(frame)) && resolutionFits(raster.resolution, plan.resolution);
   }
 
   /** Paints until `deadline` (a `performance.now()` time); true when the raster is complete. */
   render(frame: MapPaintFrame, deadline: number): boolean {
+    if (!this.job && this.empty) {
+      // Nothing to show: no raster at all rather than a transparent one.
+      this.invalid = false;
+      this.pendingAppends.length = 0;
+      const previous = this.front;
+      this.front = undefined;
+      this.pool.give(previous);
+      return true;
+    }
+    if (this.job && !this.suits(this.job.raster, frame)) {
+      // The view moved on while this paint was spread over frames: what it paints would not fit.
+      this.pool.give(this.job.raster);
+      this.job = undefined;
+    }
     if (!this.job) {
       const raster = this.pool.take();
       if (!raster) return true;
       const plan = rasterPlan(frame.fit, frame.transform, frame.devicePixelRatio);
       place(raster, plan.rect, plan.resolution);
-      raster.ctx.setTransform(1, 0, 0, 1, 0, 0);
-      raster.ctx.clearRect(0, 0, raster.canvas.width, raster.canvas.height);
+      clear(raster);
       toContentSpace(raster);
       this.invalid = false;
       const steps = this.layer.paintStatic?.(raster.ctx, frame);
@@ -167,11 +204,29 @@ export class StaticSurface {
     return true;
   }
 
-  append(paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void, frame: MapPaintFrame | undefined): void {
-    if (!frame || !this.front || this.invalid) return;
+  /** Draws onto the shown raster; false when that cannot be done and the layer must be repainted instead. */
+  append(paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void, frame: MapPaintFrame | undefined): boolean {
+    if (!frame || this.invalid) return true;
+    // A layer that had nothing to show has no raster: a blank one is the layer as it stood.
+    if (!this.front && !this.job && !this.showBlank(frame)) {
+      this.invalidate();
+      return false;
+    }
     this.pendingAppends.push(paint);
     // During a repaint the new raster may not hold the addition yet; add it when it is shown.
     if (!this.job) this.flushAppends(frame);
+    return true;
+  }
+
+  private showBlank(frame: MapPaintFrame): boolean {
+    const raster = this.pool.take();
+    if (!raster) return false;
+    const plan = rasterPlan(frame.fit, frame.transform, frame.devicePixelRatio);
+    place(raster, plan.rect, plan.resolution);
+    clear(raster);
+    this.front = raster;
+    this.mount(raster.canvas, undefined);
+    return true;
   }
 
   private flushAppends(frame: MapPaintFrame): void {

@@ -3,7 +3,7 @@ import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
 import type { Offset } from '../../model/mapFit';
 import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
 import { patrolArrows } from '../targets/patrolArrows';
-import { paintTargetMarker, poseToContent } from './targetMarker';
+import { paintTargetMarkers, poseToContent, type TargetMarker } from './targetMarker';
 
 const ARROW_COLOUR = '#FF9800';
 
@@ -29,6 +29,10 @@ export class RobotMapCustomTargetLayer extends BaseMapLayer {
   }
 
   /** The arrows, in content units: they grow with the zoom. */
+  hasStaticContent(): boolean {
+    return this.targets.length >= 2;
+  }
+
   paintStatic(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
     const bean = this.geometry();
     const points = this.targets.map((target) => poseToContent(bean, frame, target.pose)).filter((p): p is Offset => p !== undefined);
@@ -48,9 +52,11 @@ export class RobotMapCustomTargetLayer extends BaseMapLayer {
 
   paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
     const bean = this.geometry();
+    const markers: TargetMarker[] = [];
     for (const target of this.targets) {
       const point = poseToContent(bean, frame, target.pose);
-      if (point) paintTargetMarker(ctx, frame, point, target.imageName, target.pose?.t ?? 0, this.zoomScale, target.name);
+      if (point) markers.push({ point, icon: target.imageName, heading: target.pose?.t ?? 0, title: target.name });
     }
+    paintTargetMarkers(ctx, frame, markers, this.zoomScale);
   }
 }

@@ -96,6 +96,10 @@ export class RobotMapEraserLayer extends BaseMapLayer implements MapEraserLayer 
     this.tool.onPointerUp();
   }
 
+  hasStaticContent(): boolean {
+    return this.current.visible && this.current.strokes.length > 0;
+  }
+
   paintStatic(ctx: CanvasRenderingContext2D): void {
     if (this.current.visible) drawStrokes(ctx as StrokeContext, screenStrokes(this.current.strokes), ERASER_SCREEN_COLOR);
   }

@@ -254,6 +254,10 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     return labelled && sizeLabel(labelled, this.zoomScale, this.lengthScale());
   }
 
+  hasStaticContent(): boolean {
+    return this.current.shapes.some((shape) => !matchMenuType(this.current.menuType, shape));
+  }
+
   paintStatic(ctx: CanvasRenderingContext2D): void {
     for (const shape of this.current.shapes) {
       if (!matchMenuType(this.current.menuType, shape)) paintShape(ctx, shape);

@@ -165,6 +165,10 @@ export class RobotMapRouteLayer extends BaseMapLayer {
     this.host?.appendStatic(this, (ctx, frame) => this.paintPieces(ctx, frame, existing, added));
   }
 
+  hasStaticContent(): boolean {
+    return this.routes.some((route) => route.lines.some((line) => line.pointCount > 0));
+  }
+
   *paintStatic(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): StaticPaint {
     // Points that arrive while this paint is spread over frames are added to the raster afterwards.
     const snapshot = this.routes.map((route) => ({ route, counts: route.lines.map((line) => line.pointCount) }));

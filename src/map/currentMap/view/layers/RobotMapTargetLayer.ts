@@ -4,7 +4,7 @@ import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
 import type { Offset } from '../../model/mapFit';
 import { RobotMapTagType } from '../../model/RobotMapTagType';
 import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
-import { paintTargetMarker, poseToContent } from './targetMarker';
+import { paintTargetMarkers, poseToContent, type TargetMarker } from './targetMarker';
 
 /**
  * What picking and editing targets by tap adds to the target layer (free-space
@@ -83,13 +83,13 @@ export class RobotMapTargetLayer extends BaseMapLayer {
   paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
     if (!this.markersVisible) return;
     const points = this.points(frame);
+    const markers: TargetMarker[] = [];
     this.targets.forEach((target, i) => {
       const point = points[i];
-      if (point) paintTargetMarker(ctx, frame, point, target.imageName, target.pose?.t ?? 0, this.zoomScale, target.name);
+      if (point) markers.push({ point, icon: target.imageName, heading: target.pose?.t ?? 0, title: target.name });
     });
-    if (this.tempTarget) {
-      const point = poseToContent(this.geometry(), frame, this.tempTarget);
-      if (point) paintTargetMarker(ctx, frame, point, 'robot_target', this.tempTarget.t ?? 0, this.zoomScale);
-    }
+    const tempPoint = this.tempTarget && poseToContent(this.geometry(), frame, this.tempTarget);
+    if (tempPoint) markers.push({ point: tempPoint, icon: 'robot_target', heading: this.tempTarget?.t ?? 0 });
+    paintTargetMarkers(ctx, frame, markers, this.zoomScale);
   }
 }

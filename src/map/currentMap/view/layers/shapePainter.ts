@@ -2,6 +2,7 @@ import { argbToCss, type CanvasModel, type PlanePoint } from '../../geometry/Can
 import { drawnPath } from '../../geometry/shapePaths';
 import type { SizeLabel } from '../../geometry/sizeLabel';
 import { labelSprite } from '../canvas/MapIcons';
+import { drawSprite } from '../canvas/SpriteAtlas';
 import type { MapPaintFrame } from '../canvas/MapLayer';
 
 const alpha = (argb: number) => argb >>> 24;
@@ -40,6 +41,6 @@ export function paintSizeLabel(ctx: CanvasRenderingContext2D, label: SizeLabel, 
   ctx.save();
   ctx.translate(label.center.x, label.center.y);
   if (label.angle !== 0) ctx.rotate(label.angle);
-  ctx.drawImage(sprite, -width / 2, -height / 2, width, height);
+  drawSprite(ctx, sprite, -width / 2, -height / 2, width, height);
   ctx.restore();
 }

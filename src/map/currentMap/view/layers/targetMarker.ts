@@ -2,7 +2,8 @@ import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseMod
 import { CoordinateTransfor, type MapPicBeanModel } from '../../model/CoordinateTransfor';
 import { pixelToContent, type Offset } from '../../model/mapFit';
 import type { MapPaintFrame } from '../canvas/MapLayer';
-import { drawIcon, drawLabel } from '../canvas/MapIcons';
+import { drawTurnedSprite, labelSprite, mapIcons } from '../canvas/MapIcons';
+import { drawSprite } from '../canvas/SpriteAtlas';
 import { headingTurn } from './markerPlacement';
 
 /** Icon side of a target on screen, and the title's height above it. */
@@ -17,16 +18,53 @@ export function poseToContent(bean: MapPicBeanModel, frame: MapPaintFrame, pose:
   return pixelToContent(frame.fit, pixel.x ?? 0, pixel.y ?? 0);
 }
 
-/**
- * A target marker: the title above an icon turned to the heading, the icon on
- * the target's point, the same size on screen at every zoom.
- */
-export function paintTargetMarker(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, point: Offset, icon: string, heading: number, zoom: number, title?: string): void {
-  const size = TARGET_ICON_SIZE / zoom;
+/** A target marker to paint: its content point, icon, heading (degrees) and title. */
+export interface TargetMarker {
+  point: Offset;
+  icon: string;
+  heading: number;
+  title?: string;
+}
+
+/** Whether any part of a marker at `point` can show on the canvas being painted. */
+function nearCanvas(frame: MapPaintFrame, point: Offset, zoom: number): boolean {
   const b = frame.bounds;
-  // Nothing of a marker this far outside the canvas can show.
+  if (!b) return true;
   const reach = 120 / zoom;
-  if (b && (point.dx < b.x - reach || point.dy < b.y - reach || point.dx > b.x + b.width + reach || point.dy > b.y + b.height + reach)) return;
-  drawIcon(ctx, icon, point.dx, point.dy, size, headingTurn(heading), frame.devicePixelRatio * frame.transform.scale);
-  if (title) drawLabel(ctx, title, point.dx, point.dy - (TARGET_ICON_SIZE / 2 + TITLE_HEIGHT / 2) / zoom, TITLE_FONT, frame);
+  return point.dx >= b.x - reach && point.dy >= b.y - reach && point.dx <= b.x + b.width + reach && point.dy <= b.y + b.height + reach;
+}
+
+/**
+ * Target markers: each a title above an icon turned to the heading, the icon
+ * on the target's point, the same size on screen at every zoom.
+ */
+export function paintTargetMarkers(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, markers: readonly TargetMarker[], zoom: number): void {
+  const size = TARGET_ICON_SIZE / zoom;
+  const devicePixelsPerUnit = frame.devicePixelRatio * frame.transform.scale;
+  const shown = markers.filter((marker) => nearCanvas(frame, marker.point, zoom));
+  // Every sprite is made before the first is drawn: painting onto a sprite page
+  // between draws from it would have the page copied each time.
+  const sprites = shown.map((marker) => ({
+    icon: mapIcons.sprite(marker.icon, size * devicePixelsPerUnit),
+    title: marker.title ? labelSprite(marker.title, TITLE_FONT, frame.devicePixelRatio) : undefined,
+  }));
+  const base = ctx.getTransform();
+  shown.forEach(({ point, heading }, i) => {
+    const icon = sprites[i].icon;
+    if (icon) drawTurnedSprite(ctx, base, icon, point.dx, point.dy, size, headingTurn(heading));
+  });
+  ctx.setTransform(base);
+  const titleY = (TARGET_ICON_SIZE / 2 + TITLE_HEIGHT / 2) / zoom;
+  shown.forEach(({ point }, i) => {
+    const title = sprites[i].title;
+    if (!title) return;
+    const width = title.width / devicePixelsPerUnit;
+    const height = title.height / devicePixelsPerUnit;
+    drawSprite(ctx, title, point.dx - width / 2, point.dy - titleY - height / 2, width, height);
+  });
+}
+
+/** One target marker (see `paintTargetMarkers`). */
+export function paintTargetMarker(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, point: Offset, icon: string, heading: number, zoom: number, title?: string): void {
+  paintTargetMarkers(ctx, frame, [{ point, icon, heading, title }], zoom);
 }
