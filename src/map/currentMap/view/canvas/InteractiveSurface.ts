@@ -3,8 +3,13 @@ import type { MapLayer, MapPaintFrame } from './MapLayer';
 
 /** Share of the view the interactive canvas reaches past each edge, so a pan can slide it instead of repainting. */
 const MARGIN = 0.25;
-/** While fingers pinch, the canvas is scaled instead of repainted as long as its marks are at most this far off their size. */
-const PINCH_SCALE_SLACK = 0.08;
+/**
+ * While fingers pinch, the canvas is scaled instead of repainted as long as its
+ * marks are at most this far off their size: a repaint of hundreds of markers
+ * is the costliest thing in a pinch, and a mark a fifth off its size for a
+ * moment is hardly seen while the map moves under the fingers.
+ */
+const PINCH_SCALE_SLACK = 0.2;
 
 /**
  * The one canvas for what keeps its size on screen (markers, handles, labels)
