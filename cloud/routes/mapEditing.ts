@@ -99,7 +99,8 @@ function takeMapByLink(ctx: CloudContext) {
 export const mapEditRoutes: RouteArea = (app, ctx) => {
   ctx.fleet.behaviours.register({ type: 'SYNC_DATA', optType: 'MAP', command: 'update' }, takeMapByLink(ctx));
 
-  app.post('/bu/mapInfo/lockMap', async (request) => {
+  /** Sets or clears the lock of the map the body names, when nobody else holds it. */
+  const changeLock = (request: Parameters<typeof sessionOf>[0], set: boolean) => {
     const session = sessionOf(request);
     const mapId = textOf(bodyOf(request).mapId);
     if (!mapId) return fail(Code.badRequest, 'mapId is required');
@@ -107,21 +108,12 @@ export const mapEditRoutes: RouteArea = (app, ctx) => {
     const state = mapEditState(ctx, mapId);
     const lock = liveLock(state);
     if (lock && lock.token !== session.token) return fail(MapEditCode.lockedByOther, 'the map is being edited by someone else');
-    state.lock = { token: session.token, userId: session.userId, expiresAt: Date.now() + mapEditTables(ctx).lockLifetimeMs };
+    state.lock = set ? { token: session.token, userId: session.userId, expiresAt: Date.now() + mapEditTables(ctx).lockLifetimeMs } : undefined;
     return ok(null);
-  });
+  };
 
-  app.post('/bu/mapInfo/unLockMap', async (request) => {
-    const session = sessionOf(request);
-    const mapId = textOf(bodyOf(request).mapId);
-    if (!mapId) return fail(Code.badRequest, 'mapId is required');
-    if (!robotWithMap(ctx, session.companyId, mapId)) return fail(Code.notFound, 'no such map');
-    const state = mapEditState(ctx, mapId);
-    const lock = liveLock(state);
-    if (lock && lock.token !== session.token) return fail(MapEditCode.lockedByOther, 'the map is being edited by someone else');
-    state.lock = undefined;
-    return ok(null);
-  });
+  app.post('/bu/mapInfo/lockMap', async (request) => changeLock(request, true));
+  app.post('/bu/mapInfo/unLockMap', async (request) => changeLock(request, false));
 
   app.post('/bu/mapInfo/saveOrUpdate', async (request) => {
     const session = sessionOf(request);

@@ -107,6 +107,5 @@ async function mapStart(run: CommandRun): Promise<void> {
 }
 
 export function registerMapBuilding(registry: BehaviourRegistry): void {
-  // Listed after the mapping area, so this map building is the one robots do.
   registry.register({ type: 'MAP', optType: 'MapStart' }, mapStart);
 }

@@ -1,33 +1,6 @@
-import { currentActivity, startActivity, stopActivity } from '../activities';
+import { currentActivity, stopActivity } from '../activities';
 import type { BehaviourRegistry, CommandRun } from '../commands';
-import { nextStep, sendChunked } from '../liveReports';
 import { RobotStatusCode } from '../SimRobot';
-
-const MAPPING_TASK_CODE = 100;
-/** Live-map snapshots a robot sends before it stops on its own. */
-const MAX_SNAPSHOTS = 500;
-
-/** The live map as the map-building view takes it: a small grid growing with each snapshot. */
-function liveMap(snapshot: number, pose: { x: number; y: number }): string {
-  const size = 8 + snapshot;
-  return JSON.stringify({ width: size, height: size, resolution: 50, origin: [pose.x, pose.y], cells: 'F'.repeat(size * size) });
-}
-
-/** Map building: working under the mapping task code, sending live-map snapshots until ended. */
-async function mapStart(run: CommandRun): Promise<void> {
-  const robot = run.robot;
-  await run.wait(run.settings.commandStartMs);
-  run.started();
-  const activity = startActivity(robot, 'mapping');
-  robot.update({ status: RobotStatusCode.working, taskCode: MAPPING_TASK_CODE });
-  run.heartbeat();
-  await run.wait(run.settings.commandFinishMs);
-  run.succeeded();
-  for (let snapshot = 1; snapshot <= MAX_SNAPSHOTS; snapshot++) {
-    if (!(await nextStep(run, activity))) return;
-    sendChunked(run, 'Mapping', liveMap(snapshot, robot.state.pose));
-  }
-}
 
 /** Abandons (MapTerminate) or finishes (MapEnd, which keeps the map) the map being built. */
 async function mapStop(run: CommandRun): Promise<void> {
@@ -63,8 +36,8 @@ async function chooseMap(run: CommandRun): Promise<void> {
   run.succeeded({ mapId: map.mapId });
 }
 
+/** Ending and choosing maps; starting a map building is the map-building area's. */
 export function registerMapping(registry: BehaviourRegistry): void {
-  registry.register({ type: 'MAP', optType: 'MapStart' }, mapStart);
   registry.register({ type: 'MAP', optType: 'MapTerminate' }, mapStop);
   registry.register({ type: 'MAP', optType: 'MapEnd' }, mapStop);
   registry.register({ type: 'MAP', optType: 'MAP' }, chooseMap);

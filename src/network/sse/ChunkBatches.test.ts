@@ -15,6 +15,7 @@ describe('chunk batches', () => {
     ['a batch of one chunk sent twice is handed on once', [chunk('a', 0, 'x', true), chunk('a', 0, 'x', true), chunk('b', 0, 'y', true)], ['x', 'y']],
     ['chunks in any order, one repeated, make the batch once', [chunk('a', 1, 'B'), chunk('a', 2, 'C', true), chunk('a', 1, 'B'), chunk('a', 0, 'A'), chunk('a', 2, 'C', true)], ['ABC']],
     ['a repeat of the last chunk after the batch was handed on is dropped', [chunk('a', 0, 'A'), chunk('a', 1, 'B', true), chunk('a', 1, 'B', true)], ['AB']],
+    ['chunks without an id each make a batch of their own', [chunk('', 0, 'x', true), chunk('', 0, 'y', true)], ['x', 'y']],
   ])('%s', (_case, chunks, texts) => {
     expect(handedOn(chunks)).toEqual(texts);
   });

@@ -81,7 +81,8 @@ export class ChunkBatches {
     } else {
       this.pending.delete(id);
     }
-    this.finished.add(id);
+    // A chunk without an id cannot be told from the next one: only named batches are remembered.
+    if (id !== '') this.finished.add(id);
     if (this.finished.size > FINISHED_MEMORY) this.finished.delete(this.finished.values().next().value as string);
     return { id, text: texts.join(''), layer: batch.layer };
   }

@@ -104,6 +104,17 @@ export function createOpfsFileBackend(): FileBackend {
     for await (const [childName, child] of (source as DirHandle).entries()) await moveInto(child, folder, childName);
   }
 
+  /** The folder a file is written in, made when missing, and the file's name there; a folder's path is refused. */
+  async function fileFolder(target: string): Promise<{ parent: DirHandle; name: string }> {
+    const path = names(target);
+    if (path.length < 2 || folders.has(path.join('/'))) throw new FileError('isDirectory', target);
+    try {
+      return { parent: await directory(path.slice(0, -1), true), name: path[path.length - 1] };
+    } catch (error) {
+      return mapError(error, target);
+    }
+  }
+
   return {
     name: 'opfs',
     async folder(which) {
@@ -118,16 +129,9 @@ export function createOpfsFileBackend(): FileBackend {
       return new Uint8Array(await file.arrayBuffer());
     },
     async write(target, data) {
-      const path = names(target);
-      if (path.length < 2 || folders.has(path.join('/'))) throw new FileError('isDirectory', target);
-      let parent: DirHandle;
+      const { parent, name } = await fileFolder(target);
       try {
-        parent = await directory(path.slice(0, -1), true);
-      } catch (error) {
-        return mapError(error, target);
-      }
-      try {
-        const writable = await (await parent.getFileHandle(path[path.length - 1], { create: true })).createWritable();
+        const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
         await writable.write(data as Uint8Array<ArrayBuffer>);
         await writable.close();
       } catch (error) {
@@ -136,16 +140,9 @@ export function createOpfsFileBackend(): FileBackend {
       }
     },
     async append(target, data) {
-      const path = names(target);
-      if (path.length < 2 || folders.has(path.join('/'))) throw new FileError('isDirectory', target);
-      let parent: DirHandle;
+      const { parent, name } = await fileFolder(target);
       try {
-        parent = await directory(path.slice(0, -1), true);
-      } catch (error) {
-        return mapError(error, target);
-      }
-      try {
-        const handle = await parent.getFileHandle(path[path.length - 1], { create: true });
+        const handle = await parent.getFileHandle(name, { create: true });
         const size = (await handle.getFile()).size;
         const writable = await handle.createWritable({ keepExistingData: true });
         await writable.seek(size);

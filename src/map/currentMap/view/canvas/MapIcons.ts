@@ -70,11 +70,9 @@ export const mapIcons = new MapIconCache();
 export function drawIcon(ctx: CanvasRenderingContext2D, name: string, x: number, y: number, size: number, turn: number, devicePixelsPerUnit: number): void {
   const sprite = mapIcons.sprite(name, size * devicePixelsPerUnit);
   if (!sprite) return;
-  ctx.save();
-  ctx.translate(x, y);
-  if (turn !== 0) ctx.rotate(turn);
-  drawSprite(ctx, sprite, -size / 2, -size / 2, size, size);
-  ctx.restore();
+  const base = ctx.getTransform();
+  drawTurnedSprite(ctx, base, sprite, x, y, size, turn);
+  ctx.setTransform(base);
 }
 
 /**
@@ -126,15 +124,9 @@ export function labelSprite(text: string, fontSize: number, devicePixelRatio: nu
   });
 }
 
-/**
- * Draws a label centred at (x, y) in content units, `fontSize` view units
- * high on screen whatever the zoom.
- */
-export function drawLabel(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, fontSize: number, frame: { devicePixelRatio: number; transform: { scale: number } }): void {
-  const sprite = labelSprite(text, fontSize, frame.devicePixelRatio);
-  if (!sprite) return;
-  const unitsToDevice = frame.devicePixelRatio * frame.transform.scale;
-  const width = sprite.width / unitsToDevice;
-  const height = sprite.height / unitsToDevice;
+/** Draws a sprite made at the screen's pixel size (a label) centred at (x, y) in content units, unscaled on screen. */
+export function drawSpriteCentred(ctx: CanvasRenderingContext2D, sprite: AtlasSprite, x: number, y: number, devicePixelsPerUnit: number): void {
+  const width = sprite.width / devicePixelsPerUnit;
+  const height = sprite.height / devicePixelsPerUnit;
   drawSprite(ctx, sprite, x - width / 2, y - height / 2, width, height);
 }

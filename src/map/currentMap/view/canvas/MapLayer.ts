@@ -43,7 +43,7 @@ export interface MapLayer {
 export interface MapLayerHost {
   /** The layer's raster is out of date. */
   invalidateStatic(layer: MapLayer): void;
-  /** Draws more onto the layer's raster as it stands, for content that only grows (a layer without a raster is repainted). */
+  /** Draws more onto the layer's raster as it stands, for content that only grows (a layer without one gets a blank raster first). */
   appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void): void;
   /**
    * The shared interactive canvas is out of date: its content changed, or

@@ -175,11 +175,8 @@ export class StaticSurface {
       this.job = undefined;
     }
     if (!this.job) {
-      const raster = this.pool.take();
+      const raster = this.blankRaster(frame);
       if (!raster) return true;
-      const plan = rasterPlan(frame.fit, frame.transform, frame.devicePixelRatio);
-      place(raster, plan.rect, plan.resolution);
-      clear(raster);
       toContentSpace(raster);
       this.invalid = false;
       const steps = this.layer.paintStatic?.(raster.ctx, frame);
@@ -218,12 +215,19 @@ export class StaticSurface {
     return true;
   }
 
-  private showBlank(frame: MapPaintFrame): boolean {
+  /** A cleared raster from the pool, placed for this frame. */
+  private blankRaster(frame: MapPaintFrame): Raster | undefined {
     const raster = this.pool.take();
-    if (!raster) return false;
+    if (!raster) return undefined;
     const plan = rasterPlan(frame.fit, frame.transform, frame.devicePixelRatio);
     place(raster, plan.rect, plan.resolution);
     clear(raster);
+    return raster;
+  }
+
+  private showBlank(frame: MapPaintFrame): boolean {
+    const raster = this.blankRaster(frame);
+    if (!raster) return false;
     this.front = raster;
     this.mount(raster.canvas, undefined);
     return true;

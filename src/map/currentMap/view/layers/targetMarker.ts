@@ -2,8 +2,7 @@ import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseMod
 import { CoordinateTransfor, type MapPicBeanModel } from '../../model/CoordinateTransfor';
 import { pixelToContent, type Offset } from '../../model/mapFit';
 import type { MapPaintFrame } from '../canvas/MapLayer';
-import { drawTurnedSprite, labelSprite, mapIcons } from '../canvas/MapIcons';
-import { drawSprite } from '../canvas/SpriteAtlas';
+import { drawSpriteCentred, drawTurnedSprite, labelSprite, mapIcons } from '../canvas/MapIcons';
 import { headingTurn } from './markerPlacement';
 
 /** Icon side of a target on screen, and the title's height above it. */
@@ -57,10 +56,7 @@ export function paintTargetMarkers(ctx: CanvasRenderingContext2D, frame: MapPain
   const titleY = (TARGET_ICON_SIZE / 2 + TITLE_HEIGHT / 2) / zoom;
   shown.forEach(({ point }, i) => {
     const title = sprites[i].title;
-    if (!title) return;
-    const width = title.width / devicePixelsPerUnit;
-    const height = title.height / devicePixelsPerUnit;
-    drawSprite(ctx, title, point.dx - width / 2, point.dy - titleY - height / 2, width, height);
+    if (title) drawSpriteCentred(ctx, title, point.dx, point.dy - titleY, devicePixelsPerUnit);
   });
 }
 
