@@ -166,8 +166,7 @@ export class Request {
     const deadline = callDeadline(requestTimeouts.ms, cancelToken?.signal);
     try {
       client = givenClient ?? Request.client;
-      const baseUrl = client.baseUrl;
-      requestDebug(() => `host:${baseUrl}`);
+      requestDebug(`host:${client.baseUrl}`);
       response = await deadline.bound(
         client.http.request({
           url: path,
@@ -233,7 +232,7 @@ export class Request {
       return { kind: 'failed', error };
     }
     requestDebug('接口请求失败:');
-    requestDebug(() => `host:${error.config?.baseURL ?? client?.baseUrl ?? ''}`);
+    requestDebug(`host:${error.config?.baseURL ?? client?.baseUrl ?? ''}`);
     requestDebug(`path:${path}`);
     if (path === NODE_LIST_PATH) return { kind: 'failed', error };
     ProgressHud.dismiss();
