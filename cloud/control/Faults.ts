@@ -22,6 +22,8 @@ export interface FaultRule {
   body?: unknown;
   /** Content type of a text `body` (JSON by default). */
   contentType?: string;
+  /** A "location" header on the answer, for redirects (with a 3xx `httpStatus`). */
+  location?: string;
   /** Close the connection without an answer. */
   drop?: boolean;
   /** Hold the request until `release(id)`; then go on as the rest of the rule says. */

@@ -39,6 +39,7 @@ async function answerWithFault(rule: FaultRule, request: FastifyRequest, reply: 
   }
   if (rule.code === undefined && rule.httpStatus === undefined && rule.body === undefined) return false;
   reply.code(rule.httpStatus ?? 200);
+  if (rule.location) reply.header('location', rule.location);
   if (rule.body === undefined) {
     await reply.send(fail(rule.code ?? rule.httpStatus ?? 500, rule.msg ?? 'injected fault'));
   } else if (typeof rule.body === 'string') {

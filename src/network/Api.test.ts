@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl, sharedCloud } from '../../cloud/testing/cloudClient';
 import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo';
+import { MultiMachineTaskParamModel } from '../multi_machine/model/MultiMachineTaskListModel';
+import { MultiMachineTaskReportListParamModel } from '../multi_machine/model/MultiMachineTaskReportListModel';
+import { RobotListParamModel } from '../robot/model/RobotListParamModel';
 import { Api } from './Api';
 import { NetworkConfigHost } from './NetworkConfigHost';
 
@@ -46,5 +49,25 @@ describe('fixed parameters', () => {
     const request = await sent(call);
     expect(request.path).toBe(path);
     expect(request.body).toEqual(body);
+  });
+});
+
+describe('queries with every key', () => {
+  const withNullGroup = <R extends object>(record: R) => Object.assign(record, { mmsId: null });
+
+  it.each([
+    ['group tasks keep a null key', () => Api.deviceGroupTaskList('MultiMachineTaskListModel', withNullGroup(new MultiMachineTaskParamModel())), 'current=1&mmsId&pageSize=20'],
+    ['group task reports keep a null key', () => Api.reportTaskList('MultiMachineTaskReportListModel', withNullGroup(new MultiMachineTaskReportListParamModel())), 'current=1&mmsId&pageSize=20'],
+    ['the dictionary with no language chosen', () => Api.language('Map', undefined), 'languageId'],
+    ['a query without null keys still drops them', () => Api.robotList('List<RobotListRecords>', Object.assign(new RobotListParamModel(), { robotType: '2' })), 'robotType=2'],
+  ])('%s', async (_name, call, query) => {
+    const request = await sent(call);
+    expect(queryOf(request.url)).toBe(query);
+  });
+
+  it('tells a null key from an empty text as the double reads them', async () => {
+    const request = await sent(() => Api.deviceGroupTaskList('MultiMachineTaskListModel', Object.assign(new MultiMachineTaskParamModel(), { mmsId: '' })));
+    expect(queryOf(request.url)).toBe('current=1&mmsId=&pageSize=20');
+    expect(request.query).toEqual({ current: '1', mmsId: '', pageSize: '20' });
   });
 });

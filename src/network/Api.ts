@@ -13,6 +13,8 @@ interface FullRecord {
 
 type QueryRecord = UnNullRecord & FullRecord;
 
+const LOGIN_PATH = '/sys/userInfo/login/anon';
+
 function recordName(record: object): string | undefined {
   return (record.constructor as { recordName?: string }).recordName;
 }
@@ -160,7 +162,11 @@ export class Api {
   // User, messages and system
 
   static login<T>(type: TypeRef, params: UnNullRecord) {
-    return Request.post<T>('/sys/userInfo/login/anon', params.toUnNullJson(), { type });
+    return Request.post<T>(LOGIN_PATH, params.toUnNullJson(), { type });
+  }
+  /** The same sign-in, ending in one outcome: the sign-in page acts on each way it can end. */
+  static loginOutcome<T>(type: TypeRef, params: UnNullRecord) {
+    return Request.postOutcome<T>(LOGIN_PATH, params.toUnNullJson(), { type });
   }
   /** The caller builds { userEmail, code: "2" }. */
   static sendEmail<T>(type: TypeRef, params: Record<string, unknown>) {

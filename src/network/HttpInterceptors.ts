@@ -28,16 +28,19 @@ export class RequestError extends Error {
   }
 }
 
-/** Failures the interceptors have already dealt with; the call just fails with them. */
-const handled = new WeakSet<object>();
+type HandledKind = 'loginAgain' | 'failed';
 
-function markHandled<E extends object>(error: E): E {
-  handled.add(error);
+/** Failures the interceptors have already dealt with; the call just fails with them. */
+const handled = new WeakMap<object, HandledKind>();
+
+function markHandled<E extends object>(error: E, kind: HandledKind = 'failed'): E {
+  handled.set(error, kind);
   return error;
 }
 
-export function isHandledFailure(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && handled.has(error);
+/** What the interceptors made of a failure they dealt with, or nothing. */
+export function handledFailure(error: unknown): HandledKind | undefined {
+  return typeof error === 'object' && error !== null ? handled.get(error) : undefined;
 }
 
 const LOGIN_AGAIN_CODES = new Set([0, 401, 4030]);
@@ -87,7 +90,7 @@ export const HttpInterceptors = {
     if (LOGIN_AGAIN_CODES.has(code)) {
       ProgressHud.dismiss();
       HttpInterceptors.sendLoginAgainEvent();
-      throw markHandled(new RequestError(`sign-in no longer valid (${code})`, 'loginAgain', response.status));
+      throw markHandled(new RequestError(`sign-in no longer valid (${code})`, 'loginAgain', response.status), 'loginAgain');
     }
     return response;
   },
@@ -99,7 +102,7 @@ export const HttpInterceptors = {
       if (typeof code === 'number' && LOGIN_AGAIN_CODES.has(code)) {
         ProgressHud.dismiss();
         HttpInterceptors.sendLoginAgainEvent();
-        throw markHandled(error);
+        throw markHandled(error, 'loginAgain');
       }
     }
     throw error;

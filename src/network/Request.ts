@@ -4,10 +4,13 @@ import type { JsonTypeRef as TypeRef } from '../generated/json/base/json_convert
 import { KXToast } from '../common/KXToast';
 import { StringExtension } from '../common/StringExtension';
 import { ProgressHud } from '../tool/ProgressHud';
-import { HttpInterceptors, isHandledFailure, RequestError } from './HttpInterceptors';
+import { callDeadline } from './callDeadline';
+import { handledFailure, HttpInterceptors, RequestError } from './HttpInterceptors';
 import { MyTransformer } from './MyTransformer';
 import { NetworkConfigHost } from './NetworkConfigHost';
+import { serializeQuery } from './queryString';
 import { printable, requestDebug } from './requestDebug';
+import { outcomeValue, type RequestOutcome } from './requestOutcome';
 
 /**
  * Every REST call of the app goes through `Request.get` or `Request.post`.
@@ -25,9 +28,17 @@ import { printable, requestDebug } from './requestDebug';
  *
  * The layer shows the toasts and dismisses the busy indicator itself; login-again
  * codes (0, 401, 4030) fire `KXEventBus.notification_login_again` instead.
+ *
+ * `Request.getOutcome` and `Request.postOutcome` give the same call as one
+ * `RequestOutcome`, for callers that act on each way a call can end.
+ *
+ * Redirects are not followed: a 3xx is a transport failure, so the token goes
+ * only to the selected node and a POST never comes back with another
+ * request's reply.
  */
 
 export { RequestError } from './HttpInterceptors';
+export type { RequestOutcome } from './requestOutcome';
 
 /** Cancels the calls it was passed to. */
 export type CancelToken = AbortController;
@@ -55,19 +66,28 @@ export interface PostOptions {
   cancelToken?: CancelToken;
 }
 
-/** Connect and receive time-out of every client (axios has one time-out covering both). */
+/** Time-out of every call, from connect to the last byte of the body. */
 export const requestTimeouts = { ms: 30_000 };
+
+/**
+ * The HTTP transport. Browsers and the shell's web view use fetch, which can
+ * refuse a redirect (XHR follows it silently); Node uses its own HTTP module.
+ */
+export const requestAdapter: { name: 'fetch' | 'http' } = { name: typeof window === 'undefined' ? 'http' : 'fetch' };
 
 function createClient(baseUrl: string, intercepted: boolean): RequestClient {
   const http = axios.create({
     baseURL: baseUrl,
-    timeout: requestTimeouts.ms,
+    adapter: requestAdapter.name,
+    // The call's own deadline bounds it (see `callDeadline`).
+    timeout: 0,
+    maxRedirects: 0,
     responseType: 'text',
     // The body is decoded by our transformer, after the reply arrived.
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status <= 299,
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    paramsSerializer: { indexes: null },
+    paramsSerializer: { serialize: serializeQuery },
   });
   if (intercepted) http.interceptors.request.use(HttpInterceptors.onRequest);
   http.interceptors.response.use(
@@ -113,11 +133,19 @@ export class Request {
     return createClient(baseUrl, false);
   }
 
-  static get<T>(path: string, options: GetOptions): Promise<T | undefined> {
+  static async get<T>(path: string, options: GetOptions): Promise<T | undefined> {
+    return outcomeValue(await Request.getOutcome<T>(path, options));
+  }
+
+  static async post<T>(path: string, payload: unknown, options: PostOptions): Promise<T | undefined> {
+    return outcomeValue(await Request.postOutcome<T>(path, payload, options));
+  }
+
+  static getOutcome<T>(path: string, options: GetOptions): Promise<RequestOutcome<T>> {
     return Request._request<T>(path, 'GET', options.type, options.params, options.cancelToken, options.client);
   }
 
-  static post<T>(path: string, payload: unknown, options: PostOptions): Promise<T | undefined> {
+  static postOutcome<T>(path: string, payload: unknown, options: PostOptions): Promise<RequestOutcome<T>> {
     return Request._request<T>(path, 'POST', options.type, payload, options.cancelToken);
   }
 
@@ -132,74 +160,84 @@ export class Request {
     givenClient: RequestClient | undefined,
     payload: unknown,
     type: TypeRef,
-  ): Promise<T | undefined> {
+  ): Promise<RequestOutcome<T>> {
     let client: RequestClient | undefined;
     let response: AxiosResponse;
+    const deadline = callDeadline(requestTimeouts.ms, cancelToken?.signal);
     try {
       client = givenClient ?? Request.client;
       requestDebug(`host:${client.baseUrl}`);
-      response = await client.http.request({
-        url: path,
-        method,
-        params: method === 'GET' ? payload : undefined,
-        data: method === 'POST' ? payload : undefined,
-        signal: cancelToken?.signal,
-      });
+      response = await deadline.bound(
+        client.http.request({
+          url: path,
+          method,
+          params: method === 'GET' ? payload : undefined,
+          data: method === 'POST' ? payload : undefined,
+          signal: deadline.signal,
+        }),
+      );
     } catch (error) {
       return Request.failed(error, path, client);
+    } finally {
+      deadline.clear();
     }
-    return Request.evaluate<T>(response, path, payload, type);
+    try {
+      return await Request.evaluate<T>(response, path, payload, type);
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
   }
 
   /** Step after a reply with a 2xx status got through the interceptors. */
-  private static async evaluate<T>(response: AxiosResponse, path: string, payload: unknown, type: TypeRef): Promise<T | undefined> {
+  private static async evaluate<T>(response: AxiosResponse, path: string, payload: unknown, type: TypeRef): Promise<RequestOutcome<T>> {
     requestDebug(`接口:${path}`);
-    requestDebug(`发送的数据为：${printable(payload)}`);
+    requestDebug(() => `发送的数据为：${printable(payload)}`);
     if (response.status !== 200) {
       ProgressHud.dismiss();
       const statusText = response.statusText ?? '';
       KXToast.show(statusText || (await requestErrorText()));
-      throw new RequestError(statusText || `HTTP ${response.status}`, 'status', response.status);
+      return { kind: 'failed', error: new RequestError(statusText || `HTTP ${response.status}`, 'status', response.status) };
     }
     const body: unknown = response.data;
     if (!isJsonObject(body)) {
       // Only a bare client gets here; the interceptors reject such replies.
-      if (body === null || body === undefined || body === '') return undefined;
+      if (body === null || body === undefined || body === '') return { kind: 'empty' };
       ProgressHud.dismiss();
-      throw new RequestError('reply is not a JSON object', 'notEnvelope', response.status);
+      return { kind: 'failed', error: new RequestError('reply is not a JSON object', 'notEnvelope', response.status) };
     }
-    requestDebug(`响应的数据为：${printable(body)}`);
+    requestDebug(() => `响应的数据为：${printable(body)}`);
     let envelope: BaseModelEntity<T>;
     try {
       envelope = BaseModelEntity.fromJson<T>(body, type);
     } catch (error) {
       ProgressHud.dismiss();
-      throw error;
+      return { kind: 'failed', error };
     }
     if (envelope.code !== 200) {
       ProgressHud.dismiss();
       KXToast.show(envelope.msg || (await StringExtension.desAsync('lang.network.dataParseError')));
-      throw envelope;
+      return { kind: 'refused', envelope };
     }
-    if (envelope.data !== undefined && envelope.data !== null) return envelope.data;
-    if (type === 'String') return '' as T;
-    return undefined;
+    if (envelope.data !== undefined && envelope.data !== null) return { kind: 'value', value: envelope.data };
+    if (type === 'String') return { kind: 'value', value: '' as T };
+    return { kind: 'empty' };
   }
 
-  private static async failed(error: unknown, path: string, client: RequestClient | undefined): Promise<undefined> {
-    if (isHandledFailure(error)) throw error;
-    if (axios.isCancel(error)) return undefined;
+  private static async failed(error: unknown, path: string, client: RequestClient | undefined): Promise<RequestOutcome<never>> {
+    const handled = handledFailure(error);
+    if (handled) return { kind: handled, error };
+    if (axios.isCancel(error)) return { kind: 'cancelled' };
     if (!(error instanceof AxiosError)) {
       requestDebug('未知异常');
-      throw error;
+      return { kind: 'failed', error };
     }
     requestDebug('接口请求失败:');
     requestDebug(`host:${error.config?.baseURL ?? client?.baseUrl ?? ''}`);
     requestDebug(`path:${path}`);
-    if (path === NODE_LIST_PATH) throw error;
+    if (path === NODE_LIST_PATH) return { kind: 'failed', error };
     ProgressHud.dismiss();
     KXToast.show(await requestErrorText());
-    if (error.code === AxiosError.ETIMEDOUT) return undefined;
-    throw error;
+    if (error.code === AxiosError.ETIMEDOUT) return { kind: 'timedOut' };
+    return { kind: 'failed', error };
   }
 }

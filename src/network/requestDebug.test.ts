@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Settings } from '../config/settings';
 import { MASK, maskSecrets, onRequestDebug, printable, requestDebug } from './requestDebug';
 
@@ -32,5 +32,18 @@ describe('production builds', () => {
     requestDebug('接口:/path');
     stop();
     expect(lines).toEqual(['接口:/path']);
+  });
+
+  it('build a line passed as a function only when it is printed', () => {
+    const lines: string[] = [];
+    const stop = onRequestDebug((line) => lines.push(line));
+    const build = vi.fn(() => 'built');
+    Settings.debugOutput = false;
+    requestDebug(build);
+    expect(build).not.toHaveBeenCalled();
+    Settings.debugOutput = true;
+    requestDebug(build);
+    stop();
+    expect(lines).toEqual(['built']);
   });
 });

@@ -63,10 +63,17 @@ export function printable(value: unknown): string {
   }
 }
 
-export function requestDebug(line: string): void {
+/**
+ * A line, or what builds it: a line that prints a payload or a reply is
+ * passed as a function, so nothing is built when debug output is off.
+ */
+export type DebugLine = string | (() => string);
+
+export function requestDebug(line: DebugLine): void {
   if (production || !Settings.debugOutput) return;
-  for (const listener of listeners) listener(line);
-  if (listeners.size === 0 && !quiet) console.debug(line);
+  const text = typeof line === 'function' ? line() : line;
+  for (const listener of listeners) listener(text);
+  if (listeners.size === 0 && !quiet) console.debug(text);
 }
 
 /** Tests listen here instead of the console. */

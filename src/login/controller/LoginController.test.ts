@@ -167,13 +167,14 @@ describe('a refused sign-in', () => {
     { code: 10001, msg: undefined, accountError: en.lang.msg.prompt.accountError, passwordError: '', notice: false, toasts: [en.lang.network.dataParseError] },
     // The request layer fails these without the envelope and without a toast: shown as an account error.
     { code: 401, msg: 'Sign in again', accountError: en.lang.msg.prompt.accountError, passwordError: '', notice: false, toasts: [] },
+    { code: 401, msg: 'Sign in again', httpStatus: 401, accountError: en.lang.msg.prompt.accountError, passwordError: '', notice: false, toasts: [] },
     { code: 4030, msg: 'Token invalid', accountError: en.lang.msg.prompt.accountError, passwordError: '', notice: false, toasts: [] },
     { code: 0, msg: 'Service busy', accountError: en.lang.msg.prompt.accountError, passwordError: '', notice: false, toasts: [] },
     { code: 10005, msg: 'Disabled', accountError: 'old account error', passwordError: '', notice: true, toasts: ['Disabled'] },
     // Shown once: the request layer toasts it already.
     { code: 10107, msg: 'Parameters missing', accountError: 'old account error', passwordError: '', notice: false, toasts: ['Parameters missing'] },
-  ])('code $code, msg $msg', async ({ code, msg, accountError, passwordError, notice, toasts }) => {
-    await control.addFault({ path: LOGIN_PATH, body: msg === undefined ? { code } : { code, msg } });
+  ])('code $code, msg $msg, HTTP $httpStatus', async ({ code, msg, httpStatus, accountError, passwordError, notice, toasts }) => {
+    await control.addFault({ path: LOGIN_PATH, httpStatus, body: msg === undefined ? { code } : { code, msg } });
     const { ui, seen } = fakeUi();
     const { controller } = controllerWith(ui);
     controller.accountError = 'old account error';

@@ -14,7 +14,7 @@ import { LoginErrorCodeEnum, LoginModel, LoginParamModel } from '../model/LoginM
 import { isEmail, loginErrorDisplay } from '../model/loginRules';
 import type { UserInfoModelCompanyInfo } from '../model/UserInfoModel';
 import { Api } from '../../network/Api';
-import { RequestError } from '../../network/Request';
+import type { RequestOutcome } from '../../network/Request';
 
 /** What the sign-in needs of the screen: dialogs, and closing the keyboard. */
 export interface LoginUi {
@@ -118,24 +118,14 @@ export class LoginController extends GetBaseController {
     const param = this.loginParam();
     this.ui?.blurInput();
     ProgressHud.show();
-    let reply: LoginModel | undefined;
-    try {
-      reply = await Api.login<LoginModel>('LoginModel', param);
-    } catch (error) {
+    const outcome = await Api.loginOutcome<LoginModel>('LoginModel', param);
+    if (outcome.kind !== 'value') {
+      // Whatever went wrong, the indicator must not stay for its 30 s.
       ProgressHud.dismiss();
-      this.chosenCompany = undefined;
-      if (error instanceof BaseModelEntity) await this.showLoginError(error);
-      // The request layer answers the codes 0, 401 and 4030 with the login-again event and no
-      // envelope, and shows nothing: without this the attempt would end in silence.
-      else if (error instanceof RequestError && error.reason === 'loginAgain') await this.showLoginError(new BaseModelEntity({ code: LoginErrorCodeEnum.noToken }));
+      await this.loginFailed(outcome);
       return;
     }
-    if (!reply) {
-      // Timed out or cancelled: the indicator must not stay for its 30 s.
-      ProgressHud.dismiss();
-      debugPrint('loginModel = null');
-      return;
-    }
+    const reply = outcome.value;
     const companies = reply.companyList ?? [];
     if (!reply.token && companies.length > 1) {
       this.accountError = '';
@@ -166,6 +156,30 @@ export class LoginController extends GetBaseController {
     else navigation.back();
   }
 
+  private async loginFailed(outcome: Exclude<RequestOutcome<LoginModel>, { kind: 'value' }>): Promise<void> {
+    switch (outcome.kind) {
+      case 'refused':
+        this.chosenCompany = undefined;
+        await this.showLoginError(outcome.envelope);
+        return;
+      case 'loginAgain':
+        // The request layer answers the codes 0, 401 and 4030 with the login-again event alone:
+        // without this the attempt would end in silence.
+        this.chosenCompany = undefined;
+        await this.showLoginError(new BaseModelEntity({ code: LoginErrorCodeEnum.noToken }));
+        return;
+      case 'failed':
+        // The request layer has told the user.
+        this.chosenCompany = undefined;
+        return;
+      case 'empty':
+      case 'timedOut':
+      case 'cancelled':
+        debugPrint('loginModel = null');
+        return;
+    }
+  }
+
   /** The reply with the typed account; the password goes to secure storage only. */
   private async storeLogin(reply: LoginModel, param: LoginParamModel): Promise<void> {
     const record = reply.toUnNullJson();
@@ -190,7 +204,6 @@ export class LoginController extends GetBaseController {
         break;
       case 'toast':
         // The request layer has toasted the message already; a second toast would repeat it.
-        break;
         break;
     }
     this.update();

@@ -1,0 +1,42 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CloudControl } from '../cloud/testing/cloudClient';
+import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { appUrl, cloud, withPage } from './support/browser';
+
+// A REST call in the browser answered with a redirect: a failure said once,
+// and the request (with its token) never goes on to where it points.
+
+const control = () => new CloudControl(cloud());
+const ROBOT = { robotId: 'e2e-redirect-1', robotSn: 'E2EREDIR0001', mapId: 'e2e-redirect-map-1' };
+
+beforeAll(async () => {
+  await control().seed({
+    robots: [{ robotType: '2', ...ROBOT, robotName: 'Redirect test', maps: [{ mapId: ROBOT.mapId, mapName: 'Redirect floor', localMapId: 'map_r' }] }],
+  });
+});
+
+describe('a REST call answered with a redirect', () => {
+  it("fails with the request-error text once, and nothing reaches the redirect's target", () =>
+    withPage('rest-redirect', async (page) => {
+      await page.goto(`${appUrl()}?robot=${ROBOT.robotSn}#/dev/robotEdit`);
+      await page.getByTestId('dev-robot-edit-map').waitFor();
+      const token = await page.evaluate<string>("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())");
+      const target = `/redirected-${Date.now().toString(36)}`;
+      // The edit page asks for the map's lock first thing: that POST is sent elsewhere.
+      const fault = await control().addFault({ path: '/bu/mapInfo/lockMap', token, httpStatus: 302, location: `${cloud().storageUrl}${target}` });
+      const since = await control().lastRequestId();
+      const toastsBefore = await page.evaluate<number>("import('/src/common/KXToast.ts').then((m) => m.KXToast.history.length)");
+
+      await page.getByTestId('dev-robot-edit-open').click();
+      await page.getByTestId('robot-edit-page').waitFor();
+      await page.locator('ion-toast').getByText(en.lang.network.requestError, { exact: true }).waitFor();
+
+      await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock')).toBe('refused');
+      const toasts = await page.evaluate<string[]>(`import('/src/common/KXToast.ts').then((m) => m.KXToast.history.slice(${toastsBefore}))`);
+      expect(toasts).toEqual([en.lang.network.requestError]);
+      const sent = await control().requests({ since });
+      expect(sent.filter((r) => r.path === '/bu/mapInfo/lockMap').map((r) => r.status)).toEqual([302]);
+      expect(sent.filter((r) => r.path.includes(target))).toEqual([]);
+      await control().removeFault(fault.id);
+    }));
+});
