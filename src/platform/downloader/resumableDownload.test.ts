@@ -240,6 +240,45 @@ describe('stopped downloads', () => {
   });
 });
 
+describe('bytes left on disk', () => {
+  const resumeWith = (path: string, kept: { validator?: string; total?: number }) =>
+    downloadResumable(createFetchTransport(), { url: server!.url, headers: {}, path, timeoutMs: 1000, signal: new AbortController().signal, kept, retryDelaysMs: RETRY_DELAYS, onProgress: () => undefined });
+
+  it.each([
+    { case: 'a whole part of the same version is complete without fetching it again', left: SIZE, change: false, get: { range: `bytes=${SIZE}-`, status: 416 } },
+    { case: 'a whole part of an older version is replaced', left: SIZE, change: true, get: { range: `bytes=${SIZE}-`, status: 200 } },
+    { case: 'a part longer than the known length starts over', left: SIZE + 10, change: false, get: { range: undefined, status: 200 } },
+  ])('$case', async ({ left, change, get }) => {
+    const files = await serving();
+    const sent = files.etag;
+    const kept = { validator: sent, total: SIZE };
+    const path = joinPath(folder, `left-${left}-${change}.mp4`);
+    await AppFiles.write(partPathOf(path), Buffer.concat([files.body, Buffer.alloc(left - SIZE)]));
+    if (change) files.serve(randomBytes(SIZE));
+
+    expect(await resumeWith(path, kept)).toBe(SIZE);
+    expect(files.gets).toEqual([{ ...get, ifRange: get.range ? sent : undefined }]);
+    expect(digest(await AppFiles.read(path))).toBe(digest(files.body));
+  });
+
+  it('a list kept before versions were drops the unfinished file under the final name and starts it over', async () => {
+    const files = await serving();
+    const store = newStore();
+    const path = joinPath(folder, 'legacy.mp4');
+    await AppFiles.write(path, files.body.subarray(0, 5000));
+    const legacy = { taskId: 'old', status: DownloadTaskStatus.paused, progress: 2, url: files.url, filename: 'legacy.mp4', savedDir: folder, timeCreated: 0, headers: {}, options: { requiresStorageNotLow: false, timeoutMs: 1000 }, resumable: true };
+    await AppFiles.write(store, JSON.stringify([legacy]));
+
+    const started = startEngine(store);
+    expect(await started.engine.loadTasks()).toHaveLength(1);
+    expect(await AppFiles.exists(path)).toBe(false);
+    const resumed = (await started.engine.resume('old', { requiresStorageNotLow: false, timeoutMs: 1000 }))!;
+    await started.until(resumed, DownloadTaskStatus.complete);
+    expect(files.gets).toEqual([{ range: undefined, ifRange: undefined, status: 200 }]);
+    expect(await filesOf('legacy.mp4')).toEqual({ final: digest(files.body), part: undefined });
+  });
+});
+
 describe('the segmented transport of the native shell keeps one version', () => {
   const fetchWith = (transport: ReturnType<typeof createSegmentedTransport>, path: string) =>
     downloadResumable(transport, { url: server!.url, headers: {}, path, timeoutMs: 1000, signal: new AbortController().signal, kept: {}, retryDelaysMs: RETRY_DELAYS, onProgress: () => undefined });
