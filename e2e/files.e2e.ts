@@ -58,24 +58,27 @@ describe('files in the web build', () => {
         const pausedNow = statusOf(6);
         await manager.requestDownloadTask(entry);
         await pausedNow;
-        const partial = (await files.AppFiles.stat(entry.savedPath)).size;
+        const partial = (await files.AppFiles.stat(entry.savedPath + '.part')).size;
+        const finalDuringPause = await files.AppFiles.exists(entry.savedPath);
         const done = statusOf(3);
         await manager.resumeDownloadTask(entry);
         await done;
         const size = (await files.AppFiles.stat(entry.savedPath)).size;
-        return { seen, partial, size, savedPath: entry.savedPath };
-      })`)) as { seen: [number, number][]; partial: number; size: number; savedPath: string };
+        return { seen, partial, finalDuringPause, size, savedPath: entry.savedPath };
+      })`)) as { seen: [number, number][]; partial: number; finalDuringPause: boolean; size: number; savedPath: string };
 
       expect(result.savedPath).toBe('/documents/download/patrol run 1.mp4');
       expect(result.size).toBe(video.length);
       expect(result.partial).toBeGreaterThan(0);
       expect(result.partial).toBeLessThan(video.length);
+      expect(result.finalDuringPause).toBe(false);
       expect(result.seen.filter(([status]) => status === 2).length).toBeGreaterThan(3);
       expect(result.seen.at(-1)).toEqual([3, 100]);
       const gets = await control().requests({ origin: 'storage', method: 'GET', path: '/files/e2e/patrol/run-1.mp4', since });
-      expect(gets.map((entry) => [entry.headers.auth, entry.headers.range])).toEqual([
-        ['plain_mock_hdr_values', undefined],
-        ['plain_mock_hdr_values', `bytes=${result.partial}-`],
+      const etag = (await fetch(videoUrl, { method: 'HEAD' })).headers.get('etag');
+      expect(gets.map((entry) => [entry.headers.auth, entry.headers.range, entry.headers['if-range']])).toEqual([
+        ['plain_mock_hdr_values', undefined, undefined],
+        ['plain_mock_hdr_values', `bytes=${result.partial}-`, etag],
       ]);
     }));
 

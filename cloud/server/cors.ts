@@ -4,7 +4,7 @@ import type { FastifyCorsOptions } from '@fastify/cors';
 export const API_REQUEST_HEADERS = ['X-TOKEN', 'Content-Type', 'client', 'time-zone', 'content-language', 'Accept', 'Cache-Control'];
 
 /** Headers of uploads and downloads on the storage origin. */
-export const STORAGE_REQUEST_HEADERS = ['Content-Type', 'auth', 'Range'];
+export const STORAGE_REQUEST_HEADERS = ['Content-Type', 'auth', 'Range', 'If-Range'];
 
 // The web build runs on a local dev server; the native shell's web views use their own localhost schemes.
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;

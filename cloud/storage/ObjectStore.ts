@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
+
 /** A stored object. */
 export interface StoredObject {
   key: string;
   body: Buffer;
   contentType: string;
   storedAt: string;
+  /** A strong ETag of the content, so a resumed download can tell a changed object. */
+  etag: string;
 }
 
 /** Object keys are slash-separated names; nothing that could climb out of the bucket or hide in a URL. */
@@ -22,7 +26,9 @@ export class ObjectStore {
 
   put(key: string, body: Buffer | string, contentType = 'application/octet-stream'): StoredObject {
     if (!isValidKey(key)) throw new Error(`invalid object key "${key}"`);
-    const object: StoredObject = { key, body: Buffer.isBuffer(body) ? body : Buffer.from(body), contentType, storedAt: new Date().toISOString() };
+    const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
+    const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
+    const object: StoredObject = { key, body: bytes, contentType, storedAt: new Date().toISOString(), etag };
     this.objects.set(key, object);
     return object;
   }

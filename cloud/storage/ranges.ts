@@ -27,16 +27,34 @@ function send(request: FastifyRequest, reply: FastifyReply, body: Buffer): Fasti
   return reply.send(rate && request.method === 'GET' ? trickle(body, rate) : body);
 }
 
+/** The validators of a served version. */
+export interface ServedVersion {
+  etag: string;
+  /** An HTTP date. */
+  lastModified: string;
+}
+
+/** Whether "If-Range" (absent, the ETag, or the Last-Modified date) still names the served version. */
+function ifRangeHolds(request: FastifyRequest, version: ServedVersion): boolean {
+  const header = request.headers['if-range'];
+  if (typeof header !== 'string') return true;
+  const condition = header.trim();
+  // A weak tag never matches here.
+  if (condition.startsWith('"') || condition.startsWith('W/')) return condition === version.etag;
+  return condition === version.lastModified;
+}
+
 /**
  * Replies with a body or the one byte range the request asks for
- * ("bytes=a-b", "bytes=a-", "bytes=-n"), so downloads can resume.
+ * ("bytes=a-b", "bytes=a-", "bytes=-n"), so downloads can resume; with an
+ * "If-Range" that no longer names this version, with the whole body.
  * Several ranges at once are answered with the whole body, as HTTP allows.
  */
-export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
-  reply.header('Accept-Ranges', 'bytes');
+export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer, version: ServedVersion): FastifyReply {
+  reply.header('Accept-Ranges', 'bytes').header('ETag', version.etag).header('Last-Modified', version.lastModified);
   const header = request.headers.range;
   const range = typeof header === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!range || (range[1] === '' && range[2] === '')) return send(request, reply, body);
+  if (!range || (range[1] === '' && range[2] === '') || !ifRangeHolds(request, version)) return send(request, reply, body);
 
   const size = body.length;
   let start: number;

@@ -25,6 +25,34 @@ describe('object storage origin', () => {
     expect(await response.text()).toBe('');
   });
 
+  describe('resumed downloads', () => {
+    const bytes = Buffer.from('0123456789abcdefghij');
+    const key = 'docs/resumed.bin';
+
+    it('tags the object with a strong ETag and a Last-Modified date, new content a new tag', async () => {
+      const { url } = await control.putObject({ key, bytes });
+      const first = await fetch(url);
+      expect(first.headers.get('etag')).toMatch(/^"[0-9a-f]{32}"$/);
+      expect(first.headers.get('last-modified')).toBe(new Date(first.headers.get('last-modified')!).toUTCString());
+      await control.putObject({ key, bytes: Buffer.from('another version') });
+      expect((await fetch(url)).headers.get('etag')).not.toBe(first.headers.get('etag'));
+    });
+
+    it.each([
+      { case: 'the current ETag', ifRange: (etag: string) => etag, status: 206, body: 'abcdefghij' },
+      { case: 'the current Last-Modified date', ifRange: (_: string, modified: string) => modified, status: 206, body: 'abcdefghij' },
+      { case: 'a stale ETag', ifRange: () => '"0123"', status: 200, body: bytes.toString() },
+      { case: 'a weak form of the current ETag', ifRange: (etag: string) => `W/${etag}`, status: 200, body: bytes.toString() },
+      { case: 'another date', ifRange: () => new Date(0).toUTCString(), status: 200, body: bytes.toString() },
+    ])('answers a range with If-Range of $case with $status', async ({ ifRange, status, body }) => {
+      const { url } = await control.putObject({ key, bytes });
+      const head = await fetch(url, { method: 'HEAD' });
+      const condition = ifRange(head.headers.get('etag')!, head.headers.get('last-modified')!);
+      const response = await fetch(url, { headers: { Range: 'bytes=10-', 'If-Range': condition } });
+      expect([response.status, await response.text()]).toEqual([status, body]);
+    });
+  });
+
   it('answers 404 for a missing object', async () => {
     expect((await fetch(`${cloud.storageUrl}/files/no/such/object`)).status).toBe(404);
   });

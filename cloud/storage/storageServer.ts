@@ -30,8 +30,8 @@ export async function buildStorageServer(ctx: CloudContext): Promise<FastifyInst
     }
     const object = ctx.storage.get(key);
     if (!object) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    reply.header('Content-Type', object.contentType).header('Last-Modified', new Date(object.storedAt).toUTCString());
-    return sendBytes(request, reply, object.body);
+    reply.header('Content-Type', object.contentType);
+    return sendBytes(request, reply, object.body, { etag: object.etag, lastModified: new Date(object.storedAt).toUTCString() });
   });
 
   for (const area of storageAreas) await area(app, ctx);

@@ -9,6 +9,7 @@ import {
 } from '../../platform/backgroundDownloader';
 import { DownloadEngine } from '../../platform/downloader/DownloadEngine';
 import { createFetchTransport } from '../../platform/downloader/fetchTransport';
+import { partPathOf } from '../../platform/downloader/resumableDownload';
 import { AppFiles, joinPath } from '../../platform/files';
 import { NamedPorts } from '../../platform/namedPorts';
 import { selectStoragePermission } from '../../platform/storagePermission';
@@ -148,6 +149,34 @@ describe('prepare merges the wanted entries with the stored tasks', () => {
   });
 });
 
+describe('a refused resume or retry', () => {
+  const refused = async (): Promise<string | undefined> => undefined;
+  const broken = async (): Promise<string | undefined> => Promise.reject(new Error('downloader gone'));
+
+  it.each([
+    ['refuses', 'resume', refused],
+    ['fails', 'resume', broken],
+    ['refuses', 'retry', refused],
+    ['fails', 'retry', broken],
+  ] as const)('keeps the entry and its task id when the downloader %s a %s', async (_, operation, answer) => {
+    const { downloader } = storedDownloader([stored('t1', 'L1', DownloadTaskStatus.failed, 40)]);
+    downloader[operation] = answer;
+    const manager = NerworkDownloadManager.restart(downloader);
+    const [entry] = await manager.prepare([new TaskInfo({ name: 'v1', link: 'L1' })]);
+    await (operation === 'resume' ? manager.resumeDownloadTask(entry) : manager.retryDownloadTask(entry));
+    expect(shown(manager.tasks)).toEqual([['v1', 'L1', 't1', DownloadTaskStatus.failed, 40]]);
+  });
+
+  it('gives the entry the new task id when the downloader accepts', async () => {
+    const { downloader } = storedDownloader([stored('t1', 'L1', DownloadTaskStatus.paused, 40)]);
+    downloader.resume = async () => 't2';
+    const manager = NerworkDownloadManager.restart(downloader);
+    const [entry] = await manager.prepare([new TaskInfo({ name: 'v1', link: 'L1' })]);
+    await manager.resumeDownloadTask(entry);
+    expect(entry.taskId).toBe('t2');
+  });
+});
+
 describe('download file names', () => {
   it.each([
     ['patrol1', 'https://cdn.example/videos/abc.mp4', 'patrol1.mp4'],
@@ -265,8 +294,9 @@ describe('background downloads from the double', () => {
     expect(get.headers.auth).toBe('plain_mock_hdr_values');
   });
 
-  it('pauses, and resumes with a Range request for the rest', async () => {
+  it('pauses, and resumes with a Range request for the rest of the same version', async () => {
     await start();
+    const etag = (await fetch(videoUrl, { method: 'HEAD' })).headers.get('etag');
     const [entry] = await manager.prepare([new TaskInfo({ name: 'paused', link: slow(videoUrl) })]);
     let paused = false;
     manager.progressListener = (reported) => {
@@ -278,7 +308,9 @@ describe('background downloads from the double', () => {
     await manager.requestDownloadTask(entry);
     const firstId = entry.taskId;
     await vi.waitFor(() => expect(entry.status).toBe(DownloadTaskStatus.paused), { timeout: 10_000 });
-    const partial = (await AppFiles.stat(entry.savedPath!))!.size;
+    // The bytes so far wait under the part name; nothing is under the final name until complete.
+    expect(await AppFiles.exists(entry.savedPath!)).toBe(false);
+    const partial = (await AppFiles.stat(partPathOf(entry.savedPath!)))!.size;
     expect(partial).toBeGreaterThan(0);
     expect(partial).toBeLessThan(video.length);
 
@@ -292,7 +324,7 @@ describe('background downloads from the double', () => {
     // The log gets the status once the server has finished sending.
     await vi.waitFor(async () => {
       const [resumed] = await control.requests({ origin: 'storage', path: '/files/patrol/videos/run-7.mp4', since });
-      expect([resumed.headers.range, resumed.status]).toEqual([`bytes=${partial}-`, 206]);
+      expect([resumed.headers.range, resumed.headers['if-range'], resumed.status]).toEqual([`bytes=${partial}-`, etag, 206]);
     });
   });
 

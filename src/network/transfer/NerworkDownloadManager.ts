@@ -150,7 +150,7 @@ export class NerworkDownloadManager {
   }
 
   async retryDownloadTask(entry: TaskInfo): Promise<void> {
-    entry.taskId = await this.downloader.retry(entry.taskId ?? '', TRANSFER).catch(() => undefined);
+    await this.continueWith(entry, (taskId) => this.downloader.retry(taskId, TRANSFER));
   }
 
   async pauseDownloadTask(entry: TaskInfo): Promise<void> {
@@ -158,7 +158,13 @@ export class NerworkDownloadManager {
   }
 
   async resumeDownloadTask(entry: TaskInfo): Promise<void> {
-    entry.taskId = await this.downloader.resume(entry.taskId ?? '', TRANSFER).catch(() => undefined);
+    await this.continueWith(entry, (taskId) => this.downloader.resume(taskId, TRANSFER));
+  }
+
+  /** The entry takes the new task id; a refusal keeps the one it has, so the entry still finds its task. */
+  private async continueWith(entry: TaskInfo, next: (taskId: string) => Promise<string | undefined>): Promise<void> {
+    const taskId = await next(entry.taskId ?? '').catch(() => undefined);
+    if (taskId) entry.taskId = taskId;
   }
 
   async cancelDownloadTask(entry: TaskInfo): Promise<void> {

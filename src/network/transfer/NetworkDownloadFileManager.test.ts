@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
 import { DownloadHttpError } from '../../platform/backgroundDownloader';
+import { createFetchTransport } from '../../platform/downloader/fetchTransport';
+import { partPathOf } from '../../platform/downloader/resumableDownload';
+import { TestFileServer } from '../../platform/downloader/testing/TestFileServer';
 import { AppFiles, joinPath } from '../../platform/files';
 import { onDebugLog } from '../../tool/debugLog';
 import { NetworkDownloadFileManager } from './NetworkDownloadFileManager';
@@ -52,5 +55,38 @@ describe('foreground file downloads', () => {
     expect([await AppFiles.exists(failedPath), await AppFiles.exists(`${failedPath}.part`)]).toEqual([false, false]);
 
     expect(await manager.downloadFile(url, failedPath)).toBe(true);
+  });
+});
+
+describe('foreground downloads over a poor network', () => {
+  let server: TestFileServer;
+  afterEach(() => server.close());
+
+  const manager = () => new NetworkDownloadFileManager(createFetchTransport(), [5, 10, 20]);
+
+  it('continues from the bytes fetched after a cut, ending with the whole package', async () => {
+    server = await TestFileServer.start(pkg);
+    server.next({ stallAfter: 100_000 });
+    const downloads = manager();
+    const seen: number[] = [];
+    downloads.progressListener = (received) => seen.push(received);
+    const done = downloads.downloadFile(server.url, savePath);
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(100_000));
+    server.cut();
+    expect(await done).toBe(true);
+
+    expect(server.gets.map((get) => [get.range, get.ifRange, get.status])).toEqual([
+      [undefined, undefined, 200],
+      ['bytes=100000-', server.etag, 206],
+    ]);
+    expect(Buffer.from(await AppFiles.read(savePath)).equals(pkg)).toBe(true);
+  });
+
+  it('fails a body that always ends short, leaving no file', async () => {
+    server = await TestFileServer.start(pkg);
+    server.always({ shortBy: 10 });
+    const failedPath = joinPath((await AppFiles.folder('cache'))!, 'short.apk');
+    await expect(manager().downloadFile(server.url, failedPath)).rejects.toThrow();
+    expect([await AppFiles.exists(failedPath), await AppFiles.exists(partPathOf(failedPath))]).toEqual([false, false]);
   });
 });

@@ -1,13 +1,18 @@
 import { DownloadHttpError, downloadTransport, type DownloadTransport } from '../../platform/backgroundDownloader';
+import { downloadResumable, partPathOf, RETRY_DELAYS_MS } from '../../platform/downloader/resumableDownload';
 import { AppFiles } from '../../platform/files';
 import { debugLog } from '../../tool/debugLog';
 
+/** No data for this long counts as a cut, which the download then continues after. */
+const FOREGROUND_TIMEOUT_MS = 30_000;
+
 /**
  * One download in the foreground with byte progress (the app package of an
- * update). The bytes go to "<path>.part" and take the real name only when
- * complete, so a failed download never leaves a broken file under it.
- * `isDownloading` holds from the call until the file is in place, so a
- * second call can never write over the first one's file.
+ * update). The bytes go to a part file and take the real name only when
+ * complete, so a failed download never leaves a broken file under it; a cut
+ * continues from the bytes already fetched. `isDownloading` holds from the
+ * call until the file is in place, so a second call can never write over the
+ * first one's file.
  */
 export class NetworkDownloadFileManager {
   private static current: NetworkDownloadFileManager | undefined;
@@ -20,7 +25,10 @@ export class NetworkDownloadFileManager {
   isDownloading = false;
   progressListener: ((received: number, total: number, savePath: string) => void) | undefined;
 
-  constructor(private readonly transport: DownloadTransport = downloadTransport()) {}
+  constructor(
+    private readonly transport: DownloadTransport = downloadTransport(),
+    private readonly retryDelaysMs: readonly number[] = RETRY_DELAYS_MS,
+  ) {}
 
   /**
    * Resolves to true once the file is at `savePath`, to false (doing nothing)
@@ -29,25 +37,23 @@ export class NetworkDownloadFileManager {
   async downloadFile(url: string, savePath: string): Promise<boolean> {
     if (this.isDownloading) return false;
     this.isDownloading = true;
-    const partPath = `${savePath}.part`;
     try {
-      await AppFiles.delete(partPath);
-      await this.transport.fetchInto({
+      await downloadResumable(this.transport, {
         url,
         headers: {},
-        path: partPath,
-        offset: 0,
-        timeoutMs: 0,
+        path: savePath,
+        timeoutMs: FOREGROUND_TIMEOUT_MS,
         signal: new AbortController().signal,
+        kept: {},
+        retryDelaysMs: this.retryDelaysMs,
         // Unknown length is reported as -1.
         onProgress: (received, total) => this.progressListener?.(received, total ?? -1, savePath),
       });
-      await AppFiles.delete(savePath);
-      await AppFiles.move(partPath, savePath);
       return true;
     } catch (error) {
       if (error instanceof DownloadHttpError) debugLog(`response.statusCode: ${error.status}`);
-      await AppFiles.delete(partPath).catch(() => undefined);
+      // The next call starts afresh: the bytes are of no further use.
+      await AppFiles.delete(partPathOf(savePath)).catch(() => undefined);
       throw error;
     } finally {
       this.isDownloading = false;

@@ -4,8 +4,10 @@ import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
 import { AppFiles, joinPath } from '../files';
 import { DownloadEngine } from './DownloadEngine';
 import { createFetchTransport } from './fetchTransport';
-import { createSegmentedTransport, type NativeTransferAdapter } from './segmentedTransport';
-import { DownloadHttpError, DownloadTaskStatus, type EnqueueRequest } from './types';
+import { createSegmentedTransport } from './segmentedTransport';
+import { enqueueRequest } from './testing/enqueueRequest';
+import { fetchNativeAdapter } from './testing/fetchNativeAdapter';
+import { DownloadTaskStatus, type EnqueueRequest } from './types';
 
 const cloud = sharedCloud();
 const control = new CloudControl(cloud);
@@ -33,19 +35,7 @@ function engine(options: ConstructorParameters<typeof DownloadEngine>[1] = {}) {
 }
 
 function request(fileName: string, extra: Partial<EnqueueRequest> = {}): EnqueueRequest {
-  return {
-    url,
-    savedDir: folder,
-    fileName,
-    headers: {},
-    showNotification: false,
-    openFileFromNotification: false,
-    saveInPublicStorage: false,
-    allowCellular: true,
-    requiresStorageNotLow: true,
-    timeoutMs: 15_000,
-    ...extra,
-  };
+  return enqueueRequest(url, folder, fileName, extra);
 }
 
 async function settled(made: DownloadEngine, id: string) {
@@ -69,9 +59,9 @@ describe('the download engine', () => {
     expect((await AppFiles.stat(joinPath(folder, 'too-big.mp4')))?.size ?? 0).toBeLessThan(body.length);
   });
 
-  it('fails when the server stays silent past the time-out', async () => {
-    faults.push((await control.addFault({ origin: 'storage', path: '/files/engine/clip.mp4', delayMs: 1500 })).id);
-    const { engine: made } = engine();
+  it('fails when the server stays silent past the time-out, after a few more tries', async () => {
+    faults.push((await control.addFault({ origin: 'storage', path: '/files/engine/clip.mp4', delayMs: 1500, sticky: true })).id);
+    const { engine: made } = engine({ retryDelaysMs: [5, 10] });
     const id = (await made.enqueue(request('silent.mp4', { timeoutMs: 200 })))!;
     expect(await settled(made, id)).toBe(DownloadTaskStatus.failed);
   });
@@ -94,47 +84,33 @@ describe('the download engine', () => {
   });
 });
 
-/** The native transfer, played by fetch and the file module. */
-function fetchAdapter(seen: string[]): NativeTransferAdapter {
-  return {
-    async probe(target, headers) {
-      const reply = await fetch(target, { method: 'HEAD', headers });
-      return { status: reply.status, length: Number(reply.headers.get('content-length')), ranges: reply.headers.get('accept-ranges') === 'bytes' };
-    },
-    async download(target, headers, path, _timeout, onBytes) {
-      seen.push(headers.Range ?? 'whole');
-      const reply = await fetch(target, { headers });
-      if (!reply.ok) throw new DownloadHttpError(reply.status, target);
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      onBytes(bytes.length);
-      await AppFiles.write(path, bytes);
-    },
-  };
-}
-
 describe('the segmented transport of the native shell', () => {
   it('fetches the file in ranges, continues from an offset and stops between segments', async () => {
     const seen: string[] = [];
-    const transport = createSegmentedTransport(fetchAdapter(seen), 64 * 1024);
+    const transport = createSegmentedTransport(fetchNativeAdapter((headers) => seen.push(headers.Range ?? 'whole')), 64 * 1024);
     const path = joinPath(folder, 'segmented.mp4');
     const controller = new AbortController();
     const job = { url, headers: {}, path, timeoutMs: 1000, signal: controller.signal };
 
     let calls = 0;
-    const stopped = transport.fetchInto({ ...job, offset: 0, onProgress: () => (++calls === 3 ? controller.abort('pause') : undefined) });
+    let validator: string | undefined;
+    const stopped = transport.fetchInto({ ...job, offset: 0, onStart: (start) => (validator = start.validator), onProgress: () => (++calls === 3 ? controller.abort('pause') : undefined) });
     await expect(stopped).rejects.toBe('pause');
     const partial = (await AppFiles.stat(path))!.size;
     expect(partial % (64 * 1024)).toBe(0);
+    expect(validator).toMatch(/^"/);
 
-    const total = await transport.fetchInto({ ...job, signal: new AbortController().signal, offset: partial, onProgress: () => undefined });
+    seen.length = 0;
+    const total = await transport.fetchInto({ ...job, signal: new AbortController().signal, offset: partial, validator, total: body.length, onProgress: () => undefined });
     expect(total).toBe(body.length);
     expect(Buffer.from(await AppFiles.read(path)).equals(body)).toBe(true);
+    expect(seen[0]).toBe(`bytes=${partial}-${partial + 64 * 1024 - 1}`);
     expect(seen.at(-1)).toBe(`bytes=${3 * 64 * 1024}-${body.length - 1}`);
     expect(await AppFiles.exists(`${path}.segment`)).toBe(false);
   });
 
   it('passes a refused probe on as an HTTP failure', async () => {
-    const transport = createSegmentedTransport(fetchAdapter([]));
+    const transport = createSegmentedTransport(fetchNativeAdapter());
     const job = { url: `${cloud.storageUrl}/files/engine/none.mp4`, headers: {}, path: joinPath(folder, 'none.mp4'), offset: 0, timeoutMs: 1000, signal: new AbortController().signal, onProgress: () => undefined };
     await expect(transport.fetchInto(job)).rejects.toMatchObject({ status: 404 });
   });

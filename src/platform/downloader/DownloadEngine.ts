@@ -1,4 +1,5 @@
 import { AppFiles, joinPath } from '../files';
+import { downloadResumable, partPathOf, RETRY_DELAYS_MS, type KeptVersion } from './resumableDownload';
 import {
   DownloadTaskStatus,
   type BackgroundDownloader,
@@ -12,8 +13,8 @@ import {
 interface StoredTask extends DownloaderTask {
   headers: Record<string, string>;
   options: TransferOptions;
-  /** Continue from the bytes already in the file (after a pause) instead of starting over. */
-  resumable: boolean;
+  /** The version the part file holds, so a resume, a retry or the next start of the app can continue it. */
+  kept: KeptVersion;
 }
 
 /** Why a running transfer was stopped. */
@@ -30,6 +31,8 @@ export interface DownloadEngineOptions {
   /** Free bytes on the device, when the platform can tell. */
   freeSpace?: () => Promise<number | undefined>;
   newId?: () => string;
+  /** Pauses before each new try after a cut or a time-out. */
+  retryDelaysMs?: readonly number[];
 }
 
 async function browserFreeSpace(): Promise<number | undefined> {
@@ -58,8 +61,10 @@ function isPlainFileName(name: string): boolean {
  * transport and reports every state change, and progress each `step`
  * percent, to the one registered callback.
  *
- * Transfers cut off by the end of the app are listed as paused at the next
- * start, so they continue from their bytes when resumed.
+ * A file is fetched under a part name and continued from its bytes after a
+ * pause, a cut, a retry or the end of the app, only while the server still
+ * has the same version; it takes its name when whole. Transfers cut off by
+ * the end of the app are listed as paused at the next start.
  */
 export class DownloadEngine implements BackgroundDownloader {
   private tasks: StoredTask[] | undefined;
@@ -72,6 +77,7 @@ export class DownloadEngine implements BackgroundDownloader {
   private readonly storePath: () => Promise<string>;
   private readonly freeSpace: () => Promise<number | undefined>;
   private readonly newId: () => string;
+  private readonly retryDelaysMs: readonly number[];
 
   constructor(
     private readonly transport: DownloadTransport,
@@ -81,6 +87,7 @@ export class DownloadEngine implements BackgroundDownloader {
     this.storePath = options.storePath ?? defaultStorePath;
     this.freeSpace = options.freeSpace ?? browserFreeSpace;
     this.newId = options.newId ?? (() => crypto.randomUUID());
+    this.retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
   }
 
   registerCallback(callback: DownloaderCallback, step: number): void {
@@ -101,8 +108,10 @@ export class DownloadEngine implements BackgroundDownloader {
       timeCreated: Date.now(),
       headers: { ...request.headers },
       options: { requiresStorageNotLow: request.requiresStorageNotLow, timeoutMs: request.timeoutMs },
-      resumable: false,
+      kept: {},
     };
+    // Whatever an earlier download left under these names is not this one's.
+    await this.deleteFile(task);
     tasks.push(task);
     this.report(task);
     await this.save();
@@ -125,14 +134,13 @@ export class DownloadEngine implements BackgroundDownloader {
   async resume(taskId: string, options: TransferOptions): Promise<string | undefined> {
     const task = await this.find(taskId);
     if (!task || task.status !== DownloadTaskStatus.paused) return undefined;
-    return this.requeue(task, options, true);
+    return this.requeue(task, options);
   }
 
   async retry(taskId: string, options: TransferOptions): Promise<string | undefined> {
     const task = await this.find(taskId);
     if (!task || (task.status !== DownloadTaskStatus.failed && task.status !== DownloadTaskStatus.canceled)) return undefined;
-    task.progress = 0;
-    return this.requeue(task, options, false);
+    return this.requeue(task, options);
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -163,10 +171,9 @@ export class DownloadEngine implements BackgroundDownloader {
     await this.settle(task, DownloadTaskStatus.canceled);
   }
 
-  private async requeue(task: StoredTask, options: TransferOptions, resumable: boolean): Promise<string> {
+  private async requeue(task: StoredTask, options: TransferOptions): Promise<string> {
     task.taskId = this.newId();
     task.options = { ...options };
-    task.resumable = resumable;
     await this.settle(task, DownloadTaskStatus.enqueued);
     this.schedule();
     return task.taskId;
@@ -200,20 +207,24 @@ export class DownloadEngine implements BackgroundDownloader {
   private async run(task: StoredTask, controller: AbortController): Promise<void> {
     task.status = DownloadTaskStatus.running;
     this.report(task);
-    const path = joinPath(task.savedDir, task.filename);
     let spaceChecked = !task.options.requiresStorageNotLow;
     try {
       await this.save();
-      let offset = 0;
-      if (task.resumable) offset = (await AppFiles.stat(path))?.size ?? 0;
-      else await AppFiles.delete(path);
-      await this.transport.fetchInto({
+      await downloadResumable(this.transport, {
         url: task.url,
         headers: task.headers,
-        path,
-        offset,
+        path: joinPath(task.savedDir, task.filename),
         timeoutMs: task.options.timeoutMs,
         signal: controller.signal,
+        kept: task.kept,
+        retryDelaysMs: this.retryDelaysMs,
+        onStart: ({ from }) => {
+          if (from === 0 && task.progress > 0) {
+            task.progress = 0;
+            this.report(task);
+          }
+          void this.save();
+        },
         onProgress: (received, total) => {
           if (!spaceChecked && total !== undefined) {
             spaceChecked = true;
@@ -236,11 +247,11 @@ export class DownloadEngine implements BackgroundDownloader {
       if (why === REMOVE) return;
       if (why === PAUSE) {
         task.status = DownloadTaskStatus.paused;
-        task.resumable = true;
       } else if (why === CANCEL) {
         task.status = DownloadTaskStatus.canceled;
         await this.deleteFile(task);
       } else {
+        // The part file and its version stay, so a retry continues from them.
         task.status = DownloadTaskStatus.failed;
       }
     } finally {
@@ -259,9 +270,10 @@ export class DownloadEngine implements BackgroundDownloader {
     }
   }
 
+  /** The file and its part. */
   private async deleteFile(task: StoredTask): Promise<void> {
     const path = joinPath(task.savedDir, task.filename);
-    await AppFiles.delete(path).catch(() => undefined);
+    await Promise.all([AppFiles.delete(path).catch(() => undefined), AppFiles.delete(partPathOf(path)).catch(() => undefined)]);
   }
 
   private async find(taskId: string): Promise<StoredTask | undefined> {
@@ -279,9 +291,12 @@ export class DownloadEngine implements BackgroundDownloader {
         // No list yet, or an unreadable one: start empty.
       }
       for (const task of stored) {
-        if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued) {
-          task.status = DownloadTaskStatus.paused;
-          task.resumable = true;
+        if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued) task.status = DownloadTaskStatus.paused;
+        if (!(task as Partial<StoredTask>).kept) {
+          // Kept before versions were: its bytes cannot be vouched for, so it starts over, and an
+          // unfinished file under the final name goes.
+          task.kept = {};
+          if (task.status !== DownloadTaskStatus.complete) await this.deleteFile(task);
         }
       }
       this.tasks = stored;

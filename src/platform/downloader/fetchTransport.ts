@@ -1,20 +1,30 @@
 import { AppFiles } from '../files';
-import { DownloadHttpError, DownloadTimeoutError, type DownloadTransport } from './types';
+import { DownloadHttpError, DownloadShortError, DownloadTimeoutError, type DownloadTransport, type TransferJob } from './types';
+import { contentRangeOf, unsatisfiedSizeOf, validatorOf } from './validators';
 
 /** Bytes gathered before they are appended to the file; a pause keeps everything that arrived. */
 const FLUSH_BYTES = 512 * 1024;
 
-/** The whole length: from "Content-Range: bytes a-b/size", else the body's length after `offset`. */
-function totalOf(response: Response, offset: number): number | undefined {
-  const range = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '');
-  if (range) return Number(range[1]);
+const headerOf = (response: Response) => (name: string) => response.headers.get(name);
+
+function lengthOf(response: Response): number | undefined {
   const length = response.headers.get('content-length');
-  return length !== null && /^\d+$/.test(length) ? offset + Number(length) : undefined;
+  return length !== null && /^\d+$/.test(length) ? Number(length) : undefined;
 }
 
-function rangeStart(response: Response): number | undefined {
-  const match = /^bytes\s+(\d+)-/.exec(response.headers.get('content-range') ?? '');
-  return match ? Number(match[1]) : undefined;
+/** Whether a 206 is exactly the rest of the version the file holds, from the byte asked for. */
+function isRestOf(response: Response, job: TransferJob): boolean {
+  const range = contentRangeOf(headerOf(response));
+  if (!range || range.start !== job.offset || range.end !== range.size - 1) return false;
+  if (job.total !== undefined && range.size !== job.total) return false;
+  return validatorOf(headerOf(response)) === job.validator;
+}
+
+/** A 416 to a resume of the same version: the file already holds every byte. */
+function isAlreadyWhole(response: Response, job: TransferJob): boolean {
+  const size = unsatisfiedSizeOf(headerOf(response));
+  const validator = validatorOf(headerOf(response));
+  return size === job.offset && (job.total === undefined || job.total === size) && (validator === undefined || validator === job.validator);
 }
 
 function joined(parts: Uint8Array[], length: number): Uint8Array {
@@ -27,10 +37,13 @@ function joined(parts: Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
+const discard = (response: Response) => response.body?.cancel().catch(() => undefined);
+
 /**
  * Downloads on fetch streams, written through the app's file module: the web
- * build and Node. A resume asks for the rest with a Range header; a server that
- * answers with the whole file instead starts the file over.
+ * build and Node. A resume asks for the rest with `Range` and the kept
+ * validator in `If-Range`; a 200 starts the file over, and a 206 or 416 that is
+ * not the rest of the same version is dropped for a fresh request of the whole file.
  */
 export function createFetchTransport(fetchImpl: typeof fetch = (...args) => fetch(...args)): DownloadTransport {
   return {
@@ -45,40 +58,49 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...args) => fetc
         clearTimeout(idle);
         idle = setTimeout(() => controller.abort(new DownloadTimeoutError(job.timeoutMs)), job.timeoutMs);
       };
+      const request = (extra: Record<string, string>) => fetchImpl(job.url, { headers: { ...job.headers, ...extra }, signal: controller.signal });
       try {
         armIdle();
-        const headers: Record<string, string> = { ...job.headers };
-        if (job.offset > 0) headers.Range = `bytes=${job.offset}-`;
-        const response = await fetchImpl(job.url, { headers, signal: controller.signal });
-
-        if (job.offset > 0 && response.status === 416) {
-          // Asked for bytes past the end: complete when the file already has them all.
-          await response.body?.cancel().catch(() => undefined);
-          if (totalOf(response, 0) === job.offset) {
-            job.onProgress(job.offset, job.offset);
-            return job.offset;
-          }
-          throw new DownloadHttpError(416, job.url);
+        const resuming = job.offset > 0 && job.validator !== undefined;
+        let response = await request(resuming ? { Range: `bytes=${job.offset}-`, 'If-Range': job.validator! } : {});
+        let received = 0;
+        if (resuming && response.status === 416 && isAlreadyWhole(response, job)) {
+          await discard(response);
+          job.onStart?.({ from: job.offset, validator: job.validator, total: job.offset });
+          job.onProgress(job.offset, job.offset);
+          return job.offset;
         }
-        if (!response.ok) {
-          await response.body?.cancel().catch(() => undefined);
+        if (resuming && response.status === 206 && isRestOf(response, job)) {
+          received = job.offset;
+        } else if (resuming && (response.status === 206 || response.status === 416)) {
+          // Not the rest of what the file holds: never appended, the whole file is asked for instead.
+          await discard(response);
+          response = await request({});
+        }
+        if (received === 0 && response.status !== 200) {
+          await discard(response);
           throw new DownloadHttpError(response.status, job.url);
         }
-        let received = job.offset;
-        if (response.status !== 206 || rangeStart(response) !== job.offset) {
-          received = 0;
-          await AppFiles.write(job.path, new Uint8Array(0));
-        }
-        const total = totalOf(response, received);
+        // The file starts over at the first write: nothing is awaited before the body is read, since
+        // a stream that errors (a cut) drops what it holds unread.
+        let startOver = received === 0;
+        const bodyLength = lengthOf(response);
+        const total = received > 0 ? contentRangeOf(headerOf(response))!.size : bodyLength;
+        const start = { from: received, validator: validatorOf(headerOf(response)), total };
+        // A new version is told only once its first bytes have replaced the old ones.
+        if (!startOver) job.onStart?.(start);
         job.onProgress(received, total);
 
         const pending: Uint8Array[] = [];
         let pendingBytes = 0;
         const flush = async () => {
-          if (pendingBytes === 0) return;
+          if (pendingBytes === 0 && !startOver) return;
           const data = joined(pending.splice(0), pendingBytes);
           pendingBytes = 0;
-          await AppFiles.append(job.path, data);
+          if (!startOver) return AppFiles.append(job.path, data);
+          await AppFiles.write(job.path, data);
+          startOver = false;
+          job.onStart?.(start);
         };
         const reader = response.body?.getReader();
         try {
@@ -90,7 +112,8 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...args) => fetc
             pending.push(value);
             pendingBytes += value.byteLength;
             received += value.byteLength;
-            if (pendingBytes >= FLUSH_BYTES) await flush();
+            // A new start is written at once, so the new version's validator can be kept straight away.
+            if (pendingBytes >= FLUSH_BYTES || startOver) await flush();
             job.onProgress(received, total);
             if (controller.signal.aborted) break;
           }
@@ -98,7 +121,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...args) => fetc
           await flush();
         }
         if (controller.signal.aborted) throw controller.signal.reason;
-        if (total !== undefined && received !== total) throw new Error(`the download ended after ${received} of ${total} bytes`);
+        if (total !== undefined && received !== total) throw new DownloadShortError(received, total);
         return received;
       } catch (error) {
         if (controller.signal.aborted) throw controller.signal.reason ?? error;

@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { DownloadHttpError } from './types';
 import type { NativeTransferAdapter } from './segmentedTransport';
+import { validatorOf } from './validators';
 
 /**
  * Native transfers: HEAD through the native HTTP bridge and the bytes through
@@ -17,6 +18,7 @@ export function createNativeTransferAdapter(): NativeTransferAdapter {
         status: reply.status,
         length: length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined,
         ranges: header('accept-ranges') === 'bytes',
+        validator: validatorOf(header),
       };
     },
     async download(url, headers, path, timeoutMs, onBytes) {

@@ -66,12 +66,22 @@ export interface BackgroundDownloader {
   pause(taskId: string): Promise<void>;
   /** Continues a paused task from where it stopped; resolves to its new id. */
   resume(taskId: string, options: TransferOptions): Promise<string | undefined>;
-  /** Starts a failed or canceled task again from the start; resolves to its new id. */
+  /** Starts a failed or canceled task again, from its bytes when the server still has that version; resolves to its new id. */
   retry(taskId: string, options: TransferOptions): Promise<string | undefined>;
   cancel(taskId: string): Promise<void>;
   cancelAll(): Promise<void>;
   /** Forgets a task (stopping it first), deleting its file when asked. */
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+}
+
+/** How the server answered a transfer, before any byte of it is written. */
+export interface TransferStart {
+  /** Where the body goes in the file: the offset asked for, or 0 when the file starts over. */
+  from: number;
+  /** The version's `If-Range` value (a strong ETag, else Last-Modified); none when the server sends neither. */
+  validator?: string;
+  /** The whole length of that version, when the server tells it. */
+  total?: number;
 }
 
 /** One transfer: the bytes of `url` from `offset` on, appended to the file at `path`. */
@@ -80,14 +90,23 @@ export interface TransferJob {
   headers: Record<string, string>;
   path: string;
   offset: number;
+  /** The version the bytes before `offset` came from; without one the file starts over. */
+  validator?: string;
+  /** The whole length announced for that version, when known. */
+  total?: number;
   /** No data for this long fails the transfer; 0 waits for ever. */
   timeoutMs: number;
   signal: AbortSignal;
+  onStart?(start: TransferStart): void;
   /** Bytes in the file so far and the whole length when the server told it. */
   onProgress(received: number, total: number | undefined): void;
 }
 
-/** How bytes come from the network into a file on one platform. */
+/**
+ * How bytes come from the network into a file on one platform. Bytes are
+ * appended at `offset` only when the answer is the rest of the same version;
+ * anything else starts the file over.
+ */
 export interface DownloadTransport {
   /** Resolves with the file's whole length once it is complete; rejects with the signal's reason when aborted. */
   fetchInto(job: TransferJob): Promise<number>;
@@ -109,5 +128,24 @@ export class DownloadTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
     super(`no data for ${timeoutMs} ms`);
     this.name = 'DownloadTimeoutError';
+  }
+}
+
+/** The body ended before the length the server announced. */
+export class DownloadShortError extends Error {
+  constructor(
+    readonly received: number,
+    readonly total: number,
+  ) {
+    super(`the download ended after ${received} of ${total} bytes`);
+    this.name = 'DownloadShortError';
+  }
+}
+
+/** The file changed on the server while it was being fetched in pieces. */
+export class DownloadVersionChangedError extends Error {
+  constructor(readonly url: string) {
+    super('the file changed on the server during the download');
+    this.name = 'DownloadVersionChangedError';
   }
 }
