@@ -65,8 +65,8 @@ export class Api {
   static manualList<T>(type: TypeRef) {
     return Request.get<T>('/sys/manual/all', { type });
   }
-  static send<T>(type: TypeRef, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
-    return Request.post<T>('/bu/sendTask/send', command.toUnNullJson(), { type, cancelToken: options.cancelToken });
+  static send<T>(type: TypeRef, command: UnNullRecord, options: { cancelToken?: CancelToken; onTimeout?: () => void } = {}) {
+    return Request.post<T>('/bu/sendTask/send', command.toUnNullJson(), { type, ...options });
   }
 
   // Maps

@@ -53,6 +53,8 @@ export interface GetOptions {
 export interface PostOptions {
   type: TypeRef;
   cancelToken?: CancelToken;
+  /** Told when the call completes without a value because it timed out (not for a reply without data). */
+  onTimeout?: () => void;
 }
 
 /** Connect and receive time-out of every client (axios has one time-out covering both). */
@@ -118,11 +120,19 @@ export class Request {
   }
 
   static post<T>(path: string, payload: unknown, options: PostOptions): Promise<T | undefined> {
-    return Request._request<T>(path, 'POST', options.type, payload, options.cancelToken);
+    return Request._request<T>(path, 'POST', options.type, payload, options.cancelToken, undefined, options.onTimeout);
   }
 
-  private static _request<T>(path: string, method: 'GET' | 'POST', type: TypeRef, payload: unknown, cancelToken?: CancelToken, client?: RequestClient) {
-    return Request._requestTask<T>(path, cancelToken, method, client, payload, type);
+  private static _request<T>(
+    path: string,
+    method: 'GET' | 'POST',
+    type: TypeRef,
+    payload: unknown,
+    cancelToken?: CancelToken,
+    client?: RequestClient,
+    onTimeout?: () => void,
+  ) {
+    return Request._requestTask<T>(path, cancelToken, method, client, payload, type, onTimeout);
   }
 
   private static async _requestTask<T>(
@@ -132,6 +142,7 @@ export class Request {
     givenClient: RequestClient | undefined,
     payload: unknown,
     type: TypeRef,
+    onTimeout?: () => void,
   ): Promise<T | undefined> {
     let client: RequestClient | undefined;
     let response: AxiosResponse;
@@ -146,7 +157,7 @@ export class Request {
         signal: cancelToken?.signal,
       });
     } catch (error) {
-      return Request.failed(error, path, client);
+      return Request.failed(error, path, client, onTimeout);
     }
     return Request.evaluate<T>(response, path, payload, type);
   }
@@ -186,7 +197,7 @@ export class Request {
     return undefined;
   }
 
-  private static async failed(error: unknown, path: string, client: RequestClient | undefined): Promise<undefined> {
+  private static async failed(error: unknown, path: string, client: RequestClient | undefined, onTimeout?: () => void): Promise<undefined> {
     if (isHandledFailure(error)) throw error;
     if (axios.isCancel(error)) return undefined;
     if (!(error instanceof AxiosError)) {
@@ -199,7 +210,10 @@ export class Request {
     if (path === NODE_LIST_PATH) throw error;
     ProgressHud.dismiss();
     KXToast.show(await requestErrorText());
-    if (error.code === AxiosError.ETIMEDOUT) return undefined;
+    if (error.code === AxiosError.ETIMEDOUT) {
+      onTimeout?.();
+      return undefined;
+    }
     throw error;
   }
 }
