@@ -200,6 +200,21 @@ describe('one stream per manager', () => {
     expect(calls).toEqual(['first', 'second']);
   });
 
+  it('disconnect lowers the flag after the closing pause; a connect during the pause changes nothing', async () => {
+    const robotSn = freshSn();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    await until(() => m.isConnected);
+    const closing = m.disconnect();
+    expect(m.isConnected).toBe(true);
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    await closing;
+    expect(m.isConnected).toBe(false);
+    await realSleep(100);
+    expect(await control.streams({ robotSn })).toEqual([]);
+    expect(m.state).toBe('closed');
+  });
+
   it('no callback runs once disconnect has completed', async () => {
     const robotSn = freshSn();
     const m = manager();
@@ -230,8 +245,13 @@ describe('reopening', () => {
     expect(second.robotSn).toBe(robotSn);
     await control.pushEvent({ businessType: 4, robotSn, data: { status: 2 } });
     await until(() => received.length === 1);
-    expect(m.isConnected).toBe(true);
+    // The reopened stream delivers, but does not raise the flag again nor repeat the connected callback.
+    expect(m.isConnected).toBe(false);
     expect(connected).toBe(1);
+    // It still counts as the manager's one stream.
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    await realSleep(100);
+    expect(await control.streams({ robotSn })).toHaveLength(1);
   });
 
   /**
