@@ -23,6 +23,7 @@ import { NetworkSSEManager } from '../sse/NetworkSSEManager';
 import { NetworkSSERouteManager } from '../sse/NetworkSSERouteManager';
 import { onSseDebug } from '../sse/sseDebug';
 import { CommandNotSentError, NetWorkCommandManager as Commands } from './NetWorkCommandManager';
+import { until } from '../testing/until';
 
 // Commands change the robots, so this file runs a double of its own, with quick robots.
 let cloud: RunningCloud;
@@ -51,15 +52,6 @@ function setHeart(status: number | undefined | 'none'): void {
   SingletonManager.currentHeartStatus = status === 'none' ? undefined : RobotRealTimeHeartStatusModel.fromJson<RobotRealTimeHeartStatusModel>(status === undefined ? {} : { status });
 }
 
-async function until<T>(check: () => Promise<T | undefined | false> | T | undefined | false, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** The command bodies posted since `since`. */
 async function posted(since: number): Promise<Record<string, unknown>[]> {

@@ -9,6 +9,7 @@ import { RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEModel } from '../model/RobotSSEModel';
 import { NetworkConfigHost } from '../NetworkConfigHost';
 import { NetworkSSEManager, SUBSCRIBE_PATH } from './NetworkSSEManager';
+import { until } from '../testing/until';
 
 const cloud = sharedCloud();
 const control = new CloudControl(cloud);
@@ -47,16 +48,6 @@ function manager(): NetworkSSEManager {
   return m;
 }
 
-/** Polls in real time (the waits under test may run on fake timers). */
-async function until<T>(check: () => Promise<T | undefined | false> | T | undefined | false, timeoutMs = 5000): Promise<T> {
-  const deadline = performance.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (performance.now() > deadline) throw new Error('condition not met in time');
-    await realSleep(10);
-  }
-}
 
 async function subscribeRequests(since: number) {
   return control.requests({ token, path: SUBSCRIBE_PATH, since });

@@ -9,6 +9,7 @@ import { ChunkBatches } from './ChunkBatches';
 import { RobotSSEMapModel } from './RobotSSEMapModel';
 import { NetworkSSEManager } from './NetworkSSEManager';
 import { sseDebug } from './sseDebug';
+import { decodePoints, decodeSegments } from './pointLists';
 import { TracePaths, type RobotSSEPathModel, type TraceChange, type TracePoint } from './TracePaths';
 import { ungzipRoute } from './ungzipRoute';
 
@@ -36,34 +37,6 @@ function decodeObject(text: string): JsonMap | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isPoint(value: unknown): value is TracePoint {
-  return Array.isArray(value) && value.every((n) => Number.isInteger(n));
-}
-
-/** A JSON list of points; empty points left out. Undefined when the text is no such list. */
-function decodePoints(text: string): TracePoint[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value) || !value.every(isPoint)) return undefined;
-  return (value as TracePoint[]).filter((point) => point.length > 0);
-}
-
-/** A JSON list of segments of points; empty segments left out. */
-function decodeSegments(text: string): TracePoint[][] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value) || !value.every((segment) => Array.isArray(segment) && segment.every(isPoint))) return undefined;
-  return (value as TracePoint[][]).filter((segment) => segment.length > 0);
 }
 
 function distance(a: TracePoint, b: TracePoint): number {
