@@ -1,15 +1,13 @@
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudControl, sharedCloud, type StreamInfo } from '../../../cloud/testing/cloudClient';
-import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
-import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHeartStatusModel';
 import { RobotSSEGroupModel } from '../model/RobotSSEGroupModel';
 import { RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEModel } from '../model/RobotSSEModel';
-import { NetworkConfigHost } from '../NetworkConfigHost';
 import { NetworkSSEManager, SUBSCRIBE_PATH } from './NetworkSSEManager';
 import { until } from '../testing/until';
+import { signInToDouble } from '../testing/signInToDouble';
 
 const cloud = sharedCloud();
 const control = new CloudControl(cloud);
@@ -28,10 +26,7 @@ async function addFault(rule: Parameters<CloudControl['addFault']>[0]) {
 }
 
 beforeAll(async () => {
-  ({ token, userId } = await control.issueToken());
-  await SharedPreferencesLoginInfo.saveLoginInfo({ token });
-  await SharedPreferencesUserInfo.saveUserInfo({ userId });
-  NetworkConfigHost.baseUrl = cloud.apiBase;
+  ({ token, userId } = await signInToDouble(control, cloud));
 });
 
 afterEach(async () => {

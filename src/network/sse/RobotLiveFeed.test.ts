@@ -3,14 +3,12 @@ import { autorun } from 'mobx';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
-import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
-import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { SingletonManager } from '../../common/SingletonManager';
 import { RobotSSEType } from '../model/RobotSSEEnums';
 import type { RobotSSEModel } from '../model/RobotSSEModel';
-import { NetworkConfigHost } from '../NetworkConfigHost';
 import { RobotLiveFeed, type RobotLiveFeedOptions } from './RobotLiveFeed';
 import { until } from '../testing/until';
+import { signInToDouble } from '../testing/signInToDouble';
 
 const cloud = sharedCloud();
 const control = new CloudControl(cloud);
@@ -22,11 +20,7 @@ const feeds: RobotLiveFeed[] = [];
 const ALL = { heartbeat: true, position: true, results: true, temporary: true };
 
 beforeAll(async () => {
-  let token: string;
-  ({ token, userId } = await control.issueToken());
-  await SharedPreferencesLoginInfo.saveLoginInfo({ token });
-  await SharedPreferencesUserInfo.saveUserInfo({ userId });
-  NetworkConfigHost.baseUrl = cloud.apiBase;
+  ({ userId } = await signInToDouble(control, cloud));
 });
 
 afterEach(async () => {
