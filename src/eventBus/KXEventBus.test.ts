@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { enumValues } from '../baseModel/enumeration';
+import { RobotCommandTipType } from '../network/model/CommandModel';
 import { EventChannel } from './EventChannel';
 import { KXEventBus } from './KXEventBus';
 
@@ -41,15 +43,15 @@ describe('event channels', () => {
 
   it('keeps one channel per name and its senders fire on it', async () => {
     expect(KXEventBus.refresh_detail).toBe(KXEventBus.refresh_detail);
-    const tips: string[] = [];
+    const tips: RobotCommandTipType[] = [];
     const refreshes: unknown[] = [];
-    KXEventBus.notification_robot_command.on('string', (t: string) => tips.push(t));
+    KXEventBus.notification_robot_command.on('integer', (t: RobotCommandTipType) => tips.push(t));
     KXEventBus.refresh_detail.on('map', (e) => refreshes.push(e));
-    KXEventBus.sendRobotCommandTipNotification('toOnline');
-    KXEventBus.sendRobotCommandTipNotification('toRobot');
+    // The senders fire the first two tips, the pages' result handlers the others.
+    for (const tip of enumValues(RobotCommandTipType)) KXEventBus.sendRobotCommandTipNotification(tip);
     KXEventBus.sendRobotRefreshDetailNotification();
     await tick();
-    expect(tips).toEqual(['toOnline', 'toRobot']);
+    expect(tips).toEqual([0, 1, 2, 3]);
     expect(refreshes).toEqual([{}]);
   });
 });

@@ -1,7 +1,5 @@
+import type { RobotCommandTipType } from '../network/model/CommandModel';
 import { EventChannel } from './EventChannel';
-
-/** Command tips shown on the robot and group detail pages while a command goes out. */
-export type RobotCommandTipType = 'toOnline' | 'toRobot';
 
 type EmptyMap = Record<string, never>;
 

@@ -14,6 +14,7 @@ interface FullRecord {
 type QueryRecord = UnNullRecord & FullRecord;
 
 const LOGIN_PATH = '/sys/userInfo/login/anon';
+const SEND_PATH = '/bu/sendTask/send';
 
 function recordName(record: object): string | undefined {
   return (record.constructor as { recordName?: string }).recordName;
@@ -68,7 +69,11 @@ export class Api {
     return Request.get<T>('/sys/manual/all', { type });
   }
   static send<T>(type: TypeRef, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
-    return Request.post<T>('/bu/sendTask/send', command.toUnNullJson(), { type, cancelToken: options.cancelToken });
+    return Request.post<T>(SEND_PATH, command.toUnNullJson(), { type, cancelToken: options.cancelToken });
+  }
+  /** The same send, ending in one outcome: a command sender tells a time-out from a reply without data. */
+  static sendOutcome<T>(type: TypeRef, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
+    return Request.postOutcome<T>(SEND_PATH, command.toUnNullJson(), { type, cancelToken: options.cancelToken });
   }
 
   // Maps

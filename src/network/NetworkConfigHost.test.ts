@@ -57,6 +57,8 @@ describe('first start, nothing stored', () => {
     ['zh-CN', CHINA],
     ['en-US', OVERSEAS],
     ['de-DE', OVERSEAS],
+    // A language without a region is not taken for China.
+    ['zh', OVERSEAS],
   ])('on %s the built-in nodes are used without a probe', async (locale, expected) => {
     region(locale);
     const get = vi.spyOn(Request, 'get');

@@ -19,18 +19,22 @@ export function deviceFacts(): Promise<DeviceFacts> {
   return cached;
 }
 
-/** The device locale as language and country in canonical form. */
+/**
+ * The device locale as language and country in canonical form (deprecated
+ * subtags replaced). A locale without a region has no country: it is not
+ * given a likely one, so "zh" is not taken for China.
+ */
 export function deviceLocale(): { languageCode: string; countryCode: string; tag: string } {
   const raw = typeof navigator !== 'undefined' && navigator.language ? navigator.language : Intl.DateTimeFormat().resolvedOptions().locale;
-  let canonical = raw;
+  let canonical: string;
   try {
-    canonical = Intl.getCanonicalLocales(raw)[0] ?? raw;
+    canonical = Intl.getCanonicalLocales(raw)[0] ?? 'en-US';
   } catch {
     canonical = 'en-US';
   }
-  const locale = new Intl.Locale(canonical).maximize();
-  const languageCode = new Intl.Locale(canonical).language;
-  const countryCode = new Intl.Locale(canonical).region ?? locale.region ?? '';
+  const locale = new Intl.Locale(canonical);
+  const languageCode = locale.language;
+  const countryCode = locale.region ?? '';
   return { languageCode, countryCode, tag: countryCode ? `${languageCode}-${countryCode}` : languageCode };
 }
 

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startCloud, type RunningCloud } from '../../../cloud/index';
 import { CloudControl } from '../../../cloud/testing/cloudClient';
 import { BaseModelEntity } from '../../baseModel/BaseModelEntity';
+import { enumNameOf } from '../../baseModel/enumeration';
 import { KXToast } from '../../common/KXToast';
 import { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../common/model/RobotMapPoseModel';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
@@ -11,7 +12,7 @@ import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHeartStatusModel';
-import { RobotDirectionType } from '../model/CommandModel';
+import { RobotCommandTipType, RobotDirectionType } from '../model/CommandModel';
 import { RobotRealTimeInfoModel } from '../model/RobotRealTimeInfoModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEGroupModel } from '../model/RobotSSEGroupModel';
@@ -22,6 +23,7 @@ import { NetworkSSEManager } from '../sse/NetworkSSEManager';
 import { NetworkSSERouteManager } from '../sse/NetworkSSERouteManager';
 import { onSseDebug } from '../sse/sseDebug';
 import { CommandNotSentError, NetWorkCommandManager as Commands } from './NetWorkCommandManager';
+import { until } from '../testing/until';
 
 // Commands change the robots, so this file runs a double of its own, with quick robots.
 let cloud: RunningCloud;
@@ -30,8 +32,9 @@ let token: string;
 let userId: string;
 const SEND_PATH = '/bu/sendTask/send';
 const subscriptions: NetworkSSEManager[] = [];
-const tips: string[] = [];
-KXEventBus.notification_robot_command.on('any', (tip: string) => tips.push(tip));
+/** The tips fired, by their member names (an event that is no member shows as undefined). */
+const tips: (string | undefined)[] = [];
+KXEventBus.notification_robot_command.on('integer', (tip: RobotCommandTipType) => tips.push(enumNameOf(RobotCommandTipType, tip)));
 // Failures under test write debug lines; keep them out of the test output.
 onSseDebug(() => undefined);
 
@@ -49,15 +52,6 @@ function setHeart(status: number | undefined | 'none'): void {
   SingletonManager.currentHeartStatus = status === 'none' ? undefined : RobotRealTimeHeartStatusModel.fromJson<RobotRealTimeHeartStatusModel>(status === undefined ? {} : { status });
 }
 
-async function until<T>(check: () => Promise<T | undefined | false> | T | undefined | false, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** The command bodies posted since `since`. */
 async function posted(since: number): Promise<Record<string, unknown>[]> {
@@ -361,6 +355,22 @@ describe('round trips with the simulated robots', () => {
   });
 });
 
+/** Each sender, whether it takes a failure handler, and whether it fires the command tips. */
+const senders: [string, (fail: () => void) => Promise<unknown>, boolean, boolean][] = [
+  ['task control', (fail) => Commands.sendTaskCommand(RobotSSECommandType.stop, ['r-a'], undefined, fail), true, false],
+  ['relocation', () => Commands.sendLocationCTRLCommand({ x: 1, y: 1 }, ['r-a']), false, true],
+  ['map building', (fail) => Commands.sendMappingCommand(fail, 'm', RobotSSEResultOptType.MapStart, ['r-a']), true, false],
+  ['group task', (fail) => Commands.sendRobotGroupTaskCommand('g', RobotSSEResultOptType.Clean, { failHandler: fail }), true, false],
+  ['map choice', (fail) => Commands.sendMapTypeCommand(fail, 'm', ['r-a']), true, false],
+  ['leaving a group', (fail) => Commands.sendSYNCDATAMMSTypeCommand(fail, ['r-a']), true, false],
+  ['cleaning', (fail) => Commands.sendWashAndSweepCTRLCommand(RobotSSEResultOptType.Clean, ['r-a'], { failHandler: fail }), true, false],
+  ['washing-robot map switch', () => Commands.sendWashSwitchMapCommand('{}', ['r-a']), false, false],
+  ['map switch', () => Commands.sendSwitchMapCommand('m', ['r-a']), false, false],
+  ['driving', () => Commands.sendControlRealCTRLCommand(RobotDirectionType.top, ['r-a'], 10), false, false],
+  ['patrol', (fail) => Commands.sendPatrolCommand(fail, ['r-a'], '{}'), true, true],
+  ['safe patrol', () => Commands.sendPatrolSwitchCommand(true, ['r-a']), false, true],
+];
+
 describe('failed sends', () => {
   const fault = (kind: 'refused' | 'dropped' | 'timeout') =>
     control.addFault({
@@ -396,20 +406,6 @@ describe('failed sends', () => {
     expect(isExpected(error)).toBe(true);
   });
 
-  const senders: [string, (fail: () => void) => Promise<unknown>, boolean][] = [
-    ['task control', (fail) => Commands.sendTaskCommand(RobotSSECommandType.stop, ['r-a'], undefined, fail), true],
-    ['relocation', () => Commands.sendLocationCTRLCommand({ x: 1, y: 1 }, ['r-a']), false],
-    ['map building', (fail) => Commands.sendMappingCommand(fail, 'm', RobotSSEResultOptType.MapStart, ['r-a']), true],
-    ['group task', (fail) => Commands.sendRobotGroupTaskCommand('g', RobotSSEResultOptType.Clean, { failHandler: fail }), true],
-    ['map choice', (fail) => Commands.sendMapTypeCommand(fail, 'm', ['r-a']), true],
-    ['leaving a group', (fail) => Commands.sendSYNCDATAMMSTypeCommand(fail, ['r-a']), true],
-    ['cleaning', (fail) => Commands.sendWashAndSweepCTRLCommand(RobotSSEResultOptType.Clean, ['r-a'], { failHandler: fail }), true],
-    ['washing-robot map switch', () => Commands.sendWashSwitchMapCommand('{}', ['r-a']), false],
-    ['map switch', () => Commands.sendSwitchMapCommand('m', ['r-a']), false],
-    ['driving', () => Commands.sendControlRealCTRLCommand(RobotDirectionType.top, ['r-a'], 10), false],
-    ['patrol', (fail) => Commands.sendPatrolCommand(fail, ['r-a'], '{}'), true],
-    ['safe patrol', () => Commands.sendPatrolSwitchCommand(true, ['r-a']), false],
-  ];
 
   it.each(senders)('%s: a timed-out send completes without value and runs its failure handler', async (_case, send, hasHandler) => {
     await fault('timeout');
@@ -439,5 +435,54 @@ describe('failed sends', () => {
     expect(await sending).toBeUndefined();
     await control.releaseFault(hold.id);
     expect(KXToast.history.slice(before)).toEqual([]);
+  });
+});
+
+describe('what the reply to a send means', () => {
+  // Only a transport failure or an envelope code other than 200 fails a send.
+  const replies: [string, Parameters<CloudControl['addFault']>[0], boolean][] = [
+    ['a transport error', { path: SEND_PATH, drop: true }, false],
+    ['HTTP status 500', { path: SEND_PATH, httpStatus: 500, body: '' }, false],
+    ['a refused envelope', { path: SEND_PATH, code: 500, msg: 'robot busy' }, false],
+    ['200 with data', { path: SEND_PATH, body: { code: 200, msg: '', data: [{ sMsgSerialNum: 's-1', robotSn: 'SN1' }] } }, true],
+    ['200 with null data', { path: SEND_PATH, body: { code: 200, msg: '', data: null } }, true],
+    ['200 with data that does not convert', { path: SEND_PATH, body: { code: 200, msg: '', data: [1, 'two'] } }, true],
+  ];
+
+  /** Sends once under the reply; what the sender did about it. */
+  async function outcome(reply: Parameters<CloudControl['addFault']>[0], send: (fail: () => void) => Promise<unknown>) {
+    await control.addFault({ ...reply, token });
+    const toasts = KXToast.history.length;
+    let failures = 0;
+    const settled = await send(() => failures++).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return { settled, failures, toasts: KXToast.history.slice(toasts), toRobot: tips.includes('toRobot') };
+  }
+
+  it.each(replies.flatMap(([reply, fault, accepted]) => senders.map(([name, send, hasHandler, withTips]) => [reply, name, fault, accepted, send, hasHandler, withTips] as const)))(
+    '%s: %s',
+    async (_reply, _name, fault, accepted, send, hasHandler, withTips) => {
+      const result = await outcome(fault, send);
+      expect(result.settled).not.toHaveProperty('error');
+      expect(result.failures).toBe(!accepted && hasHandler ? 1 : 0);
+      expect(result.toRobot).toBe(accepted && withTips);
+      if (accepted) expect(result.toasts).toEqual([]);
+      else expect(result.toasts.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each<[string, Parameters<CloudControl['addFault']>[0], (settled: { value?: unknown; error?: unknown }) => void]>([
+    ['a transport error', replies[0][1], (s) => expect(s.error).toBeDefined()],
+    ['HTTP status 500', replies[1][1], (s) => expect(s.error).toBeDefined()],
+    ['a refused envelope', replies[2][1], (s) => expect(s.error).toBeInstanceOf(BaseModelEntity)],
+    ['200 with data', replies[3][1], (s) => expect(s.value).toEqual([expect.objectContaining({ sMsgSerialNum: 's-1', robotSn: 'SN1' })])],
+    ['200 with null data', replies[4][1], (s) => expect(s).toEqual({ value: undefined })],
+    ['200 with data that does not convert', replies[5][1], (s) => expect(s).toEqual({ value: undefined })],
+  ])('a data request under %s', async (_reply, fault, check) => {
+    const result = await outcome(fault, () => Commands.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, ['r-a']));
+    check(result.settled);
   });
 });

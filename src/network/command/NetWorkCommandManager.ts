@@ -6,29 +6,27 @@ import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInf
 import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
+import { JsonConvert, type JsonTypeRef } from '../../generated/json/base/json_convert_content';
 import { Api } from '../Api';
-import { CommandModel, type RobotDirectionType } from '../model/CommandModel';
+import { CommandModel, RobotCommandTipType, type RobotDirectionType } from '../model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSESendType } from '../model/RobotSSEEnums';
 import type { RobotSSEResultModel } from '../model/RobotSSEModel';
 import type { CancelToken } from '../Request';
 import { sseDebug } from '../sse/sseDebug';
 import { drivingBody, mapSecondaryName, relocationPoint, targetPoint } from './commandBodies';
 
-/**
- * The service gave no answer that shows the command went out: the send timed
- * out, or the reply carried no serial numbers.
- */
+/** The send timed out: the service may never have had the command. */
 export class CommandNotSentError extends Error {
   constructor() {
-    super('the command was not accepted by the service');
+    super('the command send timed out');
     this.name = 'CommandNotSentError';
   }
 }
 
 type Handler = (() => void) | undefined | null;
 
-/** How one post ended. */
-type Posted<T> = { accepted: true; reply: T } | { accepted: false; cancelled: boolean; error: unknown };
+/** How one post ended. An accepted post has a reply only when the envelope's data reads as the asked type. */
+type Posted<T> = { accepted: true; reply: T | undefined } | { accepted: false; cancelled: boolean; error: unknown };
 
 const RESULT_LIST = 'List<RobotSSEResultModel>';
 
@@ -42,27 +40,47 @@ async function customerId(): Promise<string | undefined> {
   return (await SharedPreferencesUserInfo.getUserInfo())?.userId;
 }
 
-/**
- * Posts a command. Only a reply with a value counts as accepted: the request
- * layer completes a timed-out call without one, and such a command never
- * reached the robot.
- */
-async function post<T>(body: CommandModel, type: string, cancelToken?: CancelToken): Promise<Posted<T>> {
+/** The envelope's data read as `type`; data that does not read gives none ('' for text). */
+function replyAs<T>(data: unknown, type: JsonTypeRef): T | undefined {
   try {
-    const reply = await Api.send<T>(type, body, { cancelToken });
-    if (reply !== undefined && reply !== null) return { accepted: true, reply };
-    const cancelled = cancelToken?.signal.aborted === true;
-    return { accepted: false, cancelled, error: cancelled ? undefined : new CommandNotSentError() };
+    const reply = JsonConvert.fromJsonAsT<T>(data, type);
+    if (reply !== undefined && reply !== null) return reply;
   } catch (error) {
-    return { accepted: false, cancelled: cancelToken?.signal.aborted === true, error };
+    sseDebug(`command: reply data not readable as ${String(type)}: ${String(error)}`);
+  }
+  return type === 'String' ? ('' as T) : undefined;
+}
+
+/**
+ * Posts a command. Only a transport failure (a time-out among them) or an
+ * envelope code other than 200 fails the send: a 200 envelope is an accepted
+ * command whatever its data holds. The data is read here, not by the request
+ * layer, so data that does not convert cannot turn an accepted send into a failure.
+ */
+async function post<T>(body: CommandModel, type: JsonTypeRef, cancelToken?: CancelToken): Promise<Posted<T>> {
+  const outcome = await Api.sendOutcome<unknown>('dynamic', body, { cancelToken });
+  switch (outcome.kind) {
+    case 'value':
+      return { accepted: true, reply: replyAs<T>(outcome.value, type) };
+    case 'empty':
+      return { accepted: true, reply: replyAs<T>(undefined, type) };
+    case 'timedOut':
+      return { accepted: false, cancelled: false, error: new CommandNotSentError() };
+    case 'cancelled':
+      return { accepted: false, cancelled: true, error: undefined };
+    case 'refused':
+      return { accepted: false, cancelled: false, error: outcome.envelope };
+    case 'loginAgain':
+    case 'failed':
+      return { accepted: false, cancelled: cancelToken?.signal.aborted === true, error: outcome.error };
   }
 }
 
 /** Posts with the command tip: "to the cloud" before, "to the robot" once accepted. */
 async function postWithTips<T>(body: CommandModel, type: string): Promise<Posted<T>> {
-  KXEventBus.sendRobotCommandTipNotification('toOnline');
+  KXEventBus.sendRobotCommandTipNotification(RobotCommandTipType.toOnline);
   const posted = await post<T>(body, type);
-  if (posted.accepted) KXEventBus.sendRobotCommandTipNotification('toRobot');
+  if (posted.accepted) KXEventBus.sendRobotCommandTipNotification(RobotCommandTipType.toRobot);
   return posted;
 }
 
@@ -99,7 +117,8 @@ async function settled<T>(name: string, body: () => Promise<T>): Promise<T | und
  * and returns at once with the service's reply; the robot's outcome comes
  * later on the command-result stream. Gated senders send nothing while the
  * current robot is missing, offline, faulty or initialising. A command the
- * service did not take (refused, failed, timed out) is never reported as sent.
+ * service did not take (refused, failed, timed out) is never reported as sent;
+ * one it answered with code 200 always is, with or without usable data.
  */
 export class NetWorkCommandManager {
   /** Reads or writes robot data. The one sender whose failure reaches the caller. */
@@ -306,7 +325,7 @@ export class NetWorkCommandManager {
       if (!(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({ type: RobotSSESendType.REAL_CTRL, robotIdList, ...drivingBody(direction, speed) });
       const posted = await post<string>(body, 'String', cancelToken);
-      if (posted.accepted) return listAsEmpty(posted.reply);
+      if (posted.accepted) return listAsEmpty(posted.reply ?? '');
       if (!posted.cancelled) await requestErrorToast();
       return undefined;
     });

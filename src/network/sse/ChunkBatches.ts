@@ -1,7 +1,7 @@
 import type { RobotSSEConfigModel } from '../model/RobotSSEModel';
 
-/** Batches remembered as handed on, so their late repeats are recognised. */
-const FINISHED_MEMORY = 64;
+/** Batches remembered as handed on, so that their late repeats are recognised. */
+const HANDED_ON_MEMORY = 64;
 
 /** A batch whose chunks have all arrived: its texts joined in index order. */
 export interface CompleteBatch {
@@ -11,33 +11,36 @@ export interface CompleteBatch {
   layer: number | undefined;
 }
 
-interface PendingBatch {
+interface Batch {
   parts: Map<number, string>;
   /** Index of the last chunk plus 1, once the chunk marked last has arrived. */
   total: number | undefined;
   layer: number | undefined;
+  complete: boolean;
 }
 
 export interface ChunkBatchesOptions {
-  /** Batches collected at once; the oldest goes when another starts. */
+  /** Batches held at once; the oldest goes when another starts. */
   maxPending?: number;
-  /** A finished batch also drops the unfinished ones that started before it (each batch is a whole snapshot). */
+  /** A finished batch also drops the batches that started before it (each batch is a whole snapshot). */
   supersede?: boolean;
 }
 
 /**
  * Collects the numbered chunks of temporary data by batch ("id"). Chunks may
  * come in any order and more than once: a repeated index replaces the same
- * piece, so it can neither corrupt nor stall a batch. A new batch starts with
- * nothing of an older one. Chunks stay texts until their batch is complete.
- * A repeat arriving after its batch was handed on is dropped: the batches
- * handed on last are remembered, so a batch of one chunk sent twice is not
- * handed on twice.
+ * piece, so it can neither corrupt nor stall a batch. Chunks stay texts until
+ * their batch is complete.
+ *
+ * A complete batch stays held until its owner says it was handed on. A batch
+ * that repeats one already handed on, with the same id, layer and texts, is
+ * dropped; a robot that reuses an id for new chunks gets them handed on as
+ * the new data they are.
  */
 export class ChunkBatches {
-  private readonly pending = new Map<string, PendingBatch>();
-  /** Ids of the batches handed on last, oldest first. */
-  private readonly finished = new Set<string>();
+  private readonly batches = new Map<string, Batch>();
+  /** What the batches handed on last held, by id, oldest first. */
+  private readonly handedOnBatches = new Map<string, CompleteBatch>();
   private readonly maxPending: number;
   private readonly supersede: boolean;
 
@@ -46,19 +49,21 @@ export class ChunkBatches {
     this.supersede = options.supersede ?? false;
   }
 
-  /** Adds one chunk; gives the batch once its last missing chunk arrived. */
+  /** Adds one chunk; gives the batch once its last missing chunk arrived, unless it repeats one handed on. */
   add(chunk: RobotSSEConfigModel): CompleteBatch | undefined {
     const id = chunk.id ?? '';
     const index = chunk.i ?? 0;
-    if (!Number.isInteger(index) || index < 0 || this.finished.has(id)) return undefined;
-    let batch = this.pending.get(id);
-    if (!batch) {
-      batch = { parts: new Map(), total: undefined, layer: undefined };
-      this.pending.set(id, batch);
-      if (this.pending.size > this.maxPending) this.pending.delete(this.pending.keys().next().value as string);
+    const text = chunk.t ?? '';
+    if (!Number.isInteger(index) || index < 0) return undefined;
+    let batch = this.batches.get(id);
+    // A held batch meeting a chunk it does not have: the id starts over with new data.
+    if (batch?.complete && batch.parts.get(index) !== text) {
+      this.batches.delete(id);
+      batch = undefined;
     }
+    if (!batch) batch = this.start(id);
     if (batch.total !== undefined && index >= batch.total) return undefined;
-    batch.parts.set(index, chunk.t ?? '');
+    batch.parts.set(index, text);
     if (chunk.la === true) {
       batch.total = index + 1;
       batch.layer = chunk.layer;
@@ -66,34 +71,62 @@ export class ChunkBatches {
       for (const i of batch.parts.keys()) if (i >= batch.total) batch.parts.delete(i);
     }
     if (batch.total === undefined || batch.parts.size !== batch.total) return undefined;
-    return this.finish(id, batch);
-  }
-
-  private finish(id: string, batch: PendingBatch): CompleteBatch {
-    const total = batch.total ?? 0;
-    const texts = new Array<string>(total);
-    for (let i = 0; i < total; i++) texts[i] = batch.parts.get(i) ?? '';
-    if (this.supersede) {
-      for (const key of [...this.pending.keys()]) {
-        this.pending.delete(key);
-        if (key === id) break;
-      }
-    } else {
-      this.pending.delete(id);
+    const wasComplete = batch.complete;
+    batch.complete = true;
+    const done = { id, text: joined(batch), layer: batch.layer };
+    if (this.repeatsHandedOn(done)) {
+      // A repeat brought in afresh is not held; a held batch stays as it was.
+      if (!wasComplete) this.batches.delete(id);
+      return undefined;
     }
+    if (this.supersede) this.dropOlderThan(id);
+    return done;
+  }
+
+  /** The owner handed the batch on: its chunks go, and a later repeat of it is dropped. */
+  handedOn(batch: CompleteBatch): void {
+    this.batches.delete(batch.id);
     // A chunk without an id cannot be told from the next one: only named batches are remembered.
-    if (id !== '') this.finished.add(id);
-    if (this.finished.size > FINISHED_MEMORY) this.finished.delete(this.finished.values().next().value as string);
-    return { id, text: texts.join(''), layer: batch.layer };
+    if (batch.id === '') return;
+    this.handedOnBatches.delete(batch.id);
+    this.handedOnBatches.set(batch.id, batch);
+    if (this.handedOnBatches.size > HANDED_ON_MEMORY) this.handedOnBatches.delete(this.handedOnBatches.keys().next().value as string);
   }
 
-  /** Whether any chunk is being collected. */
+  /** Whether no chunk is held, complete or not. */
   get isEmpty(): boolean {
-    return this.pending.size === 0;
+    return this.batches.size === 0;
   }
 
+  /** Drops every chunk held and forgets what was handed on. */
   clear(): void {
-    this.pending.clear();
-    this.finished.clear();
+    this.batches.clear();
+    this.handedOnBatches.clear();
   }
+
+  private start(id: string): Batch {
+    const batch: Batch = { parts: new Map(), total: undefined, layer: undefined, complete: false };
+    this.batches.set(id, batch);
+    if (this.batches.size > this.maxPending) this.batches.delete(this.batches.keys().next().value as string);
+    return batch;
+  }
+
+  private repeatsHandedOn(batch: CompleteBatch): boolean {
+    const before = this.handedOnBatches.get(batch.id);
+    return before !== undefined && before.layer === batch.layer && before.text === batch.text;
+  }
+
+  private dropOlderThan(id: string): void {
+    for (const key of [...this.batches.keys()]) {
+      if (key === id) break;
+      this.batches.delete(key);
+    }
+  }
+}
+
+function joined(batch: Batch): string {
+  const total = batch.total ?? 0;
+  const texts = new Array<string>(total);
+  for (let i = 0; i < total; i++) texts[i] = batch.parts.get(i) ?? '';
+  return texts.join('');
 }

@@ -1,14 +1,13 @@
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudControl, sharedCloud, type StreamInfo } from '../../../cloud/testing/cloudClient';
-import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
-import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHeartStatusModel';
 import { RobotSSEGroupModel } from '../model/RobotSSEGroupModel';
 import { RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEModel } from '../model/RobotSSEModel';
-import { NetworkConfigHost } from '../NetworkConfigHost';
 import { NetworkSSEManager, SUBSCRIBE_PATH } from './NetworkSSEManager';
+import { until } from '../testing/until';
+import { signInToDouble } from '../testing/signInToDouble';
 
 const cloud = sharedCloud();
 const control = new CloudControl(cloud);
@@ -27,10 +26,7 @@ async function addFault(rule: Parameters<CloudControl['addFault']>[0]) {
 }
 
 beforeAll(async () => {
-  ({ token, userId } = await control.issueToken());
-  await SharedPreferencesLoginInfo.saveLoginInfo({ token });
-  await SharedPreferencesUserInfo.saveUserInfo({ userId });
-  NetworkConfigHost.baseUrl = cloud.apiBase;
+  ({ token, userId } = await signInToDouble(control, cloud));
 });
 
 afterEach(async () => {
@@ -47,16 +43,6 @@ function manager(): NetworkSSEManager {
   return m;
 }
 
-/** Polls in real time (the waits under test may run on fake timers). */
-async function until<T>(check: () => Promise<T | undefined | false> | T | undefined | false, timeoutMs = 5000): Promise<T> {
-  const deadline = performance.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (performance.now() > deadline) throw new Error('condition not met in time');
-    await realSleep(10);
-  }
-}
 
 async function subscribeRequests(since: number) {
   return control.requests({ token, path: SUBSCRIBE_PATH, since });
@@ -200,6 +186,21 @@ describe('one stream per manager', () => {
     expect(calls).toEqual(['first', 'second']);
   });
 
+  it('disconnect lowers the flag after the closing pause; a connect during the pause changes nothing', async () => {
+    const robotSn = freshSn();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    await until(() => m.isConnected);
+    const closing = m.disconnect();
+    expect(m.isConnected).toBe(true);
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    await closing;
+    expect(m.isConnected).toBe(false);
+    await realSleep(100);
+    expect(await control.streams({ robotSn })).toEqual([]);
+    expect(m.state).toBe('closed');
+  });
+
   it('no callback runs once disconnect has completed', async () => {
     const robotSn = freshSn();
     const m = manager();
@@ -230,8 +231,13 @@ describe('reopening', () => {
     expect(second.robotSn).toBe(robotSn);
     await control.pushEvent({ businessType: 4, robotSn, data: { status: 2 } });
     await until(() => received.length === 1);
-    expect(m.isConnected).toBe(true);
+    // The reopened stream delivers, but does not raise the flag again nor repeat the connected callback.
+    expect(m.isConnected).toBe(false);
     expect(connected).toBe(1);
+    // It still counts as the manager's one stream.
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    await realSleep(100);
+    expect(await control.streams({ robotSn })).toHaveLength(1);
   });
 
   /**

@@ -158,17 +158,24 @@ export class NetworkSSEManager {
     void this.run(subscription);
   }
 
-  /** Ends the stream for good, also while a reopening is pending; resolves after the closing pause. */
+  /**
+   * Ends the stream for good, also while a reopening is pending; resolves
+   * after the closing pause, and only then lowers `isConnected` (a `connect`
+   * during the pause of an open stream therefore changes nothing).
+   */
   async disconnect(): Promise<void> {
     const subscription = this.subscription;
     this.subscription = undefined;
-    // Lowered at once, so a `connect` during the closing pause opens a fresh stream.
-    this.isConnected = false;
-    if (!subscription) return;
+    if (!subscription) {
+      this.isConnected = false;
+      return;
+    }
     subscription.ended = true;
     subscription.stopWaiting();
     subscription.release();
     await new Promise<void>((resolve) => setTimeout(resolve, SSE_CLOSE_PAUSE_MS));
+    // A stream that a later `connect` opened meanwhile keeps its own state.
+    if (this.subscription === undefined) this.isConnected = false;
   }
 
   private current(subscription: Subscription): boolean {
@@ -216,10 +223,11 @@ export class NetworkSSEManager {
       if (subscription.controller === controller) subscription.controller = undefined;
       return 'refused';
     }
-    if (this.current(subscription)) this.isConnected = true;
     subscription.phase = 'open';
+    // Only the first opening of a `connect` call raises the flag and tells the owner; a reopening does neither.
     if (!subscription.connectedNotified) {
       subscription.connectedNotified = true;
+      if (this.current(subscription)) this.isConnected = true;
       try {
         subscription.connectedCallBack?.();
       } catch (error) {

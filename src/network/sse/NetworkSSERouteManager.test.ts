@@ -81,17 +81,23 @@ describe('live map chunks', () => {
   const b = cut('B', 'delta-eps', 2);
   it.each<[string, Chunk[], string[]]>([
     ['in order', a, ['alpha-beta-gamma']],
-    ['out of order: 2, 0, 1', [a[2], a[0], a[1]], ['alpha-beta-gamma']],
-    ['a repeated index does not corrupt or stall the batch', [a[0], a[0], a[2], a[1]], ['alpha-beta-gamma']],
+    ['out of order: 2, 0, 1, handed on when 1 arrives', [a[2], a[0], a[1]], ['alpha-beta-gamma']],
     ['a missing chunk holds the batch back', [a[0], a[2]], []],
-    ['a new batch starts clean, whatever the size of the last', [...a, ...b], ['alpha-beta-gamma', 'delta-eps']],
-    ['interleaved batches complete in turn', [a[0], b[0], a[1], a[2], b[1]], ['alpha-beta-gamma', 'delta-eps']],
-    ['an older map finishing after a newer one is not handed on', [a[0], a[1], ...b, a[2]], ['delta-eps']],
-    ['chunks past the last index are not part of the batch', [{ id: 'A', i: 5, t: 'X' }, ...a], ['alpha-beta-gamma']],
+    ['batches one after the other, each with its last chunk', [...a, ...b], ['alpha-beta-gamma', 'delta-eps']],
+    ['a robot reusing a batch id for a second live map: both drawn', [...a, ...cut('A', 'second-map', 3)], ['alpha-beta-gamma', 'second-map']],
+    // Chunks are counted, not told apart by batch: the count of the last batch holds until a last chunk says otherwise.
+    ['the next batch is handed on once as many chunks are held as the last one had', [...a, ...cut('C', 'aaaBBBcccDDD', 4).slice(0, 3)], ['alpha-beta-gamma', 'aaaBBBccc']],
+    ['a last chunk arriving first sets the count for its batch', [...a, ...cut('D', 'ab', 2).reverse()], ['alpha-beta-gamma', 'ab']],
   ])('%s', async (_case, chunks, expected) => {
     await feed('Mapping', chunks);
     expect(payloads()).toEqual(expected);
     expect(received.every((r) => r.optType === 'Mapping')).toBe(true);
+  });
+
+  it('the count stays after a batch was handed on', async () => {
+    await feed('Mapping', a);
+    expect(manager.mapModel.chunkTotal).toBe(3);
+    expect(manager.mapModel.mappingChunks).toEqual([]);
   });
 
   it('a chunk without index counts as index 0', async () => {
@@ -118,6 +124,8 @@ describe('trace pieces', () => {
     ['a missing chunk', [p1[0], p1[2]], []],
     ['a later piece joins the same layer\'s path', [...p1, ...p2], [[[0, 0], [10, 0]], [[0, 0], [10, 0], [20, 0], [30, 0]]]],
     ['a chunk of a new piece while an older one is held: both kept', [p1[0], p2[2], p1[1], p1[2], p2[0], p2[1]], [[[0, 0], [10, 0]], [[0, 0], [10, 0], [20, 0], [30, 0]]]],
+    ['a robot reusing a batch id for a second piece: both drawn', [...p1, ...piece('P1', [[20, 0], [30, 0]])], [[[0, 0], [10, 0]], [[0, 0], [10, 0], [20, 0], [30, 0]]]],
+    ['a piece handed on and then sent again whole is drawn once', [...p1, ...p1, ...p2], [[[0, 0], [10, 0]], [[0, 0], [10, 0], [20, 0], [30, 0]]]],
   ])('%s', async (_case, chunks, traces) => {
     await feed('SweepTrace', chunks);
     expect(received.map((r) => JSON.parse(r.payload!))).toEqual(traces.map((t) => [t]));
@@ -151,9 +159,10 @@ describe('trace pieces', () => {
     expect(received[1].trace?.change).toEqual({ kind: 'unchanged' });
   });
 
-  it('a piece without points hands nothing on', async () => {
+  it('a piece without points hands nothing on and keeps its chunks', async () => {
     await feed('SweepTrace', piece('E', [[], []], 1));
     expect(received).toEqual([]);
+    expect(manager.sweepTraceChunks.isEmpty).toBe(false);
   });
 });
 
@@ -176,6 +185,33 @@ describe('whole traces', () => {
     await feed('SweepTrace', pieceOf('P1', [[300, 0]]));
     await feed('SweepTrace', pieceOf('P2', [[2000, 0]]));
     expect(manager.tracePaths.map((p) => p.tracePoints)).toEqual([[[0, 0], [100, 0], [100, 0], [300, 0], [2000, 0]]]);
+  });
+
+  it('a robot reusing a batch id for a second whole trace: both drawn', async () => {
+    await feed('WholeSweepTrace', whole('W', [[[0, 0]]]));
+    await feed('WholeSweepTrace', whole('W', [[[5000, 0]]]));
+    expect(manager.tracePaths.map((p) => p.tracePoints)).toEqual([[[5000, 0]], [[0, 0]]]);
+  });
+
+  it.each<[string, Chunk[], number[][][]]>([
+    ['a whole trace drawn far from the trace', whole('W', [[[-5000, 0], [-4000, 0]]]), [[[0, 0], [100, 0], [100, 0], [300, 0]]]],
+    ['a whole trace still being collected', whole('W', [[[0, 0], [100, 0]]]).slice(0, 1), [[[0, 0], [100, 0], [100, 0], [300, 0]]]],
+    ['a whole trace without points', whole('W', [[]]), [[[0, 0], [100, 0], [100, 0], [300, 0]]]],
+    ['nothing of a whole trace', [], [[[0, 0], [100, 0], [300, 0]]]],
+  ])('after %s the next piece starts at the end of the last path', async (_case, wholeChunks, expected) => {
+    await feed('SweepTrace', pieceOf('P0', [[0, 0], [100, 0]]));
+    await feed('WholeSweepTrace', wholeChunks);
+    await feed('SweepTrace', pieceOf('P1', [[300, 0]]));
+    expect(manager.tracePaths.map((p) => p.tracePoints).at(-1)).toEqual(expected.at(-1));
+  });
+
+  it('a whole trace still being collected when a piece joins is drawn once it completes', async () => {
+    const w = whole('W', [[[-900, 0], [-800, 0]]]);
+    await feed('SweepTrace', pieceOf('P0', [[0, 0], [100, 0]]));
+    await feed('WholeSweepTrace', [w[0]]);
+    await feed('SweepTrace', pieceOf('P1', [[300, 0]]));
+    await feed('WholeSweepTrace', [w[1]]);
+    expect(manager.tracePaths.map((p) => p.tracePoints)).toEqual([[[-900, 0], [-800, 0]], [[0, 0], [100, 0], [100, 0], [300, 0]]]);
   });
 
   it('keeps only the segments that have points; none at all hands nothing on', async () => {

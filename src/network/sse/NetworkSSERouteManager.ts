@@ -6,8 +6,10 @@ import { RobotRouteLineModel } from '../model/RobotRouteLineModel';
 import { RobotSSEResultOptType, RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEConfigModel, RobotSSEModel } from '../model/RobotSSEModel';
 import { ChunkBatches } from './ChunkBatches';
+import { RobotSSEMapModel } from './RobotSSEMapModel';
 import { NetworkSSEManager } from './NetworkSSEManager';
 import { sseDebug } from './sseDebug';
+import { decodePoints, decodeSegments } from './pointLists';
 import { TracePaths, type RobotSSEPathModel, type TraceChange, type TracePoint } from './TracePaths';
 import { ungzipRoute } from './ungzipRoute';
 
@@ -37,34 +39,6 @@ function decodeObject(text: string): JsonMap | undefined {
   }
 }
 
-function isPoint(value: unknown): value is TracePoint {
-  return Array.isArray(value) && value.every((n) => Number.isInteger(n));
-}
-
-/** A JSON list of points; empty points left out. Undefined when the text is no such list. */
-function decodePoints(text: string): TracePoint[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value) || !value.every(isPoint)) return undefined;
-  return (value as TracePoint[]).filter((point) => point.length > 0);
-}
-
-/** A JSON list of segments of points; empty segments left out. */
-function decodeSegments(text: string): TracePoint[][] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value) || !value.every((segment) => Array.isArray(segment) && segment.every(isPoint))) return undefined;
-  return (value as TracePoint[][]).filter((segment) => segment.length > 0);
-}
-
 function distance(a: TracePoint, b: TracePoint): number {
   return RobotMapEditAreaTool.calculateDistance({ x: a[0] ?? 0, y: a[1] ?? 0 }, { x: b[0] ?? 0, y: b[1] ?? 0 });
 }
@@ -78,13 +52,17 @@ const xy = (point: TracePoint): TracePoint => [Math.trunc(point[0] ?? 0), Math.t
  */
 export class NetworkSSERouteManager {
   readonly sseManager = new NetworkSSEManager();
-  /** Live-map batches; a finished one makes older unfinished ones stale. */
-  readonly mappingChunks = new ChunkBatches({ supersede: true });
+  /** The chunks of the live map of a map being built. */
+  readonly mapModel = new RobotSSEMapModel();
   readonly sweepTraceChunks = new ChunkBatches();
   readonly wholeSweepTraceChunks = new ChunkBatches({ supersede: true });
   private readonly trace = new TracePaths();
-  /** A whole trace came in: the next piece may join its last path. */
-  private wholeTraceToJoin = false;
+  /**
+   * Whole-trace chunks came in since the trace was last joined or emptied:
+   * the next piece may join the last path. Joining does not throw away a
+   * whole trace still being collected.
+   */
+  private wholeTraceJoinMark = false;
   /** Messages are handled one after the other, in arrival order. */
   private messageLock: Promise<void> = Promise.resolve();
   dataCallback: TemporaryDataCallback | undefined;
@@ -103,9 +81,9 @@ export class NetworkSSERouteManager {
     });
   }
 
-  /** Ends the stream; the live-map chunks go, the trace stays. */
+  /** Ends the stream; the live-map chunks go, the trace and the live-map count stay. */
   disconnect(): Promise<void> {
-    this.mappingChunks.clear();
+    this.mapModel.mappingChunks = [];
     return this.sseManager.disconnect();
   }
 
@@ -150,8 +128,8 @@ export class NetworkSSERouteManager {
     if (data === null || data === undefined) return;
     const chunk = this.chunkOf(data);
     if (!chunk) return;
-    const batch = this.mappingChunks.add(chunk);
-    if (batch) callback(batch.text);
+    const text = this.mapModel.add(chunk);
+    if (text !== undefined) callback(text);
   }
 
   private chunkOf(data: string): RobotSSEConfigModel | undefined {
@@ -171,19 +149,20 @@ export class NetworkSSERouteManager {
   private wholeTraceChunk(data: string | undefined): void {
     if (!this.traceAllowed()) {
       this.wholeSweepTraceChunks.clear();
-      this.wholeTraceToJoin = false;
+      this.wholeTraceJoinMark = false;
       this.trace.clear();
       return;
     }
     const chunk = this.chunkOf(data ?? '');
     if (!chunk) return;
+    this.wholeTraceJoinMark = true;
     const batch = this.wholeSweepTraceChunks.add(chunk);
     if (!batch) return;
-    this.wholeTraceToJoin = true;
     const text = ungzipRoute(batch.text);
     const segments = text === undefined ? undefined : decodeSegments(text);
     let change: TraceChange = { kind: 'unchanged' };
     if (segments) {
+      // Nothing to draw: the chunks stay, and so does the join mark.
       if (segments.length === 0) return;
       const first = this.trace.first;
       const lastSegment = segments[segments.length - 1];
@@ -191,11 +170,12 @@ export class NetworkSSERouteManager {
         const start = first.tracePoints[0];
         if (distance(start, lastSegment[lastSegment.length - 1]) < JOIN_DISTANCE) {
           lastSegment.push(xy(start));
-          this.wholeTraceToJoin = false;
+          this.wholeTraceJoinMark = false;
         }
       }
       change = this.trace.prepend(segments, batch.layer);
     }
+    this.wholeSweepTraceChunks.handedOn(batch);
     this.emit(RobotSSEResultOptType.Action_whole_sweep_trace, this.trace.text, this.traceUpdate(change));
   }
 
@@ -213,19 +193,21 @@ export class NetworkSSERouteManager {
     const points = text === undefined ? undefined : decodePoints(text);
     let change: TraceChange = { kind: 'unchanged' };
     if (points) {
+      // Nothing to draw: the piece's chunks stay held.
       if (points.length === 0) return;
       const last = this.trace.last;
       if (!last) {
         change = this.trace.addPath(points, batch.layer);
       } else {
-        if (this.wholeTraceToJoin) {
+        if (this.wholeTraceJoinMark) {
           const end = last.tracePoints[last.tracePoints.length - 1];
           if (end && distance(end, points[0]) < JOIN_DISTANCE) points.unshift(xy(end));
-          this.wholeTraceToJoin = false;
+          this.wholeTraceJoinMark = false;
         }
         change = last.traceLayer === batch.layer ? this.trace.appendToLast(points) : this.trace.addPath(points, batch.layer);
       }
     }
+    this.sweepTraceChunks.handedOn(batch);
     this.emit(RobotSSEResultOptType.Action_Sweep_trace, this.trace.text, this.traceUpdate(change));
   }
 }

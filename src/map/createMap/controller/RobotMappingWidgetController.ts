@@ -1,8 +1,6 @@
-import { RobotRealTimeInfoModel } from '../../../network/model/RobotRealTimeInfoModel';
-import { RobotSSEResultOptType, RobotSSEType } from '../../../network/model/RobotSSEEnums';
-import { RobotSSEModel } from '../../../network/model/RobotSSEModel';
-import { NetworkSSEManager } from '../../../network/sse/NetworkSSEManager';
-import { NetworkSSERouteManager } from '../../../network/sse/NetworkSSERouteManager';
+import { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
+import type { RobotSSEModel } from '../../../network/model/RobotSSEModel';
+import { RobotLiveFeed } from '../../../network/sse/RobotLiveFeed';
 import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
 import { GetBaseController } from '../../../route/GetBaseController';
 import type { MapUpdateScheduler } from '../../currentMap/controller/RobotMapController';
@@ -15,7 +13,7 @@ import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { RobotMappingManager } from '../manager/RobotMappingManager';
 
 /**
- * The controller of the map-building view: the robot's three event streams,
+ * The controller of the map-building view: the robot's live feed,
  * the robot marker and the go-to line, and the host's callbacks for command
  * results and the live map.
  */
@@ -25,9 +23,8 @@ export class RobotMappingWidgetController extends GetBaseController {
   readonly routeKey = new MapKey<RobotMapRouteLayer>();
   /** The picture box: the renderer that lays the picture out. */
   readonly imageKey = new MapKey<MapRenderer>();
-  readonly resultSSE = new NetworkSSEManager();
-  readonly realTimeSSE = new NetworkSSEManager();
-  readonly routeSSE = new NetworkSSERouteManager();
+  /** The robot's results, positions and temporary data while the view is open. */
+  private feed: RobotLiveFeed | undefined;
   imageScale = 1;
   zoomScale = 1;
   resultCallBack: ((model: RobotSSEModel) => void) | undefined;
@@ -43,35 +40,14 @@ export class RobotMappingWidgetController extends GetBaseController {
   }
 
   override onReady(): void {
-    this.connectResultSSE();
-    this.connectRealTimeSSE();
-    this.connectTempConfigSSE();
-  }
-
-  connectResultSSE(): void {
     const robot = this.robot;
-    if (!robot) return;
-    void this.resultSSE.connect<RobotSSEModel>(RobotSSEType.SSERESULT, (model) => this.resultCallBack?.(model), { robotSn: robot.robotSn, type: RobotSSEModel });
-  }
-
-  connectRealTimeSSE(): void {
-    const robot = this.robot;
-    if (!robot) return;
-    void this.realTimeSSE.connect<RobotRealTimeInfoModel>(
-      RobotSSEType.REALTIME,
-      (model) => this.scheduleMapUpdate('marker', () => this.locationKey.current?.updateZoomScale(this.zoomScale, model)),
-      { robotSn: robot.robotSn, type: RobotRealTimeInfoModel },
-    );
-  }
-
-  connectTempConfigSSE(): void {
-    const robot = this.robot;
-    if (!robot) return;
-    void this.routeSSE.connectTempConfigSSE(
-      robot.robotSn,
-      (kind, text) => this.onTemporaryData(kind, text),
-      () => this.tempConnectCallBack?.(),
-    );
+    if (!robot || this.feed) return;
+    const feed = new RobotLiveFeed(robot.robotSn, { results: true, position: true, temporary: true, onTemporaryConnected: () => this.tempConnectCallBack?.() });
+    feed.onResultMessage((model) => this.resultCallBack?.(model));
+    feed.onPositionMessage((model) => this.scheduleMapUpdate('marker', () => this.locationKey.current?.updateZoomScale(this.zoomScale, model)));
+    feed.onTemporaryData((kind, text) => this.onTemporaryData(kind, text));
+    feed.open();
+    this.feed = feed;
   }
 
   /** Go-to lines are drawn, live maps go to the host; everything else is dropped. */
@@ -96,11 +72,8 @@ export class RobotMappingWidgetController extends GetBaseController {
 
   override onClose(): void {
     super.onClose();
-    if (this.robot) {
-      void this.resultSSE.disconnect();
-      void this.realTimeSSE.disconnect();
-      void this.routeSSE.disconnect();
-    }
+    void this.feed?.close();
+    this.feed = undefined;
     RobotMappingManager.instance.clearConfigData();
   }
 }

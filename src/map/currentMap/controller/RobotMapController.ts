@@ -1,10 +1,10 @@
 import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { SingletonManager } from '../../../common/SingletonManager';
-import { RobotRealTimeInfoModel, type RobotRealTimelocationModel } from '../../../network/model/RobotRealTimeInfoModel';
-import { RobotSSEResultOptType, RobotSSEType } from '../../../network/model/RobotSSEEnums';
-import { RobotSSEModel } from '../../../network/model/RobotSSEModel';
-import { NetworkSSEManager } from '../../../network/sse/NetworkSSEManager';
-import { NetworkSSERouteManager, type TraceUpdate } from '../../../network/sse/NetworkSSERouteManager';
+import type { RobotRealTimeInfoModel, RobotRealTimelocationModel } from '../../../network/model/RobotRealTimeInfoModel';
+import { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
+import type { RobotSSEModel } from '../../../network/model/RobotSSEModel';
+import type { TraceUpdate } from '../../../network/sse/NetworkSSERouteManager';
+import { RobotLiveFeed } from '../../../network/sse/RobotLiveFeed';
 import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
 import { GetBaseController } from '../../../route/GetBaseController';
 import type { RobotMapModel } from '../../model/RobotMapModel';
@@ -23,8 +23,8 @@ export type MapUpdateScheduler = (key: string, update: () => void) => void;
 
 /**
  * The controller every map view makes for itself: the view's robot and map
- * records, the keys of its parts, the fit ratio and the zoom, the three event
- * streams of the robot and its latest location, and the host's callbacks.
+ * records, the keys of its parts, the fit ratio and the zoom, the robot's live
+ * feed and its latest location, and the host's callbacks.
  * It moves the robot marker with each real-time position and draws the go-to
  * lines and sweep traces on the route layer.
  */
@@ -37,9 +37,8 @@ export class RobotMapController extends GetBaseController {
   /** The picture box: the renderer that lays the picture out. */
   readonly imageKey = new MapKey<MapRenderer>();
   readonly eraserKey = new MapKey<MapEraserLayer>();
-  readonly resultSSE = new NetworkSSEManager();
-  readonly realTimeSSE = new NetworkSSEManager();
-  readonly routeSSE = new NetworkSSERouteManager();
+  /** The robot's live streams while the view is on screen. */
+  private feed: RobotLiveFeed | undefined;
   /** The robot's latest location; a message without one keeps the one before. */
   locationPose: RobotRealTimelocationModel | undefined;
   imageScale = 1;
@@ -57,25 +56,16 @@ export class RobotMapController extends GetBaseController {
     this.mapInfo = mapInfo;
   }
 
-  connectResultSSE(): void {
+  /** Opens the robot's streams that the host mode needs (only for a view with a robot). */
+  connectStreams(streams: { temporary: boolean; result: boolean; realTime: boolean }): void {
     const robot = this.robot;
-    if (!robot) return;
-    void this.resultSSE.connect<RobotSSEModel>(RobotSSEType.SSERESULT, (model) => this.resultCallBack?.(model), { robotSn: robot.robotSn, type: RobotSSEModel });
-  }
-
-  connectRealTimeSSE(): void {
-    const robot = this.robot;
-    if (!robot) return;
-    void this.realTimeSSE.connect<RobotRealTimeInfoModel>(RobotSSEType.REALTIME, (model) => this.onRealTime(model), {
-      robotSn: robot.robotSn,
-      type: RobotRealTimeInfoModel,
-    });
-  }
-
-  connectTempConfigSSE(): void {
-    const robot = this.robot;
-    if (!robot) return;
-    void this.routeSSE.connectTempConfigSSE(robot.robotSn, (kind, text, trace) => this.onTemporaryData(kind, text, trace));
+    if (!robot || this.feed) return;
+    const feed = new RobotLiveFeed(robot.robotSn, { results: streams.result, position: streams.realTime, temporary: streams.temporary });
+    feed.onResultMessage((model) => this.resultCallBack?.(model));
+    feed.onPositionMessage((model) => this.onRealTime(model));
+    feed.onTemporaryData((kind, text, trace) => this.onTemporaryData(kind, text, trace));
+    feed.open();
+    this.feed = feed;
   }
 
   /** Places, turns, shows or hides the marker; keeps the latest location for the end of the sweep trace. */
@@ -136,13 +126,11 @@ export class RobotMapController extends GetBaseController {
     });
   }
 
-  /** Ends the subscriptions the view opened. */
-  async disconnect(streams: { temporary: boolean; result: boolean; realTime: boolean }): Promise<void> {
-    const closing: Promise<void>[] = [];
-    if (streams.result) closing.push(this.resultSSE.disconnect());
-    if (streams.temporary) closing.push(this.routeSSE.disconnect());
-    if (streams.realTime) closing.push(this.realTimeSSE.disconnect());
-    await Promise.all(closing);
+  /** Ends the streams the view opened. */
+  async disconnect(): Promise<void> {
+    const feed = this.feed;
+    this.feed = undefined;
+    await feed?.close();
   }
 }
 

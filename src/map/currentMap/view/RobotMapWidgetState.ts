@@ -97,17 +97,14 @@ export class RobotMapWidgetState {
   mount(): void {
     if (this.mounted) return;
     this.mounted = true;
-    const streams = streamsOf(this.tag);
-    if (streams.temporary) this.controller.connectTempConfigSSE();
-    if (streams.result) this.controller.connectResultSSE();
-    if (streams.realTime) this.controller.connectRealTimeSSE();
+    this.controller.connectStreams(streamsOf(this.tag));
   }
 
   /** Closes the streams and lets the drawing go. */
   dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
-    if (this.controller.robot) void this.controller.disconnect(streamsOf(this.tag));
+    void this.controller.disconnect();
     this.viewport.detach();
     this.waiting.clear();
     controllerRegistry.delete(this.controller, this.tag);
