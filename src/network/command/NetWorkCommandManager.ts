@@ -25,6 +25,14 @@ export class CommandNotSentError extends Error {
   }
 }
 
+/** The command names no robot (an empty or blank robot id list and no group): it is never posted. */
+export class CommandWithoutRobotError extends Error {
+  constructor() {
+    super('the command names no robot');
+    this.name = 'CommandWithoutRobotError';
+  }
+}
+
 type Handler = (() => void) | undefined | null;
 
 /** How one post ended. */
@@ -48,6 +56,7 @@ async function customerId(): Promise<string | undefined> {
  * reached the robot.
  */
 async function post<T>(body: CommandModel, type: string, cancelToken?: CancelToken): Promise<Posted<T>> {
+  if (!namesItsRobots(body)) return { accepted: false, cancelled: false, error: new CommandWithoutRobotError() };
   try {
     const reply = await Api.send<T>(type, body, { cancelToken });
     if (reply !== undefined && reply !== null) return { accepted: true, reply };
@@ -56,6 +65,12 @@ async function post<T>(body: CommandModel, type: string, cancelToken?: CancelTok
   } catch (error) {
     return { accepted: false, cancelled: cancelToken?.signal.aborted === true, error };
   }
+}
+
+function namesItsRobots(body: CommandModel): boolean {
+  if (body.mmsId) return true;
+  const ids = body.robotIdList;
+  return ids !== undefined && ids !== null && ids.length > 0 && ids.every((id) => typeof id === 'string' && id.trim() !== '');
 }
 
 /** Posts with the command tip: "to the cloud" before, "to the robot" once accepted. */
