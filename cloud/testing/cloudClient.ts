@@ -189,6 +189,16 @@ export class CloudControl {
     return (await this.call<{ delivered: number }>('POST', `/robots/${encodeURIComponent(robotSn)}/heartbeat`)).delivered;
   }
 
+  /** What a robot keeps in one of its stores (by SYNC_DATA operation type). */
+  async robotStore(robotSn: string, optType: string): Promise<unknown> {
+    return (await this.call<{ data: unknown }>('GET', `/robots/${encodeURIComponent(robotSn)}/stores/${encodeURIComponent(optType)}`)).data;
+  }
+
+  /** Puts data in one of a robot's stores, in place of what it held. */
+  async putRobotStore(robotSn: string, optType: string, data: unknown): Promise<unknown> {
+    return (await this.call<{ data: unknown }>('PUT', `/robots/${encodeURIComponent(robotSn)}/stores/${encodeURIComponent(optType)}`, { data })).data;
+  }
+
   /** Makes robots answer matching commands as told (once, `times` or `sticky`). */
   scriptAnswer(answer: ScriptedAnswerInput): Promise<Listed<ScriptedAnswer>> {
     return this.call('POST', '/answers', answer);
