@@ -10,6 +10,7 @@ import type { ScriptedAnswer } from '../robots/Fleet';
 import type { RobotDefinition, RobotLiveState, Session } from '../state/records';
 import type { SeedIds } from '../state/seed';
 import './provided';
+import { workerServers } from './workerServers';
 
 export type { CloudAddresses } from '../index';
 export type { Envelope } from '../envelope';
@@ -18,9 +19,9 @@ export type { StreamInfo } from '../events/EventHub';
 export { SeedIds, DEMO_ACCOUNT, OPERATOR_ACCOUNT } from '../state/seed';
 export { BusinessType, ResultCode } from '../robots/commands';
 
-/** The cloud double the global setup started for this run. */
+/** The cloud double the global setup started for this run (for this worker, in end-to-end runs). */
 export function sharedCloud(): CloudAddresses {
-  const cloud = inject('cloud');
+  const cloud = workerServers()?.cloud ?? inject('cloud');
   if (!cloud) throw new Error('no cloud double: run the tests through a Vitest config whose global setup starts one');
   return cloud;
 }
