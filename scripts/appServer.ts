@@ -15,7 +15,14 @@ export interface AppServer {
  * Starts the Vite dev server for the app, with the app's service settings
  * pointing at the given cloud double. Port 0 takes a free port.
  */
-export async function startAppServer(options: { cloud: CloudAddresses; port?: number; strictPort?: boolean; logLevel?: LogLevel }): Promise<AppServer> {
+export async function startAppServer(options: {
+  cloud: CloudAddresses;
+  port?: number;
+  strictPort?: boolean;
+  logLevel?: LogLevel;
+  /** Where Vite keeps its prepared dependencies; servers running side by side each need their own. */
+  cacheDir?: string;
+}): Promise<AppServer> {
   // Vite hands VITE_ variables of its own process to the app.
   process.env.VITE_SERVICE_NODE_URL = options.cloud.apiBase;
   process.env.VITE_OBJECT_STORAGE_URL = options.cloud.storageUrl;
@@ -23,6 +30,7 @@ export async function startAppServer(options: { cloud: CloudAddresses; port?: nu
     root,
     configFile: `${root}vite.config.ts`,
     clearScreen: false,
+    cacheDir: options.cacheDir,
     logLevel: options.logLevel ?? 'warn',
     server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.strictPort ?? false },
   });

@@ -24,15 +24,23 @@ export class NotificationService {
 
   private static instance: NotificationService | undefined;
 
-  /** Registered once at start-up; `find` fails loudly before that. */
+  /**
+   * Start-up registers it before the first page; a new registration starts
+   * from a fresh state. Registering is no precondition of `find`.
+   */
   static register(): NotificationService {
     NotificationService.instance = new NotificationService();
     return NotificationService.instance;
   }
 
+  /**
+   * The registered service, created on first use when nothing registered it
+   * yet (views and managers used on their own, as in tests), like the app's
+   * other lazily created singletons.
+   */
   static find(): NotificationService {
-    if (!NotificationService.instance) NotificationService.register();
-    return NotificationService.instance!;
+    NotificationService.instance ??= new NotificationService();
+    return NotificationService.instance;
   }
 }
 

@@ -62,6 +62,7 @@ function publicAnswer(answer: ScriptedAnswer) {
 }
 
 const LIVE_STATE_KEYS = ['status', 'taskCode', 'battery', 'mode', 'lockStatus', 'isManualC', 'appCode', 'pose', 'currentMapId'] as const;
+const MATCH_KEYS = ['type', 'optType', 'command', 'robotType'] as const;
 const SETTING_KEYS = ['demoPassword', 'heartbeatMs', 'keepAliveMs', 'commandStartMs', 'commandFinishMs', 'motionStepMs', 'tempChunkChars', 'tempChunkDisorder'] as const;
 
 /**
@@ -217,13 +218,41 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
   });
   app.post('/robots/:sn/heartbeat', async (request) => ({ delivered: ctx.fleet.heartbeatNow(robotBySn(request)) }));
 
+  // A robot's own data, as its SYNC_DATA answers give it: read what the app wrote, or put data in place.
+  const storeOf = (request: FastifyRequest) => {
+    const robot = robotBySn(request);
+    const { optType } = request.params as { optType: string };
+    const store = ctx.fleet.stores.of(robot, optType);
+    if (!store) {
+      const known = ctx.fleet.stores.declared().join(', ') || 'none';
+      throw Object.assign(new Error(`robot ${robot.robotSn} keeps no store ${optType}; declared: ${known}`), { statusCode: 404 });
+    }
+    return store;
+  };
+  app.get('/robots/:sn/stores/:optType', async (request) => ({ data: storeOf(request).contents }));
+  app.put('/robots/:sn/stores/:optType', async (request) => {
+    const store = storeOf(request);
+    const body = objectBody(request);
+    try {
+      store.replace(body.data);
+    } catch (error) {
+      throw new ControlError((error as Error).message);
+    }
+    return { data: store.contents };
+  });
+
   app.get('/answers', async () => ({ answers: ctx.fleet.listScripts().map(publicAnswer) }));
   app.post('/answers', async (request) => {
     const body = objectBody(request);
     const outcome = body.outcome;
     check(outcome === 'succeed' || outcome === 'fail' || outcome === 'start-only' || outcome === 'silent', 'outcome is succeed, fail, start-only or silent');
     const match = (body.match ?? {}) as CommandMatch;
-    check(typeof match === 'object', 'match must be an object of type, optType, command, robotType');
+    check(
+      typeof match === 'object' &&
+        !Array.isArray(match) &&
+        Object.entries(match).every(([key, value]) => (MATCH_KEYS as readonly string[]).includes(key) && typeof value === 'string'),
+      `match must be an object of texts under ${MATCH_KEYS.join(', ')}`,
+    );
     return publicAnswer(
       ctx.fleet.script({
         robotSn: optionalText(body.robotSn, 'robotSn'),

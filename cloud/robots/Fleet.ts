@@ -6,6 +6,7 @@ import {
   BehaviourRegistry,
   BusinessType,
   commandMatches,
+  commandWord,
   ResultCode,
   type CommandBehaviour,
   type CommandMatch,
@@ -14,7 +15,9 @@ import {
   type ResultCodeValue,
   type ResultExtra,
 } from './commands';
+import { RobotStores } from './RobotStores';
 import { SimRobot } from './SimRobot';
+import { robotStoreDefinitions } from './stores';
 
 /** An answer set up by a test: it replaces the behaviour for matching commands. */
 export interface ScriptedAnswer {
@@ -42,6 +45,8 @@ export interface SentMessage {
 /** The simulated robots: their state, heartbeats and answers to commands. */
 export class Fleet {
   readonly behaviours = new BehaviourRegistry();
+  /** What each robot keeps and answers SYNC_DATA commands from. */
+  readonly stores = new RobotStores(this.behaviours);
   private readonly robots = new Map<string, SimRobot>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private scripts: ScriptedAnswer[] = [];
@@ -57,6 +62,7 @@ export class Fleet {
     private readonly settings: CloudSettings,
   ) {
     registerBehaviours(this.behaviours);
+    for (const definition of robotStoreDefinitions) this.stores.declare(definition);
     this.setHeartbeatPeriod(settings.heartbeatMs);
   }
 
@@ -173,7 +179,7 @@ export class Fleet {
         sTag: command.type ?? null,
         sMsgSerialNum: serialNumber,
         data,
-        commandType: command.command ?? null,
+        commandType: commandWord(command) ?? null,
         errCode: extra.errCode ?? null,
       });
     };

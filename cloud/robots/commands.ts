@@ -88,11 +88,28 @@ export const defaultBehaviour: CommandBehaviour = async (run) => {
   run.succeeded();
 };
 
+/**
+ * The command word: "command", or where that is absent the "command" of the
+ * JSON in "config" (cleaning runs started as quick, scheduled or one-off
+ * tasks carry it only there).
+ */
+export function commandWord(command: CommandRecord): string | undefined {
+  if (typeof command.command === 'string' && command.command !== '') return command.command;
+  if (typeof command.config !== 'string') return undefined;
+  try {
+    const config: unknown = JSON.parse(command.config);
+    const word = typeof config === 'object' && config !== null ? (config as { command?: unknown }).command : undefined;
+    return typeof word === 'string' && word !== '' ? word : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function commandMatches(match: CommandMatch, command: CommandRecord, robot: SimRobot): boolean {
   return (
     (match.type === undefined || match.type === command.type) &&
     (match.optType === undefined || match.optType === command.optType) &&
-    (match.command === undefined || match.command === command.command) &&
+    (match.command === undefined || match.command === commandWord(command)) &&
     (match.robotType === undefined || match.robotType === robot.info.robotType)
   );
 }

@@ -10,6 +10,7 @@ import type { ScriptedAnswer } from '../robots/Fleet';
 import type { RobotDefinition, RobotLiveState, Session } from '../state/records';
 import type { SeedIds } from '../state/seed';
 import './provided';
+import { workerServers } from './workerServers';
 
 export type { CloudAddresses } from '../index';
 export type { Envelope } from '../envelope';
@@ -18,9 +19,9 @@ export type { StreamInfo } from '../events/EventHub';
 export { SeedIds, DEMO_ACCOUNT, OPERATOR_ACCOUNT } from '../state/seed';
 export { BusinessType, ResultCode } from '../robots/commands';
 
-/** The cloud double the global setup started for this run. */
+/** The cloud double the global setup started for this run (for this worker, in end-to-end runs). */
 export function sharedCloud(): CloudAddresses {
-  const cloud = inject('cloud');
+  const cloud = workerServers()?.cloud ?? inject('cloud');
   if (!cloud) throw new Error('no cloud double: run the tests through a Vitest config whose global setup starts one');
   return cloud;
 }
@@ -187,6 +188,16 @@ export class CloudControl {
 
   async heartbeat(robotSn: string): Promise<number> {
     return (await this.call<{ delivered: number }>('POST', `/robots/${encodeURIComponent(robotSn)}/heartbeat`)).delivered;
+  }
+
+  /** What a robot keeps in one of its stores (by SYNC_DATA operation type). */
+  async robotStore(robotSn: string, optType: string): Promise<unknown> {
+    return (await this.call<{ data: unknown }>('GET', `/robots/${encodeURIComponent(robotSn)}/stores/${encodeURIComponent(optType)}`)).data;
+  }
+
+  /** Puts data in one of a robot's stores, in place of what it held. */
+  async putRobotStore(robotSn: string, optType: string, data: unknown): Promise<unknown> {
+    return (await this.call<{ data: unknown }>('PUT', `/robots/${encodeURIComponent(robotSn)}/stores/${encodeURIComponent(optType)}`, { data })).data;
   }
 
   /** Makes robots answer matching commands as told (once, `times` or `sticky`). */

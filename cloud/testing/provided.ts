@@ -7,6 +7,8 @@ declare module 'vitest' {
     cloud: CloudAddresses;
     /** The app's address on the dev server (end-to-end runs only). */
     appUrl: string;
+    /** End-to-end runs: a double and a dev server for each worker (see `workerServers()`). */
+    workerServers: { cloud: CloudAddresses; appUrl: string }[];
   }
 }
 

@@ -7,6 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { CloudAddresses } from '../../cloud/index';
 import '../../cloud/testing/provided';
+import { workerServers } from '../../cloud/testing/workerServers';
 
 const SCREENSHOT_DIR = fileURLToPath(new URL('../screenshots/', import.meta.url));
 
@@ -38,11 +39,11 @@ export function chromiumPath(): string {
 }
 
 export function appUrl(): string {
-  return inject('appUrl');
+  return workerServers()?.appUrl ?? inject('appUrl');
 }
 
 export function cloud(): CloudAddresses {
-  return inject('cloud');
+  return workerServers()?.cloud ?? inject('cloud');
 }
 
 function isLoopback(url: string): boolean {

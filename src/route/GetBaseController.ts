@@ -1,12 +1,16 @@
 import { ProgressHud } from '../tool/ProgressHud';
 import { GetController } from './GetController';
+import { PageLifetime } from './PageLifetime';
 
 /**
  * Base of the page controllers: adds the page's `loading` flag with a safety
- * timer, so a page never stays busy for longer than 20 s.
+ * timer, so a page never stays busy for longer than 20 s, and the page's
+ * lifetime (`lifetime`), which cancels its timers and drops late answers once the
+ * page has closed. The shared rules of robot pages are in `pageRules.ts`.
  */
 export class GetBaseController extends GetController {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  readonly lifetime = new PageLifetime();
   readonly loadingTimeoutSeconds = 20;
   private _loading = false;
 
@@ -16,6 +20,8 @@ export class GetBaseController extends GetController {
 
   set loading(value: boolean) {
     if (value === this._loading) return;
+    // An answer that comes back after the page has gone starts no new busy phase.
+    if (value && this.lifetime.closed) return;
     if (value) {
       ProgressHud.dismiss();
       this.dismiss();
@@ -40,5 +46,6 @@ export class GetBaseController extends GetController {
 
   override onClose(): void {
     this.dismiss();
+    this.lifetime.close();
   }
 }

@@ -23,6 +23,14 @@ export class CommandNotSentError extends Error {
   }
 }
 
+/** The command names no robot (an empty or blank robot id list and no group): it is never posted. */
+export class CommandWithoutRobotError extends Error {
+  constructor() {
+    super('the command names no robot');
+    this.name = 'CommandWithoutRobotError';
+  }
+}
+
 type Handler = (() => void) | undefined | null;
 
 /** How one post ended. An accepted post has a reply only when the envelope's data reads as the asked type. */
@@ -58,6 +66,7 @@ function replyAs<T>(data: unknown, type: JsonTypeRef): T | undefined {
  * layer, so data that does not convert cannot turn an accepted send into a failure.
  */
 async function post<T>(body: CommandModel, type: JsonTypeRef, cancelToken?: CancelToken): Promise<Posted<T>> {
+  if (!namesItsRobots(body)) return { accepted: false, cancelled: false, error: new CommandWithoutRobotError() };
   const outcome = await Api.sendOutcome<unknown>('dynamic', body, { cancelToken });
   switch (outcome.kind) {
     case 'value':
@@ -76,8 +85,15 @@ async function post<T>(body: CommandModel, type: JsonTypeRef, cancelToken?: Canc
   }
 }
 
+function namesItsRobots(body: CommandModel): boolean {
+  if (body.mmsId) return true;
+  const ids = body.robotIdList;
+  return ids !== undefined && ids !== null && ids.length > 0 && ids.every((id) => typeof id === 'string' && id.trim() !== '');
+}
+
 /** Posts with the command tip: "to the cloud" before, "to the robot" once accepted. */
 async function postWithTips<T>(body: CommandModel, type: string): Promise<Posted<T>> {
+  if (!namesItsRobots(body)) return { accepted: false, cancelled: false, error: new CommandWithoutRobotError() };
   KXEventBus.sendRobotCommandTipNotification(RobotCommandTipType.toOnline);
   const posted = await post<T>(body, type);
   if (posted.accepted) KXEventBus.sendRobotCommandTipNotification(RobotCommandTipType.toRobot);

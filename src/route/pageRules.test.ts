@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KXToast } from '../common/KXToast';
+import { RobotSSECommandType, RobotSSEResultOptType } from '../network/model/RobotSSEEnums';
+import { RobotSSEModel } from '../network/model/RobotSSEModel';
+import { setRecordTextLookup } from '../baseModel/recordText';
+import { GetBaseController } from './GetBaseController';
+import { isOwnAnswer, keepShownUnless, LatestOnly, robotFailureText, sendCommand, showRobotFailure } from './pageRules';
+
+const answer = (fields: Record<string, string>) => RobotSSEModel.fromJson<RobotSSEModel>(fields);
+
+describe('sending a command from a page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (notSent: () => void) => Promise<unknown>]>([
+    ['the robot check refuses (no value)', () => Promise.resolve(undefined)],
+    ['the send fails and runs the failure handler', async (notSent) => {
+      await Promise.resolve();
+      notSent();
+      return ['serial'];
+    }],
+    ['the send rejects', () => Promise.reject(new Error('refused'))],
+  ])('%s: loading ends at once', async (_case, send) => {
+    const page = new GetBaseController();
+    const sending = sendCommand(page, send).catch(() => 'rejected');
+    expect(page.loading).toBe(true);
+    await sending;
+    expect(page.loading).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a rejection still reaches the caller', async () => {
+    const page = new GetBaseController();
+    await expect(sendCommand(page, () => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+  });
+
+  it('an accepted send keeps loading until the answer comes', async () => {
+    const page = new GetBaseController();
+    expect(await sendCommand(page, () => Promise.resolve(['serial']))).toEqual(['serial']);
+    expect(page.loading).toBe(true);
+  });
+});
+
+describe('a reply without a value', () => {
+  it.each([undefined, null])('%s keeps what the page shows', (reply) => {
+    const shown = { records: ['a', 'b'] };
+    expect(keepShownUnless<string[]>(reply, (records) => (shown.records = records))).toBe(false);
+    expect(shown.records).toEqual(['a', 'b']);
+  });
+
+  it('a value, even an empty list, is shown', () => {
+    const shown = { records: ['a'] };
+    expect(keepShownUnless<string[]>([], (records) => (shown.records = records))).toBe(true);
+    expect(shown.records).toEqual([]);
+  });
+});
+
+describe("a robot's answer", () => {
+  const own = { optTypes: [RobotSSEResultOptType.Map], commandTypes: [RobotSSECommandType.list], robotSn: 'SN1' };
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['its own operation, word and robot', { optType: 'MAP', commandType: 'list', robotSn: 'SN1' }, true],
+    ['another operation', { optType: 'SWITCH', commandType: 'list', robotSn: 'SN1' }, false],
+    ['another command word', { optType: 'MAP', commandType: 'save', robotSn: 'SN1' }, false],
+    ['no command word', { optType: 'MAP', robotSn: 'SN1' }, false],
+    ['another robot', { optType: 'MAP', commandType: 'list', robotSn: 'SN2' }, false],
+    ['an unknown operation', { optType: 'Nope', commandType: 'list', robotSn: 'SN1' }, false],
+  ])('%s: acts %s', (_case, fields, acts) => {
+    expect(isOwnAnswer(answer(fields), own)).toBe(acts);
+  });
+
+  it('without command words or robot, the operation type alone decides', () => {
+    expect(isOwnAnswer(answer({ optType: 'MAP', commandType: 'save', robotSn: 'X' }), { optTypes: [RobotSSEResultOptType.Map] })).toBe(true);
+  });
+
+  describe('failure text', () => {
+    const texts: Record<string, string> = {
+      'lang.msg.prompt.mapSwicthFail': 'Switching the map failed',
+      'lang.msg.prompt.operateFail': 'Operation failed',
+    };
+    beforeEach(() => setRecordTextLookup((key) => Promise.resolve(texts[key] ?? '')));
+    afterEach(() => setRecordTextLookup(() => Promise.resolve('')));
+
+    it.each<[string, Record<string, string>, string | undefined]>([
+      ['a known code', { code: '3', errCode: '213', errMsg: 'raw' }, 'Switching the map failed'],
+      ['an unknown code', { code: '3', errCode: '999', errMsg: 'raw' }, 'Operation failed'],
+      ['no code', { code: '3' }, 'Operation failed'],
+      ['a code whose key has no text', { code: '3', errCode: '207', errMsg: 'not charging' }, 'not charging'],
+      ['a success', { code: '2', errCode: '213' }, undefined],
+      ['a start', { code: '1' }, undefined],
+    ])('%s', async (_case, fields, text) => {
+      expect(await robotFailureText(answer(fields))).toBe(text);
+    });
+
+    it('is shown as a toast for a failure only', async () => {
+      const before = KXToast.history.length;
+      expect(await showRobotFailure(answer({ code: '2' }))).toBe(false);
+      expect(await showRobotFailure(answer({ code: '3', errCode: '213' }))).toBe(true);
+      expect(KXToast.history.slice(before)).toEqual(['Switching the map failed']);
+    });
+  });
+});
+
+describe('overlapping loads', () => {
+  it('only the latest begun may show its answer', () => {
+    const loads = new LatestOnly();
+    const first = loads.begin();
+    const second = loads.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    const third = loads.begin();
+    expect([second(), third()]).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,97 @@
+import { KXToast } from '../common/KXToast';
+import { RobotSSEResultType, type RobotSSECommandType, type RobotSSEResultOptType } from '../network/model/RobotSSEEnums';
+import type { RobotSSEModel } from '../network/model/RobotSSEModel';
+import type { GetBaseController } from './GetBaseController';
+
+/**
+ * The rules every robot page follows, kept in one place so pages do not each
+ * get them slightly wrong. How a page uses them:
+ *
+ * - Sending a command: `await sendCommand(this, (notSent) => NetWorkCommandManager.sendX(..., notSent))`.
+ *   Loading goes on; when the sender refuses (its robot check failed), fails,
+ *   or calls its failure handler, loading goes off at once. An accepted send
+ *   keeps loading on until the page's answer handler ends it (the 20 s reset
+ *   is only the backstop). Senders that resolve to nothing even when they
+ *   went out (task control, patrol) end loading when the send returns.
+ * - A REST reply: `keepShownUnless(reply, (value) => this.record = value)`. A
+ *   reply without a value (time-out, cancel, refused envelope) changes nothing
+ *   on screen; the request layer has already told the user.
+ * - A robot's answer: act only when `isOwnAnswer(result, { optTypes: [...] })`
+ *   holds, so another page's answer never closes, empties or rewrites this
+ *   one; for a failure ("3") `showRobotFailure(result)` shows the message of
+ *   its `errCode` (the robot's `errMsg` when that key has no text).
+ * - Overlapping loads: `const isLatest = this.loads.begin(); ...; if (!isLatest()) return;`
+ *   with `readonly loads = new LatestOnly()`; only the newest load is shown.
+ * - Paged lists: `PagedList` (beside this file) applies the rules above to
+ *   refresh and load-more, and a failed load-more takes its page number back.
+ * - Timers, delays and answers after the page closed: `this.lifetime` (`PageLifetime`).
+ * - Commands without a robot id are never posted: the command sender refuses them.
+ */
+
+/** Runs a command sender with the page's loading state, ending it at once when nothing went out. */
+export async function sendCommand<T>(page: GetBaseController, send: (notSent: () => void) => Promise<T | undefined | void>): Promise<T | undefined> {
+  const notSent = () => {
+    page.loading = false;
+  };
+  page.loading = true;
+  try {
+    const reply = await send(notSent);
+    if (reply === undefined || reply === null) notSent();
+    return reply ?? undefined;
+  } catch (error) {
+    notSent();
+    throw error;
+  }
+}
+
+/** Applies a REST reply only when it has a value; true when it was applied. */
+export function keepShownUnless<T>(reply: T | undefined | null, apply: (value: T) => void): boolean {
+  if (reply === undefined || reply === null) return false;
+  apply(reply);
+  return true;
+}
+
+/** What a page's own answers look like: its operation types, and the command words it sends if it needs to tell them apart. */
+export interface OwnAnswers {
+  optTypes: readonly RobotSSEResultOptType[];
+  commandTypes?: readonly RobotSSECommandType[];
+  /** The page's robot; answers of other robots are not its own. */
+  robotSn?: string;
+}
+
+/** True when a command result belongs to the page that watches `own`. */
+export function isOwnAnswer(result: RobotSSEModel, own: OwnAnswers): boolean {
+  const optType = result.optTypeEnum;
+  if (optType === undefined || !own.optTypes.includes(optType)) return false;
+  if (own.commandTypes !== undefined) {
+    const commandType = result.commandTypeEnum;
+    if (commandType === undefined || !own.commandTypes.includes(commandType)) return false;
+  }
+  return own.robotSn === undefined || result.robotSn === own.robotSn;
+}
+
+/** The text to show for a robot's failure answer; undefined for any other answer. */
+export async function robotFailureText(result: RobotSSEModel): Promise<string | undefined> {
+  if (result.codeEnum !== RobotSSEResultType.fail) return undefined;
+  const text = await result.errCodeMsg;
+  return text || (result.errMsg ?? '');
+}
+
+/** Shows a robot's failure answer as a toast; true when it was one. */
+export async function showRobotFailure(result: RobotSSEModel): Promise<boolean> {
+  const text = await robotFailureText(result);
+  if (text === undefined) return false;
+  KXToast.show(text);
+  return true;
+}
+
+/** Tells overlapping loads apart: only the one begun last may show its answer. */
+export class LatestOnly {
+  private generation = 0;
+
+  /** Starts a load; the returned check is true while no later load has begun. */
+  begin(): () => boolean {
+    const mine = ++this.generation;
+    return () => mine === this.generation;
+  }
+}
