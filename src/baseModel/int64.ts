@@ -52,8 +52,3 @@ export function int64OfDigits(negative: boolean, digits: string, radix: 10 | 16)
   const magnitude = BigInt(radix === 10 ? text : `0x${text}`);
   return int64OfBigInt(negative ? -magnitude : magnitude);
 }
-
-/** The integer as a plain number for arithmetic and display sizes; a bigint is rounded to the nearest double. */
-export function int64ToNumber(value: Int64): number {
-  return typeof value === 'bigint' ? Number(value) : value;
-}

@@ -95,11 +95,12 @@ export function asInt(value: unknown): Int64 | undefined {
   }
   // Only texts (and scalars in text form) can spell a number.
   if (typeof value === 'object' && value !== null) return undefined;
-  const number = scanNumberText(textForm(value));
+  const text = textForm(value).trim();
+  const number = scanNumberText(text);
   if (number === undefined) return undefined;
-  if (number.kind === 'real') return truncatedInt(Number(number.text), number.text);
+  if (number.kind === 'real') return truncatedInt(Number(number.text), text);
   const int = int64OfDigits(number.negative, number.digits, number.radix);
-  if (int === undefined) throw new ConversionError(`Unsupported operation: ${quoted(number.digits)}.toInt()`);
+  if (int === undefined) throw new ConversionError(`Unsupported operation: ${quoted(text)}.toInt()`);
   return int;
 }
 
