@@ -14,6 +14,7 @@ describe('decoding', () => {
     ['one past them exactly, not rounded onto them', '[-9223372036854775809,9223372036854775808]', [-(2n ** 63n) - 1n, 2n ** 63n]],
     ['longer integers as doubles, as JSON.parse reads them', '123456789012345678901', Number('123456789012345678901')],
     ['real numbers as doubles', '[0.1234567890123456789, 1e400]', [Number('0.1234567890123456789'), Infinity]],
+    ['a repeated key with its last value, as JSON.parse', '{"id":9007199254740993,"a":1,"id":9007199254740995}', { id: 9007199254740995n, a: 1 }],
     ['a long run of digits inside a text, as a text', '{"sn":"12345678901234567890","n":1}', { sn: '12345678901234567890', n: 1 }],
   ])('%s', (_name, text, expected) => {
     expect(JsonCodec.decode(text)).toStrictEqual(expected);

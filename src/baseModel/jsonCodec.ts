@@ -54,7 +54,8 @@ function numberOfToken(token: string): number | bigint {
 /** Decodes JSON text; fails with a `SyntaxError` on text that is not JSON. */
 function decode(text: string): unknown {
   if (!hasLongDigitRun(text)) return JSON.parse(text);
-  return parse(text, null, numberOfToken);
+  // A repeated key takes its last value, as in JSON.parse.
+  return parse(text, null, { parseNumber: numberOfToken, onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /**
