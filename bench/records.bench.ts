@@ -1,9 +1,11 @@
 import { BaseModelEntity } from '../src/baseModel/BaseModelEntity';
+import { JsonCodec } from '../src/baseModel/jsonCodec';
 import type { RobotListRecords } from '../src/robot/model/RobotListRecords';
 import { medianMs, report } from './harness';
 
 const ROBOTS = 5000;
-const TARGET_RATIO = 3;
+// Decoding and converting an ordinary reply each stay within this multiple of a bare JSON.parse.
+const TARGET_RATIO = 1.5;
 
 function robotJson(i: number): Record<string, unknown> {
   return {
@@ -60,19 +62,31 @@ function robotJson(i: number): Record<string, unknown> {
   };
 }
 
+function ratioText(ms: number, parseMs: number): string {
+  const ratio = ms / parseMs;
+  return `${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x)${ratio <= TARGET_RATIO ? '' : ' OVER TARGET'}`;
+}
+
 export default function run(): void {
   const text = JSON.stringify({ code: 200, msg: 'success', data: Array.from({ length: ROBOTS }, (_, i) => robotJson(i)) });
   const decoded: unknown = JSON.parse(text);
 
   const parse = medianMs(() => JSON.parse(text));
+  const decode = medianMs(() => JsonCodec.decode(text));
   const convert = medianMs(() => BaseModelEntity.fromJson<RobotListRecords[]>(decoded, 'List<RobotListRecords>'));
   const sample = BaseModelEntity.fromJson<RobotListRecords[]>(decoded, 'List<RobotListRecords>').data;
   if (sample?.length !== ROBOTS) throw new Error('conversion lost robots');
 
-  const ratio = convert / parse;
   report(`envelope of ${ROBOTS} robot records (${(text.length / 1e6).toFixed(1)} MB)`, {
     'JSON.parse ms': parse,
+    'codec decode ms': decode,
+    'decode ratio': ratioText(decode, parse),
     'conversion ms': convert,
-    ratio: `${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x)${ratio <= TARGET_RATIO ? '' : ' OVER TARGET'}`,
+    'conversion ratio': ratioText(convert, parse),
   });
+
+  // The same reply carrying 64-bit ids takes the exact parse: measured, not bounded.
+  const withLongIds = text.replace(/"revision":3/g, '"revision":1790012345678901234');
+  const exact = medianMs(() => JsonCodec.decode(withLongIds), { warmup: 2, runs: 7 });
+  report(`the same with a 64-bit integer in every record`, { 'JSON.parse ms': medianMs(() => JSON.parse(withLongIds)), 'codec decode ms': exact });
 }

@@ -32,18 +32,18 @@ describe('language texts in the browser', () => {
 });
 
 describe('browser facilities', () => {
-  it('decodes a long reply on a worker', () =>
+  it('decodes a long reply on a worker, 64-bit integers exact', () =>
     withPage('worker-decode', async (page) => {
       await page.goto(appUrl());
       // The start-up fills the resource-timing buffer; an emptied one records the worker's script.
       const result = await page.evaluate(`import('/src/network/MyTransformer.ts').then(async (m) => {
         performance.clearResourceTimings();
-        const long = JSON.stringify({ code: 200, data: 'x'.repeat(60000) });
+        const long = JSON.stringify({ code: 200, data: 'x'.repeat(60000) }).replace('{', '{"taskId":1790012345678901234,');
         const value = await m.MyTransformer.transformResponse(long, 'application/json');
         const worker = performance.getEntriesByType('resource').some((e) => e.name.includes('jsonDecode.worker'));
-        return { length: value.data.length, worker };
+        return { length: value.data.length, worker, taskId: typeof value.taskId + ' ' + String(value.taskId) };
       })`);
-      expect(result).toEqual({ length: 60000, worker: true });
+      expect(result).toEqual({ length: 60000, worker: true, taskId: 'bigint 1790012345678901234' });
     }));
 
   it('keeps the password out of localStorage, sealed in IndexedDB', () =>

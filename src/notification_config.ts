@@ -1,6 +1,7 @@
 import { navigation } from './route/navigation';
 import { glideLocalNotificationsPlugin, type NotificationResponse } from './platform/localNotifications';
 import { isNativePlatform } from './platform/native';
+import { JsonCodec } from './baseModel/jsonCodec';
 
 /**
  * Turns a notification payload into the message record the detail page takes.
@@ -26,7 +27,7 @@ export const NotificationConfiguration = {
     if (!response.payload) return;
     let json: unknown;
     try {
-      json = JSON.parse(response.payload);
+      json = JsonCodec.decode(response.payload);
     } catch {
       return;
     }

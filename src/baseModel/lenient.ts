@@ -1,4 +1,7 @@
 import { jsonDebug } from './debugLog';
+import { type Int64, int64OfBigInt, int64OfDigits, int64OfIntegralNumber, isInt64 } from './int64';
+import { JsonCodec } from './jsonCodec';
+import { scanNumberText } from './numberText';
 
 /**
  * Lenient reading of scalar JSON values: numbers may arrive as text, booleans
@@ -35,6 +38,8 @@ export function typeNameOf(value: unknown): string {
       return 'String';
     case 'boolean':
       return 'bool';
+    case 'bigint':
+      return 'int';
     case 'number':
       return Number.isInteger(value) ? 'int' : 'double';
     case 'object': {
@@ -55,27 +60,20 @@ export function notSubtype(value: unknown, expected: string): JsonTypeError {
 /** The text form of a non-empty value: texts as they are, numbers and booleans as written, maps and lists as JSON. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null && (isJsonObject(value) || Array.isArray(value))) return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null && (isJsonObject(value) || Array.isArray(value))) return JsonCodec.encode(value) ?? 'null';
   return String(value);
 }
 
-const INT_TEXT = /^\s*[+-]?\d+\s*$/;
-const HEX_TEXT = /^\s*[+-]?0[xX][0-9a-fA-F]+\s*$/;
-// Decimal notation only: the words NaN and Infinity are not numbers here, so
-// a record never picks up a value that breaks arithmetic and display.
-const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** The text as a real number; an exponent too large gives an infinity. */
-function parseReal(text: string): number | undefined {
-  return REAL_TEXT.test(text) ? Number(text.trim()) : undefined;
+/** A long text quoted in an error message is cut, so a debug line stays short. */
+function quoted(text: string): string {
+  return text.length > 64 ? `${text.slice(0, 64)}…` : text;
 }
 
-function parseInteger(text: string): number {
-  const trimmed = text.trim();
-  if (!HEX_TEXT.test(trimmed)) return Number.parseInt(trimmed, 10);
-  const negative = trimmed.startsWith('-');
-  const magnitude = Number.parseInt(trimmed.replace(/^[+-]?0[xX]/, ''), 16);
-  return negative ? -magnitude : magnitude;
+/** An integer read from a real number: truncated toward zero, within the 64-bit range. */
+function truncatedInt(real: number, source: string): Int64 {
+  const int = Number.isFinite(real) ? int64OfIntegralNumber(Math.trunc(real) || 0) : undefined;
+  if (int === undefined) throw new ConversionError(`Unsupported operation: ${quoted(source)}.toInt()`);
+  return int;
 }
 
 export function asString(value: unknown): string {
@@ -84,30 +82,52 @@ export function asString(value: unknown): string {
 
 /**
  * The text parsed as an integer, else as a real number truncated toward zero;
- * a text that is no number gives `undefined` without failing. A real number
- * that is not finite fails when truncated.
+ * a text that is no number gives `undefined` without failing. A value outside
+ * the 64-bit range (an infinity among them) fails: an integer field never
+ * holds anything but an exact 64-bit integer.
  */
-export function asInt(value: unknown): number | undefined {
-  if (typeof value === 'number') {
-    if (Number.isInteger(value)) return value;
-    if (!Number.isFinite(value)) throw new ConversionError(`Unsupported operation: ${value}.toInt()`);
-    return Math.trunc(value) || 0;
+export function asInt(value: unknown): Int64 | undefined {
+  if (typeof value === 'number') return truncatedInt(value, String(value));
+  if (typeof value === 'bigint') {
+    const int = int64OfBigInt(value);
+    if (int === undefined) throw new ConversionError(`Unsupported operation: ${quoted(String(value))}.toInt()`);
+    return int;
   }
-  const text = textForm(value);
-  if (INT_TEXT.test(text) || HEX_TEXT.test(text)) return parseInteger(text) || 0;
-  const real = parseReal(text);
-  if (real === undefined) return undefined;
-  if (!Number.isFinite(real)) throw new ConversionError(`Unsupported operation: ${text.trim()}.toInt()`);
-  return Math.trunc(real) || 0;
+  // Only texts (and scalars in text form) can spell a number.
+  if (typeof value === 'object' && value !== null) return undefined;
+  const text = textForm(value).trim();
+  const number = scanNumberText(text);
+  if (number === undefined) return undefined;
+  if (number.kind === 'real') return truncatedInt(Number(number.text), text);
+  const int = int64OfDigits(number.negative, number.digits, number.radix);
+  if (int === undefined) throw new ConversionError(`Unsupported operation: ${quoted(text)}.toInt()`);
+  return int;
 }
 
-/** The text parsed as a real number; a text that is no finite number fails. */
+/**
+ * As `asInt`, for an integer that callers compute with as a plain number:
+ * beyond what a double holds exactly (2^53 - 1) it fails.
+ */
+export function asSafeInt(value: unknown): number | undefined {
+  const int = asInt(value);
+  if (typeof int === 'bigint') throw new ConversionError(`Unsupported operation: ${int} is beyond a safe integer`);
+  return int;
+}
+
+/** The text parsed as a real number; anything that is no finite number fails. */
 export function asDouble(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const text = textForm(value);
-  const real = parseReal(text);
-  if (real === undefined || !Number.isFinite(real)) throw new ConversionError(`Invalid double: ${text}`);
+  const real = typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : realOfText(textForm(value));
+  if (real === undefined || !Number.isFinite(real)) throw new ConversionError(`Invalid double: ${quoted(textForm(value))}`);
   return real;
+}
+
+function realOfText(text: string): number | undefined {
+  const number = scanNumberText(text);
+  if (number === undefined) return undefined;
+  if (number.kind === 'real') return Number(number.text);
+  // Hexadecimal is an integer notation only.
+  if (number.radix === 16) return undefined;
+  return Number(`${number.negative ? '-' : ''}${number.digits}`);
 }
 
 /** "0" and "1" by their digit; otherwise only the text "true" (case-sensitive) is true. */
@@ -170,14 +190,20 @@ export function readString(value: unknown): string | undefined {
   return guarded('String', asString, value);
 }
 
-export function readInt(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+export function readInt(value: unknown): Int64 | undefined {
+  if (isInt64(value)) return value;
   if (value === null || value === undefined) return undefined;
   return guarded('int', asInt, value);
 }
 
+export function readSafeInt(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (value === null || value === undefined) return undefined;
+  return guarded('int', asSafeInt, value);
+}
+
 export function readDouble(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (value === null || value === undefined) return undefined;
   return guarded('double', asDouble, value);
 }

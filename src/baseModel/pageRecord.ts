@@ -10,16 +10,16 @@ import { f, type RecordClass } from './record';
 /** Every key optional, no defaults. */
 export function pageFieldsA<C extends RecordClass<any>>(item: () => C) {
   return {
-    total: f.int(),
-    size: f.int(),
-    current: f.int(),
+    total: f.safeInt(),
+    size: f.safeInt(),
+    current: f.safeInt(),
     caeSn: f.string(),
     orders: f.stringList(),
     searchCount: f.bool(),
     optimizeCountSql: f.bool(),
     countId: f.string(),
     maxLimit: f.int(),
-    pages: f.int(),
+    pages: f.safeInt(),
     records: f.recordList(item),
   };
 }
@@ -28,15 +28,15 @@ export function pageFieldsA<C extends RecordClass<any>>(item: () => C) {
 export function pageFieldsB<C extends RecordClass<any>>(item: () => C) {
   return {
     records: f.recordList(item, []),
-    total: f.int(0),
-    size: f.int(0),
-    current: f.int(0),
+    total: f.safeInt(0),
+    size: f.safeInt(0),
+    current: f.safeInt(0),
     orders: f.rawList([]),
     optimizeCountSql: f.bool(false),
     searchCount: f.bool(false),
     countId: f.raw(),
     maxLimit: f.raw(),
-    pages: f.int(0),
+    pages: f.safeInt(0),
   };
 }
 

@@ -9,7 +9,9 @@ import { RobotListParamModel } from '../robot/model/RobotListParamModel';
 import { RobotListRecords } from '../robot/model/RobotListRecords';
 import { RobotTypeModel } from '../robot/model/RobotTypeModel';
 import { RobotUpdateMapModel, RobotUpdateWashMapModel } from '../robot/model/RobotUpdateMapModel';
+import { JsonConvert } from '../generated/json/base/json_convert_content';
 import { onJsonDebug } from './debugLog';
+import { JsonCodec } from './jsonCodec';
 import { JsonTypeError } from './lenient';
 import { isLastPage, pageFieldsA, pageFieldsB } from './pageRecord';
 import { build, converters, defineRecord, f, type RecordClass } from './record';
@@ -190,6 +192,29 @@ describe('records read through JSON text', () => {
     const cyclic: Record<string, unknown> = { robotId: 'r1' };
     cyclic.self = cyclic;
     expect(() => RobotListRecords.fromJson(cyclic)).toThrow(TypeError);
+  });
+
+  const nested = (depth: number, innermost: unknown) => JsonCodec.decode(`${'['.repeat(depth)}${JsonCodec.encode(innermost)}${']'.repeat(depth)}`);
+
+  it('read a list of robots holding JSON 5,000 levels deep', () => {
+    const deep = () => nested(5_000, 1);
+    const list = [
+      { robotId: 'r1', revision: 1790012345678901234n, extra: deep() },
+      { robotId: 'r2', geo: deep(), sAppRobotStatus: { status: 2, extra: deep() } },
+    ];
+    const robots = JsonConvert.fromJsonAsT<RobotListRecords[]>(list, 'List<RobotListRecords>');
+    expect(robots?.map((robot) => [robot.robotId, robot.revision, robot.sAppRobotStatus?.status])).toEqual([
+      ['r1', 1790012345678901234n, undefined],
+      ['r2', undefined, 2],
+    ]);
+  });
+
+  it('fail with a type error on a form that must be encoded and is too deep for it', () => {
+    const deep = nested(20_000, 1) as unknown[];
+    let innermost = deep;
+    while (Array.isArray(innermost[0])) innermost = innermost[0] as unknown[];
+    innermost.push(undefined);
+    expect(() => JsonConvert.fromJsonAsT([{ robotId: 'r1', extra: deep }], 'List<RobotListRecords>')).toThrow(JsonTypeError);
   });
 });
 

@@ -9,11 +9,15 @@ import {
   readDouble,
   readInt,
   readMap,
+  readSafeInt,
   readString,
   typeNameOf,
 } from './lenient';
+import type { Int64 } from './int64';
+import { JsonCodec } from './jsonCodec';
 
 export type { JsonMap } from './lenient';
+export type { Int64 } from './int64';
 
 /**
  * Records are declared once, as an ordered map of fields (JSON key, kind,
@@ -179,10 +183,10 @@ function rawList() {
   return spec;
 }
 
-function readIntList(value: unknown): number[] {
+function readSafeIntList(value: unknown): number[] {
   if (!Array.isArray(value)) throw notSubtype(value, 'List<dynamic>');
   return value.map((member: unknown) => {
-    const n = member === null || member === undefined ? undefined : readInt(member);
+    const n = member === null || member === undefined ? undefined : readSafeInt(member);
     if (n === undefined) throw new JsonTypeError(`type '${typeNameOf(member)}' is not a subtype of type 'int' in type cast`);
     return n;
   });
@@ -202,7 +206,17 @@ function recordList<C extends RecordClass<any>>(type: () => C, defaultValue?: re
 
 export const f = {
   string: scalar<string>('String', readString),
-  int: scalar<number>('int', readInt),
+  /**
+   * A signed 64-bit integer, exact: a plain number up to 2^53 - 1, a bigint
+   * beyond (long identifiers). Values outside the 64-bit range are unreadable.
+   */
+  int: scalar<Int64>('int', readInt),
+  /**
+   * An integer that callers compute with (states, sizes, coordinates), held
+   * as a plain number; beyond 2^53 - 1 it cannot be held exactly and is
+   * unreadable.
+   */
+  safeInt: scalar<number>('int', readSafeInt),
   double: scalar<number>('double', readDouble),
   bool: scalar<boolean>('bool', readBool),
   dateTime: scalar<Date>('DateTime', readDateTime),
@@ -228,14 +242,14 @@ export const f = {
   recordList,
 
   stringList: listOf<string>('String', readString, identity, false),
-  intList: listOf<number>('int', readInt, identity, false),
+  intList: listOf<Int64>('int', readInt, identity, false),
   doubleList: listOf<number>('double', readDouble, identity, false),
   /** Texts where an empty or unreadable element is kept as empty. */
   optionalStringList: listOf<string | undefined>('String?', readString, identity, true),
   /** Elements taken as decoded, nulls included. */
   rawList: rawList(),
-  /** A list of integer lists (point lists of map files). */
-  intListList: listOf<number[]>('List<int>', readIntList, (value) => value.slice(), false),
+  /** A list of integer lists (point lists of map files), computed with as plain numbers. */
+  intListList: listOf<number[]>('List<int>', readSafeIntList, (value) => value.slice(), false),
 
   /** The field may be cleared (set to `undefined`) although it starts with a default. */
   optional<T>(spec: FieldSpec<T, boolean>): FieldSpec<T, false> {
@@ -274,23 +288,34 @@ export type RecordBaseClass<F extends FieldMap, O extends RecordOptions> = {
   readJson<T>(this: new () => T, json: unknown): T;
 };
 
-/** True when `JSON.parse(JSON.stringify(value))` would give back an equal value. */
-function isPlainJson(value: unknown, depth: number): boolean {
+const SHALLOW_DEPTH = 64;
+
+/**
+ * Whether encoding and decoding `value` would give back an equal value;
+ * `undefined` when it nests deeper than `SHALLOW_DEPTH` and the walk below
+ * has to judge it.
+ */
+function isShallowPlainJson(value: unknown, depth: number): boolean | undefined {
   switch (typeof value) {
     case 'string':
     case 'boolean':
+    case 'bigint':
       return true;
     case 'number':
       return Number.isFinite(value) && !Object.is(value, -0);
     case 'object': {
       if (value === null) return true;
-      if (depth > 64) return false;
+      if (depth > SHALLOW_DEPTH) return undefined;
+      let plain: boolean | undefined = true;
       if (Array.isArray(value)) {
-        for (let i = 0; i < value.length; i++) if (!isPlainJson(value[i], depth + 1)) return false;
-        return true;
+        for (let i = 0; i < value.length && plain; i++) plain = isShallowPlainJson(value[i], depth + 1);
+        return plain;
       }
       if (!isJsonObject(value)) return false;
-      for (const key in value) if (!isPlainJson(value[key], depth + 1)) return false;
+      for (const key in value) {
+        plain = isShallowPlainJson(value[key], depth + 1);
+        if (!plain) return plain;
+      }
       return true;
     }
     default:
@@ -298,11 +323,40 @@ function isPlainJson(value: unknown, depth: number): boolean {
   }
 }
 
+/**
+ * The same judgement for input of any depth, with its own stack; an object
+ * met twice (shared, or holding itself) is not plain.
+ */
+function isDeepPlainJson(root: unknown): boolean {
+  const pending: unknown[] = [root];
+  const seen = new Set<object>();
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value !== 'object' || value === null) {
+      if (!isShallowPlainJson(value, 0)) return false;
+      continue;
+    }
+    if (seen.has(value)) return false;
+    seen.add(value);
+    if (Array.isArray(value)) for (let i = 0; i < value.length; i++) pending.push(value[i]);
+    else if (isJsonObject(value)) for (const key in value) pending.push(value[key]);
+    else return false;
+  }
+  return true;
+}
+
 /** The JSON round trip of `reencode` records; skipped when it would change nothing. */
 function reencoded(json: unknown): unknown {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return json;
-  if (isPlainJson(json, 0)) return json;
-  return JSON.parse(JSON.stringify(json)) as unknown;
+  if (isShallowPlainJson(json, 0) ?? isDeepPlainJson(json)) return json;
+  let text: string | undefined;
+  try {
+    text = JsonCodec.encode(json);
+  } catch (error) {
+    // Holding itself, or too deep for the encoder.
+    throw new JsonTypeError(`Converting object to an encodable object failed: ${String(error)}`);
+  }
+  return text === undefined ? undefined : JsonCodec.decode(text);
 }
 
 /** Creates the base class of a record from its field declaration. */
@@ -355,7 +409,7 @@ export function defineRecord<F extends FieldMap, const O extends RecordOptions =
     }
 
     toString(): string {
-      return text ? JSON.stringify(this.toJson()) : `Instance of '${recordName}'`;
+      return text ? (JsonCodec.encode(this.toJson()) ?? 'null') : `Instance of '${recordName}'`;
     }
   }
 

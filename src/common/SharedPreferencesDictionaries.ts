@@ -2,6 +2,7 @@ import { RobotConfigModel } from './model/RobotConfigModel';
 import { Preferences } from '../platform/preferences';
 import { Keys } from './PreferenceKeys';
 import { StringExtension } from './StringExtension';
+import { JsonCodec } from '../baseModel/jsonCodec';
 
 /**
  * The seven server dictionaries, each a string list of item JSON texts in the
@@ -11,7 +12,7 @@ import { StringExtension } from './StringExtension';
 function dictionaryStore(key: string, nameOnRead: boolean) {
   return {
     async save(items: readonly Record<string, unknown>[]): Promise<void> {
-      await Preferences.setStringList(key, items.map((item) => JSON.stringify(item)));
+      await Preferences.setStringList(key, items.map((item) => JsonCodec.encode(item)));
     },
     async read(): Promise<RobotConfigModel[]> {
       const texts = (await Preferences.getStringList(key)) ?? [];
@@ -19,7 +20,7 @@ function dictionaryStore(key: string, nameOnRead: boolean) {
       for (const text of texts) {
         let value: unknown;
         try {
-          value = JSON.parse(text);
+          value = JsonCodec.decode(text);
         } catch {
           continue; // an unreadable entry is skipped, the rest stay usable
         }

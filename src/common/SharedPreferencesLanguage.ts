@@ -3,6 +3,7 @@ import { deviceLocale } from '../platform/device';
 import { Preferences } from '../platform/preferences';
 import { loadAssetDictionary } from './assetDictionary';
 import { Keys } from './PreferenceKeys';
+import { JsonCodec } from '../baseModel/jsonCodec';
 
 /** The nested language dictionary: { lang: { btn: { login: "Sign in" } } }. */
 export type LanguageDictionary = Record<string, unknown>;
@@ -40,7 +41,7 @@ async function storedDictionary(): Promise<LanguageDictionary | undefined> {
   const text = await Preferences.getString(LANGUAGE_INFO_KEY);
   if (text === null) return undefined;
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JsonCodec.decode(text);
     return isDictionary(value) ? value : undefined;
   } catch {
     return undefined;
@@ -74,7 +75,7 @@ export const SharedPreferencesLanguage = {
   /** Makes the dictionary current at once, then stores it. */
   async saveLanguageInfo(dictionary: LanguageDictionary): Promise<void> {
     languageMemory.set(dictionary);
-    await Preferences.setString(LANGUAGE_INFO_KEY, JSON.stringify(dictionary));
+    await Preferences.setString(LANGUAGE_INFO_KEY, JsonCodec.encode(dictionary));
   },
 
   /** The dictionary in memory, if any (synchronous lookups). */

@@ -3,6 +3,7 @@ import { Preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import { Keys } from './PreferenceKeys';
 import { SharedPreferencesUserInfo } from './SharedPreferencesUserInfo';
+import { JsonCodec } from '../baseModel/jsonCodec';
 
 /** Name of the secure entry holding the stored login's password. */
 const PASSWORD_ENTRY = 'loginInfo.password';
@@ -15,7 +16,7 @@ async function storedRecord(): Promise<Record<string, unknown> | undefined> {
   const text = await Preferences.getString(Keys.loginInfo);
   if (text === null) return undefined;
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JsonCodec.decode(text);
     return isJsonObject(value) ? value : {};
   } catch {
     return {};
@@ -51,7 +52,7 @@ export const SharedPreferencesLoginInfo = {
   async saveLoginInfo(json: Record<string, unknown>): Promise<void> {
     const { password, ...rest } = json;
     if (password !== null && password !== undefined) await secureStorage().set(PASSWORD_ENTRY, String(password));
-    await Preferences.setString(Keys.loginInfo, JSON.stringify(rest));
+    await Preferences.setString(Keys.loginInfo, JsonCodec.encode(rest));
   },
 
   /**

@@ -1,6 +1,7 @@
 import { UserInfoModel } from '../login/model/UserInfoModel';
 import { Preferences } from '../platform/preferences';
 import { Keys } from './PreferenceKeys';
+import { JsonCodec } from '../baseModel/jsonCodec';
 
 /** Bumped on every clean, so a user load that was under way when the user left stores nothing. */
 let session = 0;
@@ -11,7 +12,7 @@ export const SharedPreferencesUserInfo = {
     const text = await Preferences.getString(Keys.userInfo);
     if (text === null) return undefined;
     try {
-      const value: unknown = JSON.parse(text);
+      const value: unknown = JsonCodec.decode(text);
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
       return UserInfoModel.fromJson<UserInfoModel>(value);
     } catch {
@@ -23,7 +24,7 @@ export const SharedPreferencesUserInfo = {
   async saveUserInfo(json: Record<string, unknown>, forSession?: number): Promise<void> {
     if (forSession !== undefined && forSession !== session) return;
     const { userPwd: _userPwd, ...rest } = json;
-    await Preferences.setString(Keys.userInfo, JSON.stringify(rest));
+    await Preferences.setString(Keys.userInfo, JsonCodec.encode(rest));
   },
 
   async cleanUserInfo(): Promise<boolean> {

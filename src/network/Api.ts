@@ -1,3 +1,4 @@
+import type { Int64 } from '../baseModel/int64';
 import type { JsonTypeRef as TypeRef } from '../generated/json/base/json_convert_content';
 import { Request, type CancelToken } from './Request';
 
@@ -160,7 +161,7 @@ export class Api {
   static changeMmsName<T>(type: TypeRef, params: { mmsName: string; mmsId: string }) {
     return Request.post<T>('/bu/mmsInfo/changeMmsName', { mmsName: params.mmsName, mmsId: params.mmsId }, { type });
   }
-  static cancelTask<T>(type: TypeRef, mmsId: string, taskId: number) {
+  static cancelTask<T>(type: TypeRef, mmsId: string, taskId: Int64) {
     return Request.post<T>('/bu/sendTask/cancel', { mmsId, taskId }, { type });
   }
 

@@ -1,3 +1,5 @@
+import { JsonCodec } from '../baseModel/jsonCodec';
+
 /**
  * Turns a reply's text into its body: JSON content is decoded (an empty text
  * to `null`), anything else stays text. Texts longer than `backgroundDecodeLength`
@@ -41,7 +43,7 @@ function decodeWorker(): Worker | undefined {
 
 export function decodeJson(text: string): Promise<unknown> {
   const background = text.length >= backgroundDecodeLength ? decodeWorker() : undefined;
-  if (!background) return Promise.resolve().then(() => JSON.parse(text));
+  if (!background) return Promise.resolve().then(() => JsonCodec.decode(text));
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { resolve, reject });

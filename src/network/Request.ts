@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { BaseModelEntity } from '../baseModel/BaseModelEntity';
+import { JsonCodec } from '../baseModel/jsonCodec';
 import type { JsonTypeRef as TypeRef } from '../generated/json/base/json_convert_content';
 import { KXToast } from '../common/KXToast';
 import { StringExtension } from '../common/StringExtension';
@@ -172,7 +173,7 @@ export class Request {
           url: path,
           method,
           params: method === 'GET' ? payload : undefined,
-          data: method === 'POST' ? payload : undefined,
+          data: method === 'POST' ? JsonCodec.encode(payload) : undefined,
           signal: deadline.signal,
         }),
       );

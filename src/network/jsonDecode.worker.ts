@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
-// Decodes long JSON replies away from the UI thread.
+// Decodes long JSON replies away from the UI thread, with the app's exact codec.
+import { JsonCodec } from '../baseModel/jsonCodec';
+
 interface DecodeRequest {
   id: number;
   text: string;
@@ -8,7 +10,7 @@ interface DecodeRequest {
 self.onmessage = (event: MessageEvent<DecodeRequest>) => {
   const { id, text } = event.data;
   try {
-    self.postMessage({ id, ok: true, value: JSON.parse(text) });
+    self.postMessage({ id, ok: true, value: JsonCodec.decode(text) });
   } catch (error) {
     self.postMessage({ id, ok: false, message: (error as Error).message });
   }

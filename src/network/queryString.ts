@@ -1,3 +1,5 @@
+import { JsonCodec } from '../baseModel/jsonCodec';
+
 /**
  * Query strings of the app's requests, in the key order given. A key whose
  * value is null goes as the bare key (records sent with every key rely on
@@ -24,6 +26,6 @@ export function serializeQuery(params: Record<string, unknown> | null | undefine
 
 /** Text stays text and numbers stay their digits; anything nested goes as its JSON. */
 function queryValueText(value: unknown): string {
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return JsonCodec.encode(value) ?? '';
   return String(value);
 }

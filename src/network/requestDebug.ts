@@ -1,3 +1,4 @@
+import { JsonCodec } from '../baseModel/jsonCodec';
 import { Settings } from '../config/settings';
 
 /**
@@ -57,7 +58,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 export function printable(value: unknown): string {
   if (value === undefined) return 'null';
   try {
-    return JSON.stringify(maskSecrets(value));
+    return JsonCodec.encode(maskSecrets(value)) ?? 'null';
   } catch {
     return MASK;
   }

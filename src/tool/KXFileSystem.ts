@@ -1,6 +1,7 @@
 import type { RecordInstance } from '../baseModel/record';
 import { AppFiles, joinPath } from '../platform/files';
 import { debugLog } from './debugLog';
+import { JsonCodec } from '../baseModel/jsonCodec';
 
 /**
  * The app's folders for map data, and two file utilities. The "documents"
@@ -40,7 +41,7 @@ export const KXFileSystem = {
   /** Writes the record's JSON (every key in declared order, two-space indent) over the file. */
   async modelToJsonFile(record: RecordInstance, path: string): Promise<boolean> {
     try {
-      await AppFiles.write(path, JSON.stringify(record.toJson(), null, 2));
+      await AppFiles.write(path, JsonCodec.encode(record.toJson(), 2));
       debugLog(`模型写入 JSON 文件成功: ${path}`);
       return true;
     } catch (error) {

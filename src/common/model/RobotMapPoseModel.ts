@@ -3,9 +3,9 @@ import { converters, defineRecord, f } from '../../baseModel/record';
 
 /** A position on a map: world millimetres and a heading in degrees (the map view also uses it for pixels). */
 export class RobotMapPoseModel extends defineRecord('RobotMapPoseModel', {
-  t: f.int(),
-  x: f.int(),
-  y: f.int(),
+  t: f.safeInt(),
+  x: f.safeInt(),
+  y: f.safeInt(),
 }) {
   copy(): RobotMapPoseModel {
     const pose = new RobotMapPoseModel();
@@ -34,7 +34,7 @@ export class RobotMapGoalHeadingModel extends defineRecord('RobotMapGoalHeadingM
   max: f.record(() => RobotMapPoseModel),
   min: f.record(() => RobotMapPoseModel),
   name: f.string(),
-  type: f.int(),
+  type: f.safeInt(),
   typeName: f.string(),
   id: f.string(),
   pose: f.record(() => RobotMapPoseModel),

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BaseModelEntity } from '../../baseModel/BaseModelEntity';
 import { onJsonDebug } from '../../baseModel/debugLog';
+import { isInt64 } from '../../baseModel/int64';
+import { JsonCodec } from '../../baseModel/jsonCodec';
 import { JsonTypeError } from '../../baseModel/lenient';
 import type { RecordClass, RecordInstance } from '../../baseModel/record';
 import { JsonConvert, jsonConvert } from './base/json_convert_content';
@@ -94,8 +96,8 @@ describe('random JSON through every registered converter', () => {
       const json = recordJson(type, next);
       const record = completesOrFailsCleanly(() => type.fromJson(json) as RecordInstance);
       if (record) {
-        const text = JSON.stringify(record.toJson());
-        expect(JSON.stringify((type.fromJson(JSON.parse(text)) as RecordInstance).toJson())).toBe(text);
+        const text = JsonCodec.encode(record.toJson());
+        expect(JsonCodec.encode((type.fromJson(JsonCodec.decode(text ?? '')) as RecordInstance).toJson())).toBe(text);
         await readEveryGetter(record);
       }
       expect(() => jsonConvert.convert(json, name)).not.toThrow();
@@ -107,8 +109,8 @@ describe('random JSON through every registered converter', () => {
   });
 
   it.each([
-    ['int', (value: unknown) => Number.isInteger(value)],
-    ['double', (value: unknown) => typeof value === 'number'],
+    ['int', isInt64],
+    ['double', (value: unknown) => Number.isFinite(value)],
     ['bool', (value: unknown) => typeof value === 'boolean'],
     ['String', (value: unknown) => typeof value === 'string'],
     ['DateTime', (value: unknown) => value instanceof Date],
@@ -117,7 +119,7 @@ describe('random JSON through every registered converter', () => {
     const next = random(type.length);
     for (let round = 0; round < 2000; round++) {
       const result = jsonConvert.convert(jsonValue(next, 0), type);
-      if (result !== undefined) expect(isKind(result), `${type} ${JSON.stringify(result)}`).toBe(true);
+      if (result !== undefined) expect(isKind(result), `${type} ${JsonCodec.encode(result)}`).toBe(true);
     }
   });
 });

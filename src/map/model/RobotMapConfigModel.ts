@@ -1,12 +1,13 @@
 import { converters, defineRecord, f, type RecordInstance } from '../../baseModel/record';
 import { RobotMapGoalHeadingAttrModel, RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../common/model/RobotMapPoseModel';
+import { JsonCodec } from '../../baseModel/jsonCodec';
 
 /** "config.json" of a map package: the map's geometry. */
 export class RobotMapConfigModel extends defineRecord('RobotMapConfigModel', {
   /** World position of the image's lower-left corner. */
   OriginPose: f.record(() => RobotMapPoseModel),
   /** Millimetres per map pixel. */
-  Resolution: f.int(),
+  Resolution: f.safeInt(),
   TimeStamp: f.int(),
   TransformPose: f.record(() => RobotMapPoseModel),
   Version: f.int(),
@@ -61,7 +62,7 @@ export class RobotMapFuncModel extends defineRecord(
   private attrVertices(): RobotMapPoseModel[] | undefined {
     if (!this.attr) return undefined;
     try {
-      const vertex = RobotMapGoalHeadingAttrModel.fromJson(JSON.parse(this.attr)).vertex;
+      const vertex = RobotMapGoalHeadingAttrModel.fromJson(JsonCodec.decode(this.attr)).vertex;
       return vertex && vertex.length > 0 ? vertex : undefined;
     } catch {
       return undefined;
@@ -78,7 +79,7 @@ export class RobotMapFuncModel extends defineRecord(
     const element = new RobotMapFuncModel();
     element.max = pose(Math.max(...xs), Math.max(...ys));
     element.min = pose(Math.min(...xs), Math.min(...ys));
-    element.attr = JSON.stringify(attr.toUnNullJson());
+    element.attr = JsonCodec.encode(attr.toUnNullJson());
     return element;
   }
 
@@ -115,7 +116,7 @@ export class RobotMapFunctionModel extends defineRecord('RobotMapFunctionModel',
 
 /** The text of a map file: every key, nulls included, indented by two spaces. */
 export function mapFileText(file: RecordInstance): string {
-  return JSON.stringify(file.toJson(), null, 2);
+  return JsonCodec.encode(file.toJson(), 2);
 }
 
 export const [$RobotMapConfigModelFromJson, $RobotMapConfigModelToJson] = converters(RobotMapConfigModel);

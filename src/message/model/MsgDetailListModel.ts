@@ -4,8 +4,8 @@ import { MsgDetailModel } from './MsgDetailModel';
 
 /** Query of one entry's message list. */
 export class MsgListParamModel extends defineRecord('MsgListParamModel', {
-  current: f.int(1),
-  pageSize: f.int(20),
+  current: f.safeInt(1),
+  pageSize: f.safeInt(20),
   /** A `MsgType` value. */
   msgType: f.string(),
   sendId: f.string(),

@@ -24,8 +24,8 @@ export class FeedbackAddParamModel extends defineRecord('FeedbackAddParamModel',
 export class MineFeedBackListParamModel extends defineRecord('MineFeedBackListParamModel', {
   robotName: f.string(),
   robotSn: f.string(),
-  current: f.int(1),
-  pageSize: f.int(20),
+  current: f.safeInt(1),
+  pageSize: f.safeInt(20),
   /** An integer here, text in the feedback itself. */
   feedbackType: f.int(),
   maintainState: f.string(),
@@ -67,7 +67,7 @@ export class MineFeedbackModel extends defineRecord('MineFeedbackModel', {
   robotId: f.string(),
   robotSn: f.string(),
   /** The robot type's wire value read as a number. */
-  robotType: f.int(),
+  robotType: f.safeInt(),
   feedbackTypeTranslateCode: f.string(),
   faultTypeTranslateCode: f.string(),
   maintainStateTranslateCode: f.string(),

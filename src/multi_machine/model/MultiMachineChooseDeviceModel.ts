@@ -9,8 +9,8 @@ export class MultiMachineChooseDeviceParamModel extends defineRecord(
     robotName: f.string(),
     /** The search text. */
     robotSn: f.string(),
-    current: f.int(1),
-    pageSize: f.int(10),
+    current: f.safeInt(1),
+    pageSize: f.safeInt(10),
     queryType: f.int(3),
     /** `dictCode` of the chosen robot type; none for all. */
     robotType: f.string(),

@@ -4,8 +4,8 @@ import { linkWithoutQuery } from '../../tool/linkTools';
 
 /** Query of a map list; every user sends public type 0. */
 export class MultiMachineChooseMapParamModel extends defineRecord('MultiMachineChooseMapParamModel', {
-  current: f.int(1),
-  pageSize: f.int(10),
+  current: f.safeInt(1),
+  pageSize: f.safeInt(10),
   useStatus: f.string(),
   publicType: f.int(0),
   mapName: f.string(),

@@ -8,8 +8,8 @@ export class MultiMachineListParamModel extends defineRecord(
   {
     /** Never set by the group list, so its queries carry no name. */
     mmsName: f.string(),
-    current: f.int(1),
-    pageSize: f.int(10),
+    current: f.safeInt(1),
+    pageSize: f.safeInt(10),
   },
   { unNull: true },
 ) {}

@@ -13,9 +13,9 @@ const GROUP_TASK_STATUS_COLORS: readonly (readonly [text: number, badge: number]
 
 /** Query of a group's tasks; sent with every key, so a missing group goes out as null. */
 export class MultiMachineTaskParamModel extends defineRecord('MultiMachineTaskParamModel', {
-  current: f.int(1),
+  current: f.safeInt(1),
   mmsId: f.string(''),
-  pageSize: f.int(20),
+  pageSize: f.safeInt(20),
 }) {}
 
 /** One task given to a group. */
@@ -30,7 +30,7 @@ export class MultiMachineTaskListModelRecords extends defineRecord('MultiMachine
   robotName: f.string(),
   robotSn: f.string(),
   /** Position of a task-status member. */
-  taskStatus: f.int(0),
+  taskStatus: f.safeInt(0),
   taskId: f.int(0),
   taskType: f.int(0),
 }) {

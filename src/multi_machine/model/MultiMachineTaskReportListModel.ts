@@ -3,9 +3,9 @@ import { converters, defineRecord, f } from '../../baseModel/record';
 
 /** Query of the task records of a group's robots; sent with every key. */
 export class MultiMachineTaskReportListParamModel extends defineRecord('MultiMachineTaskReportListParamModel', {
-  current: f.int(1),
+  current: f.safeInt(1),
   mmsId: f.string(''),
-  pageSize: f.int(20),
+  pageSize: f.safeInt(20),
 }) {}
 
 /** One task record of a robot of the group. */

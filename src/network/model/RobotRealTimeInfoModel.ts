@@ -2,12 +2,12 @@ import { converters, defineRecord, f } from '../../baseModel/record';
 
 /** A robot pose of the real-time stream, in the map's coordinates. */
 export class RobotRealTimelocationModel extends defineRecord('RobotRealTimelocationModel', {
-  angular: f.int(),
-  linear: f.int(),
+  angular: f.safeInt(),
+  linear: f.safeInt(),
   appCode: f.int(),
-  theta: f.int(),
-  x: f.int(),
-  y: f.int(),
+  theta: f.safeInt(),
+  x: f.safeInt(),
+  y: f.safeInt(),
 }) {}
 
 /** A message of the real-time stream. */

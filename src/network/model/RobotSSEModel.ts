@@ -77,10 +77,10 @@ export class RobotSSEConfigModel extends defineRecord('RobotSSEConfigModel', {
   /** Batch the chunk belongs to. */
   id: f.string(),
   /** Index in the batch, from 0. */
-  i: f.int(),
+  i: f.safeInt(),
   /** True on the last chunk of a batch. */
   la: f.bool(),
-  layer: f.int(),
+  layer: f.safeInt(),
 }) {}
 
 export const [$RobotSSEModelFromJson, $RobotSSEModelToJson] = converters(RobotSSEModel);

@@ -6,6 +6,7 @@ import { RobotSSEType } from '../model/RobotSSEEnums';
 import { NetworkConfigHost } from '../NetworkConfigHost';
 import { SSEStreamParser } from './SSEStreamParser';
 import { sseDebug } from './sseDebug';
+import { JsonCodec } from '../../baseModel/jsonCodec';
 
 /** Reopenings a subscription may spend in a row without receiving a field line. */
 export const SSE_REOPEN_BUDGET = 20;
@@ -265,7 +266,7 @@ export class NetworkSSEManager {
   private deliver(subscription: Subscription, data: string): void {
     let json: unknown;
     try {
-      json = JSON.parse(data);
+      json = JsonCodec.decode(data);
     } catch {
       sseDebug(`event stream: message is not JSON: ${data}`);
       return;

@@ -50,7 +50,7 @@ export class RobotPatrolDetailModel extends defineRecord('RobotPatrolDetailModel
   taskStatus: f.int(),
   times: f.int(),
   /** Milliseconds. */
-  timeCost: f.int(),
+  timeCost: f.safeInt(),
 }, { unNull: true }) {
   /** The image link without its query; the empty text without a link. */
   get downloadImageUrl(): string {

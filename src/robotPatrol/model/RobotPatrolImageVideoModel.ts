@@ -25,8 +25,8 @@ export class RobotPatrolImageVideoListModel extends defineRecord('RobotPatrolIma
 
 /** Query of a run's media; "type" is "1" base form, "2" point image, "3" abnormal image, "5" video. */
 export class RobotPatrolImageVideoListParamModel extends defineRecord('RobotPatrolImageVideoListParamModel', {
-  current: f.int(1),
-  pageSize: f.int(10),
+  current: f.safeInt(1),
+  pageSize: f.safeInt(10),
   rtId: f.string(),
   type: f.string(),
 }, { unNull: true }) {}

@@ -33,8 +33,8 @@ export class RobotFaultListParamModel extends defineRecord('RobotFaultListParamM
   logType: f.string(),
   robotType: f.string(),
   robotId: f.string(),
-  current: f.int(1),
-  pageSize: f.int(10),
+  current: f.safeInt(1),
+  pageSize: f.safeInt(10),
 }, { unNull: true }) {}
 
 export const [$RobotFaultModelFromJson, $RobotFaultModelToJson] = converters(RobotFaultModel);

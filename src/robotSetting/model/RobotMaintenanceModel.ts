@@ -12,7 +12,7 @@ export class RobotMaintenanceModel extends defineRecord('RobotMaintenanceModel',
   consumableInfoId: f.string(),
   updatedBy: f.string(),
   /** Life span in hours. */
-  consumableLifetime: f.int(),
+  consumableLifetime: f.safeInt(),
   /** Posted as "id" to reset the consumable. */
   rcrId: f.string(),
   consumableResourceId: f.string(),
@@ -26,7 +26,7 @@ export class RobotMaintenanceModel extends defineRecord('RobotMaintenanceModel',
   useTime: f.string(),
   /** Display text of the hours left; filled by the consumables page. */
   residueTime: f.string(),
-  remainingUsageTime: f.int(),
+  remainingUsageTime: f.safeInt(),
 }) {
   /**
    * The used share of the life span, (lifetime − remaining) ÷ lifetime; none

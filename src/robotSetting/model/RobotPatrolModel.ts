@@ -50,8 +50,8 @@ export class RobotPatrolListModel extends defineRecord('RobotPatrolListModel', p
 
 /** Query of the patrol task list: "mapId" on the tab of the map in use, "unMapId" on the tab of other maps. */
 export class RobotPatrolListParamModel extends defineRecord('RobotPatrolListParamModel', {
-  current: f.int(1),
-  pageSize: f.int(10),
+  current: f.safeInt(1),
+  pageSize: f.safeInt(10),
   mapId: f.string(),
   unMapId: f.string(),
   mapName: f.string(),
@@ -59,8 +59,8 @@ export class RobotPatrolListParamModel extends defineRecord('RobotPatrolListPara
 
 /** Query of a robot's patrol runs; task type 9 is patrol. */
 export class RobotPatrolTaskFilterParamModel extends defineRecord('RobotPatrolTaskFilterParamModel', {
-  current: f.int(1),
-  pageSize: f.int(10),
+  current: f.safeInt(1),
+  pageSize: f.safeInt(10),
   robotId: f.string(),
   robotSn: f.string(),
   taskName: f.string(),

@@ -77,8 +77,8 @@ export class RobotTaskListModel extends defineRecord('RobotTaskListModel', pageF
 /** Query of a robot's task reports. */
 export class RobotTaskListParamModel extends defineRecord('RobotTaskListParamModel', {
   robotId: f.string(),
-  current: f.int(1),
-  pageSize: f.int(10),
+  current: f.safeInt(1),
+  pageSize: f.safeInt(10),
 }, { unNull: true }) {}
 
 export const [$RobotTaskModelFromJson, $RobotTaskModelToJson] = converters(RobotTaskModel);

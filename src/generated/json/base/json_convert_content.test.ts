@@ -68,6 +68,19 @@ describe('convert: lenient scalars', () => {
     expect(jsonConvert.convert(value, type)).toStrictEqual(expected);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['int', 9007199254740993n, 9007199254740993n],
+    ['int', '1790012345678901234', 1790012345678901234n],
+    ['int', 2 ** 60, 2n ** 60n],
+    ['int', 2n ** 63n, undefined],
+    ['int', 1e300, undefined],
+    ['int', Infinity, undefined],
+    ['double', Infinity, undefined],
+    ['double', 9007199254740993n, 9007199254740992],
+  ])('%s from %s gives %s (64-bit integers exact, nothing infinite)', (type, value, expected) => {
+    expect(jsonConvert.convert(value, type)).toStrictEqual(expected);
+  });
+
   it.each([
     ['an int from a non-number text', 'int', 'abc', []],
     ['a double from a non-number text', 'double', 'abc', ['asT<double> ConversionError: Invalid double: abc']],

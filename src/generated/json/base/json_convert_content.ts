@@ -12,6 +12,7 @@ import {
   JsonTypeError,
   typeNameOf,
 } from '../../../baseModel/lenient';
+import { isInt64 } from '../../../baseModel/int64';
 import type { RecordClass, RecordInstance } from '../../../baseModel/record';
 import { coreRecordClasses } from '../coreRecords';
 import { featureRecordClasses } from '../featureRecords';
@@ -264,10 +265,10 @@ export class JsonConvert {
       case 'String':
         return typeof value === 'string';
       case 'int':
-        return Number.isInteger(value);
+        return isInt64(value);
       case 'double':
       case 'num':
-        return typeof value === 'number';
+        return typeof value === 'number' && Number.isFinite(value);
       case 'bool':
         return typeof value === 'boolean';
       case 'DateTime':

@@ -10,6 +10,7 @@ import { HttpDownloadRequest } from '../../currentMap/package/HttpDownloadReques
 import type { MapImage } from '../../currentMap/manager/RobotCurrentMapManager';
 import { MapPicBeanModel } from '../../currentMap/model/CoordinateTransfor';
 import { RobotMapConfigModel, RobotMapWorkModel } from '../../model/RobotMapConfigModel';
+import { JsonCodec } from '../../../baseModel/jsonCodec';
 
 /** Name of the live map's archive in the map-building folder. */
 export const MAPPING_ZIP = 'mapInfo.zip';
@@ -123,7 +124,7 @@ export class RobotMappingManager {
       return undefined;
     }
     try {
-      const json: unknown = JSON.parse(await AppFiles.readText(file));
+      const json: unknown = JsonCodec.decode(await AppFiles.readText(file));
       if (isJsonObject(json)) return json;
       debugLog('读取JSON文件失败：not a JSON object');
     } catch (error) {

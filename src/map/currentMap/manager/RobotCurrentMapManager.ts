@@ -10,6 +10,7 @@ import { mapFileText, RobotMapConfigModel, RobotMapFunctionModel, RobotMapWorkMo
 import type { RobotMapModel } from '../../model/RobotMapModel';
 import { MapPicBeanModel } from '../model/CoordinateTransfor';
 import { HttpDownloadRequest } from '../package/HttpDownloadRequest';
+import { JsonCodec } from '../../../baseModel/jsonCodec';
 
 /** "map.png" of the loaded package: where it is and its size in pixels. */
 export interface MapImage {
@@ -238,7 +239,7 @@ export class RobotCurrentMapManager {
       return undefined;
     }
     try {
-      const json: unknown = JSON.parse(await AppFiles.readText(file));
+      const json: unknown = JsonCodec.decode(await AppFiles.readText(file));
       if (isJsonObject(json)) return json;
       debugLog('读取JSON文件失败：not a JSON object');
     } catch (error) {

@@ -7,11 +7,11 @@ import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
  */
 export class MapPicBeanModel extends defineRecord('MapPicBeanModel', {
   /** "OriginPose" y, mm. */
-  originY: f.int(0),
+  originY: f.safeInt(0),
   /** "OriginPose" x, mm. */
-  originX: f.int(0),
+  originX: f.safeInt(0),
   /** Millimetres per picture pixel. */
-  resolution: f.int(1),
+  resolution: f.safeInt(1),
   /** Picture height in pixels. */
   imageHeight: f.double(0),
 }) {
