@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { MsgDetailModel } from './message/model/MsgDetailModel';
-import { NotificationConfiguration, setNotificationPayloadDecoder } from './notification_config';
+import { NotificationConfiguration } from './notification_config';
 import { configNotificationService } from './notification_service';
 import { installSessionGuard } from './common/SessionGuard';
 import { LanguageManager } from './manager/LanguageManager';
@@ -16,7 +15,6 @@ async function main(): Promise<void> {
   void applyTransparentStatusBar();
   configNotificationService();
   await initialiseBackgroundDownloader();
-  setNotificationPayloadDecoder((json) => MsgDetailModel.fromJson(json));
   await NotificationConfiguration.config();
   installSessionGuard();
   // Texts are looked up synchronously: the dictionary is in memory before the first page.

@@ -5,7 +5,7 @@ import { GetController } from './GetController';
  * Base of the page controllers: adds the page's `loading` flag with a safety
  * timer, so a page never stays busy for longer than 20 s.
  */
-export class GetBaseController extends GetController {
+export class GetBaseController<A = undefined> extends GetController<A> {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
   readonly loadingTimeoutSeconds = 20;
   private _loading = false;

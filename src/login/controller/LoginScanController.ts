@@ -5,6 +5,7 @@ import { StringExtension } from '../../common/StringExtension';
 import { Api } from '../../network/Api';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation, type RouteEntry } from '../../route/navigation';
+import type { RouteArgument, Routes } from '../../route/Routes';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { LoginParamModel } from '../model/LoginModel';
 import { RobotScanResultModel } from '../model/RobotScanResultModel';
@@ -17,15 +18,16 @@ async function toast(key: string): Promise<void> {
 }
 
 /** The confirmation page's controller: signs the scanned robot's screen in with the phone user's account. */
-export class LoginScanController extends GetBaseController {
+export class LoginScanController extends GetBaseController<RouteArgument<typeof Routes.LoginScanPage>> {
   /** The scanned code (the route argument). */
   scanResult: RobotScanResultModel | undefined = undefined;
   private sending = false;
   /** The page's own route, so a late reply closes this page and no other. */
   private page: RouteEntry | undefined;
 
-  override onInit(): void {
-    this.scanResult = this.arguments instanceof RobotScanResultModel ? this.arguments : undefined;
+  override onInit(argument?: RobotScanResultModel): void {
+    // A page opened without a scanned code (or with something else) has nothing to sign in.
+    this.scanResult = argument instanceof RobotScanResultModel ? argument : undefined;
     this.page = navigation.currentPage;
   }
 
