@@ -2,6 +2,7 @@ import { LanguageModel } from '../common/model/LanguageModel';
 import { languageMemory, SharedPreferencesLanguage, type LanguageDictionary } from '../common/SharedPreferencesLanguage';
 import { Api } from '../network/Api';
 import { deviceLocale } from '../platform/device';
+import { Reply } from '../network/ReplyType';
 
 /** Whether a dictionary holds at least one text anywhere. */
 function hasTexts(node: unknown, depth = 0): boolean {
@@ -54,9 +55,9 @@ export class LanguageManager {
    * an empty dictionary, keeps the dictionary the app had.
    */
   async requestLanguageInfo(): Promise<LanguageDictionary | undefined> {
-    const list = (await Api.lanList<LanguageModel[]>('List<LanguageModel>')) ?? [];
+    const list = (await Api.lanList(Reply.listOf(LanguageModel))) ?? [];
     this.languageModel = this.getLanguageModel(this.languageCode, list) ?? this.getLanguageModel('en', list);
-    const dictionary = await Api.language<LanguageDictionary>('Map', this.languageModel?.languageId);
+    const dictionary = await Api.language(Reply.map, this.languageModel?.languageId);
     if (dictionary && hasTexts(dictionary)) await SharedPreferencesLanguage.saveLanguageInfo(dictionary);
     return dictionary;
   }

@@ -44,7 +44,7 @@ async function signIn(): Promise<void> {
   param.userAccount = ACCOUNT;
   param.userPwd = PASSWORD;
   param.client = 1;
-  const login = (await Api.login<LoginModel>('LoginModel', param))!;
+  const login = (await Api.login(LoginModel, param))!;
   login.account = ACCOUNT;
   login.password = PASSWORD;
   await SharedPreferencesLoginInfo.saveLoginInfo(login.toUnNullJson());

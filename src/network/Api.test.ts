@@ -1,8 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl, sharedCloud } from '../../cloud/testing/cloudClient';
+import { RobotConfigModel } from '../common/model/RobotConfigModel';
 import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo';
+import { VersionModel } from '../mine/model/VersionModel';
+import { RobotMapListModel } from '../robot/model/RobotMapListModel';
+import { RobotPatrolDetailModel } from '../robotPatrol/model/RobotPatrolDetailModel';
+import { RobotPatrolMusicModel } from '../robotPatrol/model/RobotPatrolMusicModel';
+import { RobotAudioModel } from '../robotSetting/model/RobotAudioModel';
 import { Api } from './Api';
 import { NetworkConfigHost } from './NetworkConfigHost';
+import { Reply } from './ReplyType';
 
 const cloud = sharedCloud();
 const control = new CloudControl(cloud);
@@ -26,25 +33,42 @@ const queryOf = (url: string) => url.slice(url.indexOf('?') + 1);
 
 describe('fixed parameters', () => {
   it.each([
-    ['task detail with the robot id only', () => Api.getRobotTaskDetail('RobotPatrolDetailModel', { robotId: 'r1' }), 'robotId=r1&type=2'],
-    ['task detail with all three', () => Api.getRobotTaskDetail('RobotPatrolDetailModel', { taskType: '9', robotId: 'r1', rtId: 't1' }), 'rtId=t1&robotId=r1&taskType=9&type=2'],
-    ['app version', () => Api.getAppVersion('VersionModel'), 'packageType=0'],
-    ['audio list', () => Api.audioList('List<RobotAudioModel>'), 'type=1'],
-    ['patrol music', () => Api.musicInfoList('List<RobotPatrolMusicModel>', 2), 'type=2'],
-    ['dictionary', () => Api.listByDictTypeCode('List<RobotConfigModel>', 'TASK_TYPE'), 'dictTypeCode=TASK_TYPE'],
+    ['task detail with the robot id only', () => Api.getRobotTaskDetail(RobotPatrolDetailModel, { robotId: 'r1' }), 'robotId=r1&type=2'],
+    ['task detail with all three', () => Api.getRobotTaskDetail(RobotPatrolDetailModel, { taskType: '9', robotId: 'r1', rtId: 't1' }), 'rtId=t1&robotId=r1&taskType=9&type=2'],
+    ['app version', () => Api.getAppVersion(VersionModel), 'packageType=0'],
+    ['audio list', () => Api.audioList(Reply.listOf(RobotAudioModel)), 'type=1'],
+    ['patrol music', () => Api.musicInfoList(Reply.listOf(RobotPatrolMusicModel), 2), 'type=2'],
+    ['dictionary', () => Api.listByDictTypeCode(Reply.listOf(RobotConfigModel), 'TASK_TYPE'), 'dictTypeCode=TASK_TYPE'],
   ])('%s', async (_name, call, query) => {
     expect(queryOf((await sent(call)).url)).toBe(query);
   });
 
   it.each([
-    ['mark all read posts an empty object', () => Api.markReadAll('String'), '/sys/msgInfo/markReadAll', {}],
-    ['one message id goes as text', () => Api.resetMsgState('String', '42'), '/sys/msgInfo/batchHasRead', { msgIds: '42' }],
-    ['map ids are joined', () => Api.batchGetMapThumbnailUrl('List<RobotMapListModel>', ['a', 'b']), '/bu/mapInfo/batchGetMapThumbnailUrl', { mapIds: 'a,b' }],
-    ['group task cancel keeps the integer', () => Api.cancelTask('String', 'm1', 7), '/bu/sendTask/cancel', { mmsId: 'm1', taskId: 7 }],
-    ['live camera names the business', () => Api.keepAliveByBiz('String', 'r1', 'u1'), '/bu/robotCtrl/keepAliveByBiz', { robotId: 'r1', uuid: 'u1', bizType: 'Patrol' }],
+    ['mark all read posts an empty object', () => Api.markReadAll(Reply.text), '/sys/msgInfo/markReadAll', {}],
+    ['one message id goes as text', () => Api.resetMsgState(Reply.text, '42'), '/sys/msgInfo/batchHasRead', { msgIds: '42' }],
+    ['map ids are joined', () => Api.batchGetMapThumbnailUrl(Reply.listOf(RobotMapListModel), ['a', 'b']), '/bu/mapInfo/batchGetMapThumbnailUrl', { mapIds: 'a,b' }],
+    ['group task cancel keeps the integer', () => Api.cancelTask(Reply.text, 'm1', 7), '/bu/sendTask/cancel', { mmsId: 'm1', taskId: 7 }],
+    ['live camera names the business', () => Api.keepAliveByBiz(Reply.text, 'r1', 'u1'), '/bu/robotCtrl/keepAliveByBiz', { robotId: 'r1', uuid: 'u1', bizType: 'Patrol' }],
   ])('%s', async (_name, call, path, body) => {
     const request = await sent(call);
     expect(request.path).toBe(path);
     expect(request.body).toEqual(body);
+  });
+});
+
+describe('reply types', () => {
+  it('read a list as records of the class they name, typed as such', async () => {
+    // Never run: the type checker reads these, and each must stay an error.
+    const wrongUses = () => {
+      // @ts-expect-error a record is named by its class, never by a text
+      void Api.userInfo('UserInfoModel');
+      // @ts-expect-error a count is read as a number
+      const count: Promise<string | undefined> = Api.getUnreadMsgCount(Reply.int);
+      return count;
+    };
+    void wrongUses;
+    const items: RobotConfigModel[] | undefined = await Api.listByDictTypeCode(Reply.listOf(RobotConfigModel), 'TASK_TYPE');
+    expect(items?.length).toBeGreaterThan(0);
+    expect(items?.every((item) => item instanceof RobotConfigModel)).toBe(true);
   });
 });

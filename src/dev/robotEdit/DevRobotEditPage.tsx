@@ -49,7 +49,7 @@ export function DevRobotEditPage() {
   const [error, setError] = useState<string>();
 
   const load = useCallback(async (double: DoubleRobot) => {
-    const record = await Api.getMapInfo<RobotMapModel>(RobotMapModel, double.state.currentMapId);
+    const record = await Api.getMapInfo(RobotMapModel, double.state.currentMapId);
     if (!record) throw new Error(`no map record for ${double.state.currentMapId}`);
     await RobotCurrentMapManager.instance.loadMap(record);
     setMapInfo(record);

@@ -35,7 +35,7 @@ async function storeSignIn(fields: Record<string, unknown> = {}): Promise<string
   param.userAccount = ACCOUNT;
   param.userPwd = PASSWORD;
   param.client = 1;
-  const login = (await Api.login<LoginModel>('LoginModel', param))!;
+  const login = (await Api.login(LoginModel, param))!;
   await SharedPreferencesLoginInfo.saveLoginInfo({ ...login.toUnNullJson(), account: ACCOUNT, password: PASSWORD, ...fields });
   return login.token!;
 }

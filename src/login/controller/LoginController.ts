@@ -120,7 +120,7 @@ export class LoginController extends GetBaseController {
     ProgressHud.show();
     let reply: LoginModel | undefined;
     try {
-      reply = await Api.login<LoginModel>('LoginModel', param);
+      reply = await Api.login(LoginModel, param);
     } catch (error) {
       ProgressHud.dismiss();
       this.chosenCompany = undefined;

@@ -9,6 +9,7 @@ import type { RouteArgument, Routes } from '../../route/Routes';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { LoginParamModel } from '../model/LoginModel';
 import { RobotScanResultModel } from '../model/RobotScanResultModel';
+import { Reply } from '../../network/ReplyType';
 
 /** Sign-in of a robot's screen, as `loginType` of the sign-in request. */
 export const ROBOT_SCREEN_LOGIN_TYPE = 3;
@@ -59,7 +60,7 @@ export class LoginScanController extends GetBaseController<RouteArgument<typeof 
       ProgressHud.show();
       // Asked for as text: a successful reply then always has a value, while a
       // time-out completes without one and must not read as success.
-      const reply = await Api.login<string>('String', LoginScanController.requestFor(scan, loginInfo.account, loginInfo.password, companyId));
+      const reply = await Api.login(Reply.text, LoginScanController.requestFor(scan, loginInfo.account, loginInfo.password, companyId));
       ProgressHud.dismiss();
       if (reply === undefined) return;
       await toast('lang.msg.prompt.deviceLoginSuccess');

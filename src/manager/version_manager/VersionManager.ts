@@ -54,7 +54,7 @@ export const VersionManager = {
     prompting = true;
     let shown = false;
     try {
-      const version = await Api.getAppVersion<VersionModel>(VersionModel);
+      const version = await Api.getAppVersion(VersionModel);
       const installed = installedBuild(await installedBuildNumber());
       const stored = await SharedPreferencesUpdateAppTime.getAppUpdateTime();
       const snoozeOver = stored === undefined || VersionManager.isMoreThan24Hours(stored);

@@ -9,7 +9,8 @@ import { KXEventBus } from '../../eventBus/KXEventBus';
 import { Api } from '../Api';
 import { CommandModel, type RobotDirectionType } from '../model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSESendType } from '../model/RobotSSEEnums';
-import type { RobotSSEResultModel } from '../model/RobotSSEModel';
+import { RobotSSEResultModel } from '../model/RobotSSEModel';
+import { Reply, type ReplyType } from '../ReplyType';
 import type { CancelToken } from '../Request';
 import { sseDebug } from '../sse/sseDebug';
 import { drivingBody, mapSecondaryName, relocationPoint, targetPoint } from './commandBodies';
@@ -30,7 +31,7 @@ type Handler = (() => void) | undefined | null;
 /** How one post ended. */
 type Posted<T> = { accepted: true; reply: T } | { accepted: false; cancelled: boolean; error: unknown };
 
-const RESULT_LIST = 'List<RobotSSEResultModel>';
+const RESULT_LIST = Reply.listOf(RobotSSEResultModel);
 
 type CommandFields = Partial<Omit<CommandModel, 'toJson' | 'toJSON' | 'toUnNullJson'>>;
 
@@ -47,9 +48,9 @@ async function customerId(): Promise<string | undefined> {
  * layer completes a timed-out call without one, and such a command never
  * reached the robot.
  */
-async function post<T>(body: CommandModel, type: string, cancelToken?: CancelToken): Promise<Posted<T>> {
+async function post<T>(body: CommandModel, type: ReplyType<T>, cancelToken?: CancelToken): Promise<Posted<T>> {
   try {
-    const reply = await Api.send<T>(type, body, { cancelToken });
+    const reply = await Api.send(type, body, { cancelToken });
     if (reply !== undefined && reply !== null) return { accepted: true, reply };
     const cancelled = cancelToken?.signal.aborted === true;
     return { accepted: false, cancelled, error: cancelled ? undefined : new CommandNotSentError() };
@@ -59,7 +60,7 @@ async function post<T>(body: CommandModel, type: string, cancelToken?: CancelTok
 }
 
 /** Posts with the command tip: "to the cloud" before, "to the robot" once accepted. */
-async function postWithTips<T>(body: CommandModel, type: string): Promise<Posted<T>> {
+async function postWithTips<T>(body: CommandModel, type: ReplyType<T>): Promise<Posted<T>> {
   KXEventBus.sendRobotCommandTipNotification('toOnline');
   const posted = await post<T>(body, type);
   if (posted.accepted) KXEventBus.sendRobotCommandTipNotification('toRobot');
@@ -126,7 +127,7 @@ export class NetWorkCommandManager {
         data: data ?? undefined,
         command: commandType,
       });
-      const posted = await post<string>(body, 'String');
+      const posted = await post(body, Reply.text);
       if (!posted.accepted) run(failHandler);
     }).then(() => undefined);
   }
@@ -305,7 +306,7 @@ export class NetWorkCommandManager {
     return settled('sendControlRealCTRLCommand', async () => {
       if (!(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({ type: RobotSSESendType.REAL_CTRL, robotIdList, ...drivingBody(direction, speed) });
-      const posted = await post<string>(body, 'String', cancelToken);
+      const posted = await post(body, Reply.text, cancelToken);
       if (posted.accepted) return listAsEmpty(posted.reply);
       if (!posted.cancelled) await requestErrorToast();
       return undefined;
