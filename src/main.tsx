@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   await NotificationConfiguration.config();
   installSessionGuard();
   // Texts are looked up synchronously: the dictionary is in memory before the first page.
-  await LanguageManager.shared.loadDictionary().catch(() => undefined);
+  await LanguageManager.instance.loadDictionary().catch(() => undefined);
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();

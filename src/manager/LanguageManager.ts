@@ -13,11 +13,12 @@ function hasTexts(node: unknown, depth = 0): boolean {
 
 /** The app's language: the device language code, the chosen service language and the dictionary. */
 export class LanguageManager {
-  private static instance: LanguageManager | undefined;
+  private static current: LanguageManager | undefined;
 
-  static get shared(): LanguageManager {
-    LanguageManager.instance ??= new LanguageManager();
-    return LanguageManager.instance;
+  /** The app's one language manager, created on first use. */
+  static get instance(): LanguageManager {
+    LanguageManager.current ??= new LanguageManager();
+    return LanguageManager.current;
   }
 
   /** Changes whenever the dictionary in memory changes; observed by text views. */
@@ -26,7 +27,7 @@ export class LanguageManager {
   }
 
   static requestLanguageInfo(): Promise<LanguageDictionary | undefined> {
-    return LanguageManager.shared.requestLanguageInfo();
+    return LanguageManager.instance.requestLanguageInfo();
   }
 
   languageCode = '';

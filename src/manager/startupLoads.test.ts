@@ -83,7 +83,7 @@ describe('the start-up load fills the stores from the service', () => {
   it('language, the seven dictionaries, the unread count and the user', async () => {
     await startupLoad();
     await flushWrites();
-    expect(LanguageManager.shared.languageModel?.languageShort).toBe('en-US');
+    expect(LanguageManager.instance.languageModel?.languageShort).toBe('en-US');
     expect(StringExtension.des('lang.btn.login')).toBe('Sign in');
     expect(JSON.parse(memoryPreferences().entries.get('languageInfo')!)).toHaveProperty('lang.btn.login', 'Sign in');
 
