@@ -165,7 +165,8 @@ export class Navigation {
   back<R>(from: RouteName<any, R>, result: R): boolean;
   back(from?: AnyRouteName, result?: unknown): boolean {
     if (this.items.length <= 1) return false;
-    if (from !== undefined && this.current?.name !== from) return false;
+    const top = this.current;
+    if (from !== undefined && (top?.kind !== 'page' || top.name !== from)) return false;
     this.popTop(result, true);
     return true;
   }

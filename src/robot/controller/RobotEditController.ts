@@ -16,7 +16,7 @@ import type { RobotMapModel } from '../../map/model/RobotMapModel';
 import { GetBaseController } from '../../route/GetBaseController';
 import { routeHistoryObserver } from '../../route/HistoryRouteObserver';
 import { navigation, type RouteEntry } from '../../route/navigation';
-import { Routes, type RobotEditArguments } from '../../route/Routes';
+import { Routes, type RouteArgument } from '../../route/Routes';
 import { debugLog } from '../../tool/debugLog';
 import { ProgressHud } from '../../tool/ProgressHud';
 import type { RobotListRecords } from '../model/RobotListRecords';
@@ -59,7 +59,7 @@ function delay(ms: number): Promise<void> {
  * The map edit page's controller: the map's edit lock, the menu levels, the
  * save and the ways out of the page.
  */
-export class RobotEditController extends GetBaseController<RobotEditArguments> {
+export class RobotEditController extends GetBaseController<RouteArgument<typeof Routes.RobotEditPage>> {
   robotModel: RobotListRecords | undefined;
   mapInfo: RobotMapModel | undefined;
   isGroup = false;
@@ -87,7 +87,7 @@ export class RobotEditController extends GetBaseController<RobotEditArguments> {
     this.say = services.toast ?? ((key) => KXToast.show(StringExtension.des(key)));
   }
 
-  override onInit(argument?: RobotEditArguments): void {
+  override onInit(argument?: RouteArgument<typeof Routes.RobotEditPage>): void {
     const args = argument ?? {};
     if ('isGroup' in args) this.isGroup = args.isGroup ?? false;
     if ('mapInfo' in args) this.mapInfo = args.mapInfo;
