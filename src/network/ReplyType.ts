@@ -23,6 +23,8 @@ export const Reply = {
   text: name<string>('String'),
   int: name<number>('int'),
   map: name<JsonMap>('Map'),
+  /** Whatever the data is, unconverted (a reply only counted, never read). */
+  dynamic: name<unknown>('dynamic'),
   /** A list of records of one class. */
   listOf<T extends RecordInstance>(type: RecordClassOf<T>): ReplyName<T[]> {
     return name<T[]>(`List<${type.recordName}>`);
