@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { appUrl, cloud, withPage } from './support/browser';
+import { Routes } from '../src/route/Routes';
 
 /** The page on top of the stack. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
@@ -13,11 +14,11 @@ describe('app shell', () => {
       await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/dev/routes' }).waitFor();
       expect(new URL(page.url()).hash).toBe('#/dev/routes');
 
-      await topPage(page).locator('[data-route-link="/msgHomePage"]').tap();
-      const opened = page.locator('[data-route="/msgHomePage"]');
-      await opened.getByTestId('placeholder-route').filter({ hasText: '/msgHomePage' }).waitFor();
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/msgHomePage');
-      expect(new URL(page.url()).hash).toBe('#/msgHomePage');
+      await topPage(page).locator(`[data-route-link="${Routes.MsgHomePage}"]`).tap();
+      const opened = page.locator(`[data-route="${Routes.MsgHomePage}"]`);
+      await opened.getByTestId('placeholder-route').filter({ hasText: Routes.MsgHomePage }).waitFor();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MsgHomePage);
+      expect(new URL(page.url()).hash).toBe(`#${Routes.MsgHomePage}`);
 
       await opened.getByTestId('placeholder-back').tap();
       await opened.waitFor({ state: 'detached' });
@@ -30,21 +31,21 @@ describe('browser history', () => {
   it('stays in step when a dialog closes and a page opens in the same moment', () =>
     withPage('history-close-then-open', async (page) => {
       await page.goto(appUrl());
-      await page.locator('[data-route="/homePage"]').waitFor();
+      await page.locator(`[data-route="${Routes.HomePage}"]`).waitFor();
       // Given as text: the test runner would rewrite an import() inside a function.
       await page.evaluate(`import('/src/route/navigation.ts').then(({ navigation }) => {
         const dialog = navigation.openOverlay('dialog', () => null);
         setTimeout(() => {
           dialog.close();
-          void navigation.toNamed('/msgHomePage');
+          void navigation.toNamed('${Routes.MsgHomePage}');
         }, 50);
       })`);
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/msgHomePage');
-      await expect.poll(() => new URL(page.url()).hash).toBe('#/msgHomePage');
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MsgHomePage);
+      await expect.poll(() => new URL(page.url()).hash).toBe(`#${Routes.MsgHomePage}`);
 
       await page.goBack();
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/homePage');
-      expect(new URL(page.url()).hash).toBe('#/homePage');
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.HomePage);
+      expect(new URL(page.url()).hash).toBe(`#${Routes.HomePage}`);
     }));
 });
 

@@ -7,6 +7,7 @@ import { RobotScreenControl } from '../cloud/testing/robotScreenControl';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { appUrl, cloud, withPage } from './support/browser';
 import { writeQrVideo } from './support/fakeCamera';
+import { Routes } from '../src/route/Routes';
 
 const control = () => new RobotScreenControl(cloud());
 let videos: string;
@@ -52,7 +53,7 @@ describe('QR sign-in of a robot screen', () => {
         await openSignedIn(page);
         await tapScan(page);
 
-        const confirmation = page.locator('[data-route="/scanQR/scanQRLogin"]');
+        const confirmation = page.locator(`[data-route="${Routes.LoginScanPage}"]`);
         await confirmation.getByTestId('scan-sn').filter({ hasText: `SN: ${robot.robotSn}` }).waitFor();
         await expect.poll(() => confirmation.getByText(en.lang.msg.prompt.washRobot, { exact: true }).count()).toBe(1);
         await page.getByTestId('login-scan-qr-page').waitFor({ state: 'detached' });
@@ -74,7 +75,7 @@ describe('QR sign-in of a robot screen', () => {
         await tapScan(page);
         await toast(page, en.lang.msg.prompt.pleaseScanCorrectQR).waitFor();
         await page.getByTestId('login-scan-qr-page').waitFor({ state: 'detached' });
-        expect(await page.locator('[data-route="/scanQR/scanQRLogin"]').count()).toBe(0);
+        expect(await page.locator(`[data-route="${Routes.LoginScanPage}"]`).count()).toBe(0);
       },
       await cameraShowing('not-a-robot-code', '{"robotSN": "SN-1", "uuid": '),
     );

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { appUrl, cloud, withPage } from './support/browser';
+import { Routes } from '../src/route/Routes';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 const control = () => new CloudControl(cloud());
@@ -146,7 +147,7 @@ describe('signing in', () => {
       // The tab bar: a tap changes the tab, the pages stay.
       await page.getByTestId('home-tab-1').tap();
       expect(await page.getByTestId('home-tab-1').getAttribute('aria-selected')).toBe('true');
-      expect(await page.locator('[data-tab="/msgHomePage"]').getAttribute('aria-hidden')).toBe('false');
+      expect(await page.locator(`[data-tab="${Routes.MsgHomePage}"]`).getAttribute('aria-hidden')).toBe('false');
       expect(await page.locator('[data-tab]').count()).toBe(3);
 
       // The password is nowhere but in the sign-in bodies.
@@ -185,13 +186,13 @@ describe('signing in', () => {
       const token = JSON.parse((await storedLogin(page))!).token as string;
 
       // A page above the home page, then a call the service refuses.
-      await page.evaluate("import('/src/route/navigation.ts').then((m) => { void m.navigation.toNamed('/robotListPage/robotDetailPage'); })");
-      await page.locator('[data-route="/robotListPage/robotDetailPage"]').waitFor();
+      await page.evaluate(`import('/src/route/navigation.ts').then((m) => { void m.navigation.toNamed('${Routes.RobotDetailPage}'); })`);
+      await page.locator(`[data-route="${Routes.RobotDetailPage}"]`).waitFor();
       await control().revokeToken(token);
       await page.evaluate("import('/src/manager/KXUserInfoManager.ts').then((m) => m.KXUserInfoManager.getUnReadCount()).catch(() => undefined)");
 
       await poll(() => overlay(page).getAttribute('data-position')).toBe('covering');
-      await page.locator('[data-route="/robotListPage/robotDetailPage"]').waitFor({ state: 'detached' });
+      await page.locator(`[data-route="${Routes.RobotDetailPage}"]`).waitFor({ state: 'detached' });
       expect(await page.getByTestId('home-shell').count()).toBe(0);
       expect(await storedLogin(page)).toBeNull();
       const password = await page.evaluate("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getLoginInfo()).then((r) => r.password ?? null)");

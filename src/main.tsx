@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { MsgDetailModel } from './message/model/MsgDetailModel';
-import { NotificationConfiguration, setNotificationPayloadDecoder } from './notification_config';
+import { NotificationConfiguration } from './notification_config';
 import { configNotificationService } from './notification_service';
 import { installSessionGuard } from './common/SessionGuard';
 import { LanguageManager } from './manager/LanguageManager';
@@ -16,11 +15,10 @@ async function main(): Promise<void> {
   void applyTransparentStatusBar();
   configNotificationService();
   await initialiseBackgroundDownloader();
-  setNotificationPayloadDecoder((json) => MsgDetailModel.fromJson(json));
   await NotificationConfiguration.config();
   installSessionGuard();
   // Texts are looked up synchronously: the dictionary is in memory before the first page.
-  await LanguageManager.shared.loadDictionary().catch(() => undefined);
+  await LanguageManager.instance.loadDictionary().catch(() => undefined);
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MsgDetailModel } from './message/model/MsgDetailModel';
-import { NotificationConfiguration, setNotificationPayloadDecoder } from './notification_config';
+import { NotificationConfiguration } from './notification_config';
 import { GetRoutesPages } from './route/GetRoutesPages';
 import { navigation } from './route/navigation';
+import { Routes } from './route/Routes';
 
 describe('notification tap', () => {
   beforeEach(() => {
     navigation.reset();
     navigation.setRoutes(GetRoutesPages.pages);
-    void navigation.toNamed('/homePage');
+    void navigation.toNamed(Routes.HomePage);
   });
 
   it.each([
@@ -18,13 +19,12 @@ describe('notification tap', () => {
     ['a payload that is not an object', { id: 1, actionId: 'tap', payload: '[1]' }],
   ])('does nothing for %s', (_, response) => {
     NotificationConfiguration.onTap(response);
-    expect(navigation.stack.map((e) => e.name)).toEqual(['/homePage']);
+    expect(navigation.stack.map((e) => e.name)).toEqual([Routes.HomePage]);
   });
 
   it('opens the message detail with the decoded message', () => {
-    setNotificationPayloadDecoder((json) => MsgDetailModel.fromJson(json));
     NotificationConfiguration.onTap({ id: 1, actionId: 'tap', payload: '{"msgId":"42","title":"Low battery"}' });
-    expect(navigation.current?.name).toBe('/msgHomePage/msgDetailPage');
+    expect(navigation.current?.name).toBe(Routes.MsgDetailPage);
     expect(navigation.current?.argument).toBeInstanceOf(MsgDetailModel);
     expect(navigation.current?.argument).toMatchObject({ msgId: '42', title: 'Low battery' });
   });

@@ -1,18 +1,9 @@
+import { MsgDetailModel } from './message/model/MsgDetailModel';
 import { navigation } from './route/navigation';
+import { Routes } from './route/Routes';
 import { glideLocalNotificationsPlugin, type NotificationResponse } from './platform/localNotifications';
 import { isNativePlatform } from './platform/native';
 import { JsonCodec } from './baseModel/jsonCodec';
-
-/**
- * Turns a notification payload into the message record the detail page takes.
- * The message record's converter registers itself here once records exist, so
- * this module does not depend on the record layer.
- */
-let decodeMessage: (json: Record<string, unknown>) => unknown = (json) => json;
-
-export function setNotificationPayloadDecoder(decoder: (json: Record<string, unknown>) => unknown): void {
-  decodeMessage = decoder;
-}
 
 export const NotificationConfiguration = {
   /** Permission asked without waiting; tap handler installed. */
@@ -32,7 +23,7 @@ export const NotificationConfiguration = {
       return;
     }
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
-    void navigation.toNamed('/msgHomePage/msgDetailPage', decodeMessage(json as Record<string, unknown>));
+    void navigation.toNamed(Routes.MsgDetailPage, MsgDetailModel.fromJson(json));
   },
 
   /** The entry a background context calls: it can only print. */

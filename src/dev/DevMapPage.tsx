@@ -96,7 +96,7 @@ export const DevMapPage = observer(function DevMapPage() {
       const wanted = requested('robot');
       const double = robots.find((r) => r.robotSn === wanted) ?? robots.find((r) => r.robotType === '1') ?? robots[0];
       if (!double) throw new Error('the double has no robots');
-      const mapInfo = await Api.getMapInfo<RobotMapModel>(RobotMapModel, double.state.currentMapId);
+      const mapInfo = await Api.getMapInfo(RobotMapModel, double.state.currentMapId);
       if (!mapInfo) throw new Error(`no map record for ${double.state.currentMapId}`);
       await RobotCurrentMapManager.instance.loadMap(mapInfo);
       if (cancelled) return;

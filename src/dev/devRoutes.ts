@@ -3,6 +3,7 @@ import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
 import { DevMapPage } from './DevMapPage';
+import { DevRoutes } from './devRouteNames';
 import { DevMappingPage } from './DevMappingPage';
 import { FilterDemoPage } from './gallery/FilterDemoPage';
 import { GalleryPage } from './gallery/GalleryPage';
@@ -14,15 +15,15 @@ import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
 import { installTargetHooks } from './targetProbe';
 
 export const devPages: GetPage[] = [
-  { name: '/dev/routes', pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
-  { name: '/dev/gallery', pageName: 'GalleryPage', page: GalleryPage, backSwipe: true },
-  { name: '/dev/gallery/refresh', pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
-  { name: '/dev/gallery/filter', pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
-  { name: '/dev/gallery/web', pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
-  { name: '/dev/map', pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
-  { name: '/dev/mapping', pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
-  { name: '/dev/mapEdit', pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
-  { name: '/dev/robotEdit', pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
+  { name: DevRoutes.RouteIndexPage, pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
+  { name: DevRoutes.GalleryPage, pageName: 'GalleryPage', page: GalleryPage, backSwipe: true },
+  { name: DevRoutes.RefreshDemoPage, pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
+  { name: DevRoutes.FilterDemoPage, pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
+  { name: DevRoutes.WebDemoPage, pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
+  { name: DevRoutes.DevMapPage, pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
+  { name: DevRoutes.DevMappingPage, pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
+  { name: DevRoutes.MapEditDevPage, pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
+  { name: DevRoutes.DevRobotEditPage, pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */
@@ -40,5 +41,6 @@ export function registerDevRoutes(): void {
 /** Opens a development route named by the address ("#/dev/gallery", "#/dev/map") on top of the first page. */
 export function openDevRouteFromLocation(): void {
   const name = decodeURIComponent(location.hash.split('?')[0].replace(/^#/, ''));
-  if (devPages.some((p) => p.name === name)) void navigation.toNamed(name);
+  const page = devPages.find((p) => p.name === name);
+  if (page) void navigation.toNamed(page.name);
 }

@@ -10,6 +10,7 @@ import {
 } from '../common/SharedPreferencesDictionaries';
 import { StringExtension } from '../common/StringExtension';
 import { Api, type DictTypeCode } from '../network/Api';
+import { Reply } from '../network/ReplyType';
 
 /**
  * Fetches one server dictionary, names its items in the current language and
@@ -18,7 +19,7 @@ import { Api, type DictTypeCode } from '../network/Api';
  * dictionary is never replaced by an empty one.
  */
 async function loadDictionary(code: DictTypeCode, save: (items: Record<string, unknown>[]) => Promise<void>): Promise<RobotConfigModel[]> {
-  const items = (await Api.listByDictTypeCode<RobotConfigModel[]>('List<RobotConfigModel>', code)) ?? [];
+  const items = (await Api.listByDictTypeCode(Reply.listOf(RobotConfigModel), code)) ?? [];
   if (items.length === 0) return items;
   for (const item of items) {
     item.dictTranslateCodeDes = item.dictTranslateCode === undefined || item.dictTranslateCode === null ? undefined : StringExtension.des(item.dictTranslateCode);

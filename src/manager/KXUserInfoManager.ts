@@ -3,13 +3,14 @@ import { KXRobotUpdateParamModel } from '../login/model/KXRobotUpdateParamModel'
 import { UserInfoModel } from '../login/model/UserInfoModel';
 import { Api } from '../network/Api';
 import { NotificationService } from '../notification_service';
+import { Reply } from '../network/ReplyType';
 
 /** The signed-in user's information, the unread count and the profile update. */
 export const KXUserInfoManager = {
   /** Fetches the user and stores it (without waiting for the write). */
   async requestUserInfo(): Promise<UserInfoModel | undefined> {
     const session = SharedPreferencesUserInfo.session();
-    const user = await Api.userInfo<UserInfoModel>('UserInfoModel');
+    const user = await Api.userInfo(UserInfoModel);
     if (!user) return undefined;
     // A user without its company is incomplete: it is not stored and the load fails.
     if (!user.companyInfo) throw new Error('the user reply has no company');
@@ -19,7 +20,7 @@ export const KXUserInfoManager = {
   },
 
   async getUnReadCount(): Promise<void> {
-    const count = await Api.getUnreadMsgCount<number>('int');
+    const count = await Api.getUnreadMsgCount(Reply.int);
     NotificationService.find().setUnreadCount(count ?? 0);
   },
 
@@ -30,7 +31,7 @@ export const KXUserInfoManager = {
     param.userId = stored?.userId;
     param.userNickName = options.userNickName;
     param.userAvatarResourceId = options.resourceId;
-    await Api.saveOrUpdate<string>('String', param);
+    await Api.saveOrUpdate(Reply.text, param);
     await KXUserInfoManager.requestUserInfo();
   },
 };

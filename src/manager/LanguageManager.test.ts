@@ -34,12 +34,12 @@ describe('choosing the service language', () => {
     ['zh', undefined, undefined],
   ])('code %j among %j gives %j', async (code, shorts, expected) => {
     const { LanguageManager } = await startOn('en-US');
-    expect(LanguageManager.shared.getLanguageModel(code, shorts && entries(...shorts))?.languageShort).toBe(expected);
+    expect(LanguageManager.instance.getLanguageModel(code, shorts && entries(...shorts))?.languageShort).toBe(expected);
   });
 
   it('a deprecated language subtag is read in its current form', async () => {
     const { LanguageManager } = await startOn('iw-IL');
-    expect(LanguageManager.shared.languageCode).toBe('he');
+    expect(LanguageManager.instance.languageCode).toBe('he');
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('choosing the service language', () => {
   ])('a device on %s fetches the %s dictionary from the service', async (locale, chosen, text) => {
     const { LanguageManager, StringExtension } = await startOn(locale);
     await LanguageManager.requestLanguageInfo();
-    expect(LanguageManager.shared.languageModel?.languageShort).toBe(chosen);
+    expect(LanguageManager.instance.languageModel?.languageShort).toBe(chosen);
     expect(StringExtension.des('lang.btn.login')).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import { LanguageModel } from '../common/model/LanguageModel';
 import { languageMemory, SharedPreferencesLanguage, type LanguageDictionary } from '../common/SharedPreferencesLanguage';
 import { Api } from '../network/Api';
 import { deviceLocale } from '../platform/device';
+import { Reply } from '../network/ReplyType';
 
 /** Whether a dictionary holds at least one text anywhere. */
 function hasTexts(node: unknown, depth = 0): boolean {
@@ -12,11 +13,12 @@ function hasTexts(node: unknown, depth = 0): boolean {
 
 /** The app's language: the device language code, the chosen service language and the dictionary. */
 export class LanguageManager {
-  private static instance: LanguageManager | undefined;
+  private static current: LanguageManager | undefined;
 
-  static get shared(): LanguageManager {
-    LanguageManager.instance ??= new LanguageManager();
-    return LanguageManager.instance;
+  /** The app's one language manager, created on first use. */
+  static get instance(): LanguageManager {
+    LanguageManager.current ??= new LanguageManager();
+    return LanguageManager.current;
   }
 
   /** Changes whenever the dictionary in memory changes; observed by text views. */
@@ -25,7 +27,7 @@ export class LanguageManager {
   }
 
   static requestLanguageInfo(): Promise<LanguageDictionary | undefined> {
-    return LanguageManager.shared.requestLanguageInfo();
+    return LanguageManager.instance.requestLanguageInfo();
   }
 
   languageCode = '';
@@ -54,9 +56,9 @@ export class LanguageManager {
    * an empty dictionary, keeps the dictionary the app had.
    */
   async requestLanguageInfo(): Promise<LanguageDictionary | undefined> {
-    const list = (await Api.lanList<LanguageModel[]>('List<LanguageModel>')) ?? [];
+    const list = (await Api.lanList(Reply.listOf(LanguageModel))) ?? [];
     this.languageModel = this.getLanguageModel(this.languageCode, list) ?? this.getLanguageModel('en', list);
-    const dictionary = await Api.language<LanguageDictionary>('Map', this.languageModel?.languageId);
+    const dictionary = await Api.language(Reply.map, this.languageModel?.languageId);
     if (dictionary && hasTexts(dictionary)) await SharedPreferencesLanguage.saveLanguageInfo(dictionary);
     return dictionary;
   }

@@ -44,7 +44,7 @@ async function signIn(): Promise<void> {
   param.userAccount = ACCOUNT;
   param.userPwd = PASSWORD;
   param.client = 1;
-  const login = (await Api.login<LoginModel>('LoginModel', param))!;
+  const login = (await Api.login(LoginModel, param))!;
   login.account = ACCOUNT;
   login.password = PASSWORD;
   await SharedPreferencesLoginInfo.saveLoginInfo(login.toUnNullJson());
@@ -83,7 +83,7 @@ describe('the start-up load fills the stores from the service', () => {
   it('language, the seven dictionaries, the unread count and the user', async () => {
     await startupLoad();
     await flushWrites();
-    expect(LanguageManager.shared.languageModel?.languageShort).toBe('en-US');
+    expect(LanguageManager.instance.languageModel?.languageShort).toBe('en-US');
     expect(StringExtension.des('lang.btn.login')).toBe('Sign in');
     expect(JSON.parse(memoryPreferences().entries.get('languageInfo')!)).toHaveProperty('lang.btn.login', 'Sign in');
 

@@ -1,5 +1,5 @@
 import type { Int64 } from '../baseModel/int64';
-import type { JsonTypeRef as TypeRef } from '../generated/json/base/json_convert_content';
+import type { ReplyType } from './ReplyType';
 import { Request, type CancelToken } from './Request';
 
 /** A request record sent without its null-valued keys. */
@@ -24,91 +24,92 @@ function recordName(record: object): string | undefined {
 /**
  * The one place the service's endpoints are named: verb, path and fixed
  * parameters. Each operation takes first what the reply's data is read as
- * (a type reference of the conversion core), then its own arguments; it
- * completes the way `Request` does.
+ * (a record class, or a `Reply` name for texts, numbers, maps and lists),
+ * which gives its result type, then its own arguments; it completes the way
+ * `Request` does.
  */
 export class Api {
   // Robots and their settings
 
-  static robotList<T>(type: TypeRef, params: UnNullRecord) {
+  static robotList<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotInfo/list', { type, params: params.toUnNullJson() });
   }
-  static robotDetail<T>(type: TypeRef, id: string) {
+  static robotDetail<T>(type: ReplyType<T>, id: string) {
     return Request.get<T>('/bu/robotInfo/getRobotInfo', { type, params: { id } });
   }
-  static listOwnerRobotType<T>(type: TypeRef) {
+  static listOwnerRobotType<T>(type: ReplyType<T>) {
     return Request.get<T>('/bu/robotInfo/listOwnerRobotType', { type });
   }
-  static listRobot<T>(type: TypeRef) {
+  static listRobot<T>(type: ReplyType<T>) {
     return Request.get<T>('/bu/robotInfo/listRobot', { type });
   }
-  static pageComponent<T>(type: TypeRef, params: UnNullRecord) {
+  static pageComponent<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotInfo/pageComponent', { type, params: params.toUnNullJson() });
   }
-  static robotRename<T>(type: TypeRef, robotId: string, robotName: string) {
+  static robotRename<T>(type: ReplyType<T>, robotId: string, robotName: string) {
     return Request.post<T>('/bu/robotInfo/rename', { robotId, robotName }, { type });
   }
-  static robotFaultList<T>(type: TypeRef, params: UnNullRecord) {
+  static robotFaultList<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotFaultLogInfo/page', { type, params: params.toUnNullJson() });
   }
-  static listRobotConsumableDetail<T>(type: TypeRef, robotId: string) {
+  static listRobotConsumableDetail<T>(type: ReplyType<T>, robotId: string) {
     return Request.get<T>('/bu/robotConsumableDetail/listRobotConsumableDetail', { type, params: { robotId } });
   }
-  static resetConsumable<T>(type: TypeRef, id: string) {
+  static resetConsumable<T>(type: ReplyType<T>, id: string) {
     return Request.post<T>('/bu/robotConsumableDetail/reset', { id }, { type });
   }
-  static audioList<T>(type: TypeRef) {
+  static audioList<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/musicInfo/list', { type, params: { type: '1' } });
   }
-  static musicInfoList<T>(type: TypeRef, musicType: number) {
+  static musicInfoList<T>(type: ReplyType<T>, musicType: number) {
     return Request.get<T>('/sys/musicInfo/list', { type, params: { type: musicType } });
   }
-  static getDownloadUrl<T>(type: TypeRef, resourceGroupId: string) {
+  static getDownloadUrl<T>(type: ReplyType<T>, resourceGroupId: string) {
     return Request.get<T>('/sys/resInfo/getDownloadUrl', { type, params: { resourceGroupId } });
   }
-  static manualList<T>(type: TypeRef) {
+  static manualList<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/manual/all', { type });
   }
-  static send<T>(type: TypeRef, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
+  static send<T>(type: ReplyType<T>, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
     return Request.post<T>(SEND_PATH, command.toUnNullJson(), { type, cancelToken: options.cancelToken });
   }
   /** The same send, ending in one outcome: a command sender tells a time-out from a reply without data. */
-  static sendOutcome<T>(type: TypeRef, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
+  static sendOutcome<T>(type: ReplyType<T>, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
     return Request.postOutcome<T>(SEND_PATH, command.toUnNullJson(), { type, cancelToken: options.cancelToken });
   }
 
   // Maps
 
-  static getMapInfo<T>(type: TypeRef, mapId: string) {
+  static getMapInfo<T>(type: ReplyType<T>, mapId: string) {
     return Request.get<T>('/bu/mapInfo/getMapInfo', { type, params: { mapId } });
   }
-  static getMapList<T>(type: TypeRef, params: UnNullRecord) {
+  static getMapList<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/mapInfo/page', { type, params: params.toUnNullJson() });
   }
-  static batchGetMapThumbnailUrl<T>(type: TypeRef, mapIds: readonly string[]) {
+  static batchGetMapThumbnailUrl<T>(type: ReplyType<T>, mapIds: readonly string[]) {
     return Request.post<T>('/bu/mapInfo/batchGetMapThumbnailUrl', { mapIds: mapIds.join(',') }, { type });
   }
-  static mapNameVerification<T>(type: TypeRef, mapName: string) {
+  static mapNameVerification<T>(type: ReplyType<T>, mapName: string) {
     return Request.get<T>('/bu/mapInfo/mapNameVerification', { type, params: { mapName } });
   }
-  static mapSaveOrUpdate<T>(type: TypeRef, params: FullRecord) {
+  static mapSaveOrUpdate<T>(type: ReplyType<T>, params: FullRecord) {
     return Request.post<T>('/bu/mapInfo/saveOrUpdate', params.toJson(), { type });
   }
-  static lockMap<T>(type: TypeRef, mapId: string) {
+  static lockMap<T>(type: ReplyType<T>, mapId: string) {
     return Request.post<T>('/bu/mapInfo/lockMap', { mapId }, { type });
   }
-  static unLockMap<T>(type: TypeRef, mapId: string) {
+  static unLockMap<T>(type: ReplyType<T>, mapId: string) {
     return Request.post<T>('/bu/mapInfo/unLockMap', { mapId }, { type });
   }
 
   // Tasks and patrol
 
   /** Robot task records go without null keys; group task reports with every key. */
-  static reportTaskList<T>(type: TypeRef, params: QueryRecord) {
+  static reportTaskList<T>(type: ReplyType<T>, params: QueryRecord) {
     const query = recordName(params) === 'MultiMachineTaskReportListParamModel' ? params.toJson() : params.toUnNullJson();
     return Request.get<T>('/bu/robotTaskInfo/page', { type, params: query });
   }
-  static getRobotTaskDetail<T>(type: TypeRef, options: { robotId?: string; rtId?: string; taskType?: string } = {}) {
+  static getRobotTaskDetail<T>(type: ReplyType<T>, options: { robotId?: string; rtId?: string; taskType?: string } = {}) {
     const params: Record<string, unknown> = {};
     if (options.rtId !== undefined && options.rtId !== null) params.rtId = options.rtId;
     if (options.robotId !== undefined && options.robotId !== null) params.robotId = options.robotId;
@@ -116,120 +117,120 @@ export class Api {
     params.type = 2;
     return Request.get<T>('/bu/robotTaskInfo/getRobotTaskInfoDetail', { type, params });
   }
-  static pageConfigRobotTask<T>(type: TypeRef, params: UnNullRecord) {
+  static pageConfigRobotTask<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotTaskInfo/pageConfigRobotTask', { type, params: params.toUnNullJson() });
   }
-  static robotTaskReport<T>(type: TypeRef, params: UnNullRecord) {
+  static robotTaskReport<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotTaskInfo/robotTaskReport', { type, params: params.toUnNullJson() });
   }
-  static robotTaskDetailPage<T>(type: TypeRef, params: UnNullRecord) {
+  static robotTaskDetailPage<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotTaskDetail/page', { type, params: params.toUnNullJson() });
   }
-  static patrolList<T>(type: TypeRef, params: UnNullRecord) {
+  static patrolList<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/patrolConfig/page', { type, params: params.toUnNullJson() });
   }
-  static getPatrolConfig<T>(type: TypeRef, id: string) {
+  static getPatrolConfig<T>(type: ReplyType<T>, id: string) {
     return Request.get<T>('/bu/patrolConfig/getPatrolConfig', { type, params: { id } });
   }
-  static saveUpdatePatrolTask<T>(type: TypeRef, params: UnNullRecord) {
+  static saveUpdatePatrolTask<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.post<T>('/bu/patrolConfig/saveOrUpdate', params.toUnNullJson(), { type });
   }
-  static startCameraMonitor<T>(type: TypeRef, robotId: string) {
+  static startCameraMonitor<T>(type: ReplyType<T>, robotId: string) {
     return Request.post<T>('/bu/robotCtrl/startCameraMonitor', { robotId, bizType: 'Patrol' }, { type });
   }
-  static keepAliveByBiz<T>(type: TypeRef, robotId: string, uuid: string) {
+  static keepAliveByBiz<T>(type: ReplyType<T>, robotId: string, uuid: string) {
     return Request.post<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type });
   }
-  static stopCameraMonitor<T>(type: TypeRef, robotId: string, uuid: string) {
+  static stopCameraMonitor<T>(type: ReplyType<T>, robotId: string, uuid: string) {
     return Request.post<T>('/bu/robotCtrl/stopCameraMonitor', { robotId, uuid, bizType: 'Patrol' }, { type });
   }
 
   // Robot groups
 
-  static mmsInfoPage<T>(type: TypeRef, params: UnNullRecord) {
+  static mmsInfoPage<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/mmsInfo/page', { type, params: params.toUnNullJson() });
   }
-  static getMmsInfo<T>(type: TypeRef, mmsId: string) {
+  static getMmsInfo<T>(type: ReplyType<T>, mmsId: string) {
     return Request.get<T>('/bu/mmsInfo/getMmsInfo', { type, params: { mmsId } });
   }
-  static deviceGroupTaskList<T>(type: TypeRef, params: FullRecord) {
+  static deviceGroupTaskList<T>(type: ReplyType<T>, params: FullRecord) {
     return Request.get<T>('/bu/mmsInfo/pageMmsTask', { type, params: params.toJson() });
   }
-  static addRobot<T>(type: TypeRef, params: { mmsId: string; robotIdList: readonly string[] }) {
+  static addRobot<T>(type: ReplyType<T>, params: { mmsId: string; robotIdList: readonly string[] }) {
     return Request.post<T>('/bu/mmsInfo/join', { mmsId: params.mmsId, robotIdList: params.robotIdList }, { type });
   }
-  static changeMmsName<T>(type: TypeRef, params: { mmsName: string; mmsId: string }) {
+  static changeMmsName<T>(type: ReplyType<T>, params: { mmsName: string; mmsId: string }) {
     return Request.post<T>('/bu/mmsInfo/changeMmsName', { mmsName: params.mmsName, mmsId: params.mmsId }, { type });
   }
-  static cancelTask<T>(type: TypeRef, mmsId: string, taskId: Int64) {
+  static cancelTask<T>(type: ReplyType<T>, mmsId: string, taskId: Int64) {
     return Request.post<T>('/bu/sendTask/cancel', { mmsId, taskId }, { type });
   }
 
   // User, messages and system
 
-  static login<T>(type: TypeRef, params: UnNullRecord) {
+  static login<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.post<T>(LOGIN_PATH, params.toUnNullJson(), { type });
   }
   /** The same sign-in, ending in one outcome: the sign-in page acts on each way it can end. */
-  static loginOutcome<T>(type: TypeRef, params: UnNullRecord) {
+  static loginOutcome<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.postOutcome<T>(LOGIN_PATH, params.toUnNullJson(), { type });
   }
   /** The caller builds { userEmail, code: "2" }. */
-  static sendEmail<T>(type: TypeRef, params: Record<string, unknown>) {
+  static sendEmail<T>(type: ReplyType<T>, params: Record<string, unknown>) {
     return Request.post<T>('/sys/userInfo/sendEmail/anon', params, { type });
   }
-  static forgetResetPwd<T>(type: TypeRef, params: FullRecord) {
+  static forgetResetPwd<T>(type: ReplyType<T>, params: FullRecord) {
     return Request.post<T>('/sys/userInfo/resetPwd/anon', params.toJson(), { type });
   }
-  static resetPwd<T>(type: TypeRef, params: FullRecord) {
+  static resetPwd<T>(type: ReplyType<T>, params: FullRecord) {
     return Request.post<T>('/sys/userInfo/resetPwd', params.toJson(), { type });
   }
-  static userInfo<T>(type: TypeRef) {
+  static userInfo<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/userInfo/getLoginInfo', { type });
   }
-  static saveOrUpdate<T>(type: TypeRef, params: UnNullRecord) {
+  static saveOrUpdate<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.post<T>('/sys/userInfo/saveOrUpdate', params.toUnNullJson(), { type });
   }
-  static companyList<T>(type: TypeRef) {
+  static companyList<T>(type: ReplyType<T>) {
     return Request.get<T>('/co/companyInfo/listCompanyByUser', { type });
   }
-  static getUnreadMsgCount<T>(type: TypeRef) {
+  static getUnreadMsgCount<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/msgInfo/getUnreadMsgCount', { type });
   }
-  static msgList<T>(type: TypeRef) {
+  static msgList<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/msgInfo/listMsg', { type });
   }
-  static pageMsg<T>(type: TypeRef, params: UnNullRecord) {
+  static pageMsg<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/sys/msgInfo/pageMsg', { type, params: params.toUnNullJson() });
   }
-  static resetMsgState<T>(type: TypeRef, msgId: string) {
+  static resetMsgState<T>(type: ReplyType<T>, msgId: string) {
     return Request.post<T>('/sys/msgInfo/batchHasRead', { msgIds: String(msgId) }, { type });
   }
-  static markReadAll<T>(type: TypeRef) {
+  static markReadAll<T>(type: ReplyType<T>) {
     return Request.post<T>('/sys/msgInfo/markReadAll', {}, { type });
   }
-  static feedbackList<T>(type: TypeRef, params: UnNullRecord) {
+  static feedbackList<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotFaultInformation/page', { type, params: params.toUnNullJson() });
   }
-  static addFeedback<T>(type: TypeRef, params: UnNullRecord) {
+  static addFeedback<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.post<T>('/bu/robotFaultInformation/saveOrUpdate', params.toUnNullJson(), { type });
   }
-  static getAppVersion<T>(type: TypeRef) {
+  static getAppVersion<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/appInfo/getAppVersion', { type, params: { packageType: 0 } });
   }
-  static lanList<T>(type: TypeRef) {
+  static lanList<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/languageInfo/list/anon', { type });
   }
-  static language<T>(type: TypeRef, languageId: string | undefined) {
+  static language<T>(type: ReplyType<T>, languageId: string | undefined) {
     return Request.get<T>('/sys/translate/query/anon', { type, params: { languageId: languageId ?? null } });
   }
-  static listByDictTypeCode<T>(type: TypeRef, dictTypeCode: DictTypeCode) {
+  static listByDictTypeCode<T>(type: ReplyType<T>, dictTypeCode: DictTypeCode) {
     return Request.get<T>('/sys/dictInfo/listByDictTypeCode', { type, params: { dictTypeCode } });
   }
-  static getAcsResponse<T>(type: TypeRef) {
+  static getAcsResponse<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/common/getAcsResponse', { type });
   }
-  static getUploadPath<T>(type: TypeRef, resourceMap: FullRecord) {
+  static getUploadPath<T>(type: ReplyType<T>, resourceMap: FullRecord) {
     return Request.get<T>('/sys/common/getUploadPath', { type, params: resourceMap.toJson() });
   }
 }

@@ -7,13 +7,14 @@ import { SharedPreferencesLanguage } from '../common/SharedPreferencesLanguage';
 import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo';
 import { StringExtension } from '../common/StringExtension';
 import { KXEventBus } from '../eventBus/KXEventBus';
-import { LoginParamModel } from '../login/model/LoginModel';
+import { LoginModel, LoginParamModel } from '../login/model/LoginModel';
 import { UserInfoModel } from '../login/model/UserInfoModel';
 import { ProgressHud } from '../tool/ProgressHud';
 import { Api } from './Api';
 import { NetworkConfigHost } from './NetworkConfigHost';
 import { NODE_LIST_PATH, Request, RequestError, requestTimeouts } from './Request';
 import { MASK, onRequestDebug } from './requestDebug';
+import { Reply } from './ReplyType';
 
 const cloud = sharedCloud();
 const control = new CloudControl(cloud);
@@ -121,7 +122,7 @@ describe('reply table (HTTP 2xx)', () => {
     },
   ])('$name', async ({ fault, toast, fails }) => {
     await addFault({ path: UNREAD, token, ...fault });
-    const { value, error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { value, error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     expect(value).toBeUndefined();
     expect(fails(error)).toBe(true);
     expect(toasts()).toEqual(toast === undefined ? [] : [toast.startsWith('lang.') ? text(toast) : toast]);
@@ -130,7 +131,7 @@ describe('reply table (HTTP 2xx)', () => {
 
   it('shows the envelope\'s message and fails with the envelope', async () => {
     await addFault({ path: UNREAD, token, code: 10003, msg: 'Wrong password' });
-    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     expect(error).toBeInstanceOf(BaseModelEntity);
     expect(error).toMatchObject({ code: 10003, msg: 'Wrong password' });
     expect(toasts()).toEqual(['Wrong password']);
@@ -138,7 +139,7 @@ describe('reply table (HTTP 2xx)', () => {
 
   it.each([0, 401, 4030])('envelope code %i: login-again once, no toast, a failure that is not the envelope', async (code) => {
     await addFault({ path: UNREAD, token, code });
-    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     await settle();
     expect(error).toBeInstanceOf(RequestError);
     expect(error).not.toBeInstanceOf(BaseModelEntity);
@@ -157,7 +158,7 @@ describe('reply table (HTTP 2xx)', () => {
   });
 
   it('converts the data to the requested record', async () => {
-    const user = await Api.userInfo<UserInfoModel>('UserInfoModel');
+    const user = await Api.userInfo(UserInfoModel);
     expect(user).toBeInstanceOf(UserInfoModel);
     expect(user?.userAccount).toBe((await control.info()).demo.account);
     expect(user?.companyInfo?.companyId).toBe((await control.info()).demo.companyId);
@@ -166,7 +167,7 @@ describe('reply table (HTTP 2xx)', () => {
   it('decodes a long reply as well as a short one', async () => {
     const long = 'x'.repeat(80_000);
     await addFault({ path: USER, token, body: { code: 200, msg: '', data: { userAccount: long } } });
-    const user = await Api.userInfo<UserInfoModel>('UserInfoModel');
+    const user = await Api.userInfo(UserInfoModel);
     expect(user?.userAccount).toBe(long);
   });
 });
@@ -174,7 +175,7 @@ describe('reply table (HTTP 2xx)', () => {
 describe('error table (transport failures)', () => {
   it('HTTP 500 with a body that is no envelope: toast and the transport error', async () => {
     await addFault({ path: UNREAD, token, httpStatus: 500, body: 'oops', contentType: 'text/plain' });
-    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).response?.status).toBe(500);
     expect(toasts()).toEqual([text('lang.network.requestError')]);
@@ -183,14 +184,14 @@ describe('error table (transport failures)', () => {
 
   it('a JSON reply that does not decode: toast and a transport error', async () => {
     await addFault({ path: UNREAD, token, body: '{"code":200,' });
-    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     expect(error).toBeInstanceOf(AxiosError);
     expect(toasts()).toEqual([text('lang.network.requestError')]);
   });
 
   it('HTTP 401 carrying envelope code 401: login-again once and no toast', async () => {
     await addFault({ path: UNREAD, token, httpStatus: 401, code: 401 });
-    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     await settle();
     expect(error).toBeInstanceOf(AxiosError);
     expect(loginAgain).toBe(1);
@@ -200,7 +201,7 @@ describe('error table (transport failures)', () => {
   it('a time-out: toast, and the call completes without a value', async () => {
     requestTimeouts.ms = 200;
     await addFault({ path: UNREAD, token, delayMs: 1000 });
-    const { value, error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { value, error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     expect(error).toBeUndefined();
     expect(value).toBeUndefined();
     expect(toasts()).toEqual([text('lang.network.requestError')]);
@@ -219,7 +220,7 @@ describe('error table (transport failures)', () => {
 
   it('a dropped connection: toast and the transport error', async () => {
     await addFault({ path: UNREAD, token, drop: true });
-    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     expect(error).toBeInstanceOf(AxiosError);
     expect(toasts()).toEqual([text('lang.network.requestError')]);
   });
@@ -233,7 +234,7 @@ describe('error table (transport failures)', () => {
 
   it('a failure outside the HTTP client fails the call without a toast', async () => {
     const spy = vi.spyOn(SharedPreferencesLoginInfo, 'getToken').mockRejectedValueOnce(new Error('store unreadable'));
-    const { error } = await outcome(Api.getUnreadMsgCount<number>('int'));
+    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     spy.mockRestore();
     expect((error as Error).message).toBe('store unreadable');
     expect(toasts()).toEqual([]);
@@ -249,7 +250,7 @@ describe('request headers', () => {
   it('carry the token and the client headers, in order', async () => {
     vi.stubGlobal('navigator', { language: 'zh-CN' });
     const since = await control.lastRequestId();
-    await Api.getUnreadMsgCount<number>('int');
+    await Api.getUnreadMsgCount(Reply.int);
     const [logged] = await control.requests({ path: UNREAD, since, token });
     const ours = Object.keys(logged.headers).filter((name) => ['x-token', 'content-type', 'client', 'time-zone', 'content-language'].includes(name));
     expect(ours).toEqual(['x-token', 'content-type', 'client', 'time-zone', 'content-language']);
@@ -282,7 +283,7 @@ describe('debug output', () => {
     const param = new LoginParamModel();
     param.userAccount = demo.account;
     param.userPwd = demo.password;
-    await Api.login('LoginModel', param);
+    await Api.login(LoginModel, param);
     stop();
     const output = lines.join('\n');
     expect(output).toContain(`host:${cloud.apiBase}`);

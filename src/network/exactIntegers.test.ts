@@ -6,6 +6,7 @@ import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo
 import { MultiMachineTaskListModel, MultiMachineTaskParamModel } from '../multi_machine/model/MultiMachineTaskListModel';
 import { Api } from './Api';
 import { NetworkConfigHost } from './NetworkConfigHost';
+import { Reply } from './ReplyType';
 import { Request } from './Request';
 
 // A stub service that answers with a fixed text and keeps each request's raw
@@ -68,12 +69,12 @@ describe('a group task id from the reply to the cancel request', () => {
     ['-9223372036854775809', '0'],
   ])('%s goes back as %s', async (id, sentBack) => {
     const page = await call(ok(`{"records":[{"taskId":${id},"taskStatus":1}],"total":1,"size":20,"current":1,"pages":1}`), () =>
-      Api.deviceGroupTaskList<MultiMachineTaskListModel>('MultiMachineTaskListModel', new MultiMachineTaskParamModel()),
+      Api.deviceGroupTaskList(MultiMachineTaskListModel, new MultiMachineTaskParamModel()),
     );
     const row = page.value?.records[0];
     expect(String(row?.taskId)).toBe(sentBack);
 
-    const cancel = await call(ok('null'), () => Api.cancelTask('String', 'm1', row?.taskId ?? 0));
+    const cancel = await call(ok('null'), () => Api.cancelTask(Reply.text, 'm1', row?.taskId ?? 0));
     expect([cancel.request.method, cancel.request.url, cancel.request.body]).toEqual(['POST', '/bu/sendTask/cancel', `{"mmsId":"m1","taskId":${sentBack}}`]);
 
     const query = await call(ok('null'), () => Request.get('/bu/echo', { type: 'String', params: { taskId: row?.taskId, current: 1 } }));
@@ -82,7 +83,7 @@ describe('a group task id from the reply to the cancel request', () => {
 
   it('an id sent as text reads the same', async () => {
     const page = await call(ok('{"records":[{"taskId":"1790012345678901234"}],"current":1,"pages":1}'), () =>
-      Api.deviceGroupTaskList<MultiMachineTaskListModel>('MultiMachineTaskListModel', new MultiMachineTaskParamModel()),
+      Api.deviceGroupTaskList(MultiMachineTaskListModel, new MultiMachineTaskParamModel()),
     );
     expect(page.value?.records[0].taskId).toBe(1790012345678901234n);
   });

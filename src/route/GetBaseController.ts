@@ -8,7 +8,7 @@ import { PageLifetime } from './PageLifetime';
  * lifetime (`lifetime`), which cancels its timers and drops late answers once the
  * page has closed. The shared rules of robot pages are in `pageRules.ts`.
  */
-export class GetBaseController extends GetController {
+export class GetBaseController<A = undefined> extends GetController<A> {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
   readonly lifetime = new PageLifetime();
   readonly loadingTimeoutSeconds = 20;

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonLis
 import { GetRoutesPages } from './GetRoutesPages';
 import { navigation } from './navigation';
 import { ServiceTextsPreview } from './ServiceTextsPreview';
+import { Routes } from './Routes';
 
 /**
  * Development only ("#/dev/routes"): every named route, so each page can be
@@ -27,7 +28,7 @@ export function HomePlaceholderPage() {
         <ServiceTextsPreview />
         <IonList>
           {GetRoutesPages.pages
-            .filter((p) => p.name !== '/homePage')
+            .filter((p) => p.name !== Routes.HomePage)
             .map((p) => (
               <IonItem key={p.name} button detail data-route-link={p.name} onClick={() => void navigation.toNamed(p.name)}>
                 <IonLabel>

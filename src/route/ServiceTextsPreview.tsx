@@ -26,7 +26,7 @@ export const ServiceTextsPreview = observer(function ServiceTextsPreview() {
   return (
     <IonList data-testid="service-texts">
       <IonListHeader>
-        <IonLabel>Texts from the language dictionary ({LanguageManager.shared.languageModel?.languageName ?? 'not fetched yet'})</IonLabel>
+        <IonLabel>Texts from the language dictionary ({LanguageManager.instance.languageModel?.languageName ?? 'not fetched yet'})</IonLabel>
       </IonListHeader>
       {KEYS.map((key) => (
         <IonItem key={key} data-text-key={key}>

@@ -1,8 +1,9 @@
 import { GetRoutesPages } from './GetRoutesPages';
 import { routeHistoryObserver } from './HistoryRouteObserver';
 import { navigation } from './navigation';
+import { initialRoute } from './Routes';
 
-export const initialRoute = '/homePage';
+export { initialRoute } from './Routes';
 
 /** Hands the route table and the route-history observer to the navigator and opens the first page. */
 export function startNavigation(): void {

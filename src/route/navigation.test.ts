@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '../notification_service';
+import { RobotListRecords } from '../robot/model/RobotListRecords';
 import { Analytics, RecordingAnalytics } from '../platform/analytics';
 import { GetRoutesPages } from './GetRoutesPages';
 import { HistoryRouteObserver } from './HistoryRouteObserver';
 import { Navigation } from './navigation';
+import { routeName, Routes } from './Routes';
+
+/** Any robot record: these pages are placeholders that only hold it. */
+const robot = new RobotListRecords();
 
 function setUp() {
   const nav = new Navigation();
@@ -13,7 +18,7 @@ function setUp() {
   const analytics = new RecordingAnalytics();
   Analytics.setBackend(analytics);
   const service = NotificationService.register();
-  void nav.toNamed('/homePage');
+  void nav.toNamed(Routes.HomePage);
   const names = () => observer.routes.map((r) => r.name);
   const events = () => analytics.events.map((e) => e.name);
   return { nav, observer, analytics, service, names, events };
@@ -34,7 +39,7 @@ describe('route table', () => {
 
   it('is case-sensitive', async () => {
     const { nav } = setUp();
-    await expect(nav.toNamed('/robotListPage/robotDetailPage/robotSettingPage/robotPatrolRoutePage')).rejects.toThrow(/no route/);
+    await expect(nav.toNamed(routeName('/robotListPage/robotDetailPage/robotSettingPage/robotPatrolRoutePage'))).rejects.toThrow(/no route/);
   });
 });
 
@@ -46,18 +51,18 @@ describe('route history and page events', () => {
 
   it('follows the stack without events while analytics is off', () => {
     const { nav, names, events } = ctx;
-    void nav.toNamed('/robotListPage/robotDetailPage');
-    void nav.toNamed('/robotListPage/robotDetailPage/robotSettingPage');
-    expect(names()).toEqual(['/homePage', '/robotListPage/robotDetailPage', '/robotListPage/robotDetailPage/robotSettingPage']);
+    void nav.toNamed(Routes.RobotDetailPage, robot);
+    void nav.toNamed(Routes.RobotSettingPage, { robotModel: robot });
+    expect(names()).toEqual([Routes.HomePage, Routes.RobotDetailPage, Routes.RobotSettingPage]);
     nav.back();
-    expect(names()).toEqual(['/homePage', '/robotListPage/robotDetailPage']);
+    expect(names()).toEqual([Routes.HomePage, Routes.RobotDetailPage]);
     expect(events()).toEqual([]);
   });
 
   it('sends push_ and pop_ events once analytics is on', () => {
     const { nav, service, events } = ctx;
     service.setAnalyticsEnabled(true);
-    void nav.toNamed('/robotListPage/robotDetailPage');
+    void nav.toNamed(Routes.RobotDetailPage, robot);
     nav.back();
     expect(events()).toEqual(['push_/robotListPage/robotDetailPage', 'pop_/robotListPage/robotDetailPage']);
     expect(ctx.analytics.events[0].properties).toEqual({});
@@ -65,13 +70,13 @@ describe('route history and page events', () => {
 
   it('replaces and removes without events', () => {
     const { nav, service, names, events } = ctx;
-    void nav.toNamed('/robotListPage/robotDetailPage');
-    void nav.toNamed('/robotListPage/robotDetailPage/robotSettingPage');
+    void nav.toNamed(Routes.RobotDetailPage, robot);
+    void nav.toNamed(Routes.RobotSettingPage, { robotModel: robot });
     service.setAnalyticsEnabled(true);
-    void nav.offNamed('/robotListPage/robotDetailPage/robotMapListPage');
-    expect(names()).toEqual(['/homePage', '/robotListPage/robotDetailPage', '/robotListPage/robotDetailPage/robotMapListPage']);
+    void nav.offNamed(Routes.RobotMapListPage, { robotModel: robot });
+    expect(names()).toEqual([Routes.HomePage, Routes.RobotDetailPage, Routes.RobotMapListPage]);
     nav.removeRoute(nav.stack[1]);
-    expect(names()).toEqual(['/homePage', '/robotListPage/robotDetailPage/robotMapListPage']);
+    expect(names()).toEqual([Routes.HomePage, Routes.RobotMapListPage]);
     expect(events()).toEqual([]);
   });
 
@@ -79,9 +84,9 @@ describe('route history and page events', () => {
     const { nav, service, names, events } = ctx;
     service.setAnalyticsEnabled(true);
     const dialog = nav.openOverlay('dialog', () => null);
-    expect(names()).toEqual(['/homePage', null]);
+    expect(names()).toEqual([Routes.HomePage, null]);
     dialog.close();
-    expect(names()).toEqual(['/homePage']);
+    expect(names()).toEqual([Routes.HomePage]);
     expect(events()).toEqual(['push_null', 'pop_null']);
   });
 });
@@ -89,46 +94,75 @@ describe('route history and page events', () => {
 describe('navigation', () => {
   it('hands the result of back to the awaiting opener', async () => {
     const { nav } = setUp();
-    const result = nav.toNamed<boolean>('/robotListPage/robotDetailPage/robotEditPage', { robotModel: {} });
-    nav.back(true);
+    const result = nav.toNamed(Routes.RobotEditPage, { isGroup: false });
+    expect(nav.back(Routes.RobotEditPage, true)).toBe(true);
     await expect(result).resolves.toBe(true);
+  });
+
+  it('hands a result only to the route it is for', async () => {
+    const { nav, names } = setUp();
+    const edit = nav.toNamed(Routes.RobotEditPage, {});
+    const dialog = nav.openOverlay('dialog', () => null);
+    // A dialog above the page: the page's result must not close the dialog.
+    expect(nav.back(Routes.RobotEditPage, true)).toBe(false);
+    expect(names()).toEqual([Routes.HomePage, Routes.RobotEditPage, null]);
+    dialog.close();
+    expect(nav.back(Routes.RobotDetailPage, undefined)).toBe(false);
+    expect(nav.back(Routes.RobotEditPage, false)).toBe(true);
+    await expect(edit).resolves.toBe(false);
+  });
+
+  it('returns to the first page', () => {
+    const { nav, names } = setUp();
+    void nav.toNamed(Routes.RobotDetailPage, robot);
+    nav.openOverlay('sheet', () => null);
+    nav.untilFirst();
+    expect(names()).toEqual([Routes.HomePage]);
   });
 
   it('passes arguments by reference', () => {
     const { nav } = setUp();
-    const robot = { robotId: '7' };
-    void nav.toNamed('/robotListPage/robotDetailPage', robot);
-    expect(nav.arguments).toBe(robot);
+    const record = RobotListRecords.fromJson({ robotId: '7' });
+    void nav.toNamed(Routes.RobotDetailPage, record);
+    expect(nav.arguments).toBe(record);
   });
 
   it('builds a new entry each time a route opens', () => {
     const { nav } = setUp();
-    void nav.toNamed('/robotListPage/robotDetailPage');
-    void nav.toNamed('/robotListPage/robotDetailPage');
+    void nav.toNamed(Routes.RobotDetailPage, robot);
+    void nav.toNamed(Routes.RobotDetailPage, robot);
     expect(nav.stack[1]).not.toBe(nav.stack[2]);
     expect(nav.stack[1].id).not.toBe(nav.stack[2].id);
   });
 
   it('pops until the named route and never pops the first page', async () => {
     const { nav, names } = setUp();
-    void nav.toNamed('/robotListPage/robotDetailPage');
-    const settings = nav.toNamed('/robotListPage/robotDetailPage/robotSettingPage');
-    void nav.toNamed('/robotListPage/robotDetailPage/robotSettingPage/robotSettingDetailPage');
-    nav.until('/robotListPage/robotDetailPage');
-    expect(names()).toEqual(['/homePage', '/robotListPage/robotDetailPage']);
+    void nav.toNamed(Routes.RobotDetailPage, robot);
+    const settings = nav.toNamed(Routes.RobotSettingPage, { robotModel: robot });
+    void nav.toNamed(Routes.RobotSettingDetailPage, { robotModel: robot });
+    nav.until(Routes.RobotDetailPage);
+    expect(names()).toEqual([Routes.HomePage, Routes.RobotDetailPage]);
     await expect(settings).resolves.toBeUndefined();
-    nav.until('/nowhere');
+    nav.until(routeName('/nowhere'));
     nav.back();
-    expect(names()).toEqual(['/homePage']);
+    expect(names()).toEqual([Routes.HomePage]);
   });
 
   it('closes a dialog by its own handle even when a page lies above it', async () => {
     const { nav, names } = setUp();
     const dialog = nav.openOverlay<string>('dialog', () => null, { name: 'confirm' });
-    void nav.toNamed('/robotListPage/robotDetailPage');
+    void nav.toNamed(Routes.RobotDetailPage, robot);
     dialog.close('ok');
     await expect(dialog.result).resolves.toBe('ok');
-    expect(names()).toEqual(['/homePage', '/robotListPage/robotDetailPage']);
+    expect(names()).toEqual([Routes.HomePage, Routes.RobotDetailPage]);
+    expect(dialog.isOpen).toBe(false);
+  });
+
+  it('knows an overlay is open on a navigator of its own, not the app one', () => {
+    const { nav } = setUp();
+    const dialog = nav.openOverlay('dialog', () => null);
+    expect(dialog.isOpen).toBe(true);
+    dialog.close();
     expect(dialog.isOpen).toBe(false);
   });
 
@@ -139,5 +173,26 @@ describe('navigation', () => {
     expect(nav.handleHistoryBack()).toBe(true);
     expect(gone).toBe(1);
     expect(nav.handleHistoryBack()).toBe(false);
+  });
+});
+
+describe('route types', () => {
+  it('make openers pass what the page reads and take what it hands back', async () => {
+    const { nav } = setUp();
+    // Never run: the type checker reads these, and each must stay an error.
+    const wrongUses = () => {
+      // @ts-expect-error the detail page takes the robot record itself
+      void nav.toNamed(Routes.RobotDetailPage, { robotModel: robot });
+      // @ts-expect-error the settings page needs its argument
+      void nav.toNamed(Routes.RobotSettingPage);
+      // @ts-expect-error a route name is never free text
+      void nav.toNamed('/homePage');
+      // @ts-expect-error the edit page hands back a boolean
+      nav.back(Routes.RobotEditPage, 'saved');
+    };
+    void wrongUses;
+    const saved: Promise<boolean | undefined> = nav.toNamed(Routes.RobotEditPage, { isGroup: true });
+    expect(nav.back(Routes.RobotEditPage, true)).toBe(true);
+    await expect(saved).resolves.toBe(true);
   });
 });

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
+import type { AnyRouteName, RouteName } from './Routes';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 /** One entry of the navigator stack: a page, or a dialog or sheet shown above the pages. */
 export interface RouteEntry {
   readonly id: number;
-  /** The route name ("/robotListPage/robotDetailPage"); null for an unnamed overlay. */
+  /** The route name (one of `Routes`); free text for a named overlay, null for an unnamed one. */
   readonly name: string | null;
   readonly kind: RouteKind;
   /** Held in memory and passed by reference: records are shared, not copied. */
@@ -53,6 +54,9 @@ interface StackItem {
   /** Called when the entry leaves the stack by any way (back, until, browser back). */
   onGone?: () => void;
 }
+
+/** The argument a route's opener passes: left out for a route that takes none, optional where the page reads it optionally. */
+export type RouteArgumentParameter<A> = undefined extends A ? [argument?: A] : [argument: A];
 
 export class UnknownRouteError extends Error {
   constructor(name: string) {
@@ -119,7 +123,7 @@ export class Navigation {
   }
 
   /** Opens the named page; resolves with what it hands back when it leaves. */
-  toNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  toNamed<A, R>(name: RouteName<A, R>, ...[argument]: RouteArgumentParameter<NoInfer<A>>): Promise<R | undefined> {
     const definition = this.definitions.get(name);
     if (!definition) return Promise.reject(new UnknownRouteError(name));
     return new Promise<R | undefined>((resolve) => {
@@ -140,26 +144,46 @@ export class Navigation {
     const result = new Promise<R | undefined>((resolve) => (resolveResult = resolve));
     const entry: RouteEntry = { id: this.nextId++, name: options.name ?? null, kind, argument: options.argument, backSwipe: false, render };
     this.pushItem({ entry, complete: resolveResult as (r: unknown) => void, onGone: options.onGone });
+    const isOpen = () => this.indexOf(entry) >= 0;
     return {
       entry,
       result,
       close: (value?: R) => this.closeEntry(entry, value),
       get isOpen() {
-        return navigation.indexOf(entry) >= 0;
+        return isOpen();
       },
     };
   }
 
-  /** Pops the top entry, handing `result` to whoever opened it. The first page never pops. */
-  back<R>(result?: R): void {
-    if (this.items.length <= 1) return;
+  /**
+   * Pops the top entry. Without a route it hands no result; with one, the top
+   * entry must be a page of that route, which leaves with `result` for its
+   * opener (returns false and leaves nothing when another entry is on top).
+   * The first page never pops.
+   */
+  back(): boolean;
+  back<R>(from: RouteName<any, R>, result: R): boolean;
+  back(from?: AnyRouteName, result?: unknown): boolean {
+    if (this.items.length <= 1) return false;
+    const top = this.current;
+    if (from !== undefined && (top?.kind !== 'page' || top.name !== from)) return false;
     this.popTop(result, true);
+    return true;
   }
 
   /** Pops until the top page is the named one (or only the first page is left). */
-  until(name: string): void {
+  until(name: AnyRouteName): void {
+    this.popWhile(() => this.current?.name !== name);
+  }
+
+  /** Pops back to the first page. */
+  untilFirst(): void {
+    this.popWhile(() => true);
+  }
+
+  private popWhile(more: () => boolean): void {
     let count = 0;
-    while (this.items.length > 1 && this.current?.name !== name) {
+    while (this.items.length > 1 && more()) {
       this.popTop(undefined, false);
       count++;
     }
@@ -167,7 +191,7 @@ export class Navigation {
   }
 
   /** Replaces the top page with the named one. */
-  offNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  offNamed<A, R>(name: RouteName<A, R>, ...[argument]: RouteArgumentParameter<NoInfer<A>>): Promise<R | undefined> {
     const definition = this.definitions.get(name);
     if (!definition) return Promise.reject(new UnknownRouteError(name));
     return new Promise<R | undefined>((resolve) => {
@@ -273,10 +297,10 @@ export const navigation = new Navigation();
 
 /** Short forms in the style the pages use. */
 export const Get = {
-  toNamed: <R = unknown>(name: string, argument?: unknown) => navigation.toNamed<R>(name, argument),
-  back: <R>(result?: R) => navigation.back(result),
-  until: (name: string) => navigation.until(name),
-  offNamed: <R = unknown>(name: string, argument?: unknown) => navigation.offNamed<R>(name, argument),
+  toNamed: navigation.toNamed.bind(navigation) as Navigation['toNamed'],
+  back: navigation.back.bind(navigation) as Navigation['back'],
+  until: (name: AnyRouteName) => navigation.until(name),
+  offNamed: navigation.offNamed.bind(navigation) as Navigation['offNamed'],
   get arguments() {
     return navigation.arguments;
   },

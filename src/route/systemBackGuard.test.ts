@@ -1,14 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigation } from './navigation';
+import { routeName } from './Routes';
+
+const firstRoute = routeName('/a');
+const editRoute = routeName('/edit');
 
 function stack() {
   const nav = new Navigation();
   nav.setRoutes([
-    { name: '/a', backSwipe: true },
-    { name: '/edit', backSwipe: false },
+    { name: firstRoute, backSwipe: true },
+    { name: editRoute, backSwipe: false },
   ]);
-  void nav.toNamed('/a');
-  void nav.toNamed('/edit');
+  void nav.toNamed(firstRoute);
+  void nav.toNamed(editRoute);
   return { nav, edit: nav.current! };
 }
 

@@ -8,14 +8,14 @@ import { useRouteEntry } from './RouteContext';
  * at once, `onReady` after the first render, and `onClose` (with removal
  * from the registry) when the page leaves. Call it from an observer page.
  */
-export function useController<C extends GetController>(create: () => C, tag = ''): C {
+export function useController<C extends GetController<any>>(create: () => C, tag = ''): C {
   const entry = useRouteEntry();
   const ref = useRef<C | null>(null);
   if (ref.current === null) {
     const controller = create();
-    controller.arguments = entry?.argument;
     controllerRegistry.put(controller, tag);
-    controller.onInit();
+    // The route table types what each route's opener passes; the page's controller declares the same type.
+    controller.onInit(entry?.argument);
     ref.current = controller;
   }
   useEffect(() => {

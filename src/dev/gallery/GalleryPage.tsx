@@ -16,6 +16,7 @@ import { OverlayDialog } from '../../dialog/OverlayDialog';
 import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
 import { EmptyPage } from '../../empty/EmptyPage';
 import { navigation } from '../../route/navigation';
+import type { AnyRouteName } from '../../route/Routes';
 import { DropdownButton2, DropdownButtonHideUnderline } from '../../third_party_components/dropdown_button2/DropdownButton2';
 import { ExpansionTileCard, type ExpansionTileCardState } from '../../third_party_components/expansion_tile_card/ExpansionTileCard';
 import { GlideSwitch, KXGradientSwitch } from '../../third_party_components/glide_switch/GlideSwitch';
@@ -30,6 +31,7 @@ import { KXTextField } from '../../tool/textfield/KXTextField';
 import { KXKeyboardActions, KXKeyboardActionsConfig } from '../../tool/textfield/KXKeyboardActionsConfig';
 import { showFullScreenVideo } from '../../tool/video_player/KXVideoPlayer';
 import { VideoPlayerWidget } from '../../tool/video_player/VideoPlayerWidget';
+import { DevRoutes } from '../devRouteNames';
 import './gallery.css';
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
@@ -50,7 +52,7 @@ function Row({ label, children }: { label: ReactNode; children: ReactNode }) {
   );
 }
 
-function LinkRow({ title, route }: { title: string; route: string }) {
+function LinkRow({ title, route }: { title: string; route: AnyRouteName }) {
   return (
     <button type="button" className="gl-link gl-row" data-testid={`open-${route}`} onClick={() => void navigation.toNamed(route)}>
       <span>{title}</span>
@@ -122,9 +124,9 @@ export function GalleryPage() {
           <KXKeyboardActions config={keyboardConfig}>
             <div className="gl-wrap">
               <Section title="PAGES">
-                <LinkRow title="Refresh list with load-more" route="/dev/gallery/refresh" />
-                <LinkRow title="Filter drop-down menu" route="/dev/gallery/filter" />
-                <LinkRow title="Legal text in the web view" route="/dev/gallery/web" />
+                <LinkRow title="Refresh list with load-more" route={DevRoutes.RefreshDemoPage} />
+                <LinkRow title="Filter drop-down menu" route={DevRoutes.FilterDemoPage} />
+                <LinkRow title="Legal text in the web view" route={DevRoutes.WebDemoPage} />
               </Section>
 
               <Section title="DIALOGS" testId="dialogs">
@@ -154,7 +156,7 @@ export function GalleryPage() {
                     testId="open-alert-page"
                     onTap={() =>
                       CustomDialog.showAlertDialog('Open the refresh list?', {
-                        rightCallBack: () => void navigation.toNamed('/dev/gallery/refresh'),
+                        rightCallBack: () => void navigation.toNamed(DevRoutes.RefreshDemoPage),
                       })
                     }
                   >

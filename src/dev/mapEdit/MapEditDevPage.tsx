@@ -41,7 +41,7 @@ export function MapEditDevPage() {
       await ensureDevSession();
       const robot = (await doubleRobots())[0];
       if (!robot) throw new Error('the double has no robots');
-      const record = await Api.getMapInfo<RobotMapModel>(RobotMapModel, robot.state.currentMapId);
+      const record = await Api.getMapInfo(RobotMapModel, robot.state.currentMapId);
       if (!record) throw new Error(`no map record for ${robot.state.currentMapId}`);
       await RobotCurrentMapManager.instance.loadMap(record);
       if (!cancelled) setMapInfo(record);

@@ -8,14 +8,13 @@ import { RobotMapModel } from '../../map/model/RobotMapModel';
 import { Api } from '../../network/Api';
 import { controllerRegistry } from '../../route/controllerRegistry';
 import { navigation } from '../../route/navigation';
+import { Routes } from '../../route/Routes';
 import { RobotEditController } from '../../robot/controller/RobotEditController';
 import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
 import { followHeartbeat, robotRecord } from '../devRobot';
 import { doubleRobots, ensureDevSession, type DoubleRobot } from '../devSession';
 import { installMapEditHook } from '../mapEdit/mapEditHook';
 import { installEditPageHook } from './editPageHook';
-
-const EDIT_ROUTE = '/robotListPage/robotDetailPage/robotEditPage';
 
 function requested(name: string): string | undefined {
   return new URLSearchParams(location.search).get(name) ?? undefined;
@@ -50,7 +49,7 @@ export function DevRobotEditPage() {
   const [error, setError] = useState<string>();
 
   const load = useCallback(async (double: DoubleRobot) => {
-    const record = await Api.getMapInfo<RobotMapModel>(RobotMapModel, double.state.currentMapId);
+    const record = await Api.getMapInfo(RobotMapModel, double.state.currentMapId);
     if (!record) throw new Error(`no map record for ${double.state.currentMapId}`);
     await RobotCurrentMapManager.instance.loadMap(record);
     setMapInfo(record);
@@ -81,7 +80,7 @@ export function DevRobotEditPage() {
       return;
     }
     const unhook = hookEditPage();
-    const saved = await navigation.toNamed<boolean>(EDIT_ROUTE, { mapInfo, isGroup: false });
+    const saved = await navigation.toNamed(Routes.RobotEditPage, { mapInfo, isGroup: false });
     unhook();
     if (saved) await load(robot).catch((e: unknown) => setError(String(e)));
   };

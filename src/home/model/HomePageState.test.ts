@@ -18,6 +18,8 @@ import { navigation } from '../../route/navigation';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { HomeController } from '../controller/HomeController';
 import { HomePageState } from './HomePageState';
+import { RobotListRecords } from '../../robot/model/RobotListRecords';
+import { Routes } from '../../route/Routes';
 
 // Faults on the anonymous language paths reach every caller, so this file has a double of its own.
 let cloud: RunningCloud;
@@ -33,7 +35,7 @@ async function storeSignIn(fields: Record<string, unknown> = {}): Promise<string
   param.userAccount = ACCOUNT;
   param.userPwd = PASSWORD;
   param.client = 1;
-  const login = (await Api.login<LoginModel>('LoginModel', param))!;
+  const login = (await Api.login(LoginModel, param))!;
   await SharedPreferencesLoginInfo.saveLoginInfo({ ...login.toUnNullJson(), account: ACCOUNT, password: PASSWORD, ...fields });
   return login.token!;
 }
@@ -56,8 +58,8 @@ beforeEach(async () => {
   memorySecureStorage().entries.clear();
   await control.clearRequests();
   navigation.reset();
-  navigation.setRoutes([{ name: '/homePage', backSwipe: true }, { name: '/robotListPage/robotDetailPage', backSwipe: true }]);
-  void navigation.toNamed('/homePage');
+  navigation.setRoutes([{ name: Routes.HomePage, backSwipe: true }, { name: Routes.RobotDetailPage, backSwipe: true }]);
+  void navigation.toNamed(Routes.HomePage);
   state = new HomePageState(new HomeController(), () => SCREEN);
   state.start();
 });
@@ -137,11 +139,11 @@ describe('login-again', () => {
   it('while the tabs show: pops to the home page, removes the record and covers the screen', async () => {
     await storeSignIn();
     await state.initConfig();
-    void navigation.toNamed('/robotListPage/robotDetailPage');
+    void navigation.toNamed(Routes.RobotDetailPage, new RobotListRecords());
     KXEventBus.notification_login_again.fire({});
     await vi.waitFor(() => expect(state.overlayTopMargin).toBe(0));
     await vi.waitFor(() => expect(state.hasToken).toBe(false));
-    expect(navigation.stack.map((e) => e.name)).toEqual(['/homePage']);
+    expect(navigation.stack.map((e) => e.name)).toEqual([Routes.HomePage]);
     expect(memoryPreferences().entries.has('loginInfo')).toBe(false);
     expect(memorySecureStorage().entries.size).toBe(0);
     expect(state.loaded).toBe(true);
@@ -150,7 +152,7 @@ describe('login-again', () => {
   it('while the overlay covers the screen: ignored', async () => {
     await state.initConfig();
     await storeSignIn();
-    void navigation.toNamed('/robotListPage/robotDetailPage');
+    void navigation.toNamed(Routes.RobotDetailPage, new RobotListRecords());
     await state.onLoginAgain();
     expect(navigation.stack).toHaveLength(2);
     expect(memoryPreferences().entries.has('loginInfo')).toBe(true);

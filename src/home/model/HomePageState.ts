@@ -106,8 +106,7 @@ export class HomePageState {
 
   async onLoginAgain(): Promise<void> {
     if (!this.mounted || !(this.overlayTopMargin > 0)) return;
-    const first = navigation.stack[0];
-    if (first) navigation.until(first.name ?? '');
+    navigation.untilFirst();
     this.overlayTopMargin = 0;
     await SharedPreferencesLoginInfo.cleanLoginInfo();
     await this.initConfig();

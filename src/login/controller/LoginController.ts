@@ -118,7 +118,7 @@ export class LoginController extends GetBaseController {
     const param = this.loginParam();
     this.ui?.blurInput();
     ProgressHud.show();
-    const outcome = await Api.loginOutcome<LoginModel>('LoginModel', param);
+    const outcome = await Api.loginOutcome(LoginModel, param);
     if (outcome.kind !== 'value') {
       // Whatever went wrong, the indicator must not stay for its 30 s.
       ProgressHud.dismiss();

@@ -12,7 +12,7 @@ import { GetRoutesPages } from '../../route/GetRoutesPages';
 import { navigation } from '../../route/navigation';
 import { decodeRobotScanCode } from '../model/RobotScanCode';
 import { LoginScanController } from './LoginScanController';
-import { LOGIN_SCAN_ROUTE } from './LoginScanFlow';
+import { Routes } from '../../route/Routes';
 
 const LOGIN_PATH = '/sys/userInfo/login/anon';
 const cloud = sharedCloud();
@@ -54,12 +54,11 @@ const toasts = () => KXToast.history.slice(toastsBefore);
 /** The confirmation page of a code the robot's screen shows, open over the home page. */
 async function confirmationOf(login: { qrText: string }) {
   navigation.reset();
-  void navigation.toNamed('/homePage');
+  void navigation.toNamed(Routes.HomePage);
   const record = decodeRobotScanCode(login.qrText)!;
-  void navigation.toNamed(LOGIN_SCAN_ROUTE, record);
+  void navigation.toNamed(Routes.LoginScanPage, record);
   const controller = new LoginScanController();
-  controller.arguments = record;
-  controller.onInit();
+  controller.onInit(record);
   return controller;
 }
 
@@ -81,7 +80,7 @@ describe('confirming a scanned robot-screen sign-in', () => {
     expect(Object.keys((await sentLogins(since))[0])).toEqual(['userAccount', 'userPwd', 'companyId', 'client', 'robotSn', 'loginType', 'key']);
     expect(await screen.login(login.key)).toMatchObject({ state: 'signedIn', account: demo.account, companyId: demo.companyId });
     expect(toasts()).toEqual(['Robot signed in']);
-    expect(navigation.stack.map((e) => e.name)).toEqual(['/homePage']);
+    expect(navigation.stack.map((e) => e.name)).toEqual([Routes.HomePage]);
     // The phone's own sign-in is untouched.
     expect((await SharedPreferencesLoginInfo.getLoginInfo()).token).toBe(token);
   });
@@ -106,7 +105,7 @@ describe('confirming a scanned robot-screen sign-in', () => {
     await controller.scanLogin();
     expect(await sentLogins(since)).toEqual([]);
     expect(toasts()).toEqual([message]);
-    expect(navigation.current?.name).toBe(LOGIN_SCAN_ROUTE);
+    expect(navigation.current?.name).toBe(Routes.LoginScanPage);
   });
 
   it("stays on the page with the service's message when the sign-in is refused, and may confirm again", async () => {
@@ -115,7 +114,7 @@ describe('confirming a scanned robot-screen sign-in', () => {
     const controller = await confirmationOf({ qrText: JSON.stringify({ ...JSON.parse(login.qrText), robotSN: robotSn }) });
     await controller.scanLogin();
     expect(toasts()).toEqual(['The code belongs to another robot']);
-    expect(navigation.current?.name).toBe(LOGIN_SCAN_ROUTE);
+    expect(navigation.current?.name).toBe(Routes.LoginScanPage);
 
     const since = await screen.control.lastRequestId();
     await controller.scanLogin();
@@ -128,7 +127,7 @@ describe('confirming a scanned robot-screen sign-in', () => {
     const controller = await confirmationOf(await screen.createLogin({ robotSn }));
     await controller.scanLogin();
     expect(toasts()).toEqual(['Request failed']);
-    expect(navigation.current?.name).toBe(LOGIN_SCAN_ROUTE);
+    expect(navigation.current?.name).toBe(Routes.LoginScanPage);
   });
 
   it('sends once when Confirm is tapped again while the sign-in runs', async () => {

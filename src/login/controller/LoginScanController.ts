@@ -5,9 +5,11 @@ import { StringExtension } from '../../common/StringExtension';
 import { Api } from '../../network/Api';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation, type RouteEntry } from '../../route/navigation';
+import type { RouteArgument, Routes } from '../../route/Routes';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { LoginParamModel } from '../model/LoginModel';
 import { RobotScanResultModel } from '../model/RobotScanResultModel';
+import { Reply } from '../../network/ReplyType';
 
 /** Sign-in of a robot's screen, as `loginType` of the sign-in request. */
 export const ROBOT_SCREEN_LOGIN_TYPE = 3;
@@ -17,15 +19,16 @@ async function toast(key: string): Promise<void> {
 }
 
 /** The confirmation page's controller: signs the scanned robot's screen in with the phone user's account. */
-export class LoginScanController extends GetBaseController {
+export class LoginScanController extends GetBaseController<RouteArgument<typeof Routes.LoginScanPage>> {
   /** The scanned code (the route argument). */
   scanResult: RobotScanResultModel | undefined = undefined;
   private sending = false;
   /** The page's own route, so a late reply closes this page and no other. */
   private page: RouteEntry | undefined;
 
-  override onInit(): void {
-    this.scanResult = this.arguments instanceof RobotScanResultModel ? this.arguments : undefined;
+  override onInit(argument?: RobotScanResultModel): void {
+    // A page opened without a scanned code (or with something else) has nothing to sign in.
+    this.scanResult = argument instanceof RobotScanResultModel ? argument : undefined;
     this.page = navigation.currentPage;
   }
 
@@ -57,7 +60,7 @@ export class LoginScanController extends GetBaseController {
       ProgressHud.show();
       // Asked for as text: a successful reply then always has a value, while a
       // time-out completes without one and must not read as success.
-      const reply = await Api.login<string>('String', LoginScanController.requestFor(scan, loginInfo.account, loginInfo.password, companyId));
+      const reply = await Api.login(Reply.text, LoginScanController.requestFor(scan, loginInfo.account, loginInfo.password, companyId));
       ProgressHud.dismiss();
       if (reply === undefined) return;
       await toast('lang.msg.prompt.deviceLoginSuccess');

@@ -5,7 +5,8 @@ import { setQrScanner, type CameraPermission } from '../../platform/qrScanner';
 import { GetRoutesPages } from '../../route/GetRoutesPages';
 import { navigation } from '../../route/navigation';
 import { RobotScanResultModel } from '../model/RobotScanResultModel';
-import { LOGIN_SCAN_ROUTE, LoginScanFlow } from './LoginScanFlow';
+import { LoginScanFlow } from './LoginScanFlow';
+import { Routes } from '../../route/Routes';
 
 const dictionary = {
   lang: { msg: { prompt: { cameraPermissions: 'Allow the camera', cameraUnavailable: 'No camera', pleaseScanCorrectQR: 'Not a robot code' } } },
@@ -28,7 +29,7 @@ beforeAll(async () => {
 beforeEach(() => {
   toastsBefore = KXToast.history.length;
   navigation.reset();
-  void navigation.toNamed('/homePage');
+  void navigation.toNamed(Routes.HomePage);
 });
 afterEach(() => setQrScanner(undefined));
 
@@ -50,12 +51,12 @@ describe('the scan flow', () => {
     navigation.handleHistoryBack();
     await flow;
     expect(toasts()).toEqual([]);
-    expect(navigation.stack.map((e) => e.name)).toEqual(['/homePage']);
+    expect(navigation.stack.map((e) => e.name)).toEqual([Routes.HomePage]);
   });
 
   it('opens the confirmation page with the scanned record', async () => {
     await LoginScanFlow.openConfirmation(JSON.stringify({ robotSN: 'SN-9', robotType: '4', client: 3, uuid: 'k' }));
-    expect(navigation.current?.name).toBe(LOGIN_SCAN_ROUTE);
+    expect(navigation.current?.name).toBe(Routes.LoginScanPage);
     expect(navigation.current?.argument).toBeInstanceOf(RobotScanResultModel);
     expect((navigation.current?.argument as RobotScanResultModel).robotSN).toBe('SN-9');
   });

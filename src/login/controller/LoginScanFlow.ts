@@ -2,10 +2,9 @@ import { KXToast } from '../../common/KXToast';
 import { StringExtension } from '../../common/StringExtension';
 import { qrScanner } from '../../platform/qrScanner';
 import { navigation } from '../../route/navigation';
+import { Routes } from '../../route/Routes';
 import { decodeRobotScanCode } from '../model/RobotScanCode';
 import { LoginScanQRPage } from '../view/LoginScanQRPage';
-
-export const LOGIN_SCAN_ROUTE = '/scanQR/scanQRLogin';
 
 async function toast(key: string): Promise<void> {
   KXToast.show(await StringExtension.desAsync(key));
@@ -32,6 +31,6 @@ export const LoginScanFlow = {
       await toast('lang.msg.prompt.pleaseScanCorrectQR');
       return;
     }
-    void navigation.toNamed(LOGIN_SCAN_ROUTE, record);
+    void navigation.toNamed(Routes.LoginScanPage, record);
   },
 };

@@ -4,8 +4,9 @@ import { Api } from '../../network/Api';
 import { GetController } from '../../route/GetController';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { debugPrint } from '../../tool/debugPrint';
-import { LoginForgetPSWParamModel, LoginResetPSWParamModel, type LoginModel } from '../model/LoginModel';
+import { LoginForgetPSWParamModel, LoginModel, LoginResetPSWParamModel } from '../model/LoginModel';
 import { isEmail, satisfiesPasswordRule } from '../model/loginRules';
+import { Reply } from '../../network/ReplyType';
 
 /** The control at the right end of an input row. */
 export const SuffixType = { none: 'none', eye_open: 'eye_open', eye_close: 'eye_close', code: 'code' } as const;
@@ -48,7 +49,7 @@ export class LoginForgetPasswordController extends GetController {
   async sendCode(): Promise<void> {
     if (this.counter !== 0) return;
     if (!isEmail(this.account)) return toastKey('lang.msg.prompt.emailFormatMsg');
-    Api.sendEmail<LoginModel>('LoginModel', { userEmail: this.account, code: '2' }).then(
+    Api.sendEmail(LoginModel, { userEmail: this.account, code: '2' }).then(
       (reply) => debugPrint(`sendEmail: ${reply === undefined ? 'null' : 'ok'}`),
       () => undefined,
     );
@@ -87,7 +88,7 @@ export class LoginForgetPasswordController extends GetController {
     // Read as text: a reply without data gives "", while a time-out gives nothing at all.
     let reply: string | undefined;
     try {
-      reply = await Api.forgetResetPwd<string>('String', param);
+      reply = await Api.forgetResetPwd(Reply.text, param);
     } catch {
       ProgressHud.dismiss();
       return false;
@@ -135,7 +136,7 @@ export class LoginResetPasswordController extends GetController {
     ProgressHud.show();
     let reply: string | undefined;
     try {
-      reply = await Api.resetPwd<string>('String', param);
+      reply = await Api.resetPwd(Reply.text, param);
     } catch {
       ProgressHud.dismiss();
       return false;

@@ -10,6 +10,7 @@ import { HomeController } from '../../home/controller/HomeController';
 import { Analytics } from '../../platform/analytics';
 import { controllerRegistry } from '../../route/controllerRegistry';
 import { navigation } from '../../route/navigation';
+import { Routes } from '../../route/Routes';
 import { useController } from '../../route/useController';
 import { LoginController } from '../controller/LoginController';
 import { LoginForgetPasswordWidget } from '../widget/LoginForgetPasswordWidget';
@@ -29,7 +30,7 @@ function onConsentAgreed(): void {
 }
 
 function openLegalText(titleKey: string, ppuaType: KXRobotPersonalPPUAType): void {
-  void navigation.toNamed('/mineHomePage/mineSettingPage/minePPUAPage', { title: StringExtension.des(titleKey), ppuaType });
+  void navigation.toNamed(Routes.MinePPUAPage, { title: StringExtension.des(titleKey), ppuaType });
 }
 
 /** The sign-in screen: account, password, consent, the forgotten password and the node switch. */

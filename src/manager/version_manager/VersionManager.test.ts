@@ -9,7 +9,8 @@ import { NetworkConfigHost } from '../../network/NetworkConfigHost';
 import { Preferences } from '../../platform/preferences';
 import { GetRoutesPages } from '../../route/GetRoutesPages';
 import { navigation } from '../../route/navigation';
-import { CHECK_UPDATE_ROUTE, VersionManager } from './VersionManager';
+import { VersionManager } from './VersionManager';
+import { Routes } from '../../route/Routes';
 
 // The offered version is one for everybody: this file changes it on a double of its own.
 let cloud: RunningCloud;
@@ -46,7 +47,7 @@ beforeEach(async () => {
   await Preferences.remove('saveAppUpdateTime');
   await control.offerApp({ version: '2.0.0', code: 42, detail: 'Faster maps#*#Fewer taps' });
   navigation.reset();
-  void navigation.toNamed('/homePage');
+  void navigation.toNamed(Routes.HomePage);
 });
 afterEach(() => {
   // Leave no prompt open for the next case.
@@ -116,8 +117,8 @@ describe('the update prompt', () => {
     await VersionManager.getVersionInfo();
     prompts[0].update();
     expect(VersionManager.isPrompting).toBe(false);
-    expect(navigation.current?.name).toBe('/homePage');
-    await expect.poll(() => navigation.current?.name, { timeout: 1000 }).toBe(CHECK_UPDATE_ROUTE);
+    expect(navigation.current?.name).toBe(Routes.HomePage);
+    await expect.poll(() => navigation.current?.name, { timeout: 1000 }).toBe(Routes.MineCheckUpdatePage);
     expect(await SharedPreferencesUpdateAppTime.getAppUpdateTime()).toBe(START.toISOString());
   });
 });

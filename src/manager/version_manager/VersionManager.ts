@@ -6,8 +6,8 @@ import { VersionModel } from '../../mine/model/VersionModel';
 import { Api } from '../../network/Api';
 import { installedBuildNumber } from '../../platform/packageInfo';
 import { navigation } from '../../route/navigation';
+import { Routes } from '../../route/Routes';
 
-export const CHECK_UPDATE_ROUTE = '/mineHomePage/mineSettingPage/mineCheckUpdatePage';
 /** The check-update page opens this long after the dialog's update button. */
 const OPEN_CHECK_UPDATE_DELAY_MS = 200;
 
@@ -54,7 +54,7 @@ export const VersionManager = {
     prompting = true;
     let shown = false;
     try {
-      const version = await Api.getAppVersion<VersionModel>(VersionModel);
+      const version = await Api.getAppVersion(VersionModel);
       const installed = installedBuild(await installedBuildNumber());
       const stored = await SharedPreferencesUpdateAppTime.getAppUpdateTime();
       const snoozeOver = stored === undefined || VersionManager.isMoreThan24Hours(stored);
@@ -65,7 +65,7 @@ export const VersionManager = {
         app.detail,
         () => {
           rememberPrompt();
-          setTimeout(() => void navigation.toNamed(CHECK_UPDATE_ROUTE), OPEN_CHECK_UPDATE_DELAY_MS);
+          setTimeout(() => void navigation.toNamed(Routes.MineCheckUpdatePage), OPEN_CHECK_UPDATE_DELAY_MS);
           prompting = false;
         },
         () => {

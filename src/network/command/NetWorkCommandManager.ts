@@ -6,11 +6,12 @@ import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInf
 import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
-import { JsonConvert, type JsonTypeRef } from '../../generated/json/base/json_convert_content';
+import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { Api } from '../Api';
 import { CommandModel, RobotCommandTipType, type RobotDirectionType } from '../model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSESendType } from '../model/RobotSSEEnums';
-import type { RobotSSEResultModel } from '../model/RobotSSEModel';
+import { RobotSSEResultModel } from '../model/RobotSSEModel';
+import { Reply, type ReplyType } from '../ReplyType';
 import type { CancelToken } from '../Request';
 import { sseDebug } from '../sse/sseDebug';
 import { drivingBody, mapSecondaryName, relocationPoint, targetPoint } from './commandBodies';
@@ -36,7 +37,7 @@ type Handler = (() => void) | undefined | null;
 /** How one post ended. An accepted post has a reply only when the envelope's data reads as the asked type. */
 type Posted<T> = { accepted: true; reply: T | undefined } | { accepted: false; cancelled: boolean; error: unknown };
 
-const RESULT_LIST = 'List<RobotSSEResultModel>';
+const RESULT_LIST = Reply.listOf(RobotSSEResultModel);
 
 type CommandFields = Partial<Omit<CommandModel, 'toJson' | 'toJSON' | 'toUnNullJson'>>;
 
@@ -49,14 +50,14 @@ async function customerId(): Promise<string | undefined> {
 }
 
 /** The envelope's data read as `type`; data that does not read gives none ('' for text). */
-function replyAs<T>(data: unknown, type: JsonTypeRef): T | undefined {
+function replyAs<T>(data: unknown, type: ReplyType<T>): T | undefined {
   try {
     const reply = JsonConvert.fromJsonAsT<T>(data, type);
     if (reply !== undefined && reply !== null) return reply;
   } catch (error) {
     sseDebug(`command: reply data not readable as ${String(type)}: ${String(error)}`);
   }
-  return type === 'String' ? ('' as T) : undefined;
+  return type === Reply.text ? ('' as T) : undefined;
 }
 
 /**
@@ -65,9 +66,9 @@ function replyAs<T>(data: unknown, type: JsonTypeRef): T | undefined {
  * command whatever its data holds. The data is read here, not by the request
  * layer, so data that does not convert cannot turn an accepted send into a failure.
  */
-async function post<T>(body: CommandModel, type: JsonTypeRef, cancelToken?: CancelToken): Promise<Posted<T>> {
+async function post<T>(body: CommandModel, type: ReplyType<T>, cancelToken?: CancelToken): Promise<Posted<T>> {
   if (!namesItsRobots(body)) return { accepted: false, cancelled: false, error: new CommandWithoutRobotError() };
-  const outcome = await Api.sendOutcome<unknown>('dynamic', body, { cancelToken });
+  const outcome = await Api.sendOutcome(Reply.dynamic, body, { cancelToken });
   switch (outcome.kind) {
     case 'value':
       return { accepted: true, reply: replyAs<T>(outcome.value, type) };
@@ -92,7 +93,7 @@ function namesItsRobots(body: CommandModel): boolean {
 }
 
 /** Posts with the command tip: "to the cloud" before, "to the robot" once accepted. */
-async function postWithTips<T>(body: CommandModel, type: string): Promise<Posted<T>> {
+async function postWithTips<T>(body: CommandModel, type: ReplyType<T>): Promise<Posted<T>> {
   if (!namesItsRobots(body)) return { accepted: false, cancelled: false, error: new CommandWithoutRobotError() };
   KXEventBus.sendRobotCommandTipNotification(RobotCommandTipType.toOnline);
   const posted = await post<T>(body, type);
@@ -161,7 +162,7 @@ export class NetWorkCommandManager {
         data: data ?? undefined,
         command: commandType,
       });
-      const posted = await post<string>(body, 'String');
+      const posted = await post(body, Reply.text);
       if (!posted.accepted) run(failHandler);
     }).then(() => undefined);
   }
@@ -340,7 +341,7 @@ export class NetWorkCommandManager {
     return settled('sendControlRealCTRLCommand', async () => {
       if (!(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({ type: RobotSSESendType.REAL_CTRL, robotIdList, ...drivingBody(direction, speed) });
-      const posted = await post<string>(body, 'String', cancelToken);
+      const posted = await post(body, Reply.text, cancelToken);
       if (posted.accepted) return listAsEmpty(posted.reply ?? '');
       if (!posted.cancelled) await requestErrorToast();
       return undefined;

@@ -12,6 +12,7 @@ import { UploadFileModel } from '../model/UploadFileModel';
 import { UploadResourceModel } from '../model/UploadResourceModel';
 import { NetworkConfigHost } from '../NetworkConfigHost';
 import { OSSUpload } from './OSSUpload';
+import { Reply } from '../ReplyType';
 
 const FILE_BYTES = new TextEncoder().encode('PK\u0003\u0004 a map package, more or less');
 
@@ -119,7 +120,7 @@ describe('uploads to a double of the file', () => {
     expect(success).toBe(true);
     expect(resourceId).toMatch(/^\d+$/);
 
-    const link = await Api.getDownloadUrl<string>('String', resourceId);
+    const link = await Api.getDownloadUrl(Reply.text, resourceId);
     expect(link).toMatch(new RegExp(`^${cloud.storageUrl}/files/resource/.+/accepted\\.zip$`));
     expect(new Uint8Array(await (await fetch(link!)).arrayBuffer())).toEqual(FILE_BYTES);
   });

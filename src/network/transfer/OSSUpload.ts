@@ -73,8 +73,8 @@ export const OSSUpload = {
   async attempt(path: string, resourceMap: Record<string, unknown>): Promise<Outcome> {
     try {
       const [authority, place] = await Promise.allSettled([
-        Api.getAcsResponse<UploadAuthorityModel>(UploadAuthorityModel),
-        Api.getUploadPath<UploadResourceModel>(UploadResourceModel, { toJson: () => resourceMap }),
+        Api.getAcsResponse(UploadAuthorityModel),
+        Api.getUploadPath(UploadResourceModel, { toJson: () => resourceMap }),
       ]);
       if (authority.status !== 'fulfilled' || !authority.value || place.status !== 'fulfilled' || !place.value) return { ok: false };
       const form = await OSSUpload.buildForm(authority.value, place.value, await AppFiles.read(path));

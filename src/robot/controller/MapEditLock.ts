@@ -1,4 +1,5 @@
 import { Api } from '../../network/Api';
+import { Reply } from '../../network/ReplyType';
 
 /** Where the page's claim on a map's edit lock stands. */
 export type MapEditLockState =
@@ -27,10 +28,10 @@ export class LockRequestTimedOut extends Error {
 /** The service's lock calls; a reply without a value (a time-out) counts as not granted. */
 export const restMapLockService: MapLockService = {
   async lock(mapId) {
-    if ((await Api.lockMap<string>('String', mapId)) === undefined) throw new LockRequestTimedOut('lockMap');
+    if ((await Api.lockMap(Reply.text, mapId)) === undefined) throw new LockRequestTimedOut('lockMap');
   },
   async unlock(mapId) {
-    if ((await Api.unLockMap<string>('String', mapId)) === undefined) throw new LockRequestTimedOut('unLockMap');
+    if ((await Api.unLockMap(Reply.text, mapId)) === undefined) throw new LockRequestTimedOut('unLockMap');
   },
 };
 

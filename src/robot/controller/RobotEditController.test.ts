@@ -11,8 +11,8 @@ import { editMenuEntries, type RobotEidtMenuModel } from '../model/RobotEidtMenu
 import { RobotListRecords } from '../model/RobotListRecords';
 import type { MapLockService } from './MapEditLock';
 import { LEAVE_DELAY_MS, refreshDetailPages, RobotEditController } from './RobotEditController';
+import { Routes, type RouteArgument } from '../../route/Routes';
 
-const EDIT_ROUTE = '/robotListPage/robotDetailPage/robotEditPage';
 
 /** Texts as "«key»", so the tests see which key a text came from. */
 const keyed = (key: string) => `«${key}»`;
@@ -108,10 +108,10 @@ describe('the map edit page', () => {
   beforeEach(async () => {
     navigation.reset();
     navigation.setRoutes([
-      { name: '/robotListPage/robotDetailPage', backSwipe: true },
-      { name: EDIT_ROUTE, backSwipe: false },
+      { name: Routes.RobotDetailPage, backSwipe: true },
+      { name: Routes.RobotEditPage, backSwipe: false },
     ]);
-    void navigation.toNamed('/robotListPage/robotDetailPage');
+    void navigation.toNamed(Routes.RobotDetailPage, new RobotListRecords());
     said = [];
     asked = [];
     answers = [];
@@ -125,7 +125,7 @@ describe('the map edit page', () => {
     const lock = handLock();
     const mapInfo = RobotMapModel.fromJson<RobotMapModel>({ mapId: `m-${Math.random()}`, mapName: 'Ground floor', updatedTime: '2024-05-01 08:30:00' });
     const robotModel = options.robotType ? RobotListRecords.fromJson<RobotListRecords>({ robotId: 'r1', robotType: options.robotType }) : undefined;
-    const result = navigation.toNamed<boolean>(EDIT_ROUTE, { mapInfo, robotModel, isGroup: options.isGroup });
+    const result = navigation.toNamed(Routes.RobotEditPage, { mapInfo, robotModel, isGroup: options.isGroup });
     entry = navigation.current!;
     const controller = new RobotEditController({
       lockService: lock.service,
@@ -136,9 +136,8 @@ describe('the map edit page', () => {
       },
       toast: (key) => said.push(key),
     });
-    controller.arguments = entry.argument;
     controller.entry = entry;
-    controller.onInit();
+    controller.onInit(entry.argument as RouteArgument<typeof Routes.RobotEditPage>);
     const view = fakeMapView('targetTypes' in options ? options.targetTypes : [3, 1]);
     (controller.mapKey as { current: unknown }).current = view;
     controller.onReady();
@@ -254,7 +253,7 @@ describe('the map edit page', () => {
       page.controller.onSaveResult('close');
       page.controller.onSaveResult('success');
       await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
-      expect(navigation.stack.map((route) => route.name)).toEqual(['/robotListPage/robotDetailPage']);
+      expect(navigation.stack.map((route) => route.name)).toEqual([Routes.RobotDetailPage]);
     });
 
     it.each([
@@ -274,10 +273,10 @@ describe('the map edit page', () => {
     });
 
     it.each([
-      ['a robot detail page', ['/homePage', '/robotListPage/robotDetailPage', '/multiMachineList/multiMachineDetailPage'], [1, 0]],
-      ['a cleaning robot detail page', ['/robotListPage/robotDetailPage/robotDetailCleanPage'], [1, 0]],
-      ['a group detail page', ['/multiMachineList/multiMachineDetailPage', '/robotListPage/robotDetailPage'], [0, 1]],
-      ['no detail page', ['/homePage', '/multiMachineList'], [0, 0]],
+      ['a robot detail page', [Routes.HomePage, Routes.RobotDetailPage, Routes.MultiMachineDetailPage], [1, 0]],
+      ['a cleaning robot detail page', [Routes.RobotDetailCleanPage], [1, 0]],
+      ['a group detail page', [Routes.MultiMachineDetailPage, Routes.RobotDetailPage], [0, 1]],
+      ['no detail page', [Routes.HomePage, Routes.MultiMachineListPage], [0, 0]],
     ])('reloads only the oldest open detail page: %s', async (_case, names, counts) => {
       routeHistoryObserver.routes.splice(0, routeHistoryObserver.routes.length, ...names.map((name, id) => ({ id, name, kind: 'page' as const, argument: undefined, backSwipe: true })));
       const [detail, group] = [vi.fn(), vi.fn()];

@@ -16,6 +16,7 @@ import type { RobotMapModel } from '../../map/model/RobotMapModel';
 import { GetBaseController } from '../../route/GetBaseController';
 import { routeHistoryObserver } from '../../route/HistoryRouteObserver';
 import { navigation, type RouteEntry } from '../../route/navigation';
+import { Routes, type RouteArgument } from '../../route/Routes';
 import { debugLog } from '../../tool/debugLog';
 import { ProgressHud } from '../../tool/ProgressHud';
 import type { RobotListRecords } from '../model/RobotListRecords';
@@ -28,18 +29,11 @@ export const SAVE_START_DELAY_MS = 200;
 export const LEAVE_DELAY_MS = 1000;
 
 /** The detail pages that reload after a save, and how each is told. */
-const REFRESHED_PAGES: Record<string, () => void> = {
-  '/robotListPage/robotDetailPage': () => KXEventBus.sendRobotRefreshDetailNotification(),
-  '/robotListPage/robotDetailPage/robotDetailCleanPage': () => KXEventBus.sendRobotRefreshDetailNotification(),
-  '/multiMachineList/multiMachineDetailPage': () => KXEventBus.sendRobotRefreshMultiDetailNotification(),
-};
-
-/** The route argument of the edit page. */
-export interface RobotEditArguments {
-  mapInfo?: RobotMapModel;
-  isGroup?: boolean;
-  robotModel?: RobotListRecords;
-}
+const REFRESHED_PAGES: ReadonlyMap<string, () => void> = new Map<string, () => void>([
+  [Routes.RobotDetailPage, () => KXEventBus.sendRobotRefreshDetailNotification()],
+  [Routes.RobotDetailCleanPage, () => KXEventBus.sendRobotRefreshDetailNotification()],
+  [Routes.MultiMachineDetailPage, () => KXEventBus.sendRobotRefreshMultiDetailNotification()],
+]);
 
 /** What the controller uses outside itself; tests put their own in. */
 export interface RobotEditServices {
@@ -65,7 +59,7 @@ function delay(ms: number): Promise<void> {
  * The map edit page's controller: the map's edit lock, the menu levels, the
  * save and the ways out of the page.
  */
-export class RobotEditController extends GetBaseController {
+export class RobotEditController extends GetBaseController<RouteArgument<typeof Routes.RobotEditPage>> {
   robotModel: RobotListRecords | undefined;
   mapInfo: RobotMapModel | undefined;
   isGroup = false;
@@ -93,8 +87,8 @@ export class RobotEditController extends GetBaseController {
     this.say = services.toast ?? ((key) => KXToast.show(StringExtension.des(key)));
   }
 
-  override onInit(): void {
-    const args = (this.arguments ?? {}) as RobotEditArguments;
+  override onInit(argument?: RouteArgument<typeof Routes.RobotEditPage>): void {
+    const args = argument ?? {};
     if ('isGroup' in args) this.isGroup = args.isGroup ?? false;
     if ('mapInfo' in args) this.mapInfo = args.mapInfo;
     if ('robotModel' in args) this.robotModel = args.robotModel;
@@ -257,7 +251,7 @@ export class RobotEditController extends GetBaseController {
   private pop(result: boolean | undefined): void {
     const entry = this.entry;
     if (!entry || navigation.indexOf(entry) < 0) return;
-    if (navigation.current === entry) navigation.back(result);
+    if (navigation.current === entry) navigation.back(Routes.RobotEditPage, result);
     else navigation.removeRoute(entry);
   }
 }
@@ -265,7 +259,7 @@ export class RobotEditController extends GetBaseController {
 /** Tells the oldest open detail page to reload. */
 export function refreshDetailPages(): void {
   for (const route of routeHistoryObserver.routes) {
-    const send = route.name ? REFRESHED_PAGES[route.name] : undefined;
+    const send = route.name ? REFRESHED_PAGES.get(route.name) : undefined;
     if (send) {
       send();
       return;

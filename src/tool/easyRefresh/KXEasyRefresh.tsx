@@ -25,7 +25,7 @@ const TRIGGER = 70;
 
 /** The pull-to-refresh and load-more wrapper of every paged list. */
 export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefresh, onLoad, controller, color = '#000000', className }: KXEasyRefreshProps) {
-  const [texts] = useState(() => KXEasyRefreshController.shared());
+  const [texts] = useState(() => KXEasyRefreshController.instance);
   void texts.revision;
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const loader = useRef<HTMLIonInfiniteScrollElement>(null);

@@ -11,8 +11,8 @@ export class KXEasyRefreshController extends GetBaseController {
   noMoreText: string | undefined = undefined;
   private ready = false;
 
-  /** The registered controller, put there (and made ready) on first use. */
-  static shared(): KXEasyRefreshController {
+  /** The app's one set of refresh texts: the registered controller, put there (and made ready) on first use. */
+  static get instance(): KXEasyRefreshController {
     const found = controllerRegistry.find(KXEasyRefreshController);
     if (found) return found;
     const controller = controllerRegistry.put(new KXEasyRefreshController());

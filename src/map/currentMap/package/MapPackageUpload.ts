@@ -15,6 +15,7 @@ import { debugLog } from '../../../tool/debugLog';
 import type { RobotMapModel } from '../../model/RobotMapModel';
 import { safeFolderName } from './mapPackageFolders';
 import { RobotAnswerWaiter } from './robotAnswer';
+import { Reply } from '../../../network/ReplyType';
 
 /** Zip time stamps start in 1980; a file without a known change time gets the time of zipping. */
 const ZIP_EPOCH = Date.UTC(1980, 0, 2);
@@ -110,7 +111,7 @@ export const MapPackageUpload = {
       if (robotType !== undefined && ANNOUNCED_TO_ROBOT.has(robotType)) return await MapPackageUpload.announceToRobot(map, resourceId);
       const body = build(RobotUpdateMapModel, { resId: resourceId, mapName: map.mapName, mapId: map.mapId, revision: map.revision });
       // A reply without a value is a time-out: the service may not have the new version.
-      return (await Api.mapSaveOrUpdate<string>('String', body)) !== undefined;
+      return (await Api.mapSaveOrUpdate(Reply.text, body)) !== undefined;
     } catch (error) {
       debugLog(`map not announced: ${error}`);
       return false;
@@ -119,7 +120,7 @@ export const MapPackageUpload = {
 
   /** The hand-over command to the current robot, and the robot's answer to it. */
   async announceToRobot(map: UploadedMap, resourceId: string): Promise<boolean> {
-    const url = await Api.getDownloadUrl<string>('String', resourceId);
+    const url = await Api.getDownloadUrl(Reply.text, resourceId);
     if (!url) return false;
     const data = build(RobotUpdateWashMapModel, {
       serverMapId: map.mapServerId,

@@ -62,7 +62,7 @@ function openRobot(robot: SeededRobot, status = 1): void {
 }
 
 async function mapRecord(mapId: string): Promise<RobotMapModel> {
-  return (await Api.getMapInfo<RobotMapModel>(RobotMapModel, mapId))!;
+  return (await Api.getMapInfo(RobotMapModel, mapId))!;
 }
 
 /** A map of the double downloaded and loaded, as the detail page leaves it. */
