@@ -107,9 +107,12 @@ describe('update prompt', () => {
     await page.reload();
     await tabsShown(page);
     await expect.poll(async () => (await control().control.requests({ path: VERSION_PATH, since })).length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect.poll(() => page.evaluate("import('/src/manager/version_manager/VersionManager.ts').then((m) => m.VersionManager.isPrompting)")).toBe(
-      (await dialog(page).count()) > 0,
-    );
+    // Settled once the check is over: either prompting with its dialog shown, or neither.
+    const settled = async () => {
+      const prompting = await page.evaluate("import('/src/manager/version_manager/VersionManager.ts').then((m) => m.VersionManager.isPrompting)");
+      return prompting === ((await dialog(page).count()) > 0);
+    };
+    await expect.poll(settled).toBe(true);
   }
 
   it('shows once the tabs are made, not again within 25 whole hours of the answer, and again after', () =>
