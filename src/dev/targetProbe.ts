@@ -1,10 +1,10 @@
 import { SharedPreferencesPointType } from '../common/SharedPreferencesDictionaries';
 import { RobotCurrentMapManager } from '../map/currentMap/manager/RobotCurrentMapManager';
-import type { Offset } from '../map/currentMap/model/mapFit';
+import type { PlanePoint } from '../map/currentMap/geometry/PlanePoint';
 import { robotEditMapMenuTypes } from '../map/currentMap/model/RobotEditMapMenuType';
 import { mountedMapViews } from '../map/currentMap/view/mapViewProbe';
 import type { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
-import { poseToContent } from '../map/currentMap/view/targets/targetGeometry';
+import { poseToContent } from '../map/currentMap/geometry/targetGeometry';
 import { FREE_SPACE_COLOUR } from '../map/currentMap/view/targets/targetFreeSpace';
 
 /**
@@ -13,7 +13,7 @@ import { FREE_SPACE_COLOUR } from '../map/currentMap/view/targets/targetFreeSpac
  * and spots on screen to tap.
  */
 
-const reportedTaps = new WeakMap<RobotMapWidgetState, Offset[]>();
+const reportedTaps = new WeakMap<RobotMapWidgetState, PlanePoint[]>();
 
 /** The map views on screen (the map-building view has no target layers). */
 function mapViews(): RobotMapWidgetState[] {
@@ -30,7 +30,7 @@ function firstView(): RobotMapWidgetState {
 function listenTaps(): void {
   for (const view of mapViews()) {
     if (reportedTaps.has(view)) continue;
-    const taps: Offset[] = [];
+    const taps: PlanePoint[] = [];
     reportedTaps.set(view, taps);
     view.onTap = (world) => taps.push(world);
   }
@@ -58,12 +58,12 @@ function report() {
 }
 
 /** Page coordinates of a content point of the first map view. */
-function toPage(view: RobotMapWidgetState, content: Offset): { x: number; y: number } {
+function toPage(view: RobotMapWidgetState, content: PlanePoint): { x: number; y: number } {
   const transform = view.viewport.transform!;
   const element = document.querySelector<HTMLElement>(`.kx-map-view[data-map-tag="RobotMapTagType.${view.tag}"]`) ?? document.querySelector<HTMLElement>('.kx-map-view')!;
   const box = element.getBoundingClientRect();
   const screen = transform.toScreen(content);
-  return { x: box.left + screen.dx, y: box.top + screen.dy };
+  return { x: box.left + screen.x, y: box.top + screen.y };
 }
 
 /**
@@ -98,7 +98,7 @@ function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [
   const candidates: { px: number; py: number; page: { x: number; y: number }; distance: number }[] = [];
   for (let py = 0; py < picture.height; py += step) {
     for (let px = 0; px < picture.width; px += step) {
-      const page = toPage(view, { dx: px / fit.imageScale + fit.offset.dx, dy: py / fit.imageScale + fit.offset.dy });
+      const page = toPage(view, { x: px / fit.imageScale + fit.offset.x, y: py / fit.imageScale + fit.offset.y });
       if (page.x < element.left + 30 || page.x > element.right - 30 || page.y < element.top + 30 || page.y > element.bottom - 30) continue;
       if (markers.some((m) => Math.hypot(m.x - page.x, m.y - page.y) < clearance)) continue;
       candidates.push({ px, py, page, distance: Math.hypot(page.x - centre.x, page.y - centre.y) });

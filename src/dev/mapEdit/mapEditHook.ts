@@ -38,15 +38,15 @@ export function installMapEditHook(view: RobotMapWidgetState): () => void {
   const viewport = view.viewport;
   const toPage = (x: number, y: number) => {
     const box = viewport.renderer?.root.getBoundingClientRect();
-    const screen = viewport.transform?.toScreen({ dx: x, dy: y }) ?? { dx: x, dy: y };
-    return { x: (box?.left ?? 0) + screen.dx, y: (box?.top ?? 0) + screen.dy };
+    const screen = viewport.transform?.toScreen({ x: x, y: y }) ?? { x: x, y: y };
+    return { x: (box?.left ?? 0) + screen.x, y: (box?.top ?? 0) + screen.y };
   };
   window.__mapEdit = {
     mode: () => view.menuType,
     zoomScale: () => viewport.transform?.scale ?? 1,
     pictureRect: () => {
       const fit = viewport.fit;
-      return fit && { x: fit.offset.dx, y: fit.offset.dy, width: fit.pictureWidth, height: fit.pictureHeight };
+      return fit && { x: fit.offset.x, y: fit.offset.y, width: fit.pictureWidth, height: fit.pictureHeight };
     },
     shapes: () => (areas()?.shapeList ?? []).map((shape) => ({ ...shape })),
     selectedId: () => areas()?.records.selectedId,

@@ -1,9 +1,9 @@
 import { SharedPreferencesPointType } from '../../common/SharedPreferencesDictionaries';
 import { RobotCurrentMapManager } from '../../map/currentMap/manager/RobotCurrentMapManager';
-import type { Offset } from '../../map/currentMap/model/mapFit';
+import type { PlanePoint } from '../../map/currentMap/geometry/PlanePoint';
 import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
 import { FREE_SPACE_COLOUR } from '../../map/currentMap/view/targets/targetFreeSpace';
-import { poseToContent } from '../../map/currentMap/view/targets/targetGeometry';
+import { poseToContent } from '../../map/currentMap/geometry/targetGeometry';
 
 /** What end-to-end tests read of the edit page's targets, and spots on screen to tap. */
 export interface EditPageHook {
@@ -26,10 +26,10 @@ declare global {
 
 export function installEditPageHook(view: RobotMapWidgetState): () => void {
   const layer = () => view.controller.canvasKey.current?.targetKey.current;
-  const toPage = (content: Offset) => {
+  const toPage = (content: PlanePoint) => {
     const box = view.viewport.renderer?.root.getBoundingClientRect();
     const screen = view.viewport.transform?.toScreen(content) ?? content;
-    return { x: (box?.left ?? 0) + screen.dx, y: (box?.top ?? 0) + screen.dy };
+    return { x: (box?.left ?? 0) + screen.x, y: (box?.top ?? 0) + screen.y };
   };
   const markers = () => {
     const fit = view.viewport.fit;
@@ -58,7 +58,7 @@ export function installEditPageHook(view: RobotMapWidgetState): () => void {
       const r = Math.ceil(fit.imageScale * 4);
       for (let py = r; py < picture.height - r; py += 3) {
         for (let px = r; px < picture.width - r; px += 3) {
-          const page = toPage({ dx: px / fit.imageScale + fit.offset.dx, dy: py / fit.imageScale + fit.offset.dy });
+          const page = toPage({ x: px / fit.imageScale + fit.offset.x, y: py / fit.imageScale + fit.offset.y });
           const distance = Math.hypot(page.x - centre.x, page.y - centre.y);
           if (distance >= bestDistance || page.x < box.left + 30 || page.x > box.right - 30 || page.y < box.top + 30 || page.y > box.bottom - 30) continue;
           if (taken.some((m) => Math.hypot(m.x - page.x, m.y - page.y) < clearance)) continue;

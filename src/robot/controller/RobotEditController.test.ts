@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RobotMapGoalHeadingModel } from '../../common/model/RobotMapPoseModel';
 import { KXEventBus } from '../../eventBus/KXEventBus';
-import { MapPicBeanModel } from '../../map/currentMap/model/CoordinateTransfor';
+import { MapPicBeanModel } from '../../map/currentMap/geometry/CoordinateTransfor';
 import type { RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
 import { runningMapSaves, type MapSaveViews } from '../../map/currentMap/model/RobotUpdateMapTool';
 import { RobotMapModel } from '../../map/model/RobotMapModel';

@@ -7,7 +7,7 @@ import { CustomDialog } from '../../dialog/CustomDialog';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { RobotCurrentMapManager } from '../../map/currentMap/manager/RobotCurrentMapManager';
 import { editedLayersOf, mapEditContent, type EditedLayers, type MapViewForSave } from '../../map/currentMap/model/mapEditContent';
-import { mapSaveViews } from '../../map/currentMap/model/mapSaveViews';
+import { mapSaveViews } from '../../map/currentMap/view/mapSaveViews';
 import { RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
 import { RobotUpdateMapTool, runningMapSaves, type MapSaveViews, type SaveResultType } from '../../map/currentMap/model/RobotUpdateMapTool';
 import { mapPackageFolders } from '../../map/currentMap/package/HttpDownloadRequest';

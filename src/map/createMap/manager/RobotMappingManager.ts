@@ -8,7 +8,7 @@ import { KXFileSystem } from '../../../tool/KXFileSystem';
 import { checkedPngHeader } from '../../../tool/pngHeader';
 import { HttpDownloadRequest } from '../../currentMap/package/HttpDownloadRequest';
 import type { MapImage } from '../../currentMap/manager/RobotCurrentMapManager';
-import { MapPicBeanModel } from '../../currentMap/model/CoordinateTransfor';
+import { MapPicBeanModel } from '../../currentMap/geometry/CoordinateTransfor';
 import { RobotMapConfigModel, RobotMapWorkModel } from '../../model/RobotMapConfigModel';
 
 /** Name of the live map's archive in the map-building folder. */

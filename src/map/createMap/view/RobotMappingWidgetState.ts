@@ -1,4 +1,4 @@
-import type { MapViewTransform } from '../../currentMap/model/MapViewTransform';
+import type { MapViewTransform } from '../../currentMap/geometry/MapViewTransform';
 import type { MapGestureUpdate } from '../../currentMap/model/MapGesture';
 import { RobotMapLocationLayer } from '../../currentMap/view/layers/RobotMapLocationLayer';
 import { RobotMapRouteLayer } from '../../currentMap/view/layers/RobotMapRouteLayer';

@@ -8,7 +8,7 @@ import { KXFileSystem } from '../../../tool/KXFileSystem';
 import { checkedPngHeader, PictureError } from '../../../tool/pngHeader';
 import { mapFileText, RobotMapConfigModel, RobotMapFunctionModel, RobotMapWorkModel } from '../../model/RobotMapConfigModel';
 import type { RobotMapModel } from '../../model/RobotMapModel';
-import { MapPicBeanModel } from '../model/CoordinateTransfor';
+import { MapPicBeanModel } from '../geometry/CoordinateTransfor';
 import { HttpDownloadRequest } from '../package/HttpDownloadRequest';
 
 /** "map.png" of the loaded package: where it is and its size in pixels. */

@@ -2,8 +2,8 @@ import type { RobotMapGoalHeadingModel } from '../../../common/model/RobotMapPos
 import { pictureStrokes, type CanvasNoiseModel } from '../editing/eraserRecords';
 import type { CanvasModel } from '../geometry/CanvasModel';
 import { functionListsFromShapes, type FunctionShapeLists, type ShapePlacement } from '../geometry/functionShapes';
-import type { MapPicBeanModel } from './CoordinateTransfor';
-import type { MapFit } from './mapFit';
+import type { MapPicBeanModel } from '../geometry/CoordinateTransfor';
+import type { MapFit } from '../geometry/mapFit';
 import type { MapEditContent } from '../package/MapWorkingCopy';
 
 /** The parts of the map view a save reads: the layers that hold edits, and where the picture lies. */
@@ -57,7 +57,7 @@ export function editedLayersOf(view: MapViewForSave): EditedLayers | undefined {
   const targets = canvas.targetKey.current as MaybeEditing | undefined;
   return {
     imageScale: fit?.imageScale ?? controller.imageScale ?? 1,
-    offset: fit?.offset ?? { dx: 0, dy: 0 },
+    offset: fit?.offset ?? { x: 0, y: 0 },
     bean: canvas.getLatestCostMap(),
     noiseList: eraser?.noiseList,
     shapeList: areas?.shapeList,

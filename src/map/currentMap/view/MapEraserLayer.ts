@@ -1,4 +1,4 @@
-import type { Offset } from '../model/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
 import type { MapLayer } from './canvas/MapLayer';
 import { RobotMapEraserLayer } from './layers/RobotMapEraserLayer';
 
@@ -8,8 +8,8 @@ import { RobotMapEraserLayer } from './layers/RobotMapEraserLayer';
  * view coordinates (convert with the frame's transform).
  */
 export interface MapEraserLayer extends MapLayer {
-  startEraserPath(point: Offset): void;
-  updateEraserPath(point: Offset): void;
+  startEraserPath(point: PlanePoint): void;
+  updateEraserPath(point: PlanePoint): void;
   endEraserPath(): void;
   /** While off, touches pass through to the map. */
   setTouchEnabled(enabled: boolean): void;

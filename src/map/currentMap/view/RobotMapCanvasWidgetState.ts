@@ -1,9 +1,9 @@
 import type { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
 import type { RobotMapFuncModel, RobotMapFunctionModel, RobotMapWorkModel } from '../../model/RobotMapConfigModel';
-import type { MapPicBeanModel } from '../model/CoordinateTransfor';
+import type { MapPicBeanModel } from '../geometry/CoordinateTransfor';
 import { MapKey } from '../model/MapKey';
-import type { Offset } from '../model/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
 import { isAddKind, isAreaKind, RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import { RobotMapTagType } from '../model/RobotMapTagType';
 import type { MapLayer } from './canvas/MapLayer';
@@ -12,8 +12,8 @@ import { RobotMapForbiddenLayer } from './layers/RobotMapForbiddenLayer';
 import { RobotMapRouteLayer } from './layers/RobotMapRouteLayer';
 import { RobotMapTargetFixLayer } from './layers/RobotMapTargetFixLayer';
 import { RobotMapTargetLayer } from './layers/RobotMapTargetLayer';
-import { FixedTargetEditingTool } from './targets/FixedTargetEditingTool';
-import { TargetEditingTool } from './targets/TargetEditingTool';
+import { FixedTargetEditingTool } from '../editing/FixedTargetEditingTool';
+import { TargetEditingTool } from '../editing/TargetEditingTool';
 
 /** The layers of the canvas by the names of its stack table. */
 export type CanvasLayerName = 'route' | 'areas' | 'targets' | 'fixedTarget' | 'customTargets';
@@ -71,7 +71,7 @@ export class RobotMapCanvasWidgetState {
     readonly tag: RobotMapTagType,
     private readonly map: CanvasMapSource,
     /** Forwards a world point (millimetres) to the map view's tap callback. */
-    private readonly onTap: (world: Offset) => void,
+    private readonly onTap: (world: PlanePoint) => void,
   ) {}
 
   /**
@@ -172,15 +172,15 @@ export class RobotMapCanvasWidgetState {
   }
 
   /** Whether a view point lies in a shape of the current kind (which then becomes the selected one); no answer without the area layer. */
-  translationPosition(point: Offset): boolean | undefined {
+  translationPosition(point: PlanePoint): boolean | undefined {
     const areas = this.forbiddenKey.current;
     if (!areas) return undefined;
     return areas.editing?.translationPosition(point) ?? false;
   }
 
   /** Moves the selected shape by `delta` view units, that is delta / zoom content units. */
-  moveArea(delta: Offset, zoom: number): void {
-    this.forbiddenKey.current?.editing?.refreshMove({ dx: delta.dx / zoom, dy: delta.dy / zoom });
+  moveArea(delta: PlanePoint, zoom: number): void {
+    this.forbiddenKey.current?.editing?.refreshMove({ x: delta.x / zoom, y: delta.y / zoom });
   }
 
   showForbiddenArea(): void {

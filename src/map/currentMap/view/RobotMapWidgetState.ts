@@ -7,9 +7,10 @@ import type { RobotMapModel } from '../../model/RobotMapModel';
 import { RobotMapController } from '../controller/RobotMapController';
 import { decodeLine } from '../controller/temporaryLines';
 import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
-import type { MapFit, Offset } from '../model/mapFit';
+import type { MapFit } from '../geometry/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
 import type { MapGestureUpdate } from '../model/MapGesture';
-import type { MapViewTransform } from '../model/MapViewTransform';
+import type { MapViewTransform } from '../geometry/MapViewTransform';
 import { allowMoveAreaMenu, isEraserMode, RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import { isGroupTag, RobotMapTagType } from '../model/RobotMapTagType';
 import type { MapLayer } from './canvas/MapLayer';
@@ -42,7 +43,7 @@ function streamsOf(tag: RobotMapTagType) {
  */
 export class RobotMapWidgetState {
   /** The host's tap callback: a world point, x and y in millimetres. */
-  onTap: ((world: Offset) => void) | undefined;
+  onTap: ((world: PlanePoint) => void) | undefined;
   readonly controller: RobotMapController;
   readonly viewport: MapViewport;
   /** A one-finger touch holds an area shape; the map does not pan meanwhile. */
@@ -173,7 +174,7 @@ export class RobotMapWidgetState {
 
   // Touch routing
 
-  private onInteractionStart(pointerCount: number, focal: Offset): void {
+  private onInteractionStart(pointerCount: number, focal: PlanePoint): void {
     if (pointerCount !== 1) {
       this.oneFingerTouch = false;
       return;
@@ -211,7 +212,7 @@ export class RobotMapWidgetState {
   }
 
   /** A tap goes to the layers from the top down; the first that takes it ends it. */
-  private onViewTap(point: Offset): void {
+  private onViewTap(point: PlanePoint): void {
     const renderer = this.viewport.renderer;
     const frame = renderer?.frame;
     const content = this.viewport.toContent(point);

@@ -1,10 +1,10 @@
-import type { MapFit } from '../../model/mapFit';
-import type { MapViewTransform } from '../../model/MapViewTransform';
+import type { MapFit } from '../../geometry/mapFit';
+import type { MapViewTransform } from '../../geometry/MapViewTransform';
 import { InteractiveSurface } from './InteractiveSurface';
 import type { MapLayer, MapLayerHost, MapPaintFrame } from './MapLayer';
 import { PictureSurface, type MapPictureSource } from './PictureSurface';
 import { RasterPool, StaticSurface } from './StaticSurface';
-import { rasterSize } from './surfaceGeometry';
+import { rasterSize } from '../../geometry/surfaceGeometry';
 
 /** Time a frame may spend repainting static rasters; the rest of a long paint goes on in the next frames. */
 const STATIC_BUDGET_MS = 8;
@@ -74,7 +74,7 @@ export class MapRenderer implements MapLayerHost {
   setLayout(fit: MapFit): void {
     const before = this.fit;
     this.fit = fit;
-    if (before && before.viewWidth === fit.viewWidth && before.viewHeight === fit.viewHeight && before.imageScale === fit.imageScale && before.offset.dx === fit.offset.dx && before.offset.dy === fit.offset.dy) return;
+    if (before && before.viewWidth === fit.viewWidth && before.viewHeight === fit.viewHeight && before.imageScale === fit.imageScale && before.offset.x === fit.offset.x && before.offset.y === fit.offset.y) return;
     const style = this.content.style;
     style.width = `${fit.contentWidth}px`;
     style.height = `${fit.contentHeight}px`;

@@ -24,8 +24,7 @@ import type { CanvasModel, PlanePoint } from '../../geometry/CanvasModel';
 import type { MapLengthScale } from '../../geometry/editAreaGeometry';
 import { functionListsFromShapes, getRealRectPoint, type FunctionShapeLists, type ShapePlacement } from '../../geometry/functionShapes';
 import { sizeLabel, type SizeLabel } from '../../geometry/sizeLabel';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import type { Offset } from '../../model/mapFit';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import type { RobotEditMapMenuType } from '../../model/RobotEditMapMenuType';
 import { drawIcon, mapIcons } from '../canvas/MapIcons';
 import { BaseMapLayer, type MapLayerHost, type MapPaintFrame } from '../canvas/MapLayer';
@@ -50,9 +49,9 @@ export interface MapAreaEditing {
   refreshVertexViewPoint(options?: { model?: CanvasModel }): void;
   addEditForbidden(): void;
   /** A one-finger touch at a view point: true when it takes a handle or a shape of the mode's kind. */
-  translationPosition(point: Offset): boolean;
+  translationPosition(point: PlanePoint): boolean;
   /** The finger moved by a content offset. */
-  refreshMove(delta: Offset): void;
+  refreshMove(delta: PlanePoint): void;
 }
 
 /** The confirm dialog with the looked-up question. */
@@ -64,8 +63,6 @@ async function askToDelete(questionKey: string): Promise<boolean> {
     void control.handle.result.then(() => setTimeout(() => resolve(false)));
   });
 }
-
-const toPoint = (offset: Offset): PlanePoint => ({ x: offset.dx, y: offset.dy });
 
 /**
  * The area layer: forbidden, slow, single-pass and clean areas and forbidden
@@ -207,29 +204,29 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     if (!frame) return;
     this.loadIfWaiting();
     const { offset, pictureWidth, pictureHeight, viewWidth } = frame.fit;
-    const center = { x: offset.dx + pictureWidth / 2, y: offset.dy + pictureHeight / 2 };
+    const center = { x: offset.x + pictureWidth / 2, y: offset.y + pictureHeight / 2 };
     this.apply(addEditForbidden(this.current, { center, screenWidth: this.screenWidth() || viewWidth, zoomScale: this.zoomScale }));
   }
 
-  translationPosition(point: Offset): boolean {
+  translationPosition(point: PlanePoint): boolean {
     const content = this.host?.frame?.transform.toContent(point);
     if (!content) return false;
     this.loadIfWaiting();
-    this.finger = toPoint(content);
+    this.finger = content;
     return this.tool.onPointerDown(this.finger);
   }
 
-  refreshMove(delta: Offset): void {
+  refreshMove(delta: PlanePoint): void {
     if (!this.finger) return;
-    this.finger = { x: this.finger.x + delta.dx, y: this.finger.y + delta.dy };
+    this.finger = { x: this.finger.x + delta.x, y: this.finger.y + delta.y };
     this.tool.onPointerMove(this.finger);
   }
 
   /** A tap: the delete handle asks to delete; elsewhere it selects like a touch does. */
-  tap(point: Offset): boolean {
+  tap(point: PlanePoint): boolean {
     this.loadIfWaiting();
     this.finger = undefined;
-    if (!this.tool.onPointerDown(toPoint(point))) return false;
+    if (!this.tool.onPointerDown(point)) return false;
     this.tool.onPointerUp();
     return true;
   }

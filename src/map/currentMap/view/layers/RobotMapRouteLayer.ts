@@ -1,6 +1,6 @@
 import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
 import { RobotSSEResultOptType } from '../../../../network/model/RobotSSEEnums';
-import { CoordinateTransfor, type MapPicBeanModel } from '../../model/CoordinateTransfor';
+import { CoordinateTransfor, type MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import { BaseMapLayer, type MapPaintFrame, type StaticPaint } from '../canvas/MapLayer';
 import { RouteLine } from './RouteLine';
 
@@ -286,6 +286,6 @@ function tail(line: RouteLine, reach: number): number[] {
 }
 
 function toPictureSpace(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
-  ctx.translate(frame.fit.offset.dx, frame.fit.offset.dy);
+  ctx.translate(frame.fit.offset.x, frame.fit.offset.y);
   ctx.scale(1 / frame.fit.imageScale, 1 / frame.fit.imageScale);
 }

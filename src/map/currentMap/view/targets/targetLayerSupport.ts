@@ -4,7 +4,7 @@ import { KXToast } from '../../../../common/KXToast';
 import type { PixelImage } from '../../../../tool/imageColor';
 import type { RobotMapWorkModel } from '../../../model/RobotMapConfigModel';
 import { RobotCurrentMapManager } from '../../manager/RobotCurrentMapManager';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 
 /** What the target layers read of the current map. */
 export interface TargetMapSource {
