@@ -17,4 +17,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Features use the map view only through its index: its state, layers and tools stay its own.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/map/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/map/currentMap/*'], message: 'Import the map view from its index (src/map/currentMap).' }] },
+      ],
+    },
+  },
 );

@@ -1,4 +1,4 @@
-import type { RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
+import type { RobotEditMapMenuType } from '../../map/currentMap';
 
 /** One entry of the map edit menu; texts already looked up. */
 export interface RobotEidtMenuModel {

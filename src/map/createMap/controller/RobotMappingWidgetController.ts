@@ -5,12 +5,7 @@ import { NetworkSSEManager } from '../../../network/sse/NetworkSSEManager';
 import { NetworkSSERouteManager } from '../../../network/sse/NetworkSSERouteManager';
 import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
 import { GetBaseController } from '../../../route/GetBaseController';
-import type { MapUpdateScheduler } from '../../currentMap/controller/RobotMapController';
-import { decodeLine } from '../../currentMap/controller/temporaryLines';
-import { MapKey } from '../../currentMap/model/MapKey';
-import type { MapRenderer } from '../../currentMap/view/canvas/MapRenderer';
-import type { RobotMapLocationLayer } from '../../currentMap/view/layers/RobotMapLocationLayer';
-import type { RobotMapRouteLayer } from '../../currentMap/view/layers/RobotMapRouteLayer';
+import { decodeLine, MapKey, type MapRenderer, type RobotMapLocationLayer, type RobotMapRouteLayer } from '../../currentMap';
 import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { RobotMappingManager } from '../manager/RobotMappingManager';
 
@@ -34,8 +29,8 @@ export class RobotMappingWidgetController extends GetBaseController {
   /** Receives the live map: the base64 text of a zip archive. */
   mappingCallBack: ((text: string) => void) | undefined;
   tempConnectCallBack: (() => void) | undefined;
-  /** Set by the view so stream updates wait while a finger is on the map. */
-  scheduleMapUpdate: MapUpdateScheduler = (_key, update) => update();
+  /** How a stream update reaches the view's layers: at once, touch or not. */
+  scheduleMapUpdate = (_key: string, update: () => void): void => update();
 
   constructor(robot?: RobotListRecords) {
     super();

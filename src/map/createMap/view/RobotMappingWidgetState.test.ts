@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RobotRealTimeInfoModel } from '../../../network/model/RobotRealTimeInfoModel';
 import { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
 import { RobotListRecords } from '../../../robot/model/RobotListRecords';
-import { RobotCurrentMapManager } from '../../currentMap/manager/RobotCurrentMapManager';
+import { RobotCurrentMapManager } from '../../currentMap';
 import { TestLayerHost } from '../../currentMap/view/canvas/testLayerHost';
 import { RobotMapConfigModel } from '../../model/RobotMapConfigModel';
 import { RobotMappingWidgetController } from '../controller/RobotMappingWidgetController';

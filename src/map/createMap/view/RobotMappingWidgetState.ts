@@ -1,8 +1,4 @@
-import type { MapViewTransform } from '../../currentMap/geometry/MapViewTransform';
-import type { MapGestureUpdate } from '../../currentMap/model/MapGesture';
-import { RobotMapLocationLayer } from '../../currentMap/view/layers/RobotMapLocationLayer';
-import { RobotMapRouteLayer } from '../../currentMap/view/layers/RobotMapRouteLayer';
-import { MapViewport } from '../../currentMap/view/MapViewport';
+import { type MapViewTransform, type MapGestureUpdate, RobotMapLocationLayer, RobotMapRouteLayer, MapViewport } from '../../currentMap';
 import type { RobotMappingWidgetController } from '../controller/RobotMappingWidgetController';
 import { RobotMappingManager } from '../manager/RobotMappingManager';
 
@@ -15,7 +11,6 @@ export class RobotMappingWidgetState {
   readonly viewport: MapViewport;
   readonly routeLayer: RobotMapRouteLayer;
   readonly locationLayer: RobotMapLocationLayer;
-  private readonly waiting = new Map<string, () => void>();
   private readonly map = RobotMappingManager.instance;
 
   constructor(readonly controller: RobotMappingWidgetController) {
@@ -24,22 +19,12 @@ export class RobotMappingWidgetState {
     // The robot building a map is always shown: no washing task hides it.
     this.locationLayer = new RobotMapLocationLayer(geometry, () => undefined);
     controller.routeKey.current = this.routeLayer;
-    controller.scheduleMapUpdate = (key, update) => {
-      if (this.viewport.isTouching) this.waiting.set(key, update);
-      else update();
-    };
     this.viewport = new MapViewport({
       panEnabled: () => true,
       onLayout: (fit) => {
         controller.imageScale = fit.imageScale;
       },
       onInteractionUpdate: (update, transform) => this.onInteractionUpdate(update, transform),
-      onTouchingChange: (touching) => {
-        if (touching) return;
-        const updates = [...this.waiting.values()];
-        this.waiting.clear();
-        for (const update of updates) update();
-      },
     });
   }
 
@@ -68,6 +53,5 @@ export class RobotMappingWidgetState {
 
   dispose(): void {
     this.viewport.detach();
-    this.waiting.clear();
   }
 }

@@ -6,10 +6,12 @@ import { MapKey } from '../model/MapKey';
 import type { PlanePoint } from '../geometry/PlanePoint';
 import { isAddKind, isAreaKind, RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import { RobotMapTagType } from '../model/RobotMapTagType';
+import type { EditableMapLayer } from '../editing/EditableMapLayer';
 import type { MapLayer } from './canvas/MapLayer';
+import { noHostDialogs, type MapHostDialogs } from './MapHostDialogs';
 import { RobotMapCustomTargetLayer } from './layers/RobotMapCustomTargetLayer';
 import { RobotMapForbiddenLayer } from './layers/RobotMapForbiddenLayer';
-import { RobotMapRouteLayer } from './layers/RobotMapRouteLayer';
+import { RobotMapRouteLayer, type RouteKind } from './layers/RobotMapRouteLayer';
 import { RobotMapTargetFixLayer } from './layers/RobotMapTargetFixLayer';
 import { RobotMapTargetLayer } from './layers/RobotMapTargetLayer';
 import { FixedTargetEditingTool } from '../editing/FixedTargetEditingTool';
@@ -72,6 +74,8 @@ export class RobotMapCanvasWidgetState {
     private readonly map: CanvasMapSource,
     /** Forwards a world point (millimetres) to the map view's tap callback. */
     private readonly onTap: (world: PlanePoint) => void,
+    /** What the layers ask the host page for. */
+    private readonly dialogs: MapHostDialogs = noHostDialogs,
   ) {}
 
   /**
@@ -101,17 +105,17 @@ export class RobotMapCanvasWidgetState {
         layer = new RobotMapRouteLayer(geometry);
         break;
       case 'areas':
-        layer = new RobotMapForbiddenLayer(geometry, () => this.map.functionModel());
+        layer = new RobotMapForbiddenLayer(geometry, () => this.map.functionModel(), { confirmDelete: (key) => this.dialogs.confirm(key) });
         break;
       case 'targets': {
         const targets = new RobotMapTargetLayer(geometry, () => this.map.workModel(), this.tag, this.onTap);
-        targets.editing = new TargetEditingTool();
+        targets.editing = new TargetEditingTool({ toast: (text) => this.dialogs.toast(text), openSheet: (request) => this.dialogs.openTargetSheet(request) });
         layer = targets;
         break;
       }
       case 'fixedTarget': {
         const fixed = new RobotMapTargetFixLayer(geometry, this.onTap);
-        fixed.editing = new FixedTargetEditingTool();
+        fixed.editing = new FixedTargetEditingTool({ toast: (text) => this.dialogs.toast(text) });
         layer = fixed;
         break;
       }
@@ -202,6 +206,21 @@ export class RobotMapCanvasWidgetState {
     this.routeKey.current?.showRouteLine([points], RobotSSEResultOptType.Route);
   }
 
+  /** Draws a go-to line or a sweep trace handed on whole, replacing the route of that kind. */
+  showTemporaryRoute(lines: readonly (readonly RobotMapPoseModel[])[], kind: RouteKind): void {
+    this.routeKey.current?.showRouteLine(lines, kind);
+  }
+
+  /** Brings the sweep trace up to the lines gathered so far. */
+  syncSweepTrace(lines: readonly (readonly number[][])[], end: { x: number; y: number } | undefined, options: { replace: boolean }): void {
+    this.routeKey.current?.syncSweepTrace(lines, end, options);
+  }
+
+  /** Removes every route, go-to line and trace. */
+  cleanRoute(): void {
+    this.routeKey.current?.clearAndRedraw();
+  }
+
   showCleanArea(areas: readonly RobotMapFuncModel[]): void {
     const layer = this.forbiddenKey.current;
     if (!layer) return;
@@ -229,6 +248,11 @@ export class RobotMapCanvasWidgetState {
 
   showCustomTarget(targets: readonly RobotMapGoalHeadingModel[]): void {
     this.customTargetKey.current?.showCustomTarget(targets);
+  }
+
+  /** The stacked layers that hold edits, for the save. */
+  editableLayers(): EditableMapLayer[] {
+    return [this.forbiddenKey.current, this.targetKey.current].filter((layer): layer is RobotMapForbiddenLayer | RobotMapTargetLayer => layer !== undefined);
   }
 
   /** The current map's geometry for pose conversions. */

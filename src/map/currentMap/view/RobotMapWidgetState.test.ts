@@ -29,6 +29,7 @@ const eraser: MapEraserLayer = {
   setTouchEnabled: (on) => calls.push(`touch ${on}`),
   show: () => calls.push('show'),
   clearStrokes: () => calls.push('clear'),
+  edits: () => ({}),
 };
 
 function areaEditing(hit: boolean): MapAreaEditing {
@@ -203,14 +204,13 @@ describe('live data of the map view', () => {
     expect([state.controller.locationPose?.x, marker.isShow, marker.turn]).toEqual([1000, true, 0]);
   });
 
-  it('holds map updates back while a finger is on the map and applies the latest once it lifts', () => {
+  it('applies map updates as they come while a finger is on the map', () => {
     const { state, routes, marker } = live();
     state.viewport.pointerDown(1, { x: 100, y: 100 });
-    state.controller.onRealTime(pose(0, 0));
     state.controller.onRealTime(pose(1000, 500));
     state.controller.onTemporaryData(RobotSSEResultOptType.goto, '[[0,0],[1000,0]]');
-    expect([marker.isShow, routes.routes.length]).toEqual([false, 0]);
-    state.viewport.pointerUp(1);
     expect([marker.isShow, state.controller.locationPose?.x, routes.routes.length]).toEqual([true, 1000, 1]);
+    state.viewport.pointerUp(1);
+    expect(routes.routes.length).toBe(1);
   });
 });

@@ -36,6 +36,8 @@ export interface MapLayer {
   /** False when `paintStatic` would draw nothing: the layer then needs no raster (each costs the compositor a full-size texture). */
   hasStaticContent?(): boolean;
   paintInteractive?(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void;
+  /** The view has (new) geometry: told once it is laid out, on every change of its layout, and to a layer added later. Drawing never loads; a layer that waits for the geometry to load its data does it here. */
+  onLayout?(frame: MapPaintFrame): void;
   /** A tap at a content point; true when the layer took it. Layers are asked from the top down. */
   tap?(point: PlanePoint, frame: MapPaintFrame): boolean;
 }

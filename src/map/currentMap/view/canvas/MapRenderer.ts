@@ -81,12 +81,15 @@ export class MapRenderer implements MapLayerHost {
     this.picture.layout(fit);
     for (const surface of this.surfaces.values()) surface.invalidate();
     this.interactive.invalidate();
+    this.announceLayout(this.layerList);
     this.requestFrame();
   }
 
   setTransform(transform: MapViewTransform): void {
     if (transform.equals(this.transform)) return;
+    const first = this.transform === undefined;
     this.transform = transform;
+    if (first) this.announceLayout(this.layerList);
     this.transformDirty = true;
     this.requestFrame();
   }
@@ -102,6 +105,7 @@ export class MapRenderer implements MapLayerHost {
     }
     const before = new Set(this.layerList);
     this.layerList = [...layers];
+    const added = this.layerList.filter((layer) => !before.has(layer));
     for (const layer of this.layerList) {
       if (!before.has(layer)) layer.attach(this);
       if (layer.paintStatic && !this.surfaces.has(layer)) {
@@ -109,8 +113,16 @@ export class MapRenderer implements MapLayerHost {
       }
     }
     this.orderRasters();
+    this.announceLayout(added);
     this.interactive.invalidate();
     this.requestFrame();
+  }
+
+  /** Tells layers the geometry, once there is one. */
+  private announceLayout(layers: readonly MapLayer[]): void {
+    const frame = this.frame;
+    if (!frame) return;
+    for (const layer of layers) layer.onLayout?.(frame);
   }
 
   /** While a finger is on the map the rasters only move; they are repainted once it lifts. */

@@ -9,6 +9,7 @@ import {
   type EraserRecords,
   type StrokeContext,
 } from '../../editing/eraserRecords';
+import type { LayerEdits } from '../../editing/EditableMapLayer';
 import type { PlanePoint } from '../../geometry/PlanePoint';
 import { BaseMapLayer } from '../canvas/MapLayer';
 import type { MapEraserLayer } from '../MapEraserLayer';
@@ -53,6 +54,10 @@ export class RobotMapEraserLayer extends BaseMapLayer implements MapEraserLayer 
   }
 
   /** The strokes, oldest first; the save burns them into the picture. */
+  edits(): LayerEdits {
+    return { noiseList: this.noiseList };
+  }
+
   get noiseList(): readonly CanvasNoiseModel[] {
     return this.current.strokes;
   }

@@ -1,8 +1,7 @@
 import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
-import { StringExtension } from '../../../../common/StringExtension';
-import { CustomDialog } from '../../../../dialog/CustomDialog';
 import type { RobotMapFuncModel, RobotMapFunctionModel } from '../../../model/RobotMapConfigModel';
 import { AreaEditTool } from '../../editing/AreaEditTool';
+import type { EditableMapLayer, LayerEdits } from '../../editing/EditableMapLayer';
 import {
   addEditForbidden,
   cleanForbiddenArea,
@@ -28,13 +27,14 @@ import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import type { RobotEditMapMenuType } from '../../model/RobotEditMapMenuType';
 import { drawIcon, mapIcons } from '../canvas/MapIcons';
 import { BaseMapLayer, type MapLayerHost, type MapPaintFrame } from '../canvas/MapLayer';
+import { noHostDialogs } from '../MapHostDialogs';
 import { paintShape, paintSizeLabel } from './shapePainter';
 
 /** Margin between a handle's square and its image, in screen pixels. */
 const HANDLE_PADDING = 10;
 
 export interface ForbiddenLayerOptions {
-  /** Asks the delete question (a language key, empty when the mode has none); true when the user agrees. */
+  /** Asks the host the delete question (a language key, empty when the mode has none); true when the user agrees. Declined without it. */
   confirmDelete?: (questionKey: string) => Promise<boolean>;
   /** The screen's width in logical pixels (new shapes are 0.3 of it). */
   screenWidth?: () => number;
@@ -54,16 +54,6 @@ export interface MapAreaEditing {
   refreshMove(delta: PlanePoint): void;
 }
 
-/** The confirm dialog with the looked-up question. */
-async function askToDelete(questionKey: string): Promise<boolean> {
-  const text = questionKey ? await StringExtension.desAsync(questionKey) : '';
-  return new Promise((resolve) => {
-    const control = CustomDialog.showAlertDialog(text, { rightCallBack: () => resolve(true), leftCallBack: () => resolve(false) });
-    // Left by the back button: its callbacks have had their turn first.
-    void control.handle.result.then(() => setTimeout(() => resolve(false)));
-  });
-}
-
 /**
  * The area layer: forbidden, slow, single-pass and clean areas and forbidden
  * lines. It keeps its shapes as records and edits them only through the area
@@ -73,7 +63,7 @@ async function askToDelete(questionKey: string): Promise<boolean> {
  * with the handles and the size label, so that they follow the finger while
  * the static raster (the other shapes) stays as it is.
  */
-export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditing {
+export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditing, EditableMapLayer {
   readonly name = 'areas';
   /** What the canvas hands editing over to: this layer itself (tests may put another in its place). */
   editing: MapAreaEditing = this;
@@ -93,7 +83,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     options: ForbiddenLayerOptions = {},
   ) {
     super();
-    this.confirmDelete = options.confirmDelete ?? askToDelete;
+    this.confirmDelete = options.confirmDelete ?? noHostDialogs.confirm;
     this.screenWidth = options.screenWidth ?? (() => (typeof window === 'undefined' ? 0 : window.innerWidth));
     const records = () => this.current;
     const zoomScale = () => this.zoomScale;
@@ -239,6 +229,10 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     return placement && functionListsFromShapes(this.current.shapes, placement);
   }
 
+  edits(): LayerEdits {
+    return { shapeList: this.shapeList, functionLists: this.functionLists() };
+  }
+
   /** A shape's corners as world poses: top-left, bottom-left, bottom-right, top-right. */
   getRealRectPoint(shape: CanvasModel): RobotMapPoseModel[] | undefined {
     const placement = this.placement();
@@ -261,9 +255,12 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     }
   }
 
-  paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
-    // The interactive canvas is painted before the rasters, so a load waiting for the view's size lands on both.
+  /** A load asked for before the view had its size happens once it has one, before anything is painted. */
+  onLayout(): void {
     this.loadIfWaiting();
+  }
+
+  paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
     const records = this.current;
     for (const shape of records.shapes) {
       if (matchMenuType(records.menuType, shape)) paintShape(ctx, shape);

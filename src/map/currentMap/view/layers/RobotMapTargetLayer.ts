@@ -1,5 +1,6 @@
 import type { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
 import type { RobotMapWorkModel } from '../../../model/RobotMapConfigModel';
+import type { EditableMapLayer, LayerEdits } from '../../editing/EditableMapLayer';
 import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import type { PlanePoint } from '../../geometry/PlanePoint';
 import { RobotMapTagType } from '../../model/RobotMapTagType';
@@ -16,7 +17,7 @@ export interface MapTargetEditing {
 }
 
 /** The navigation targets of the current map, and the temporary target a host picks a pose with. */
-export class RobotMapTargetLayer extends BaseMapLayer {
+export class RobotMapTargetLayer extends BaseMapLayer implements EditableMapLayer {
   readonly name = 'targets';
   targets: RobotMapGoalHeadingModel[] = [];
   zoomScale = 1;
@@ -43,6 +44,10 @@ export class RobotMapTargetLayer extends BaseMapLayer {
       this.addMode = true;
       this.chooseMode = true;
     }
+  }
+
+  edits(): LayerEdits {
+    return { targets: this.targets };
   }
 
   /** Content points of the targets, kept while the layout and the targets stay. */

@@ -107,12 +107,15 @@ describe('area layer on the canvas', () => {
     expect(confirmDelete).toHaveBeenLastCalledWith('lang.msg.prompt.isDelForbidArea');
   });
 
-  it('waits with a load until the view has its size', () => {
+  it('waits with a load until the view has its size, which drawing never starts', () => {
     const areas = new RobotMapForbiddenLayer(() => bean, () => functionFile);
     areas.loadForbiddenData();
     expect(areas.shapeList).toEqual([]);
-    areas.attach(fakeHost().host);
-    areas.paintInteractive(noCanvas, fakeHost().host.frame!);
+    const { host } = fakeHost();
+    areas.attach(host);
+    areas.paintInteractive(noCanvas, host.frame!);
+    expect(areas.shapeList).toEqual([]);
+    areas.onLayout();
     expect(areas.shapeList).toHaveLength(2);
   });
 });

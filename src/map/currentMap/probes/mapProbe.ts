@@ -1,4 +1,4 @@
-import { mountedMapViews } from '../map/currentMap/view/mapViewProbe';
+import { mountedMapViews } from '../view/mapViewProbe';
 
 /** What end-to-end tests and people at the console can read about the map views on screen. */
 export interface MapViewReport {

@@ -1,7 +1,8 @@
-import { vertexHandles } from '../../map/currentMap/editing/areaLayerRecords';
-import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
-import type { RobotMapEraserLayer } from '../../map/currentMap/view/layers/RobotMapEraserLayer';
-import type { RobotMapFuncModel } from '../../map/model/RobotMapConfigModel';
+import { vertexHandles } from '../editing/areaLayerRecords';
+import type { RobotMapHandle } from '../view/RobotMapHandle';
+import { probedState } from './probedState';
+import type { RobotMapEraserLayer } from '../view/layers/RobotMapEraserLayer';
+import type { RobotMapFuncModel } from '../../model/RobotMapConfigModel';
 
 /** What end-to-end tests read from the map view in edit mode: the edited records and where things are on the page. */
 export interface MapEditHook {
@@ -32,7 +33,8 @@ declare global {
   }
 }
 
-export function installMapEditHook(view: RobotMapWidgetState): () => void {
+export function installMapEditHook(handle: RobotMapHandle): () => void {
+  const view = probedState(handle);
   const areas = () => view.controller.canvasKey.current?.forbiddenKey.current;
   const eraser = () => view.controller.eraserKey.current as RobotMapEraserLayer | undefined;
   const viewport = view.viewport;

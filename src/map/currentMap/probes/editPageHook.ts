@@ -1,9 +1,10 @@
-import { SharedPreferencesPointType } from '../../common/SharedPreferencesDictionaries';
-import { RobotCurrentMapManager } from '../../map/currentMap/manager/RobotCurrentMapManager';
-import type { PlanePoint } from '../../map/currentMap/geometry/PlanePoint';
-import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
-import { FREE_SPACE_COLOUR } from '../../map/currentMap/view/targets/targetFreeSpace';
-import { poseToContent } from '../../map/currentMap/geometry/targetGeometry';
+import { SharedPreferencesPointType } from '../../../common/SharedPreferencesDictionaries';
+import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
+import type { PlanePoint } from '../geometry/PlanePoint';
+import type { RobotMapHandle } from '../view/RobotMapHandle';
+import { probedState } from './probedState';
+import { FREE_SPACE_COLOUR } from '../view/targets/targetFreeSpace';
+import { poseToContent } from '../geometry/targetGeometry';
 
 /** What end-to-end tests read of the edit page's targets, and spots on screen to tap. */
 export interface EditPageHook {
@@ -24,7 +25,8 @@ declare global {
   }
 }
 
-export function installEditPageHook(view: RobotMapWidgetState): () => void {
+export function installEditPageHook(handle: RobotMapHandle): () => void {
+  const view = probedState(handle);
   const layer = () => view.controller.canvasKey.current?.targetKey.current;
   const toPage = (content: PlanePoint) => {
     const box = view.viewport.renderer?.root.getBoundingClientRect();

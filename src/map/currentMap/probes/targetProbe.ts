@@ -1,11 +1,11 @@
-import { SharedPreferencesPointType } from '../common/SharedPreferencesDictionaries';
-import { RobotCurrentMapManager } from '../map/currentMap/manager/RobotCurrentMapManager';
-import type { PlanePoint } from '../map/currentMap/geometry/PlanePoint';
-import { robotEditMapMenuTypes } from '../map/currentMap/model/RobotEditMapMenuType';
-import { mountedMapViews } from '../map/currentMap/view/mapViewProbe';
-import type { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
-import { poseToContent } from '../map/currentMap/geometry/targetGeometry';
-import { FREE_SPACE_COLOUR } from '../map/currentMap/view/targets/targetFreeSpace';
+import { SharedPreferencesPointType } from '../../../common/SharedPreferencesDictionaries';
+import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
+import type { PlanePoint } from '../geometry/PlanePoint';
+import { robotEditMapMenuTypes } from '../model/RobotEditMapMenuType';
+import { mountedMapViews } from '../view/mapViewProbe';
+import type { RobotMapWidgetState } from '../view/RobotMapWidgetState';
+import { poseToContent } from '../geometry/targetGeometry';
+import { FREE_SPACE_COLOUR } from '../view/targets/targetFreeSpace';
 
 /**
  * Test hooks of the target layers (development builds): what each map view
