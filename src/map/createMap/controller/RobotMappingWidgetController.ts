@@ -29,7 +29,7 @@ export class RobotMappingWidgetController extends GetBaseController {
   /** Receives the live map: the base64 text of a zip archive. */
   mappingCallBack: ((text: string) => void) | undefined;
   tempConnectCallBack: (() => void) | undefined;
-  /** How a stream update reaches the view's layers: at once, touch or not. */
+  /** Set by the view so stream updates wait while a finger is on the map; a later update with the same key replaces a waiting one. */
   scheduleMapUpdate = (_key: string, update: () => void): void => update();
 
   constructor(robot?: RobotListRecords) {

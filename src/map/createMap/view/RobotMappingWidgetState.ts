@@ -11,6 +11,8 @@ export class RobotMappingWidgetState {
   readonly viewport: MapViewport;
   readonly routeLayer: RobotMapRouteLayer;
   readonly locationLayer: RobotMapLocationLayer;
+  /** Live updates held back while a finger is on the map (drawn during a gesture they cost the frame budget). */
+  private readonly waiting = new Map<string, () => void>();
   private readonly map = RobotMappingManager.instance;
 
   constructor(readonly controller: RobotMappingWidgetController) {
@@ -19,12 +21,22 @@ export class RobotMappingWidgetState {
     // The robot building a map is always shown: no washing task hides it.
     this.locationLayer = new RobotMapLocationLayer(geometry, () => undefined);
     controller.routeKey.current = this.routeLayer;
+    controller.scheduleMapUpdate = (key, update) => {
+      if (this.viewport.isTouching) this.waiting.set(key, update);
+      else update();
+    };
     this.viewport = new MapViewport({
       panEnabled: () => true,
       onLayout: (fit) => {
         controller.imageScale = fit.imageScale;
       },
       onInteractionUpdate: (update, transform) => this.onInteractionUpdate(update, transform),
+      onTouchingChange: (touching) => {
+        if (touching) return;
+        const updates = [...this.waiting.values()];
+        this.waiting.clear();
+        for (const update of updates) update();
+      },
     });
   }
 
@@ -53,5 +65,6 @@ export class RobotMappingWidgetState {
 
   dispose(): void {
     this.viewport.detach();
+    this.waiting.clear();
   }
 }

@@ -17,6 +17,7 @@ import type { RobotMapLocationLayer } from '../view/layers/RobotMapLocationLayer
 import type { RobotMapMultiLocationLayer } from '../view/layers/RobotMapMultiLocationLayer';
 import type { RouteKind } from '../view/layers/RobotMapRouteLayer';
 import { decodeLine, decodeLines, type WorldPairs } from './temporaryLines';
+import type { PlanePoint } from '../geometry/PlanePoint';
 
 /**
  * What the controller draws its live data on; the map view gives it, and
@@ -28,7 +29,7 @@ export interface MapLiveLayers {
   /** Replaces the route of that kind. */
   showRoute(lines: readonly (readonly RobotMapPoseModel[])[], kind: RouteKind): void;
   /** Brings the sweep trace up to the lines gathered so far, ending at `end`. */
-  syncSweepTrace(lines: readonly (readonly number[][])[], end: { x: number; y: number } | undefined, options: { replace: boolean }): void;
+  syncSweepTrace(lines: readonly (readonly number[][])[], end: PlanePoint | undefined, options: { replace: boolean }): void;
 }
 
 /**

@@ -19,8 +19,8 @@ function play(script: [string, number, number, number][], { panEnabled = true, s
     onTap: () => undefined,
   });
   for (const [kind, id, x, y] of script) {
-    if (kind === 'down') recognizer.pointerDown(id, { x: x, y: y });
-    if (kind === 'move') recognizer.pointerMove(id, { x: x, y: y });
+    if (kind === 'down') recognizer.pointerDown(id, { x, y });
+    if (kind === 'move') recognizer.pointerMove(id, { x, y });
     if (kind === 'up') recognizer.pointerUp(id);
   }
   return transform;

@@ -15,8 +15,8 @@ function run(script: Step[]) {
   const recognizer = new MapGestureRecognizer(listener);
   const states: string[] = [recognizer.state.kind];
   for (const [kind, id, x = 0, y = 0] of script) {
-    if (kind === 'down') recognizer.pointerDown(id, { x: x, y: y });
-    if (kind === 'move') recognizer.pointerMove(id, { x: x, y: y });
+    if (kind === 'down') recognizer.pointerDown(id, { x, y });
+    if (kind === 'move') recognizer.pointerMove(id, { x, y });
     if (kind === 'up') recognizer.pointerUp(id);
     if (kind === 'cancel') recognizer.pointerCancel(id);
     if (states[states.length - 1] !== recognizer.state.kind) states.push(recognizer.state.kind);

@@ -13,9 +13,9 @@ export interface EditPageHook {
   /** The target layer's list, as JSON. */
   targets(): unknown[];
   /** The page point of a target's marker. */
-  markerOf(name: string): { x: number; y: number } | undefined;
+  markerOf(name: string): PlanePoint | undefined;
   /** A page point on free space, `clearance` points from every marker, nearest the middle of the view. */
-  freeSpot(clearance?: number): { x: number; y: number } | undefined;
+  freeSpot(clearance?: number): PlanePoint | undefined;
   imageScale(): number | undefined;
 }
 
@@ -55,7 +55,7 @@ export function installEditPageHook(handle: RobotMapHandle): () => void {
         return picture.data[i] === FREE_SPACE_COLOUR.red && picture.data[i + 1] === FREE_SPACE_COLOUR.green && picture.data[i + 2] === FREE_SPACE_COLOUR.blue;
       };
       const centre = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
-      let best: { x: number; y: number } | undefined;
+      let best: PlanePoint | undefined;
       let bestDistance = Infinity;
       const r = Math.ceil(fit.imageScale * 4);
       for (let py = r; py < picture.height - r; py += 3) {

@@ -3,6 +3,7 @@ import type { RobotMapHandle } from '../view/RobotMapHandle';
 import { probedState } from './probedState';
 import type { RobotMapEraserLayer } from '../view/layers/RobotMapEraserLayer';
 import type { RobotMapFuncModel } from '../../model/RobotMapConfigModel';
+import type { PlanePoint } from '../geometry/PlanePoint';
 
 /** What end-to-end tests read from the map view in edit mode: the edited records and where things are on the page. */
 export interface MapEditHook {
@@ -14,7 +15,7 @@ export interface MapEditHook {
   shapes(): unknown[];
   selectedId(): string | undefined;
   /** The handles shown, with their centres on the page. */
-  handles(): { kind: string; page: { x: number; y: number } }[];
+  handles(): { kind: string; page: PlanePoint }[];
   /** The size label's text, if one shows. */
   label(): string | undefined;
   /** The four edited lists of function.json as the save would write them. */
@@ -22,7 +23,7 @@ export interface MapEditHook {
   /** The eraser strokes. */
   strokes(): unknown[];
   /** A content point on the page. */
-  toPage(x: number, y: number): { x: number; y: number };
+  toPage(x: number, y: number): PlanePoint;
   /** Paints now instead of at the next frame. */
   flush(): void;
 }
@@ -40,7 +41,7 @@ export function installMapEditHook(handle: RobotMapHandle): () => void {
   const viewport = view.viewport;
   const toPage = (x: number, y: number) => {
     const box = viewport.renderer?.root.getBoundingClientRect();
-    const screen = viewport.transform?.toScreen({ x: x, y: y }) ?? { x: x, y: y };
+    const screen = viewport.transform?.toScreen({ x, y }) ?? { x, y };
     return { x: (box?.left ?? 0) + screen.x, y: (box?.top ?? 0) + screen.y };
   };
   window.__mapEdit = {

@@ -58,7 +58,7 @@ function report() {
 }
 
 /** Page coordinates of a content point of the first map view. */
-function toPage(view: RobotMapWidgetState, content: PlanePoint): { x: number; y: number } {
+function toPage(view: RobotMapWidgetState, content: PlanePoint): PlanePoint {
   const transform = view.viewport.transform!;
   const element = document.querySelector<HTMLElement>(`.kx-map-view[data-map-tag="RobotMapTagType.${view.tag}"]`) ?? document.querySelector<HTMLElement>('.kx-map-view')!;
   const box = element.getBoundingClientRect();
@@ -71,7 +71,7 @@ function toPage(view: RobotMapWidgetState, content: PlanePoint): { x: number; y:
  * round) or on a wall, inside the view, at least `clearance` points from
  * every stored target and from `avoid`.
  */
-function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [] as { x: number; y: number }[] } = {}): { x: number; y: number } | undefined {
+function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [] as PlanePoint[] } = {}): PlanePoint | undefined {
   const view = firstView();
   const picture = RobotCurrentMapManager.instance.colorImage;
   const fit = view.viewport.fit;
@@ -95,7 +95,7 @@ function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [
   const pixelsPerPoint = fit.imageScale / transform.scale;
   const step = Math.max(1, Math.round(pixelsPerPoint * 3));
   const centre = { x: (element.left + element.right) / 2, y: (element.top + element.bottom) / 2 };
-  const candidates: { px: number; py: number; page: { x: number; y: number }; distance: number }[] = [];
+  const candidates: { px: number; py: number; page: PlanePoint; distance: number }[] = [];
   for (let py = 0; py < picture.height; py += step) {
     for (let px = 0; px < picture.width; px += step) {
       const page = toPage(view, { x: px / fit.imageScale + fit.offset.x, y: py / fit.imageScale + fit.offset.y });
@@ -115,7 +115,7 @@ function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [
 }
 
 /** Page coordinates of a stored target's marker icon. */
-function markerOf(name: string): { x: number; y: number } | undefined {
+function markerOf(name: string): PlanePoint | undefined {
   const view = firstView();
   const fit = view.viewport.fit;
   const target = view.controller.canvasKey.current?.targetKey.current?.targets.find((t) => t.name === name);

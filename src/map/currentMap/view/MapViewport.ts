@@ -24,6 +24,8 @@ export interface MapViewportDelegate {
   onInteractionUpdate?(update: MapGestureUpdate, transform: MapViewTransform): void;
   onInteractionEnd?(): void;
   onTap?(point: PlanePoint): void;
+  /** The last finger lifted (or the first touched: `touching`). */
+  onTouchingChange?(touching: boolean): void;
 }
 
 /** Zoom change per pixel of mouse wheel movement (desktop browsers). */
@@ -59,6 +61,11 @@ export class MapViewport {
       onInteractionEnd: () => this.delegate.onInteractionEnd?.(),
       onTap: (point) => this.delegate.onTap?.(point),
     });
+  }
+
+  /** True from the first finger down to the last one up. */
+  get isTouching(): boolean {
+    return this.gestures.isActive;
   }
 
   get pictureSize(): { width: number; height: number } | undefined {
@@ -235,5 +242,6 @@ export class MapViewport {
       this.pendingPicture = undefined;
       this.setPicture(picture);
     }
+    this.delegate.onTouchingChange?.(active);
   }
 }

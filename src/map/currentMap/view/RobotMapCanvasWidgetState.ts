@@ -212,7 +212,7 @@ export class RobotMapCanvasWidgetState {
   }
 
   /** Brings the sweep trace up to the lines gathered so far. */
-  syncSweepTrace(lines: readonly (readonly number[][])[], end: { x: number; y: number } | undefined, options: { replace: boolean }): void {
+  syncSweepTrace(lines: readonly (readonly number[][])[], end: PlanePoint | undefined, options: { replace: boolean }): void {
     this.routeKey.current?.syncSweepTrace(lines, end, options);
   }
 

@@ -52,8 +52,8 @@ function view(tag: RobotMapTagType, records: { robot?: RobotListRecords; mapInfo
 type Step = ['down' | 'move' | 'up', number, number?, number?];
 function touch(state: RobotMapWidgetState, script: Step[]) {
   for (const [kind, id, x = 0, y = 0] of script) {
-    if (kind === 'down') state.viewport.pointerDown(id, { x: x, y: y });
-    if (kind === 'move') state.viewport.pointerMove(id, { x: x, y: y });
+    if (kind === 'down') state.viewport.pointerDown(id, { x, y });
+    if (kind === 'move') state.viewport.pointerMove(id, { x, y });
     if (kind === 'up') state.viewport.pointerUp(id);
   }
 }
@@ -204,13 +204,14 @@ describe('live data of the map view', () => {
     expect([state.controller.locationPose?.x, marker.isShow, marker.turn]).toEqual([1000, true, 0]);
   });
 
-  it('applies map updates as they come while a finger is on the map', () => {
+  it('holds map updates back while a finger is on the map and applies the latest once it lifts', () => {
     const { state, routes, marker } = live();
     state.viewport.pointerDown(1, { x: 100, y: 100 });
+    state.controller.onRealTime(pose(0, 0));
     state.controller.onRealTime(pose(1000, 500));
     state.controller.onTemporaryData(RobotSSEResultOptType.goto, '[[0,0],[1000,0]]');
-    expect([marker.isShow, state.controller.locationPose?.x, routes.routes.length]).toEqual([true, 1000, 1]);
+    expect([marker.isShow, routes.routes.length]).toEqual([false, 0]);
     state.viewport.pointerUp(1);
-    expect(routes.routes.length).toBe(1);
+    expect([marker.isShow, state.controller.locationPose?.x, routes.routes.length]).toEqual([true, 1000, 1]);
   });
 });

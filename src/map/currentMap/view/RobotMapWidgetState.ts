@@ -62,6 +62,10 @@ export class RobotMapWidgetState implements RobotMapHandle {
   private location: RobotMapLocationLayer | undefined;
   private multiLocation: RobotMapMultiLocationLayer | undefined;
   private eraser: MapEraserLayer | undefined;
+  /** Live updates held back while a finger is on the map, by kind; the latest of each kind wins. */
+  private readonly waiting = new Map<string, () => void>();
+  /** A held sweep trace changed other than at its end: it must be drawn whole. */
+  private traceReplacePending = false;
   /** The current touch began with one finger (so its later one-finger moves are strokes or shape moves). */
   private oneFingerTouch = false;
   private mounted = false;
@@ -70,11 +74,18 @@ export class RobotMapWidgetState implements RobotMapHandle {
   constructor(readonly props: RobotMapWidgetProps) {
     this.controller = new RobotMapController(props.robot, props.mapInfo);
     controllerRegistry.put(this.controller, props.tag);
-    // Live data is drawn as it comes, touch or not: drawing it stays within the frame budget.
+    // Live data waits while a finger is on the map: drawn during a gesture it costs the frame budget (see the map view benchmark).
     this.controller.liveLayers = {
-      moveMarker: (zoom, model) => this.controller.locationKey.current?.updateZoomScale(zoom, model),
-      showRoute: (lines, kind) => this.controller.canvasKey.current?.showTemporaryRoute(lines, kind),
-      syncSweepTrace: (lines, end, options) => this.controller.canvasKey.current?.syncSweepTrace(lines, end, options),
+      moveMarker: (_zoom, model) => this.whenIdle('marker', () => this.controller.locationKey.current?.updateZoomScale(this.controller.zoomScale, model)),
+      showRoute: (lines, kind) => this.whenIdle(kind, () => this.controller.canvasKey.current?.showTemporaryRoute(lines, kind)),
+      syncSweepTrace: (lines, end, { replace }) => {
+        this.traceReplacePending ||= replace;
+        this.whenIdle('sweepTrace', () => {
+          const whole = this.traceReplacePending;
+          this.traceReplacePending = false;
+          this.controller.canvasKey.current?.syncSweepTrace(lines, end, { replace: whole });
+        });
+      },
     };
     this.viewport = new MapViewport({
       panEnabled: () => this.allowPanEnabled(),
@@ -83,6 +94,9 @@ export class RobotMapWidgetState implements RobotMapHandle {
       onInteractionUpdate: (update, transform) => this.onInteractionUpdate(update, transform),
       onInteractionEnd: () => this.onInteractionEnd(),
       onTap: (point) => this.onViewTap(point),
+      onTouchingChange: (touching) => {
+        if (!touching) this.flushWaiting();
+      },
     });
   }
 
@@ -119,6 +133,7 @@ export class RobotMapWidgetState implements RobotMapHandle {
     this.mounted = false;
     if (this.controller.robot) void this.controller.disconnect(streamsOf(this.tag));
     this.viewport.detach();
+    this.waiting.clear();
     controllerRegistry.delete(this.controller, this.tag);
   }
 
@@ -229,6 +244,20 @@ export class RobotMapWidgetState implements RobotMapHandle {
     for (const layer of [...renderer.layers].reverse()) {
       if (layer.tap?.(content, frame)) return;
     }
+  }
+
+  private whenIdle(key: string, update: () => void): void {
+    if (this.viewport.isTouching) {
+      this.waiting.set(key, update);
+      return;
+    }
+    update();
+  }
+
+  private flushWaiting(): void {
+    const updates = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const update of updates) update();
   }
 
   // Operations for hosts

@@ -3,6 +3,7 @@ import { RobotSSEResultOptType } from '../../../../network/model/RobotSSEEnums';
 import { CoordinateTransfor, type MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import { BaseMapLayer, type MapPaintFrame, type StaticPaint } from '../canvas/MapLayer';
 import { RouteLine } from './RouteLine';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 
 /** The kinds of line the route layer draws: one route per kind at a time. */
 export type RouteKind = typeof RobotSSEResultOptType.Route | typeof RobotSSEResultOptType.goto | typeof RobotSSEResultOptType.Action_Sweep_trace;
@@ -124,7 +125,7 @@ export class RobotMapRouteLayer extends BaseMapLayer {
    * only grew since the last call, only its new points are converted and
    * drawn; otherwise it is replaced.
    */
-  syncSweepTrace(lines: readonly (readonly WorldPair[])[], end?: { x: number; y: number }, options: { replace?: boolean } = {}): void {
+  syncSweepTrace(lines: readonly (readonly WorldPair[])[], end?: PlanePoint, options: { replace?: boolean } = {}): void {
     if (!this.picturePlaced()) return;
     const toPixel = this.converter();
     if (!toPixel) return;

@@ -38,7 +38,7 @@ const functionFile = RobotMapFunctionModel.fromJson({
 });
 
 /** A view point of a content point. */
-const view = (x: number, y: number) => transform.toScreen({ x: x, y: y });
+const view = (x: number, y: number) => transform.toScreen({ x, y });
 
 describe('area layer on the canvas', () => {
   function canvas() {
