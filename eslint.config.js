@@ -59,4 +59,16 @@ export default tseslint.config(
       ],
     },
   },
+  // Features use the map view only through its index: its state, layers and tools stay its own.
+  // Record files are exempt: they are plain data and name other records where they lie.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/map/**', 'src/**/model/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/map/currentMap/*'], message: 'Import the map view from its index (src/map/currentMap).' }] },
+      ],
+    },
+  },
 );

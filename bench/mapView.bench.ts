@@ -10,7 +10,8 @@ import { report } from './harness';
 
 // Frames of the map view in Chromium at 390 × 844, three device pixels per
 // point, main thread slowed 4×: a scripted pan and pinch over a 2048² map with
-// 300 areas, 200 targets and a 50,000-point sweep trace; then the cost of
+// 300 areas, 200 targets and a 50,000-point sweep trace, the robot reporting
+// its position and trace meanwhile; then the cost of
 // adding one trace chunk to traces of 10,000 and 100,000 points.
 //
 // Run twice: with GPU compositing (SwiftShader, the GPU emulated on the CPU,

@@ -352,7 +352,7 @@ describe('saving an edited map', () => {
       expect((await mapRecord(mapId)).isEditing).toBe(false);
     }));
 
-  it('reports a washing robot that refuses the new map as a failure, and quitting leaves the map as the robot has it', () =>
+  it('reports a washing robot that refuses the new map as a failure, keeps the edits, and a second save succeeds', () =>
     withPage('map-save-robot-refuses', async (page) => {
       const { mapId, robotSn } = ROBOTS.washer;
       await control().scriptAnswer({ robotSn, match: { type: 'SYNC_DATA', optType: 'MAP', command: 'update' }, outcome: 'fail', errCode: '218', errMsg: 'Map rejected by the robot' });
@@ -369,13 +369,24 @@ describe('saving an edited map', () => {
 
       await page.getByTestId('dialog-left').click();
       await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-      // The page stays; the cache holds the package as it was, without working folders.
+      // The page stays with its edits; the cached package is as the robot has it, the edits wait beside it.
       expect(await page.getByTestId('robot-edit-page').isVisible()).toBe(true);
       expect((await mapRecord(mapId)).revision).toBe(0);
-      const cached = (await page.evaluate(`(async () => {
-        const { AppFiles } = await import('/src/platform/files.ts');
-        return (await AppFiles.list('/cache/Download/${mapId}')).map((entry) => entry.name);
-      })()`)) as string[];
-      expect(cached).toEqual(['2024-05-01_08:30:00']);
+      const mapFolder = () =>
+        page.evaluate(`(async () => {
+          const { AppFiles } = await import('/src/platform/files.ts');
+          return (await AppFiles.list('/cache/Download/${mapId}')).map((entry) => entry.name).sort();
+        })()`) as Promise<string[]>;
+      const afterFailure = await mapFolder();
+      expect(afterFailure).toHaveLength(2);
+      expect(afterFailure).toContain('2024-05-01_08:30:00');
+      expect(await mapEdit<number>(page, 'return h.strokes().length;')).toBe(1);
+
+      // The robot takes it the second time.
+      await control().clearAnswers();
+      await save(page);
+      await toast(page, 'Saved').waitFor({ timeout: 15_000 });
+      await expect.poll(async () => (await mapRecord(mapId)).revision, { timeout: 15_000 }).toBe(1);
+      expect(await mapFolder()).toEqual(['2024-05-01_08:30:00']);
     }));
 });

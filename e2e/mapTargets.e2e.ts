@@ -24,7 +24,7 @@ interface TargetReport {
   menuType: string;
   fixedTarget?: { visible: boolean; tempTarget?: { t: number | null; x: number; y: number } };
   targets?: { addMode: boolean; markersVisible: boolean; chooseMode: boolean; list: TargetJson[]; tempTarget?: { t: number | null; x: number; y: number } };
-  taps: { dx: number; dy: number }[];
+  taps: { x: number; y: number }[];
 }
 
 const report = async (page: Page) => (await page.evaluate(() => (window as any).__targets.report()))[0] as TargetReport;
@@ -111,7 +111,7 @@ describe('targets on the map edit page', () => {
       expect(added.name).toBe('Hall 7');
       expect(added.type).toBe(2);
       expect(added.id).toMatch(/^[0-9a-f]{32}$/);
-      expect(added.pose).toEqual({ t: expect.closeTo(270, -0.5), x: after.taps[0].dx, y: after.taps[0].dy });
+      expect(added.pose).toEqual({ t: expect.closeTo(270, -0.5), x: after.taps[0].x, y: after.taps[0].y });
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SCREENSHOTS}targets-added.png` });
     }));
@@ -202,7 +202,7 @@ describe('picking a pose', () => {
       await page.touchscreen.tap(free.x, free.y);
       await expect.poll(async () => (await report(page)).taps.length).toBe(1);
       const after = await report(page);
-      expect(after.targets!.tempTarget).toEqual({ t: 135, x: after.taps[0].dx, y: after.taps[0].dy });
+      expect(after.targets!.tempTarget).toEqual({ t: 135, x: after.taps[0].x, y: after.taps[0].y });
       expect(await sheet(page).count()).toBe(0);
       await page.screenshot({ path: `${SCREENSHOTS}targets-choose.png` });
     }));
@@ -232,6 +232,6 @@ describe('picking a pose', () => {
       await page.touchscreen.tap(free.x, free.y);
       await expect.poll(async () => (await report(page)).taps.length).toBe(1);
       const after = await report(page);
-      expect(after.fixedTarget).toEqual({ visible: true, tempTarget: { t: 0, x: after.taps[0].dx, y: after.taps[0].dy } });
+      expect(after.fixedTarget).toEqual({ visible: true, tempTarget: { t: 0, x: after.taps[0].x, y: after.taps[0].y } });
     }));
 });

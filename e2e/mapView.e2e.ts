@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isFreePixel, robotWorld, worldToPixel } from '../cloud/maps/robotWorld';
+import { isFreePixel, ROBOT_MAP_SIZE, robotMapFileName, robotWorld, worldToPixel } from '../cloud/maps/robotWorld';
 import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
 import { appUrl, cloud, withPage } from './support/browser';
 
@@ -13,6 +13,8 @@ const ROBOT_ID = 'e2e-map-robot';
 const ROBOT_SN = 'E2EMAP0001';
 const MAP_ID = 'e2e-map-1';
 const world = robotWorld(MAP_ID);
+/** A robot of its own whose map package the storage refuses to hand out. */
+const UNREACHABLE = { robotId: 'e2e-map-robot-2', robotSn: 'E2EMAP0002', mapId: 'e2e-map-unreachable' };
 const start = world.targets[0];
 
 interface MapViewReport {
@@ -31,7 +33,10 @@ let api: ApiClient;
 
 beforeAll(async () => {
   await control().seed({
-    robots: [{ robotId: ROBOT_ID, robotSn: ROBOT_SN, robotType: '1', robotName: 'Map test sweeper', maps: [{ mapId: MAP_ID, mapName: 'Test floor', localMapId: 'map_t' }], state: { pose: { x: start.x, y: start.y, t: 90 } } }],
+    robots: [
+      { robotId: ROBOT_ID, robotSn: ROBOT_SN, robotType: '1', robotName: 'Map test sweeper', maps: [{ mapId: MAP_ID, mapName: 'Test floor', localMapId: 'map_t' }], state: { pose: { x: start.x, y: start.y, t: 90 } } },
+      { ...UNREACHABLE, robotType: '1', robotName: 'Map test sweeper 2', maps: [{ mapId: UNREACHABLE.mapId, mapName: 'Unreachable floor', localMapId: 'map_u' }] },
+    ],
   });
   api = new ApiClient(cloud(), (await control().issueToken()).token);
 });
@@ -174,4 +179,17 @@ describe('the map view against the double', () => {
       }),
     );
   });
+
+  it('tells the user why a map cannot be shown', () =>
+    withPage('map-load-failure', async (page) => {
+      const packagePath = `/map-packages/good/${ROBOT_MAP_SIZE.width}x${ROBOT_MAP_SIZE.height}/${robotMapFileName(UNREACHABLE.mapId)}`;
+      const fault = (await control().addFault({ origin: 'storage', method: 'GET', path: packagePath, httpStatus: 500, sticky: true, body: 'storage down', contentType: 'text/plain' })).id;
+      try {
+        await page.goto(`${appUrl()}?robot=${UNREACHABLE.robotSn}&mode=detail#/dev/map`);
+        await page.locator('ion-toast').getByText('Downloading the map failed', { exact: true }).waitFor({ timeout: 15_000 });
+        expect(await control().requests({ origin: 'storage', path: packagePath })).not.toEqual([]);
+      } finally {
+        await control().removeFault(fault);
+      }
+    }));
 });

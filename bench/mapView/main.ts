@@ -127,12 +127,34 @@ const tick = (time: number) => {
 };
 requestAnimationFrame(tick);
 
+// While frames are watched the robot keeps reporting, as a working robot does during a
+// gesture: a position every 100 ms and a trace chunk every 500 ms.
+let feed: ReturnType<typeof setInterval>[] = [];
+let heading = 0;
+
+function startFeed(): void {
+  feed = [
+    setInterval(() => {
+      heading = (heading + 7) % 360;
+      const [x, y] = tracePoint(line.length - 1);
+      view.controller.onRealTime(RobotRealTimeInfoModel.fromJson<RobotRealTimeInfoModel>({ locationPose: { x, y, theta: heading } }));
+    }, 100),
+    setInterval(() => {
+      line.push(...Array.from({ length: 16 }, (_, i) => tracePoint(line.length + i)));
+      view.controller.showSweepTrace([line]);
+    }, 500),
+  ];
+}
+
 function watch(on: boolean): { intervals: number[]; drawTimes: number[] } | undefined {
   watching = on;
   last = 0;
+  for (const timer of feed) clearInterval(timer);
+  feed = [];
   if (on) {
     intervals.length = 0;
     drawTimes.length = 0;
+    startFeed();
     return undefined;
   }
   return { intervals: [...intervals], drawTimes: [...drawTimes] };

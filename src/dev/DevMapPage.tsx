@@ -9,10 +9,7 @@ import type { RobotRealTimeHeartStatusModel } from '../robot/model/RobotRealTime
 import { Api } from '../network/Api';
 import { RobotMapModel } from '../map/model/RobotMapModel';
 import { RobotMapFuncModel } from '../map/model/RobotMapConfigModel';
-import { RobotCurrentMapManager } from '../map/currentMap/manager/RobotCurrentMapManager';
-import { isRobotMapTagType, RobotMapTagType, robotMapTagTypes } from '../map/currentMap/model/RobotMapTagType';
-import { RobotMapWidget } from '../map/currentMap/view/RobotMapWidget';
-import type { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
+import { isRobotMapTagType, loadMapForPage, RobotCurrentMapManager, RobotMapTagType, robotMapTagTypes, RobotMapWidget, type RobotMapHandle } from '../map/currentMap';
 import { RobotStatus } from '../common/model/RobotStatus';
 import { doubleRobots, ensureDevSession, reportPoseOnce, type DoubleRobot } from './devSession';
 import { followHeartbeat, robotRecord } from './devRobot';
@@ -44,7 +41,7 @@ function requested(name: string): string | undefined {
 }
 
 /** What the host pages of each mode call once the map is shown, with data taken from the map itself. */
-function showAsHost(state: RobotMapWidgetState, tag: RobotMapTagType, robot: DoubleRobot): void {
+function showAsHost(state: RobotMapHandle, tag: RobotMapTagType, robot: DoubleRobot): void {
   const map = RobotCurrentMapManager.instance;
   const targets = map.workModel?.GoalWithHeading ?? [];
   switch (tag) {
@@ -63,7 +60,7 @@ function showAsHost(state: RobotMapWidgetState, tag: RobotMapTagType, robot: Dou
       return;
     case 'patrolRoute':
     case 'patrolDetail':
-      state.controller.canvasKey.current?.showCustomTarget(targets);
+      state.showCustomTarget(targets);
       return;
     case 'multiUseMap':
       return;
@@ -85,7 +82,7 @@ export const DevMapPage = observer(function DevMapPage() {
     return isRobotMapTagType(mode) ? mode : RobotMapTagType.cleanDetail;
   });
   const [heart, setHeart] = useState<RobotRealTimeHeartStatusModel>();
-  const mapState = useRef<RobotMapWidgetState>(null);
+  const mapState = useRef<RobotMapHandle>(null);
 
   useEffect(() => {
     let stop: (() => void) | undefined;
@@ -98,7 +95,7 @@ export const DevMapPage = observer(function DevMapPage() {
       if (!double) throw new Error('the double has no robots');
       const mapInfo = await Api.getMapInfo(RobotMapModel, double.state.currentMapId);
       if (!mapInfo) throw new Error(`no map record for ${double.state.currentMapId}`);
-      await RobotCurrentMapManager.instance.loadMap(mapInfo);
+      await loadMapForPage(mapInfo);
       if (cancelled) return;
       stop = followHeartbeat(double, setHeart);
       setLoaded({ double, robot: robotRecord(double), mapInfo });

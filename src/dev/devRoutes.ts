@@ -10,9 +10,8 @@ import { GalleryPage } from './gallery/GalleryPage';
 import { RefreshDemoPage } from './gallery/RefreshDemoPage';
 import { WebDemoPage } from './gallery/WebDemoPage';
 import { MapEditDevPage } from './mapEdit/MapEditDevPage';
-import { reportMapViews } from './mapProbe';
+import { reportMapViews, installTargetHooks } from '../map/currentMap';
 import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
-import { installTargetHooks } from './targetProbe';
 
 export const devPages: GetPage[] = [
   { name: DevRoutes.RouteIndexPage, pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },

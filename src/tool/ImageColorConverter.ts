@@ -72,7 +72,7 @@ export const ImageColorConverter = {
   },
 
   /** True when every pixel of the `width` × `height` block at `corner` has the colour (alpha not compared); false without a picture. */
-  async isFreeArea(corner: { dx: number; dy: number }, picture: PixelImage | undefined, width: number, height: number, colour: RgbColour): Promise<boolean> {
+  async isFreeArea(corner: { x: number; y: number }, picture: PixelImage | undefined, width: number, height: number, colour: RgbColour): Promise<boolean> {
     return blockHasColour(picture, corner, width, height, colour);
   },
 

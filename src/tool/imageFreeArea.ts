@@ -31,9 +31,9 @@ export function cropPixels(picture: PixelImage, x: number, y: number, width: num
 }
 
 /** True when every pixel of the block at the corner has the colour's red, green and blue. */
-export function blockHasColour(picture: PixelImage | undefined, corner: { dx: number; dy: number }, width: number, height: number, colour: RgbColour): boolean {
+export function blockHasColour(picture: PixelImage | undefined, corner: { x: number; y: number }, width: number, height: number, colour: RgbColour): boolean {
   if (!picture) return false;
-  const block = cropPixels(picture, Math.trunc(corner.dx), Math.trunc(corner.dy), width, height);
+  const block = cropPixels(picture, Math.trunc(corner.x), Math.trunc(corner.y), width, height);
   const { data } = block;
   for (let i = 0; i < data.length; i += 4) {
     if (data[i] !== colour.red || data[i + 1] !== colour.green || data[i + 2] !== colour.blue) return false;

@@ -1,14 +1,9 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../network/Api';
-import { RobotCurrentMapManager } from '../../map/currentMap/manager/RobotCurrentMapManager';
-import type { RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
-import { RobotMapTagType } from '../../map/currentMap/model/RobotMapTagType';
-import { RobotMapWidget } from '../../map/currentMap/view/RobotMapWidget';
-import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
+import { installMapEditHook, loadMapForPage, RobotMapTagType, RobotMapWidget, type RobotEditMapMenuType, type RobotMapHandle } from '../../map/currentMap';
 import { RobotMapModel } from '../../map/model/RobotMapModel';
 import { doubleRobots, ensureDevSession } from '../devSession';
-import { installMapEditHook } from './mapEditHook';
 
 const MODES: RobotEditMapMenuType[] = [
   'all',
@@ -33,7 +28,7 @@ export function MapEditDevPage() {
   const [mapInfo, setMapInfo] = useState<RobotMapModel>();
   const [error, setError] = useState<string>();
   const [mode, setMode] = useState<RobotEditMapMenuType>('all');
-  const view = useRef<RobotMapWidgetState>(null);
+  const view = useRef<RobotMapHandle>(null);
 
   useEffect(() => {
     let cancelled = false;
@@ -43,7 +38,7 @@ export function MapEditDevPage() {
       if (!robot) throw new Error('the double has no robots');
       const record = await Api.getMapInfo(RobotMapModel, robot.state.currentMapId);
       if (!record) throw new Error(`no map record for ${robot.state.currentMapId}`);
-      await RobotCurrentMapManager.instance.loadMap(record);
+      await loadMapForPage(record);
       if (!cancelled) setMapInfo(record);
     })().catch((e: unknown) => setError(String(e)));
     return () => {

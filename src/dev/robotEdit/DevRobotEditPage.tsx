@@ -3,18 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { KXToast } from '../../common/KXToast';
 import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
-import { RobotCurrentMapManager } from '../../map/currentMap/manager/RobotCurrentMapManager';
+import { installEditPageHook, installMapEditHook, loadMapForPage, mapViewLaidOut } from '../../map/currentMap';
 import { RobotMapModel } from '../../map/model/RobotMapModel';
 import { Api } from '../../network/Api';
 import { controllerRegistry } from '../../route/controllerRegistry';
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
 import { RobotEditController } from '../../robot/controller/RobotEditController';
-import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
 import { followHeartbeat, robotRecord } from '../devRobot';
 import { doubleRobots, ensureDevSession, type DoubleRobot } from '../devSession';
-import { installMapEditHook } from '../mapEdit/mapEditHook';
-import { installEditPageHook } from './editPageHook';
 
 function requested(name: string): string | undefined {
   return new URLSearchParams(location.search).get(name) ?? undefined;
@@ -24,8 +21,8 @@ function requested(name: string): string | undefined {
 function hookEditPage(): () => void {
   let stops: (() => void)[] | undefined;
   const timer = setInterval(() => {
-    const view = controllerRegistry.find(RobotEditController)?.mapKey.current as RobotMapWidgetState | null | undefined;
-    if (!view?.viewport.fit || stops) return;
+    const view = controllerRegistry.find(RobotEditController)?.mapKey.current;
+    if (!view || !mapViewLaidOut(view) || stops) return;
     stops = [installMapEditHook(view), installEditPageHook(view)];
   }, 100);
   return () => {
@@ -51,7 +48,7 @@ export function DevRobotEditPage() {
   const load = useCallback(async (double: DoubleRobot) => {
     const record = await Api.getMapInfo(RobotMapModel, double.state.currentMapId);
     if (!record) throw new Error(`no map record for ${double.state.currentMapId}`);
-    await RobotCurrentMapManager.instance.loadMap(record);
+    await loadMapForPage(record);
     setMapInfo(record);
   }, []);
 

@@ -1,7 +1,6 @@
 import { isJsonObject, type JsonMap } from '../../baseModel/lenient';
 import { RobotStatus } from '../../common/model/RobotStatus';
 import { SingletonManager } from '../../common/SingletonManager';
-import { RobotMapEditAreaTool } from '../../tool/RobotMapEditAreaTool';
 import { RobotRouteLineModel } from '../model/RobotRouteLineModel';
 import { RobotSSEResultOptType, RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEConfigModel, RobotSSEModel } from '../model/RobotSSEModel';
@@ -40,7 +39,7 @@ function decodeObject(text: string): JsonMap | undefined {
 }
 
 function distance(a: TracePoint, b: TracePoint): number {
-  return RobotMapEditAreaTool.calculateDistance({ x: a[0] ?? 0, y: a[1] ?? 0 }, { x: b[0] ?? 0, y: b[1] ?? 0 });
+  return Math.hypot((a[0] ?? 0) - (b[0] ?? 0), (a[1] ?? 0) - (b[1] ?? 0));
 }
 
 const xy = (point: TracePoint): TracePoint => [Math.trunc(point[0] ?? 0), Math.trunc(point[1] ?? 0)];

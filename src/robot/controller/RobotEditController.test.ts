@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RobotMapGoalHeadingModel } from '../../common/model/RobotMapPoseModel';
 import { KXEventBus } from '../../eventBus/KXEventBus';
-import { MapPicBeanModel } from '../../map/currentMap/model/CoordinateTransfor';
-import type { RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
-import { runningMapSaves, type MapSaveViews } from '../../map/currentMap/model/RobotUpdateMapTool';
+import { MapPicBeanModel, type RobotEditMapMenuType, runningMapSaves, type MapSaveViews } from '../../map/currentMap';
 import { RobotMapModel } from '../../map/model/RobotMapModel';
 import { routeHistoryObserver } from '../../route/HistoryRouteObserver';
 import { navigation, type RouteEntry } from '../../route/navigation';
@@ -65,18 +63,7 @@ function fakeMapView(targetTypes: number[] | undefined) {
     showAllElement() {
       this.shown += 1;
     },
-    controller: {
-      imageScale: 1,
-      eraserKey: { current: undefined },
-      canvasKey: {
-        current: {
-          forbiddenKey: { current: undefined },
-          targetKey: { current: targets ? { targets } : undefined },
-          getLatestCostMap: () => new MapPicBeanModel(),
-        },
-      },
-    },
-    viewport: {},
+    editedLayers: () => ({ imageScale: 1, offset: { x: 0, y: 0 }, bean: new MapPicBeanModel(), targets }),
   };
 }
 

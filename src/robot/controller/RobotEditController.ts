@@ -5,13 +5,18 @@ import { RobotType } from '../../common/model/RobotType';
 import { StringExtension } from '../../common/StringExtension';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import { KXEventBus } from '../../eventBus/KXEventBus';
-import { RobotCurrentMapManager } from '../../map/currentMap/manager/RobotCurrentMapManager';
-import { editedLayersOf, mapEditContent, type EditedLayers, type MapViewForSave } from '../../map/currentMap/model/mapEditContent';
-import { mapSaveViews } from '../../map/currentMap/model/mapSaveViews';
-import { RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
-import { RobotUpdateMapTool, runningMapSaves, type MapSaveViews, type SaveResultType } from '../../map/currentMap/model/RobotUpdateMapTool';
-import { mapPackageFolders } from '../../map/currentMap/package/HttpDownloadRequest';
-import { MapWorkingCopy, WorkingCopyError } from '../../map/currentMap/package/MapWorkingCopy';
+import {
+  discardEditedMap,
+  mapSaveViews,
+  RobotEditMapMenuType,
+  RobotUpdateMapTool,
+  runningMapSaves,
+  writeEditedMap,
+  type MapSaveViews,
+  type MapWorkingCopy,
+  type RobotMapHandle,
+  type SaveResultType,
+} from '../../map/currentMap';
 import type { RobotMapModel } from '../../map/model/RobotMapModel';
 import { GetBaseController } from '../../route/GetBaseController';
 import { routeHistoryObserver } from '../../route/HistoryRouteObserver';
@@ -66,7 +71,7 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
   /** The page's route, to know whether it is still shown. */
   entry: RouteEntry | undefined;
   /** The map view's state. */
-  readonly mapKey: RefObject<MapViewForSave & { showAllElement(): void; menuType: RobotEditMapMenuType } | null> = createRef();
+  readonly mapKey: RefObject<RobotMapHandle | null> = createRef();
   /** The entries that opened the menu levels, top level first (which none opened). */
   menuStack: (RobotEidtMenuModel | undefined)[] = [undefined];
   /** Whether the menu refuses taps: takes the lock state once the lock request has come back. */
@@ -163,7 +168,7 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
     }
     if (!(await this.ask('lang.msg.prompt.isSave'))) return;
     const view = this.mapKey.current;
-    const layers = view ? editedLayersOf(view) : undefined;
+    const layers = view?.editedLayers();
     if (!layers?.targets?.some((target) => target.type === RobotMapTargetType.charge)) {
       this.say('lang.msg.prompt.keepOnePoint');
       return;
@@ -181,7 +186,7 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
     };
     let copy: MapWorkingCopy;
     try {
-      copy = await this.writeWorkingCopy(map, layers);
+      copy = await writeEditedMap(map, layers);
     } catch (error) {
       debugLog(`map edits not saved: ${error}`);
       finish();
@@ -193,15 +198,6 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
     void RobotUpdateMapTool.sharedInstance
       .saveZip({ map, copy, views: this.views, onResult: (result) => this.onSaveResult(result) })
       .finally(finish);
-  }
-
-  /** Stage one: the edits written into a working copy of the package the map view shows. */
-  private async writeWorkingCopy(map: RobotMapModel, layers: EditedLayers): Promise<MapWorkingCopy> {
-    const holder = RobotCurrentMapManager.instance;
-    const { packageFolder } = await mapPackageFolders(map.mapId ?? '', map.updateTime);
-    // The edits were made on the current map; it must be this map's package, or another map would be uploaded under its id.
-    if (holder.mapPath !== packageFolder) throw new WorkingCopyError(`The map shown (${holder.mapPath}) is not the package of map ${map.mapId}.`);
-    return MapWorkingCopy.write({ folder: holder.mapPath, functionModel: holder.functionModel, workModel: holder.workModel }, mapEditContent(layers));
   }
 
   private get pageShown(): boolean {
@@ -243,6 +239,8 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
   private async leaveAfterQuestion(): Promise<void> {
     if (!(await this.ask('lang.msg.prompt.noSavePop'))) return;
     ProgressHud.show();
+    // Leaving unsaved throws the edits away, those a failed save kept included.
+    if (this.mapInfo) await discardEditedMap(this.mapInfo).catch((error: unknown) => debugLog(`kept edits not removed: ${error}`));
     await this.unlockMap();
     ProgressHud.dismiss();
     this.pop(undefined);

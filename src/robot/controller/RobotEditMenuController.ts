@@ -1,5 +1,5 @@
 import { StringExtension } from '../../common/StringExtension';
-import { RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
+import { RobotEditMapMenuType } from '../../map/currentMap';
 import { GetBaseController } from '../../route/GetBaseController';
 import { editMenuEntries, type RobotEidtMenuModel } from '../model/RobotEidtMenuModel';
 

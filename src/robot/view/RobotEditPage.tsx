@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type Ref } from 'react';
-import { RobotMapWidget } from '../../map/currentMap/view/RobotMapWidget';
-import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
-import { RobotMapTagType } from '../../map/currentMap/model/RobotMapTagType';
+import { useEffect } from 'react';
+import { RobotMapTagType, RobotMapWidget } from '../../map/currentMap';
 import { navigation } from '../../route/navigation';
 import { useRouteEntry } from '../../route/RouteContext';
 import { useController } from '../../route/useController';
@@ -53,7 +51,7 @@ export const RobotEditPage = observer(function RobotEditPage() {
             tag={RobotMapTagType.edit}
             robot={controller.robotModel}
             mapInfo={controller.mapInfo}
-            stateRef={controller.mapKey as Ref<RobotMapWidgetState>}
+            stateRef={controller.mapKey}
           />
         </div>
         <div className="robot-edit-menu" data-testid="robot-edit-menu" data-locked={controller.menuLocked ? 'true' : 'false'}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { KXImage } from '../../common/custom_image/KXImage';
-import { editMenuTypeText, RobotEditMapMenuType } from '../../map/currentMap/model/RobotEditMapMenuType';
+import { editMenuTypeText, RobotEditMapMenuType } from '../../map/currentMap';
 import { useController } from '../../route/useController';
 import { RobotEditMenuController } from '../controller/RobotEditMenuController';
 import type { RobotEidtMenuModel } from '../model/RobotEidtMenuModel';

@@ -3,12 +3,7 @@ import type { RobotSSEModel } from '../../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../../network/sse/RobotLiveFeed';
 import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
 import { GetBaseController } from '../../../route/GetBaseController';
-import type { MapUpdateScheduler } from '../../currentMap/controller/RobotMapController';
-import { decodeLine } from '../../currentMap/controller/temporaryLines';
-import { MapKey } from '../../currentMap/model/MapKey';
-import type { MapRenderer } from '../../currentMap/view/canvas/MapRenderer';
-import type { RobotMapLocationLayer } from '../../currentMap/view/layers/RobotMapLocationLayer';
-import type { RobotMapRouteLayer } from '../../currentMap/view/layers/RobotMapRouteLayer';
+import { decodeLine, MapKey, type MapRenderer, type RobotMapLocationLayer, type RobotMapRouteLayer } from '../../currentMap';
 import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { RobotMappingManager } from '../manager/RobotMappingManager';
 
@@ -31,8 +26,8 @@ export class RobotMappingWidgetController extends GetBaseController {
   /** Receives the live map: the base64 text of a zip archive. */
   mappingCallBack: ((text: string) => void) | undefined;
   tempConnectCallBack: (() => void) | undefined;
-  /** Set by the view so stream updates wait while a finger is on the map. */
-  scheduleMapUpdate: MapUpdateScheduler = (_key, update) => update();
+  /** Set by the view so stream updates wait while a finger is on the map; a later update with the same key replaces a waiting one. */
+  scheduleMapUpdate = (_key: string, update: () => void): void => update();
 
   constructor(robot?: RobotListRecords) {
     super();

@@ -6,9 +6,7 @@ import { debugLog } from '../../../tool/debugLog';
 import { ImageColorConverter, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR, type PixelImage } from '../../../tool/ImageColorConverter';
 import { KXFileSystem } from '../../../tool/KXFileSystem';
 import { checkedPngHeader } from '../../../tool/pngHeader';
-import { HttpDownloadRequest } from '../../currentMap/package/HttpDownloadRequest';
-import type { MapImage } from '../../currentMap/manager/RobotCurrentMapManager';
-import { MapPicBeanModel } from '../../currentMap/model/CoordinateTransfor';
+import { HttpDownloadRequest, type MapImage, MapPicBeanModel } from '../../currentMap';
 import { RobotMapConfigModel, RobotMapWorkModel } from '../../model/RobotMapConfigModel';
 import { JsonCodec } from '../../../baseModel/jsonCodec';
 

@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
 import { useController } from '../../../route/useController';
-import '../../currentMap/view/RobotMapWidget.css';
 import { RobotMappingWidgetController } from '../controller/RobotMappingWidgetController';
 import { RobotMappingManager } from '../manager/RobotMappingManager';
 import { RobotMappingWidgetState } from './RobotMappingWidgetState';
-import { registerMapView } from '../../currentMap/view/mapViewProbe';
+import { registerMapView } from '../../currentMap';
 
 export interface RobotMappingWidgetProps {
   robot?: RobotListRecords;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RobotRealTimeInfoModel } from '../../../network/model/RobotRealTimeInfoModel';
 import { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
 import { RobotListRecords } from '../../../robot/model/RobotListRecords';
-import { RobotCurrentMapManager } from '../../currentMap/manager/RobotCurrentMapManager';
+import { RobotCurrentMapManager } from '../../currentMap';
 import { TestLayerHost } from '../../currentMap/view/canvas/testLayerHost';
 import { RobotMapConfigModel } from '../../model/RobotMapConfigModel';
 import { RobotMappingWidgetController } from '../controller/RobotMappingWidgetController';
@@ -43,9 +43,9 @@ describe('map-building view', () => {
   it('places the robot with the same geometry and keeps its heading through a pinch', () => {
     const { controller, state } = mappingView();
     controller.locationKey.current?.updateZoomScale(1, RobotRealTimeInfoModel.fromJson<RobotRealTimeInfoModel>({ locationPose: { x: 1000, y: 2000, theta: 0 } }));
-    state.viewport.pointerDown(1, { dx: 150, dy: 300 });
-    state.viewport.pointerDown(2, { dx: 250, dy: 300 });
-    state.viewport.pointerMove(2, { dx: 350, dy: 300 });
+    state.viewport.pointerDown(1, { x: 150, y: 300 });
+    state.viewport.pointerDown(2, { x: 250, y: 300 });
+    state.viewport.pointerMove(2, { x: 350, y: 300 });
     state.viewport.pointerUp(1);
     state.viewport.pointerUp(2);
     const marker = state.locationLayer;

@@ -1,8 +1,4 @@
-import type { MapViewTransform } from '../../currentMap/model/MapViewTransform';
-import type { MapGestureUpdate } from '../../currentMap/model/MapGesture';
-import { RobotMapLocationLayer } from '../../currentMap/view/layers/RobotMapLocationLayer';
-import { RobotMapRouteLayer } from '../../currentMap/view/layers/RobotMapRouteLayer';
-import { MapViewport } from '../../currentMap/view/MapViewport';
+import { type MapViewTransform, type MapGestureUpdate, RobotMapLocationLayer, RobotMapRouteLayer, MapViewport } from '../../currentMap';
 import type { RobotMappingWidgetController } from '../controller/RobotMappingWidgetController';
 import { RobotMappingManager } from '../manager/RobotMappingManager';
 
@@ -15,6 +11,7 @@ export class RobotMappingWidgetState {
   readonly viewport: MapViewport;
   readonly routeLayer: RobotMapRouteLayer;
   readonly locationLayer: RobotMapLocationLayer;
+  /** Live updates held back while a finger is on the map (drawn during a gesture they cost the frame budget). */
   private readonly waiting = new Map<string, () => void>();
   private readonly map = RobotMappingManager.instance;
 

@@ -17,9 +17,20 @@ import type { RobotMapLocationLayer } from '../view/layers/RobotMapLocationLayer
 import type { RobotMapMultiLocationLayer } from '../view/layers/RobotMapMultiLocationLayer';
 import type { RouteKind } from '../view/layers/RobotMapRouteLayer';
 import { decodeLine, decodeLines, type WorldPairs } from './temporaryLines';
+import type { PlanePoint } from '../geometry/PlanePoint';
 
-/** Runs a map update now, or once the finger lifts from the map; a later update with the same key replaces a waiting one. */
-export type MapUpdateScheduler = (key: string, update: () => void) => void;
+/**
+ * What the controller draws its live data on; the map view gives it, and
+ * each operation does nothing when the layer it needs is not there.
+ */
+export interface MapLiveLayers {
+  /** Places, turns, shows or hides the robot marker. */
+  moveMarker(zoom: number, model: RobotRealTimeInfoModel): void;
+  /** Replaces the route of that kind. */
+  showRoute(lines: readonly (readonly RobotMapPoseModel[])[], kind: RouteKind): void;
+  /** Brings the sweep trace up to the lines gathered so far, ending at `end`. */
+  syncSweepTrace(lines: readonly (readonly number[][])[], end: PlanePoint | undefined, options: { replace: boolean }): void;
+}
 
 /**
  * The controller every map view makes for itself: the view's robot and map
@@ -45,10 +56,8 @@ export class RobotMapController extends GetBaseController {
   zoomScale = 1;
   resultCallBack: ((model: RobotSSEModel) => void) | undefined;
   tempConfigCallBack: ((kind: RobotSSEResultOptType | undefined, text: string | undefined) => void) | undefined;
-  /** Set by the view so stream updates wait while a finger is on the map. */
-  scheduleMapUpdate: MapUpdateScheduler = (_key, update) => update();
-  /** A trace that changed other than at its end is waiting to be drawn: it must be drawn whole. */
-  private traceReplacePending = false;
+  /** Set by the map view once it exists; live data that comes before is not drawn. */
+  liveLayers: MapLiveLayers | undefined;
 
   constructor(robot?: RobotListRecords, mapInfo?: RobotMapModel) {
     super();
@@ -71,7 +80,7 @@ export class RobotMapController extends GetBaseController {
   /** Places, turns, shows or hides the marker; keeps the latest location for the end of the sweep trace. */
   onRealTime(model: RobotRealTimeInfoModel): void {
     if (model.locationPose) this.locationPose = model.locationPose;
-    this.scheduleMapUpdate('marker', () => this.locationKey.current?.updateZoomScale(this.zoomScale, model));
+    this.liveLayers?.moveMarker(this.zoomScale, model);
   }
 
   /** Hands every item to the host, then draws go-to lines and sweep traces unless a washing task hides them. */
@@ -107,7 +116,7 @@ export class RobotMapController extends GetBaseController {
     const withEnd = isAddLocation && pose ? [...lines.slice(0, -1), [...lines[lines.length - 1], [pose.x ?? 0, pose.y ?? 0]]] : lines;
     const poses = withEnd.map((line) => line.map((pair) => worldPose(pair)));
     if (!this.mayDrawTemporaryLines()) return;
-    this.scheduleMapUpdate(kind, () => this.canvasKey.current?.routeKey.current?.showRouteLine(poses, kind));
+    this.liveLayers?.showRoute(poses, kind);
   }
 
   /**
@@ -118,12 +127,7 @@ export class RobotMapController extends GetBaseController {
     if (lines.length === 0 || !this.mayDrawTemporaryLines()) return;
     const pose = this.locationPose;
     const end = pose ? { x: pose.x ?? 0, y: pose.y ?? 0 } : undefined;
-    this.traceReplacePending ||= replace;
-    this.scheduleMapUpdate(RobotSSEResultOptType.Action_Sweep_trace, () => {
-      const whole = this.traceReplacePending;
-      this.traceReplacePending = false;
-      this.canvasKey.current?.routeKey.current?.syncSweepTrace(lines, end, { replace: whole });
-    });
+    this.liveLayers?.syncSweepTrace(lines, end, { replace });
   }
 
   /** Ends the streams the view opened. */

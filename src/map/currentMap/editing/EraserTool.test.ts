@@ -15,7 +15,7 @@ function eraser(mode: RobotEditMapMenuType = 'noise') {
       host.records = next;
     },
     zoomScale: 1,
-    picture: { imageScale: 2, offset: { dx: 100, dy: 50 } },
+    picture: { imageScale: 2, offset: { x: 100, y: 50 } },
     strokeExtended() {
       extended++;
     },

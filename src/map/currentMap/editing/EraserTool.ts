@@ -1,5 +1,5 @@
 import type { PlanePoint } from '../geometry/CanvasModel';
-import type { MapFit } from '../model/mapFit';
+import type { MapFit } from '../geometry/mapFit';
 import { endEraserPath, startEraserPath, updateEraserPath, type EraserRecords } from './eraserRecords';
 
 export interface EraserToolHost {

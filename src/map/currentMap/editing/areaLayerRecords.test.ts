@@ -3,7 +3,7 @@ import { RobotMapFuncModel, RobotMapFunctionModel } from '../../model/RobotMapCo
 import type { CanvasModel } from '../geometry/CanvasModel';
 import { getInitCanvasModel } from '../geometry/editAreaGeometry';
 import { lineShape, type ShapePlacement } from '../geometry/functionShapes';
-import { MapPicBeanModel } from '../model/CoordinateTransfor';
+import { MapPicBeanModel } from '../geometry/CoordinateTransfor';
 import type { RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import {
   addEditForbidden,
@@ -19,7 +19,7 @@ import {
   type AreaLayerRecords,
 } from './areaLayerRecords';
 
-const placement: ShapePlacement = { bean: MapPicBeanModel.of({ originX: 0, originY: 0, resolution: 100, imageHeight: 100 }), imageScale: 1, offset: { dx: 0, dy: 0 } };
+const placement: ShapePlacement = { bean: MapPicBeanModel.of({ originX: 0, originY: 0, resolution: 100, imageHeight: 100 }), imageScale: 1, offset: { x: 0, y: 0 } };
 const place = { center: { x: 50, y: 50 }, screenWidth: 100, zoomScale: 1 };
 
 const area = (id: string, menuType: RobotEditMapMenuType, left: number, top: number, right: number, bottom: number): CanvasModel =>

@@ -1,5 +1,5 @@
 import type { PlanePoint } from '../geometry/CanvasModel';
-import type { MapFit } from '../model/mapFit';
+import type { MapFit } from '../geometry/mapFit';
 import type { RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 
 /** One eraser stroke. */
@@ -37,7 +37,7 @@ export function eraserStrokeWidth(zoomScale: number): number {
 type PicturePlace = Pick<MapFit, 'imageScale' | 'offset'>;
 
 function toPicture(point: PlanePoint, place: PicturePlace): PlanePoint {
-  return { x: (point.x - place.offset.dx) * place.imageScale, y: (point.y - place.offset.dy) * place.imageScale };
+  return { x: (point.x - place.offset.x) * place.imageScale, y: (point.y - place.offset.y) * place.imageScale };
 }
 
 /** Starts a stroke at a content point. */

@@ -1,4 +1,4 @@
-import type { PlanePoint } from '../../../tool/RobotMapEditAreaTool';
+import type { PlanePoint } from './PlanePoint';
 import type { RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 
 export type { PlanePoint };

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { onDebugLog } from '../../../tool/debugLog';
 import { RobotMapFuncModel, RobotMapFunctionModel } from '../../model/RobotMapConfigModel';
-import { MapPicBeanModel } from '../model/CoordinateTransfor';
+import { MapPicBeanModel } from './CoordinateTransfor';
 import { lineFinish, lineStart } from './CanvasModel';
 import { getInitCanvasModel, getMoveModel } from './editAreaGeometry';
 import { areaShapes, contentToWorld, functionListsFromShapes, getRealRectPoint, lineShapes, type ShapePlacement, worldToContent } from './functionShapes';
@@ -12,7 +12,7 @@ import { areaShapes, contentToWorld, functionListsFromShapes, getRealRectPoint, 
 const placement: ShapePlacement = {
   bean: MapPicBeanModel.of({ originX: 0, originY: 0, resolution: 50, imageHeight: 200 }),
   imageScale: 2.5,
-  offset: { dx: 97.5, dy: 211.25 },
+  offset: { x: 97.5, y: 211.25 },
 };
 
 const xy = (pose: { x?: number; y?: number } | undefined) => [pose?.x, pose?.y];
@@ -56,7 +56,7 @@ describe('shapes from the function file and back', () => {
   });
 
   it('loads a line from (10, 10) to (10, 50) in content units as a vertical shape', () => {
-    const unit: ShapePlacement = { bean: MapPicBeanModel.of({ originX: 0, originY: 0, resolution: 1, imageHeight: 100 }), imageScale: 1, offset: { dx: 0, dy: 0 } };
+    const unit: ShapePlacement = { bean: MapPicBeanModel.of({ originX: 0, originY: 0, resolution: 1, imageHeight: 100 }), imageScale: 1, offset: { x: 0, y: 0 } };
     const element = RobotMapFuncModel.fromJson({ max: { x: 10, y: 90 }, min: { x: 10, y: 50 } });
     const [line] = lineShapes([element], unit, 1);
     expect(lineStart(line).x).toBeCloseTo(10, 9);

@@ -1,8 +1,8 @@
 import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { debugLog } from '../../../tool/debugLog';
 import { RobotMapFuncModel, type RobotMapFunctionModel } from '../../model/RobotMapConfigModel';
-import { CoordinateTransfor, roundHalfAwayFromZero, type MapPicBeanModel } from '../model/CoordinateTransfor';
-import type { MapFit } from '../model/mapFit';
+import { CoordinateTransfor, roundHalfAwayFromZero, type MapPicBeanModel } from './CoordinateTransfor';
+import type { MapFit } from './mapFit';
 import type { RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import { lineFinish, lineStart, RobotMapShapeType, type CanvasModel, type PlanePoint } from './CanvasModel';
 import { areaWithCorners, findRectCorners, getInitCanvasModel, getRotateModel } from './editAreaGeometry';
@@ -18,7 +18,7 @@ export const LINE_THICKNESS = 40 / 3;
 /** A world pose as a content point (exact, not rounded to content units). */
 export function worldToContent(pose: RobotMapPoseModel, placement: ShapePlacement): PlanePoint {
   const pixel = CoordinateTransfor.pose2PixelByMapPicBean(placement.bean, pose);
-  return { x: pixel.x! / placement.imageScale + placement.offset.dx, y: pixel.y! / placement.imageScale + placement.offset.dy };
+  return { x: pixel.x! / placement.imageScale + placement.offset.x, y: pixel.y! / placement.imageScale + placement.offset.y };
 }
 
 /**
@@ -29,8 +29,8 @@ export function worldToContent(pose: RobotMapPoseModel, placement: ShapePlacemen
 export function contentToWorld(point: PlanePoint, placement: ShapePlacement, t?: number): RobotMapPoseModel {
   const pixel = new RobotMapPoseModel();
   pixel.t = t;
-  pixel.x = roundHalfAwayFromZero((point.x - placement.offset.dx) * placement.imageScale);
-  pixel.y = roundHalfAwayFromZero((point.y - placement.offset.dy) * placement.imageScale);
+  pixel.x = roundHalfAwayFromZero((point.x - placement.offset.x) * placement.imageScale);
+  pixel.y = roundHalfAwayFromZero((point.y - placement.offset.y) * placement.imageScale);
   return CoordinateTransfor.pixel2PoseByMapPicBean(placement.bean, pixel);
 }
 

@@ -1,4 +1,4 @@
-import { RobotMapEditAreaTool } from '../../../tool/RobotMapEditAreaTool';
+import { RobotMapEditAreaTool } from './RobotMapEditAreaTool';
 import { midpoint, RobotMapShapeType, type CanvasModel, type PlanePoint } from './CanvasModel';
 import { contentToMillimetres, type MapLengthScale } from './editAreaGeometry';
 

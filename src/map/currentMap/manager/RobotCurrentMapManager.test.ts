@@ -11,7 +11,10 @@ import { createNodeFileBackend } from '../../../platform/files/nodeFiles';
 import { onDebugLog } from '../../../tool/debugLog';
 import { RobotMapModel } from '../../model/RobotMapModel';
 import { HttpDownloadRequest } from '../package/HttpDownloadRequest';
-import { MapLoadError, RobotCurrentMapManager } from './RobotCurrentMapManager';
+import { loadAssetDictionary } from '../../../common/assetDictionary';
+import { StringExtension } from '../../../common/StringExtension';
+import { mapLoadFailureKey, mapLoadFailureText } from './mapLoadFailureText';
+import { MapLoadError, RobotCurrentMapManager, type MapLoadReason } from './RobotCurrentMapManager';
 
 const root = mkdtempSync(path.join(tmpdir(), 'current-map-'));
 const download = path.join(root, 'cache', 'Download');
@@ -81,9 +84,39 @@ describe('loading a package', () => {
   it('downloads and loads a map record, dropping the query of its link', async () => {
     const holder = new RobotCurrentMapManager();
     const url = `${mapPackageUrl(storage, 'good', 80, 'record.zip')}?Expires=1&Signature=abc`;
-    expect(await holder.loadMap(mapRecord({ mapId: 'rec-1', updatedTime: '2024-05-01 08:30:00', downloadUrl: url }))).toBe(true);
+    expect(await holder.loadMap(mapRecord({ mapId: 'rec-1', updatedTime: '2024-05-01 08:30:00', downloadUrl: url }))).toEqual({ loaded: true });
     expect(holder.mapPath).toBe(`${download}/rec-1/2024-05-01_08:30:00`);
-    expect(await holder.loadMap(mapRecord({ mapId: 'rec-2', updatedTime: '2024-05-01 08:30:00' }))).toBe(false);
+    expect(await holder.loadMap(mapRecord({ mapId: 'rec-2', updatedTime: '2024-05-01 08:30:00' }))).toMatchObject({ loaded: false, reason: 'noLink' });
+  });
+
+  describe('a record whose package cannot be shown', () => {
+    it.each<[string, Parameters<typeof mapPackageUrl>[1], MapLoadReason, string]>([
+      ['a damaged archive', 'corrupt', 'corrupt', 'The map package is damaged'],
+      ['a package without a picture', 'no-map-png', 'noPicture', 'The map package holds no map picture'],
+      ['an archive that unpacks too large', 'zip-bomb', 'tooLarge', 'The map package is too large'],
+      ['an entry climbing out of its folder', 'dotdot', 'unsafeName', 'The map package holds file names that are not allowed'],
+      ['a resolution of 0', 'zero-resolution', 'resolution', "The map's resolution is not valid"],
+      ['a redirect', 'redirect', 'download', 'Downloading the map failed'],
+    ])('tells why for %s, keeps the map it had, and leaves nothing in the cache', async (_case, kind, reason, text) => {
+      const holder = new RobotCurrentMapManager();
+      await holder.loadMap(mapRecord({ mapId: 'shown', updatedTime: '2024-05-01 08:30:00', downloadUrl: mapPackageUrl(storage, 'good', 40, 'shown.zip') }));
+      const record = mapRecord({ mapId: 'bad', updatedTime: '2024-05-01 08:30:00', downloadUrl: mapPackageUrl(storage, kind, 40, 'bad.zip') });
+
+      const outcome = await holder.loadMap(record);
+      expect(outcome).toMatchObject({ loaded: false, reason });
+      expect(await mapLoadFailureText((outcome as { reason: MapLoadReason }).reason)).toBe(text);
+      expect(holder.mapPath).toBe(`${download}/shown/2024-05-01_08:30:00`);
+      expect(await AppFiles.exists(`${download}/bad/2024-05-01_08:30:00/map.png`)).toBe(false);
+    });
+
+    it('has a text in both languages for every reason', async () => {
+      const reasons: MapLoadReason[] = ['noLink', 'download', 'corrupt', 'unsafeName', 'tooManyEntries', 'tooLarge', 'unsupported', 'noPicture', 'picture', 'files', 'resolution'];
+      for (const code of ['en', 'zh']) {
+        const dictionary = await loadAssetDictionary(code);
+        const missing = reasons.filter((reason) => !StringExtension.getMapContent(dictionary, mapLoadFailureKey(reason).split('.')));
+        expect(missing, code).toEqual([]);
+      }
+    });
   });
 
   it('creates missing work.json and function.json with the default content, and no config.json', async () => {

@@ -8,8 +8,8 @@ import { KXFileSystem } from '../../../tool/KXFileSystem';
 import { checkedPngHeader, PictureError } from '../../../tool/pngHeader';
 import { mapFileText, RobotMapConfigModel, RobotMapFunctionModel, RobotMapWorkModel } from '../../model/RobotMapConfigModel';
 import type { RobotMapModel } from '../../model/RobotMapModel';
-import { MapPicBeanModel } from '../model/CoordinateTransfor';
-import { HttpDownloadRequest } from '../package/HttpDownloadRequest';
+import { MapPicBeanModel } from '../geometry/CoordinateTransfor';
+import { HttpDownloadRequest, type PackageFailureReason } from '../package/HttpDownloadRequest';
 import { JsonCodec } from '../../../baseModel/jsonCodec';
 
 /** "map.png" of the loaded package: where it is and its size in pixels. */
@@ -20,6 +20,12 @@ export interface MapImage {
 }
 
 export type MapLoadFailure = 'resolution' | 'noPicture' | 'picture';
+
+/** Why a map record's package could not become the current map: no link, a package refused (`PackageFailureReason`), or its content. */
+export type MapLoadReason = 'noLink' | PackageFailureReason | MapLoadFailure;
+
+/** How `loadMap` went; a failure leaves the holder as it was. */
+export type MapLoadOutcome = { loaded: true } | { loaded: false; reason: MapLoadReason; message: string };
 
 /** Why a package folder could not become the current map; the holder keeps what it had. */
 export class MapLoadError extends Error {
@@ -149,14 +155,27 @@ export class RobotCurrentMapManager {
   }
 
   /**
-   * Downloads (or reuses) a map record's package and loads it. False when there
-   * is no package for the record; a package that cannot be shown throws.
+   * Downloads (or reuses) a map record's package and loads it, telling why
+   * when it cannot: hosts show the reason (`mapLoadFailureText`). A package
+   * refused for its content is removed from the cache, so it is not reused
+   * as if it could be shown; the next load fetches it again.
    */
-  async loadMap(map: RobotMapModel): Promise<boolean> {
-    const folder = await HttpDownloadRequest.downloadMap(map);
-    if (folder === undefined) return false;
-    await this.configData(folder);
-    return true;
+  async loadMap(map: RobotMapModel): Promise<MapLoadOutcome> {
+    if (!map.downloadUrl) return { loaded: false, reason: 'noLink', message: 'The map record has no download link.' };
+    const fetched = await HttpDownloadRequest.fetchPackage(map.mapId ?? '', map.updateTime ?? '', map.downloadUrl.split('?')[0]);
+    if ('failure' in fetched) return { loaded: false, reason: fetched.failure.reason, message: fetched.failure.message };
+    try {
+      await this.configData(fetched.folder);
+      return { loaded: true };
+    } catch (error) {
+      if (!(error instanceof MapLoadError)) {
+        debugLog(`map not loaded: ${error}`);
+        return { loaded: false, reason: 'files', message: String((error as Error)?.message ?? error) };
+      }
+      debugLog(`map package refused: ${error.message}`);
+      await AppFiles.delete(fetched.folder, { recursive: true }).catch((removal: unknown) => debugLog(`refused map package not removed: ${removal}`));
+      return { loaded: false, reason: error.reason, message: error.message };
+    }
   }
 
   /** Empties the three records and the picture; the path and the recoloured picture stay. */

@@ -7,16 +7,16 @@ type Step = ['down' | 'move' | 'up' | 'cancel', number, number?, number?];
 function run(script: Step[]) {
   const heard: string[] = [];
   const listener: MapGestureListener = {
-    onInteractionStart: (count, focal) => heard.push(`start ${count} ${focal.dx},${focal.dy}`),
-    onInteractionUpdate: (u) => heard.push(`update ${u.pointerCount} d${u.focalDelta.dx},${u.focalDelta.dy} s${u.scale.toFixed(2)}`),
+    onInteractionStart: (count, focal) => heard.push(`start ${count} ${focal.x},${focal.y}`),
+    onInteractionUpdate: (u) => heard.push(`update ${u.pointerCount} d${u.focalDelta.x},${u.focalDelta.y} s${u.scale.toFixed(2)}`),
     onInteractionEnd: () => heard.push('end'),
-    onTap: (p) => heard.push(`tap ${p.dx},${p.dy}`),
+    onTap: (p) => heard.push(`tap ${p.x},${p.y}`),
   };
   const recognizer = new MapGestureRecognizer(listener);
   const states: string[] = [recognizer.state.kind];
   for (const [kind, id, x = 0, y = 0] of script) {
-    if (kind === 'down') recognizer.pointerDown(id, { dx: x, dy: y });
-    if (kind === 'move') recognizer.pointerMove(id, { dx: x, dy: y });
+    if (kind === 'down') recognizer.pointerDown(id, { x, y });
+    if (kind === 'move') recognizer.pointerMove(id, { x, y });
     if (kind === 'up') recognizer.pointerUp(id);
     if (kind === 'cancel') recognizer.pointerCancel(id);
     if (states[states.length - 1] !== recognizer.state.kind) states.push(recognizer.state.kind);

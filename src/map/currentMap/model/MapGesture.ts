@@ -1,4 +1,4 @@
-import type { Offset } from './mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
 
 /** Movement (view units) a finger may make and still count as a tap. */
 export const TAP_SLOP = 10;
@@ -6,30 +6,30 @@ export const TAP_SLOP = 10;
 export interface MapGestureUpdate {
   pointerCount: number;
   /** Centre of the touching pointers, in view coordinates. */
-  focal: Offset;
+  focal: PlanePoint;
   /** How far the focal point moved since the last report. */
-  focalDelta: Offset;
+  focalDelta: PlanePoint;
   /** Change of the pointers' spread since the last report (1 with one pointer). */
   scale: number;
 }
 
 /** What a map view does with the gestures on it. */
 export interface MapGestureListener {
-  onInteractionStart(pointerCount: number, focal: Offset): void;
+  onInteractionStart(pointerCount: number, focal: PlanePoint): void;
   onInteractionUpdate(update: MapGestureUpdate): void;
   onInteractionEnd(): void;
-  onTap(point: Offset): void;
+  onTap(point: PlanePoint): void;
 }
 
 export type MapGestureState =
   | { kind: 'idle' }
   /** One finger down that has not moved beyond the slop. */
-  | { kind: 'possibleTap'; pointerId: number; start: Offset }
-  | { kind: 'panning'; pointerId: number; last: Offset }
-  | { kind: 'pinching'; pointerIds: [number, number]; lastFocal: Offset; lastSpan: number };
+  | { kind: 'possibleTap'; pointerId: number; start: PlanePoint }
+  | { kind: 'panning'; pointerId: number; last: PlanePoint }
+  | { kind: 'pinching'; pointerIds: [number, number]; lastFocal: PlanePoint; lastSpan: number };
 
-const distance = (a: Offset, b: Offset) => Math.hypot(a.dx - b.dx, a.dy - b.dy);
-const middle = (a: Offset, b: Offset): Offset => ({ dx: (a.dx + b.dx) / 2, dy: (a.dy + b.dy) / 2 });
+const distance = (a: PlanePoint, b: PlanePoint) => Math.hypot(a.x - b.x, a.y - b.y);
+const middle = (a: PlanePoint, b: PlanePoint): PlanePoint => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
 /**
  * Turns pointer events into the map view's gestures: a tap, a one-finger pan,
@@ -38,7 +38,7 @@ const middle = (a: Offset, b: Offset): Offset => ({ dx: (a.dx + b.dx) / 2, dy: (
  */
 export class MapGestureRecognizer {
   private current: MapGestureState = { kind: 'idle' };
-  private readonly pointers = new Map<number, Offset>();
+  private readonly pointers = new Map<number, PlanePoint>();
 
   constructor(private readonly listener: MapGestureListener) {}
 
@@ -51,7 +51,7 @@ export class MapGestureRecognizer {
     return this.pointers.size > 0;
   }
 
-  pointerDown(pointerId: number, point: Offset): void {
+  pointerDown(pointerId: number, point: PlanePoint): void {
     if (this.pointers.has(pointerId)) return;
     this.pointers.set(pointerId, point);
     const state = this.current;
@@ -70,7 +70,7 @@ export class MapGestureRecognizer {
     }
   }
 
-  pointerMove(pointerId: number, point: Offset): void {
+  pointerMove(pointerId: number, point: PlanePoint): void {
     if (!this.pointers.has(pointerId)) return;
     this.pointers.set(pointerId, point);
     const state = this.current;
@@ -79,12 +79,12 @@ export class MapGestureRecognizer {
         if (pointerId !== state.pointerId || distance(point, state.start) <= TAP_SLOP) return;
         this.listener.onInteractionStart(1, state.start);
         this.current = { kind: 'panning', pointerId, last: point };
-        this.report(1, point, { dx: point.dx - state.start.dx, dy: point.dy - state.start.dy }, 1);
+        this.report(1, point, { x: point.x - state.start.x, y: point.y - state.start.y }, 1);
         return;
       case 'panning':
         if (pointerId !== state.pointerId) return;
         this.current = { kind: 'panning', pointerId, last: point };
-        this.report(1, point, { dx: point.dx - state.last.dx, dy: point.dy - state.last.dy }, 1);
+        this.report(1, point, { x: point.x - state.last.x, y: point.y - state.last.y }, 1);
         return;
       case 'pinching': {
         if (!state.pointerIds.includes(pointerId)) return;
@@ -93,7 +93,7 @@ export class MapGestureRecognizer {
         const span = distance(a, b);
         const scale = state.lastSpan > 0 && span > 0 ? span / state.lastSpan : 1;
         this.current = { ...state, lastFocal: focal, lastSpan: span > 0 ? span : state.lastSpan };
-        this.report(2, focal, { dx: focal.dx - state.lastFocal.dx, dy: focal.dy - state.lastFocal.dy }, scale);
+        this.report(2, focal, { x: focal.x - state.lastFocal.x, y: focal.y - state.lastFocal.y }, scale);
         return;
       }
       case 'idle':
@@ -143,7 +143,7 @@ export class MapGestureRecognizer {
     if (announce) this.listener.onInteractionStart(2, focal);
   }
 
-  private report(pointerCount: number, focal: Offset, focalDelta: Offset, scale: number): void {
+  private report(pointerCount: number, focal: PlanePoint, focalDelta: PlanePoint, scale: number): void {
     this.listener.onInteractionUpdate({ pointerCount, focal, focalDelta, scale });
   }
 }

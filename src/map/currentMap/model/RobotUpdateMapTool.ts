@@ -1,7 +1,7 @@
 import { debugLog } from '../../../tool/debugLog';
 import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
 import { MapPackageUpload, type UploadedMap } from '../package/MapPackageUpload';
-import type { MapWorkingCopy } from '../package/MapWorkingCopy';
+import { keptWorkingCopies, type MapWorkingCopy } from '../package/MapWorkingCopy';
 
 /** What the edit page learns of a save: uploaded and announced, given up, or left to run on. */
 export type SaveResultType = 'success' | 'cancel' | 'close';
@@ -55,7 +55,9 @@ export interface SaveZipRequest {
 /**
  * Zips, uploads and announces an edited map, with the saving card, the
  * failure dialog and its retry. The working copy replaces the cached package
- * only after the announcement succeeded; after "quit" it is thrown away.
+ * only after the announcement succeeded; after "quit" it is kept, so the
+ * edits survive a failure until the map is saved again or they are thrown
+ * away.
  */
 export class RobotUpdateMapTool {
   static readonly sharedInstance = new RobotUpdateMapTool();
@@ -79,7 +81,7 @@ export class RobotUpdateMapTool {
         return 'success';
       }
       if ((await views.askAfterFailure()) === 'quit') {
-        await copy.discard();
+        keptWorkingCopies.keep(copy);
         onResult('cancel');
         return 'cancel';
       }
@@ -90,6 +92,7 @@ export class RobotUpdateMapTool {
   /** The service has the edited version: it becomes the cached one, and the current map when that is this package. */
   private async replaceCache(copy: MapWorkingCopy): Promise<void> {
     try {
+      await keptWorkingCopies.supersede(copy.packageFolder, copy);
       await copy.commit();
       const holder = RobotCurrentMapManager.instance;
       if (holder.mapPath === copy.packageFolder) await holder.configData(copy.packageFolder);

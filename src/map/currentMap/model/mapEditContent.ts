@@ -1,26 +1,17 @@
-import type { RobotMapGoalHeadingModel } from '../../../common/model/RobotMapPoseModel';
-import { pictureStrokes, type CanvasNoiseModel } from '../editing/eraserRecords';
-import type { CanvasModel } from '../geometry/CanvasModel';
-import { functionListsFromShapes, type FunctionShapeLists, type ShapePlacement } from '../geometry/functionShapes';
-import type { MapPicBeanModel } from './CoordinateTransfor';
-import type { MapFit } from './mapFit';
+import type { LayerEdits } from '../editing/EditableMapLayer';
+import { pictureStrokes } from '../editing/eraserRecords';
+import { functionListsFromShapes, type ShapePlacement } from '../geometry/functionShapes';
+import type { MapPicBeanModel } from '../geometry/CoordinateTransfor';
+import type { MapFit } from '../geometry/mapFit';
 import type { MapEditContent } from '../package/MapWorkingCopy';
 
-/** The parts of the map view a save reads: the layers that hold edits, and where the picture lies. */
-export interface EditedLayers {
+/** What the save reads of a map view: where the picture lies, and the edits of the layers that hold them (absent parts: no such layer). */
+export interface EditedLayers extends LayerEdits {
   /** Picture pixels per content unit; 1 without a controller. */
   imageScale: number;
   /** The fitted picture's top-left in content coordinates. */
   offset: MapFit['offset'];
   bean: MapPicBeanModel;
-  /** The eraser's strokes; absent without an eraser layer. */
-  noiseList?: readonly CanvasNoiseModel[];
-  /** The area layer's shapes in their order; absent without an area layer. */
-  shapeList?: readonly CanvasModel[];
-  /** The shapes as the area layer itself converts them, where it does; preferred to `shapeList`. */
-  functionLists?: FunctionShapeLists;
-  /** The target layer's list; absent without a target layer. */
-  targets?: readonly RobotMapGoalHeadingModel[];
 }
 
 /**
@@ -36,50 +27,4 @@ export function mapEditContent(layers: EditedLayers): MapEditContent {
     functionLists: layers.functionLists ?? (layers.shapeList ? functionListsFromShapes(layers.shapeList, placement) : undefined),
     targets: layers.targets,
   };
-}
-
-/** What a layer offers when it holds edits; layers without them are read as absent. */
-interface MaybeEditing {
-  noiseList?: readonly CanvasNoiseModel[];
-  shapeList?: readonly CanvasModel[];
-  functionLists?: () => FunctionShapeLists | undefined;
-  targets?: readonly RobotMapGoalHeadingModel[];
-}
-
-/** The map view's parts as the save reads them; nothing when the view has no canvas (no layers to save). */
-export function editedLayersOf(view: MapViewForSave): EditedLayers | undefined {
-  const controller = view.controller;
-  const canvas = controller.canvasKey.current;
-  if (!canvas) return undefined;
-  const fit = view.viewport.renderer?.frame?.fit;
-  const eraser = controller.eraserKey.current as MaybeEditing | undefined;
-  const areas = canvas.forbiddenKey.current as MaybeEditing | undefined;
-  const targets = canvas.targetKey.current as MaybeEditing | undefined;
-  return {
-    imageScale: fit?.imageScale ?? controller.imageScale ?? 1,
-    offset: fit?.offset ?? { dx: 0, dy: 0 },
-    bean: canvas.getLatestCostMap(),
-    noiseList: eraser?.noiseList,
-    shapeList: areas?.shapeList,
-    functionLists: typeof areas?.functionLists === 'function' ? areas.functionLists() : undefined,
-    targets: targets?.targets,
-  };
-}
-
-/** The part of `RobotMapWidgetState` the save reads. */
-export interface MapViewForSave {
-  controller: {
-    imageScale?: number;
-    eraserKey: { current: unknown };
-    canvasKey: {
-      current:
-        | {
-            forbiddenKey: { current: unknown };
-            targetKey: { current: unknown };
-            getLatestCostMap(): MapPicBeanModel;
-          }
-        | undefined;
-    };
-  };
-  viewport: { renderer?: { frame?: { fit: Pick<MapFit, 'imageScale' | 'offset'> } } };
 }

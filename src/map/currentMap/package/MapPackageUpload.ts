@@ -77,11 +77,31 @@ export const MapPackageUpload = {
   },
 
   /**
+   * Whether the announcement can go out, asked before anything is uploaded: a
+   * map for a clearing or washing robot needs the current robot's serial
+   * number (its answer comes on that robot's stream) and a robot the command
+   * check accepts (which says why when it does not).
+   */
+  async canAnnounce(): Promise<boolean> {
+    if (!announcedToRobot()) return true;
+    if (!SingletonManager.currentRobotModel?.robotSn) {
+      await toast('lang.msg.prompt.noDeviceDetected');
+      return false;
+    }
+    return SingletonManager.deviceIsNormal;
+  },
+
+  /**
    * Uploads the zip, deletes it whatever happened, and announces the upload.
-   * True only when both the upload and the announcement succeeded.
+   * True only when both the upload and the announcement succeeded. Nothing
+   * is uploaded when the announcement could not go out.
    */
   async uploadZip(map: UploadedMap, zipPath: string): Promise<boolean> {
     try {
+      if (!(await MapPackageUpload.canAnnounce())) {
+        await AppFiles.delete(zipPath);
+        return false;
+      }
       const size = (await AppFiles.stat(zipPath))?.size ?? 0;
       const record = MapPackageUpload.uploadRecord(`${map.updateTime}.zip`, size);
       let uploaded: { ok: boolean; resourceId?: string } = { ok: false };
@@ -100,15 +120,14 @@ export const MapPackageUpload = {
 
   /**
    * Announces an uploaded package. Clearing and washing robots (by the
-   * current heartbeat's robot type) get it by the "update" map command and
-   * must answer that they took it; every other robot, or none known, by the
-   * service's map record. False when any step fails or the robot refuses or
-   * stays silent; the request layer has shown its own messages.
+   * current heartbeat's robot type) get it by the "update" map command;
+   * every other robot, or none known, by the service's map record. False
+   * when a request fails or the robot answers that it refused the map; the
+   * request layer has shown its own messages.
    */
   async updateMapInfo(map: UploadedMap, resourceId: string): Promise<boolean> {
-    const robotType = SingletonManager.currentHeartStatus?.robotType;
     try {
-      if (robotType !== undefined && ANNOUNCED_TO_ROBOT.has(robotType)) return await MapPackageUpload.announceToRobot(map, resourceId);
+      if (announcedToRobot()) return await MapPackageUpload.announceToRobot(map, resourceId);
       const body = build(RobotUpdateMapModel, { resId: resourceId, mapName: map.mapName, mapId: map.mapId, revision: map.revision });
       // A reply without a value is a time-out: the service may not have the new version.
       return (await Api.mapSaveOrUpdate(Reply.text, body)) !== undefined;
@@ -118,8 +137,15 @@ export const MapPackageUpload = {
     }
   },
 
-  /** The hand-over command to the current robot, and the robot's answer to it. */
+  /**
+   * The hand-over command to the current robot. A robot command is fire and
+   * forget: the map counts as handed over unless the robot answers within
+   * the wait that it refused it (its message is shown then). A robot that
+   * stays silent, or whose answers cannot be heard, has been sent the map.
+   */
   async announceToRobot(map: UploadedMap, resourceId: string): Promise<boolean> {
+    const robot = SingletonManager.currentRobotModel;
+    if (!robot?.robotSn) return false;
     const url = await Api.getDownloadUrl(Reply.text, resourceId);
     if (!url) return false;
     const data = build(RobotUpdateWashMapModel, {
@@ -130,25 +156,24 @@ export const MapPackageUpload = {
       mapSecondaryName: map.secondaryName,
       setUse: false,
     }).toString();
-    const robot = SingletonManager.currentRobotModel;
-    // Without the robot's serial number its answer cannot be heard, so the hand-over could never be confirmed.
-    if (!robot?.robotSn) return false;
+    // Opened before the command goes out, so an answer that comes before the command's reply is heard.
     const waiter = await RobotAnswerWaiter.open(robot.robotSn);
-    if (!waiter) {
-      await toast('lang.network.requestError');
-      return false;
-    }
     try {
       const sent = await NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.update, RobotSSEResultOptType.Map, [robot.robotId ?? ''], data);
-      // Refused by the robot check (which said why): the robot never got the map.
-      if (!sent) return false;
-      const serial = sent.find((reply) => reply.robotSn === robot.robotSn)?.sMsgSerialNum ?? sent[0]?.sMsgSerialNum;
-      if (!serial) return false;
+      const serial = sent?.find((reply) => reply.robotSn === robot.robotSn)?.sMsgSerialNum ?? sent?.[0]?.sMsgSerialNum;
+      if (!waiter || !serial) return true;
       const answer = await waiter.answer(serial);
-      if (!answer.ok && answer.reason === 'refused' && answer.errMsg) KXToast.show(answer.errMsg);
-      return answer.ok;
+      if (answer.ok || answer.reason !== 'refused') return true;
+      if (answer.errMsg) KXToast.show(answer.errMsg);
+      return false;
     } finally {
-      void waiter.close();
+      void waiter?.close();
     }
   },
 };
+
+/** Whether the current robot takes a new map by the robot command. */
+function announcedToRobot(): boolean {
+  const robotType = SingletonManager.currentHeartStatus?.robotType;
+  return robotType !== undefined && ANNOUNCED_TO_ROBOT.has(robotType);
+}

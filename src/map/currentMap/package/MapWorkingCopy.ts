@@ -131,3 +131,42 @@ export class MapWorkingCopy {
     await AppFiles.delete(this.folder, { recursive: true }).catch((error: unknown) => debugLog(`working copy not removed: ${error}`));
   }
 }
+
+/**
+ * The working copies of saves that did not reach the service, one per
+ * package. A failed save never costs an edit: its copy stays until the map
+ * is saved again (the new copy takes its place) or the user throws the
+ * edits away.
+ */
+class KeptWorkingCopies {
+  private readonly kept = new Map<string, MapWorkingCopy>();
+
+  /** Keeps the copy of a failed save; an older one of the same package goes. */
+  keep(copy: MapWorkingCopy): void {
+    const before = this.kept.get(copy.packageFolder);
+    this.kept.set(copy.packageFolder, copy);
+    if (before && before !== copy) void before.discard();
+  }
+
+  of(packageFolder: string): MapWorkingCopy | undefined {
+    return this.kept.get(packageFolder);
+  }
+
+  /** A newer copy of the package exists, or the service has it: the kept one goes (unless it is that copy). */
+  async supersede(packageFolder: string, by?: MapWorkingCopy): Promise<void> {
+    const kept = this.kept.get(packageFolder);
+    if (!kept || kept === by) {
+      this.kept.delete(packageFolder);
+      return;
+    }
+    this.kept.delete(packageFolder);
+    await kept.discard();
+  }
+
+  /** The user threw the edits of the package away. */
+  discard(packageFolder: string): Promise<void> {
+    return this.supersede(packageFolder);
+  }
+}
+
+export const keptWorkingCopies = new KeptWorkingCopies();

@@ -19,7 +19,7 @@ import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
 import { RobotUpdateMapTool, runningMapSaves, type MapSaveViews, type SaveResultType } from '../model/RobotUpdateMapTool';
 import { HttpDownloadRequest } from './HttpDownloadRequest';
 import { MapPackageUpload } from './MapPackageUpload';
-import { MapWorkingCopy, WorkingCopyError, type MapEditContent } from './MapWorkingCopy';
+import { keptWorkingCopies, MapWorkingCopy, WorkingCopyError, type MapEditContent } from './MapWorkingCopy';
 import { robotAnswerTimeouts } from './robotAnswer';
 
 // The save of an edited map against a double of this file's own: it injects
@@ -297,15 +297,20 @@ describe('uploading and announcing', () => {
       expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(false);
     });
 
-    it('reports a robot that never answers as a failure', async () => {
+    it.each([
+      ['answers only that it started', 'start-only'],
+      ['stays silent', 'silent'],
+    ] as const)('counts the map as sent, after the wait, to a robot that %s', async (_case, outcome) => {
       const robot = await seedRobot('4');
       openRobot(robot);
-      await control.scriptAnswer({ robotSn: robot.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP' }, outcome: 'start-only' });
+      await control.scriptAnswer({ robotSn: robot.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP' }, outcome });
       const { map, zipPath } = await editedZip(robot);
       const saved = robotAnswerTimeouts.answerMs;
       robotAnswerTimeouts.answerMs = 1500;
       try {
-        expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(false);
+        const started = Date.now();
+        expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(true);
+        expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
       } finally {
         robotAnswerTimeouts.answerMs = saved;
       }
@@ -320,12 +325,21 @@ describe('uploading and announcing', () => {
           SingletonManager.currentRobotModel = undefined;
         },
       ],
-    ])('reports a failure, sending nothing, when %s', async (_case, open) => {
+      [
+        'the current robot record has no serial number',
+        (robot: SeededRobot) => {
+          openRobot(robot);
+          SingletonManager.currentRobotModel = RobotListRecords.fromJson({ robotId: robot.robotId, robotType: robot.robotType });
+        },
+      ],
+    ])('reports a failure before anything is uploaded when %s', async (_case, open) => {
       const robot = await seedRobot('4');
       open(robot);
       const { map, zipPath } = await editedZip(robot);
       const since = await control.lastRequestId();
       expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(false);
+      expect(await AppFiles.exists(zipPath)).toBe(false);
+      expect(await control.requests({ origin: 'storage', method: 'POST', since })).toEqual([]);
       expect(await control.requests({ path: '/bu/sendTask/send', since })).toEqual([]);
     });
   });
@@ -394,14 +408,58 @@ describe('the save of an edited map, from the working copy to the cache', () => 
     expect(await filesOf(save.folder)).toEqual(save.edited);
   });
 
-  it('leaves the cache showing what the robots have when the user gives up, and throws the edits away', async () => {
+  it('leaves the cache showing what the robots have when the user gives up, and keeps the edits until they are thrown away', async () => {
     faults.push((await control.addFault({ origin: 'storage', method: 'POST', path: '/', httpStatus: 500, sticky: true, body: '', contentType: 'text/plain' })).id);
     const save = await startSave(['resave', 'quit']);
     expect(await save.done).toBe('cancel');
     expect(save.results).toEqual(['cancel']);
     expect(await filesOf(save.folder)).toEqual(save.cached);
-    expect((await AppFiles.list(parentPath(save.folder))).map((entry) => entry.path)).toEqual([save.folder]);
     expect(save.holder.workModel!.GoalWithHeading![0].pose!.x).not.toBe(1234);
+    const kept = keptWorkingCopies.of(save.folder)!;
+    expect(await filesOf(kept.folder)).toEqual(save.edited);
+
+    await keptWorkingCopies.discard(save.folder);
+    expect((await AppFiles.list(parentPath(save.folder))).map((entry) => entry.path)).toEqual([save.folder]);
+  });
+
+  describe('to a washing robot', () => {
+    beforeEach(async () => {
+      await api.post('/bu/mapInfo/unLockMap', { mapId: robot.mapId });
+      robot = await seedRobot('4');
+      openRobot(robot);
+      await api.post('/bu/mapInfo/lockMap', { mapId: robot.mapId });
+    });
+    afterEach(() => control.clearAnswers());
+
+    it('succeeds after the wait when the robot stays silent', async () => {
+      await control.scriptAnswer({ robotSn: robot.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP' }, outcome: 'silent' });
+      const saved = robotAnswerTimeouts.answerMs;
+      robotAnswerTimeouts.answerMs = 1000;
+      try {
+        const save = await startSave([]);
+        expect(await save.done).toBe('success');
+        expect(save.shown).toEqual(['card', 'card closed', 'saved']);
+        expect(await filesOf(save.folder)).toEqual(save.edited);
+      } finally {
+        robotAnswerTimeouts.answerMs = saved;
+      }
+    });
+
+    it('fails when the robot refuses, keeps the edits, and a second save succeeds', async () => {
+      await control.scriptAnswer({ robotSn: robot.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP' }, outcome: 'fail', errCode: '218', errMsg: 'map rejected' });
+      const first = await startSave(['quit']);
+      expect(await first.done).toBe('cancel');
+      expect(first.shown).toEqual(['card', 'card closed', 'failure']);
+      expect(await filesOf(first.folder)).toEqual(first.cached);
+      expect(await filesOf(keptWorkingCopies.of(first.folder)!.folder)).toEqual(first.edited);
+
+      const second = await startSave([]);
+      expect(await second.done).toBe('success');
+      expect(await filesOf(second.folder)).toEqual(second.edited);
+      expect(keptWorkingCopies.of(second.folder)).toBeUndefined();
+      expect((await AppFiles.list(parentPath(second.folder))).map((entry) => entry.path)).toEqual([second.folder]);
+      expect((await mapRecord(robot.mapId)).revision).toBe(1);
+    });
   });
 
   it('reports "close" when the user leaves the card, and the outcome after it', async () => {

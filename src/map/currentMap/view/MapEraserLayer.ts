@@ -1,4 +1,5 @@
-import type { Offset } from '../model/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
+import type { EditableMapLayer } from '../editing/EditableMapLayer';
 import type { MapLayer } from './canvas/MapLayer';
 import { RobotMapEraserLayer } from './layers/RobotMapEraserLayer';
 
@@ -7,9 +8,9 @@ import { RobotMapEraserLayer } from './layers/RobotMapEraserLayer';
  * The map view hands it one-finger strokes in the eraser modes; points are in
  * view coordinates (convert with the frame's transform).
  */
-export interface MapEraserLayer extends MapLayer {
-  startEraserPath(point: Offset): void;
-  updateEraserPath(point: Offset): void;
+export interface MapEraserLayer extends MapLayer, EditableMapLayer {
+  startEraserPath(point: PlanePoint): void;
+  updateEraserPath(point: PlanePoint): void;
   endEraserPath(): void;
   /** While off, touches pass through to the map. */
   setTouchEnabled(enabled: boolean): void;

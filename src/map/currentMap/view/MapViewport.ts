@@ -1,6 +1,7 @@
-import { fitMap, type MapFit, type Offset } from '../model/mapFit';
+import { fitMap, type MapFit } from '../geometry/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
 import { MapGestureRecognizer, type MapGestureUpdate } from '../model/MapGesture';
-import { applyGestureUpdate, MapViewTransform } from '../model/MapViewTransform';
+import { applyGestureUpdate, MapViewTransform } from '../geometry/MapViewTransform';
 import { mapIcons } from './canvas/MapIcons';
 import type { MapLayer } from './canvas/MapLayer';
 import { MapRenderer } from './canvas/MapRenderer';
@@ -18,11 +19,11 @@ export interface MapViewportDelegate {
   /** Whether a one-finger drag (and the focal movement of a pinch) moves the map. */
   panEnabled(): boolean;
   onLayout?(fit: MapFit, transform: MapViewTransform): void;
-  onInteractionStart?(pointerCount: number, focal: Offset): void;
+  onInteractionStart?(pointerCount: number, focal: PlanePoint): void;
   /** Called after the viewport has moved or zoomed the map for this update. */
   onInteractionUpdate?(update: MapGestureUpdate, transform: MapViewTransform): void;
   onInteractionEnd?(): void;
-  onTap?(point: Offset): void;
+  onTap?(point: PlanePoint): void;
   /** The last finger lifted (or the first touched: `touching`). */
   onTouchingChange?(touching: boolean): void;
 }
@@ -156,12 +157,12 @@ export class MapViewport {
 
   // Pointer input in view coordinates; the element's listeners feed these.
 
-  pointerDown(pointerId: number, point: Offset): void {
+  pointerDown(pointerId: number, point: PlanePoint): void {
     if (!this.gestures.isActive) this.touching(true);
     this.gestures.pointerDown(pointerId, point);
   }
 
-  pointerMove(pointerId: number, point: Offset): void {
+  pointerMove(pointerId: number, point: PlanePoint): void {
     this.gestures.pointerMove(pointerId, point);
   }
 
@@ -176,7 +177,7 @@ export class MapViewport {
   }
 
   /** Content point under a view point. */
-  toContent(point: Offset): Offset | undefined {
+  toContent(point: PlanePoint): PlanePoint | undefined {
     return this.transform?.toContent(point);
   }
 
@@ -195,8 +196,8 @@ export class MapViewport {
     this.renderer?.setTransform(transform);
   }
 
-  private local(event: PointerEvent | WheelEvent): Offset {
-    return { dx: event.clientX - this.elementOrigin.left, dy: event.clientY - this.elementOrigin.top };
+  private local(event: PointerEvent | WheelEvent): PlanePoint {
+    return { x: event.clientX - this.elementOrigin.left, y: event.clientY - this.elementOrigin.top };
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
@@ -231,7 +232,7 @@ export class MapViewport {
     const next = transform.scaleAbout(focal, Math.exp(-event.deltaY * WHEEL_ZOOM_RATE), fit);
     this.setTransform(next);
     // A wheel turn zooms like a pinch does.
-    this.delegate.onInteractionUpdate?.({ pointerCount: 2, focal, focalDelta: { dx: 0, dy: 0 }, scale: next.scale / transform.scale }, next);
+    this.delegate.onInteractionUpdate?.({ pointerCount: 2, focal, focalDelta: { x: 0, y: 0 }, scale: next.scale / transform.scale }, next);
   };
 
   private touching(active: boolean): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
-import { MapPicBeanModel } from '../model/CoordinateTransfor';
+import { MapPicBeanModel } from '../geometry/CoordinateTransfor';
 import { RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import { robotMapTagTypes, type RobotMapTagType } from '../model/RobotMapTagType';
 import { RobotMapCanvasWidgetState } from './RobotMapCanvasWidgetState';

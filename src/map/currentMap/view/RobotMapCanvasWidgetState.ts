@@ -1,19 +1,21 @@
 import type { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
 import type { RobotMapFuncModel, RobotMapFunctionModel, RobotMapWorkModel } from '../../model/RobotMapConfigModel';
-import type { MapPicBeanModel } from '../model/CoordinateTransfor';
+import type { MapPicBeanModel } from '../geometry/CoordinateTransfor';
 import { MapKey } from '../model/MapKey';
-import type { Offset } from '../model/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
 import { isAddKind, isAreaKind, RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import { RobotMapTagType } from '../model/RobotMapTagType';
+import type { EditableMapLayer } from '../editing/EditableMapLayer';
 import type { MapLayer } from './canvas/MapLayer';
+import { noHostDialogs, type MapHostDialogs } from './MapHostDialogs';
 import { RobotMapCustomTargetLayer } from './layers/RobotMapCustomTargetLayer';
 import { RobotMapForbiddenLayer } from './layers/RobotMapForbiddenLayer';
-import { RobotMapRouteLayer } from './layers/RobotMapRouteLayer';
+import { RobotMapRouteLayer, type RouteKind } from './layers/RobotMapRouteLayer';
 import { RobotMapTargetFixLayer } from './layers/RobotMapTargetFixLayer';
 import { RobotMapTargetLayer } from './layers/RobotMapTargetLayer';
-import { FixedTargetEditingTool } from './targets/FixedTargetEditingTool';
-import { TargetEditingTool } from './targets/TargetEditingTool';
+import { FixedTargetEditingTool } from '../editing/FixedTargetEditingTool';
+import { TargetEditingTool } from '../editing/TargetEditingTool';
 
 /** The layers of the canvas by the names of its stack table. */
 export type CanvasLayerName = 'route' | 'areas' | 'targets' | 'fixedTarget' | 'customTargets';
@@ -71,7 +73,9 @@ export class RobotMapCanvasWidgetState {
     readonly tag: RobotMapTagType,
     private readonly map: CanvasMapSource,
     /** Forwards a world point (millimetres) to the map view's tap callback. */
-    private readonly onTap: (world: Offset) => void,
+    private readonly onTap: (world: PlanePoint) => void,
+    /** What the layers ask the host page for. */
+    private readonly dialogs: MapHostDialogs = noHostDialogs,
   ) {}
 
   /**
@@ -101,17 +105,17 @@ export class RobotMapCanvasWidgetState {
         layer = new RobotMapRouteLayer(geometry);
         break;
       case 'areas':
-        layer = new RobotMapForbiddenLayer(geometry, () => this.map.functionModel());
+        layer = new RobotMapForbiddenLayer(geometry, () => this.map.functionModel(), { confirmDelete: (key) => this.dialogs.confirm(key) });
         break;
       case 'targets': {
         const targets = new RobotMapTargetLayer(geometry, () => this.map.workModel(), this.tag, this.onTap);
-        targets.editing = new TargetEditingTool();
+        targets.editing = new TargetEditingTool({ toast: (text) => this.dialogs.toast(text), openSheet: (request) => this.dialogs.openTargetSheet(request) });
         layer = targets;
         break;
       }
       case 'fixedTarget': {
         const fixed = new RobotMapTargetFixLayer(geometry, this.onTap);
-        fixed.editing = new FixedTargetEditingTool();
+        fixed.editing = new FixedTargetEditingTool({ toast: (text) => this.dialogs.toast(text) });
         layer = fixed;
         break;
       }
@@ -172,15 +176,15 @@ export class RobotMapCanvasWidgetState {
   }
 
   /** Whether a view point lies in a shape of the current kind (which then becomes the selected one); no answer without the area layer. */
-  translationPosition(point: Offset): boolean | undefined {
+  translationPosition(point: PlanePoint): boolean | undefined {
     const areas = this.forbiddenKey.current;
     if (!areas) return undefined;
     return areas.editing?.translationPosition(point) ?? false;
   }
 
   /** Moves the selected shape by `delta` view units, that is delta / zoom content units. */
-  moveArea(delta: Offset, zoom: number): void {
-    this.forbiddenKey.current?.editing?.refreshMove({ dx: delta.dx / zoom, dy: delta.dy / zoom });
+  moveArea(delta: PlanePoint, zoom: number): void {
+    this.forbiddenKey.current?.editing?.refreshMove({ x: delta.x / zoom, y: delta.y / zoom });
   }
 
   showForbiddenArea(): void {
@@ -200,6 +204,21 @@ export class RobotMapCanvasWidgetState {
   /** Draws the points as the one ROUTE polyline. */
   showRouteLine(points: readonly RobotMapPoseModel[]): void {
     this.routeKey.current?.showRouteLine([points], RobotSSEResultOptType.Route);
+  }
+
+  /** Draws a go-to line or a sweep trace handed on whole, replacing the route of that kind. */
+  showTemporaryRoute(lines: readonly (readonly RobotMapPoseModel[])[], kind: RouteKind): void {
+    this.routeKey.current?.showRouteLine(lines, kind);
+  }
+
+  /** Brings the sweep trace up to the lines gathered so far. */
+  syncSweepTrace(lines: readonly (readonly number[][])[], end: PlanePoint | undefined, options: { replace: boolean }): void {
+    this.routeKey.current?.syncSweepTrace(lines, end, options);
+  }
+
+  /** Removes every route, go-to line and trace. */
+  cleanRoute(): void {
+    this.routeKey.current?.clearAndRedraw();
   }
 
   showCleanArea(areas: readonly RobotMapFuncModel[]): void {
@@ -229,6 +248,11 @@ export class RobotMapCanvasWidgetState {
 
   showCustomTarget(targets: readonly RobotMapGoalHeadingModel[]): void {
     this.customTargetKey.current?.showCustomTarget(targets);
+  }
+
+  /** The stacked layers that hold edits, for the save. */
+  editableLayers(): EditableMapLayer[] {
+    return [this.forbiddenKey.current, this.targetKey.current].filter((layer): layer is RobotMapForbiddenLayer | RobotMapTargetLayer => layer !== undefined);
   }
 
   /** The current map's geometry for pose conversions. */

@@ -3,13 +3,14 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
 import { registerMapView } from './mapViewProbe';
 import { RobotMapEmptyWidget } from './RobotMapEmptyWidget';
+import type { RobotMapHandle } from './RobotMapHandle';
 import { RobotMapWidgetState, type RobotMapWidgetProps } from './RobotMapWidgetState';
 import { mapTagText } from '../model/RobotMapTagType';
 import './RobotMapWidget.css';
 
 export interface RobotMapWidgetViewProps extends RobotMapWidgetProps {
   /** Through it the host reaches the view's state. */
-  stateRef?: Ref<RobotMapWidgetState>;
+  stateRef?: Ref<RobotMapHandle>;
 }
 
 /**

@@ -7,7 +7,7 @@ import { RobotRealTimeHeartStatusModel } from '../../../robot/model/RobotRealTim
 import { RobotMapConfigModel } from '../../model/RobotMapConfigModel';
 import { RobotMapModel } from '../../model/RobotMapModel';
 import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
-import type { Offset } from '../model/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
 import { RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import type { RobotMapTagType } from '../model/RobotMapTagType';
 import { TestLayerHost } from './canvas/testLayerHost';
@@ -17,7 +17,7 @@ import { RobotMapWidgetState } from './RobotMapWidgetState';
 
 const map = RobotCurrentMapManager.instance;
 const calls: string[] = [];
-const at = (p: Offset) => `${p.dx},${p.dy}`;
+const at = (p: PlanePoint) => `${p.x},${p.y}`;
 
 const eraser: MapEraserLayer = {
   name: 'eraser',
@@ -29,6 +29,7 @@ const eraser: MapEraserLayer = {
   setTouchEnabled: (on) => calls.push(`touch ${on}`),
   show: () => calls.push('show'),
   clearStrokes: () => calls.push('clear'),
+  edits: () => ({}),
 };
 
 function areaEditing(hit: boolean): MapAreaEditing {
@@ -51,8 +52,8 @@ function view(tag: RobotMapTagType, records: { robot?: RobotListRecords; mapInfo
 type Step = ['down' | 'move' | 'up', number, number?, number?];
 function touch(state: RobotMapWidgetState, script: Step[]) {
   for (const [kind, id, x = 0, y = 0] of script) {
-    if (kind === 'down') state.viewport.pointerDown(id, { dx: x, dy: y });
-    if (kind === 'move') state.viewport.pointerMove(id, { dx: x, dy: y });
+    if (kind === 'down') state.viewport.pointerDown(id, { x, y });
+    if (kind === 'move') state.viewport.pointerMove(id, { x, y });
     if (kind === 'up') state.viewport.pointerUp(id);
   }
 }
@@ -205,7 +206,7 @@ describe('live data of the map view', () => {
 
   it('holds map updates back while a finger is on the map and applies the latest once it lifts', () => {
     const { state, routes, marker } = live();
-    state.viewport.pointerDown(1, { dx: 100, dy: 100 });
+    state.viewport.pointerDown(1, { x: 100, y: 100 });
     state.controller.onRealTime(pose(0, 0));
     state.controller.onRealTime(pose(1000, 500));
     state.controller.onTemporaryData(RobotSSEResultOptType.goto, '[[0,0],[1000,0]]');

@@ -1,4 +1,6 @@
-import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
+import { RobotMapPoseModel, type RobotMapGoalHeadingModel } from '../../../common/model/RobotMapPoseModel';
+import type { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
+import type { RobotSSEModel } from '../../../network/model/RobotSSEModel';
 import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
 import { controllerRegistry } from '../../../route/controllerRegistry';
 import { SingletonManager } from '../../../common/SingletonManager';
@@ -7,12 +9,18 @@ import type { RobotMapModel } from '../../model/RobotMapModel';
 import { RobotMapController } from '../controller/RobotMapController';
 import { decodeLine } from '../controller/temporaryLines';
 import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
-import type { MapFit, Offset } from '../model/mapFit';
+import type { MapFit } from '../geometry/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
 import type { MapGestureUpdate } from '../model/MapGesture';
-import type { MapViewTransform } from '../model/MapViewTransform';
+import type { MapViewTransform } from '../geometry/MapViewTransform';
 import { allowMoveAreaMenu, isEraserMode, RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import { isGroupTag, RobotMapTagType } from '../model/RobotMapTagType';
+import type { CanvasModel } from '../geometry/CanvasModel';
+import type { EditedLayers } from '../model/mapEditContent';
+import { appMapDialogs } from './appMapDialogs';
 import type { MapLayer } from './canvas/MapLayer';
+import type { MapHostDialogs } from './MapHostDialogs';
+import type { RobotMapHandle } from './RobotMapHandle';
 import { RobotMapLocationLayer } from './layers/RobotMapLocationLayer';
 import { RobotMapMultiLocationLayer } from './layers/RobotMapMultiLocationLayer';
 import { mapEraserFactory, type MapEraserLayer } from './MapEraserLayer';
@@ -23,6 +31,8 @@ export interface RobotMapWidgetProps {
   robot?: RobotListRecords;
   mapInfo?: RobotMapModel;
   tag: RobotMapTagType;
+  /** What the layers ask the host for (questions, the target sheet, messages); the app's own dialogs by default. */
+  dialogs?: MapHostDialogs;
 }
 
 /** Which streams a host mode opens (each only with a robot). */
@@ -40,9 +50,9 @@ function streamsOf(tag: RobotMapTagType) {
  * operations hosts call. Every operation that reaches a layer does nothing
  * when that layer does not exist at that moment.
  */
-export class RobotMapWidgetState {
+export class RobotMapWidgetState implements RobotMapHandle {
   /** The host's tap callback: a world point, x and y in millimetres. */
-  onTap: ((world: Offset) => void) | undefined;
+  onTap: ((world: PlanePoint) => void) | undefined;
   readonly controller: RobotMapController;
   readonly viewport: MapViewport;
   /** A one-finger touch holds an area shape; the map does not pan meanwhile. */
@@ -52,8 +62,10 @@ export class RobotMapWidgetState {
   private location: RobotMapLocationLayer | undefined;
   private multiLocation: RobotMapMultiLocationLayer | undefined;
   private eraser: MapEraserLayer | undefined;
-  /** Stream updates held back while a finger is on the map, by kind; the latest of each kind wins. */
+  /** Live updates held back while a finger is on the map, by kind; the latest of each kind wins. */
   private readonly waiting = new Map<string, () => void>();
+  /** A held sweep trace changed other than at its end: it must be drawn whole. */
+  private traceReplacePending = false;
   /** The current touch began with one finger (so its later one-finger moves are strokes or shape moves). */
   private oneFingerTouch = false;
   private mounted = false;
@@ -62,7 +74,19 @@ export class RobotMapWidgetState {
   constructor(readonly props: RobotMapWidgetProps) {
     this.controller = new RobotMapController(props.robot, props.mapInfo);
     controllerRegistry.put(this.controller, props.tag);
-    this.controller.scheduleMapUpdate = (key, update) => this.whenIdle(key, update);
+    // Live data waits while a finger is on the map: drawn during a gesture it costs the frame budget (see the map view benchmark).
+    this.controller.liveLayers = {
+      moveMarker: (_zoom, model) => this.whenIdle('marker', () => this.controller.locationKey.current?.updateZoomScale(this.controller.zoomScale, model)),
+      showRoute: (lines, kind) => this.whenIdle(kind, () => this.controller.canvasKey.current?.showTemporaryRoute(lines, kind)),
+      syncSweepTrace: (lines, end, { replace }) => {
+        this.traceReplacePending ||= replace;
+        this.whenIdle('sweepTrace', () => {
+          const whole = this.traceReplacePending;
+          this.traceReplacePending = false;
+          this.controller.canvasKey.current?.syncSweepTrace(lines, end, { replace: whole });
+        });
+      },
+    };
     this.viewport = new MapViewport({
       panEnabled: () => this.allowPanEnabled(),
       onLayout: (fit) => this.onLayout(fit),
@@ -135,6 +159,7 @@ export class RobotMapWidgetState {
           workModel: () => this.map.workModel,
         },
         (world) => this.onTap?.(world),
+        this.props.dialogs ?? appMapDialogs,
       );
       this.controller.canvasKey.current = this.canvas;
       layers.push(...this.canvas.buildLayers());
@@ -170,7 +195,7 @@ export class RobotMapWidgetState {
 
   // Touch routing
 
-  private onInteractionStart(pointerCount: number, focal: Offset): void {
+  private onInteractionStart(pointerCount: number, focal: PlanePoint): void {
     if (pointerCount !== 1) {
       this.oneFingerTouch = false;
       return;
@@ -208,7 +233,7 @@ export class RobotMapWidgetState {
   }
 
   /** A tap goes to the layers from the top down; the first that takes it ends it. */
-  private onViewTap(point: Offset): void {
+  private onViewTap(point: PlanePoint): void {
     const renderer = this.viewport.renderer;
     const frame = renderer?.frame;
     const content = this.viewport.toContent(point);
@@ -233,6 +258,61 @@ export class RobotMapWidgetState {
   }
 
   // Operations for hosts
+
+  get mapInfo(): RobotMapModel | undefined {
+    return this.controller.mapInfo;
+  }
+
+  /** A map record that arrives after the view exists; the view reads it at its next build. */
+  set mapInfo(mapInfo: RobotMapModel | undefined) {
+    this.controller.mapInfo = mapInfo;
+    this.controller.update();
+  }
+
+  get resultCallBack(): ((model: RobotSSEModel) => void) | undefined {
+    return this.controller.resultCallBack;
+  }
+
+  set resultCallBack(callBack: ((model: RobotSSEModel) => void) | undefined) {
+    this.controller.resultCallBack = callBack;
+  }
+
+  get tempConfigCallBack(): ((kind: RobotSSEResultOptType | undefined, text: string | undefined) => void) | undefined {
+    return this.controller.tempConfigCallBack;
+  }
+
+  set tempConfigCallBack(callBack: ((kind: RobotSSEResultOptType | undefined, text: string | undefined) => void) | undefined) {
+    this.controller.tempConfigCallBack = callBack;
+  }
+
+  /** What the save reads: where the picture lies and the edits of the layers that hold them; nothing without a canvas. */
+  editedLayers(): EditedLayers | undefined {
+    const canvas = this.controller.canvasKey.current;
+    if (!canvas) return undefined;
+    const fit = this.viewport.renderer?.frame?.fit;
+    const layers = [this.controller.eraserKey.current, ...canvas.editableLayers()];
+    const edits = layers.map((layer) => layer?.edits() ?? {});
+    return {
+      imageScale: fit?.imageScale ?? this.controller.imageScale,
+      offset: fit?.offset ?? { x: 0, y: 0 },
+      bean: canvas.getLatestCostMap(),
+      ...Object.assign({}, ...edits),
+    };
+  }
+
+  showCustomTarget(targets: readonly RobotMapGoalHeadingModel[]): void {
+    this.controller.canvasKey.current?.showCustomTarget(targets);
+  }
+
+  /** A shape's corners as world poses (top-left, bottom-left, bottom-right, top-right); nothing without the area layer. */
+  getRealRectPoint(shape: CanvasModel): RobotMapPoseModel[] | undefined {
+    return this.controller.canvasKey.current?.forbiddenKey.current?.getRealRectPoint(shape);
+  }
+
+  /** The area shape that has the handles (the task pages read the chosen clean area here). */
+  get selectedArea(): CanvasModel | undefined {
+    return this.controller.canvasKey.current?.forbiddenKey.current?.selectedModel;
+  }
 
   showAllElement(): void {
     this.showAllAreaAndLine();
@@ -264,7 +344,7 @@ export class RobotMapWidgetState {
 
   /** Removes every route, go-to line and trace. */
   cleanRoute(): void {
-    this.controller.canvasKey.current?.routeKey.current?.clearAndRedraw();
+    this.controller.canvasKey.current?.cleanRoute();
   }
 
   showCleanArea(areas: readonly RobotMapFuncModel[]): void {

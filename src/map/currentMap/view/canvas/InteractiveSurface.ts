@@ -1,4 +1,4 @@
-import type { MapViewTransform } from '../../model/MapViewTransform';
+import type { MapViewTransform } from '../../geometry/MapViewTransform';
 import type { MapLayer, MapPaintFrame } from './MapLayer';
 
 /** Share of the view the interactive canvas reaches past each edge, so a pan can slide it instead of repainting. */
@@ -100,8 +100,8 @@ export class InteractiveSurface {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     const t = frame.transform;
-    const topLeft = t.toContent({ dx: -margin.x, dy: -margin.y });
-    const bounds = { x: topLeft.dx, y: topLeft.dy, width: (this.size.width + 2 * margin.x) / t.scale, height: (this.size.height + 2 * margin.y) / t.scale };
+    const topLeft = t.toContent({ x: -margin.x, y: -margin.y });
+    const bounds = { x: topLeft.x, y: topLeft.y, width: (this.size.width + 2 * margin.x) / t.scale, height: (this.size.height + 2 * margin.y) / t.scale };
     const painting = { ...frame, bounds };
     for (const layer of layers) {
       if (!layer.paintInteractive) continue;

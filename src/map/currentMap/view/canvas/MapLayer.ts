@@ -1,5 +1,6 @@
-import type { MapFit, Offset } from '../../model/mapFit';
-import type { MapViewTransform } from '../../model/MapViewTransform';
+import type { MapFit } from '../../geometry/mapFit';
+import type { PlanePoint } from '../../geometry/PlanePoint';
+import type { MapViewTransform } from '../../geometry/MapViewTransform';
 
 /** The geometry a layer paints with. */
 export interface MapPaintFrame {
@@ -35,8 +36,10 @@ export interface MapLayer {
   /** False when `paintStatic` would draw nothing: the layer then needs no raster (each costs the compositor a full-size texture). */
   hasStaticContent?(): boolean;
   paintInteractive?(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void;
+  /** The view has (new) geometry: told once it is laid out, on every change of its layout, and to a layer added later. Drawing never loads; a layer that waits for the geometry to load its data does it here. */
+  onLayout?(frame: MapPaintFrame): void;
   /** A tap at a content point; true when the layer took it. Layers are asked from the top down. */
-  tap?(point: Offset, frame: MapPaintFrame): boolean;
+  tap?(point: PlanePoint, frame: MapPaintFrame): boolean;
 }
 
 /** What a layer may ask of the map that shows it. */
@@ -81,7 +84,7 @@ export abstract class BaseMapLayer implements MapLayer {
 /** Runs `paint` with the context in picture pixels (the frame most map data is kept in). */
 export function inPictureSpace(ctx: CanvasRenderingContext2D, frame: MapPaintFrame, paint: () => void): void {
   ctx.save();
-  ctx.translate(frame.fit.offset.dx, frame.fit.offset.dy);
+  ctx.translate(frame.fit.offset.x, frame.fit.offset.y);
   ctx.scale(1 / frame.fit.imageScale, 1 / frame.fit.imageScale);
   try {
     paint();

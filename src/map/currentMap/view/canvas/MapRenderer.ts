@@ -1,10 +1,10 @@
-import type { MapFit } from '../../model/mapFit';
-import type { MapViewTransform } from '../../model/MapViewTransform';
+import type { MapFit } from '../../geometry/mapFit';
+import type { MapViewTransform } from '../../geometry/MapViewTransform';
 import { InteractiveSurface } from './InteractiveSurface';
 import type { MapLayer, MapLayerHost, MapPaintFrame } from './MapLayer';
 import { PictureSurface, type MapPictureSource } from './PictureSurface';
 import { RasterPool, StaticSurface } from './StaticSurface';
-import { rasterSize } from './surfaceGeometry';
+import { rasterSize } from '../../geometry/surfaceGeometry';
 
 /** Time a frame may spend repainting static rasters; the rest of a long paint goes on in the next frames. */
 const STATIC_BUDGET_MS = 8;
@@ -74,19 +74,22 @@ export class MapRenderer implements MapLayerHost {
   setLayout(fit: MapFit): void {
     const before = this.fit;
     this.fit = fit;
-    if (before && before.viewWidth === fit.viewWidth && before.viewHeight === fit.viewHeight && before.imageScale === fit.imageScale && before.offset.dx === fit.offset.dx && before.offset.dy === fit.offset.dy) return;
+    if (before && before.viewWidth === fit.viewWidth && before.viewHeight === fit.viewHeight && before.imageScale === fit.imageScale && before.offset.x === fit.offset.x && before.offset.y === fit.offset.y) return;
     const style = this.content.style;
     style.width = `${fit.contentWidth}px`;
     style.height = `${fit.contentHeight}px`;
     this.picture.layout(fit);
     for (const surface of this.surfaces.values()) surface.invalidate();
     this.interactive.invalidate();
+    this.announceLayout(this.layerList);
     this.requestFrame();
   }
 
   setTransform(transform: MapViewTransform): void {
     if (transform.equals(this.transform)) return;
+    const first = this.transform === undefined;
     this.transform = transform;
+    if (first) this.announceLayout(this.layerList);
     this.transformDirty = true;
     this.requestFrame();
   }
@@ -102,6 +105,7 @@ export class MapRenderer implements MapLayerHost {
     }
     const before = new Set(this.layerList);
     this.layerList = [...layers];
+    const added = this.layerList.filter((layer) => !before.has(layer));
     for (const layer of this.layerList) {
       if (!before.has(layer)) layer.attach(this);
       if (layer.paintStatic && !this.surfaces.has(layer)) {
@@ -109,8 +113,16 @@ export class MapRenderer implements MapLayerHost {
       }
     }
     this.orderRasters();
+    this.announceLayout(added);
     this.interactive.invalidate();
     this.requestFrame();
+  }
+
+  /** Tells layers the geometry, once there is one. */
+  private announceLayout(layers: readonly MapLayer[]): void {
+    const frame = this.frame;
+    if (!frame) return;
+    for (const layer of layers) layer.onLayout?.(frame);
   }
 
   /** While a finger is on the map the rasters only move; they are repainted once it lifts. */

@@ -1,4 +1,4 @@
-import type { MapFit } from '../../model/mapFit';
+import type { MapFit } from '../../geometry/mapFit';
 import type { PixelImage } from '../../../../tool/ImageColorConverter';
 
 /** What the map picture is drawn from: a decoded bitmap, or plain pixels where there are no bitmaps. */
@@ -49,8 +49,8 @@ export class PictureSurface {
 
   layout(fit: MapFit): void {
     const style = this.canvas.style;
-    style.left = `${fit.offset.dx}px`;
-    style.top = `${fit.offset.dy}px`;
+    style.left = `${fit.offset.x}px`;
+    style.top = `${fit.offset.y}px`;
     style.width = `${fit.pictureWidth}px`;
     style.height = `${fit.pictureHeight}px`;
   }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fitMap } from '../../model/mapFit';
-import { MapViewTransform } from '../../model/MapViewTransform';
+import { fitMap } from '../../geometry/mapFit';
+import { MapViewTransform } from '../../geometry/MapViewTransform';
 import type { MapLayer, MapPaintFrame } from './MapLayer';
 import { RasterPool, StaticSurface } from './StaticSurface';
-import { rasterSize } from './surfaceGeometry';
+import { rasterSize } from '../../geometry/surfaceGeometry';
 
 /** Just enough of a canvas for the rasters: a size, a style and a context that draws nowhere. */
 function stubCanvas() {

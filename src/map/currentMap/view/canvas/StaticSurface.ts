@@ -1,5 +1,5 @@
 import type { MapLayer, MapPaintFrame } from './MapLayer';
-import { containsRect, rasterPlan, resolutionFits, visibleRect, type ContentRect } from './surfaceGeometry';
+import { containsRect, rasterPlan, resolutionFits, visibleRect, type ContentRect } from '../../geometry/surfaceGeometry';
 
 /** A layer raster: a canvas of the view's raster size, and where it lies now. */
 export interface Raster {

@@ -1,5 +1,5 @@
-import { fitMap } from '../../model/mapFit';
-import { MapViewTransform } from '../../model/MapViewTransform';
+import { fitMap } from '../../geometry/mapFit';
+import { MapViewTransform } from '../../geometry/MapViewTransform';
 import type { MapLayer, MapLayerHost, MapPaintFrame } from './MapLayer';
 
 /**

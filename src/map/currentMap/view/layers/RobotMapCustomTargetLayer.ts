@@ -1,6 +1,6 @@
 import type { RobotMapGoalHeadingModel } from '../../../../common/model/RobotMapPoseModel';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import type { Offset } from '../../model/mapFit';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
 import { patrolArrows } from '../targets/patrolArrows';
 import { paintTargetMarkers, poseToContent, type TargetMarker } from './targetMarker';
@@ -35,17 +35,17 @@ export class RobotMapCustomTargetLayer extends BaseMapLayer {
 
   paintStatic(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
     const bean = this.geometry();
-    const points = this.targets.map((target) => poseToContent(bean, frame, target.pose)).filter((p): p is Offset => p !== undefined);
+    const points = this.targets.map((target) => poseToContent(bean, frame, target.pose)).filter((p): p is PlanePoint => p !== undefined);
     if (points.length < 2) return;
     ctx.strokeStyle = ARROW_COLOUR;
     ctx.lineWidth = 1;
     for (const { from, to, left, right } of patrolArrows(points)) {
       ctx.beginPath();
-      ctx.moveTo(from.dx, from.dy);
-      ctx.lineTo(to.dx, to.dy);
-      ctx.lineTo(left.dx, left.dy);
-      ctx.moveTo(to.dx, to.dy);
-      ctx.lineTo(right.dx, right.dy);
+      ctx.moveTo(from.x, from.y);
+      ctx.lineTo(to.x, to.y);
+      ctx.lineTo(left.x, left.y);
+      ctx.moveTo(to.x, to.y);
+      ctx.lineTo(right.x, right.y);
       ctx.stroke();
     }
   }

@@ -9,7 +9,8 @@ import {
   type EraserRecords,
   type StrokeContext,
 } from '../../editing/eraserRecords';
-import type { Offset } from '../../model/mapFit';
+import type { LayerEdits } from '../../editing/EditableMapLayer';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 import { BaseMapLayer } from '../canvas/MapLayer';
 import type { MapEraserLayer } from '../MapEraserLayer';
 
@@ -42,7 +43,7 @@ export class RobotMapEraserLayer extends BaseMapLayer implements MapEraserLayer 
         return frame()?.transform.scale ?? 1;
       },
       get picture() {
-        return frame()?.fit ?? { imageScale: 1, offset: { dx: 0, dy: 0 } };
+        return frame()?.fit ?? { imageScale: 1, offset: { x: 0, y: 0 } };
       },
       strokeExtended: () => this.paintLastSegment(),
     });
@@ -53,6 +54,10 @@ export class RobotMapEraserLayer extends BaseMapLayer implements MapEraserLayer 
   }
 
   /** The strokes, oldest first; the save burns them into the picture. */
+  edits(): LayerEdits {
+    return { noiseList: this.noiseList };
+  }
+
   get noiseList(): readonly CanvasNoiseModel[] {
     return this.current.strokes;
   }
@@ -82,12 +87,12 @@ export class RobotMapEraserLayer extends BaseMapLayer implements MapEraserLayer 
   }
 
   /** A one-finger touch in an eraser mode starts a stroke at this view point. */
-  startEraserPath(point: Offset): void {
+  startEraserPath(point: PlanePoint): void {
     const content = this.toContent(point);
     if (content) this.tool.onPointerDown(content);
   }
 
-  updateEraserPath(point: Offset): void {
+  updateEraserPath(point: PlanePoint): void {
     const content = this.toContent(point);
     if (content) this.tool.onPointerMove(content);
   }
@@ -104,9 +109,8 @@ export class RobotMapEraserLayer extends BaseMapLayer implements MapEraserLayer 
     if (this.current.visible) drawStrokes(ctx as StrokeContext, screenStrokes(this.current.strokes), ERASER_SCREEN_COLOR);
   }
 
-  private toContent(point: Offset): { x: number; y: number } | undefined {
-    const content = this.host?.frame?.transform.toContent(point);
-    return content && { x: content.dx, y: content.dy };
+  private toContent(point: PlanePoint): PlanePoint | undefined {
+    return this.host?.frame?.transform.toContent(point);
   }
 
   private apply(next: EraserRecords): void {

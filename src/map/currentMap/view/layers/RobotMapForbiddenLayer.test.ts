@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RobotMapFuncModel, RobotMapFunctionModel } from '../../../model/RobotMapConfigModel';
-import { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import { fitMap } from '../../model/mapFit';
-import { MapViewTransform } from '../../model/MapViewTransform';
+import { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
+import { fitMap } from '../../geometry/mapFit';
+import { MapViewTransform } from '../../geometry/MapViewTransform';
 import type { MapLayerHost, MapPaintFrame } from '../canvas/MapLayer';
 import { RobotMapForbiddenLayer } from './RobotMapForbiddenLayer';
 

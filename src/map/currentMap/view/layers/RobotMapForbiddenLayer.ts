@@ -1,8 +1,7 @@
 import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
-import { StringExtension } from '../../../../common/StringExtension';
-import { CustomDialog } from '../../../../dialog/CustomDialog';
 import type { RobotMapFuncModel, RobotMapFunctionModel } from '../../../model/RobotMapConfigModel';
 import { AreaEditTool } from '../../editing/AreaEditTool';
+import type { EditableMapLayer, LayerEdits } from '../../editing/EditableMapLayer';
 import {
   addEditForbidden,
   cleanForbiddenArea,
@@ -24,18 +23,18 @@ import type { CanvasModel, PlanePoint } from '../../geometry/CanvasModel';
 import type { MapLengthScale } from '../../geometry/editAreaGeometry';
 import { functionListsFromShapes, getRealRectPoint, type FunctionShapeLists, type ShapePlacement } from '../../geometry/functionShapes';
 import { sizeLabel, type SizeLabel } from '../../geometry/sizeLabel';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import type { Offset } from '../../model/mapFit';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import type { RobotEditMapMenuType } from '../../model/RobotEditMapMenuType';
 import { drawIcon, mapIcons } from '../canvas/MapIcons';
 import { BaseMapLayer, type MapLayerHost, type MapPaintFrame } from '../canvas/MapLayer';
+import { noHostDialogs } from '../MapHostDialogs';
 import { paintShape, paintSizeLabel } from './shapePainter';
 
 /** Margin between a handle's square and its image, in screen pixels. */
 const HANDLE_PADDING = 10;
 
 export interface ForbiddenLayerOptions {
-  /** Asks the delete question (a language key, empty when the mode has none); true when the user agrees. */
+  /** Asks the host the delete question (a language key, empty when the mode has none); true when the user agrees. Declined without it. */
   confirmDelete?: (questionKey: string) => Promise<boolean>;
   /** The screen's width in logical pixels (new shapes are 0.3 of it). */
   screenWidth?: () => number;
@@ -50,22 +49,10 @@ export interface MapAreaEditing {
   refreshVertexViewPoint(options?: { model?: CanvasModel }): void;
   addEditForbidden(): void;
   /** A one-finger touch at a view point: true when it takes a handle or a shape of the mode's kind. */
-  translationPosition(point: Offset): boolean;
+  translationPosition(point: PlanePoint): boolean;
   /** The finger moved by a content offset. */
-  refreshMove(delta: Offset): void;
+  refreshMove(delta: PlanePoint): void;
 }
-
-/** The confirm dialog with the looked-up question. */
-async function askToDelete(questionKey: string): Promise<boolean> {
-  const text = questionKey ? await StringExtension.desAsync(questionKey) : '';
-  return new Promise((resolve) => {
-    const control = CustomDialog.showAlertDialog(text, { rightCallBack: () => resolve(true), leftCallBack: () => resolve(false) });
-    // Left by the back button: its callbacks have had their turn first.
-    void control.handle.result.then(() => setTimeout(() => resolve(false)));
-  });
-}
-
-const toPoint = (offset: Offset): PlanePoint => ({ x: offset.dx, y: offset.dy });
 
 /**
  * The area layer: forbidden, slow, single-pass and clean areas and forbidden
@@ -76,7 +63,7 @@ const toPoint = (offset: Offset): PlanePoint => ({ x: offset.dx, y: offset.dy })
  * with the handles and the size label, so that they follow the finger while
  * the static raster (the other shapes) stays as it is.
  */
-export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditing {
+export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditing, EditableMapLayer {
   readonly name = 'areas';
   /** What the canvas hands editing over to: this layer itself (tests may put another in its place). */
   editing: MapAreaEditing = this;
@@ -96,7 +83,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     options: ForbiddenLayerOptions = {},
   ) {
     super();
-    this.confirmDelete = options.confirmDelete ?? askToDelete;
+    this.confirmDelete = options.confirmDelete ?? noHostDialogs.confirm;
     this.screenWidth = options.screenWidth ?? (() => (typeof window === 'undefined' ? 0 : window.innerWidth));
     const records = () => this.current;
     const zoomScale = () => this.zoomScale;
@@ -207,29 +194,29 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     if (!frame) return;
     this.loadIfWaiting();
     const { offset, pictureWidth, pictureHeight, viewWidth } = frame.fit;
-    const center = { x: offset.dx + pictureWidth / 2, y: offset.dy + pictureHeight / 2 };
+    const center = { x: offset.x + pictureWidth / 2, y: offset.y + pictureHeight / 2 };
     this.apply(addEditForbidden(this.current, { center, screenWidth: this.screenWidth() || viewWidth, zoomScale: this.zoomScale }));
   }
 
-  translationPosition(point: Offset): boolean {
+  translationPosition(point: PlanePoint): boolean {
     const content = this.host?.frame?.transform.toContent(point);
     if (!content) return false;
     this.loadIfWaiting();
-    this.finger = toPoint(content);
+    this.finger = content;
     return this.tool.onPointerDown(this.finger);
   }
 
-  refreshMove(delta: Offset): void {
+  refreshMove(delta: PlanePoint): void {
     if (!this.finger) return;
-    this.finger = { x: this.finger.x + delta.dx, y: this.finger.y + delta.dy };
+    this.finger = { x: this.finger.x + delta.x, y: this.finger.y + delta.y };
     this.tool.onPointerMove(this.finger);
   }
 
   /** A tap: the delete handle asks to delete; elsewhere it selects like a touch does. */
-  tap(point: Offset): boolean {
+  tap(point: PlanePoint): boolean {
     this.loadIfWaiting();
     this.finger = undefined;
-    if (!this.tool.onPointerDown(toPoint(point))) return false;
+    if (!this.tool.onPointerDown(point)) return false;
     this.tool.onPointerUp();
     return true;
   }
@@ -240,6 +227,10 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     // Read before the first paint, the shapes of the file must be there, or the save would write none.
     this.loadIfWaiting();
     return placement && functionListsFromShapes(this.current.shapes, placement);
+  }
+
+  edits(): LayerEdits {
+    return { shapeList: this.shapeList, functionLists: this.functionLists() };
   }
 
   /** A shape's corners as world poses: top-left, bottom-left, bottom-right, top-right. */
@@ -264,9 +255,12 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     }
   }
 
-  paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
-    // The interactive canvas is painted before the rasters, so a load waiting for the view's size lands on both.
+  /** A load asked for before the view had its size happens once it has one, before anything is painted. */
+  onLayout(): void {
     this.loadIfWaiting();
+  }
+
+  paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
     const records = this.current;
     for (const shape of records.shapes) {
       if (matchMenuType(records.menuType, shape)) paintShape(ctx, shape);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RobotRealTimeInfoModel } from '../../../../network/model/RobotRealTimeInfoModel';
-import { MapPicBeanModel } from '../../model/CoordinateTransfor';
+import { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import type { HeartbeatLike } from '../../model/heartbeatRules';
 import { TestLayerHost } from '../canvas/testLayerHost';
 import { RobotMapLocationLayer } from './RobotMapLocationLayer';
@@ -36,7 +36,7 @@ describe('single robot marker', () => {
     const { layer, host } = marker();
     layer.updateZoomScale(1, message({ x: 0, y: 0, theta: 0 }));
     const { imageScale, offset } = host.frame.fit;
-    expect(layer.position).toEqual({ dx: 200 / imageScale + offset.dx, dy: 300 / imageScale + offset.dy });
+    expect(layer.position).toEqual({ x: 200 / imageScale + offset.x, y: 300 / imageScale + offset.y });
   });
 
   it('keeps 26 pixels on screen: at zoom 2 its side is 13 content units', () => {

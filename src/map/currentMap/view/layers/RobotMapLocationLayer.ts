@@ -1,7 +1,8 @@
 import type { RobotRealTimeInfoModel } from '../../../../network/model/RobotRealTimeInfoModel';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import { washingHidesRobot, type HeartbeatLike } from '../../model/heartbeatRules';
-import { pixelToContent, type Offset } from '../../model/mapFit';
+import { pixelToContent } from '../../geometry/mapFit';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
 import { drawIcon } from '../canvas/MapIcons';
 import { placeMarker, ROBOT_ICON, ROBOT_MARKER_SIZE, type MarkerPlacement } from './markerPlacement';
@@ -35,7 +36,7 @@ export class RobotMapLocationLayer extends BaseMapLayer {
   }
 
   /** The marker's centre in content coordinates, once placed and laid out. */
-  get position(): Offset | undefined {
+  get position(): PlanePoint | undefined {
     const frame = this.host?.frame;
     if (!frame || !this.placement) return undefined;
     return pixelToContent(frame.fit, ...this.placement.pixel);
@@ -69,6 +70,6 @@ export class RobotMapLocationLayer extends BaseMapLayer {
   paintInteractive(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
     const position = this.position;
     if (!this.isShow || !position) return;
-    drawIcon(ctx, ROBOT_ICON, position.dx, position.dy, this.imageSize, this.turn, frame.devicePixelRatio * frame.transform.scale);
+    drawIcon(ctx, ROBOT_ICON, position.x, position.y, this.imageSize, this.turn, frame.devicePixelRatio * frame.transform.scale);
   }
 }

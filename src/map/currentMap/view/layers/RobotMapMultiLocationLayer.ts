@@ -1,6 +1,6 @@
 import type { RobotRealTimeInfoModel } from '../../../../network/model/RobotRealTimeInfoModel';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import { pixelToContent } from '../../model/mapFit';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
+import { pixelToContent } from '../../geometry/mapFit';
 import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
 import { drawIcon } from '../canvas/MapIcons';
 import { placeMarker, ROBOT_ICON, ROBOT_MARKER_SIZE, type MarkerPlacement } from './markerPlacement';
@@ -50,7 +50,7 @@ export class RobotMapMultiLocationLayer extends BaseMapLayer {
     const unitsToDevice = frame.devicePixelRatio * frame.transform.scale;
     for (const marker of this.locations) {
       const position = pixelToContent(frame.fit, ...marker.pixel);
-      drawIcon(ctx, ROBOT_ICON, position.dx, position.dy, this.imageSize, marker.turn, unitsToDevice);
+      drawIcon(ctx, ROBOT_ICON, position.x, position.y, this.imageSize, marker.turn, unitsToDevice);
     }
   }
 }

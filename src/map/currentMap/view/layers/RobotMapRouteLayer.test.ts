@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
 import { RobotSSEResultOptType } from '../../../../network/model/RobotSSEEnums';
-import { MapPicBeanModel } from '../../model/CoordinateTransfor';
+import { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import { TestLayerHost } from '../canvas/testLayerHost';
 import { RobotMapRouteLayer, ROUTE_COLOUR, TEMPORARY_ROUTE_COLOUR, type RouteKind } from './RobotMapRouteLayer';
 

@@ -1,8 +1,9 @@
 import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
 import { RobotSSEResultOptType } from '../../../../network/model/RobotSSEEnums';
-import { CoordinateTransfor, type MapPicBeanModel } from '../../model/CoordinateTransfor';
+import { CoordinateTransfor, type MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import { BaseMapLayer, type MapPaintFrame, type StaticPaint } from '../canvas/MapLayer';
 import { RouteLine } from './RouteLine';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 
 /** The kinds of line the route layer draws: one route per kind at a time. */
 export type RouteKind = typeof RobotSSEResultOptType.Route | typeof RobotSSEResultOptType.goto | typeof RobotSSEResultOptType.Action_Sweep_trace;
@@ -124,7 +125,7 @@ export class RobotMapRouteLayer extends BaseMapLayer {
    * only grew since the last call, only its new points are converted and
    * drawn; otherwise it is replaced.
    */
-  syncSweepTrace(lines: readonly (readonly WorldPair[])[], end?: { x: number; y: number }, options: { replace?: boolean } = {}): void {
+  syncSweepTrace(lines: readonly (readonly WorldPair[])[], end?: PlanePoint, options: { replace?: boolean } = {}): void {
     if (!this.picturePlaced()) return;
     const toPixel = this.converter();
     if (!toPixel) return;
@@ -286,6 +287,6 @@ function tail(line: RouteLine, reach: number): number[] {
 }
 
 function toPictureSpace(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void {
-  ctx.translate(frame.fit.offset.dx, frame.fit.offset.dy);
+  ctx.translate(frame.fit.offset.x, frame.fit.offset.y);
   ctx.scale(1 / frame.fit.imageScale, 1 / frame.fit.imageScale);
 }

@@ -1,12 +1,12 @@
 import { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import type { Offset } from '../../model/mapFit';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
 import { paintTargetMarker, poseToContent } from './targetMarker';
 
 /** What placing the fixed point by tap adds to the layer (free-space test); taps go there while the layer takes them. */
 export interface MapFixedTargetEditing {
-  tap(layer: RobotMapTargetFixLayer, point: Offset, frame: MapPaintFrame): boolean;
+  tap(layer: RobotMapTargetFixLayer, point: PlanePoint, frame: MapPaintFrame): boolean;
 }
 
 /** The one temporary fixed point of a fixed-point cleaning task. */
@@ -20,7 +20,7 @@ export class RobotMapTargetFixLayer extends BaseMapLayer {
 
   constructor(
     private readonly geometry: () => MapPicBeanModel,
-    readonly onTap: (world: Offset) => void,
+    readonly onTap: (world: PlanePoint) => void,
   ) {
     super();
   }
@@ -43,7 +43,7 @@ export class RobotMapTargetFixLayer extends BaseMapLayer {
     this.redrawInteractive();
   }
 
-  tap(point: Offset, frame: MapPaintFrame): boolean {
+  tap(point: PlanePoint, frame: MapPaintFrame): boolean {
     if (!this.takesTaps || !this.visible || !this.editing) return false;
     return this.editing.tap(this, point, frame);
   }

@@ -1,7 +1,8 @@
 import type { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
 import type { RobotMapWorkModel } from '../../../model/RobotMapConfigModel';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import type { Offset } from '../../model/mapFit';
+import type { EditableMapLayer, LayerEdits } from '../../editing/EditableMapLayer';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 import { RobotMapTagType } from '../../model/RobotMapTagType';
 import { BaseMapLayer, type MapPaintFrame } from '../canvas/MapLayer';
 import { paintTargetMarkers, poseToContent, type TargetMarker } from './targetMarker';
@@ -12,11 +13,11 @@ import { paintTargetMarkers, poseToContent, type TargetMarker } from './targetMa
  * is on.
  */
 export interface MapTargetEditing {
-  tap(layer: RobotMapTargetLayer, point: Offset, frame: MapPaintFrame): boolean;
+  tap(layer: RobotMapTargetLayer, point: PlanePoint, frame: MapPaintFrame): boolean;
 }
 
 /** The navigation targets of the current map, and the temporary target a host picks a pose with. */
-export class RobotMapTargetLayer extends BaseMapLayer {
+export class RobotMapTargetLayer extends BaseMapLayer implements EditableMapLayer {
   readonly name = 'targets';
   targets: RobotMapGoalHeadingModel[] = [];
   zoomScale = 1;
@@ -33,7 +34,7 @@ export class RobotMapTargetLayer extends BaseMapLayer {
     private readonly workModel: () => RobotMapWorkModel | undefined,
     tag: RobotMapTagType,
     /** Forwards a world point (x, y in millimetres) to the map view's tap callback. */
-    readonly onTap: (world: Offset) => void,
+    readonly onTap: (world: PlanePoint) => void,
   ) {
     super();
     if (tag === RobotMapTagType.location) {
@@ -45,15 +46,19 @@ export class RobotMapTargetLayer extends BaseMapLayer {
     }
   }
 
+  edits(): LayerEdits {
+    return { targets: this.targets };
+  }
+
   /** Content points of the targets, kept while the layout and the targets stay. */
-  private placed: { fit: MapPaintFrame['fit']; targets: RobotMapGoalHeadingModel[]; points: (Offset | undefined)[] } | undefined;
+  private placed: { fit: MapPaintFrame['fit']; targets: RobotMapGoalHeadingModel[]; points: (PlanePoint | undefined)[] } | undefined;
 
   /** Replaces the targets with copies of the current map's work file targets; does not redraw by itself. */
   refreshGoalWithHeading(): void {
     this.targets = (this.workModel()?.GoalWithHeading ?? []).map((target) => target.copy());
   }
 
-  private points(frame: MapPaintFrame): (Offset | undefined)[] {
+  private points(frame: MapPaintFrame): (PlanePoint | undefined)[] {
     const placed = this.placed;
     if (placed && placed.fit === frame.fit && placed.targets === this.targets && placed.points.length === this.targets.length) return placed.points;
     const bean = this.geometry();
@@ -75,7 +80,7 @@ export class RobotMapTargetLayer extends BaseMapLayer {
     this.redrawInteractive();
   }
 
-  tap(point: Offset, frame: MapPaintFrame): boolean {
+  tap(point: PlanePoint, frame: MapPaintFrame): boolean {
     if (!this.addMode || !this.editing) return false;
     return this.editing.tap(this, point, frame);
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RobotMapFunctionModel } from '../../../model/RobotMapConfigModel';
 import { lineFinish, lineStart } from '../../geometry/CanvasModel';
-import { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import { fitMap } from '../../model/mapFit';
-import { MapViewTransform } from '../../model/MapViewTransform';
+import { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
+import { fitMap } from '../../geometry/mapFit';
+import { MapViewTransform } from '../../geometry/MapViewTransform';
 import type { MapLayer, MapLayerHost, MapPaintFrame } from '../canvas/MapLayer';
 import { RobotMapCanvasWidgetState } from '../RobotMapCanvasWidgetState';
 import { RobotMapEraserLayer } from './RobotMapEraserLayer';
@@ -38,7 +38,7 @@ const functionFile = RobotMapFunctionModel.fromJson({
 });
 
 /** A view point of a content point. */
-const view = (x: number, y: number) => transform.toScreen({ dx: x, dy: y });
+const view = (x: number, y: number) => transform.toScreen({ x, y });
 
 describe('area layer on the canvas', () => {
   function canvas() {
@@ -61,11 +61,11 @@ describe('area layer on the canvas', () => {
     const { state, areas } = canvas();
     state.menuType = 'area';
     // The forbidden area spans pixels (50, 100) to (150, 200): content units at fit ratio 1, plus the offset.
-    const inside = view(fit.offset.dx + 100, fit.offset.dy + 150);
+    const inside = view(fit.offset.x + 100, fit.offset.y + 150);
     expect(state.translationPosition(inside)).toBe(true);
     const before = areas.selectedModel!.center;
-    state.moveArea({ dx: 20, dy: -10 }, 2);
-    state.moveArea({ dx: 20, dy: -10 }, 2);
+    state.moveArea({ x: 20, y: -10 }, 2);
+    state.moveArea({ x: 20, y: -10 }, 2);
     expect(areas.selectedModel!.center).toEqual({ x: before.x + 20, y: before.y - 10 });
   });
 
@@ -75,7 +75,7 @@ describe('area layer on the canvas', () => {
     const line = areas.selectedModel!;
     const end = lineFinish(line);
     expect(state.translationPosition(view(end.x, end.y))).toBe(true);
-    state.moveArea({ dx: 0, dy: 60 }, 2);
+    state.moveArea({ x: 0, y: 60 }, 2);
     const dragged = areas.selectedModel!;
     expect(lineStart(dragged).x).toBeCloseTo(lineStart(line).x, 9);
     expect(lineFinish(dragged).x).toBeCloseTo(end.x, 9);
@@ -85,7 +85,7 @@ describe('area layer on the canvas', () => {
   it('hands a touch outside every shape back to the map', () => {
     const { state, areas } = canvas();
     state.menuType = 'area';
-    expect(state.translationPosition(view(fit.offset.dx + 390, fit.offset.dy + 10))).toBe(false);
+    expect(state.translationPosition(view(fit.offset.x + 390, fit.offset.y + 10))).toBe(false);
     expect(areas.records.handlesShown).toBe(false);
   });
 
@@ -98,7 +98,7 @@ describe('area layer on the canvas', () => {
     areas.menuType = 'area';
     areas.refreshVertexViewPoint();
     const topLeft = areas.selectedModel!.topLeft;
-    const tapDelete = () => areas.tap({ dx: topLeft.x + 3, dy: topLeft.y + 3 });
+    const tapDelete = () => areas.tap({ x: topLeft.x + 3, y: topLeft.y + 3 });
     expect(tapDelete()).toBe(true);
     await vi.waitFor(() => expect(confirmDelete).toHaveBeenCalledTimes(1));
     expect(areas.shapeList.some((shape) => shape.menuType === 'area')).toBe(true);
@@ -107,12 +107,15 @@ describe('area layer on the canvas', () => {
     expect(confirmDelete).toHaveBeenLastCalledWith('lang.msg.prompt.isDelForbidArea');
   });
 
-  it('waits with a load until the view has its size', () => {
+  it('waits with a load until the view has its size, which drawing never starts', () => {
     const areas = new RobotMapForbiddenLayer(() => bean, () => functionFile);
     areas.loadForbiddenData();
     expect(areas.shapeList).toEqual([]);
-    areas.attach(fakeHost().host);
-    areas.paintInteractive(noCanvas, fakeHost().host.frame!);
+    const { host } = fakeHost();
+    areas.attach(host);
+    areas.paintInteractive(noCanvas, host.frame!);
+    expect(areas.shapeList).toEqual([]);
+    areas.onLayout();
     expect(areas.shapeList).toHaveLength(2);
   });
 });
@@ -129,9 +132,9 @@ describe('eraser layer', () => {
 
   it('paints a growing stroke segment by segment, without repainting the raster', () => {
     const { layer, calls } = eraser();
-    layer.startEraserPath({ dx: 10, dy: 10 });
-    layer.updateEraserPath({ dx: 30, dy: 10 });
-    layer.updateEraserPath({ dx: 50, dy: 10 });
+    layer.startEraserPath({ x: 10, y: 10 });
+    layer.updateEraserPath({ x: 30, y: 10 });
+    layer.updateEraserPath({ x: 50, y: 10 });
     layer.endEraserPath();
     expect(calls).toEqual(['append', 'append']);
     // View points at zoom 2 become content points, 15 / 2 wide.
@@ -140,12 +143,12 @@ describe('eraser layer', () => {
 
   it('repaints when a tap\'s stroke goes and when the strokes are cleared', () => {
     const { layer, calls } = eraser();
-    layer.startEraserPath({ dx: 10, dy: 10 });
+    layer.startEraserPath({ x: 10, y: 10 });
     layer.endEraserPath();
     expect(layer.noiseList).toEqual([]);
     expect(calls).toEqual(['static']);
-    layer.startEraserPath({ dx: 10, dy: 10 });
-    layer.updateEraserPath({ dx: 60, dy: 10 });
+    layer.startEraserPath({ x: 10, y: 10 });
+    layer.updateEraserPath({ x: 60, y: 10 });
     layer.endEraserPath();
     calls.length = 0;
     layer.clearStrokes();
@@ -155,8 +158,8 @@ describe('eraser layer', () => {
   it('draws nothing while its touches are off', () => {
     const { layer } = eraser();
     layer.setTouchEnabled(false);
-    layer.startEraserPath({ dx: 10, dy: 10 });
-    layer.updateEraserPath({ dx: 60, dy: 10 });
+    layer.startEraserPath({ x: 10, y: 10 });
+    layer.updateEraserPath({ x: 60, y: 10 });
     layer.endEraserPath();
     expect(layer.noiseList).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { RobotRealTimelocationModel } from '../../../../network/model/RobotRealTimeInfoModel';
-import { CoordinateTransfor, type MapPicBeanModel } from '../../model/CoordinateTransfor';
+import { CoordinateTransfor, type MapPicBeanModel } from '../../geometry/CoordinateTransfor';
 import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
 
 /** Side of a robot marker on screen, in view units. */

@@ -1,4 +1,4 @@
-import type { Offset } from '../../model/mapFit';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 
 /** Sizes of a marker on screen, in points. */
 export const MARKER_TITLE_HEIGHT = 20;
@@ -31,7 +31,7 @@ export function markerHalfWidth(title: string | undefined, measure: TitleMeasure
 export interface GoalPointOptions {
   title?: string;
   /** The target's point in content coordinates. */
-  position: Offset;
+  position: PlanePoint;
   iconName: string;
   zoom: number;
   /** Degrees. */
@@ -47,7 +47,7 @@ export interface GoalPointOptions {
  */
 export class RobotMapGoalPointWidget {
   readonly title: string | undefined;
-  readonly position: Offset;
+  readonly position: PlanePoint;
   readonly iconName: string;
   readonly zoom: number;
   readonly heading: number;
@@ -66,7 +66,7 @@ export class RobotMapGoalPointWidget {
 
   /** The marker's box in content coordinates. */
   get bounds(): { left: number; top: number; right: number; bottom: number } {
-    const { dx, dy } = this.position;
+    const { x: dx, y: dy } = this.position;
     const k = 1 / this.zoom;
     return {
       left: dx - this.halfWidth * k,
@@ -77,8 +77,8 @@ export class RobotMapGoalPointWidget {
   }
 
   /** Whether a content point falls on the marker. */
-  contains(point: Offset): boolean {
+  contains(point: PlanePoint): boolean {
     const b = this.bounds;
-    return point.dx >= b.left && point.dx <= b.right && point.dy >= b.top && point.dy <= b.bottom;
+    return point.x >= b.left && point.x <= b.right && point.y >= b.top && point.y <= b.bottom;
   }
 }

@@ -16,9 +16,9 @@ describe('target marker', () => {
   });
 
   it('keeps its size on screen: at zoom 2 its box is half as large in content units, the icon centre on the point', () => {
-    const marker = new RobotMapGoalPointWidget({ title: 'abcdef', position: { dx: 100, dy: 50 }, iconName: 'robot_target', zoom: 2, heading: 0 }, measure);
+    const marker = new RobotMapGoalPointWidget({ title: 'abcdef', position: { x: 100, y: 50 }, iconName: 'robot_target', zoom: 2, heading: 0 }, measure);
     expect(marker.bounds).toEqual({ left: 85, top: 34, right: 115, bottom: 56 });
-    expect([marker.contains({ dx: 100, dy: 50 }), marker.contains({ dx: 100, dy: 57 }), marker.contains({ dx: 84, dy: 50 })]).toEqual([true, false, false]);
+    expect([marker.contains({ x: 100, y: 50 }), marker.contains({ x: 100, y: 57 }), marker.contains({ x: 84, y: 50 })]).toEqual([true, false, false]);
   });
 });
 
@@ -29,20 +29,20 @@ describe('patrol arrows', () => {
     [2, 1],
     [4, 3],
   ])('%d way points give %d arrows', (count, arrows) => {
-    const points = Array.from({ length: count }, (_v, i) => ({ dx: i * 50, dy: 0 }));
+    const points = Array.from({ length: count }, (_v, i) => ({ x: i * 50, y: 0 }));
     expect(patrolArrows(points)).toHaveLength(arrows);
   });
 
   it('ends each segment in two strokes 10 long at 30 degrees either side', () => {
     const [arrow] = patrolArrows([
-      { dx: 0, dy: 0 },
-      { dx: 100, dy: 0 },
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
     ]);
     const half = ARROW_HEAD_LENGTH / 2;
     const back = ARROW_HEAD_LENGTH * Math.cos(Math.PI / 6);
-    expect(arrow.left.dx).toBeCloseTo(100 - back);
-    expect(arrow.left.dy).toBeCloseTo(half);
-    expect(arrow.right.dx).toBeCloseTo(100 - back);
-    expect(arrow.right.dy).toBeCloseTo(-half);
+    expect(arrow.left.x).toBeCloseTo(100 - back);
+    expect(arrow.left.y).toBeCloseTo(half);
+    expect(arrow.right.x).toBeCloseTo(100 - back);
+    expect(arrow.right.y).toBeCloseTo(-half);
   });
 });

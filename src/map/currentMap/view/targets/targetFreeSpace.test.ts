@@ -31,21 +31,21 @@ describe('side of the square tested under a tap', () => {
 
 describe('free-space test at the edges of the square', () => {
   const eight = picture(8, 8);
-  it.each<[string, PixelImage | undefined, { dx: number; dy: number }, number, number, boolean]>([
-    ['no map loaded', undefined, { dx: 4, dy: 4 }, 1, 1, false],
-    ['square starting at the very top-left corner', eight, { dx: 2, dy: 2 }, 1, 1, true],
-    ['square reaching left of the picture', eight, { dx: 1.9, dy: 4 }, 1, 1, false],
-    ['square reaching above the picture', eight, { dx: 4, dy: 1.9 }, 1, 1, false],
-    ['tap at the very top-left with side 4', eight, { dx: 0, dy: 0 }, 1, 1, false],
-    ['square past the right and bottom edges repeats the edge pixels', eight, { dx: 9, dy: 9 }, 1, 1, true],
-    ['corner exactly on the right edge', eight, { dx: 10, dy: 4 }, 1, 1, true],
-    ['corner past the right edge', eight, { dx: 10.1, dy: 4 }, 1, 1, false],
-    ['corner past the bottom edge', eight, { dx: 4, dy: 10.1 }, 1, 1, false],
-    ['a wall in the last column and row fills the repeated block', picture(8, 8, [[7, 7]]), { dx: 9.5, dy: 9.5 }, 1, 1, false],
-    ['a wall in the square', picture(8, 8, [[3, 3]]), { dx: 4, dy: 4 }, 1, 1, false],
-    ['the same wall left out by the 1-pixel square at zoom 4', picture(8, 8, [[3, 3]]), { dx: 4.5, dy: 3.5 }, 1, 4, true],
-    ['the 1-pixel square on the wall at zoom 4', picture(8, 8, [[3, 3]]), { dx: 3.5, dy: 3.5 }, 1, 4, false],
-    ['free space with alpha 0 still counts as free', picture(8, 8, [], 0), { dx: 4, dy: 4 }, 1, 1, true],
+  it.each<[string, PixelImage | undefined, { x: number; y: number }, number, number, boolean]>([
+    ['no map loaded', undefined, { x: 4, y: 4 }, 1, 1, false],
+    ['square starting at the very top-left corner', eight, { x: 2, y: 2 }, 1, 1, true],
+    ['square reaching left of the picture', eight, { x: 1.9, y: 4 }, 1, 1, false],
+    ['square reaching above the picture', eight, { x: 4, y: 1.9 }, 1, 1, false],
+    ['tap at the very top-left with side 4', eight, { x: 0, y: 0 }, 1, 1, false],
+    ['square past the right and bottom edges repeats the edge pixels', eight, { x: 9, y: 9 }, 1, 1, true],
+    ['corner exactly on the right edge', eight, { x: 10, y: 4 }, 1, 1, true],
+    ['corner past the right edge', eight, { x: 10.1, y: 4 }, 1, 1, false],
+    ['corner past the bottom edge', eight, { x: 4, y: 10.1 }, 1, 1, false],
+    ['a wall in the last column and row fills the repeated block', picture(8, 8, [[7, 7]]), { x: 9.5, y: 9.5 }, 1, 1, false],
+    ['a wall in the square', picture(8, 8, [[3, 3]]), { x: 4, y: 4 }, 1, 1, false],
+    ['the same wall left out by the 1-pixel square at zoom 4', picture(8, 8, [[3, 3]]), { x: 4.5, y: 3.5 }, 1, 4, true],
+    ['the 1-pixel square on the wall at zoom 4', picture(8, 8, [[3, 3]]), { x: 3.5, y: 3.5 }, 1, 4, false],
+    ['free space with alpha 0 still counts as free', picture(8, 8, [], 0), { x: 4, y: 4 }, 1, 1, true],
   ])('%s', async (_case, colorImage, point, imageScale, zoomScale, allowed) => {
     expect(await allowAddTarget(point, { colorImage, imageScale, zoomScale })).toBe(allowed);
   });
@@ -54,8 +54,8 @@ describe('free-space test at the edges of the square', () => {
     // Content point (2, 2) is pixel (4, 4): the 4-pixel square covers pixels 2 to 5.
     // Content point (3, 3) is pixel (6, 6), the wall itself.
     const walls = picture(16, 16, [[6, 6]]);
-    expect(await allowAddTarget({ dx: 2, dy: 2 }, { colorImage: walls, imageScale: 2, zoomScale: 1 })).toBe(true);
-    expect(await allowAddTarget({ dx: 3, dy: 3 }, { colorImage: walls, imageScale: 2, zoomScale: 1 })).toBe(false);
+    expect(await allowAddTarget({ x: 2, y: 2 }, { colorImage: walls, imageScale: 2, zoomScale: 1 })).toBe(true);
+    expect(await allowAddTarget({ x: 3, y: 3 }, { colorImage: walls, imageScale: 2, zoomScale: 1 })).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { ImageColorConverter, MAP_FREE_SPACE_COLOR, type PixelImage, type RgbColour } from '../../../../tool/ImageColorConverter';
-import type { Offset } from '../../model/mapFit';
+import type { PlanePoint } from '../../geometry/PlanePoint';
 
 /** The colour pure white (free space) takes in the recoloured picture. */
 export const FREE_SPACE_COLOUR: RgbColour = { red: MAP_FREE_SPACE_COLOR.toRed, green: MAP_FREE_SPACE_COLOR.toGreen, blue: MAP_FREE_SPACE_COLOR.toBlue };
@@ -26,11 +26,11 @@ export interface FreeSpaceInput {
  * all free space. The square is centred on the tapped pixel; its half side
  * is taken in pixels, so it stays under the finger whatever the fit ratio.
  */
-export async function allowAddTarget(point: Offset, { colorImage, imageScale, zoomScale }: FreeSpaceInput): Promise<boolean> {
+export async function allowAddTarget(point: PlanePoint, { colorImage, imageScale, zoomScale }: FreeSpaceInput): Promise<boolean> {
   if (!colorImage) return false;
   const side = freeSpaceSide(imageScale, zoomScale);
-  const left = point.dx * imageScale - side / 2;
-  const top = point.dy * imageScale - side / 2;
+  const left = point.x * imageScale - side / 2;
+  const top = point.y * imageScale - side / 2;
   if (top < 0 || top > colorImage.height || left < 0 || left > colorImage.width) return false;
-  return (await ImageColorConverter.isFreeArea({ dx: left, dy: top }, colorImage, side, side, FREE_SPACE_COLOUR)) === true;
+  return (await ImageColorConverter.isFreeArea({ x: left, y: top }, colorImage, side, side, FREE_SPACE_COLOUR)) === true;
 }

@@ -1,10 +1,10 @@
 import type { RobotMapGoalHeadingModel } from '../../../../common/model/RobotMapPoseModel';
 import { StringExtension } from '../../../../common/StringExtension';
-import { KXToast } from '../../../../common/KXToast';
 import type { PixelImage } from '../../../../tool/imageColor';
 import type { RobotMapWorkModel } from '../../../model/RobotMapConfigModel';
 import { RobotCurrentMapManager } from '../../manager/RobotCurrentMapManager';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
+import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
+import { noHostDialogs } from '../MapHostDialogs';
 
 /** What the target layers read of the current map. */
 export interface TargetMapSource {
@@ -27,21 +27,19 @@ export type TargetSheetOutcome = { kind: 'confirm'; target: RobotMapGoalHeadingM
 
 export type OpenTargetSheet = (request: TargetSheetRequest) => Promise<TargetSheetOutcome>;
 
-/** What a target layer needs from outside; tests hand in their own. */
+/** What a target tool needs from outside: the map, and the host's toast and sheet. */
 export interface TargetLayerServices {
   source: TargetMapSource;
   toast: (text: string) => void;
   openSheet: OpenTargetSheet;
 }
 
-/** The sheet's module holds views; it is loaded the first time a sheet opens. */
-const openSheetLazily: OpenTargetSheet = async (request) => (await import('./openTargetSheet')).openTargetSheet(request);
-
+/** Without a host's dialogs the tools read the current map and show nothing. */
 export function defaultTargetLayerServices(): TargetLayerServices {
   return {
     source: RobotCurrentMapManager.instance,
-    toast: (text) => KXToast.show(text),
-    openSheet: openSheetLazily,
+    toast: noHostDialogs.toast,
+    openSheet: noHostDialogs.openTargetSheet,
   };
 }
 

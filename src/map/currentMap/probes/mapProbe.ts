@@ -1,4 +1,4 @@
-import { mountedMapViews } from '../map/currentMap/view/mapViewProbe';
+import { mountedMapViews } from '../view/mapViewProbe';
 
 /** What end-to-end tests and people at the console can read about the map views on screen. */
 export interface MapViewReport {
@@ -33,14 +33,14 @@ export function reportMapViews(): MapViewReport[] {
       transform: transform && { scale: transform.scale, tx: transform.tx, ty: transform.ty },
       fit: fit && {
         imageScale: fit.imageScale,
-        offsetX: fit.offset.dx,
-        offsetY: fit.offset.dy,
+        offsetX: fit.offset.x,
+        offsetY: fit.offset.y,
         pictureWidth: fit.pictureWidth,
         pictureHeight: fit.pictureHeight,
         viewWidth: fit.viewWidth,
         viewHeight: fit.viewHeight,
       },
-      marker: location && { shown: location.isShow, x: screen?.dx ?? NaN, y: screen?.dy ?? NaN, turnDegrees: (location.turn * 180) / Math.PI, size: location.imageSize * (transform?.scale ?? 1) },
+      marker: location && { shown: location.isShow, x: screen?.x ?? NaN, y: screen?.y ?? NaN, turnDegrees: (location.turn * 180) / Math.PI, size: location.imageSize * (transform?.scale ?? 1) },
       routes: (routeLayer?.routes ?? []).map((route) => ({ type: route.type, points: route.lines.reduce((sum, line) => sum + line.pointCount, 0) })),
       gesture: view.viewport.gestureState.kind,
       picture: view.viewport.pictureSize,

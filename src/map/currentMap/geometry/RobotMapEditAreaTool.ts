@@ -1,8 +1,4 @@
-/** A point with x and y, in any of the map's units. */
-export interface PlanePoint {
-  x: number;
-  y: number;
-}
+import type { PlanePoint } from './PlanePoint';
 
 /** Geometry helpers of map editing. */
 export class RobotMapEditAreaTool {

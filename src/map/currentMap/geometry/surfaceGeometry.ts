@@ -1,5 +1,5 @@
-import type { MapFit } from '../../model/mapFit';
-import type { MapViewTransform } from '../../model/MapViewTransform';
+import type { MapFit } from './mapFit';
+import type { MapViewTransform } from './MapViewTransform';
 
 /** A rectangle in content coordinates. */
 export interface ContentRect {
@@ -20,9 +20,9 @@ export const RASTER_PIXEL_RATIO_LIMIT = 2;
 
 /** The part of the content box the view shows. */
 export function visibleRect(fit: MapFit, transform: MapViewTransform): ContentRect {
-  const topLeft = transform.toContent({ dx: 0, dy: 0 });
-  const bottomRight = transform.toContent({ dx: fit.viewWidth, dy: fit.viewHeight });
-  return { x: topLeft.dx, y: topLeft.dy, width: bottomRight.dx - topLeft.dx, height: bottomRight.dy - topLeft.dy };
+  const topLeft = transform.toContent({ x: 0, y: 0 });
+  const bottomRight = transform.toContent({ x: fit.viewWidth, y: fit.viewHeight });
+  return { x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };
 }
 
 /**

@@ -1,9 +1,10 @@
-import { SharedPreferencesPointType } from '../../common/SharedPreferencesDictionaries';
-import { RobotCurrentMapManager } from '../../map/currentMap/manager/RobotCurrentMapManager';
-import type { Offset } from '../../map/currentMap/model/mapFit';
-import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
-import { FREE_SPACE_COLOUR } from '../../map/currentMap/view/targets/targetFreeSpace';
-import { poseToContent } from '../../map/currentMap/view/targets/targetGeometry';
+import { SharedPreferencesPointType } from '../../../common/SharedPreferencesDictionaries';
+import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
+import type { PlanePoint } from '../geometry/PlanePoint';
+import type { RobotMapHandle } from '../view/RobotMapHandle';
+import { probedState } from './probedState';
+import { FREE_SPACE_COLOUR } from '../view/targets/targetFreeSpace';
+import { poseToContent } from '../geometry/targetGeometry';
 
 /** What end-to-end tests read of the edit page's targets, and spots on screen to tap. */
 export interface EditPageHook {
@@ -12,9 +13,9 @@ export interface EditPageHook {
   /** The target layer's list, as JSON. */
   targets(): unknown[];
   /** The page point of a target's marker. */
-  markerOf(name: string): { x: number; y: number } | undefined;
+  markerOf(name: string): PlanePoint | undefined;
   /** A page point on free space, `clearance` points from every marker, nearest the middle of the view. */
-  freeSpot(clearance?: number): { x: number; y: number } | undefined;
+  freeSpot(clearance?: number): PlanePoint | undefined;
   imageScale(): number | undefined;
 }
 
@@ -24,12 +25,13 @@ declare global {
   }
 }
 
-export function installEditPageHook(view: RobotMapWidgetState): () => void {
+export function installEditPageHook(handle: RobotMapHandle): () => void {
+  const view = probedState(handle);
   const layer = () => view.controller.canvasKey.current?.targetKey.current;
-  const toPage = (content: Offset) => {
+  const toPage = (content: PlanePoint) => {
     const box = view.viewport.renderer?.root.getBoundingClientRect();
     const screen = view.viewport.transform?.toScreen(content) ?? content;
-    return { x: (box?.left ?? 0) + screen.dx, y: (box?.top ?? 0) + screen.dy };
+    return { x: (box?.left ?? 0) + screen.x, y: (box?.top ?? 0) + screen.y };
   };
   const markers = () => {
     const fit = view.viewport.fit;
@@ -53,12 +55,12 @@ export function installEditPageHook(view: RobotMapWidgetState): () => void {
         return picture.data[i] === FREE_SPACE_COLOUR.red && picture.data[i + 1] === FREE_SPACE_COLOUR.green && picture.data[i + 2] === FREE_SPACE_COLOUR.blue;
       };
       const centre = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
-      let best: { x: number; y: number } | undefined;
+      let best: PlanePoint | undefined;
       let bestDistance = Infinity;
       const r = Math.ceil(fit.imageScale * 4);
       for (let py = r; py < picture.height - r; py += 3) {
         for (let px = r; px < picture.width - r; px += 3) {
-          const page = toPage({ dx: px / fit.imageScale + fit.offset.dx, dy: py / fit.imageScale + fit.offset.dy });
+          const page = toPage({ x: px / fit.imageScale + fit.offset.x, y: py / fit.imageScale + fit.offset.y });
           const distance = Math.hypot(page.x - centre.x, page.y - centre.y);
           if (distance >= bestDistance || page.x < box.left + 30 || page.x > box.right - 30 || page.y < box.top + 30 || page.y > box.bottom - 30) continue;
           if (taken.some((m) => Math.hypot(m.x - page.x, m.y - page.y) < clearance)) continue;

@@ -1,7 +1,9 @@
-import { vertexHandles } from '../../map/currentMap/editing/areaLayerRecords';
-import type { RobotMapWidgetState } from '../../map/currentMap/view/RobotMapWidgetState';
-import type { RobotMapEraserLayer } from '../../map/currentMap/view/layers/RobotMapEraserLayer';
-import type { RobotMapFuncModel } from '../../map/model/RobotMapConfigModel';
+import { vertexHandles } from '../editing/areaLayerRecords';
+import type { RobotMapHandle } from '../view/RobotMapHandle';
+import { probedState } from './probedState';
+import type { RobotMapEraserLayer } from '../view/layers/RobotMapEraserLayer';
+import type { RobotMapFuncModel } from '../../model/RobotMapConfigModel';
+import type { PlanePoint } from '../geometry/PlanePoint';
 
 /** What end-to-end tests read from the map view in edit mode: the edited records and where things are on the page. */
 export interface MapEditHook {
@@ -13,7 +15,7 @@ export interface MapEditHook {
   shapes(): unknown[];
   selectedId(): string | undefined;
   /** The handles shown, with their centres on the page. */
-  handles(): { kind: string; page: { x: number; y: number } }[];
+  handles(): { kind: string; page: PlanePoint }[];
   /** The size label's text, if one shows. */
   label(): string | undefined;
   /** The four edited lists of function.json as the save would write them. */
@@ -21,7 +23,7 @@ export interface MapEditHook {
   /** The eraser strokes. */
   strokes(): unknown[];
   /** A content point on the page. */
-  toPage(x: number, y: number): { x: number; y: number };
+  toPage(x: number, y: number): PlanePoint;
   /** Paints now instead of at the next frame. */
   flush(): void;
 }
@@ -32,21 +34,22 @@ declare global {
   }
 }
 
-export function installMapEditHook(view: RobotMapWidgetState): () => void {
+export function installMapEditHook(handle: RobotMapHandle): () => void {
+  const view = probedState(handle);
   const areas = () => view.controller.canvasKey.current?.forbiddenKey.current;
   const eraser = () => view.controller.eraserKey.current as RobotMapEraserLayer | undefined;
   const viewport = view.viewport;
   const toPage = (x: number, y: number) => {
     const box = viewport.renderer?.root.getBoundingClientRect();
-    const screen = viewport.transform?.toScreen({ dx: x, dy: y }) ?? { dx: x, dy: y };
-    return { x: (box?.left ?? 0) + screen.dx, y: (box?.top ?? 0) + screen.dy };
+    const screen = viewport.transform?.toScreen({ x, y }) ?? { x, y };
+    return { x: (box?.left ?? 0) + screen.x, y: (box?.top ?? 0) + screen.y };
   };
   window.__mapEdit = {
     mode: () => view.menuType,
     zoomScale: () => viewport.transform?.scale ?? 1,
     pictureRect: () => {
       const fit = viewport.fit;
-      return fit && { x: fit.offset.dx, y: fit.offset.dy, width: fit.pictureWidth, height: fit.pictureHeight };
+      return fit && { x: fit.offset.x, y: fit.offset.y, width: fit.pictureWidth, height: fit.pictureHeight };
     },
     shapes: () => (areas()?.shapeList ?? []).map((shape) => ({ ...shape })),
     selectedId: () => areas()?.records.selectedId,

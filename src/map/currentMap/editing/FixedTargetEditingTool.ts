@@ -1,10 +1,10 @@
-import type { RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
-import type { Offset } from '../../model/mapFit';
-import type { MapPaintFrame } from '../canvas/MapLayer';
-import { RobotMapGoalPointWidget } from './RobotMapGoalPointWidget';
-import { allowAddTarget } from './targetFreeSpace';
-import { poseToContent, relativeToPicture, tapToPose } from './targetGeometry';
-import { cannotAddTargetText, defaultTargetLayerServices, type TargetLayerServices } from './targetLayerSupport';
+import type { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
+import type { PlanePoint } from '../geometry/PlanePoint';
+import type { MapPaintFrame } from '../view/canvas/MapLayer';
+import { RobotMapGoalPointWidget } from '../view/targets/RobotMapGoalPointWidget';
+import { allowAddTarget } from '../view/targets/targetFreeSpace';
+import { poseToContent, relativeToPicture, tapToPose } from '../geometry/targetGeometry';
+import { cannotAddTargetText, defaultTargetLayerServices, type TargetLayerServices } from '../view/targets/targetLayerSupport';
 
 /** What the tool reads and changes of the fixed-target layer. */
 export interface EditableFixedTargetLayer {
@@ -12,7 +12,7 @@ export interface EditableFixedTargetLayer {
   tempTarget: RobotMapPoseModel | undefined;
   /** The zoom the point is drawn at. */
   readonly zoomScale: number;
-  readonly onTap: (world: Offset) => void;
+  readonly onTap: (world: PlanePoint) => void;
   refresh(): void;
 }
 
@@ -31,7 +31,7 @@ export class FixedTargetEditingTool {
     this.services = { ...defaultTargetLayerServices(), ...services };
   }
 
-  tap(layer: EditableFixedTargetLayer, point: Offset, frame: MapPaintFrame): boolean {
+  tap(layer: EditableFixedTargetLayer, point: PlanePoint, frame: MapPaintFrame): boolean {
     if (this.busy) return true;
     const temp = layer.tempTarget;
     if (temp) {
@@ -45,7 +45,7 @@ export class FixedTargetEditingTool {
     return true;
   }
 
-  private async place(layer: EditableFixedTargetLayer, point: Offset, frame: MapPaintFrame): Promise<void> {
+  private async place(layer: EditableFixedTargetLayer, point: PlanePoint, frame: MapPaintFrame): Promise<void> {
     const { source, toast } = this.services;
     const relative = relativeToPicture(point, frame.fit);
     if (!(await allowAddTarget(relative, { colorImage: source.colorImage, imageScale: frame.fit.imageScale, zoomScale: layer.zoomScale }))) {
@@ -54,7 +54,7 @@ export class FixedTargetEditingTool {
     }
     const pose = tapToPose(source.mapPicBean(), relative, frame.fit.imageScale, 0);
     layer.tempTarget = pose;
-    layer.onTap({ dx: pose.x!, dy: pose.y! });
+    layer.onTap({ x: pose.x!, y: pose.y! });
     layer.refresh();
   }
 }

@@ -1,4 +1,4 @@
-import type { Offset } from './mapFit';
+import type { PlanePoint } from './PlanePoint';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 5;
@@ -37,23 +37,23 @@ export class MapViewTransform {
     return this.scale;
   }
 
-  toScreen(point: Offset): Offset {
-    return { dx: point.dx * this.scale + this.tx, dy: point.dy * this.scale + this.ty };
+  toScreen(point: PlanePoint): PlanePoint {
+    return { x: point.x * this.scale + this.tx, y: point.y * this.scale + this.ty };
   }
 
-  toContent(point: Offset): Offset {
-    return { dx: (point.dx - this.tx) / this.scale, dy: (point.dy - this.ty) / this.scale };
+  toContent(point: PlanePoint): PlanePoint {
+    return { x: (point.x - this.tx) / this.scale, y: (point.y - this.ty) / this.scale };
   }
 
-  panBy(delta: Offset, bounds: ViewBounds): MapViewTransform {
-    return new MapViewTransform(this.scale, this.tx + delta.dx, this.ty + delta.dy).clamped(bounds);
+  panBy(delta: PlanePoint, bounds: ViewBounds): MapViewTransform {
+    return new MapViewTransform(this.scale, this.tx + delta.x, this.ty + delta.y).clamped(bounds);
   }
 
   /** Scales by `factor` about a screen point, which stays where it is unless the edges stop it. */
-  scaleAbout(focal: Offset, factor: number, bounds: ViewBounds): MapViewTransform {
+  scaleAbout(focal: PlanePoint, factor: number, bounds: ViewBounds): MapViewTransform {
     const scale = clampZoom(this.scale * factor);
     const k = scale / this.scale;
-    return new MapViewTransform(scale, focal.dx - (focal.dx - this.tx) * k, focal.dy - (focal.dy - this.ty) * k).clamped(bounds);
+    return new MapViewTransform(scale, focal.x - (focal.x - this.tx) * k, focal.y - (focal.y - this.ty) * k).clamped(bounds);
   }
 
   clamped(bounds: ViewBounds): MapViewTransform {
@@ -89,7 +89,7 @@ function clampRange(value: number, low: number, high: number): number {
  */
 export function applyGestureUpdate(
   transform: MapViewTransform,
-  update: { pointerCount: number; focal: Offset; focalDelta: Offset; scale: number },
+  update: { pointerCount: number; focal: PlanePoint; focalDelta: PlanePoint; scale: number },
   bounds: ViewBounds,
   panEnabled: boolean,
 ): MapViewTransform {

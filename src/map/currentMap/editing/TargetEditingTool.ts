@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
-import type { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import type { Offset } from '../../model/mapFit';
-import type { MapPaintFrame } from '../canvas/MapLayer';
-import { RobotMapGoalPointWidget, type TitleMeasure } from './RobotMapGoalPointWidget';
-import { allowAddTarget } from './targetFreeSpace';
-import { poseToContent, relativeToPicture, tapToPose } from './targetGeometry';
-import { cannotAddTargetText, defaultTargetLayerServices, type TargetLayerServices } from './targetLayerSupport';
+import type { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
+import type { MapPicBeanModel } from '../geometry/CoordinateTransfor';
+import type { PlanePoint } from '../geometry/PlanePoint';
+import type { MapPaintFrame } from '../view/canvas/MapLayer';
+import { RobotMapGoalPointWidget, type TitleMeasure } from '../view/targets/RobotMapGoalPointWidget';
+import { allowAddTarget } from '../view/targets/targetFreeSpace';
+import { poseToContent, relativeToPicture, tapToPose } from '../geometry/targetGeometry';
+import { cannotAddTargetText, defaultTargetLayerServices, type TargetLayerServices } from '../view/targets/targetLayerSupport';
 import { withNewTarget, withoutTarget, withReplacedTarget } from './targetListEdits';
 
 /** What the tool reads and changes of the target layer. */
@@ -19,7 +19,7 @@ export interface EditableTargetLayer {
   tempTargetAngle: number;
   /** The zoom the markers are drawn at. */
   readonly zoomScale: number;
-  readonly onTap: (world: Offset) => void;
+  readonly onTap: (world: PlanePoint) => void;
   /** Redraws the markers. */
   refresh(): void;
 }
@@ -86,7 +86,7 @@ export class TargetEditingTool {
     makeObservable<TargetEditingTool, 'enter'>(this, { state: observable.ref, enter: action });
   }
 
-  tap(layer: EditableTargetLayer, point: Offset, frame: MapPaintFrame): boolean {
+  tap(layer: EditableTargetLayer, point: PlanePoint, frame: MapPaintFrame): boolean {
     if (this.state.kind !== 'idle') return true;
     if (layer.markersVisible) {
       const hit = targetMarkers(layer, this.services.source.mapPicBean(), frame, this.measure)
@@ -115,7 +115,7 @@ export class TargetEditingTool {
     }
   }
 
-  private async addAt(layer: EditableTargetLayer, point: Offset, frame: MapPaintFrame): Promise<void> {
+  private async addAt(layer: EditableTargetLayer, point: PlanePoint, frame: MapPaintFrame): Promise<void> {
     this.enter({ kind: 'checking' });
     const { source, toast, openSheet } = this.services;
     const { imageScale } = frame.fit;
@@ -125,7 +125,7 @@ export class TargetEditingTool {
       return;
     }
     const pose = tapToPose(source.mapPicBean(), relative, imageScale, layer.tempTargetAngle);
-    layer.onTap({ dx: pose.x!, dy: pose.y! });
+    layer.onTap({ x: pose.x!, y: pose.y! });
     if (!layer.markersVisible) return;
     if (layer.chooseMode) {
       layer.tempTarget = pose;

@@ -1,16 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
-import { languageMemory } from '../../../../common/SharedPreferencesLanguage';
-import type { PixelImage } from '../../../../tool/imageColor';
-import { MapPicBeanModel } from '../../model/CoordinateTransfor';
-import { fitMap, type Offset } from '../../model/mapFit';
-import { MapViewTransform } from '../../model/MapViewTransform';
-import type { RobotMapTagType } from '../../model/RobotMapTagType';
-import type { MapPaintFrame } from '../canvas/MapLayer';
+import { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
+import { languageMemory } from '../../../common/SharedPreferencesLanguage';
+import type { PixelImage } from '../../../tool/imageColor';
+import { MapPicBeanModel } from '../geometry/CoordinateTransfor';
+import { fitMap } from '../geometry/mapFit';
+import type { PlanePoint } from '../geometry/PlanePoint';
+import { MapViewTransform } from '../geometry/MapViewTransform';
+import type { RobotMapTagType } from '../model/RobotMapTagType';
+import type { MapPaintFrame } from '../view/canvas/MapLayer';
 import { FixedTargetEditingTool, type EditableFixedTargetLayer } from './FixedTargetEditingTool';
 import { TargetEditingTool, type EditableTargetLayer } from './TargetEditingTool';
-import { FREE_SPACE_COLOUR } from './targetFreeSpace';
-import type { TargetSheetOutcome, TargetSheetRequest } from './targetLayerSupport';
+import { FREE_SPACE_COLOUR } from '../view/targets/targetFreeSpace';
+import type { TargetSheetOutcome, TargetSheetRequest } from '../view/targets/targetLayerSupport';
 
 // A 40 × 30 picture shown 1:1 in a 40 × 30 view: content = pixel + (10, 7.5).
 // Pixels in the first ten columns are wall. 50 mm per pixel, origin (0, 0).
@@ -25,7 +26,7 @@ function mapPicture(): PixelImage {
 const frame: MapPaintFrame = { fit: fitMap(40, 30, 40, 30)!, transform: MapViewTransform.initial(40, 30), devicePixelRatio: 1 };
 const bean = MapPicBeanModel.of({ originX: 0, originY: 0, resolution: 50, imageHeight: 30 });
 /** The content point of a picture pixel. */
-const at = (px: number, py: number): Offset => ({ dx: px + 10, dy: py + 7.5 });
+const at = (px: number, py: number): PlanePoint => ({ x: px + 10, y: py + 7.5 });
 /** Pixel (20, 10) is world (1000, 1000). */
 const FREE = at(20, 10);
 const WALL = at(3, 10);
@@ -35,7 +36,7 @@ function stored(name: string, x: number, y: number, t: number): RobotMapGoalHead
 }
 
 /** A target layer as the map view makes it for a host mode (add mode on in every mode here). */
-function targetLayer(tag: RobotMapTagType, work: RobotMapGoalHeadingModel[], taps: Offset[]): EditableTargetLayer & { redraws: number } {
+function targetLayer(tag: RobotMapTagType, work: RobotMapGoalHeadingModel[], taps: PlanePoint[]): EditableTargetLayer & { redraws: number } {
   return {
     targets: work.map((target) => target.copy()),
     markersVisible: tag !== 'location',
@@ -52,7 +53,7 @@ function targetLayer(tag: RobotMapTagType, work: RobotMapGoalHeadingModel[], tap
 }
 
 function setup(tag: RobotMapTagType, outcomes: TargetSheetOutcome[] = [], work: RobotMapGoalHeadingModel[] = []) {
-  const taps: Offset[] = [];
+  const taps: PlanePoint[] = [];
   const toasts: string[] = [];
   const sheets: TargetSheetRequest[] = [];
   const layer = targetLayer(tag, work, taps);
@@ -68,7 +69,7 @@ function setup(tag: RobotMapTagType, outcomes: TargetSheetOutcome[] = [], work: 
     // Titles measure nothing: every marker is the icon's 24 wide.
     () => 0,
   );
-  const tap = async (point: Offset) => {
+  const tap = async (point: PlanePoint) => {
     const taken = tool.tap(layer, point, frame);
     await tool.pending;
     return taken;
@@ -95,7 +96,7 @@ describe('taps on the target layer while editing targets', () => {
   it('a tap on free space reports the point, opens the sheet and appends the confirmed target there with its heading', async () => {
     const { layer, taps, sheets, tap } = setup('edit', [confirmed('Hall', 270)], [stored('Lobby', 1800, 200, 0)]);
     expect(await tap(FREE)).toBe(true);
-    expect(taps).toEqual([{ dx: 1000, dy: 1000 }]);
+    expect(taps).toEqual([{ x: 1000, y: 1000 }]);
     expect(sheets.map((s) => [s.isEdit, s.target, s.existing.map((t) => t.name)])).toEqual([[false, undefined, ['Lobby']]]);
     expect(summary(layer.targets)).toEqual([
       ['Lobby', 1800, 200, 0],
@@ -118,7 +119,7 @@ describe('taps on the target layer while editing targets', () => {
 
   it('a tap outside the picture is refused the same way', async () => {
     const { toasts, tap } = setup('edit');
-    await tap({ dx: 2, dy: 2 });
+    await tap({ x: 2, y: 2 });
     expect(toasts).toEqual(['A point cannot be added here']);
   });
 
@@ -159,7 +160,7 @@ describe('choose and location modes', () => {
     const { layer, taps, sheets, tap } = setup('chooseTarget');
     layer.tempTargetAngle = 45;
     await tap(FREE);
-    expect(taps).toEqual([{ dx: 1000, dy: 1000 }]);
+    expect(taps).toEqual([{ x: 1000, y: 1000 }]);
     expect(sheets).toEqual([]);
     expect([layer.tempTarget?.toJson(), layer.redraws]).toEqual([{ t: 45, x: 1000, y: 1000 }, 1]);
   });
@@ -181,17 +182,17 @@ describe('choose and location modes', () => {
     const { layer, taps, sheets, tap } = setup('location', [], [stored('Lobby', 1000, 1000, 0)]);
     // The hidden marker does not catch the tap either.
     await tap(FREE);
-    expect([taps, sheets.length, layer.tempTarget, layer.redraws]).toEqual([[{ dx: 1000, dy: 1000 }], 0, undefined, 0]);
+    expect([taps, sheets.length, layer.tempTarget, layer.redraws]).toEqual([[{ x: 1000, y: 1000 }], 0, undefined, 0]);
   });
 });
 
 describe('fixed-target layer', () => {
   function fixSetup() {
-    const taps: Offset[] = [];
+    const taps: PlanePoint[] = [];
     const toasts: string[] = [];
     const layer: EditableFixedTargetLayer = { tempTarget: undefined, zoomScale: 1, onTap: (world) => taps.push(world), refresh: () => undefined };
     const tool = new FixedTargetEditingTool({ source: { colorImage: mapPicture(), mapPicBean: () => bean }, toast: (text) => toasts.push(text) });
-    const tap = async (point: Offset) => {
+    const tap = async (point: PlanePoint) => {
       tool.tap(layer, point, frame);
       await tool.pending;
     };
@@ -201,7 +202,7 @@ describe('fixed-target layer', () => {
   it('places the point on free space with heading 0 and reports it', async () => {
     const { layer, taps, tap } = fixSetup();
     await tap(FREE);
-    expect([taps, layer.tempTarget?.toJson()]).toEqual([[{ dx: 1000, dy: 1000 }], { t: 0, x: 1000, y: 1000 }]);
+    expect([taps, layer.tempTarget?.toJson()]).toEqual([[{ x: 1000, y: 1000 }], { t: 0, x: 1000, y: 1000 }]);
   });
 
   it('moves the point with the next tap elsewhere, but not with a tap on its own marker', async () => {

@@ -1,11 +1,11 @@
-import { SharedPreferencesPointType } from '../common/SharedPreferencesDictionaries';
-import { RobotCurrentMapManager } from '../map/currentMap/manager/RobotCurrentMapManager';
-import type { Offset } from '../map/currentMap/model/mapFit';
-import { robotEditMapMenuTypes } from '../map/currentMap/model/RobotEditMapMenuType';
-import { mountedMapViews } from '../map/currentMap/view/mapViewProbe';
-import type { RobotMapWidgetState } from '../map/currentMap/view/RobotMapWidgetState';
-import { poseToContent } from '../map/currentMap/view/targets/targetGeometry';
-import { FREE_SPACE_COLOUR } from '../map/currentMap/view/targets/targetFreeSpace';
+import { SharedPreferencesPointType } from '../../../common/SharedPreferencesDictionaries';
+import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
+import type { PlanePoint } from '../geometry/PlanePoint';
+import { robotEditMapMenuTypes } from '../model/RobotEditMapMenuType';
+import { mountedMapViews } from '../view/mapViewProbe';
+import type { RobotMapWidgetState } from '../view/RobotMapWidgetState';
+import { poseToContent } from '../geometry/targetGeometry';
+import { FREE_SPACE_COLOUR } from '../view/targets/targetFreeSpace';
 
 /**
  * Test hooks of the target layers (development builds): what each map view
@@ -13,7 +13,7 @@ import { FREE_SPACE_COLOUR } from '../map/currentMap/view/targets/targetFreeSpac
  * and spots on screen to tap.
  */
 
-const reportedTaps = new WeakMap<RobotMapWidgetState, Offset[]>();
+const reportedTaps = new WeakMap<RobotMapWidgetState, PlanePoint[]>();
 
 /** The map views on screen (the map-building view has no target layers). */
 function mapViews(): RobotMapWidgetState[] {
@@ -30,7 +30,7 @@ function firstView(): RobotMapWidgetState {
 function listenTaps(): void {
   for (const view of mapViews()) {
     if (reportedTaps.has(view)) continue;
-    const taps: Offset[] = [];
+    const taps: PlanePoint[] = [];
     reportedTaps.set(view, taps);
     view.onTap = (world) => taps.push(world);
   }
@@ -58,12 +58,12 @@ function report() {
 }
 
 /** Page coordinates of a content point of the first map view. */
-function toPage(view: RobotMapWidgetState, content: Offset): { x: number; y: number } {
+function toPage(view: RobotMapWidgetState, content: PlanePoint): PlanePoint {
   const transform = view.viewport.transform!;
   const element = document.querySelector<HTMLElement>(`.kx-map-view[data-map-tag="RobotMapTagType.${view.tag}"]`) ?? document.querySelector<HTMLElement>('.kx-map-view')!;
   const box = element.getBoundingClientRect();
   const screen = transform.toScreen(content);
-  return { x: box.left + screen.dx, y: box.top + screen.dy };
+  return { x: box.left + screen.x, y: box.top + screen.y };
 }
 
 /**
@@ -71,7 +71,7 @@ function toPage(view: RobotMapWidgetState, content: Offset): { x: number; y: num
  * round) or on a wall, inside the view, at least `clearance` points from
  * every stored target and from `avoid`.
  */
-function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [] as { x: number; y: number }[] } = {}): { x: number; y: number } | undefined {
+function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [] as PlanePoint[] } = {}): PlanePoint | undefined {
   const view = firstView();
   const picture = RobotCurrentMapManager.instance.colorImage;
   const fit = view.viewport.fit;
@@ -95,10 +95,10 @@ function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [
   const pixelsPerPoint = fit.imageScale / transform.scale;
   const step = Math.max(1, Math.round(pixelsPerPoint * 3));
   const centre = { x: (element.left + element.right) / 2, y: (element.top + element.bottom) / 2 };
-  const candidates: { px: number; py: number; page: { x: number; y: number }; distance: number }[] = [];
+  const candidates: { px: number; py: number; page: PlanePoint; distance: number }[] = [];
   for (let py = 0; py < picture.height; py += step) {
     for (let px = 0; px < picture.width; px += step) {
-      const page = toPage(view, { dx: px / fit.imageScale + fit.offset.dx, dy: py / fit.imageScale + fit.offset.dy });
+      const page = toPage(view, { x: px / fit.imageScale + fit.offset.x, y: py / fit.imageScale + fit.offset.y });
       if (page.x < element.left + 30 || page.x > element.right - 30 || page.y < element.top + 30 || page.y > element.bottom - 30) continue;
       if (markers.some((m) => Math.hypot(m.x - page.x, m.y - page.y) < clearance)) continue;
       candidates.push({ px, py, page, distance: Math.hypot(page.x - centre.x, page.y - centre.y) });
@@ -115,7 +115,7 @@ function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [
 }
 
 /** Page coordinates of a stored target's marker icon. */
-function markerOf(name: string): { x: number; y: number } | undefined {
+function markerOf(name: string): PlanePoint | undefined {
   const view = firstView();
   const fit = view.viewport.fit;
   const target = view.controller.canvasKey.current?.targetKey.current?.targets.find((t) => t.name === name);

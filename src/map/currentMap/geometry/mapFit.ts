@@ -1,15 +1,11 @@
-/** A point or a distance in one of the map view's frames. */
-export interface Offset {
-  dx: number;
-  dy: number;
-}
+import type { PlanePoint } from './PlanePoint';
 
 /** How a picture of w × h pixels sits in a view of W × H. */
 export interface MapFit {
   /** Picture pixels per content unit. */
   imageScale: number;
   /** Top-left of the fitted picture in content coordinates. */
-  offset: Offset;
+  offset: PlanePoint;
   /** Size of the fitted picture in content units. */
   pictureWidth: number;
   pictureHeight: number;
@@ -38,7 +34,7 @@ export function fitMap(pictureWidth: number, pictureHeight: number, viewWidth: n
   const dy = byWidth ? (viewHeight - h / r) / 2 : 0;
   return {
     imageScale: r,
-    offset: { dx: viewWidth / 4 + dx, dy: viewHeight / 4 + dy },
+    offset: { x: viewWidth / 4 + dx, y: viewHeight / 4 + dy },
     pictureWidth: w / r,
     pictureHeight: h / r,
     contentWidth: viewWidth * 1.5,
@@ -49,11 +45,11 @@ export function fitMap(pictureWidth: number, pictureHeight: number, viewWidth: n
 }
 
 /** A picture pixel in content coordinates. */
-export function pixelToContent(fit: Pick<MapFit, 'imageScale' | 'offset'>, px: number, py: number): Offset {
-  return { dx: px / fit.imageScale + fit.offset.dx, dy: py / fit.imageScale + fit.offset.dy };
+export function pixelToContent(fit: Pick<MapFit, 'imageScale' | 'offset'>, px: number, py: number): PlanePoint {
+  return { x: px / fit.imageScale + fit.offset.x, y: py / fit.imageScale + fit.offset.y };
 }
 
 /** A content point as picture pixels (not rounded). */
-export function contentToPixel(fit: Pick<MapFit, 'imageScale' | 'offset'>, point: Offset): Offset {
-  return { dx: (point.dx - fit.offset.dx) * fit.imageScale, dy: (point.dy - fit.offset.dy) * fit.imageScale };
+export function contentToPixel(fit: Pick<MapFit, 'imageScale' | 'offset'>, point: PlanePoint): PlanePoint {
+  return { x: (point.x - fit.offset.x) * fit.imageScale, y: (point.y - fit.offset.y) * fit.imageScale };
 }

@@ -1,4 +1,4 @@
-import { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../../common/model/RobotMapPoseModel';
+import { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 
 /**
  * Edits of the target layer's list as pure steps: each gives the next list

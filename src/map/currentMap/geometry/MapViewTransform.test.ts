@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fitMap } from './mapFit';
-import { MapGestureRecognizer } from './MapGesture';
+import { MapGestureRecognizer } from '../model/MapGesture';
 import { applyGestureUpdate, MapViewTransform } from './MapViewTransform';
 
 const W = 390;
@@ -19,8 +19,8 @@ function play(script: [string, number, number, number][], { panEnabled = true, s
     onTap: () => undefined,
   });
   for (const [kind, id, x, y] of script) {
-    if (kind === 'down') recognizer.pointerDown(id, { dx: x, dy: y });
-    if (kind === 'move') recognizer.pointerMove(id, { dx: x, dy: y });
+    if (kind === 'down') recognizer.pointerDown(id, { x, y });
+    if (kind === 'move') recognizer.pointerMove(id, { x, y });
     if (kind === 'up') recognizer.pointerUp(id);
   }
   return transform;
@@ -52,17 +52,17 @@ describe('the transform of touches', () => {
   });
 
   it.each([
-    ['with panning off the content under the fingers stays put', false, { dx: 0, dy: 0 }],
-    ['with panning on it follows the fingers', true, { dx: 30, dy: -20 }],
+    ['with panning off the content under the fingers stays put', false, { x: 0, y: 0 }],
+    ['with panning on it follows the fingers', true, { x: 30, y: -20 }],
   ])('%s while the map zooms', (_case, panEnabled, focalDelta) => {
     const before = MapViewTransform.initial(W, H);
-    const focal = { dx: 195, dy: 270 };
+    const focal = { x: 195, y: 270 };
     const under = before.toContent(focal);
     const after = applyGestureUpdate(before, { pointerCount: 2, focal, focalDelta, scale: 2 }, fit, panEnabled);
     const moved = after.toScreen(under);
     expect(after.scale).toBe(2);
-    expect(moved.dx).toBeCloseTo(focal.dx + focalDelta.dx, 5);
-    expect(moved.dy).toBeCloseTo(focal.dy + focalDelta.dy, 5);
+    expect(moved.x).toBeCloseTo(focal.x + focalDelta.x, 5);
+    expect(moved.y).toBeCloseTo(focal.y + focalDelta.y, 5);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { StringExtension } from '../../../common/StringExtension';
 import { CustomDialog } from '../../../dialog/CustomDialog';
 import { OverlayDialog } from '../../../dialog/OverlayDialog';
 import { ProgressHud } from '../../../tool/ProgressHud';
-import type { MapSaveViews } from './RobotUpdateMapTool';
+import type { MapSaveViews } from '../model/RobotUpdateMapTool';
 
 /**
  * The app's views of a map save. The saving card closes on a tap beside it

@@ -1,0 +1,51 @@
+import { loadAssetDictionary } from '../../../common/assetDictionary';
+import { KXToast } from '../../../common/KXToast';
+import { StringExtension } from '../../../common/StringExtension';
+import { deviceLocale } from '../../../platform/device';
+import type { RobotMapModel } from '../../model/RobotMapModel';
+import { RobotCurrentMapManager, type MapLoadReason } from './RobotCurrentMapManager';
+
+/** The language key that tells the user why a map could not be shown. */
+export function mapLoadFailureKey(reason: MapLoadReason): string {
+  switch (reason) {
+    case 'noLink':
+      return 'lang.msg.prompt.getDeviceMapFail';
+    case 'download':
+      return 'lang.msg.prompt.downLoadMapFail';
+    case 'corrupt':
+    case 'unsupported':
+      return 'lang.map.loadFail.damaged';
+    case 'tooLarge':
+    case 'tooManyEntries':
+      return 'lang.map.loadFail.tooLarge';
+    case 'unsafeName':
+      return 'lang.map.loadFail.unsafeName';
+    case 'noPicture':
+      return 'lang.map.loadFail.noPicture';
+    case 'picture':
+      return 'lang.map.loadFail.picture';
+    case 'resolution':
+      return 'lang.map.loadFail.resolution';
+    case 'files':
+      return 'lang.map.loadFail.files';
+  }
+}
+
+/**
+ * The looked-up text of a map load failure. The "lang.map.loadFail" keys are
+ * the app's own: where the service's dictionary lacks them, the app's
+ * dictionary of the device language gives the text.
+ */
+export async function mapLoadFailureText(reason: MapLoadReason): Promise<string> {
+  const key = mapLoadFailureKey(reason);
+  const text = await StringExtension.desAsync(key);
+  if (text) return text;
+  return StringExtension.getMapContent(await loadAssetDictionary(deviceLocale().languageCode), key.split('.')) ?? '';
+}
+
+/** Loads a map record's package for a host page; a failure is told to the user in a toast. True when the map is shown. */
+export async function loadMapForPage(map: RobotMapModel): Promise<boolean> {
+  const outcome = await RobotCurrentMapManager.instance.loadMap(map);
+  if (!outcome.loaded) KXToast.show(await mapLoadFailureText(outcome.reason));
+  return outcome.loaded;
+}
