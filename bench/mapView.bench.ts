@@ -82,7 +82,11 @@ async function script(cdp: CDPSession): Promise<void> {
 
 async function measure(browser: Browser, page: Page, cdp: CDPSession) {
   await page.evaluate(() => (window as any).benchWatch(true));
-  const { figures: trace } = await traced(browser, page, () => script(cdp));
+  const { figures: trace } = await traced(browser, page, async () => {
+    await page.evaluate(() => console.timeStamp('frames-start'));
+    await script(cdp);
+    await page.evaluate(() => console.timeStamp('frames-end'));
+  });
   const during = { ...((await page.evaluate(() => (window as any).benchWatch(false))) as { intervals: number[]; drawTimes: number[] }), trace };
   // The rasters are repainted once the fingers lift: watch that too.
   await page.evaluate(() => (window as any).benchWatch(true));
@@ -97,7 +101,7 @@ const share = (values: number[], over: number) => (values.length ? `${((100 * va
 /** What the browser's trace says of the frames: durations, the main thread's work in them, and the long ones. */
 function reportTrace(name: string, trace: FrameFigures): void {
   report(name, {
-    'presented frames': trace.frames.length,
+    'main-thread frames': trace.frames.length,
     'frame ms p50': median(trace.frames),
     'p95': quantile(trace.frames, 0.95),
     'max': Math.max(...trace.frames),
@@ -106,6 +110,7 @@ function reportTrace(name: string, trace: FrameFigures): void {
     'main-thread work per frame ms p50': median(trace.mainThreadWork),
     'work p95': quantile(trace.mainThreadWork, 0.95),
     'work max': Math.max(...trace.mainThreadWork),
+    'compositor frames presented': trace.presentedFrames,
     'target (work p95 < 8 ms, no frame over 50 ms)': quantile(trace.mainThreadWork, 0.95) < 8 && trace.longFrames.length === 0 ? 'met' : 'MISSED',
   });
   for (const frame of trace.longFrames.slice(0, 10)) console.log(`  long frame ${frame.ms.toFixed(0)} ms: ${frame.spentOn}`);

@@ -4,10 +4,12 @@ import type { Browser, Page } from 'playwright-core';
 // animation-frame intervals (those are locked to the refresh rate, so 3 ms and
 // 15 ms of work per frame look the same).
 //
-// A frame is one presented compositor frame (the end of a "PipelineReporter"
-// span that was presented); its duration is the time since the previous
-// presented frame. The main thread's work in a frame is the time its
-// top-level tasks ran inside that interval. Long frames are named by the
+// A frame is one main-thread frame of the page (a "BeginMainThreadFrame"
+// event on its renderer's main thread, where animation-frame callbacks,
+// style, layout and paint run); its duration is the time since the previous
+// one, so a blocked main thread shows as a long frame. The compositor's
+// presented frames are counted beside it. The main thread's work in a frame
+// is the time its top-level tasks ran inside that interval. Long frames are named by the
 // trace events that took most of their time, on any thread.
 
 const CATEGORIES = [
@@ -37,12 +39,14 @@ interface TraceEvent {
 }
 
 export interface FrameFigures {
-  /** Presented frames, each the time since the previous one (ms). */
+  /** Main-thread frames, each the time since the previous one (ms). */
   frames: number[];
   /** The renderer main thread's busy time within each frame (ms). */
   mainThreadWork: number[];
   /** Frames over 50 ms, each with what took its time. */
   longFrames: { ms: number; spentOn: string }[];
+  /** Frames the compositor presented in the same time. */
+  presentedFrames: number;
 }
 
 /** Names that say what a slice of time was spent on; wrappers such as RunTask are left out. */
@@ -74,6 +78,7 @@ const TELLING = new Set([
   'SkiaOutputSurfaceImplOnGpu::SwapBuffers',
 ]);
 
+/** Traces `run`; a page marks the span that counts with `console.timeStamp('frames-start')` and `('frames-end')`. */
 export async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>): Promise<{ result: T; figures: FrameFigures }> {
   await browser.startTracing(page, { categories: CATEGORIES });
   let outcome: { result: T } | { failure: unknown };
@@ -91,33 +96,52 @@ export async function traced<T>(browser: Browser, page: Page, run: () => Promise
 
 const ms = (us: number) => us / 1000;
 
+/** Sorted, non-overlapping spans covering the given ones. */
+function mergeSpans(spans: { ts: number; end: number }[]): { ts: number; end: number }[] {
+  const merged: { ts: number; end: number }[] = [];
+  for (const span of [...spans].sort((a, b) => a.ts - b.ts)) {
+    const last = merged.at(-1);
+    if (last && span.ts <= last.end) last.end = Math.max(last.end, span.end);
+    else merged.push({ ...span });
+  }
+  return merged;
+}
+
+/** A marker a page writes into the trace with `console.timeStamp(label)`. */
+function timeStamp(events: TraceEvent[], label: string): number | undefined {
+  return events.find((e) => e.name === 'TimeStamp' && (e.args?.data?.message === label || e.args?.data?.name === label))?.ts;
+}
+
+/**
+ * The frames between the page's "frames-start" and "frames-end" time stamps
+ * (the whole trace when it wrote none): outside them nothing asks for frames,
+ * and a pause there is idle time, not a slow frame.
+ */
 export function frameFigures(events: TraceEvent[]): FrameFigures {
   const threadNames = new Map<string, string>();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name);
   const mainThreads = new Set([...threadNames].filter(([, name]) => name === 'CrRendererMain').map(([key]) => key));
 
-  // Presented frame ends: a PipelineReporter span ends when its frame was shown (or dropped).
-  const begins = new Map<string, TraceEvent>();
-  const presented: number[] = [];
-  for (const e of events) {
-    if (e.name !== 'PipelineReporter') continue;
-    const key = `${e.pid}:${e.id ?? e.id2?.local ?? e.id2?.global}`;
-    if (e.ph === 'b') begins.set(key, e);
-    else if (e.ph === 'e') {
-      const begin = begins.get(key);
-      begins.delete(key);
-      const state = begin?.args?.chrome_frame_reporter?.state ?? e.args?.chrome_frame_reporter?.state;
-      if (state === undefined || String(state).includes('PRESENTED')) presented.push(e.ts);
-    }
-  }
-  const ends = [...new Set(presented)].sort((a, b) => a - b);
+  const frameStarts = events
+    .filter((e) => e.name === 'BeginMainThreadFrame' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.ts);
+  const presented = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'e').map((e) => e.ts);
+  const windowStart = timeStamp(events, 'frames-start') ?? -Infinity;
+  const windowEnd = timeStamp(events, 'frames-end') ?? Infinity;
+  const inWindow = (ts: number) => ts >= windowStart && ts <= windowEnd;
+  const ends = [...new Set(frameStarts)].filter(inWindow).sort((a, b) => a - b);
 
-  const mainTasks = events
-    .filter((e) => e.ph === 'X' && e.dur && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(`${e.pid}:${e.tid}`))
-    .sort((a, b) => a.ts - b.ts);
+  // Task events can nest (and Chromium writes two names for one task): count the union of their spans.
+  const taskName = events.some((e) => e.name === 'ThreadControllerImpl::RunTask') ? 'ThreadControllerImpl::RunTask' : 'RunTask';
+  const mainTasks = mergeSpans(
+    events
+      .filter((e) => e.ph === 'X' && e.dur && e.name === taskName && mainThreads.has(`${e.pid}:${e.tid}`))
+      .map((e) => ({ ts: e.ts, end: e.ts + (e.dur ?? 0) })),
+  );
   const telling = events.filter((e) => e.ph === 'X' && e.dur && TELLING.has(e.name));
 
-  const overlap = (from: number, to: number, e: TraceEvent) => Math.max(0, Math.min(to, e.ts + (e.dur ?? 0)) - Math.max(from, e.ts));
+  const overlap = (from: number, to: number, e: { ts: number; dur?: number; end?: number }) =>
+    Math.max(0, Math.min(to, e.end ?? e.ts + (e.dur ?? 0)) - Math.max(from, e.ts));
   const frames: number[] = [];
   const mainThreadWork: number[] = [];
   const longFrames: FrameFigures['longFrames'] = [];
@@ -144,5 +168,5 @@ export function frameFigures(events: TraceEvent[]): FrameFigures {
       longFrames.push({ ms: ms(to - from), spentOn: top.map(([name, us]) => `${name} ${ms(us).toFixed(0)} ms`).join(', ') || 'nothing traced' });
     }
   }
-  return { frames, mainThreadWork, longFrames };
+  return { frames, mainThreadWork, longFrames, presentedFrames: presented.filter(inWindow).length };
 }
