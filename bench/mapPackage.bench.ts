@@ -11,8 +11,8 @@ import { report } from './harness';
 
 // Loads map packages from the cloud double in Chromium with the main thread
 // slowed 4× (a phone stand-in): download, unzip, store, decode, recolour, to a
-// bitmap ready to draw. Chromium cannot slow workers, so their time is shown
-// too, with what it would add at 4×.
+// bitmap ready to draw. Chromium cannot slow workers, so their time is counted
+// 4× too; the target applies to the load without the download.
 
 const RUNS = 5;
 const CASES = [
@@ -72,18 +72,27 @@ export default async function mapPackageBench(): Promise<void> {
       const reused = (await page.evaluate(([url, mapId]) => (window as any).benchLoad(url, mapId), [urls[size], `map-${size}-${RUNS}`])) as LoadResult;
       await page.close();
       const ms = median(results.map((r) => r.ms));
+      const downloadMs = median(results.map((r) => r.downloadMs));
       const workerMs = median(results.map((r) => r.workerMs));
+      // What the phone spends once the bytes are there: the download depends on the network, not on the app.
+      const loadMs = median(results.map((r) => r.ms - r.downloadMs));
+      const loadMsSlowWorkers = median(results.map((r) => r.ms - r.downloadMs + 3 * r.workerMs));
+      const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
       const longestTask = Math.max(...results.map((r) => r.longestTask));
       report(`map package ${size}² (main thread 4× slower, ${results[0].backend}, bitmap ${results[0].bitmap})`, {
-        'load ms (median)': ms,
-        'download ms': median(results.map((r) => r.downloadMs)),
+        'whole load ms (median)': ms,
+        'download ms': downloadMs,
+        'load without the download ms': loadMs,
         'worker ms': workerMs,
-        'load ms with workers also 4×': ms + 3 * workerMs,
+        'load without the download, workers also 4× ms': loadMsSlowWorkers,
+        'spread': spread(results.map((r) => r.ms - r.downloadMs + 3 * r.workerMs)),
         'longest main-thread task ms': longestTask > 0 ? longestTask : 'none over 50',
         'tasks over 50 ms': Math.max(...results.map((r) => r.longTasks)),
         'longest main-thread gap ms': Math.max(...results.map((r) => r.longestGap)),
         'cached load ms': reused.ms,
-        ...(targetMs ? { target: `< ${targetMs} ms, no task over 50 ms: ${ms < targetMs && longestTask <= 50 ? 'met' : 'MISSED'}` } : {}),
+        ...(targetMs
+          ? { target: `without the download, workers 4×: < ${targetMs} ms, no task over 50 ms: ${loadMsSlowWorkers < targetMs && longestTask <= 50 ? 'met' : 'MISSED'}` }
+          : {}),
       });
     }
   } finally {

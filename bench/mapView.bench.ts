@@ -3,16 +3,17 @@ import { loadavg } from 'node:os';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/support/browser';
 import { report } from './harness';
+import { traced, type FrameFigures } from './traceFrames';
 
 // Frames of the map view in Chromium at 390 × 844, three device pixels per
 // point, main thread slowed 4×: a scripted pan and pinch over a 2048² map with
 // 300 areas, 200 targets and a 50,000-point sweep trace, the robot reporting
-// its position and trace meanwhile; then the cost of
-// adding one trace chunk to traces of 10,000 and 100,000 points.
+// its position and trace meanwhile; then the cost of adding one trace chunk
+// to traces of 10,000, 100,000 and 1,000,000 points.
 //
 // Run twice: with GPU compositing (SwiftShader, the GPU emulated on the CPU,
 // standing in for a phone's GPU; the targets apply here) and with software
@@ -80,16 +81,41 @@ async function script(cdp: CDPSession): Promise<void> {
   await pan(cdp, steps(0, 1, 45).map((k) => ({ x: 300 - 200 * k, y: 500 - 200 * k })));
 }
 
-async function measure(page: Page, cdp: CDPSession) {
+async function measure(browser: Browser, page: Page, cdp: CDPSession) {
   await page.evaluate(() => (window as any).benchWatch(true));
-  await script(cdp);
-  const during = (await page.evaluate(() => (window as any).benchWatch(false))) as { intervals: number[]; drawTimes: number[] };
+  const { figures: trace } = await traced(browser, page, async () => {
+    await page.evaluate(() => console.timeStamp('frames-start'));
+    await script(cdp);
+    await page.evaluate(() => console.timeStamp('frames-end'));
+  });
+  const during = { ...((await page.evaluate(() => (window as any).benchWatch(false))) as { intervals: number[]; drawTimes: number[] }), trace };
   // The rasters are repainted once the fingers lift: watch that too.
   await page.evaluate(() => (window as any).benchWatch(true));
   await page.evaluate(() => (window as any).benchSettled());
   await sleep(300);
   const after = (await page.evaluate(() => (window as any).benchWatch(false))) as { intervals: number[]; drawTimes: number[] };
   return { during, after };
+}
+
+const share = (values: number[], over: number) => (values.length ? `${((100 * values.filter((v) => v > over).length) / values.length).toFixed(1)} %` : 'none');
+
+/** What the browser's trace says of the frames: durations, the main thread's work in them, and the long ones. */
+function reportTrace(name: string, trace: FrameFigures): void {
+  report(name, {
+    'main-thread frames': trace.frames.length,
+    'frame ms p50': median(trace.frames),
+    'p95': quantile(trace.frames, 0.95),
+    'max': Math.max(...trace.frames),
+    'over 16.7 ms': share(trace.frames, 16.7),
+    'over 50 ms': share(trace.frames, 50),
+    'main-thread work per frame ms p50': median(trace.mainThreadWork),
+    'work p95': quantile(trace.mainThreadWork, 0.95),
+    'work max': Math.max(...trace.mainThreadWork),
+    'compositor frames presented': trace.presentedFrames,
+    'target (work p95 < 8 ms, no frame over 50 ms)': quantile(trace.mainThreadWork, 0.95) < 8 && trace.longFrames.length === 0 ? 'met' : 'MISSED',
+  });
+  for (const frame of trace.longFrames.slice(0, 10)) console.log(`  long frame ${frame.ms.toFixed(0)} ms: ${frame.spentOn}`);
+  if (trace.longFrames.length > 10) console.log(`  … and ${trace.longFrames.length - 10} more long frames`);
 }
 
 async function chunkCost(page: Page, tracePoints: number) {
@@ -124,9 +150,9 @@ export default async function mapViewBench(): Promise<void> {
           await page.evaluate((l) => (window as any).benchSetup(l), load);
           const cdp = await context.newCDPSession(page);
           // A first, unthrottled pass warms up the engine and the sprite caches.
-          await measure(page, cdp);
+          await measure(browser, page, cdp);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          const result = await measure(page, cdp);
+          const result = await measure(browser, page, cdp);
           return { page, cdp, ...result };
         };
         const bare = await open(BARE);
@@ -153,17 +179,25 @@ export default async function mapViewBench(): Promise<void> {
               }
             : {}),
         });
+        reportTrace(`map view pan and pinch from the browser's trace, ${config.name}, CPU 4×`, during.trace);
+        reportTrace(`  the same over the bare map`, bare.during.trace);
         if (config === CONFIGS[0]) {
-          const small = await chunkCost(page, 10_000);
-          const large = await chunkCost(page, 100_000);
-          report(`sweep trace, one chunk of ${CHUNK_POINTS} points, CPU 4×`, {
-            'at 10k points ms (mean of 200)': small.chunk,
-            'worst at 10k': small.worst,
-            'at 100k points ms (mean of 200)': large.chunk,
-            'worst at 100k': large.worst,
-            'whole trace painted again, 10k ms': small.whole,
-            '100k ms': large.whole,
-            target: `flat per-chunk cost: ${large.chunk <= small.chunk * 1.5 + 0.05 ? 'met' : 'MISSED'}`,
+          // Sizes in random order, so a machine that slows down over the run does not favour one size.
+          const sizes = [10_000, 100_000, 1_000_000].sort(() => Math.random() - 0.5);
+          const costs = new Map<number, Awaited<ReturnType<typeof chunkCost>>>();
+          for (const size of sizes) costs.set(size, await chunkCost(page, size));
+          const label = (n: number) => (n >= 1_000_000 ? `${n / 1_000_000}M` : `${n / 1000}k`);
+          const smallest = costs.get(10_000)!;
+          const largest = costs.get(1_000_000)!;
+          report(`sweep trace, one chunk of ${CHUNK_POINTS} points, CPU 4× (measured in the order ${sizes.map(label).join(', ')})`, {
+            ...Object.fromEntries(
+              [...costs].sort((a, b) => a[0] - b[0]).flatMap(([n, cost]) => [
+                [`at ${label(n)} points ms (mean of 200)`, cost.chunk],
+                [`worst at ${label(n)}`, cost.worst],
+                [`whole trace painted again at ${label(n)} ms`, cost.whole],
+              ]),
+            ),
+            target: `flat per-chunk cost: ${largest.chunk <= smallest.chunk * 1.5 + 0.05 ? 'met' : 'MISSED'}`,
           });
         }
       } finally {
