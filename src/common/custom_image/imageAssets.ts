@@ -1,5 +1,6 @@
-// Every still image and animation of the app, by file name ("left_arrow.png").
-const files = import.meta.glob<string>('../../assets/images/*.{png,gif}', { eager: true, query: '?url', import: 'default' });
+// Every still image and animation of the app, by file name ("left_arrow.png"),
+// as links to files: inlined pictures would all load with the first screen.
+const files = import.meta.glob<string>('../../assets/images/*.{png,gif}', { eager: true, query: '?url&no-inline', import: 'default' });
 
 const byName = new Map<string, string>(Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]));
 
