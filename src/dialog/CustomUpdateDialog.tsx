@@ -1,4 +1,5 @@
 import { KXImage } from '../common/custom_image/KXImage';
+import { StringExtension } from '../common/StringExtension';
 import { FutureText } from '../tool/FutureText';
 import { showDialog, type DialogControl } from './DialogFrame';
 import './CustomUpdateDialog.css';
@@ -51,7 +52,7 @@ export const CustomUpdateDialog = {
           <button
             type="button"
             className="kx-update-close"
-            aria-label="close"
+            aria-label={StringExtension.des('lang.btn.close')}
             data-testid="update-close"
             onClick={() => {
               onClose();

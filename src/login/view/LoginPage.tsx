@@ -102,7 +102,14 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
               onChange={(event) => controller.setPassword(event.target.value)}
               onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
             />
-            <button type="button" className="kx-login-eye" data-testid="login-eye" aria-label="show or hide the password" onClick={() => controller.togglePasswordHidden()}>
+            <button
+              type="button"
+              className="kx-login-eye"
+              data-testid="login-eye"
+              aria-label={des('lang.a11y.showPassword')}
+              aria-pressed={!controller.passwordHidden}
+              onClick={() => controller.togglePasswordHidden()}
+            >
               <img src={KXImage.assetImageWithName(controller.passwordHidden ? 'eye_close' : 'eye_open')} alt="" draggable={false} />
             </button>
           </div>
@@ -119,10 +126,17 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
           </button>
 
           <div className="kx-login-consent">
-            <button type="button" className="kx-login-check" data-testid="login-consent" aria-pressed={controller.consent} onClick={() => controller.toggleConsent()}>
+            <button
+              type="button"
+              className="kx-login-check"
+              data-testid="login-consent"
+              aria-pressed={controller.consent}
+              aria-labelledby="login-consent-text"
+              onClick={() => controller.toggleConsent()}
+            >
               <img src={KXImage.assetImageWithName(controller.consent ? 'radio_select_big' : 'radio_unSelected')} alt="" draggable={false} />
             </button>
-            <p className="kx-login-consent-text">
+            <p className="kx-login-consent-text" id="login-consent-text">
               <span>{des('lang.msg.prompt.iaccept')}</span>
               <a role="link" data-testid="login-service-agreement" onClick={() => openLegalText('lang.msg.prompt.userServiceAgreement', KXRobotPersonalPPUAType.service_agreement)}>
                 《{des('lang.msg.prompt.userServiceAgreement')}》

@@ -3,7 +3,7 @@ import { KXToast } from '../../../../common/KXToast';
 import type { RobotConfigModel } from '../../../../common/model/RobotConfigModel';
 import type { RobotMapGoalHeadingModel } from '../../../../common/model/RobotMapPoseModel';
 import { SharedPreferencesPointType } from '../../../../common/SharedPreferencesDictionaries';
-import { useDialogControl } from '../../../../dialog/DialogFrame';
+import { DIALOG_TITLE, useDialogControl } from '../../../../dialog/DialogFrame';
 import { CircularSlider } from '../../../../third_party_components/circular_slider/CircularSlider';
 import { DropdownButton2, DropdownButtonHideUnderline } from '../../../../third_party_components/dropdown_button2/DropdownButton2';
 import { FutureText } from '../../../../tool/FutureText';
@@ -66,7 +66,7 @@ export function RobotMapEditBuildTargetWidget({ target, confirm, delete: onDelet
 
   return (
     <div className="kx-target-sheet" data-testid="target-sheet">
-      <div className="kx-target-sheet-title">
+      <div className="kx-target-sheet-title" {...DIALOG_TITLE}>
         <FutureText text={isEdit ? 'lang.msg.prompt.editPoint' : 'lang.msg.prompt.newPoint'} />
       </div>
       <FutureTextWidget
