@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Locator, Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -73,15 +74,18 @@ async function runAxeInPage({ failing, rulesOff, waivers }: InPageOptions): Prom
     .filter((v) => v.nodes.length > 0);
 }
 
-/** Lets finite animations and transitions end, so colours and overlays are measured as the user sees them. */
+/**
+ * Lets finite animations and transitions end, so colours and overlays are measured as the user sees them. Waits on
+ * this side: a page whose clock a test has taken over runs no timers of its own.
+ */
 async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      undefined,
-      { timeout: 3_000, polling: 100 },
-    )
-    .catch(() => undefined);
+  for (let attempt = 0; attempt < 30; attempt++) {
+    const moving = await page.evaluate(() =>
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+    );
+    if (!moving) return;
+    await sleep(100);
+  }
 }
 
 /** The findings of impact critical or serious on the open page. */
@@ -105,9 +109,11 @@ export function describeFindings(screen: string, findings: AxeFinding[]): string
 
 /**
  * Fails when the open page, once settled, breaks an accessibility rule of impact critical or serious; the message
- * names each rule, the elements and how to mend them. Call it once on each distinct screen a test visits.
+ * names each rule, the elements and how to mend them. Call it once on each distinct screen a test visits; `shown`,
+ * when given, is waited for first.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(page: Page, screen: string, shown?: Locator): Promise<void> {
+  await shown?.waitFor();
   const findings = await axeFindings(page);
   if (findings.length > 0) throw new Error(describeFindings(screen, findings));
 }

@@ -7,8 +7,8 @@ import { useCallback } from 'react';
 export function useKeyboardScroll(): (content: HTMLIonContentElement | null) => void {
   return useCallback((content: HTMLIonContentElement | null) => {
     if (!content) return;
-    void content
-      .componentOnReady()
+    void customElements
+      .whenDefined('ion-content')
       .then(() => content.getScrollElement())
       .then((scroller) => {
         scroller.tabIndex = 0;

@@ -36,10 +36,15 @@ export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefre
   const loadingLabel = useLanguageText('lang.a11y.loading');
   const loadingContent = useRef<HTMLIonInfiniteScrollContentElement>(null);
 
-  // The load-more spinner is drawn by the component itself; it needs a name of ours.
+  // The load-more spinner is drawn by the component itself, whenever it likes; it needs a name of ours.
   useEffect(() => {
     const content = loadingContent.current;
-    void content?.componentOnReady().then(() => content.querySelector('ion-spinner')?.setAttribute('aria-label', loadingLabel));
+    if (!content) return;
+    const name = () => content.querySelectorAll('ion-spinner').forEach((spinner) => spinner.setAttribute('aria-label', loadingLabel));
+    const observer = new MutationObserver(name);
+    observer.observe(content, { subtree: true, childList: true });
+    name();
+    return () => observer.disconnect();
   }, [loadingLabel, onLoad]);
 
   useEffect(() => {
