@@ -27,6 +27,7 @@ export interface FixedByDesign {
  */
 export const FIXED_BY_DESIGN: readonly FixedByDesign[] = [
   { rule: 'color-contrast', selector: '.kx-button-secondary', why: 'secondary action of the dialog button pair: grey #86909C on white' },
+  { rule: 'color-contrast', selector: '.kx-tab-selected', why: "the selected tab's label in the accent blue #478EFC" },
 ];
 
 export interface AxeFinding {

@@ -10,7 +10,7 @@ import { CustomDialog } from '../../dialog/CustomDialog';
 import { CustomListBottomSheet } from '../../dialog/CustomListBottomSheet';
 import { CustomListBtnDialog } from '../../dialog/CustomListBtnDialog';
 import { CustomWidgetDialog } from '../../dialog/CustomWidgetDialog';
-import { useDialogControl } from '../../dialog/DialogFrame';
+import { DIALOG_TITLE, useDialogControl } from '../../dialog/DialogFrame';
 import { DialogButtonPair } from '../../dialog/DialogButtons';
 import { OverlayDialog } from '../../dialog/OverlayDialog';
 import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
@@ -73,7 +73,7 @@ function PasswordHintBody({ report }: { report: (text: string) => void }) {
   const dialog = useDialogControl<string>();
   return (
     <div style={{ padding: '20px 15px' }} data-testid="widget-dialog">
-      <div className="kx-dialog-message" style={{ marginBottom: 6 }}>
+      <div className="kx-dialog-message" style={{ marginBottom: 6 }} {...DIALOG_TITLE}>
         Change password
       </div>
       <div style={{ textAlign: 'center', color: '#646A73', fontSize: 13, marginBottom: 18 }}>A body of the caller’s own, closing its own dialog.</div>

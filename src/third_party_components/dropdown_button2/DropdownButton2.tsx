@@ -89,7 +89,6 @@ interface MenuProps<T> {
 }
 
 function DropdownMenu<T>({ items, selectedIndex, rowHeight, rtl, measure, choose }: MenuProps<T>) {
-  const closeLabel = useLanguageText('lang.btn.close');
   const menuLabel = useLanguageText('lang.a11y.menu');
   const [button, setButton] = useState<Rect | undefined>(measure);
   const [closing, setClosing] = useState(false);
@@ -152,7 +151,7 @@ function DropdownMenu<T>({ items, selectedIndex, rowHeight, rtl, measure, choose
   } as CSSProperties;
   return (
     <div className="kx-dd-route" data-testid="dropdown-route">
-      <div className="kx-dd-barrier" aria-label={closeLabel} data-testid="dropdown-barrier" onClick={() => close(undefined, false)} />
+      <div className="kx-dd-barrier" data-testid="dropdown-barrier" onClick={() => close(undefined, false)} />
       <div
         className={`kx-dd-menu kx-dd-${layout.placement}${closing ? ' kx-dd-closing' : ''}`}
         style={style}
