@@ -122,7 +122,6 @@ describe('update prompt', () => {
 
       await dialog(page).waitFor();
       expect(await page.getByTestId('update-version').textContent()).toBe('V2.0.0');
-      await expectAccessible(page, 'update prompt');
       expect(await page.getByTestId('update-note').allTextContents()).toEqual(['Faster maps', 'Fewer taps']);
       await page.getByTestId('update-close').tap();
       await dialog(page).waitFor({ state: 'detached' });
@@ -137,5 +136,7 @@ describe('update prompt', () => {
       await page.clock.fastForward('01:00');
       await restart(page);
       await dialog(page).waitFor();
+      // Checked last: the check takes real time, which the page's clock counts towards the 25 hours.
+      await expectAccessible(page, 'update prompt');
     }));
 });

@@ -28,6 +28,7 @@ export interface FixedByDesign {
 export const FIXED_BY_DESIGN: readonly FixedByDesign[] = [
   { rule: 'color-contrast', selector: '.kx-button-secondary', why: 'secondary action of the dialog button pair: grey #86909C on white' },
   { rule: 'color-contrast', selector: '.kx-tab-selected', why: "the selected tab's label in the accent blue #478EFC" },
+  { rule: 'color-contrast', selector: '.kx-sheet-row', why: "photo-source sheet rows in the toolkit's standard blue #007AFF" },
 ];
 
 export interface AxeFinding {
@@ -76,15 +77,19 @@ async function runAxeInPage({ failing, rulesOff, waivers }: InPageOptions): Prom
 }
 
 /**
- * Lets finite animations and transitions end, so colours and overlays are measured as the user sees them. Waits on
- * this side: a page whose clock a test has taken over runs no timers of its own.
+ * Lets finite animations and transitions end (those of the overlays run in their shadow roots), so colours and
+ * overlays are measured as the user sees them: two still readings in a row, since an animation may start a moment
+ * after its element shows. Waits on this side: a page whose clock a test has taken over runs no timers of its own.
  */
 async function settle(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 30; attempt++) {
-    const moving = await page.evaluate(() =>
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
-    );
-    if (!moving) return;
+  let still = 0;
+  for (let attempt = 0; attempt < 40 && still < 2; attempt++) {
+    const moving = await page.evaluate(() => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      return roots.some((root) => root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
+    });
+    still = moving ? 0 : still + 1;
     await sleep(100);
   }
 }

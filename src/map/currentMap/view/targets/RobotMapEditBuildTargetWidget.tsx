@@ -8,6 +8,7 @@ import { CircularSlider } from '../../../../third_party_components/circular_slid
 import { DropdownButton2, DropdownButtonHideUnderline } from '../../../../third_party_components/dropdown_button2/DropdownButton2';
 import { FutureText } from '../../../../tool/FutureText';
 import { FutureTextWidget } from '../../../../tool/FutureTextWidget';
+import { useLanguageText } from '../../../../tool/useLanguageText';
 import '../../../../tool/kxScale';
 import { confirmRefusal, dialValueOfHeading, headingOfDialValue, keptPointTypes, pointTypeCode, refusalText, workingTarget } from './targetSheetLogic';
 import './targetSheet.css';
@@ -28,6 +29,7 @@ export interface RobotMapEditBuildTargetWidgetProps {
  * closes its dialog.
  */
 export function RobotMapEditBuildTargetWidget({ target, confirm, delete: onDelete, isEdit, existing }: RobotMapEditBuildTargetWidgetProps) {
+  const directionLabel = useLanguageText('lang.map.pointDirection');
   const control = useDialogControl();
   const [working] = useState(() => workingTarget(target, isEdit));
   const [name, setName] = useState(() => (isEdit ? (target?.name ?? '') : ''));
@@ -102,6 +104,7 @@ export function RobotMapEditBuildTargetWidget({ target, confirm, delete: onDelet
       </div>
       <div className="kx-target-sheet-dial">
         <CircularSlider
+          label={directionLabel}
           size={160}
           min={0}
           max={360}
