@@ -66,7 +66,8 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
 
   return (
     <div className="kx-login-page" data-testid="login-page" style={{ backgroundImage: `url(${KXImage.assetImageWithName('login_bg_icon')})` }}>
-      <div className="kx-login-scroll">
+      {/* The page's one landmark: the home tabs are not there while it covers them. */}
+      <main className="kx-login-scroll">
         <div className="kx-login-body">
           <img className="kx-login-logo" src={KXImage.assetImageWithName('quoRel_logo')} alt="Quorel" draggable={false} />
 
@@ -176,7 +177,7 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
             </button>
           )}
         </div>
-      </div>
+      </main>
       <div className={`kx-login-cover${controller.cover ? '' : ' kx-login-cover-gone'}`} />
     </div>
   );
