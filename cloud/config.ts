@@ -19,6 +19,35 @@ export interface CloudSettings {
 }
 
 export const API_BASE_PATH = '/api/sysadmin';
+
+/** A server node of the double: a base path of its own on the one server, and its name in each language. */
+export interface NodeDefinition {
+  id: string;
+  basePath: string;
+  countryCode: string;
+  names: { zh: string; en: string };
+}
+
+/**
+ * The double's two nodes. Both answer every route; the request log tells them apart, so a test can see which node
+ * a call reached.
+ */
+export const SERVICE_NODES: readonly NodeDefinition[] = [
+  { id: '1', basePath: API_BASE_PATH, countryCode: 'CN', names: { zh: '中国节点', en: 'China node' } },
+  { id: '2', basePath: `/overseas${API_BASE_PATH}`, countryCode: 'US', names: { zh: '海外节点', en: 'Overseas node' } },
+];
+
+/** The node whose base path starts the URL path, if any. */
+export function nodeOfPath(urlPath: string): NodeDefinition | undefined {
+  return SERVICE_NODES.find((node) => urlPath === node.basePath || urlPath.startsWith(`${node.basePath}/`));
+}
+
+/** A node's base URL on a running double ("http://127.0.0.1:<port>"). */
+export function nodeBaseUrl(origin: string, id: string): string {
+  const node = SERVICE_NODES.find((entry) => entry.id === id);
+  if (!node) throw new Error(`the double has no node ${id}`);
+  return origin + node.basePath;
+}
 export const CONTROL_BASE_PATH = '/__control';
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_STORAGE_PORT = 8788;

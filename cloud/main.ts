@@ -1,5 +1,6 @@
 import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, portFromEnv, settingsFromEnv } from './config';
 import { DEMO_ACCOUNT, startCloud } from './index';
+import { serviceNodeLines } from './nodeLines';
 
 // `npm run cloud`: the double on fixed ports (CLOUD_PORT, CLOUD_STORAGE_PORT), until interrupted.
 const cloud = await startCloud({
@@ -9,7 +10,7 @@ const cloud = await startCloud({
 });
 
 console.log(`Cloud double
-  service node:   ${cloud.apiBase}
+${serviceNodeLines(cloud.baseUrl)}
   object storage: ${cloud.storageUrl}
   test control:   ${cloud.controlUrl}
   demo account:   ${DEMO_ACCOUNT}

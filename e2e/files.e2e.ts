@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 const control = () => new CloudControl(cloud());
@@ -26,6 +27,7 @@ describe('files in the web build', () => {
   it('uploads a file from the browser storage to the object storage with a signature the double verifies', () =>
     withPage('files-upload', async (page) => {
       await page.goto(appUrl());
+      await expectAccessible(page, 'sign-in page', page.getByTestId('login-page'));
       await signIn(page);
       const result = (await page.evaluate(`Promise.all([import('/src/network/transfer/OSSUpload.ts'), import('/src/platform/files.ts')]).then(async ([oss, files]) => {
         const path = (await files.AppFiles.folder('cache')) + '/avatar.png';

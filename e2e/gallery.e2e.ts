@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { appUrl, withPage } from './support/browser';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -50,6 +51,7 @@ describe('refresh list', () => {
       await openGallery(page, '/dev/gallery/refresh');
       const list = page.getByTestId('refresh-list');
       await expect.poll(() => list.getAttribute('data-count')).toBe('12');
+      await expectAccessible(page, 'refresh list');
 
       await scrollListToEnd(page);
       await expect.poll(() => list.getAttribute('data-count')).toBe('24');
@@ -134,6 +136,7 @@ describe('standard dialogs', () => {
         await dialog.locator('.kx-dialog-body').waitFor();
         // Until its entrance has finished a dialog takes no tap outside.
         await page.waitForTimeout(650);
+        await expectAccessible(page, c.name);
         for (const step of c.steps) {
           if ('tap' in step) await dialog.getByTestId(step.tap).tap();
           else if ('tapNth' in step) await dialog.getByTestId(step.tapNth[0]).nth(step.tapNth[1]).tap();
@@ -178,6 +181,7 @@ describe('standard dialogs', () => {
       const radio = openDialogs(page).last();
       await radio.getByTestId('radio-dialog-row').first().waitFor();
       await page.waitForTimeout(300);
+      await expectAccessible(page, 'radio list dialog');
       await radio.getByTestId('dialog-right').tap();
       await page.locator('ion-toast').getByText('Please choose a Start time').waitFor();
       // Two rows with the same text: only the tapped one is marked.
@@ -233,6 +237,7 @@ describe('filter drop-down menu', () => {
     withPage('filter-menu', async (page) => {
       await page.clock.install();
       await openGallery(page, '/dev/gallery/filter');
+      await expectAccessible(page, 'filter menu page');
       const panel = page.getByTestId('ynr-panel');
       const mask = page.getByTestId('ynr-mask');
       const item = page.getByTestId('ynr-item');
@@ -281,6 +286,7 @@ describe('drop-down button and controls', () => {
       await first.tap();
       const menu = page.getByTestId('dropdown-menu');
       await menu.waitFor();
+      await expectAccessible(page, 'drop-down menu');
       const buttonBox = (await first.boundingBox())!;
       const menuBox = (await menu.boundingBox())!;
       expect(menuBox.y).toBeCloseTo(buttonBox.y + buttonBox.height, 0);
@@ -350,6 +356,7 @@ describe('drop-down button and controls', () => {
       await page.getByTestId('open-video').tap();
       const player = page.getByTestId('video-full');
       await player.getByTestId('video-failed').waitFor();
+      await expectAccessible(page, 'full-screen video');
       await player.getByTestId('video-back').tap();
       await expect.poll(() => openDialogs(page).count()).toBe(0);
     }));
@@ -362,6 +369,7 @@ describe('drop-down button and controls', () => {
       expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
       await page.frameLocator('[data-testid="kx-webview"]').locator('h1').getByText('Privacy Policy', { exact: false }).waitFor();
       await expect.poll(() => page.getByTestId('progress-hud').count()).toBe(0);
+      await expectAccessible(page, 'legal text page');
     }));
 });
 
@@ -371,6 +379,7 @@ describe('gallery', () => {
       await openGallery(page);
       mkdirSync(SCREENSHOTS, { recursive: true });
       await page.screenshot({ path: `${SCREENSHOTS}gallery.png` });
+      await expectAccessible(page, 'gallery');
       expect(await page.getByTestId('gallery').isVisible()).toBe(true);
     }));
 });

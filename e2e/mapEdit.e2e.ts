@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { appUrl, withPage } from './support/browser';
 
 // Editing the map of a robot of the double in the map view's edit mode: areas and
@@ -115,6 +116,7 @@ class Finger {
 async function openEditor(page: Page): Promise<{ functionFile: Lists }> {
   await page.goto(`${appUrl()}#/dev/mapEdit`);
   await expect.poll(() => page.evaluate('Boolean(window.__mapEdit) && window.__mapEdit.shapes().length'), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expectAccessible(page, 'map edit preview');
   const functionFile = await page.evaluate(
     `(async () => {
       const { RobotCurrentMapManager } = await import('/src/map/currentMap/manager/RobotCurrentMapManager.ts');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mapPackageUrl } from '../cloud/routes/mapPackages';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 // The browser side of map packages: the file module on the browser's own
@@ -20,6 +21,7 @@ describe('map packages in the browser', () => {
   it('keeps files in the origin-private file system: folders, moves, refusals', () =>
     withPage('map-files-opfs', async (page) => {
       await page.goto(appUrl());
+      await expectAccessible(page, 'sign-in page', page.getByTestId('login-page'));
       const result = await inPage<Record<string, unknown>>(
         page,
         `

@@ -5,6 +5,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 // Saving an edited map on the map edit page against the double: the lock,
@@ -80,9 +81,11 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(
 async function openEditPage(page: Page, robotSn: string, direct = false): Promise<void> {
   await page.goto(`${appUrl()}?robot=${robotSn}${direct ? '&direct=1' : ''}#/dev/robotEdit`);
   await page.getByTestId('dev-robot-edit-map').waitFor();
+  await expectAccessible(page, 'robot detail stand-in');
   await page.getByTestId('dev-robot-edit-open').click();
   await page.getByTestId('robot-edit-page').waitFor();
   await expect.poll(() => page.evaluate('Boolean(window.__mapEdit && window.__robotEdit)'), { timeout: 20_000 }).toBe(true);
+  await expectAccessible(page, 'map edit page');
   await editHook(page, 'savePointTypes', POINT_TYPES);
 }
 
@@ -160,6 +163,7 @@ describe('saving an edited map', () => {
       // An area, added in the middle of the view.
       await menu(page, 'area');
       await page.getByTestId('robot-edit-menu-level').getByText('No-go areas mode').waitFor();
+      await expectAccessible(page, 'no-go area menu level');
       await menu(page, 'addArea');
       await menu(page, 'back');
 
@@ -174,6 +178,7 @@ describe('saving an edited map', () => {
       const free = (await editHook<XY | undefined>(page, 'freeSpot', 60))!;
       await page.touchscreen.tap(free.x, free.y);
       await page.getByTestId('target-sheet-name').fill('Target 1');
+      await expectAccessible(page, 'target sheet');
       await page.getByTestId('target-sheet').getByTestId('dropdown-button').click();
       await page.getByTestId('dropdown-row').filter({ hasText: 'return point' }).click();
       await page.getByTestId('dropdown-route').waitFor({ state: 'detached' });
@@ -198,6 +203,7 @@ describe('saving an edited map', () => {
       await page.screenshot({ path: `${SCREENSHOTS}map-save-edited.png` });
       await save(page);
       await page.getByTestId('ui-progress').waitFor();
+      await expectAccessible(page, 'saving card');
       await page.screenshot({ path: `${SCREENSHOTS}map-save-saving.png` });
       await toast(page, 'Saved').waitFor();
       // Back on the detail page after a second, which loads the map again.
@@ -271,6 +277,7 @@ describe('saving an edited map', () => {
 
       await save(page);
       await page.getByTestId('alert-dialog').getByText('Saving failed').waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'save failure dialog');
       mkdirSync(SCREENSHOTS, { recursive: true });
       await page.screenshot({ path: `${SCREENSHOTS}map-save-failed.png` });
       expect((await mapRecord(mapId)).revision).toBe(0);

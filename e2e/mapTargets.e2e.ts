@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { appUrl, withPage } from './support/browser';
 
 // Targets on the development map page against the double: adding on free
@@ -44,6 +45,7 @@ async function openMap(page: Page, mode: string, pointTypes: object[] = POINT_TY
   await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.()[0]?.layers ?? []), { timeout: 20_000 }).toContain(layer);
   await hook(page, 'savePointTypes', pointTypes);
   await hook(page, 'listenTaps');
+  await expectAccessible(page, `map view in ${mode} mode`);
 }
 
 async function spot(page: Page, kind: 'free' | 'wall', avoid: Point[] = []): Promise<Point> {
@@ -95,6 +97,7 @@ describe('targets on the map edit page', () => {
       await page.touchscreen.tap(free.x, free.y);
 
       await sheet(page).getByText('New point').waitFor();
+      await expectAccessible(page, 'target sheet');
       await page.getByTestId('target-sheet-name').fill('Hall 7');
       await chooseType(page, 'return point');
       // Dial value 90 (6 o'clock) is heading 270.

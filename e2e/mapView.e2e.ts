@@ -4,6 +4,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isFreePixel, ROBOT_MAP_SIZE, robotMapFileName, robotWorld, worldToPixel } from '../cloud/maps/robotWorld';
 import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/map-modes/', import.meta.url));
@@ -167,6 +168,7 @@ describe('the map view against the double', () => {
       withPage(`map-mode-${mode}`, async (page) => {
         const view = await openMap(page, mode);
         expect(view.layers).toEqual(layers);
+        await expectAccessible(page, `map view in ${mode} mode`);
         // The rasters sit in the content box in that order too; a layer with nothing on it has none.
         const rasters = () => page.locator('.kx-map-view canvas[data-layer]').evaluateAll((canvases) => canvases.map((c) => (c as HTMLCanvasElement).dataset.layer!));
         const withRaster = layers.filter((name) => ['eraser', 'route', 'areas', 'customTargets'].includes(name));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 import { Routes } from '../src/route/Routes';
 
@@ -12,12 +13,14 @@ describe('app shell', () => {
     withPage('home-route-and-back', async (page) => {
       await page.goto(`${appUrl()}#/dev/routes`);
       await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/dev/routes' }).waitFor();
+      await expectAccessible(page, 'route index');
       expect(new URL(page.url()).hash).toBe('#/dev/routes');
 
       await topPage(page).locator(`[data-route-link="${Routes.MsgHomePage}"]`).tap();
       const opened = page.locator(`[data-route="${Routes.MsgHomePage}"]`);
       await opened.getByTestId('placeholder-route').filter({ hasText: Routes.MsgHomePage }).waitFor();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MsgHomePage);
+      await expectAccessible(page, 'placeholder page');
       expect(new URL(page.url()).hash).toBe(`#${Routes.MsgHomePage}`);
 
       await opened.getByTestId('placeholder-back').tap();
@@ -32,6 +35,7 @@ describe('browser history', () => {
     withPage('history-close-then-open', async (page) => {
       await page.goto(appUrl());
       await page.locator(`[data-route="${Routes.HomePage}"]`).waitFor();
+      await expectAccessible(page, 'sign-in page', page.getByTestId('login-page'));
       // Given as text: the test runner would rewrite an import() inside a function.
       await page.evaluate(`import('/src/route/navigation.ts').then(({ navigation }) => {
         const dialog = navigation.openOverlay('dialog', () => null);

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 const control = () => new CloudControl(cloud());
@@ -20,6 +21,7 @@ describe('language texts in the browser', () => {
       await page.goto(`${appUrl()}#/dev/routes`);
       const text = page.locator('[data-text-key="lang.wx.tabbar.mydevice"] h3');
       await expect.poll(() => text.textContent(), { timeout: 10_000 }).toBe('Fleet (from the service)');
+      await expectAccessible(page, 'route index');
       expect(await page.locator('[data-text-key="lang.btn.login"] h3').textContent()).toBe('Sign in');
 
       // Next start, with the service's dictionary unreachable: the stored one is shown.
@@ -35,6 +37,7 @@ describe('browser facilities', () => {
   it('decodes a long reply on a worker, 64-bit integers exact', () =>
     withPage('worker-decode', async (page) => {
       await page.goto(appUrl());
+      await expectAccessible(page, 'sign-in page', page.getByTestId('login-page'));
       // The start-up fills the resource-timing buffer; an emptied one records the worker's script.
       const result = await page.evaluate(`import('/src/network/MyTransformer.ts').then(async (m) => {
         performance.clearResourceTimings();

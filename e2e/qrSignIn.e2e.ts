@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RobotScreenControl } from '../cloud/testing/robotScreenControl';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 import { writeQrVideo } from './support/fakeCamera';
 import { Routes } from '../src/route/Routes';
@@ -29,11 +30,13 @@ async function cameraShowing(name: string, text: string) {
 async function openSignedIn(page: Page): Promise<void> {
   await page.goto(appUrl());
   await page.getByTestId('login-page').waitFor();
+  await expectAccessible(page, 'sign-in page');
   await page.getByTestId('login-account').fill(demo.account);
   await page.getByTestId('login-password').fill(demo.password);
   await page.getByTestId('login-consent').tap();
   await page.getByTestId('login-button').tap();
   await tabsShown(page);
+  await expectAccessible(page, 'home tabs');
 }
 
 const tabsShown = (page: Page) => page.locator('[data-testid="login-overlay"][data-position="below"]').waitFor({ timeout: 15_000 });
@@ -57,6 +60,7 @@ describe('QR sign-in of a robot screen', () => {
         await confirmation.getByTestId('scan-sn').filter({ hasText: `SN: ${robot.robotSn}` }).waitFor();
         await expect.poll(() => confirmation.getByText(en.lang.msg.prompt.washRobot, { exact: true }).count()).toBe(1);
         await page.getByTestId('login-scan-qr-page').waitFor({ state: 'detached' });
+        await expectAccessible(page, 'robot screen sign-in');
 
         await confirmation.getByTestId('scan-confirm').tap();
         await toast(page, en.lang.msg.prompt.deviceLoginSuccess).waitFor();
@@ -136,5 +140,7 @@ describe('update prompt', () => {
       await page.clock.fastForward('01:00');
       await restart(page);
       await dialog(page).waitFor();
+      // Checked last: the check takes real time, which the page's clock counts towards the 25 hours.
+      await expectAccessible(page, 'update prompt');
     }));
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 import { Routes } from '../src/route/Routes';
 
@@ -63,6 +64,7 @@ describe('first start and consent', () => {
         expect(await storedLogin(page)).toBeNull();
         // Stored before the answer.
         await poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.firstOpenApp'))).toBe('false');
+        await expectAccessible(page, 'consent dialog');
 
         await dialog.getByTestId('dialog-left').tap();
         await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.privacyPolicyTip);
@@ -88,6 +90,7 @@ describe('first start and consent', () => {
       await openApp(page);
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'sign-in-page');
+      await expectAccessible(page, 'sign-in page');
 
       await fillSignIn(page, 'not-an-address', PASSWORD, false);
       await page.getByTestId('login-button').tap();
@@ -124,6 +127,7 @@ describe('signing in', () => {
       const list = page.getByTestId('list-dialog');
       await list.waitFor();
       expect(await list.getByTestId('list-dialog-row').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/^Company A/), expect.stringMatching(/^Company B/)]));
+      await expectAccessible(page, 'company list');
       await list.getByTestId('list-dialog-row').nth(1).tap();
 
       await page.getByTestId('home-shell').waitFor();
@@ -133,6 +137,7 @@ describe('signing in', () => {
       expect(await page.locator('[data-tab]').count()).toBe(3);
       expect(await page.getByTestId('home-tab-0').getAttribute('aria-selected')).toBe('true');
       await saveScreenshot(page, 'home-shell');
+      await expectAccessible(page, 'home tabs');
 
       const logins = await signInRequests(account);
       expect(logins.map((r) => (r.body as { companyId?: string }).companyId)).toEqual([undefined, companyIds[1]]);
@@ -188,6 +193,7 @@ describe('signing in', () => {
       // A page above the home page, then a call the service refuses.
       await page.evaluate(`import('/src/route/navigation.ts').then((m) => { void m.navigation.toNamed('${Routes.RobotDetailPage}'); })`);
       await page.locator(`[data-route="${Routes.RobotDetailPage}"]`).waitFor();
+      await expectAccessible(page, 'robot detail placeholder');
       await control().revokeToken(token);
       await page.evaluate("import('/src/manager/KXUserInfoManager.ts').then((m) => m.KXUserInfoManager.getUnReadCount()).catch(() => undefined)");
 
@@ -211,6 +217,7 @@ describe('password dialogs', () => {
       await page.getByTestId('login-forgot').tap();
       const dialog = page.getByTestId('forget-password-dialog');
       await dialog.waitFor();
+      await expectAccessible(page, 'forgotten password dialog');
 
       await dialog.getByTestId('forget-account').fill('no-address');
       await dialog.getByTestId('forget-code-send').tap();
@@ -251,6 +258,7 @@ describe('password dialogs', () => {
       await page.getByTestId('login-button').tap();
       const dialog = page.getByTestId('reset-password-dialog');
       await dialog.waitFor();
+      await expectAccessible(page, 'forced password change dialog');
       const stored = JSON.parse((await storedLogin(page))!);
       expect(stored).toMatchObject({ needResetPwd: '1', account });
       expect(stored.token).toBeTruthy();

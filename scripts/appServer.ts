@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type LogLevel, type ViteDevServer } from 'vite';
+import { nodeBaseUrl } from '../cloud/config';
 import type { CloudAddresses } from '../cloud/index';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -25,6 +26,9 @@ export async function startAppServer(options: {
 }): Promise<AppServer> {
   // Vite hands VITE_ variables of its own process to the app.
   process.env.VITE_SERVICE_NODE_URL = options.cloud.apiBase;
+  // The two built-in nodes are the double's two nodes, so switching between them visibly switches.
+  process.env.VITE_CHINA_NODE_URL = nodeBaseUrl(options.cloud.baseUrl, '1');
+  process.env.VITE_OVERSEAS_NODE_URL = nodeBaseUrl(options.cloud.baseUrl, '2');
   process.env.VITE_OBJECT_STORAGE_URL = options.cloud.storageUrl;
   const server = await createServer({
     root,

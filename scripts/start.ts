@@ -1,5 +1,6 @@
 import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, portFromEnv, settingsFromEnv } from '../cloud/config';
 import { DEMO_ACCOUNT, startCloud } from '../cloud/index';
+import { serviceNodeLines } from '../cloud/nodeLines';
 import { startAppServer } from './appServer';
 
 // `npm start`: the cloud double on its fixed ports and the app's dev server pointing at it.
@@ -18,9 +19,10 @@ console.log(`
   Demo account:   ${DEMO_ACCOUNT}
   Demo password:  ${cloud.context.settings.demoPassword}
 
-  Service node:   ${cloud.apiBase}
+${serviceNodeLines(cloud.baseUrl)}
   Object storage: ${cloud.storageUrl}
   Test control:   ${cloud.controlUrl}
+  Mailed codes:   ${cloud.controlUrl}/mail?to=<account>
 
 Press Ctrl+C to stop.`);
 

@@ -1,15 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 import zh from '../../src/assets/images/lanConfig/lanConfig_zh.json';
 import en from '../../src/assets/images/lanConfig/lanConfig_en.json';
-import { API_BASE_PATH } from '../config';
+import { API_BASE_PATH, SERVICE_NODES } from '../config';
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
 import { queryText, type RouteArea } from './area';
 
-/** A server node as the node list hands it out; `url` may name "{self}" for the double's own base URL. */
+/**
+ * A server node as the node list hands it out. `url` may name "{origin}" for the double's own origin as the caller
+ * reached it, or "{self}" for its first node's base URL there.
+ */
 export interface ServiceNode {
   id: string;
+  /** The name for callers whose language `names` does not hold. */
   name: string;
+  /** The name by language code ("zh", "en"), chosen by the request's "content-language". */
+  names?: Record<string, string>;
   url: string;
   homeUrl: string;
   selected: boolean;
@@ -43,6 +49,7 @@ interface SystemData {
 }
 
 const SELF = '{self}';
+const ORIGIN = '{origin}';
 const TIME = '2024-03-01 09:00:00';
 
 function language(languageId: string, languageName: string, languageShort: string, sortNo: number): LanguageEntry {
@@ -55,10 +62,15 @@ function items(prefix: string, entries: [code: string, value: string, name: stri
 
 function seedSystemData(): SystemData {
   return {
-    nodes: [
-      { id: '1', name: '中国节点', url: SELF, homeUrl: '', selected: false, countryCode: 'CN' },
-      { id: '2', name: 'Overseas node', url: SELF, homeUrl: '', selected: false, countryCode: 'US' },
-    ],
+    nodes: SERVICE_NODES.map(({ id, basePath, countryCode, names }) => ({
+      id,
+      name: names.en,
+      names: { ...names },
+      url: ORIGIN + basePath,
+      homeUrl: '',
+      selected: false,
+      countryCode,
+    })),
     languages: [language('1', '简体中文', 'zh-CN', 1), language('2', 'English', 'en-US', 2)],
     translations: new Map<string, Record<string, unknown>>([
       ['1', zh],
@@ -150,9 +162,23 @@ function systemData(ctx: CloudContext): SystemData {
   return ctx.state.area('system', seedSystemData);
 }
 
-/** The double's own base URL as the caller reached it. */
-function selfBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${API_BASE_PATH}`;
+/** The double's own origin as the caller reached it. */
+function selfOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+/** The language of the request ("zh_CN" → "zh"); English when it names none. */
+function requestLanguage(request: FastifyRequest): string {
+  const header = request.headers['content-language'];
+  const text = (Array.isArray(header) ? header[0] : header) ?? '';
+  return text.split(/[_-]/)[0].toLowerCase() || 'en';
+}
+
+/** A node as a caller of that language reads it, with its URL on the origin the caller reached. */
+function nodeForCaller(node: ServiceNode, origin: string, language: string): Omit<ServiceNode, 'names'> {
+  const { names, ...listed } = node;
+  const url = node.url.replaceAll(SELF, origin + API_BASE_PATH).replaceAll(ORIGIN, origin);
+  return { ...listed, name: names?.[language] ?? node.name, url };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -194,8 +220,9 @@ export const systemRoutes: RouteArea = (app, ctx) => {
   registerSeeders(ctx);
 
   app.get('/sys/serviceNodeInfo/list/anon', async (request) => {
-    const self = selfBase(request);
-    return ok(systemData(ctx).nodes.map((node) => ({ ...node, url: node.url.replaceAll(SELF, self) })));
+    const origin = selfOrigin(request);
+    const language = requestLanguage(request);
+    return ok(systemData(ctx).nodes.map((node) => nodeForCaller(node, origin, language)));
   });
 
   app.get('/sys/languageInfo/list/anon', async () => ok(systemData(ctx).languages));

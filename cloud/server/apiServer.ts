@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { API_BASE_PATH, CONTROL_BASE_PATH } from '../config';
+import { API_BASE_PATH, CONTROL_BASE_PATH, nodeOfPath } from '../config';
 import type { CloudContext } from '../context';
 import { controlRoutes } from '../control/controlRoutes';
 import { Code, fail } from '../envelope';
@@ -10,9 +10,16 @@ import { headerText, installLogAndFaults } from './requestHooks';
 
 const BODY_LIMIT = 64 * 1024 * 1024;
 
-/** The service's REST API under "/api/sysadmin", and the test-control API beside it. */
+/** Every node serves the same routes: a call to another node's base path is routed as one to the first node's. */
+function toFirstNode(request: { url?: string }): string {
+  const url = request.url ?? '/';
+  const node = nodeOfPath(url.split('?')[0]);
+  return node && node.basePath !== API_BASE_PATH ? API_BASE_PATH + url.slice(node.basePath.length) : url;
+}
+
+/** The service's REST API under each node's base path ("/api/sysadmin", …), and the test-control API beside it. */
 export async function buildApiServer(ctx: CloudContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT, rewriteUrl: toFirstNode });
   await app.register(cors, corsOptions(API_REQUEST_HEADERS));
 
   await app.register(

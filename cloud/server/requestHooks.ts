@@ -58,7 +58,8 @@ export function installLogAndFaults(scope: FastifyInstance, ctx: CloudContext, o
       origin,
       method: request.method,
       path,
-      url: request.url,
+      // As sent, so the node's base path shows which node the request reached.
+      url: request.originalUrl,
       query: { ...(request.query as Record<string, string | string[]>) },
       headers: { ...request.headers },
       body: loggedBody(request.body),

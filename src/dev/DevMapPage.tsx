@@ -161,7 +161,7 @@ export const DevMapPage = observer(function DevMapPage() {
             Stop
           </IonButton>
         </div>
-        <p style={{ fontSize: 12, color: '#86909C', padding: '0 12px' }}>
+        <p style={{ fontSize: 12, color: '#646A73', padding: '0 12px' }}>
           {loaded ? `${loaded.double.robotName} (${loaded.double.robotSn}) on ${loaded.mapInfo.mapName} · status ${heart?.status ?? '?'} · task ${heart?.taskCode ?? '?'}` : 'Loading…'}
         </p>
       </IonContent>

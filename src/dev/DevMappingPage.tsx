@@ -105,7 +105,7 @@ export const DevMappingPage = observer(function DevMappingPage() {
             Stop
           </IonButton>
         </div>
-        <p style={{ fontSize: 12, color: '#86909C', padding: '0 12px' }} data-testid="dev-mapping-count">
+        <p style={{ fontSize: 12, color: '#646A73', padding: '0 12px' }} data-testid="dev-mapping-count">
           {loaded ? `${loaded.double.robotName} (${loaded.double.robotSn}) · live maps loaded: ${maps}` : 'Loading…'}
         </p>
       </IonContent>

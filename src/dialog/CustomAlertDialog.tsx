@@ -1,4 +1,4 @@
-import { showDialog, type DialogControl } from './DialogFrame';
+import { DIALOG_TITLE, showDialog, type DialogControl } from './DialogFrame';
 import { DialogButtonPair, DialogCard, PrimaryButton } from './DialogButtons';
 
 /** The confirm dialog: a message and one or two buttons. */
@@ -19,7 +19,7 @@ export const CustomAlertDialog = {
     return showDialog<void>(
       (control) => (
         <DialogCard testId="alert-dialog">
-          <div className="kx-dialog-message" data-testid="dialog-message">
+          <div className="kx-dialog-message" data-testid="dialog-message" {...DIALOG_TITLE}>
             {message}
           </div>
           <div style={{ height: 'calc(18px * var(--kx-scale, 1))' }} />

@@ -1,4 +1,4 @@
-import { showDialog, type DialogControl } from './DialogFrame';
+import { DIALOG_TITLE, showDialog, type DialogControl } from './DialogFrame';
 import { DialogCard, PrimaryButton } from './DialogButtons';
 
 /** A one-button notice ("the account is locked" with "I know"). */
@@ -11,6 +11,7 @@ export const CustomCupertinoAlertDialog = {
           <div
             className="kx-dialog-message"
             data-testid="dialog-message"
+            {...DIALOG_TITLE}
             style={{ minHeight: 'calc(30px * var(--kx-scale, 1))', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {message}

@@ -1,5 +1,5 @@
 import { FutureText } from '../tool/FutureText';
-import { showDialog } from './DialogFrame';
+import { DialogName, showDialog } from './DialogFrame';
 
 /** The rows of the photo-source sheet, in order. */
 export enum KXRobotPersonalInfoBottomType {
@@ -21,6 +21,7 @@ export const CustomListBottomSheet = {
     const control = showDialog<KXRobotPersonalInfoBottomType>(
       (c) => (
         <div className="kx-sheet-list" data-testid="photo-sheet">
+          <DialogName text="lang.a11y.photoSource" />
           {rows.map(([value, key]) => (
             <button type="button" key={value} className="kx-sheet-row" data-testid={`sheet-${value}`} onClick={() => c.close(value)}>
               <FutureText text={key} />

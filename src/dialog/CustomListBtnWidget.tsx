@@ -3,8 +3,8 @@ import { KXImage } from '../common/custom_image/KXImage';
 import { KXToast } from '../common/KXToast';
 import { lookupText } from '../common/textLookup';
 import { DialogButtonPair } from './DialogButtons';
-import type { DialogControl } from './DialogFrame';
 import { dialogModels } from './DialogModel';
+import { DIALOG_TITLE, type DialogControl } from './DialogFrame';
 
 export interface CustomListBtnWidgetProps {
   items: readonly string[];
@@ -31,7 +31,9 @@ export function CustomListBtnWidget({ items, title, selectedIndex: initial, onCo
   };
   return (
     <div className="kx-radio-dialog" data-testid="radio-dialog">
-      <div className="kx-radio-dialog-title">{title}</div>
+      <div className="kx-radio-dialog-title" {...DIALOG_TITLE}>
+        {title}
+      </div>
       <div className="kx-radio-dialog-rows">
         {rows.map((row, index) => (
           <button

@@ -1,5 +1,5 @@
 import { KXImage } from '../common/custom_image/KXImage';
-import { showDialog, type DialogControl } from './DialogFrame';
+import { DIALOG_TITLE, showDialog, type DialogControl } from './DialogFrame';
 
 /** A list picker: tap a row to choose it. */
 export const CustomListDialog = {
@@ -19,7 +19,9 @@ export const CustomListDialog = {
     return showDialog<T>(
       (control) => (
         <div className="kx-list-dialog" data-testid="list-dialog">
-          <div className="kx-dialog-title">{title}</div>
+          <div className="kx-dialog-title" {...DIALOG_TITLE}>
+            {title}
+          </div>
           <div className="kx-list-dialog-list" style={{ height: `calc(${height}px * var(--kx-scale, 1))` }}>
             {items.map((item, index) => (
               <button

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { debugPrint } from '../tool/debugPrint';
 import { FutureTextWidget } from '../tool/FutureTextWidget';
 import { DialogButtonPair } from './DialogButtons';
-import { showDialog, type DialogControl } from './DialogFrame';
+import { DIALOG_TITLE, showDialog, type DialogControl } from './DialogFrame';
 
 function OneTFBody({
   title,
@@ -20,7 +20,9 @@ function OneTFBody({
   const [text, setText] = useState(content);
   return (
     <div className="kx-onetf-dialog" data-testid="onetf-dialog">
-      <div className="kx-dialog-title">{title}</div>
+      <div className="kx-dialog-title" {...DIALOG_TITLE}>
+        {title}
+      </div>
       <div className="kx-onetf-box">
         <span className="kx-onetf-label">{label}</span>
         <FutureTextWidget

@@ -3,7 +3,7 @@ import { PPUAManager } from '../common/ppuaManager/PPUAManager';
 import { FutureText } from '../tool/FutureText';
 import { KXWebview, WebViewType } from '../tool/KXWebview';
 import { DialogButtonPair } from './DialogButtons';
-import { showDialog, type DialogControl } from './DialogFrame';
+import { DIALOG_TITLE, showDialog, type DialogControl } from './DialogFrame';
 import './privacyPolicyDialog.css';
 
 /** The consent dialog of the first start. */
@@ -19,7 +19,7 @@ export const CustomPrivacyPolicyDialog = {
           <img className="kx-privacy-dialog-bg" src={KXImage.assetImageWithName('privacyPolicy_top_bg')} alt="" draggable={false} />
           <div className="kx-privacy-dialog-content">
             <img className="kx-privacy-dialog-icon" src={KXImage.assetImageWithName('privacyPolicy_icon')} alt="" draggable={false} />
-            <div className="kx-privacy-dialog-title">
+            <div className="kx-privacy-dialog-title" {...DIALOG_TITLE}>
               <FutureText text="lang.msg.prompt.userServiceAgreement" />
               <FutureText text="lang.msg.prompt.and" />
               <FutureText text="lang.msg.prompt.privacyPolicy" />

@@ -1,6 +1,7 @@
 import { KXImage } from '../common/custom_image/KXImage';
+import { StringExtension } from '../common/StringExtension';
 import { FutureText } from '../tool/FutureText';
-import { showDialog, type DialogControl } from './DialogFrame';
+import { DIALOG_TITLE, showDialog, type DialogControl } from './DialogFrame';
 import './CustomUpdateDialog.css';
 
 /** Lines of the change notes; an empty piece stays as an empty row. */
@@ -22,7 +23,9 @@ export const CustomUpdateDialog = {
             <img className="kx-update-rocket" src={KXImage.assetImageWithName('update_rocket_icon')} alt="" draggable={false} />
             <img className="kx-update-bg" src={KXImage.assetImageWithName('update_bg_alert_icon')} alt="" draggable={false} />
             <div className="kx-update-content">
-              <FutureText text="lang.msg.prompt.findNewVersion" className="kx-update-title" />
+              <div className="kx-update-title-name" {...DIALOG_TITLE}>
+                <FutureText text="lang.msg.prompt.findNewVersion" className="kx-update-title" />
+              </div>
               <span className="kx-update-version" data-testid="update-version">
                 V{version}
               </span>
@@ -51,7 +54,7 @@ export const CustomUpdateDialog = {
           <button
             type="button"
             className="kx-update-close"
-            aria-label="close"
+            aria-label={StringExtension.des('lang.btn.close')}
             data-testid="update-close"
             onClick={() => {
               onClose();

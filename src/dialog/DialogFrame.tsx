@@ -1,6 +1,7 @@
 import { createAnimation, IonModal } from '@ionic/react';
-import { createContext, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigation, type OverlayHandle } from '../route/navigation';
+import { FutureText } from '../tool/FutureText';
 import '../tool/kxScale';
 import './dialog.css';
 
@@ -49,6 +50,52 @@ export function useDialogControl<R = unknown>(): DialogControl<R> | undefined {
 }
 
 const CLOSE_ROLE = 'kx-close';
+
+/** Marks the element whose text names its dialog for assistive technology (a title, or the message of a notice). */
+export const DIALOG_TITLE = { 'data-dialog-title': '' } as const;
+
+/** A name for a dialog that shows no title of its own: a language key, looked up, read out but not shown. */
+export function DialogName({ text }: { text: string }) {
+  return (
+    <span className="kx-dialog-name" aria-hidden="true" {...DIALOG_TITLE}>
+      <FutureText text={text} />
+    </span>
+  );
+}
+
+/** The title's parts joined by spaces: a title made of several texts side by side reads as one phrase. */
+function titleText(title: Element): string {
+  const parts = Array.from(title.childNodes, (node) => node.textContent?.trim() ?? '');
+  return parts.filter((part) => part !== '').join(' ');
+}
+
+/**
+ * Keeps the dialog's accessible name equal to its marked title. Titles are often looked up after the dialog opens,
+ * and the modal takes its label only when it first loads, so the name goes straight onto its dialog element.
+ * Gives the ref for the dialog's body and the call that names the dialog once it is shown.
+ */
+function useDialogName(modalRef: { current: HTMLIonModalElement | null }): { bodyRef: (body: HTMLDivElement | null) => void; nameDialog: () => void } {
+  const body = useRef<HTMLDivElement | null>(null);
+  const observer = useRef<MutationObserver | undefined>(undefined);
+  const nameDialog = useCallback(() => {
+    const title = body.current?.querySelector('[data-dialog-title]');
+    const wrapper = modalRef.current?.shadowRoot?.querySelector('[role="dialog"]');
+    const name = title ? titleText(title) : '';
+    if (wrapper && name && wrapper.getAttribute('aria-label') !== name) wrapper.setAttribute('aria-label', name);
+  }, [modalRef]);
+  const bodyRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      observer.current?.disconnect();
+      body.current = element;
+      if (!element) return;
+      observer.current = new MutationObserver(nameDialog);
+      observer.current.observe(element, { subtree: true, childList: true, characterData: true });
+      nameDialog();
+    },
+    [nameDialog],
+  );
+  return { bodyRef, nameDialog };
+}
 
 function alertEnter(base: HTMLElement) {
   const root = base.shadowRoot!;
@@ -103,6 +150,7 @@ function DialogFrame({ control, options, pending, modalRef, children }: FramePro
   const variant = options.variant ?? 'center';
   const dismissible = options.barrierDismissible ?? false;
   const done = useRef(false);
+  const { bodyRef, nameDialog } = useDialogName(modalRef);
   const style = {
     '--kx-dialog-inset': `${options.sideInset ?? 40}`,
     '--kx-dialog-radius': `${options.cornerRadius ?? 16}`,
@@ -126,6 +174,7 @@ function DialogFrame({ control, options, pending, modalRef, children }: FramePro
       {...animations}
       {...sheet}
       data-testid={options.testId}
+      onDidPresent={nameDialog}
       onDidDismiss={() => {
         if (done.current) return;
         done.current = true;
@@ -138,7 +187,9 @@ function DialogFrame({ control, options, pending, modalRef, children }: FramePro
       }}
     >
       <DialogControlContext.Provider value={control}>
-        <div className="kx-dialog-body">{children}</div>
+        <div className="kx-dialog-body" ref={bodyRef}>
+          {children}
+        </div>
       </DialogControlContext.Provider>
     </IonModal>
   );

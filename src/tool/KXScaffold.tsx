@@ -8,6 +8,7 @@ import { useRouteEntry } from '../route/RouteContext';
 import { ProgressHud } from './ProgressHud';
 import './kxScale';
 import './KXScaffold.css';
+import { useLanguageText } from './useLanguageText';
 
 export interface KXScaffoldProps {
   /** The page body. */
@@ -34,11 +35,12 @@ export interface KXScaffoldProps {
 
 /** The back button of the app bar: dismisses the busy indicator, then leaves or asks `backCall`. */
 export function KXBackButton({ backCall, src }: { backCall?: () => void; src?: string }) {
+  const label = useLanguageText('lang.a11y.back');
   return (
     <button
       type="button"
       className="kx-back-button"
-      aria-label="back"
+      aria-label={label}
       data-testid="kx-back"
       onClick={() => {
         ProgressHud.dismiss();

@@ -3,6 +3,7 @@ import { imageOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { imageAssetUrl } from './imageAssets';
 import './KXImage.css';
+import { useLanguageText } from '../../tool/useLanguageText';
 
 /** How an image fills its box (the CSS object-fit values the app uses). */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -35,10 +36,11 @@ interface NetworkImageProps {
 function AssetOrError({ imageName, fit, width, height }: Omit<NetworkImageProps, 'url'>) {
   const box: CSSProperties = { width: size(width), height: size(height) };
   const src = imageName ? KXImage.assetImageWithName(imageName) : undefined;
+  const label = useLanguageText('lang.a11y.imageUnavailable');
   if (src) return <img className="kx-image" src={src} alt="" style={{ ...box, ...objectFit(fit) }} draggable={false} />;
   return (
-    <span className="kx-image-error" style={box} role="img" aria-label="image unavailable">
-      <IonIcon icon={imageOutline} />
+    <span className="kx-image-error" style={box} role="img" aria-label={label}>
+      <IonIcon icon={imageOutline} aria-hidden="true" />
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { useDialogControl } from '../../dialog/DialogFrame';
+import { DIALOG_TITLE, useDialogControl } from '../../dialog/DialogFrame';
 import { BouncingDots } from './BouncingDots';
 import '../../tool/kxScale';
 import './progress.css';
@@ -18,7 +18,9 @@ export function UIProgressIndicator({ title, buttonTitle, onButton }: UIProgress
   const dialog = useDialogControl();
   return (
     <div className="kx-uiprogress" data-testid="ui-progress">
-      <div className="kx-uiprogress-title">{title}</div>
+      <div className="kx-uiprogress-title" {...DIALOG_TITLE}>
+        {title}
+      </div>
       <BouncingDots color="#478EFC" />
       <button
         type="button"

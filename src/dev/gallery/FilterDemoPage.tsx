@@ -8,6 +8,7 @@ import { YNRDropDownMenu } from '../../third_party_components/ynr_dropdown/ynr_d
 import { YNRDropdownMenuController } from '../../third_party_components/ynr_dropdown/ynr_dropdown_menu_controller';
 import { KXScaffold } from '../../tool/KXScaffold';
 import './gallery.css';
+import { useKeyboardScroll } from '../../tool/keyboardScroll';
 
 const allStatuses = ['Idle', 'Working', 'Charging', 'Offline'];
 const allTypes = ['Cleaner', 'Delivery', 'Washer'];
@@ -20,6 +21,7 @@ const robots = Array.from({ length: 14 }, (_, i) => ({
 /** The robot choice of a new group, with its filter bar and panel. */
 export function FilterDemoPage() {
   const [controller] = useState(() => new YNRDropdownMenuController());
+  const keyboardScroll = useKeyboardScroll();
   const stack = useRef<HTMLDivElement>(null);
   const [title, setTitle] = useState('');
   const [status, setStatus] = useState<string | undefined>(undefined);
@@ -54,12 +56,12 @@ export function FilterDemoPage() {
             <YNRDropDownHeader items={[{ title }]} controller={controller} stackKey={stack} />
           </div>
         </div>
-        <IonContent className="gl-scroll">
+        <IonContent ref={keyboardScroll} className="gl-scroll">
           <div style={{ paddingTop: 6 }}>
             {shown.map((robot) => (
               <div className="gl-list-row" key={robot.name}>
                 <span className="gl-robot-icon">
-                  <IonIcon icon={hardwareChipOutline} />
+                  <IonIcon icon={hardwareChipOutline} aria-hidden="true" />
                 </span>
                 <span>
                   <div className="gl-list-row-title">{robot.name}</div>

@@ -10,7 +10,7 @@ import { CustomDialog } from '../../dialog/CustomDialog';
 import { CustomListBottomSheet } from '../../dialog/CustomListBottomSheet';
 import { CustomListBtnDialog } from '../../dialog/CustomListBtnDialog';
 import { CustomWidgetDialog } from '../../dialog/CustomWidgetDialog';
-import { useDialogControl } from '../../dialog/DialogFrame';
+import { DIALOG_TITLE, useDialogControl } from '../../dialog/DialogFrame';
 import { DialogButtonPair } from '../../dialog/DialogButtons';
 import { OverlayDialog } from '../../dialog/OverlayDialog';
 import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
@@ -33,6 +33,7 @@ import { showFullScreenVideo } from '../../tool/video_player/KXVideoPlayer';
 import { VideoPlayerWidget } from '../../tool/video_player/VideoPlayerWidget';
 import { DevRoutes } from '../devRouteNames';
 import './gallery.css';
+import { useKeyboardScroll } from '../../tool/keyboardScroll';
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   return (
@@ -56,7 +57,7 @@ function LinkRow({ title, route }: { title: string; route: AnyRouteName }) {
   return (
     <button type="button" className="gl-link gl-row" data-testid={`open-${route}`} onClick={() => void navigation.toNamed(route)}>
       <span>{title}</span>
-      <IonIcon className="gl-chevron" icon={chevronForward} />
+      <IonIcon className="gl-chevron" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }
@@ -74,10 +75,10 @@ function PasswordHintBody({ report }: { report: (text: string) => void }) {
   const dialog = useDialogControl<string>();
   return (
     <div style={{ padding: '20px 15px' }} data-testid="widget-dialog">
-      <div className="kx-dialog-message" style={{ marginBottom: 6 }}>
+      <div className="kx-dialog-message" style={{ marginBottom: 6 }} {...DIALOG_TITLE}>
         Change password
       </div>
-      <div style={{ textAlign: 'center', color: '#86909C', fontSize: 13, marginBottom: 18 }}>A body of the caller’s own, closing its own dialog.</div>
+      <div style={{ textAlign: 'center', color: '#646A73', fontSize: 13, marginBottom: 18 }}>A body of the caller’s own, closing its own dialog.</div>
       <DialogButtonPair
         left="lang.btn.cancel"
         right="lang.btn.confirm"
@@ -92,6 +93,7 @@ const pointTypes = ['Charging pile', 'Start point', 'Return point', 'Work point'
 
 export function GalleryPage() {
   const [result, setResult] = useState('—');
+  const keyboardScroll = useKeyboardScroll();
   const [taps, setTaps] = useState(0);
   const [typed, setTyped] = useState('');
   const [switchA, setSwitchA] = useState(true);
@@ -113,14 +115,14 @@ export function GalleryPage() {
     <KXScaffold
       titleWidget={<span className="kx-appbar-title-text">Shared views</span>}
       trailing={
-        <button type="button" className="gl-link" style={{ color: '#468DFC', fontSize: 15, padding: '0 8px' }} onClick={() => setResult('—')} data-testid="gallery-reset">
+        <button type="button" className="gl-link" style={{ color: '#2560CC', fontSize: 15, padding: '0 8px' }} onClick={() => setResult('—')} data-testid="gallery-reset">
           Reset
         </button>
       }
       data-testid="gallery"
     >
       <ProgressLoading show={loading} block={block}>
-        <IonContent className="gl-scroll">
+        <IonContent ref={keyboardScroll} className="gl-scroll">
           <KXKeyboardActions config={keyboardConfig}>
             <div className="gl-wrap">
               <Section title="PAGES">
@@ -260,7 +262,7 @@ export function GalleryPage() {
                   <FutureTextWidget text="lang.placeholder.pleaseInput" builder={(text) => <span style={{ color: '#C9CDD4' }}>{text}…</span>} />
                 </Row>
                 <Row label="Async view">
-                  <SimpleFutureWidget future={Promise.resolve(<span style={{ color: '#00B42A' }}>● online</span>)} />
+                  <SimpleFutureWidget future={Promise.resolve(<span style={{ color: '#00782A' }}>● online</span>)} />
                 </Row>
               </Section>
 
@@ -291,19 +293,19 @@ export function GalleryPage() {
 
               <Section title="SWITCHES AND SLIDERS" testId="controls">
                 <Row label="Notifications">
-                  <KXGradientSwitch value={switchA} onChanged={setSwitchA} data-testid="switch-a" />
+                  <KXGradientSwitch label="Notifications" value={switchA} onChanged={setSwitchA} data-testid="switch-a" />
                 </Row>
                 <Row label="Cleaning">
-                  <KXGradientSwitch value={switchB} onChanged={setSwitchB} data-testid="switch-b" />
+                  <KXGradientSwitch label="Cleaning" value={switchB} onChanged={setSwitchB} data-testid="switch-b" />
                 </Row>
                 <Row label="Not editing (on)">
-                  <KXGradientSwitch value onChanged={() => {}} editable={false} />
+                  <KXGradientSwitch label="Not editing (on)" value onChanged={() => {}} editable={false} />
                 </Row>
                 <Row label="Owner ignores taps">
-                  <KXGradientSwitch value={false} onChanged={() => {}} data-testid="switch-ignored" />
+                  <KXGradientSwitch label="Owner ignores taps" value={false} onChanged={() => {}} data-testid="switch-ignored" />
                 </Row>
                 <Row label="Plain 70 × 35">
-                  <GlideSwitch value={glide} onChanged={setGlide} onColor="#468DFC" />
+                  <GlideSwitch label="Plain 70 × 35" value={glide} onChanged={setGlide} onColor="#468DFC" />
                 </Row>
                 <div className="gl-slider-block">
                   <div className="gl-slider-head">
@@ -338,7 +340,7 @@ export function GalleryPage() {
                   header={
                     <div className="gl-card-header">
                       <span>1:  Getting started</span>
-                      <IonIcon className="gl-card-arrow" icon={chevronDown} style={{ transform: arrowTurned ? 'rotate(180deg)' : 'none' }} />
+                      <IonIcon className="gl-card-arrow" icon={chevronDown} style={{ transform: arrowTurned ? 'rotate(180deg)' : 'none' }} aria-hidden="true" />
                     </div>
                   }
                   onHeaderTap={() => {
@@ -381,10 +383,10 @@ export function GalleryPage() {
 
               <Section title="LOADING" testId="loading">
                 <Row label="Loading box over the page">
-                  <KXGradientSwitch value={loading} onChanged={setLoading} data-testid="loading-switch" />
+                  <KXGradientSwitch label="Loading box over the page" value={loading} onChanged={setLoading} data-testid="loading-switch" />
                 </Row>
                 <Row label="…and block touches">
-                  <KXGradientSwitch
+                  <KXGradientSwitch label="…and block touches"
                     value={block}
                     onChanged={(v) => {
                       setBlock(v);

@@ -65,7 +65,7 @@ export function RefreshDemoPage() {
             robots.map((robot) => (
               <div className="gl-list-row" key={robot.id} data-testid="robot-row">
                 <span className="gl-robot-icon">
-                  <IonIcon icon={hardwareChipOutline} />
+                  <IonIcon icon={hardwareChipOutline} aria-hidden="true" />
                 </span>
                 <span>
                   <div className="gl-list-row-title">{robot.name}</div>

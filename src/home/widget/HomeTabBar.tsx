@@ -25,7 +25,7 @@ const BadgeIcon = observer(function BadgeIcon({ name }: { name: string }) {
 export const HomeTabBar = observer(function HomeTabBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   void LanguageManager.revision;
   return (
-    <nav className="kx-tabbar" data-testid="home-tabbar">
+    <nav className="kx-tabbar" data-testid="home-tabbar" role="tablist">
       {homeTabs.map((tab) => {
         const selected = tab.index === index;
         const icon = selected ? tab.selectedIcon : tab.icon;

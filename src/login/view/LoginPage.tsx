@@ -67,7 +67,8 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
 
   return (
     <div className="kx-login-page" data-testid="login-page" style={{ backgroundImage: `url(${KXImage.assetImageWithName('login_bg_icon')})` }}>
-      <div className="kx-login-scroll">
+      {/* The page's one landmark: the home tabs are not there while it covers them. */}
+      <main className="kx-login-scroll">
         <div className="kx-login-body">
           <img className="kx-login-logo" src={KXImage.assetImageWithName('quoRel_logo')} alt="Quorel" draggable={false} />
 
@@ -103,7 +104,14 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
               onChange={(event) => controller.setPassword(event.target.value)}
               onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
             />
-            <button type="button" className="kx-login-eye" data-testid="login-eye" aria-label="show or hide the password" onClick={() => controller.togglePasswordHidden()}>
+            <button
+              type="button"
+              className="kx-login-eye"
+              data-testid="login-eye"
+              aria-label={des('lang.a11y.showPassword')}
+              aria-pressed={!controller.passwordHidden}
+              onClick={() => controller.togglePasswordHidden()}
+            >
               <img src={KXImage.assetImageWithName(controller.passwordHidden ? 'eye_close' : 'eye_open')} alt="" draggable={false} />
             </button>
           </div>
@@ -120,10 +128,17 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
           </button>
 
           <div className="kx-login-consent">
-            <button type="button" className="kx-login-check" data-testid="login-consent" aria-pressed={controller.consent} onClick={() => controller.toggleConsent()}>
+            <button
+              type="button"
+              className="kx-login-check"
+              data-testid="login-consent"
+              aria-pressed={controller.consent}
+              aria-labelledby="login-consent-text"
+              onClick={() => controller.toggleConsent()}
+            >
               <img src={KXImage.assetImageWithName(controller.consent ? 'radio_select_big' : 'radio_unSelected')} alt="" draggable={false} />
             </button>
-            <p className="kx-login-consent-text">
+            <p className="kx-login-consent-text" id="login-consent-text">
               <span>{des('lang.msg.prompt.iaccept')}</span>
               <a role="link" data-testid="login-service-agreement" onClick={() => openLegalText('lang.msg.prompt.userServiceAgreement', KXRobotPersonalPPUAType.service_agreement)}>
                 《{des('lang.msg.prompt.userServiceAgreement')}》
@@ -163,7 +178,7 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
             </button>
           )}
         </div>
-      </div>
+      </main>
       <div className={`kx-login-cover${controller.cover ? '' : ' kx-login-cover-gone'}`} />
     </div>
   );

@@ -10,12 +10,14 @@ import { FutureText } from '../../tool/FutureText';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { LoginScanQRController } from '../controller/LoginScanQRController';
 import './LoginScanQRPage.css';
+import { useLanguageText } from '../../tool/useLanguageText';
 
 /** The busy indicator covers the camera's start-up this long. */
 const STARTING_MS = 800;
 
 const LoginScanQRView = observer(function LoginScanQRView({ close }: { close: (text?: string) => void }) {
   const controller = useController(() => new LoginScanQRController());
+  const backLabel = useLanguageText('lang.a11y.back');
   // The scanner view ("QR"): the camera draws into it.
   const scannerView = useRef<HTMLDivElement>(null);
 
@@ -46,7 +48,7 @@ const LoginScanQRView = observer(function LoginScanQRView({ close }: { close: (t
     <div className="kx-qr-page" data-testid="login-scan-qr-page">
       <div className="kx-qr-view" ref={scannerView} data-key="QR" />
       <div className="kx-qr-appbar">
-        <button type="button" className="kx-qr-back" aria-label="back" data-testid="qr-back" onClick={() => close()}>
+        <button type="button" className="kx-qr-back" aria-label={backLabel} data-testid="qr-back" onClick={() => close()}>
           <img src={KXImage.assetImageWithName('left_arrow_white')} alt="" draggable={false} />
         </button>
         <FutureText text="lang.robot.scan" className="kx-qr-title" />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FutureText } from '../../tool/FutureText';
 import './passwordDialogs.css';
+import { DIALOG_TITLE } from '../../dialog/DialogFrame';
 
 /** The card of both password dialogs: title, rows, then Cancel and Confirm of equal width. */
 export function PasswordDialogFrame({
@@ -18,7 +19,7 @@ export function PasswordDialogFrame({
 }) {
   return (
     <div className="kx-pwd-dialog" data-testid={testId}>
-      <div className="kx-pwd-dialog-title">
+      <div className="kx-pwd-dialog-title" {...DIALOG_TITLE}>
         <FutureText text={title} />
       </div>
       <div className="kx-pwd-dialog-rows">{children}</div>

@@ -2,6 +2,7 @@ import { KXImage } from '../../common/custom_image/KXImage';
 import { FutureText } from '../../tool/FutureText';
 import { FutureTextWidget } from '../../tool/FutureTextWidget';
 import { SuffixType } from '../controller/PasswordDialogControllers';
+import { useLanguageText } from '../../tool/useLanguageText';
 
 export interface PasswordInputRowProps {
   /** Language keys. */
@@ -18,6 +19,7 @@ export interface PasswordInputRowProps {
 
 /** A grey row: fixed-width label, one-line input, and the row's control at the end. */
 export function PasswordInputRow({ label, hint, value, onChange, suffix, onSuffixTap, countdown, testId }: PasswordInputRowProps) {
+  const eyeLabel = useLanguageText('lang.a11y.showPassword');
   return (
     <div className="kx-pwd-row" data-testid={`${testId}-row`}>
       <span className="kx-pwd-row-label">
@@ -40,7 +42,7 @@ export function PasswordInputRow({ label, hint, value, onChange, suffix, onSuffi
         )}
       />
       {(suffix === SuffixType.eye_open || suffix === SuffixType.eye_close) && (
-        <button type="button" className="kx-pwd-row-eye" data-testid={`${testId}-eye`} aria-label="show or hide" onClick={onSuffixTap}>
+        <button type="button" className="kx-pwd-row-eye" data-testid={`${testId}-eye`} aria-label={eyeLabel} aria-pressed={suffix === SuffixType.eye_open} onClick={onSuffixTap}>
           <img src={KXImage.assetImageWithName(suffix)} alt="" draggable={false} />
         </button>
       )}

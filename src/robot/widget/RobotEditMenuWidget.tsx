@@ -26,21 +26,23 @@ export const RobotEditMenuWidget = observer(function RobotEditMenuWidget({ isGro
       {menuModel && !menuModel.tip && <div style={{ height: 20 }} />}
       {menuModel?.tip && <div className="robot-edit-menu-tip">{menuModel.tip}</div>}
       {entries.length > 0 && (
-        <div className="robot-edit-menu-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
-          {entries.map((entry) => (
-            <button
-              key={entry.menuType}
-              type="button"
-              className="robot-edit-menu-cell"
-              data-testid={`robot-edit-menu-${entry.menuType}`}
-              onClick={() => onSelect(entry)}
-            >
-              <span className="robot-edit-menu-icon">
-                <img src={KXImage.assetImageWithName(entry.icon)} alt="" width={24} height={24} draggable={false} />
-              </span>
-              <span className="robot-edit-menu-title">{entry.title}</span>
-            </button>
-          ))}
+        <div className="robot-edit-menu-grid-box">
+          <div className="robot-edit-menu-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+            {entries.map((entry) => (
+              <button
+                key={entry.menuType}
+                type="button"
+                className="robot-edit-menu-cell"
+                data-testid={`robot-edit-menu-${entry.menuType}`}
+                onClick={() => onSelect(entry)}
+              >
+                <span className="robot-edit-menu-icon">
+                  <img src={KXImage.assetImageWithName(entry.icon)} alt="" width={24} height={24} draggable={false} />
+                </span>
+                <span className="robot-edit-menu-title">{entry.title}</span>
+              </button>
+            ))}
+          </div>
         </div>
       )}
     </div>

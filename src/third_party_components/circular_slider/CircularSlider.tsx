@@ -27,6 +27,8 @@ export interface CircularSliderProps {
   onChangeEnd?: (value: number) => void;
   /** Drawn behind the track, centred (a disc, a label). */
   children?: ReactNode;
+  /** The slider's accessible name, as passed (already looked up). */
+  label?: string;
   testId?: string;
 }
 
@@ -49,6 +51,7 @@ export function CircularSlider({
   progressBarWidth = 4,
   handlerColor = '#468DFC',
   shadow = false,
+  label,
   onChange,
   onChangeStart,
   onChangeEnd,
@@ -100,6 +103,7 @@ export function CircularSlider({
       data-testid={testId}
       data-value={value}
       role="slider"
+      aria-label={label}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={Math.trunc(value)}

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useRef, useState, type CSSPropert
 import { navigation, type OverlayHandle } from '../../route/navigation';
 import { dropdownMenuLayout, itemFadeInterval, MENU_VERTICAL_PADDING, type Insets, type MenuLayout, type Rect } from './dropdownMenuLayout';
 import './dropdownButton2.css';
+import { useLanguageText } from '../../tool/useLanguageText';
 
 export interface DropdownMenuItem<T> {
   value: T;
@@ -88,6 +89,7 @@ interface MenuProps<T> {
 }
 
 function DropdownMenu<T>({ items, selectedIndex, rowHeight, rtl, measure, choose }: MenuProps<T>) {
+  const menuLabel = useLanguageText('lang.a11y.menu');
   const [button, setButton] = useState<Rect | undefined>(measure);
   const [closing, setClosing] = useState(false);
   const list = useRef<HTMLDivElement>(null);
@@ -149,12 +151,12 @@ function DropdownMenu<T>({ items, selectedIndex, rowHeight, rtl, measure, choose
   } as CSSProperties;
   return (
     <div className="kx-dd-route" data-testid="dropdown-route">
-      <div className="kx-dd-barrier" aria-label="Dismiss" data-testid="dropdown-barrier" onClick={() => close(undefined, false)} />
+      <div className="kx-dd-barrier" data-testid="dropdown-barrier" onClick={() => close(undefined, false)} />
       <div
         className={`kx-dd-menu kx-dd-${layout.placement}${closing ? ' kx-dd-closing' : ''}`}
         style={style}
         role="listbox"
-        aria-label="Popup menu"
+        aria-label={menuLabel}
         data-testid="dropdown-menu"
         data-placement={layout.placement}
       >
@@ -263,7 +265,7 @@ export function DropdownButton2<T>({ items, value, hint, onChanged, buttonStyle 
   };
 
   const padding = buttonStyle.padding ?? {};
-  const icon = (menuOpen && iconStyle.openIcon) || iconStyle.icon || <IonIcon icon={menuOpen && !iconStyle.icon ? caretUp : caretDown} />;
+  const icon = (menuOpen && iconStyle.openIcon) || iconStyle.icon || <IonIcon icon={menuOpen && !iconStyle.icon ? caretUp : caretDown} aria-hidden="true" />;
   return (
     <div
       ref={box}

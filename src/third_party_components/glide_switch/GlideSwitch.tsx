@@ -16,6 +16,8 @@ export interface GlideSwitchProps {
   padding?: number;
   duration?: number;
   disabled?: boolean;
+  /** The switch's accessible name, as passed (already looked up). */
+  label?: string;
   'data-testid'?: string;
 }
 
@@ -33,6 +35,7 @@ export function GlideSwitch({
   padding = 2,
   duration = 200,
   disabled = false,
+  label,
   ...rest
 }: GlideSwitchProps) {
   const [, redraw] = useState(0);
@@ -51,6 +54,7 @@ export function GlideSwitch({
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       disabled={disabled}
       className="kx-glide-switch"
       data-testid={rest['data-testid']}
@@ -81,12 +85,15 @@ export function KXGradientSwitch({
   onChanged,
   editable = true,
   disabled = false,
+  label,
   'data-testid': testId,
 }: {
   value: boolean;
   onChanged: (requested: boolean) => void;
   editable?: boolean;
   disabled?: boolean;
+  /** The switch's accessible name, as passed (already looked up). */
+  label?: string;
   'data-testid'?: string;
 }) {
   const gradient = value && editable;
@@ -103,6 +110,7 @@ export function KXGradientSwitch({
         cornerRadius={13}
         padding={2}
         disabled={disabled}
+        label={label}
         data-testid={testId}
       />
     </span>

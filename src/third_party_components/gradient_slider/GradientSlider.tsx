@@ -3,6 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { imageAssetUrl } from '../../common/custom_image/imageAssets';
 import { sliderFraction, sliderStep } from './sliderValue';
 import './gradientSlider.css';
+import { useLanguageText } from '../../tool/useLanguageText';
 
 /** The slider the owner configures: value, range, label and change callbacks. */
 export interface SliderConfig {
@@ -64,6 +65,7 @@ export function GradientSlider({
   ...rest
 }: GradientSliderProps) {
   const thumb = useThumb(thumbImagePath, thumbWidth, thumbHeight);
+  const sliderLabel = useLanguageText('lang.a11y.slider');
   const { value, min, max, divisions, label, onChanged, onChangeEnd, disabled } = slider;
   const style = {
     '--kx-gs-from': gradient[0],
@@ -86,7 +88,7 @@ export function GradientSlider({
         pin={!!label}
         pinFormatter={label}
         disabled={disabled}
-        aria-label="slider"
+        aria-label={sliderLabel}
         onIonInput={(event) => onChanged?.(Number(event.detail.value))}
         onIonChange={(event) => onChangeEnd?.(Number(event.detail.value))}
       />

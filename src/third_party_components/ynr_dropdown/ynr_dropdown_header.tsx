@@ -80,7 +80,7 @@ export const YNRDropDownHeader = observer(function YNRDropDownHeader({
             <span className="kx-ynr-item-title" style={open ? dropDownStyle : style}>
               {item.title}
             </span>
-            <IonIcon className="kx-ynr-arrow" icon={open ? caretUp : caretDown} style={{ color: open ? iconDropDownColor : '#000000' }} />
+            <IonIcon className="kx-ynr-arrow" icon={open ? caretUp : caretDown} style={{ color: open ? iconDropDownColor : '#000000' }} aria-hidden="true" />
           </button>
         );
       })}

@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EasyRefreshController } from './EasyRefreshController';
 import { KXEasyRefreshController } from './KXEasyRefreshController';
+import { useKeyboardScroll } from '../keyboardScroll';
+import { useLanguageText } from '../useLanguageText';
 import '../kxScale';
 import './easyRefresh.css';
 
@@ -30,6 +32,20 @@ export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefre
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const loader = useRef<HTMLIonInfiniteScrollElement>(null);
   const [armed, setArmed] = useState(false);
+  const keyboardScroll = useKeyboardScroll();
+  const loadingLabel = useLanguageText('lang.a11y.loading');
+  const loadingContent = useRef<HTMLIonInfiniteScrollContentElement>(null);
+
+  // The load-more spinner is drawn by the component itself, whenever it likes; it needs a name of ours.
+  useEffect(() => {
+    const content = loadingContent.current;
+    if (!content) return;
+    const name = () => content.querySelectorAll('ion-spinner').forEach((spinner) => spinner.setAttribute('aria-label', loadingLabel));
+    const observer = new MutationObserver(name);
+    observer.observe(content, { subtree: true, childList: true });
+    name();
+    return () => observer.disconnect();
+  }, [loadingLabel, onLoad]);
 
   useEffect(() => {
     controller.completeRefresher = () => void refresher.current?.complete();
@@ -42,7 +58,7 @@ export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefre
 
   const style = { '--kx-refresh-color': color } as CSSProperties;
   return (
-    <IonContent className={`kx-refresh ${className ?? ''}`} style={style} data-testid="kx-refresh">
+    <IonContent ref={keyboardScroll} className={`kx-refresh ${className ?? ''}`} style={style} data-testid="kx-refresh">
       <IonRefresher
         ref={refresher}
         slot="fixed"
@@ -77,7 +93,7 @@ export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefre
               else void loader.current?.complete();
             }}
           >
-            <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={texts.processingText ?? ''} />
+            <IonInfiniteScrollContent ref={loadingContent} loadingSpinner="crescent" loadingText={texts.processingText ?? ''} />
           </IonInfiniteScroll>
           {controller.footer === 'noMore' && (
             <div className="kx-refresh-footer-text" data-testid="refresh-no-more">

@@ -3,6 +3,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FutureText } from '../FutureText';
 import './textfield.css';
+import { useLanguageText } from '../useLanguageText';
 
 /** The element whose focus shows the toolbar (an input, or the element that contains one). */
 export type FocusNode = { current: HTMLElement | null };
@@ -47,6 +48,8 @@ function keyboardInset(): number {
 /** Shows the toolbar of `config` just above the keyboard while one of its inputs has focus. */
 export function KXKeyboardActions({ config, children }: { config: KeyboardActionsConfig; children: ReactNode }) {
   const [active, setActive] = useState<number>(-1);
+  const previousLabel = useLanguageText('lang.a11y.previous');
+  const nextLabel = useLanguageText('lang.a11y.next');
   const [bottom, setBottom] = useState(0);
 
   useEffect(() => {
@@ -85,11 +88,11 @@ export function KXKeyboardActions({ config, children }: { config: KeyboardAction
         >
           {item.displayArrows && (
             <div className="kx-keyboard-arrows">
-              <button type="button" className="kx-keyboard-arrow" aria-label="previous" disabled={active <= 0} onClick={() => focusAt(active - 1)}>
-                <IonIcon icon={chevronUp} />
+              <button type="button" className="kx-keyboard-arrow" aria-label={previousLabel} disabled={active <= 0} onClick={() => focusAt(active - 1)}>
+                <IonIcon icon={chevronUp} aria-hidden="true" />
               </button>
-              <button type="button" className="kx-keyboard-arrow" aria-label="next" disabled={!config.nextFocus || active >= config.items.length - 1} onClick={() => focusAt(active + 1)}>
-                <IonIcon icon={chevronDown} />
+              <button type="button" className="kx-keyboard-arrow" aria-label={nextLabel} disabled={!config.nextFocus || active >= config.items.length - 1} onClick={() => focusAt(active + 1)}>
+                <IonIcon icon={chevronDown} aria-hidden="true" />
               </button>
             </div>
           )}

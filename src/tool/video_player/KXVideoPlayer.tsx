@@ -1,5 +1,6 @@
 import { KXImage } from '../../common/custom_image/KXImage';
-import { useDialogControl } from '../../dialog/DialogFrame';
+import { DialogName, useDialogControl } from '../../dialog/DialogFrame';
+import { useLanguageText } from '../useLanguageText';
 import { OverlayDialog } from '../../dialog/OverlayDialog';
 import { useVideoSource } from './useVideoSource';
 import { VideoFailed, VideoLoading } from './VideoStates';
@@ -16,8 +17,10 @@ export interface KXVideoPlayerProps {
 export function KXVideoPlayer({ url, onBack }: KXVideoPlayerProps) {
   const video = useVideoSource(url);
   const dialog = useDialogControl();
+  const backLabel = useLanguageText('lang.a11y.back');
   return (
     <div className="kx-video-full" data-testid="video-full">
+      <DialogName text="lang.a11y.video" />
       {video.url && video.phase !== 'failed' && (
         <video
           className={`kx-video kx-video-shifted${video.phase === 'ready' ? '' : ' kx-video-hidden'}`}
@@ -37,7 +40,7 @@ export function KXVideoPlayer({ url, onBack }: KXVideoPlayerProps) {
       <button
         type="button"
         className="kx-video-back"
-        aria-label="back"
+        aria-label={backLabel}
         data-testid="video-back"
         onClick={() => (onBack ? onBack() : dialog?.close())}
       >

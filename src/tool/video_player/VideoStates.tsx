@@ -14,7 +14,7 @@ export function VideoLoading({ inline = false }: { inline?: boolean }) {
 export function VideoFailed({ inline = false }: { inline?: boolean }) {
   return (
     <div className={`kx-video-state${inline ? ' kx-video-state-inline' : ''}`} data-testid="video-failed" role="alert">
-      <IonIcon icon={videocamOffOutline} className="kx-video-state-icon" />
+      <IonIcon icon={videocamOffOutline} className="kx-video-state-icon" aria-hidden="true" />
       <div className="kx-video-state-text">Video unavailable</div>
     </div>
   );

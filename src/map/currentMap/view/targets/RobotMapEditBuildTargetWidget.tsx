@@ -3,11 +3,12 @@ import { KXToast } from '../../../../common/KXToast';
 import type { RobotConfigModel } from '../../../../common/model/RobotConfigModel';
 import type { RobotMapGoalHeadingModel } from '../../../../common/model/RobotMapPoseModel';
 import { SharedPreferencesPointType } from '../../../../common/SharedPreferencesDictionaries';
-import { useDialogControl } from '../../../../dialog/DialogFrame';
+import { DIALOG_TITLE, useDialogControl } from '../../../../dialog/DialogFrame';
 import { CircularSlider } from '../../../../third_party_components/circular_slider/CircularSlider';
 import { DropdownButton2, DropdownButtonHideUnderline } from '../../../../third_party_components/dropdown_button2/DropdownButton2';
 import { FutureText } from '../../../../tool/FutureText';
 import { FutureTextWidget } from '../../../../tool/FutureTextWidget';
+import { useLanguageText } from '../../../../tool/useLanguageText';
 import '../../../../tool/kxScale';
 import { confirmRefusal, dialValueOfHeading, headingOfDialValue, keptPointTypes, pointTypeCode, refusalText, workingTarget } from './targetSheetLogic';
 import './targetSheet.css';
@@ -28,6 +29,7 @@ export interface RobotMapEditBuildTargetWidgetProps {
  * closes its dialog.
  */
 export function RobotMapEditBuildTargetWidget({ target, confirm, delete: onDelete, isEdit, existing }: RobotMapEditBuildTargetWidgetProps) {
+  const directionLabel = useLanguageText('lang.map.pointDirection');
   const control = useDialogControl();
   const [working] = useState(() => workingTarget(target, isEdit));
   const [name, setName] = useState(() => (isEdit ? (target?.name ?? '') : ''));
@@ -66,7 +68,7 @@ export function RobotMapEditBuildTargetWidget({ target, confirm, delete: onDelet
 
   return (
     <div className="kx-target-sheet" data-testid="target-sheet">
-      <div className="kx-target-sheet-title">
+      <div className="kx-target-sheet-title" {...DIALOG_TITLE}>
         <FutureText text={isEdit ? 'lang.msg.prompt.editPoint' : 'lang.msg.prompt.newPoint'} />
       </div>
       <FutureTextWidget
@@ -102,6 +104,7 @@ export function RobotMapEditBuildTargetWidget({ target, confirm, delete: onDelet
       </div>
       <div className="kx-target-sheet-dial">
         <CircularSlider
+          label={directionLabel}
           size={160}
           min={0}
           max={360}
