@@ -17,6 +17,8 @@ export interface GlideSwitchProps {
   duration?: number;
   disabled?: boolean;
   'data-testid'?: string;
+  /** The switch's accessible name. */
+  'aria-label'?: string;
 }
 
 /** An on/off switch with a round thumb that slides to the other end in 200 ms. */
@@ -54,6 +56,7 @@ export function GlideSwitch({
       disabled={disabled}
       className="kx-glide-switch"
       data-testid={rest['data-testid']}
+      aria-label={rest['aria-label']}
       style={{ width, height, borderRadius: cornerRadius, background: value ? onColor : offColor }}
       onClick={() => onChanged(!value)}
     >
@@ -82,12 +85,14 @@ export function KXGradientSwitch({
   editable = true,
   disabled = false,
   'data-testid': testId,
+  'aria-label': label,
 }: {
   value: boolean;
   onChanged: (requested: boolean) => void;
   editable?: boolean;
   disabled?: boolean;
   'data-testid'?: string;
+  'aria-label'?: string;
 }) {
   const gradient = value && editable;
   return (
@@ -104,6 +109,7 @@ export function KXGradientSwitch({
         padding={2}
         disabled={disabled}
         data-testid={testId}
+        aria-label={label}
       />
     </span>
   );
