@@ -134,7 +134,8 @@ export class MsgHomeController extends GetBaseController {
   }
 
   private async signedOut(): Promise<void> {
-    await this.stream.close();
+    const closing = this.stream.close();
     await this.notifier.clearAll().catch(() => undefined);
+    await closing;
   }
 }
