@@ -3,7 +3,7 @@ import { Api } from '../../network/Api';
 import { Reply } from '../../network/ReplyType';
 import { GetBaseController } from '../../route/GetBaseController';
 import { PagedList } from '../../route/PagedList';
-import type { IndicatorResult } from '../../tool/easyRefresh/EasyRefreshController';
+import { IndicatorResult } from '../../tool/easyRefresh/EasyRefreshController';
 import { MsgCommonModel } from '../model/MsgCommonModel';
 import type { MsgDetailModel } from '../model/MsgDetailModel';
 import { MsgDetailListModel, MsgListParamModel } from '../model/MsgDetailListModel';
@@ -29,6 +29,10 @@ export class MsgListController extends GetBaseController<MsgCommonModel | undefi
   );
   /** Set once the service confirmed the robot sender's read mark. */
   private markedRead = false;
+  /** The last page shown was the sender's last. */
+  noMore = false;
+  /** Page 1 has been asked for (and answered, or failed). */
+  firstLoadDone = false;
 
   get records(): readonly MsgDetailModel[] {
     return this.list.records;
@@ -58,6 +62,8 @@ export class MsgListController extends GetBaseController<MsgCommonModel | undefi
   /** Page 1 again, replacing the records. */
   async loadData(): Promise<IndicatorResult | undefined> {
     const result = await this.list.refresh();
+    this.firstLoadDone = true;
+    if (result !== undefined && result !== IndicatorResult.fail) this.noMore = result === IndicatorResult.noMore;
     this.loading = false;
     this.update();
     return result;
@@ -66,6 +72,7 @@ export class MsgListController extends GetBaseController<MsgCommonModel | undefi
   /** The next page, appended; a failed one is asked for again next time. */
   async loadMore(): Promise<IndicatorResult | undefined> {
     const result = await this.list.loadMore();
+    if (result === IndicatorResult.noMore) this.noMore = true;
     this.update();
     return result;
   }

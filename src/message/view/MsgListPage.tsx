@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
 import { StringExtension } from '../../common/StringExtension';
 import { textRevision } from '../../common/textLookup';
@@ -20,6 +20,11 @@ export const MsgListPage = observer(function MsgListPage() {
   const controller = useController(() => new MsgListController());
   const [refresh] = useState(() => new EasyRefreshController());
   void textRevision();
+  // A sender with a single page asks for no more, whichever load found that out.
+  useEffect(() => {
+    if (controller.noMore) refresh.finishLoad(IndicatorResult.noMore);
+    else refresh.resetFooter();
+  }, [controller.noMore, refresh]);
 
   const openDetail = async (message: MsgDetailModel) => {
     const returned = await navigation.toNamed(Routes.MsgDetailPage, message);
@@ -40,10 +45,14 @@ export const MsgListPage = observer(function MsgListPage() {
             refresh.finishRefresh();
             refresh.resetHeader();
           }}
-          onLoad={async () => {
-            const result = await controller.loadMore();
-            refresh.finishLoad(result ?? IndicatorResult.success);
-          }}
+          onLoad={
+            controller.firstLoadDone
+              ? async () => {
+                  const result = await controller.loadMore();
+                  refresh.finishLoad(result ?? IndicatorResult.success);
+                }
+              : undefined
+          }
         >
           <div className="kx-msg-list" data-testid="msg-list">
             {controller.records.map((message, index) =>
