@@ -187,6 +187,17 @@ describe('the message centre', () => {
       await poll(() => postedNotifications(page).then((list) => list.length)).toBe(0);
     }));
 
+  it("a robot's fault reaches the centre on the stream", () =>
+    withPage('msg-robot-fault', async (page) => {
+      const user = await seedUser();
+      await openCentre(page, user);
+      await control().patchRobot(`SN${user.robotIds[4]}`, { status: 3 });
+      await page.getByTestId('in-app-banner').waitFor();
+      expect(await page.getByTestId('in-app-banner-title').textContent()).toBe('Robot fault');
+      await poll(() => entry(page, user.robotIds[4]).getAttribute('data-read')).toBe('unread');
+      expect(await entry(page, user.robotIds[4]).getByTestId('msg-entry-content').textContent()).toMatch(/^Robot 5 .*\.\.\.$/);
+    }));
+
   it('mark all read zeroes the badge; a second try says there is nothing unread', () =>
     withPage('msg-mark-all', async (page) => {
       const user = await seedUser();
