@@ -5,6 +5,7 @@ import { Analytics } from './platform/analytics';
 import { bindBrowserHistory } from './route/browserHistory';
 import { navigation } from './route/navigation';
 import { OverlayLayer, RouterOutlet } from './route/RouterOutlet';
+import { InAppBannerView } from './tool/inAppBanner/InAppBannerView';
 import { ProgressHudView } from './tool/ProgressHudView';
 
 import '@ionic/react/css/core.css';
@@ -20,7 +21,7 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
 
 /**
  * The app root: the page stack, then the loading overlay, then dialogs and
- * sheets (outermost), and the toast layer.
+ * sheets (outermost), the in-app banner and the toast layer.
  */
 export function MyApp() {
   useEffect(() => bindBrowserHistory(navigation), []);
@@ -29,6 +30,7 @@ export function MyApp() {
       <RouterOutlet />
       <ProgressHudView />
       <OverlayLayer />
+      <InAppBannerView />
       <KXToastView />
     </IonApp>
   );

@@ -58,9 +58,10 @@ function filterMatches(info: StreamInfo, filter: StreamFilter): boolean {
 
 /**
  * The open event streams and the routing of events to them. Emits "open" and
- * "close" with the stream's info, for areas that react to a new subscriber.
+ * "close" with the stream's info, for areas that react to a new subscriber,
+ * and "publish" with each event sent, for areas that react to what robots report.
  */
-export class EventHub extends EventEmitter<{ open: [StreamInfo]; close: [StreamInfo] }> {
+export class EventHub extends EventEmitter<{ open: [StreamInfo]; close: [StreamInfo]; publish: [EventRoute, unknown] }> {
   private readonly subscribers = new Map<number, Subscriber>();
   private nextId = 1;
   private keepAliveTimer: NodeJS.Timeout | undefined;
@@ -93,7 +94,9 @@ export class EventHub extends EventEmitter<{ open: [StreamInfo]; close: [StreamI
 
   /** Sends one event (an object as JSON, a text as it is); returns how many streams got it. */
   publish(route: EventRoute, data: unknown): number {
-    return this.publishRaw(route, eventText(data));
+    const delivered = this.publishRaw(route, eventText(data));
+    this.emit('publish', route, data);
+    return delivered;
   }
 
   /** Writes event-stream text as it is, for tests of the client's parsing. */

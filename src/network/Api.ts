@@ -206,8 +206,15 @@ export class Api {
   static resetMsgState<T>(type: ReplyType<T>, msgId: string) {
     return Request.post<T>('/sys/msgInfo/batchHasRead', { msgIds: String(msgId) }, { type });
   }
+  /** The same call as one outcome: a read mark counts only when the service confirmed it. */
+  static resetMsgStateOutcome<T>(type: ReplyType<T>, msgId: string) {
+    return Request.postOutcome<T>('/sys/msgInfo/batchHasRead', { msgIds: String(msgId) }, { type });
+  }
   static markReadAll<T>(type: ReplyType<T>) {
     return Request.post<T>('/sys/msgInfo/markReadAll', {}, { type });
+  }
+  static markReadAllOutcome<T>(type: ReplyType<T>) {
+    return Request.postOutcome<T>('/sys/msgInfo/markReadAll', {}, { type });
   }
   static feedbackList<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotFaultInformation/page', { type, params: params.toUnNullJson() });

@@ -9,11 +9,18 @@ export interface NotificationResponse {
   payload?: string;
 }
 
+/** The notification channel a notification is posted on (Android), created on first use with default importance. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+}
+
 export interface LocalNotificationRequest {
   id: number;
   title: string;
   body: string;
   payload: string;
+  channel?: NotificationChannel;
 }
 
 export interface LocalNotificationsFacility {
@@ -21,6 +28,8 @@ export interface LocalNotificationsFacility {
   initialise(onTap: (response: NotificationResponse) => void): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Removes every notification the app posted (shown or still to come). */
+  cancelAll(): Promise<void>;
 }
 
 /** The Capacitor plugin, in the shell and (through its web form) in browsers. */
@@ -54,15 +63,32 @@ class CapacitorLocalNotifications implements LocalNotificationsFacility {
     }
   }
 
+  private readonly channels = new Set<string>();
+
   async show(request: LocalNotificationRequest): Promise<void> {
     const plugin = await this.plugin();
+    const channel = request.channel;
+    if (channel && !this.channels.has(channel.id)) {
+      // iOS has no channels; the call fails there and the notification goes out all the same.
+      await plugin.createChannel({ id: channel.id, name: channel.name, importance: 3 }).catch(() => undefined);
+      this.channels.add(channel.id);
+    }
     await plugin.schedule({
-      notifications: [{ id: request.id, title: request.title, body: request.body, extra: { payload: request.payload }, smallIcon: 'launcher_icon' }],
+      notifications: [
+        { id: request.id, title: request.title, body: request.body, extra: { payload: request.payload }, smallIcon: 'launcher_icon', channelId: channel?.id },
+      ],
     });
   }
 
   async cancel(id: number): Promise<void> {
     await (await this.plugin()).cancel({ notifications: [{ id }] });
+  }
+
+  async cancelAll(): Promise<void> {
+    const plugin = await this.plugin();
+    const { notifications } = await plugin.getPending();
+    if (notifications.length > 0) await plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+    await plugin.removeAllDeliveredNotifications();
   }
 }
 
@@ -83,6 +109,9 @@ export class InMemoryLocalNotifications implements LocalNotificationsFacility {
   async cancel(id: number): Promise<void> {
     const index = this.shown.findIndex((n) => n.id === id);
     if (index >= 0) this.shown.splice(index, 1);
+  }
+  async cancelAll(): Promise<void> {
+    this.shown.splice(0, this.shown.length);
   }
   tap(response: NotificationResponse): void {
     this.onTap?.(response);

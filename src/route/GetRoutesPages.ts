@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
 import { LoginScanPage } from '../login/view/LoginScanPage';
+import { MsgDetailPage } from '../message/view/MsgDetailPage';
+import { MsgHomePage } from '../message/view/MsgHomePage';
+import { MsgListPage } from '../message/view/MsgListPage';
+import { MineSettingPage } from '../mine/view/MineSettingPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
@@ -23,7 +27,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   LoginPage,
   LoginScanPage,
   MineContactPage: PLACEHOLDER,
-  MineSettingPage: PLACEHOLDER,
+  MineSettingPage,
   MineCheckUpdatePage: PLACEHOLDER,
   MineAboutUsPage: PLACEHOLDER,
   MineAboutUsListPage: PLACEHOLDER,
@@ -37,9 +41,9 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   MineFeedbackSubmitPage: PLACEHOLDER,
   MineDeviceListPage: PLACEHOLDER,
   HomePage,
-  MsgDetailPage: PLACEHOLDER,
-  MsgListPage: PLACEHOLDER,
-  MsgHomePage: PLACEHOLDER,
+  MsgDetailPage,
+  MsgListPage,
+  MsgHomePage,
   RobotListPage: PLACEHOLDER,
   RobotListSearchPage: PLACEHOLDER,
   RobotDetailPage: PLACEHOLDER,

@@ -3,6 +3,7 @@ import type { KXRobotPersonalPPUAType } from '../common/ppuaManager/KXRobotPerso
 import type { TaskInfo } from '../network/transfer/TaskInfo';
 import type { RobotScanResultModel } from '../login/model/RobotScanResultModel';
 import type { RobotMapModel } from '../map/model/RobotMapModel';
+import type { MsgCommonModel } from '../message/model/MsgCommonModel';
 import type { MsgDetailModel } from '../message/model/MsgDetailModel';
 import type { MineDeviceModel } from '../mine/model/MineDeviceModel';
 import type { MineInstructionsDirectoryModel, MineInstructionsListModel } from '../mine/model/MineInstructionsListModel';
@@ -120,8 +121,8 @@ export const Routes = {
   MineFeedbackSubmitPage: routeName<Partial<RobotArgument> | undefined, boolean>('/mineHomePage/mineFeedbackPage/mineFeedbackSubmitPage'),
   MineDeviceListPage: routeName<undefined, MineDeviceModel>('/mineHomePage/mineFeedbackPage/mineFeedbackSubmitPage/mineDeviceListPage'),
   HomePage: routeName('/homePage'),
-  MsgDetailPage: routeName<MsgDetailModel>('/msgHomePage/msgDetailPage'),
-  MsgListPage: routeName<Unbuilt, boolean>('/msgHomePage/msgListPage'),
+  MsgDetailPage: routeName<MsgDetailModel, MsgDetailModel>('/msgHomePage/msgDetailPage'),
+  MsgListPage: routeName<MsgCommonModel, boolean>('/msgHomePage/msgListPage'),
   MsgHomePage: routeName('/msgHomePage'),
   RobotListPage: routeName('/robotListPage'),
   RobotListSearchPage: routeName('/robotListSearchPage'),

@@ -5,6 +5,7 @@ import { LoginPage } from '../../login/view/LoginPage';
 import { VersionManager } from '../../manager/version_manager/VersionManager';
 import { GetRoutesPages } from '../../route/GetRoutesPages';
 import { RouteContext } from '../../route/RouteContext';
+import { TabShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { HomeController } from '../controller/HomeController';
@@ -41,7 +42,9 @@ const TabShell = observer(function TabShell({ state }: { state: HomePageState })
       <div className="kx-home-tabs">
         {homeTabs.map((tab) => (
           <div key={tab.index} className={`kx-home-tab-page${tab.index === state.tabIndex ? ' kx-home-tab-page-shown' : ''}`} data-tab={tab.route} aria-hidden={tab.index !== state.tabIndex}>
-            <TabPage route={tab.route} />
+            <TabShownContext.Provider value={tab.index === state.tabIndex}>
+              <TabPage route={tab.route} />
+            </TabShownContext.Provider>
           </div>
         ))}
       </div>
