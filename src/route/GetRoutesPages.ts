@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
 import { LoginScanPage } from '../login/view/LoginScanPage';
+import { MineFeedbackPage } from '../mine/view/MineFeedbackPage';
+import { MineFeedbackSubmitPage } from '../mine/view/MineFeedbackSubmitPage';
+import { MineInfoPage } from '../mine/view/MineInfoPage';
+import { MinePage } from '../mine/view/MinePage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
@@ -33,8 +37,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   MineInstructionsProductPage: PLACEHOLDER,
   MineInstructionsDirectoryPage: PLACEHOLDER,
   MineInstructionsContentPage: PLACEHOLDER,
-  MineFeedbackPage: PLACEHOLDER,
-  MineFeedbackSubmitPage: PLACEHOLDER,
+  MineFeedbackPage,
+  MineFeedbackSubmitPage,
   MineDeviceListPage: PLACEHOLDER,
   HomePage,
   MsgDetailPage: PLACEHOLDER,
@@ -82,8 +86,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   RobotPatrolListPage: PLACEHOLDER,
   RobotTimeCleanDetailPage: PLACEHOLDER,
   RobotTimeCleanExecutFrequencyPage: PLACEHOLDER,
-  MinePage: PLACEHOLDER,
-  MineInfoPage: PLACEHOLDER,
+  MinePage,
+  MineInfoPage,
   MultiMachineListPage: PLACEHOLDER,
   MultiMachineChooseDevicePage: PLACEHOLDER,
   MultiMachineChooseMapPage: PLACEHOLDER,
