@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { MineDeviceModel } from '../model/MineDeviceModel';
+import { KXRobotUpdateParamModel } from '../../login/model/KXRobotUpdateParamModel';
 import { Api } from '../../network/Api';
+import { OSSUpload } from '../../network/transfer/OSSUpload';
 import { Reply } from '../../network/ReplyType';
 import { AppFiles, joinPath } from '../../platform/files';
 import { setImagePicker, type ImagePicker } from '../../platform/imagePicker';
@@ -162,5 +164,14 @@ describe('the avatar', () => {
     expect(toasts()).toContain(en.lang.msg.prompt.avatarUploadFail);
     expect(await control.requests({ path: '/sys/userInfo/saveOrUpdate', token, since })).toHaveLength(0);
     expect([controller.userInfo?.headerUrl, controller.changed]).toEqual(['', false]);
+  });
+
+  it('the double takes as avatar only an uploaded picture whose bytes match its type', async () => {
+    const { userId } = await seedSignedInUser();
+    const path = joinPath((await AppFiles.folder('cache'))!, 'not-a-picture.png');
+    await AppFiles.write(path, 'plain text');
+    const id = await new Promise<string | undefined>((resolve) => void OSSUpload.uploadFile(path, { resourceType: '1-1', resourceName: `${userId}_header.png`, resourceSize: '0.01' }, (_ok, resourceId) => resolve(resourceId)));
+    const param = KXRobotUpdateParamModel.fromJson<KXRobotUpdateParamModel>({ userId, userAvatarResourceId: id });
+    await expect(Api.saveOrUpdate(Reply.text, param)).rejects.toMatchObject({ code: 400 });
   });
 });
