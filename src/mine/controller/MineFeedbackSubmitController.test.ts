@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RobotConfigModel } from '../../common/model/RobotConfigModel';
+import { requestTimeouts } from '../../network/Request';
 import { RobotListRecords } from '../../robot/model/RobotListRecords';
 import { MineDeviceModel } from '../model/MineDeviceModel';
 import { FeedBackAddEnum } from '../model/FeedBackAddEnum';
@@ -16,6 +17,7 @@ beforeEach(async () => {
   await storeFeedbackDictionaries();
 });
 afterEach(async () => {
+  requestTimeouts.ms = 30_000;
   await Promise.all(faults.splice(0).map((id) => control.removeFault(id)));
 });
 
@@ -97,6 +99,15 @@ describe('the feedback form', () => {
     faults.push((await control.addFault({ path: PATH, token: user.token, times: 1, ...fault })).id);
     expect(await controller.send()).toEqual({ kind });
     expect(controller.acceptTaps).toBe(true);
+  });
+
+  it('a send the service does not answer in time counts as saved: sending again would make a second one', async () => {
+    const controller = await openForm();
+    await controller.chooseType(item('2'));
+    controller.setDescription('Slow');
+    faults.push((await control.addFault({ path: PATH, token: user.token, times: 1, delayMs: 600 })).id);
+    requestTimeouts.ms = 150;
+    expect(await controller.send()).toEqual({ kind: 'saved' });
   });
 
   it('a second tap while a send runs sends nothing', async () => {
