@@ -33,7 +33,7 @@ export const MinePage = observer(function MinePage() {
   return (
     <IonPage className="kx-mine" data-testid="mine-page">
       <IonContent className="kx-mine-content">
-        <main className="kx-mine-list">
+        <div className="kx-mine-list">
           <button type="button" className="kx-mine-header" data-testid="mine-header" onClick={() => void openProfile()}>
             <span className="kx-mine-header-texts">
               <span className="kx-mine-nickname" data-testid="mine-nickname">
@@ -52,7 +52,7 @@ export const MinePage = observer(function MinePage() {
               <IonIcon className="kx-mine-row-arrow" icon={chevronForward} aria-hidden="true" />
             </button>
           ))}
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );
