@@ -12,10 +12,12 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 describe('seed', () => {
-  it('holds the demo company, its users and one robot of each type', async () => {
+  it('holds the demo company, its users and one robot of each type, and a second company with robots of its own', async () => {
     const info = await control.info();
     expect(info.demo).toEqual({ account: DEMO_ACCOUNT, password: 'set-for-this-run', userId: SeedIds.demoUser, companyId: SeedIds.company });
-    const robots = await control.robots();
+    const all = await control.robots();
+    expect(all.filter((r) => r.companyId === SeedIds.secondCompany).map((r) => r.robotSn)).toEqual(['DLV20240101', 'CLR20240102']);
+    const robots = all.filter((r) => r.companyId !== SeedIds.secondCompany);
     expect(robots.map((r) => r.robotType)).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(new Set(robots.map((r) => r.robotSn)).size).toBe(6);
     expect(robots.every((r) => r.companyId === SeedIds.company && r.maps.length === 1 && r.state.currentMapId === r.maps[0].mapId)).toBe(true);

@@ -3,6 +3,7 @@ import { Code, fail, ok } from '../envelope';
 import { hashPassword } from '../state/passwords';
 import type { CompanyRecord, Session, StoredUser } from '../state/records';
 import { sessionOf, type RouteArea } from './area';
+import { avatarLink, checkAvatarResource } from './avatar';
 import { robotScreenSignIn } from './robotScreenLogin';
 
 /** Envelope codes of a refused sign-in. */
@@ -34,7 +35,13 @@ function loginInfo(ctx: CloudContext, session: Session): Record<string, unknown>
   const user = ctx.state.publicUser(session.userId);
   if (!user) return undefined;
   const { companyIds: _companies, needResetPwd: _reset, ...fields } = user;
-  return { ...fields, userPwd: '', companyId: session.companyId, companyInfo: ctx.state.companies.get(session.companyId) ?? null };
+  return {
+    ...fields,
+    avatarUrl: avatarLink(ctx, user.userAvatarResourceId) ?? user.avatarUrl,
+    userPwd: '',
+    companyId: session.companyId,
+    companyInfo: ctx.state.companies.get(session.companyId) ?? null,
+  };
 }
 
 /** Sign-in, the signed-in user, the user's companies, the profile update and the password change. */
@@ -78,12 +85,15 @@ export const userRoutes: RouteArea = (app, ctx) => {
     const body = isObject(request.body) ? request.body : {};
     if (body.userId !== session.userId) return fail(Code.badRequest, 'Only your own profile can be changed');
     const user = ctx.state.users.get(session.userId)!;
+    // Checked before anything changes: a refused save changes nothing.
+    const avatar = text(body.userAvatarResourceId);
+    const refused = avatar === undefined ? undefined : checkAvatarResource(ctx, session.userId, avatar);
+    if (refused) return fail(Code.badRequest, refused);
     const nickName = text(body.userNickName);
     if (nickName !== undefined) {
       user.userNickName = nickName;
       user.nickName = nickName;
     }
-    const avatar = text(body.userAvatarResourceId);
     if (avatar !== undefined) user.userAvatarResourceId = avatar;
     user.revision += 1;
     return ok('success');

@@ -7,6 +7,10 @@ export const SeedIds = {
   demoUser: '2001',
   /** An ordinary user of the same company. */
   operatorUser: '2002',
+  /** A second company, with robots of its own. */
+  secondCompany: '1002',
+  /** A super administrator in both companies. */
+  multiCompanyUser: '2003',
   robots: {
     clearing: '3001',
     delivery: '3002',
@@ -19,6 +23,7 @@ export const SeedIds = {
 
 export const DEMO_ACCOUNT = 'demo@fleet.example';
 export const OPERATOR_ACCOUNT = 'operator@fleet.example';
+export const MULTI_COMPANY_ACCOUNT = 'regional@fleet.example';
 
 const SEED_TIME = '2024-03-01 09:00:00';
 
@@ -131,6 +136,7 @@ export function seedData(): SeedData {
         companyDirector: 'Demo Director',
         companyDirectorMail: 'director@fleet.example',
       }),
+      buildCompany({ companyId: SeedIds.secondCompany, companyName: 'Harbour Logistics' }),
     ],
     users: [
       buildUser({
@@ -153,6 +159,16 @@ export function seedData(): SeedData {
         userRole: 'user',
         companyIds: [companyId],
       }),
+      buildUser({
+        userId: SeedIds.multiCompanyUser,
+        userAccount: MULTI_COMPANY_ACCOUNT,
+        userName: 'regional',
+        nickName: 'Regional',
+        userRealName: 'Regional Manager',
+        userPhone: '13800000003',
+        userRole: 'superAdmin',
+        companyIds: [companyId, SeedIds.secondCompany],
+      }),
     ],
     robots: [
       robot(r.clearing, '1', 'CLR20240001', 'Lobby Sweeper', 'Lobby', { battery: 86, pose: { x: 1200, y: 800, t: 90 } }),
@@ -161,6 +177,8 @@ export function seedData(): SeedData {
       robot(r.washing, '4', 'WSH20240004', 'Hall Scrubber', 'Main Hall', { battery: 91, pose: { x: 2500, y: -400, t: 180 } }),
       robot(r.insulation, '5', 'INS20240005', 'Ward Guard', 'Ward 3', { battery: 63 }),
       robot(r.wetWipes, '6', 'WWP20240006', 'Rail Wiper', 'Escalators', { battery: 40 }),
+      buildRobot({ robotId: '3101', robotSn: 'DLV20240101', robotType: '2', robotName: 'Dock Carrier', companyId: SeedIds.secondCompany }),
+      buildRobot({ robotId: '3102', robotSn: 'CLR20240102', robotType: '1', robotName: 'Quay Sweeper', companyId: SeedIds.secondCompany }),
     ],
   };
 }

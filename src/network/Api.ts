@@ -222,6 +222,10 @@ export class Api {
   static addFeedback<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.post<T>('/bu/robotFaultInformation/saveOrUpdate', params.toUnNullJson(), { type });
   }
+  /** The same send, ending in one outcome: the form tells a refusal from a reply it cannot see. */
+  static addFeedbackOutcome<T>(type: ReplyType<T>, params: UnNullRecord) {
+    return Request.postOutcome<T>('/bu/robotFaultInformation/saveOrUpdate', params.toUnNullJson(), { type });
+  }
   static getAppVersion<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/appInfo/getAppVersion', { type, params: { packageType: 0 } });
   }

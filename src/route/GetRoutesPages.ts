@@ -5,6 +5,10 @@ import { LoginScanPage } from '../login/view/LoginScanPage';
 import { MsgDetailPage } from '../message/view/MsgDetailPage';
 import { MsgHomePage } from '../message/view/MsgHomePage';
 import { MsgListPage } from '../message/view/MsgListPage';
+import { MineFeedbackPage } from '../mine/view/MineFeedbackPage';
+import { MineFeedbackSubmitPage } from '../mine/view/MineFeedbackSubmitPage';
+import { MineInfoPage } from '../mine/view/MineInfoPage';
+import { MinePage } from '../mine/view/MinePage';
 import { MineSettingPage } from '../mine/view/MineSettingPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
 import type { RouteDefinition } from './navigation';
@@ -37,8 +41,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   MineInstructionsProductPage: PLACEHOLDER,
   MineInstructionsDirectoryPage: PLACEHOLDER,
   MineInstructionsContentPage: PLACEHOLDER,
-  MineFeedbackPage: PLACEHOLDER,
-  MineFeedbackSubmitPage: PLACEHOLDER,
+  MineFeedbackPage,
+  MineFeedbackSubmitPage,
   MineDeviceListPage: PLACEHOLDER,
   HomePage,
   MsgDetailPage,
@@ -86,8 +90,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   RobotPatrolListPage: PLACEHOLDER,
   RobotTimeCleanDetailPage: PLACEHOLDER,
   RobotTimeCleanExecutFrequencyPage: PLACEHOLDER,
-  MinePage: PLACEHOLDER,
-  MineInfoPage: PLACEHOLDER,
+  MinePage,
+  MineInfoPage,
   MultiMachineListPage: PLACEHOLDER,
   MultiMachineChooseDevicePage: PLACEHOLDER,
   MultiMachineChooseMapPage: PLACEHOLDER,

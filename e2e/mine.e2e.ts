@@ -1,0 +1,280 @@
+import { encode } from 'fast-png';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
+import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { Routes } from '../src/route/Routes';
+import { appUrl, cloud, withPage } from './support/browser';
+
+const control = () => new CloudControl(cloud());
+const PASSWORD = 'Mine2024pass';
+const PNG = Buffer.from(encode({ width: 4, height: 4, data: new Uint8Array(4 * 4 * 4).fill(200), channels: 4 }));
+let serial = 0;
+
+interface User {
+  account: string;
+  userId: string;
+  token: string;
+  companies: { companyId: string; companyName: string }[];
+  robots: { robotId: string; robotSn: string; robotName: string; companyId: string }[];
+}
+
+/** A user of this test in two companies, each with robots of its own, and 25 feedback records in the first. */
+async function seedUser(): Promise<User> {
+  const tag = `${Date.now().toString(36)}${serial++}`;
+  const companies = [0, 1].map((i) => ({ companyId: `me${tag}${i}`, companyName: `${i === 0 ? 'North' : 'South'} Works ${tag}` }));
+  const account = `mine-e2e-${tag}@fleet.example`;
+  const seeded = await control().seed({
+    companies,
+    users: [{ userAccount: account, password: PASSWORD, companyIds: companies.map((c) => c.companyId), nickName: 'Tester', userRole: 'superAdmin' }],
+    robots: [
+      { robotType: '1', robotName: `North Sweeper ${tag}`, robotSn: `N${tag}`, companyId: companies[0].companyId },
+      { robotType: '2', robotName: `South Carrier ${tag}`, robotSn: `S${tag}`, companyId: companies[1].companyId },
+    ],
+  });
+  const [user] = seeded.users as { userId: string }[];
+  await control().seed({
+    feedback: Array.from({ length: 25 }, (_, at) => ({ userId: user.userId, companyId: companies[0].companyId, feedbackType: '2', faultDescription: `Seeded ${at + 1}` })),
+  });
+  const { token } = await control().issueToken({ userId: user.userId, companyId: companies[0].companyId });
+  return { account, userId: user.userId, token, companies, robots: seeded.robots as User['robots'] };
+}
+
+/** Opens the app signed in as the user (the record sign-in leaves, password in secure storage), on the personal area tab. */
+async function openSignedIn(page: Page, user: User): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('login-page').waitFor();
+  await page.evaluate(
+    `import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.saveLoginInfo(${JSON.stringify({
+      token: user.token,
+      account: user.account,
+      password: PASSWORD,
+      needResetPwd: '0',
+      companyList: user.companies,
+    })}))`,
+  );
+  await page.reload();
+  await page.getByTestId('home-shell').waitFor();
+  await page.getByTestId('home-tab-2').tap();
+  await page.getByTestId('mine-page').waitFor();
+}
+
+const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const lastToast = async (page: Page) => (await toasts(page)).at(-1);
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
+const requests = (path: string, token: string, since: number) => control().requests({ path, token, since });
+const storedToken = (page: Page) => page.evaluate("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())") as Promise<string>;
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByTestId('mine-header').tap();
+  await page.getByTestId('mine-info-page').waitFor();
+  await poll(() => page.getByTestId('profile-row-limit').count()).toBe(1);
+}
+
+async function chooseAvatarFile(page: Page, name: string, buffer: Buffer): Promise<void> {
+  await page.getByTestId('profile-avatar').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sheet-photo').tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+describe('the personal area', () => {
+  it('reloads the user each time its tab is chosen; its rows open their pages', () =>
+    withPage('mine-tab', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await poll(() => page.getByTestId('mine-nickname').textContent()).toBe('Tester');
+      expect(await page.getByTestId('mine-company').textContent()).toBe(user.companies[0].companyName);
+
+      const since = await control().lastRequestId();
+      await page.getByTestId('home-tab-1').tap();
+      await page.getByTestId('home-tab-2').tap();
+      // The tab already shown reloads nothing.
+      await page.getByTestId('home-tab-2').tap();
+      await poll(async () => (await requests('/sys/userInfo/getLoginInfo', user.token, since)).length).toBe(1);
+
+      const rows = [
+        ['instructions', Routes.MineInstructionsPage],
+        ['feedback', Routes.MineFeedbackPage],
+        ['aboutUs', Routes.MineAboutUsListPage],
+        ['setting', Routes.MineSettingPage],
+      ] as const;
+      for (const [row, route] of rows) {
+        await page.getByTestId(`mine-row-${row}`).tap();
+        if (route === Routes.MineFeedbackPage) {
+          await page.getByTestId('mine-feedback-page').waitFor();
+          await page.getByTestId('mine-feedback-page').getByTestId('kx-back').tap();
+        } else {
+          await poll(() => page.getByTestId('placeholder-route').last().textContent()).toBe(route);
+          await page.getByTestId('placeholder-back').last().tap();
+        }
+        await page.getByTestId('mine-page').waitFor();
+      }
+    }));
+
+  it('refuses a nickname of blanks and saves "  Ann  " as "Ann", shown on the profile and the tab', () =>
+    withPage('mine-nickname', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openProfile(page);
+      const since = await control().lastRequestId();
+      for (const text of ['   ', '  Ann  ']) {
+        await page.getByTestId('profile-row-nickName').tap();
+        await page.getByTestId('onetf-input').fill(text);
+        await page.getByTestId('dialog-right').tap();
+        await page.getByTestId('onetf-dialog').waitFor({ state: 'detached' });
+        if (text === '   ') await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.nickNameNotEmpty);
+      }
+      await poll(() => page.getByTestId('profile-row-nickName-value').textContent()).toBe('Ann');
+      const saves = await requests('/sys/userInfo/saveOrUpdate', user.token, since);
+      expect(saves.map((r) => r.body)).toEqual([{ userId: user.userId, userNickName: 'Ann' }]);
+      await page.getByTestId('mine-info-page').getByTestId('kx-back').tap();
+      await poll(() => page.getByTestId('mine-nickname').textContent()).toBe('Ann');
+    }));
+});
+
+describe('the avatar', () => {
+  it('a PNG from the file input is uploaded and becomes the avatar; a GIF is refused before any upload', () =>
+    withPage('mine-avatar', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openProfile(page);
+      let since = await control().lastRequestId();
+      await chooseAvatarFile(page, 'anim.gif', Buffer.from('GIF89a-not-allowed'));
+      await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.pleaseProvidePic);
+      expect(await requests('/sys/common/*', user.token, since)).toEqual([]);
+
+      since = await control().lastRequestId();
+      await chooseAvatarFile(page, 'Me.PNG', PNG);
+      const avatar = page.getByTestId('mine-info-page').getByTestId('avatar');
+      await poll(() => avatar.getAttribute('data-url')).toMatch(new RegExp(`/files/resource/.+/${user.userId}_header\\.png$`));
+      const stored = Buffer.from(await (await fetch((await avatar.getAttribute('data-url'))!)).arrayBuffer());
+      expect(stored.equals(PNG)).toBe(true);
+      const [save] = await requests('/sys/userInfo/saveOrUpdate', user.token, since);
+      expect(save.body).toMatchObject({ userId: user.userId, userAvatarResourceId: expect.any(String) });
+      await poll(() => avatar.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(4);
+    }));
+
+  it('a failed upload leaves the profile unchanged and says so', () =>
+    withPage('mine-avatar-fail', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openProfile(page);
+      const fault = await control().addFault({ origin: 'storage', path: '/', httpStatus: 503, body: 'down', times: 1 });
+      const since = await control().lastRequestId();
+      try {
+        await chooseAvatarFile(page, 'me.png', PNG);
+        await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.avatarUploadFail);
+      } finally {
+        await control().removeFault(fault.id);
+      }
+      expect(await requests('/sys/userInfo/saveOrUpdate', user.token, since)).toEqual([]);
+      expect(await page.getByTestId('mine-info-page').getByTestId('avatar').getAttribute('data-url')).toBe('');
+    }));
+});
+
+describe('the company switch', () => {
+  it('signs in for the other company; the new token answers with that company’s robots and the robot list is told', () =>
+    withPage('mine-company', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openProfile(page);
+      await page.evaluate("import('/src/eventBus/KXEventBus.ts').then((m) => { window.__heard = []; m.KXEventBus.notification_update_deivceList.on('map', () => window.__heard.push('deviceList')); m.KXEventBus.notification_msg_List.on('map', () => window.__heard.push('msgList')); })");
+      const since = await control().lastRequestId();
+      await page.getByTestId('profile-row-currentCompany').tap();
+      await page.getByTestId('list-dialog-row').nth(1).tap();
+      await poll(() => page.getByTestId('profile-row-currentCompany-value').textContent()).toBe(user.companies[1].companyName);
+
+      const [signIn] = await control().requests({ path: '/sys/userInfo/login/anon', since });
+      expect(signIn.body).toEqual({ userAccount: user.account, userPwd: PASSWORD, companyId: user.companies[1].companyId, client: 1, loginType: 1 });
+      expect(await page.evaluate('window.__heard')).toEqual(['deviceList', 'msgList']);
+      const token = await storedToken(page);
+      expect(token).not.toBe(user.token);
+      const robots = (await new ApiClient(cloud(), token).get<{ robotSn: string }[]>('/bu/robotInfo/listRobot')).envelope.data!;
+      expect(robots.map((r) => r.robotSn)).toEqual([user.robots[1].robotSn]);
+
+      await page.getByTestId('mine-info-page').getByTestId('kx-back').tap();
+      await poll(() => page.getByTestId('mine-company').textContent()).toBe(user.companies[1].companyName);
+    }));
+});
+
+describe('feedback', () => {
+  async function openFeedback(page: Page): Promise<void> {
+    await page.getByTestId('mine-row-feedback').tap();
+    await poll(() => page.getByTestId('feedback-list').getAttribute('data-count')).toBe('20');
+  }
+
+  it('checks the form in order; general feedback sends its keys, goes back and the list reloads', () =>
+    withPage('mine-feedback-general', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openFeedback(page);
+      await page.getByTestId('feedback-add').tap();
+      const form = page.getByTestId('mine-feedback-submit-page');
+      await form.waitFor();
+      await poll(() => form.getByTestId('feedback-rows').locator('.kx-card-row').count()).toBe(4);
+      const send = form.getByTestId('feedback-send');
+
+      await send.tap();
+      await poll(() => lastToast(page)).toBe(en.lang.wx.mine.feedback.robotText);
+      // An urgency alone still lacks the robot, which is checked first.
+      await form.getByTestId('feedback-row-urgency').tap();
+      await page.getByTestId('list-dialog-row').filter({ hasText: 'Urgent' }).tap();
+      await poll(() => form.getByTestId('feedback-row-urgency-value').textContent()).toBe('Urgent');
+      await send.tap();
+      await poll(async () => (await toasts(page)).slice(-2)).toEqual([en.lang.wx.mine.feedback.robotText, en.lang.wx.mine.feedback.robotText]);
+
+      await form.getByTestId('feedback-row-type').tap();
+      await page.getByTestId('list-dialog-row').filter({ hasText: 'Suggestion' }).tap();
+      await poll(() => form.getByTestId('feedback-rows').locator('.kx-card-row').count()).toBe(1);
+      await form.getByTestId('feedback-description').fill('    ');
+      await send.tap();
+      await poll(() => lastToast(page)).toBe(en.lang.wx.mine.feedback.desNoEmpty);
+
+      const since = await control().lastRequestId();
+      await form.getByTestId('feedback-description').fill('  Please add a dark mode  ');
+      await send.tap();
+      await form.waitFor({ state: 'detached' });
+      const [sent] = await requests('/bu/robotFaultInformation/saveOrUpdate', user.token, since);
+      expect(sent.body).toEqual({ feedbackType: '2', faultDescription: 'Please add a dark mode' });
+      await poll(async () => (await requests('/bu/robotFaultInformation/page', user.token, since)).map((r) => r.query)).toEqual([{ current: '1', pageSize: '20' }]);
+      await poll(() => page.getByTestId('feedback-text').first().textContent()).toBe('Please add a dark mode');
+      expect(await page.getByTestId('feedback-title').first().textContent()).toBe(en.lang.msg.prompt.appFeedbackSuggest);
+    }));
+
+  it('robot feedback for a robot passed in: robot fixed, urgency asked before the text, its keys sent', () =>
+    withPage('mine-feedback-robot', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openFeedback(page);
+      const robot = user.robots[0];
+      await page.evaluate(
+        `Promise.all([import('/src/route/navigation.ts'), import('/src/robot/model/RobotListRecords.ts')]).then(([nav, records]) => {
+          window.__result = 'pending';
+          nav.navigation.toNamed(${JSON.stringify(Routes.MineFeedbackSubmitPage)}, { robotModel: records.RobotListRecords.fromJson(${JSON.stringify(robot)}) }).then((r) => (window.__result = r));
+        })`,
+      );
+      const form = page.getByTestId('mine-feedback-submit-page');
+      await form.waitFor();
+      await poll(() => form.getByTestId('feedback-row-device-value').textContent()).toBe(robot.robotName);
+      expect(await form.getByTestId('feedback-row-sn-value').textContent()).toBe(robot.robotSn);
+      expect(await form.getByTestId('feedback-row-type').getAttribute('data-arrow')).toBe('false');
+      await form.getByTestId('feedback-row-type').tap();
+      expect(await page.getByTestId('list-dialog').count()).toBe(0);
+
+      await form.getByTestId('feedback-send').tap();
+      await poll(() => lastToast(page)).toBe(en.lang.wx.mine.feedback.emergencyText);
+      await form.getByTestId('feedback-row-urgency').tap();
+      await page.getByTestId('list-dialog-row').filter({ hasText: 'Critical' }).tap();
+      await form.getByTestId('feedback-send').tap();
+      await poll(() => lastToast(page)).toBe(en.lang.wx.mine.feedback.desNoEmpty);
+
+      const since = await control().lastRequestId();
+      await form.getByTestId('feedback-description').fill('Left brush squeaks');
+      await form.getByTestId('feedback-send').tap();
+      await form.waitFor({ state: 'detached' });
+      expect(await page.evaluate('window.__result')).toBe(true);
+      const [sent] = await requests('/bu/robotFaultInformation/saveOrUpdate', user.token, since);
+      expect(sent.body).toEqual({ robotId: robot.robotId, robotName: robot.robotName, robotSn: robot.robotSn, feedbackType: '1', emergencyDegree: '3', faultDescription: 'Left brush squeaks' });
+    }));
+});
