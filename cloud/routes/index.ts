@@ -5,6 +5,7 @@ import { eventRoutes } from './events';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { robotDetailRoutes } from './robotDetail';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { systemRoutes } from './system';
@@ -22,6 +23,7 @@ export const routeAreas: RouteArea[] = [
   uploadRoutes,
   appInfoRoutes,
   robotScreenLoginRoutes,
+  robotDetailRoutes,
   robotMapRoutes,
   mapEditRoutes,
 ];
