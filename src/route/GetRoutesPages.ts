@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
 import { LoginScanPage } from '../login/view/LoginScanPage';
+import { RobotDetailPage } from '../robot/view/RobotDetailPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
@@ -42,7 +43,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   MsgHomePage: PLACEHOLDER,
   RobotListPage: PLACEHOLDER,
   RobotListSearchPage: PLACEHOLDER,
-  RobotDetailPage: PLACEHOLDER,
+  RobotDetailPage,
   RobotEasyPage: PLACEHOLDER,
   RobotQuickTaskPage: PLACEHOLDER,
   RobotRouteMapPage: PLACEHOLDER,

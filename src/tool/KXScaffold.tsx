@@ -29,6 +29,8 @@ export interface KXScaffoldProps {
   /** Whether the body shrinks for the on-screen keyboard. */
   resizeToAvoidBottomInset?: boolean;
   className?: string;
+  /** Laid over the whole page, app bar included (a lock screen). */
+  overlay?: ReactNode;
   'data-testid'?: string;
 }
 
@@ -65,6 +67,7 @@ export function KXScaffold({
   style = 'dark',
   resizeToAvoidBottomInset = true,
   className,
+  overlay,
   ...rest
 }: KXScaffoldProps) {
   const entry = useRouteEntry();
@@ -111,6 +114,7 @@ export function KXScaffold({
       >
         <div className="kx-scaffold-body">{children}</div>
       </IonContent>
+      {overlay}
     </IonPage>
   );
 }
