@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { detailSeedRobots } from '../cloud/state/detailSeed';
 import { appUrl, cloud, withPage } from './support/browser';
@@ -28,7 +28,7 @@ async function openDetail(page: Page, robot: Seeded, { map = true } = {}): Promi
 
 /** The commands the app sent for a robot since `since`, as posted. */
 async function commandsTo(robot: Seeded, since: number): Promise<Record<string, any>[]> {
-  const sent: LoggedRequest[] = await control().requests({ path: '/api/sysadmin/bu/sendTask/send', since });
+  const sent: LoggedRequest[] = await control().requests({ path: '/bu/sendTask/send', since });
   return sent.map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(ids[robot]));
 }
 
@@ -55,12 +55,16 @@ describe('the detail page of a delivery robot', () => {
   it('charges at the one charging point: ChargeTask with its point, and the tip goes to cloud, robot, response', () =>
     withPage('detail-charge', async (page) => {
       await control().patchRobot(sn('delivery'), { status: 1, taskCode: 0, battery: 64 });
+      // Slower answers, so each stage of the tip can be seen; the double is the worker's, so they are put back.
+      const before = await control().settings();
       await control().updateSettings({ commandStartMs: 400, commandFinishMs: 400 });
+      onTestFinished(() => control().updateSettings({ commandStartMs: before.commandStartMs, commandFinishMs: before.commandFinishMs }).then(() => undefined));
       await openDetail(page, 'delivery');
       const since = await control().lastRequestId();
       await page.getByTestId('robot-detail-charge').click();
       await expect.poll(() => tip(page).getAttribute('data-tip')).toMatch(/sendingIcloud|sendingRobot/);
       await expect.poll(() => tip(page).getAttribute('data-tip')).toBe('lang.dictTranslate.robot.command.sendingRobot');
+      await expect.poll(async () => (await commandsTo('delivery', since)).length).toBe(1);
       const [sent] = await commandsTo('delivery', since);
       expect(sent).toMatchObject({ type: 'CTRL', optType: 'ChargeTask', robotIdList: [ids.delivery] });
       expect(JSON.parse(sent.point)).toMatchObject({ goal: 'Charging pile', pose: { x: expect.any(Number), y: expect.any(Number) } });
@@ -97,7 +101,7 @@ describe('the task-priority gate and the robot state', () => {
       const dialog = page.getByText('The robot is running Route walk. Run Go charging instead?');
       await dialog.waitFor();
       expect(await commandsTo('routeWalk', since)).toEqual([]);
-      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
       await expect.poll(async () => (await commandsTo('routeWalk', since)).map((c) => c.optType)).toEqual(['ChargeTask']);
     }));
 
