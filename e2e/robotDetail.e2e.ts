@@ -131,11 +131,14 @@ describe('the task-priority gate and the robot state', () => {
       await control().patchRobot(sn('delivering'), { status: 2, taskCode: 3 });
       await openDetail(page, 'delivering');
       await expect.poll(() => page.getByTestId('robot-detail-stop').textContent()).toContain('Delivery');
+      // The robot keeps going (a silent answer), so the bar stays for the second tap.
+      await control().scriptAnswer({ robotSn: sn('delivering'), match: { type: 'CTRL', optType: 'StopTask' }, outcome: 'silent' });
       const since = await control().lastRequestId();
       await page.getByTestId('robot-detail-stop-button').click();
       await page.getByTestId('robot-detail-stop-button').click();
       await expect.poll(async () => (await commandsTo('delivering', since)).map((c) => c.optType)).toEqual(['StopTask']);
-      await page.getByTestId('robot-detail-stop').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForTimeout(500);
+      expect((await commandsTo('delivering', since)).length).toBe(1);
     }));
 
   it('covers a locked robot; unlock sends UnLock and the heartbeat takes the overlay away', () =>

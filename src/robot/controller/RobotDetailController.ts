@@ -100,7 +100,9 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
 
   /** The robot's heartbeat stream. */
   connect(): void {
-    this.feed = new RobotLiveFeed(this.robotModel?.robotSn, { heartbeat: true });
+    // Without a serial number there is no robot's stream to follow.
+    if (!this.robotModel?.robotSn) return;
+    this.feed = new RobotLiveFeed(this.robotModel.robotSn, { heartbeat: true });
     // Every heartbeat is a new record, so each one is seen.
     this.stopHeartbeats = reaction(
       () => this.feed?.heartbeat,
