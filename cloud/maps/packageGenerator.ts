@@ -185,6 +185,9 @@ export function hugeBlackPicture(side = 30_000): Uint8Array {
 
 const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value, null, 2));
 
+/** Kinds of a package's first targets: a charging pile and two return points; ordinary points after them. */
+const TARGET_TYPES = [1, 2, 2];
+
 /** Builds a package; the same options always give the same bytes. */
 export function generateMapPackage(options: MapPackageOptions = {}): GeneratedMapPackage {
   const {
@@ -230,7 +233,7 @@ export function generateMapPackage(options: MapPackageOptions = {}): GeneratedMa
         max: null,
         min: null,
         name: i === 0 ? 'Charging pile' : `Target ${i}`,
-        type: i === 0 ? 1 : i === 1 ? 2 : 3,
+        type: TARGET_TYPES[i] ?? 3,
         typeName: null,
         id: `${seed.toString(16).padStart(8, '0')}${i.toString(16).padStart(24, '0')}`,
         pose: pose(px, py, Math.floor(next() * 360)),

@@ -6,6 +6,7 @@ import { feedbackRoutes } from './feedback';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { robotDetailRoutes } from './robotDetail';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { systemRoutes } from './system';
@@ -23,6 +24,7 @@ export const routeAreas: RouteArea[] = [
   uploadRoutes,
   appInfoRoutes,
   robotScreenLoginRoutes,
+  robotDetailRoutes,
   robotMapRoutes,
   mapEditRoutes,
   feedbackRoutes,

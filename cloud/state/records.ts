@@ -54,6 +54,10 @@ export interface RobotMapRef {
   mapName: string;
   /** The map's id on the robot. */
   localMapId: string;
+  /** 2: the map of a robot group (0 by default). */
+  publicType?: number;
+  /** Being edited on another device: every map record says so. */
+  editedElsewhere?: boolean;
 }
 
 /** The parts of a robot that change while it runs. */

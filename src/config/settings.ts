@@ -41,4 +41,6 @@ export const Settings = {
    * instead of being asked for the permission (its system does not ask).
    */
   notificationSettingsBrand: setting('VITE_NOTIFICATION_SETTINGS_BRAND', 'OPPO'),
+  /** Serial numbers (comma-separated) of the two robots whose menu offers the patrol entry. */
+  patrolSerialNumbers: setting('VITE_PATROL_SERIAL_NUMBERS', 'PTL20240001,PTL20240002'),
 };

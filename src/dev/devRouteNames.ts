@@ -11,4 +11,5 @@ export const DevRoutes = {
   DevMappingPage: routeName('/dev/mapping'),
   MapEditDevPage: routeName('/dev/mapEdit'),
   DevRobotEditPage: routeName('/dev/robotEdit'),
+  DevRobotDetailPage: routeName('/dev/robotDetail'),
 } as const;

@@ -12,6 +12,7 @@ import { WebDemoPage } from './gallery/WebDemoPage';
 import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews, installTargetHooks } from '../map/currentMap';
 import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
+import { DevRobotDetailPage } from './robotDetail/DevRobotDetailPage';
 
 export const devPages: GetPage[] = [
   { name: DevRoutes.RouteIndexPage, pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
@@ -23,6 +24,7 @@ export const devPages: GetPage[] = [
   { name: DevRoutes.DevMappingPage, pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
   { name: DevRoutes.MapEditDevPage, pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
   { name: DevRoutes.DevRobotEditPage, pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
+  { name: DevRoutes.DevRobotDetailPage, pageName: 'DevRobotDetailPage', page: DevRobotDetailPage, backSwipe: true },
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */
@@ -30,7 +32,7 @@ export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
   const hooks = window as unknown as Record<string, unknown>;
   // A map preview opened by its address is no first opening of the app: no privacy dialog over it.
-  if (/^#\/dev\/(map|mapping)(\?|$)/.test(location.hash)) void SharedPreferencesCommon.saveFirstOpenApp(false);
+  if (/^#\/dev\/(map|mapping|robotDetail)(\?|$)/.test(location.hash)) void SharedPreferencesCommon.saveFirstOpenApp(false);
   /** The drawn layers of each map view on screen, bottom to top. */
   hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
   hooks.__mapViews = reportMapViews;

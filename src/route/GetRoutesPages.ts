@@ -10,6 +10,7 @@ import { MineFeedbackSubmitPage } from '../mine/view/MineFeedbackSubmitPage';
 import { MineInfoPage } from '../mine/view/MineInfoPage';
 import { MinePage } from '../mine/view/MinePage';
 import { MineSettingPage } from '../mine/view/MineSettingPage';
+import { RobotDetailPage } from '../robot/view/RobotDetailPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
@@ -50,7 +51,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   MsgHomePage,
   RobotListPage: PLACEHOLDER,
   RobotListSearchPage: PLACEHOLDER,
-  RobotDetailPage: PLACEHOLDER,
+  RobotDetailPage,
   RobotEasyPage: PLACEHOLDER,
   RobotQuickTaskPage: PLACEHOLDER,
   RobotRouteMapPage: PLACEHOLDER,

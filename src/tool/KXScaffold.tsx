@@ -30,6 +30,8 @@ export interface KXScaffoldProps {
   /** Whether the body shrinks for the on-screen keyboard. */
   resizeToAvoidBottomInset?: boolean;
   className?: string;
+  /** Laid over the whole page, app bar included (a lock screen). */
+  overlay?: ReactNode;
   'data-testid'?: string;
 }
 
@@ -67,6 +69,7 @@ export function KXScaffold({
   style = 'dark',
   resizeToAvoidBottomInset = true,
   className,
+  overlay,
   ...rest
 }: KXScaffoldProps) {
   const entry = useRouteEntry();
@@ -113,6 +116,7 @@ export function KXScaffold({
       >
         <div className="kx-scaffold-body">{children}</div>
       </IonContent>
+      {overlay}
     </IonPage>
   );
 }

@@ -79,6 +79,16 @@ async function stopTask(run: CommandRun): Promise<void> {
   run.succeeded();
 }
 
+/** Unlocking: the lock is released and the heartbeat tells the app at once. */
+async function unlock(run: CommandRun): Promise<void> {
+  await run.wait(run.settings.commandStartMs);
+  run.started();
+  run.robot.update({ lockStatus: 0 });
+  run.heartbeat();
+  await run.wait(run.settings.commandFinishMs);
+  run.succeeded();
+}
+
 /** Relocation: the robot takes the given position (or stays where it is). */
 async function localize(run: CommandRun): Promise<void> {
   const pose = pointPose(run.command.point);
@@ -119,5 +129,6 @@ export function registerMotion(registry: BehaviourRegistry): void {
   for (const optType of Object.keys(GO_TASKS)) registry.register({ type: 'CTRL', optType }, goTo);
   registry.register({ type: 'CTRL', optType: 'StopTask' }, stopTask);
   registry.register({ type: 'CTRL', optType: 'Localize' }, localize);
+  registry.register({ type: 'CTRL', optType: 'UnLock' }, unlock);
   registry.register({ type: 'REAL_CTRL' }, drive);
 }

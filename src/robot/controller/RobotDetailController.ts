@@ -1,0 +1,386 @@
+import { reaction } from 'mobx';
+import { createRef, type RefObject } from 'react';
+import { Settings } from '../../config/settings';
+import { KXToast } from '../../common/KXToast';
+import { RobotMapTargetType, type RobotMapGoalHeadingModel } from '../../common/model/RobotMapPoseModel';
+import { RobotStatus } from '../../common/model/RobotStatus';
+import { SingletonManager } from '../../common/SingletonManager';
+import { StringExtension } from '../../common/StringExtension';
+import { CustomDialog } from '../../dialog/CustomDialog';
+import type { Subscription } from '../../eventBus/EventChannel';
+import { KXEventBus } from '../../eventBus/KXEventBus';
+import { RobotTaskPriorityManager } from '../../manager/RobotTaskPriorityManager';
+import { loadMapForPage, RobotCurrentMapManager, type RobotMapHandle } from '../../map/currentMap';
+import { RobotMapModel, RobotMapPublicType } from '../../map/model/RobotMapModel';
+import { Api } from '../../network/Api';
+import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { RobotCommandTipType } from '../../network/model/CommandModel';
+import { RobotSSEResultOptType, RobotSSEResultType, RobotSSESendType } from '../../network/model/RobotSSEEnums';
+import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
+import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
+import { GetBaseController } from '../../route/GetBaseController';
+import { navigation } from '../../route/navigation';
+import { isOwnAnswer, keepShownUnless, LatestOnly, showRobotFailure } from '../../route/pageRules';
+import { Routes } from '../../route/Routes';
+import { debugLog } from '../../tool/debugLog';
+import { RobotListRecords } from '../model/RobotListRecords';
+import { RobotMenuType, type RobotDetailMenuModel } from '../model/RobotMenuType';
+import { RobotRealTimeTaskCodeType as Task } from '../model/RobotRealTimeTaskCodeType';
+import type { RobotRealTimeHeartStatusModel } from '../model/RobotRealTimeHeartStatusModel';
+import { CommandTipState } from '../widget/CommandTipState';
+import { footerDisabled, WATCHED_TIP_TYPES } from '../widget/detailViewRules';
+
+/** Pause after a confirmed gate dialog before the entry opens, and after a stop before relocating. */
+export const MENU_RETRY_DELAY_MS = 200;
+/** Pause after a map switch before relocation is offered. */
+export const RELOCATION_OFFER_DELAY_MS = 300;
+
+/** The answers this page acts on: what its own buttons and entries send. */
+const OWN_ANSWERS = [...WATCHED_TIP_TYPES, RobotSSEResultOptType.UnLock, RobotSSEResultOptType.MapEnd, RobotSSEResultOptType.Localize];
+
+/** Serial numbers of the robots that offer the patrol entry (a build setting). */
+function patrolSerialNumbers(): string[] {
+  return Settings.patrolSerialNumbers.split(',').map((sn) => sn.trim()).filter(Boolean);
+}
+
+/** What the page does outside itself; tests put their own in. */
+export interface RobotDetailServices {
+  /** Opens the target sheet for a kind; calls back with the chosen target. */
+  openTargetSheet?: (kind: RobotMapTargetType, onConfirm: (target: RobotMapGoalHeadingModel | undefined) => void) => void;
+}
+
+/**
+ * The detail page of a standard robot: loads the robot and its map, follows
+ * its heartbeat (and writes it as the app-wide current robot), handles the
+ * answers to the page's commands, and runs the menu entries and footer
+ * buttons through their checks and the task-priority gate.
+ */
+export class RobotDetailController extends GetBaseController<RobotListRecords> {
+  robotModel: RobotListRecords | undefined;
+  mapInfo: RobotMapModel | undefined;
+  /** Passed to the map edit page. */
+  isGroup = false;
+  readonly mapKey: RefObject<RobotMapHandle | null> = createRef();
+  readonly tip: CommandTipState;
+  /** The footer's more flag: whether the menu panel is open. */
+  menuShown = false;
+  readonly patrolSns = patrolSerialNumbers();
+  private feed: RobotLiveFeed | undefined;
+  private readonly loads = new LatestOnly();
+  private readonly subscriptions: Subscription[] = [];
+  private stopHeartbeats: (() => void) | undefined;
+
+  constructor(private readonly services: RobotDetailServices = {}) {
+    super();
+    this.tip = new CommandTipState(this.lifetime);
+  }
+
+  override onInit(argument?: RobotListRecords): void {
+    this.robotModel = argument;
+  }
+
+  override onReady(): void {
+    this.subscriptions.push(
+      KXEventBus.notification_robot_command.on<RobotCommandTipType>('integer', this.lifetime.whenOpen((type) => this.tip.showTip(type))),
+      KXEventBus.refresh_detail.on('map', this.lifetime.whenOpen(() => void this.loadData())),
+    );
+    this.connect();
+    void this.loadData();
+    const view = this.mapKey.current;
+    if (view) view.resultCallBack = this.lifetime.whenOpen((result: RobotSSEModel) => void this.onResult(result));
+  }
+
+  override onClose(): void {
+    super.onClose();
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.stopHeartbeats?.();
+    void this.feed?.close();
+    RobotCurrentMapManager.instance.clearConfigData();
+  }
+
+  /** The robot's heartbeat stream. */
+  connect(): void {
+    // Without a serial number there is no robot's stream to follow.
+    if (!this.robotModel?.robotSn) return;
+    this.feed = new RobotLiveFeed(this.robotModel.robotSn, { heartbeat: true });
+    // Every heartbeat is a new record, so each one is seen.
+    this.stopHeartbeats = reaction(
+      () => this.feed?.heartbeat,
+      (heart) => heart && this.onHeartbeat(heart),
+    );
+    this.feed.open();
+  }
+
+  /** The heartbeat of the robot the page shows: the record's live values, and the app-wide current robot. */
+  get heart(): RobotRealTimeHeartStatusModel | undefined {
+    return this.robotModel?.sAppRobotStatus;
+  }
+
+  /** The robot id list of a command: none without an id, so the sender refuses it. */
+  private robotIds(): string[] {
+    const id = this.robotModel?.robotId;
+    return id ? [id] : [];
+  }
+
+  async loadData(): Promise<void> {
+    const isLatest = this.loads.begin();
+    this.loading = true;
+    try {
+      const id = this.robotModel?.robotId;
+      const reply = id ? await this.lifetime.ifOpen(Api.robotDetail(RobotListRecords, id)) : undefined;
+      if (this.lifetime.closed || !isLatest()) return;
+      // A reply without a value (a time-out) keeps the record the page had.
+      keepShownUnless(reply, (record) => (this.robotModel = record));
+      const record = this.robotModel;
+      if (record?.sAppRobotStatus) record.sAppRobotStatus.robotType = record.robotType;
+      if (record) {
+        if (record.sAppRobotStatus || reply) SingletonManager.currentHeartStatus = record.sAppRobotStatus;
+        SingletonManager.currentRobotModel = record;
+      }
+      this.update();
+      if (!record) return;
+      if (!record.mapId) {
+        // Only a robot the service says has no map is told so; a time-out is not.
+        this.setMapInfo(undefined);
+        if (reply) KXToast.show(StringExtension.des('lang.msg.prompt.notBindMap'));
+        return;
+      }
+      const map = await this.lifetime.ifOpen(Api.getMapInfo(RobotMapModel, record.mapId));
+      if (this.lifetime.closed || !isLatest() || !map) return;
+      if (!map.downloadUrl) {
+        this.setMapInfo(undefined);
+        KXToast.show(StringExtension.des('lang.msg.prompt.noMapDownLoadUrl'));
+        return;
+      }
+      this.setMapInfo(map);
+      // A failed download or unpack keeps the map shown before and says why.
+      const shown = await this.lifetime.ifOpen(loadMapForPage(map));
+      if (shown) this.lifetime.after(0, () => this.mapKey.current?.showAllElement());
+    } catch (error) {
+      debugLog(`robot detail not loaded: ${String(error)}`);
+    } finally {
+      if (isLatest()) this.loading = false;
+      this.update();
+    }
+  }
+
+  private setMapInfo(map: RobotMapModel | undefined): void {
+    this.mapInfo = map;
+    const view = this.mapKey.current;
+    if (view) view.mapInfo = map;
+  }
+
+  onHeartbeat(heart: RobotRealTimeHeartStatusModel): void {
+    const record = this.robotModel;
+    if (record) {
+      record.robotEnergy = heart.battery;
+      record.robotStatusTranslateCode = heart.robotStatusTranslateCode;
+      record.sAppRobotStatus = heart;
+      heart.robotType = record.robotType;
+    }
+    SingletonManager.currentHeartStatus = heart;
+    SingletonManager.currentRobotModel = record;
+    if (record && heart.taskCode === Task.safeGuard) {
+      // The patrol view follows its robot; this page is not rebuilt for a patrol heartbeat.
+      KXEventBus.sendRobotCommandSafeGuardControlNotification();
+      return;
+    }
+    this.update();
+  }
+
+  async onResult(result: RobotSSEModel): Promise<void> {
+    if (!isOwnAnswer(result, { optTypes: OWN_ANSWERS, robotSn: this.robotModel?.robotSn ?? undefined })) return;
+    const optType = result.optTypeEnum;
+    if (result.codeEnum === RobotSSEResultType.success) {
+      this.loading = false;
+      if (optType !== RobotSSEResultOptType.SWITCH && optType !== RobotSSEResultOptType.MapEnd) {
+        if (optType && WATCHED_TIP_TYPES.includes(optType) && result.sTagEnum !== RobotSSESendType.SYNC_DATA) this.tip.showTip(RobotCommandTipType.robotRespond);
+        return;
+      }
+      await this.loadData();
+      if (optType === RobotSSEResultOptType.SWITCH && (await this.lifetime.delay(RELOCATION_OFFER_DELAY_MS))) this.offerRelocation();
+      return;
+    }
+    if (result.codeEnum !== RobotSSEResultType.fail) return;
+    if (result.sTagEnum === RobotSSESendType.CTRL && optType === RobotSSEResultOptType.Localize) return;
+    this.loading = false;
+    if (optType && WATCHED_TIP_TYPES.includes(optType)) this.tip.showTip(RobotCommandTipType.error);
+    await showRobotFailure(result);
+  }
+
+  private offerRelocation(): void {
+    CustomDialog.showAlertDialog(StringExtension.des('lang.msg.prompt.changeMapRelocation'), {
+      leftTitle: StringExtension.des('lang.btn.close'),
+      rightTitle: StringExtension.des('lang.msg.prompt.locationAgain'),
+      rightCallBack: () => void this.clickMenu({ type: RobotMenuType.location }),
+    });
+  }
+
+  // The app bar
+
+  settingsTap(): void {
+    if (SingletonManager.currentHeartStatus?.status === RobotStatus.offline) {
+      KXToast.show(StringExtension.des('lang.msg.prompt.deviceOffline'));
+      return;
+    }
+    if (this.robotModel) void navigation.toNamed(Routes.RobotSettingPage, { robotModel: this.robotModel });
+  }
+
+  // The menu panel
+
+  /** A tap on a menu entry (or an entry run from code). */
+  async clickMenu(item: RobotDetailMenuModel): Promise<void> {
+    const type = item.type;
+    const retry = () =>
+      void (async () => {
+        if (!(await this.lifetime.delay(MENU_RETRY_DELAY_MS))) return;
+        if (this.allowOperation(type)) this.pushMenu(type);
+      })();
+    if (!(await this.allowOperateHandler(type, retry))) return;
+    if (this.allowOperation(type)) this.pushMenu(type);
+  }
+
+  /** The robot-state checks of a menu entry, then the gate. */
+  async allowOperateHandler(menuType: RobotMenuType | undefined, retry: () => void): Promise<boolean> {
+    const say = (key: string) => {
+      KXToast.show(StringExtension.des(key));
+      return false;
+    };
+    if (this.mapInfo && this.mapInfo.publicTypeEnum === RobotMapPublicType.multiMachines) return say('lang.msg.prompt.robotInGroup');
+    const heart = this.heart;
+    if ((!this.robotModel || !heart) && !menuType) return false;
+    if (!heart || heart.status === RobotStatus.offline) return say('lang.msg.prompt.deviceOffline');
+    if (heart.status === RobotStatus.error) return say('lang.msg.prompt.robotFault');
+    if (menuType === RobotMenuType.mapping) {
+      if (heart.status !== RobotStatus.charge) say('lang.msg.prompt.mappingTip');
+      return heart.status === RobotStatus.charge;
+    }
+    if (!this.robotModel?.mapId) return menuType === RobotMenuType.selectMap ? true : say('lang.msg.prompt.noneUsingMap');
+    return RobotTaskPriorityManager.allowOperate(menuType, { rightCallBack: retry });
+  }
+
+  /** The page's own checks of an entry. */
+  allowOperation(menuType: RobotMenuType | undefined): boolean {
+    const say = (key: string) => {
+      KXToast.show(StringExtension.des(key));
+      return false;
+    };
+    if (!this.robotModel) return say('lang.msg.prompt.downloadingRobotInfo');
+    if ((menuType === RobotMenuType.safeGuardList || menuType === RobotMenuType.editMap) && !this.mapInfo?.mapId) return say('lang.msg.prompt.downloadingMapInfo');
+    const manualOnly: (RobotMenuType | undefined)[] = [RobotMenuType.quick, RobotMenuType.control, RobotMenuType.timeWashTask, RobotMenuType.timeCleanTask, RobotMenuType.mapping];
+    if (manualOnly.includes(menuType) && this.heart?.isManualC === true) return say('lang.msg.prompt.cancelManualC');
+    return true;
+  }
+
+  pushMenu(menuType: RobotMenuType | undefined): void {
+    const robotModel = this.robotModel;
+    if (!robotModel) return;
+    const heart = this.heart;
+    switch (menuType) {
+      case RobotMenuType.control:
+        void navigation.toNamed(Routes.RobotControlPage, { robotModel });
+        return;
+      case RobotMenuType.location:
+        if (heart?.status === RobotStatus.working) {
+          void NetWorkCommandManager.sendGoTaskCTRLCommand(this.robotIds(), { optType: RobotSSEResultOptType.StopTask });
+          void this.lifetime.delay(MENU_RETRY_DELAY_MS).then((passed) => passed && void navigation.toNamed(Routes.RobotLocationPage, { robotModel }));
+        } else {
+          void navigation.toNamed(Routes.RobotLocationPage, { robotModel });
+        }
+        return;
+      case RobotMenuType.WToW:
+        void navigation.toNamed(Routes.RobotTargetListPage, { robotModel });
+        return;
+      case RobotMenuType.mapping:
+        void navigation.toNamed(Routes.RobotCreateMapPage, { robotModel });
+        return;
+      case RobotMenuType.selectMap:
+        void navigation.toNamed(Routes.RobotMapListPage, { robotModel, mapInfo: this.mapInfo });
+        return;
+      case RobotMenuType.safeGuardList:
+        if (heart?.status === RobotStatus.working && heart.taskCode === Task.safeGuard) void navigation.toNamed(Routes.RobotPatrolLivePage, { robotModel, mapInfo: this.mapInfo });
+        else void navigation.toNamed(Routes.RobotPatrolListPage, { robotModel, mapInfo: this.mapInfo });
+        return;
+      default:
+        if (this.mapInfo?.isEditing) {
+          KXToast.show(StringExtension.des('lang.menu.robotManage.mapManage.editMsg'));
+          return;
+        }
+        void navigation.toNamed(Routes.RobotEditPage, { mapInfo: this.mapInfo, isGroup: this.isGroup });
+    }
+  }
+
+  // The footer
+
+  /** The more button: opens or closes the menu panel. */
+  toggleMenu(): void {
+    if (footerDisabled(SingletonManager.currentHeartStatus)) return;
+    this.menuShown = !this.menuShown;
+    this.update();
+  }
+
+  chargeTap(): void {
+    if (footerDisabled(SingletonManager.currentHeartStatus)) return;
+    void this.startGoTask(RobotMapTargetType.charge, RobotMenuType.charge);
+  }
+
+  backTap(): void {
+    if (footerDisabled(SingletonManager.currentHeartStatus)) return;
+    void this.startGoTask(RobotMapTargetType.back, RobotMenuType.goBack);
+  }
+
+  /** Charge and back: the map's targets of the kind, the gate, then the sheet, the send or the hint. */
+  private async startGoTask(kind: RobotMapTargetType, menuType: RobotMenuType): Promise<void> {
+    if (!this.mapInfo?.mapId) {
+      KXToast.show(StringExtension.des('lang.msg.prompt.noneUsingMap'));
+      return;
+    }
+    const candidates = (RobotCurrentMapManager.instance.workModel?.GoalWithHeading ?? []).filter((target) => target.targetType === kind);
+    const send = (target: RobotMapGoalHeadingModel | undefined) => this.sendGoTask(target);
+    let next: () => void;
+    if (candidates.length >= 2) next = () => this.openTargetSheet(kind, send);
+    else if (candidates.length === 1) next = () => send(candidates[0]);
+    else next = () => KXToast.show(StringExtension.des('lang.msg.prompt.pleaseSet') + StringExtension.des(pointTypeKey(kind)));
+    if (await RobotTaskPriorityManager.allowOperate(menuType, { rightCallBack: this.lifetime.whenOpen(next) })) next();
+  }
+
+  private openTargetSheet(kind: RobotMapTargetType, onConfirm: (target: RobotMapGoalHeadingModel | undefined) => void): void {
+    this.services.openTargetSheet?.(kind, this.lifetime.whenOpen(onConfirm));
+  }
+
+  sendGoTask(target: RobotMapGoalHeadingModel | undefined): void {
+    const optType =
+      target?.targetType === RobotMapTargetType.charge
+        ? RobotSSEResultOptType.ChargeTask
+        : target?.targetType === RobotMapTargetType.back
+          ? RobotSSEResultOptType.CallTask
+          : RobotSSEResultOptType.SendTask;
+    void NetWorkCommandManager.sendGoTaskCTRLCommand(this.robotIds(), { optType, targetModel: target });
+  }
+
+  // Lock overlay and stop bar
+
+  unlockTap(): void {
+    CustomDialog.showAlertDialog(StringExtension.des('lang.msg.prompt.pleaseUnlockRobot'), {
+      rightTitle: StringExtension.des('lang.btn.unlockNow'),
+      rightCallBack: () => void NetWorkCommandManager.sendGoTaskCTRLCommand(this.robotIds(), { optType: RobotSSEResultOptType.UnLock }),
+    });
+  }
+
+  stopTask(): void {
+    void NetWorkCommandManager.sendGoTaskCTRLCommand(this.robotIds(), { optType: RobotSSEResultOptType.StopTask });
+  }
+}
+
+function pointTypeKey(kind: RobotMapTargetType): string {
+  switch (kind) {
+    case RobotMapTargetType.charge:
+      return 'lang.dict.pointType.charge';
+    case RobotMapTargetType.back:
+      return 'lang.dict.pointType.back';
+    case RobotMapTargetType.start:
+      return 'lang.dict.pointType.start';
+    default:
+      return 'lang.dict.pointType.common';
+  }
+}

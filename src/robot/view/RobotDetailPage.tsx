@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+import { settingsOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { ProgressLoading } from '../../common/progress/ProgressLoading';
+import { StringExtension } from '../../common/StringExtension';
+import { RobotMapTagType, RobotMapWidget } from '../../map/currentMap';
+import { navigation } from '../../route/navigation';
+import { useController } from '../../route/useController';
+import { FutureText } from '../../tool/FutureText';
+import { KXScaffold } from '../../tool/KXScaffold';
+import { RobotDetailController } from '../controller/RobotDetailController';
+import { RobotDetailCommandTipWidget } from '../widget/RobotDetailCommandTipWidget';
+import { RobotDetailFooterWidget } from '../widget/RobotDetailFooterWidget';
+import { RobotDetailHeaderWidget } from '../widget/RobotDetailHeaderWidget';
+import { RobotDetailLockWidget } from '../widget/RobotDetailLockWidget';
+import { RobotDetailMenuWidget } from '../widget/RobotDetailMenuWidget';
+import { RobotDetailStopTaskWidget } from '../widget/RobotDetailStopTaskWidget';
+import { openRobotTargetSheet } from '../widget/RobotTargetListWidget';
+import './robotDetailPage.css';
+
+/**
+ * The page of a standard (delivery-type) robot: its name, state and battery,
+ * the map with its live position, the command tip, the running task with its
+ * stop button, the menu panel, the footer and, while locked, the lock overlay.
+ */
+export const RobotDetailPage = observer(function RobotDetailPage() {
+  const controller = useController(() => new RobotDetailController({ openTargetSheet: openRobotTargetSheet }));
+  const robot = controller.robotModel;
+  return (
+    <KXScaffold
+      data-testid="robot-detail-page"
+      titleWidget={
+        <div className="robot-detail-title">
+          <span className="robot-detail-name" data-testid="robot-detail-name">
+            {robot?.robotName ?? ''}
+          </span>
+          <FutureText text={robot?.robotStatusTranslateCode ?? ''} className="robot-detail-status" />
+        </div>
+      }
+      trailing={
+        <button type="button" className="robot-detail-settings" data-testid="robot-detail-settings" aria-label={StringExtension.des('lang.robot.detail.settings')} onClick={() => controller.settingsTap()}>
+          <IonIcon icon={settingsOutline} aria-hidden="true" />
+        </button>
+      }
+      overlay={<RobotDetailLockWidget robotModel={robot} onBack={() => navigation.back()} onUnlock={() => controller.unlockTap()} />}
+    >
+      <ProgressLoading show={controller.loading} block={controller.loading}>
+        <div className="robot-detail-body">
+          <RobotDetailHeaderWidget robotModel={robot} />
+          <div className="robot-detail-map">
+            <RobotMapWidget tag={RobotMapTagType.detail} robot={robot} mapInfo={controller.mapInfo} stateRef={controller.mapKey} />
+            <RobotDetailCommandTipWidget tip={controller.tip} />
+            <RobotDetailStopTaskWidget robotModel={robot} mapId={controller.mapInfo?.mapId ?? undefined} onStop={() => controller.stopTask()} />
+            <RobotDetailMenuWidget robotModel={robot} shown={controller.menuShown} patrolSns={controller.patrolSns} onItem={(item) => void controller.clickMenu(item)} />
+          </div>
+          <RobotDetailFooterWidget
+            robotModel={robot}
+            moreOpen={controller.menuShown}
+            onCharge={() => controller.chargeTap()}
+            onBack={() => controller.backTap()}
+            onMore={() => controller.toggleMenu()}
+          />
+          <div className="robot-detail-safe-bottom" />
+        </div>
+      </ProgressLoading>
+    </KXScaffold>
+  );
+});

@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, flag, flash, returnDownBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { RobotMapGoalHeadingModel, RobotMapTargetType } from '../../common/model/RobotMapPoseModel';
+import { StringExtension } from '../../common/StringExtension';
+import { OverlayDialog } from '../../dialog/OverlayDialog';
+import type { DialogControl } from '../../dialog/DialogFrame';
+import { RobotCurrentMapManager } from '../../map/currentMap';
+import { FutureText } from '../../tool/FutureText';
+import { RobotTargetListState } from './RobotTargetListState';
+
+const ICONS: Record<string, string> = { robot_charge: flash, robot_back: returnDownBack, robot_target: flag };
+
+/** The panel that picks one stored target of a kind from the current map. */
+const RobotTargetListWidget = observer(function RobotTargetListWidget({
+  kind,
+  onConfirm,
+  control,
+}: {
+  kind: RobotMapTargetType;
+  onConfirm: (target: RobotMapGoalHeadingModel | undefined) => void;
+  control: DialogControl<void>;
+}) {
+  // The list is read once, when the panel opens.
+  const [state] = useState(() => new RobotTargetListState(RobotCurrentMapManager.instance.workModel?.GoalWithHeading, kind));
+  void state.revision;
+  const confirm = () => {
+    const confirmed = state.confirmed();
+    if (!confirmed) return;
+    onConfirm(confirmed.target);
+    control.close();
+  };
+  return (
+    <div className="robot-target-sheet" data-testid="robot-target-sheet" role="dialog" aria-label={StringExtension.des('lang.robot.detail.targets')}>
+      <div className="robot-target-sheet-grid">
+        {(state.targets ?? []).map((target, index) => (
+          <button
+            type="button"
+            key={`${target.id ?? ''}-${index}`}
+            className="robot-target-sheet-cell"
+            data-testid="robot-target-sheet-cell"
+            aria-pressed={target.isSelected === true}
+            onClick={() => state.choose(target)}
+          >
+            <IonIcon icon={ICONS[target.imageName] ?? flag} aria-hidden="true" />
+            <span className="robot-target-sheet-name">{target.name ?? ''}</span>
+            {target.isSelected === true && <IonIcon icon={checkmarkCircle} className="robot-target-sheet-mark" aria-hidden="true" />}
+          </button>
+        ))}
+      </div>
+      <div className="robot-target-sheet-buttons">
+        <button type="button" className="robot-target-sheet-cancel" data-testid="robot-target-sheet-cancel" onClick={() => control.close()}>
+          <FutureText text="lang.btn.cancel" />
+        </button>
+        <button type="button" className="robot-target-sheet-confirm" data-testid="robot-target-sheet-confirm" onClick={confirm}>
+          <FutureText text="lang.btn.confirm" />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** Shows the target sheet over the page; a tap on the mask closes it. */
+export function openRobotTargetSheet(kind: RobotMapTargetType, onConfirm: (target: RobotMapGoalHeadingModel | undefined) => void): void {
+  OverlayDialog.show<void>((control) => <RobotTargetListWidget kind={kind} onConfirm={onConfirm} control={control} />, { sideInset: 20, testId: 'robot-target-sheet-dialog' });
+}
+
