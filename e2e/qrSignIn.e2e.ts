@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RobotScreenControl } from '../cloud/testing/robotScreenControl';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
 import { writeQrVideo } from './support/fakeCamera';
+import { signInThroughPage } from './support/signIn';
 import { Routes } from '../src/route/Routes';
 
 const control = () => new RobotScreenControl(cloud());
@@ -26,14 +27,8 @@ async function cameraShowing(name: string, text: string) {
 }
 
 /** Opens the app and signs in as the demo user through the sign-in page; resolves once the tabs show. */
-async function openSignedIn(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-account').fill(demo.account);
-  await page.getByTestId('login-password').fill(demo.password);
-  await page.getByTestId('login-consent').tap();
-  await page.getByTestId('login-button').tap();
-  await tabsShown(page);
+function openSignedIn(page: Page): Promise<void> {
+  return signInThroughPage(page, demo.account, demo.password);
 }
 
 const tabsShown = (page: Page) => page.locator('[data-testid="login-overlay"][data-position="below"]').waitFor({ timeout: 15_000 });

@@ -3,6 +3,7 @@ import type { RouteArea } from './area';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { mapEditRoutes } from './mapEditing';
+import { robotListRoutes } from './robotList';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { robotMapRoutes } from './robotMaps';
@@ -24,4 +25,5 @@ export const routeAreas: RouteArea[] = [
   robotScreenLoginRoutes,
   robotMapRoutes,
   mapEditRoutes,
+  robotListRoutes,
 ];

@@ -3,6 +3,8 @@ import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
 import { LoginScanPage } from '../login/view/LoginScanPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
+import { RobotListPage } from '../robot/view/RobotListPage';
+import { RobotListSearchPage } from '../robot/view/RobotListSearchPage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type AnyRouteName, type RoutePageName } from './Routes';
@@ -40,8 +42,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   MsgDetailPage: PLACEHOLDER,
   MsgListPage: PLACEHOLDER,
   MsgHomePage: PLACEHOLDER,
-  RobotListPage: PLACEHOLDER,
-  RobotListSearchPage: PLACEHOLDER,
+  RobotListPage,
+  RobotListSearchPage,
   RobotDetailPage: PLACEHOLDER,
   RobotEasyPage: PLACEHOLDER,
   RobotQuickTaskPage: PLACEHOLDER,
