@@ -129,6 +129,21 @@ describe('the robot list tab', () => {
       expect(labels).toEqual([en.lang.dictTranslate.robot.type.allType, en.lang.dictTranslate.robot.type.allState, en.lang.dictTranslate.robot.sort.defaultSort]);
     }));
 
+  it('shows a company without robots the three drop-downs at their first entries and the empty view, whose reload asks again', () =>
+    withPage('fleet-empty-company', async (page) => {
+      const emptyCompany = `${company}e`;
+      const emptyAccount = `fleet-empty-${tag}@fleet.example`;
+      await control().seed({ companies: [{ companyId: emptyCompany }], users: [{ userAccount: emptyAccount, password: PASSWORD, companyIds: [emptyCompany] }] });
+      await signInThroughPage(page, emptyAccount, PASSWORD);
+      await tab(page).getByTestId('empty-list').waitFor();
+      expect(await tab(page).getByTestId('empty-list').textContent()).toContain(en.lang.empty.none + en.lang.msg.prompt.robot + en.lang.empty.data);
+      const labels = await tab(page).getByTestId('robot-filter').allTextContents();
+      expect(labels).toEqual([en.lang.dictTranslate.robot.type.allType, en.lang.dictTranslate.robot.type.allState, en.lang.dictTranslate.robot.sort.defaultSort]);
+      const since = await control().lastRequestId();
+      await tab(page).getByTestId('empty-reload').tap();
+      await expect.poll(() => listQueries(page, since)).toEqual([{ orderBy: '1' }]);
+    }));
+
   it('shows the demo account its own fleet and no robot of another company', () =>
     withPage('fleet-demo', async (page) => {
       const { demo } = await control().info();
