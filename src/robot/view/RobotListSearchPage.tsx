@@ -8,6 +8,7 @@ import { navigation } from '../../route/navigation';
 import { useController } from '../../route/useController';
 import { FutureText } from '../../tool/FutureText';
 import { KXScaffold } from '../../tool/KXScaffold';
+import { KXKeyboardActions, KXKeyboardActionsConfig } from '../../tool/textfield/KXKeyboardActionsConfig';
 import { RobotListSearchController, SEARCH_LIST_TAG } from '../controller/RobotListSearchController';
 import { limitSearchText } from '../model/robotSearchText';
 import { RobotListWidget } from '../widget/RobotListWidget';
@@ -44,6 +45,7 @@ export const RobotListSearchPage = observer(function RobotListSearchPage() {
   const controller = useController(() => new RobotListSearchController());
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const [keyboardConfig] = useState(() => KXKeyboardActionsConfig.buildConfig(input));
   void LanguageManager.revision;
 
   useEffect(() => input.current?.focus(), []);
@@ -68,39 +70,41 @@ export const RobotListSearchPage = observer(function RobotListSearchPage() {
       backgroundColor={ROBOT_LIST_BACKGROUND}
       data-testid="robot-search-page"
     >
-      <div className="robot-search-page">
-        <form
-          className="robot-search-bar"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void controller.search(text);
-          }}
-        >
-          <span className="robot-search-field">
-            <img className="robot-search-icon" src={KXImage.assetImageWithName(text ? 'search_black' : 'search_gray')} alt="" draggable={false} />
-            <input
-              ref={input}
-              className="robot-search-input"
-              data-testid="robot-search-input"
-              type="text"
-              enterKeyHint="search"
-              autoComplete="off"
-              placeholder={hint}
-              aria-label={hint}
-              value={text}
-              onChange={(event) => change(event.target.value)}
-            />
-          </span>
-          <button type="submit" className="robot-search-button" data-testid="robot-search-button">
-            <FutureText text="lang.btn.search2" />
-          </button>
-        </form>
-        <div className="robot-search-results">
-          <RobotListWidget tag={SEARCH_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} />
-          {!controller.isSearch && <HistoryPanel tags={controller.historyTags ?? []} onTap={(tag) => controller.searchHistoryTag(tag)} />}
+      <KXKeyboardActions config={keyboardConfig}>
+        <div className="robot-search-page">
+          <form
+            className="robot-search-bar"
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              void controller.search(text);
+            }}
+          >
+            <span className="robot-search-field">
+              <img className="robot-search-icon" src={KXImage.assetImageWithName(text ? 'search_black' : 'search_gray')} alt="" draggable={false} />
+              <input
+                ref={input}
+                className="robot-search-input"
+                data-testid="robot-search-input"
+                type="text"
+                enterKeyHint="search"
+                autoComplete="off"
+                placeholder={hint}
+                aria-label={hint}
+                value={text}
+                onChange={(event) => change(event.target.value)}
+              />
+            </span>
+            <button type="submit" className="robot-search-button" data-testid="robot-search-button">
+              <FutureText text="lang.btn.search2" />
+            </button>
+          </form>
+          <div className="robot-search-results">
+            <RobotListWidget tag={SEARCH_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} />
+            {!controller.isSearch && <HistoryPanel tags={controller.historyTags ?? []} onTap={(tag) => controller.searchHistoryTag(tag)} />}
+          </div>
         </div>
-      </div>
+      </KXKeyboardActions>
     </KXScaffold>
   );
 });
