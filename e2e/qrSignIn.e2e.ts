@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RobotScreenControl } from '../cloud/testing/robotScreenControl';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
-import { cloud, withPage } from './support/browser';
+import { appUrl, cloud, withPage } from './support/browser';
 import { writeQrVideo } from './support/fakeCamera';
-import { signInThroughPage } from './support/signIn';
 import { Routes } from '../src/route/Routes';
 
 const control = () => new RobotScreenControl(cloud());
@@ -27,8 +26,14 @@ async function cameraShowing(name: string, text: string) {
 }
 
 /** Opens the app and signs in as the demo user through the sign-in page; resolves once the tabs show. */
-function openSignedIn(page: Page): Promise<void> {
-  return signInThroughPage(page, demo.account, demo.password);
+async function openSignedIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-account').fill(demo.account);
+  await page.getByTestId('login-password').fill(demo.password);
+  await page.getByTestId('login-consent').tap();
+  await page.getByTestId('login-button').tap();
+  await tabsShown(page);
 }
 
 const tabsShown = (page: Page) => page.locator('[data-testid="login-overlay"][data-position="below"]').waitFor({ timeout: 15_000 });
