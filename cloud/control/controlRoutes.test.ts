@@ -12,15 +12,16 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 describe('seed', () => {
-  it('holds the demo company, its users and one robot of each type, and a second company with robots of its own', async () => {
+  it('holds the demo company, its users, robots of every type and state, and a second company', async () => {
     const info = await control.info();
     expect(info.demo).toEqual({ account: DEMO_ACCOUNT, password: 'set-for-this-run', userId: SeedIds.demoUser, companyId: SeedIds.company });
-    const all = await control.robots();
-    expect(all.filter((r) => r.companyId === SeedIds.secondCompany).map((r) => r.robotSn)).toEqual(['DLV20240101', 'CLR20240102']);
-    const robots = all.filter((r) => r.companyId !== SeedIds.secondCompany);
-    expect(robots.map((r) => r.robotType)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(new Set(robots.map((r) => r.robotSn)).size).toBe(6);
-    expect(robots.every((r) => r.companyId === SeedIds.company && r.maps.length === 1 && r.state.currentMapId === r.maps[0].mapId)).toBe(true);
+    const robots = await control.robots();
+    const demoRobots = robots.filter((r) => r.companyId === SeedIds.company);
+    expect(demoRobots.slice(0, 6).map((r) => r.robotType)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(new Set(demoRobots.map((r) => r.state.status))).toEqual(new Set([0, 1, 2, 3, 4, 1000]));
+    expect(robots.filter((r) => r.companyId === SeedIds.secondCompany)).toHaveLength(2);
+    expect(new Set(robots.map((r) => r.robotSn)).size).toBe(robots.length);
+    expect(robots.every((r) => r.maps.length === 1 && r.state.currentMapId === r.maps[0].mapId)).toBe(true);
   });
 
   it('checks the demo password as set, and keeps no password in clear', () => {

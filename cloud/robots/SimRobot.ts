@@ -3,18 +3,28 @@ import type { RobotDefinition, RobotLiveState, RobotMapRef } from '../state/reco
 export const RobotStatusCode = { offline: 0, free: 1, working: 2, error: 3, charge: 4, initialising: 1000 } as const;
 
 const statusWords: Record<number, string> = { 0: 'offline', 1: 'free', 2: 'working', 3: 'error', 4: 'charge', 1000: 'init' };
+/** The names of the robot-status dictionary ("ROBOT_STATUS" in routes/system.ts). */
+const statusKeys: Record<number, string> = { 0: 'offline', 1: 'free', 2: 'work', 3: 'fault', 4: 'charge', 1000: 'init' };
 
-const robotTypes: Record<string, { word: string; name: string }> = {
-  '1': { word: 'clearRobot', name: 'Clearing robot' },
-  '2': { word: 'deliveryRobot', name: 'Delivery robot' },
-  '3': { word: 'smallRobot', name: 'Small robot' },
-  '4': { word: 'washRobot', name: 'Washing robot' },
-  '5': { word: 'insulationRobot', name: 'Insulation robot' },
-  '6': { word: 'wetWipesRobot', name: 'Wet-wipes robot' },
+/** The names of the robot-type dictionary ("ROBOT_TYPE" in routes/system.ts). */
+const robotTypes: Record<string, { key: string; name: string }> = {
+  '1': { key: 'clean', name: 'Clearing robot' },
+  '2': { key: 'delivery', name: 'Delivery robot' },
+  '3': { key: 'small', name: 'Small robot' },
+  '4': { key: 'wash', name: 'Washing robot' },
+  '5': { key: 'insulation', name: 'Insulation robot' },
+  '6': { key: 'wetWipes', name: 'Wet-wipes robot' },
 };
 
 export function statusTranslateCode(status: number): string {
-  return `lang.dictTranslate.robot.status.${statusWords[status] ?? 'offline'}`;
+  return `lang.dict.robotStatus.${statusKeys[status] ?? 'offline'}`;
+}
+
+/** A type's name and its language key; a type the service has no key for is named in plain text. */
+export function robotTypeInfo(robotType: string): { name: string; translateCode: string } {
+  const known = robotTypes[robotType];
+  if (!known) return { name: `Robot type ${robotType}`, translateCode: `Robot type ${robotType}` };
+  return { name: known.name, translateCode: `lang.dictTranslate.robot.type.${known.key}` };
 }
 
 /** A robot's heartbeat, as the heartbeat stream carries it. */
@@ -31,7 +41,7 @@ export interface HeartbeatRecord {
   statusDesc: string;
   robotStatusTranslateCode: string;
   taskCode: number;
-  battery: number;
+  battery: number | null;
   lockStatus: number;
 }
 
@@ -101,13 +111,14 @@ export class SimRobot {
   /** The robot record of robot lists and robot pages. */
   toRecord(companyName: string): Record<string, unknown> {
     const i = this.info;
-    const type = robotTypes[i.robotType];
+    const type = robotTypeInfo(i.robotType);
     const map = this.currentMap;
     return {
       robotStatusTranslateCode: statusTranslateCode(this.state.status),
       updatedTime: i.createdTime,
-      robotTypeName: type?.name ?? '',
+      robotTypeName: type.name,
       userName: i.userName,
+      // A robot that never reported its battery has none in the record.
       robotEnergy: this.state.battery,
       caeSn: '',
       robotMac: i.robotMac,
@@ -126,7 +137,7 @@ export class SimRobot {
       userRealName: i.userRealName,
       robotStatus: this.state.status,
       robotType: i.robotType,
-      robotTypeTranslateCode: type ? `lang.dictTranslate.robot.type.${type.word}` : '',
+      robotTypeTranslateCode: type.translateCode,
       createdTime: i.createdTime,
       mapId: map?.mapId ?? '',
       mapName: map?.mapName ?? '',

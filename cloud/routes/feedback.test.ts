@@ -12,7 +12,7 @@ describe('feedback and the robots a feedback may name', () => {
     const second = await client(SeedIds.secondCompany);
     const sns = async (api: ApiClient) => (await api.get<{ robotSn: string }[]>('/bu/robotInfo/listRobot')).envelope.data!.map((r) => r.robotSn);
     expect(await sns(first)).toContain('CLR20240001');
-    expect(await sns(second)).toEqual(['DLV20240101', 'CLR20240102']);
+    expect(await sns(second)).toEqual(['HBR20240101', 'HBR20240102']);
     const page = (await first.get<{ records: unknown[]; current: number; pages: number; total: number }>('/bu/robotFaultInformation/page', { current: '2', pageSize: '20' })).envelope.data!;
     expect([page.records.length >= 5, page.current, page.pages]).toEqual([true, 2, Math.ceil(page.total / 20)]);
   });

@@ -7,6 +7,7 @@ import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { robotDetailRoutes } from './robotDetail';
+import { robotListRoutes } from './robotList';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { systemRoutes } from './system';
@@ -28,4 +29,5 @@ export const routeAreas: RouteArea[] = [
   robotMapRoutes,
   mapEditRoutes,
   feedbackRoutes,
+  robotListRoutes,
 ];

@@ -65,7 +65,8 @@ export interface RobotLiveState {
   /** Robot status: 0 offline, 1 free, 2 working, 3 error, 4 charging, 1000 initialising. */
   status: number;
   taskCode: number;
-  battery: number;
+  /** Percent; null for a robot that has not reported it. */
+  battery: number | null;
   mode: number;
   lockStatus: number;
   isManualC: boolean;

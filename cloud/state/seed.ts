@@ -7,7 +7,7 @@ export const SeedIds = {
   demoUser: '2001',
   /** An ordinary user of the same company. */
   operatorUser: '2002',
-  /** A second company, with robots of its own. */
+  /** A second company, which the demo account does not belong to, with robots of its own. */
   secondCompany: '1002',
   /** A super administrator in both companies. */
   multiCompanyUser: '2003',
@@ -18,12 +18,25 @@ export const SeedIds = {
     washing: '3004',
     insulation: '3005',
     wetWipes: '3006',
+    /** A type outside the app's robot types. */
+    unknownType: '3007',
+    offlineDelivery: '3008',
+    workingSmall: '3009',
+    faultyClearing: '3010',
+    initialisingWashing: '3011',
+    /** Has never reported its battery. */
+    noBatteryInsulation: '3012',
   },
+  /** A user of the second company only. */
+  otherCompanyUser: '2101',
+  /** The second company's robots. */
+  otherCompanyRobots: { clearing: '3101', delivery: '3102' },
 } as const;
 
 export const DEMO_ACCOUNT = 'demo@fleet.example';
 export const OPERATOR_ACCOUNT = 'operator@fleet.example';
 export const MULTI_COMPANY_ACCOUNT = 'regional@fleet.example';
+export const OTHER_COMPANY_ACCOUNT = 'harbour@fleet.example';
 
 const SEED_TIME = '2024-03-01 09:00:00';
 
@@ -112,18 +125,22 @@ export interface SeedData {
   robots: RobotDefinition[];
 }
 
-/** The demo company: two users and one robot of each type. */
+/**
+ * The demo company: two users, one robot of each type, one of a type the app
+ * does not know, every state and batteries on both sides of each colour band
+ * of the robot list (20/21, 40/41) and none; and a second company.
+ */
 export function seedData(): SeedData {
-  const companyId = SeedIds.company;
+  const companyId: string = SeedIds.company;
   const owner = { userId: SeedIds.demoUser, userName: 'demo', userRealName: 'Demo Customer' };
   const r = SeedIds.robots;
-  const robot = (robotId: string, robotType: string, robotSn: string, robotName: string, mapName: string, state: Partial<RobotLiveState>) =>
+  const robot = (robotId: string, robotType: string, robotSn: string, robotName: string, mapName: string, state: Partial<RobotLiveState>, company = companyId) =>
     buildRobot({
       robotId,
       robotSn,
       robotType,
       robotName,
-      companyId,
+      companyId: company,
       ...owner,
       maps: [{ mapId: `40${robotId.slice(2)}`, mapName, localMapId: `map_${robotType}` }],
       state,
@@ -169,6 +186,7 @@ export function seedData(): SeedData {
         userRole: 'superAdmin',
         companyIds: [companyId, SeedIds.secondCompany],
       }),
+      buildUser({ userId: SeedIds.otherCompanyUser, userAccount: OTHER_COMPANY_ACCOUNT, userName: 'harbour', userRealName: 'Harbour Operator', companyIds: [SeedIds.secondCompany] }),
     ],
     robots: [
       robot(r.clearing, '1', 'CLR20240001', 'Lobby Sweeper', 'Lobby', { battery: 86, pose: { x: 1200, y: 800, t: 90 } }),
@@ -177,8 +195,14 @@ export function seedData(): SeedData {
       robot(r.washing, '4', 'WSH20240004', 'Hall Scrubber', 'Main Hall', { battery: 91, pose: { x: 2500, y: -400, t: 180 } }),
       robot(r.insulation, '5', 'INS20240005', 'Ward Guard', 'Ward 3', { battery: 63 }),
       robot(r.wetWipes, '6', 'WWP20240006', 'Rail Wiper', 'Escalators', { battery: 40 }),
-      buildRobot({ robotId: '3101', robotSn: 'DLV20240101', robotType: '2', robotName: 'Dock Carrier', companyId: SeedIds.secondCompany }),
-      buildRobot({ robotId: '3102', robotSn: 'CLR20240102', robotType: '1', robotName: 'Quay Sweeper', companyId: SeedIds.secondCompany }),
+      robot(r.unknownType, '7', 'SRV20240007', 'Survey Scout', 'Car Park', { battery: 41 }),
+      robot(r.offlineDelivery, '2', 'DLV20240008', 'Lift Courier', 'Lift Lobby', { status: 0, battery: 15 }),
+      robot(r.workingSmall, '3', 'SML20240009', 'Desk Buddy', 'Reception', { status: 2, taskCode: 3, battery: 21 }),
+      robot(r.faultyClearing, '1', 'CLR20240010', 'Garage Sweeper', 'Garage', { status: 3, battery: 20 }),
+      robot(r.initialisingWashing, '4', 'WSH20240011', 'Atrium Washer', 'Atrium', { status: 1000, battery: 90 }),
+      robot(r.noBatteryInsulation, '5', 'INS20240012', 'Lab Guard', 'Lab', { battery: null }),
+      robot(SeedIds.otherCompanyRobots.clearing, '1', 'HBR20240101', 'Quay Sweeper', 'Quay', { battery: 77 }, SeedIds.secondCompany),
+      robot(SeedIds.otherCompanyRobots.delivery, '2', 'HBR20240102', 'Dock Runner', 'Dock', { status: 4, battery: 33 }, SeedIds.secondCompany),
     ],
   };
 }

@@ -16,7 +16,7 @@ export type { CloudAddresses } from '../index';
 export type { Envelope } from '../envelope';
 export type { LoggedRequest } from '../control/RequestLog';
 export type { StreamInfo } from '../events/EventHub';
-export { SeedIds, DEMO_ACCOUNT, OPERATOR_ACCOUNT } from '../state/seed';
+export { SeedIds, DEMO_ACCOUNT, OPERATOR_ACCOUNT, OTHER_COMPANY_ACCOUNT } from '../state/seed';
 export { BusinessType, ResultCode } from '../robots/commands';
 
 /** The cloud double the global setup started for this run (for this worker, in end-to-end runs). */

@@ -12,6 +12,8 @@ import { MinePage } from '../mine/view/MinePage';
 import { MineSettingPage } from '../mine/view/MineSettingPage';
 import { RobotDetailPage } from '../robot/view/RobotDetailPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
+import { RobotListPage } from '../robot/view/RobotListPage';
+import { RobotListSearchPage } from '../robot/view/RobotListSearchPage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type AnyRouteName, type RoutePageName } from './Routes';
@@ -49,8 +51,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   MsgDetailPage,
   MsgListPage,
   MsgHomePage,
-  RobotListPage: PLACEHOLDER,
-  RobotListSearchPage: PLACEHOLDER,
+  RobotListPage,
+  RobotListSearchPage,
   RobotDetailPage,
   RobotEasyPage: PLACEHOLDER,
   RobotQuickTaskPage: PLACEHOLDER,

@@ -163,7 +163,7 @@ export const Routes = {
     '/robotListPage/robotDetailPage/robotSettingPage/robotPatrolPatrolImageVideoListPage',
   ),
   RobotPatrolDetailPage: routeName<RobotPatrolDetailArgument, boolean>('/robotListPage/robotDetailPage/robotSettingPage/robotPatrolDetailPage'),
-  RobotPatrolPatrolDownloadVideoListPage: routeName<{ taskList: TaskInfo[] }>(
+  RobotPatrolPatrolDownloadVideoListPage: routeName<{ taskList: TaskInfo[] | null }>(
     '/robotListPage/robotDetailPage/robotSettingPage/robotPatrolPatrolDownloadVideoListPage',
   ),
   // The capital R is the system's own spelling.

@@ -178,4 +178,14 @@ export class NerworkDownloadManager {
   async deleteTask(entry: TaskInfo): Promise<void> {
     await this.downloader.remove(entry.taskId ?? '', true);
   }
+
+  /** The downloader's stored tasks as they are, without preparing the entry list. */
+  async storedTasks(): Promise<DownloaderTask[]> {
+    return this.downloader.loadTasks();
+  }
+
+  /** Removes the entry's task from the downloader and keeps its file: a finished video may not be saved anywhere else yet. */
+  async forgetTask(entry: TaskInfo): Promise<void> {
+    await this.downloader.remove(entry.taskId ?? '', false);
+  }
 }

@@ -1,0 +1,13 @@
+import type { Page } from 'playwright-core';
+import { appUrl } from './browser';
+
+/** Opens the app and signs in through the sign-in page; resolves once the page has slid away from the tabs. */
+export async function signInThroughPage(page: Page, account: string, password: string): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-consent').tap();
+  await page.getByTestId('login-button').tap();
+  await page.locator('[data-testid="login-overlay"][data-position="below"]').waitFor({ timeout: 15_000 });
+}

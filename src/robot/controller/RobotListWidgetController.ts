@@ -1,0 +1,128 @@
+import type { RobotConfigModel } from '../../common/model/RobotConfigModel';
+import { SharedPreferencesRobotStatusInfo } from '../../common/SharedPreferencesDictionaries';
+import { Api } from '../../network/Api';
+import { Reply } from '../../network/ReplyType';
+import { GetBaseController } from '../../route/GetBaseController';
+import { navigation } from '../../route/navigation';
+import { keepShownUnless, LatestOnly } from '../../route/pageRules';
+import { robotDetailRoute } from '../model/robotDetailRoute';
+import { buildMenuList, chooseMenuEntry, resetFilters } from '../model/robotListMenus';
+import { RobotListParamModel } from '../model/RobotListParamModel';
+import { RobotListRecords } from '../model/RobotListRecords';
+import type { RobotMenuListModel } from '../model/RobotMenuListModel';
+import { RobotTypeModel } from '../model/RobotTypeModel';
+
+/** Where the list gets its data; tests put their own in place. */
+export interface RobotListServices {
+  /** The robots matching the query; undefined for a reply without a value; rejects when the request failed. */
+  robotList(query: RobotListParamModel): Promise<RobotListRecords[] | undefined>;
+  robotTypes(): Promise<RobotTypeModel[] | undefined>;
+  /** The stored robot-status dictionary. */
+  robotStates(): Promise<RobotConfigModel[]>;
+}
+
+export const robotListServices: RobotListServices = {
+  robotList: (query) => Api.robotList(Reply.listOf(RobotListRecords), query),
+  robotTypes: () => Api.listOwnerRobotType(Reply.listOf(RobotTypeModel)),
+  robotStates: () => SharedPreferencesRobotStatusInfo.getRobotStatusInfo(),
+};
+
+export interface LoadOptions {
+  /** Runs once the request has ended, whatever its outcome. */
+  completionHandler?: () => void;
+  /** Shows the loading overlay (the pull to refresh has its own indicator). */
+  showProgress?: boolean;
+}
+
+/**
+ * One embedded robot list (the tab's, tag "list", and the search page's, tag
+ * "search"): the query, the drop-downs and the robots. Loads are numbered and
+ * only the latest one's reply is shown, so a slow reply to an older filter
+ * never replaces the robots of the newer one.
+ */
+export class RobotListWidgetController extends GetBaseController {
+  readonly paramModel = new RobotListParamModel();
+  robotList: RobotListRecords[] = [];
+  menuList: RobotMenuListModel[] = [];
+  /** Whether a list reply with a value has come: until then there is no empty list to show. */
+  listLoaded = false;
+  private readonly listLoads = new LatestOnly();
+  private readonly menuLoads = new LatestOnly();
+
+  constructor(private readonly services: RobotListServices = robotListServices) {
+    super();
+  }
+
+  override onReady(): void {
+    void this.loadListData();
+  }
+
+  /** Menus rebuilt (filters back to their defaults), then the list; no list load when the menus could not load. */
+  async loadListData(): Promise<void> {
+    if (await this.loadRobotConfigList()) await this.loadData();
+  }
+
+  /**
+   * Rebuilds the drop-downs and resets the filters; false when the robot types
+   * could not be loaded (the filter bar then shows no drop-downs). Menus are
+   * built apart and put in place whole, so overlapping loads never add up.
+   */
+  async loadRobotConfigList(): Promise<boolean> {
+    const isLatest = this.menuLoads.begin();
+    this.menuList = [];
+    this.update();
+    let types: RobotTypeModel[];
+    let states: RobotConfigModel[];
+    try {
+      types = (await this.services.robotTypes()) ?? [];
+      states = await this.services.robotStates();
+    } catch {
+      // the request layer has said why
+      return false;
+    }
+    if (this.lifetime.closed) return false;
+    if (!isLatest()) return true;
+    this.menuList = buildMenuList(types, states);
+    resetFilters(this.paramModel);
+    this.update();
+    return true;
+  }
+
+  /**
+   * Asks for the robots of the current query. A reply without a value
+   * (time-out, cancel) and a failed request keep the robots shown; the
+   * request layer has told the user what went wrong.
+   */
+  async loadData({ completionHandler, showProgress = true }: LoadOptions = {}): Promise<void> {
+    const isLatest = this.listLoads.begin();
+    if (showProgress) this.loading = true;
+    let reply: RobotListRecords[] | undefined;
+    try {
+      reply = await this.services.robotList(this.paramModel);
+    } catch {
+      reply = undefined;
+    }
+    completionHandler?.();
+    if (this.lifetime.closed || !isLatest()) return;
+    keepShownUnless(reply, (robots) => {
+      this.robotList = robots;
+      this.listLoaded = true;
+    });
+    if (this.loading) this.loading = false;
+    else this.update();
+  }
+
+  /** Opens the robot's detail page; the list loads again when it is closed. */
+  async openRobot(robot: RobotListRecords): Promise<void> {
+    await navigation.toNamed(robotDetailRoute(robot), robot);
+    if (!this.lifetime.closed) void this.loadData();
+  }
+
+  /** A tap on a drop-down entry: selected, the drop-down closed, the query changed and the list loaded. */
+  choose(menu: RobotMenuListModel, entry: RobotConfigModel): void {
+    chooseMenuEntry(menu, entry, this.paramModel);
+    menu.setShow(false);
+    this.update();
+    void this.loadData();
+  }
+}

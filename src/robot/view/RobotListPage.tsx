@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { KXImage } from '../../common/custom_image/KXImage';
+import { StringExtension } from '../../common/StringExtension';
+import { KXEventBus } from '../../eventBus/KXEventBus';
+import { LoginScanFlow } from '../../login/controller/LoginScanFlow';
+import { LanguageManager } from '../../manager/LanguageManager';
+import { controllerRegistry } from '../../route/controllerRegistry';
+import { navigation } from '../../route/navigation';
+import { Routes } from '../../route/Routes';
+import { useController } from '../../route/useController';
+import { FutureText } from '../../tool/FutureText';
+import { KXScaffold } from '../../tool/KXScaffold';
+import { RobotListController } from '../controller/RobotListController';
+import { RobotListWidgetController } from '../controller/RobotListWidgetController';
+import { RobotListWidget } from '../widget/RobotListWidget';
+import '../widget/robotList.css';
+
+/** The registration tag of the tab's list. */
+export const ROBOT_LIST_TAG = 'list';
+export const ROBOT_LIST_BACKGROUND = '#F2F5FA';
+
+function TitleAction({ icon, labelKey, testId, onTap }: { icon: string; labelKey: string; testId: string; onTap: () => void }) {
+  return (
+    <button type="button" className="robot-list-action" data-testid={testId} aria-label={StringExtension.des(labelKey)} onClick={onTap}>
+      <img src={KXImage.assetImageWithName(icon)} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/** The first home tab: the company's robots with their filters, the search and the QR sign-in. */
+export const RobotListPage = observer(function RobotListPage() {
+  const controller = useController(() => new RobotListController());
+  void LanguageManager.revision;
+
+  useEffect(() => {
+    // A company switch: menus rebuilt, filters reset, robots reloaded (the search page's list is left alone).
+    const subscription = KXEventBus.notification_update_deivceList.on('map', () => {
+      void controllerRegistry.find(RobotListWidgetController, ROBOT_LIST_TAG)?.loadListData();
+    });
+    const frame = requestAnimationFrame(() => void controller.showDownloadingVideo());
+    return () => {
+      subscription.cancel();
+      cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+
+  return (
+    <KXScaffold
+      titleWidget={<FutureText text="lang.wx.tabbar.mydevice" className="robot-list-title" />}
+      leading={<span />}
+      trailing={
+        <span className="robot-list-actions">
+          <TitleAction icon="search_black" labelKey="lang.btn.search" testId="robot-list-search" onTap={() => void navigation.toNamed(Routes.RobotListSearchPage)} />
+          <TitleAction icon="scan_icon" labelKey="lang.btn.scanQR" testId="robot-list-scan" onTap={() => void LoginScanFlow.start()} />
+        </span>
+      }
+      backgroundColor={ROBOT_LIST_BACKGROUND}
+      data-testid="robot-list-page"
+    >
+      <RobotListWidget tag={ROBOT_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} />
+    </KXScaffold>
+  );
+});

@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StringExtension } from '../../common/StringExtension';
+import { ProgressLoading } from '../../common/progress/ProgressLoading';
+import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
+import { LanguageManager } from '../../manager/LanguageManager';
+import { useController } from '../../route/useController';
+import { EasyRefreshController } from '../../tool/easyRefresh/EasyRefreshController';
+import { KXEasyRefresh } from '../../tool/easyRefresh/KXEasyRefresh';
+import { FutureText } from '../../tool/FutureText';
+import { RobotListWidgetController } from '../controller/RobotListWidgetController';
+import type { RobotMenuListModel } from '../model/RobotMenuListModel';
+import { RobotListCard } from './RobotListCard';
+import { RobotMenuWidget } from './RobotMenuWidget';
+import './robotList.css';
+
+export interface RobotListWidgetProps {
+  /** Colour of the filter bar and of the open drop-down. */
+  bgColor: string;
+  /** Registration tag of the list's controller: "list" on the tab, "search" on the search page. */
+  tag: string;
+}
+
+/** A drop-down's header: the label of its selected entry and an arrow pointing up while it is open. */
+function FilterHeader({ menu, label, open, onOpen }: { menu: RobotMenuListModel; label: string | undefined; open: boolean; onOpen: () => void }) {
+  return (
+    <button type="button" className="robot-filter-header" data-testid="robot-filter" data-menu-type={menu.menuType} aria-expanded={open} onClick={onOpen}>
+      <FutureText text={label} className="robot-filter-label" />
+      <span className={`robot-filter-arrow${open ? ' robot-filter-arrow-up' : ''}`} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The robot list with its filter bar, pull to refresh and empty view, embedded by the tab and the search page. */
+export const RobotListWidget = observer(function RobotListWidget({ bgColor, tag }: RobotListWidgetProps) {
+  const controller = useController(() => new RobotListWidgetController(), tag);
+  const [refresh] = useState(() => new EasyRefreshController());
+  void LanguageManager.revision;
+  const open = controller.menuList.find((menu) => menu.isShow);
+  const emptyText = StringExtension.des('lang.empty.none') + StringExtension.des('lang.msg.prompt.robot') + StringExtension.des('lang.empty.data');
+
+  return (
+    <div className="robot-list-widget" data-testid={`robot-list-${tag}`} style={{ background: bgColor }}>
+      <div className="robot-filter-bar" style={{ background: bgColor }} data-testid="robot-filter-bar">
+        {controller.menuList.map((menu) => (
+          <FilterHeader
+            key={menu.menuType}
+            menu={menu}
+            label={menu.selected?.dictTranslateCode}
+            open={menu.isShow}
+            onOpen={() => {
+              for (const other of controller.menuList) other.setShow(other === menu && !menu.isShow);
+            }}
+          />
+        ))}
+      </div>
+      <div className="robot-list-body">
+        <ProgressLoading show={controller.loading}>
+          <KXEasyRefresh
+            controller={refresh}
+            onRefresh={() =>
+              void controller.loadData({
+                showProgress: false,
+                completionHandler: () => {
+                  refresh.finishRefresh();
+                  refresh.resetHeader();
+                },
+              })
+            }
+          >
+            {controller.listLoaded && controller.robotList.length === 0 ? (
+              <EmptyDeviceGroupPage message={emptyText} reload={() => void controller.loadData()} />
+            ) : (
+              <div className="robot-list-cards" data-testid="robot-cards">
+                {controller.robotList.map((robot, index) => (
+                  <RobotListCard key={`${robot.robotId ?? ''}-${index}`} robot={robot} onTap={() => void controller.openRobot(robot)} />
+                ))}
+              </div>
+            )}
+          </KXEasyRefresh>
+        </ProgressLoading>
+        {open && (
+          <RobotMenuWidget
+            menu={open}
+            bgColor={bgColor}
+            label={StringExtension.des(open.selected?.dictTranslateCode ?? '')}
+            selectCallBack={(entry) => controller.choose(open, entry)}
+            dismiss={() => open.setShow(false)}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
