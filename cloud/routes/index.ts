@@ -2,6 +2,7 @@ import { appInfoRoutes } from './appInfo';
 import type { RouteArea } from './area';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
+import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
@@ -24,4 +25,5 @@ export const routeAreas: RouteArea[] = [
   robotScreenLoginRoutes,
   robotMapRoutes,
   mapEditRoutes,
+  manualRoutes,
 ];
