@@ -2,6 +2,15 @@ import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
 import { LoginScanPage } from '../login/view/LoginScanPage';
+import { MineCheckUpdatePage } from '../mine/view/MineCheckUpdatePage';
+import { MineAboutUsPage } from '../mine/view/MineAboutUsPage';
+import { MineAboutUsListPage } from '../mine/view/MineAboutUsListPage';
+import { MinePPUAPage } from '../mine/view/MinePPUAPage';
+import { MineInstructionsPage } from '../mine/view/MineInstructionsPage';
+import { MineInstructionsSearchPage } from '../mine/view/MineInstructionsSearchPage';
+import { MineInstructionsProductPage } from '../mine/view/MineInstructionsProductPage';
+import { MineInstructionsDirectoryPage } from '../mine/view/MineInstructionsDirectoryPage';
+import { MineInstructionsContentPage } from '../mine/view/MineInstructionsContentPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
@@ -24,15 +33,15 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   LoginScanPage,
   MineContactPage: PLACEHOLDER,
   MineSettingPage: PLACEHOLDER,
-  MineCheckUpdatePage: PLACEHOLDER,
-  MineAboutUsPage: PLACEHOLDER,
-  MineAboutUsListPage: PLACEHOLDER,
-  MinePPUAPage: PLACEHOLDER,
-  MineInstructionsPage: PLACEHOLDER,
-  MineInstructionsSearchPage: PLACEHOLDER,
-  MineInstructionsProductPage: PLACEHOLDER,
-  MineInstructionsDirectoryPage: PLACEHOLDER,
-  MineInstructionsContentPage: PLACEHOLDER,
+  MineCheckUpdatePage,
+  MineAboutUsPage,
+  MineAboutUsListPage,
+  MinePPUAPage,
+  MineInstructionsPage,
+  MineInstructionsSearchPage,
+  MineInstructionsProductPage,
+  MineInstructionsDirectoryPage,
+  MineInstructionsContentPage,
   MineFeedbackPage: PLACEHOLDER,
   MineFeedbackSubmitPage: PLACEHOLDER,
   MineDeviceListPage: PLACEHOLDER,
