@@ -75,8 +75,10 @@ export const MineInstructionsDirectoryPage = observer(function MineInstructionsD
                 </button>
               )}
             />
-            <div className="mi-heading" aria-hidden={kind === ''}>
-              <span className="mi-heading-back">MANUAL</span>
+            <div className="mi-heading">
+              <span className="mi-heading-back" aria-hidden="true">
+                MANUAL
+              </span>
               <div className="mi-heading-column">
                 <FutureText text={kind} className="mi-heading-kind" />
                 <FutureText text="lang.robot.manual" className="mi-heading-sub" />
