@@ -124,8 +124,8 @@ describe('update page', () => {
     await expect.poll(() => screen.getByTestId('progress-box').count()).toBe(0);
     return {
       notes: await screen.locator('.mu-note').allTextContents(),
-      version: await screen.getByTestId('update-version').textContent(),
-      button: await screen.getByTestId('update-button').textContent(),
+      version: await screen.getByTestId('check-update-version').textContent(),
+      button: await screen.getByTestId('check-update-button').textContent(),
     };
   };
 
@@ -138,7 +138,7 @@ describe('update page', () => {
 
       // In a browser the confirmed update does nothing: no package is fetched.
       const since = await control().lastRequestId();
-      await top(page).getByTestId('update-button').tap();
+      await top(page).getByTestId('check-update-button').tap();
       await page.getByTestId('dialog-right').tap();
       await page.waitForTimeout(500);
       expect(await control().requests({ origin: 'storage', since })).toEqual([]);

@@ -22,20 +22,25 @@ export class MineInstructionsController extends GetBaseController {
     return `robot_${ROBOT_KINDS[code] ?? 'small'}_working`;
   }
 
+  /** Gives each manual the name and icon of its type's dictionary item; a type without one keeps its own. */
+  withKinds(manuals: MineInstructionsListModel[], dictionary: readonly RobotConfigModel[]): MineInstructionsListModel[] {
+    for (const manual of manuals) {
+      const item = dictionary.find((entry) => entry.dictCode === manual.manualType);
+      if (item) {
+        manual.dictTranslateCode = item.dictTranslateCode;
+        manual.iconName = this.getRobotImageName(item.dictCode ?? GENERAL_MANUAL);
+      }
+      if (manual.manualType === GENERAL_MANUAL) manual.iconName = 'manual_common_icon';
+    }
+    return manuals;
+  }
+
   async loadData(): Promise<void> {
     this.loading = true;
     try {
       const dictionary = (await Api.listByDictTypeCode(Reply.listOf(RobotConfigModel), 'MANUAL_TYPE')) ?? [];
       const manuals = (await this.lifetime.ifOpen(Api.manualList(Reply.listOf(MineInstructionsListModel)))) ?? [];
-      for (const manual of manuals) {
-        const item = dictionary.find((entry) => entry.dictCode === manual.manualType);
-        if (item) {
-          manual.dictTranslateCode = item.dictTranslateCode;
-          manual.iconName = this.getRobotImageName(item.dictCode ?? GENERAL_MANUAL);
-        }
-        if (manual.manualType === GENERAL_MANUAL) manual.iconName = 'manual_common_icon';
-      }
-      this.dataList = manuals;
+      this.dataList = this.withKinds(manuals, dictionary);
     } catch {
       // the request layer has said what went wrong
     } finally {

@@ -19,14 +19,14 @@ const pageUi = {
 function UpdateButton({ controller }: { controller: MineCheckUpdateController }) {
   if (!controller.hasUpdate) {
     return (
-      <button type="button" className="mu-button mu-plain" data-testid="update-button" aria-disabled="true">
+      <button type="button" className="mu-button mu-plain" data-testid="check-update-button" aria-disabled="true">
         <FutureText text="lang.btn.noUpdate" />
       </button>
     );
   }
   if (controller.progress >= 1) {
     return (
-      <button type="button" className="mu-button mu-plain" data-testid="update-button" aria-disabled="true" style={{ '--mu-progress': `${controller.progress}%` } as CSSProperties}>
+      <button type="button" className="mu-button mu-plain" data-testid="check-update-button" aria-disabled="true" style={{ '--mu-progress': `${controller.progress}%` } as CSSProperties}>
         <span className="mu-progress" />
         <FutureText text="lang.msg.prompt.updating" className="mu-button-text" />
       </button>
@@ -35,7 +35,7 @@ function UpdateButton({ controller }: { controller: MineCheckUpdateController })
   const confirm = () =>
     void CustomDialog.showAlertDialog(StringExtension.des('lang.msg.prompt.sureUpdate'), { rightCallBack: () => void controller.updateAndroidApp() });
   return (
-    <button type="button" className="mu-button mu-gradient" data-testid="update-button" onClick={confirm}>
+    <button type="button" className="mu-button mu-gradient" data-testid="check-update-button" onClick={confirm}>
       <FutureText text="lang.btn.update" />
     </button>
   );
@@ -54,7 +54,7 @@ export const MineCheckUpdatePage = observer(function MineCheckUpdatePage() {
             <img className="mu-top-icon" src={KXImage.assetImageWithName('update_top_icon')} alt="" draggable={false} />
             <FutureText text={available ? 'lang.msg.prompt.updateContent' : 'lang.msg.prompt.lastUpdateContent'} className="mu-top-text" />
           </div>
-          <ul className="mu-notes" data-testid="update-notes">
+          <ul className="mu-notes" data-testid="check-update-notes">
             {controller.detailList.map((note, i) => (
               <li key={i} className="mu-note">
                 {note}
@@ -62,7 +62,7 @@ export const MineCheckUpdatePage = observer(function MineCheckUpdatePage() {
             ))}
           </ul>
           <FutureText text={available ? 'lang.msg.prompt.findNewVersion' : 'lang.msg.prompt.noFindNewVersion'} className="mu-found" />
-          <span className="mu-badge" data-testid="update-version">{`V${controller.versionModel?.App?.version ?? ''}`}</span>
+          <span className="mu-badge" data-testid="check-update-version">{`V${controller.versionModel?.App?.version ?? ''}`}</span>
           <div className="mu-gap" />
           <UpdateButton controller={controller} />
           <div className="mu-bottom" />
