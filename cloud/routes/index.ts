@@ -3,6 +3,7 @@ import type { RouteArea } from './area';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
+import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
@@ -30,4 +31,5 @@ export const routeAreas: RouteArea[] = [
   mapEditRoutes,
   feedbackRoutes,
   robotListRoutes,
+  manualRoutes,
 ];

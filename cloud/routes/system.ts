@@ -149,9 +149,13 @@ function seedSystemData(): SystemData {
       ],
       [
         'MANUAL_TYPE',
+        // Codes are the manuals' types: "0" the manual of all robots, else a robot type.
         items('lang.dictTranslate.manual.type', [
-          ['1', 'operation', 'operation'],
-          ['2', 'maintenance', 'maintenance'],
+          ['0', 'general', 'general'],
+          ['1', 'clearRobot', 'clean'],
+          ['2', 'deliveryRobot', 'delivery'],
+          ['3', 'smallRobot', 'small'],
+          ['4', 'washRobot', 'wash'],
         ]),
       ],
     ]),

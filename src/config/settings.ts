@@ -27,6 +27,8 @@ export const Settings = {
   overseasNodeUrl: setting('VITE_OVERSEAS_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
   /** Build number of the web build (the native shell reads its own); the update prompt compares it with the offered one. */
   appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
+  /** Version name of the web build (the native shell reads its own); the update page compares it with the offered one. */
+  appVersionName: setting('VITE_APP_VERSION_NAME', '1.0.0'),
   /** Value of the "auth" header that background downloads send to the download servers. */
   downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH_HEADER', 'plain_mock_hdr_values'),
   /** Address of the object-storage endpoint that uploads are posted to. */

@@ -7,3 +7,10 @@ export async function installedBuildNumber(): Promise<string> {
   const { App } = await import('@capacitor/app');
   return (await App.getInfo()).build;
 }
+
+/** The installed version name ("1.2.3"): the shell's own in the native app, the build setting in the web build. */
+export async function installedVersionName(): Promise<string> {
+  if (!isNativePlatform()) return Settings.appVersionName;
+  const { App } = await import('@capacitor/app');
+  return (await App.getInfo()).version;
+}

@@ -5,9 +5,18 @@ import { LoginScanPage } from '../login/view/LoginScanPage';
 import { MsgDetailPage } from '../message/view/MsgDetailPage';
 import { MsgHomePage } from '../message/view/MsgHomePage';
 import { MsgListPage } from '../message/view/MsgListPage';
+import { MineAboutUsListPage } from '../mine/view/MineAboutUsListPage';
+import { MineAboutUsPage } from '../mine/view/MineAboutUsPage';
+import { MineCheckUpdatePage } from '../mine/view/MineCheckUpdatePage';
 import { MineFeedbackPage } from '../mine/view/MineFeedbackPage';
 import { MineFeedbackSubmitPage } from '../mine/view/MineFeedbackSubmitPage';
 import { MineInfoPage } from '../mine/view/MineInfoPage';
+import { MineInstructionsContentPage } from '../mine/view/MineInstructionsContentPage';
+import { MineInstructionsDirectoryPage } from '../mine/view/MineInstructionsDirectoryPage';
+import { MineInstructionsPage } from '../mine/view/MineInstructionsPage';
+import { MineInstructionsProductPage } from '../mine/view/MineInstructionsProductPage';
+import { MineInstructionsSearchPage } from '../mine/view/MineInstructionsSearchPage';
+import { MinePPUAPage } from '../mine/view/MinePPUAPage';
 import { MinePage } from '../mine/view/MinePage';
 import { MineSettingPage } from '../mine/view/MineSettingPage';
 import { RobotDetailPage } from '../robot/view/RobotDetailPage';
@@ -35,15 +44,15 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   LoginScanPage,
   MineContactPage: PLACEHOLDER,
   MineSettingPage,
-  MineCheckUpdatePage: PLACEHOLDER,
-  MineAboutUsPage: PLACEHOLDER,
-  MineAboutUsListPage: PLACEHOLDER,
-  MinePPUAPage: PLACEHOLDER,
-  MineInstructionsPage: PLACEHOLDER,
-  MineInstructionsSearchPage: PLACEHOLDER,
-  MineInstructionsProductPage: PLACEHOLDER,
-  MineInstructionsDirectoryPage: PLACEHOLDER,
-  MineInstructionsContentPage: PLACEHOLDER,
+  MineCheckUpdatePage,
+  MineAboutUsPage,
+  MineAboutUsListPage,
+  MinePPUAPage,
+  MineInstructionsPage,
+  MineInstructionsSearchPage,
+  MineInstructionsProductPage,
+  MineInstructionsDirectoryPage,
+  MineInstructionsContentPage,
   MineFeedbackPage,
   MineFeedbackSubmitPage,
   MineDeviceListPage: PLACEHOLDER,

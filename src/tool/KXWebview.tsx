@@ -9,9 +9,11 @@ export { WebViewType };
 // Never inlined: a data: document could not be looked into for its links.
 const htmlFiles = import.meta.glob<string>('../assets/images/html/*.html', { eager: true, query: '?url&no-inline', import: 'default' });
 const htmlByName = new Map(Object.entries(htmlFiles).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]));
-const htmlPaths = new Set([...htmlByName.values()].map((url) => new URL(url, location.href).pathname));
+// Worked out at first use: the module is also loaded where there is no page location (Node tests of the route table).
+let htmlPaths: Set<string> | undefined;
 
 function isAppAsset(url: URL): boolean {
+  htmlPaths ??= new Set([...htmlByName.values()].map((link) => new URL(link, location.href).pathname));
   return url.origin === location.origin && htmlPaths.has(url.pathname);
 }
 

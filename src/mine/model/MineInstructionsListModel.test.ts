@@ -21,10 +21,17 @@ describe('manual documents', () => {
 
   it.each([
     ['a text', 'TITLE'],
-    ['an array holding a null', [null]],
-    ['an array holding a text', ['TITLE']],
+    ['an object', { type: 'TITLE' }],
   ])('a document that is %s fails', (_case, json) => {
     expect(() => MineInstructionsDirectoryModel.documentFromJson(json)).toThrow();
+  });
+
+  it('leaves out blocks that are no objects, at any depth, and keeps the rest', () => {
+    const good = { type: 'TEXT', content: { desc: 'kept' } };
+    const chapter = { type: 'TITLE', content: { title_level: 1, title_desc: ['x', good], list: [null, good, 7, [good]] } };
+    const [only] = MineInstructionsDirectoryModel.documentFromJson([null, 'TITLE', chapter, 3]) as [MineInstructionsDirectoryModel];
+    expect(only.content?.title_desc?.map((b) => b.content?.desc)).toEqual(['kept']);
+    expect(only.content?.list?.map((b) => b.content?.desc)).toEqual(['kept']);
   });
 
   it.each([

@@ -57,6 +57,24 @@ export class MineInstructionsDirectoryContentModel extends defineRecord('MineIns
   }
 }
 
+/** Content keys that hold lists of blocks. */
+const BLOCK_LISTS = ['title_desc', 'list', 'img_desc', 'media_desc', 'list_desc'] as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object elements of a block list, their own block lists cleaned the same way. */
+function objectBlocks(list: unknown[]): Record<string, unknown>[] {
+  return list.filter(isObject).map((block) => {
+    const content = block.content;
+    if (!isObject(content)) return block;
+    const cleaned: Record<string, unknown> = { ...content };
+    for (const key of BLOCK_LISTS) if (Array.isArray(content[key])) cleaned[key] = objectBlocks(content[key]);
+    return { ...block, content: cleaned };
+  });
+}
+
 /** One block of a manual document. */
 export class MineInstructionsDirectoryModel extends defineRecord('MineInstructionsDirectoryModel', {
   type: f.string(),
@@ -68,10 +86,14 @@ export class MineInstructionsDirectoryModel extends defineRecord('MineInstructio
     return enumFromValue(MineInstructionsType, this.type);
   }
 
-  /** A whole document: a JSON array of chapter blocks; anything else, or a block that is no object, fails. */
+  /**
+   * A whole document: a JSON array of chapter blocks; anything else fails. A
+   * block that is no object, at any depth, is left out, so one bad element
+   * does not take its chapter (or the whole manual) with it.
+   */
   static documentFromJson(json: unknown): MineInstructionsDirectoryModel[] {
     if (!Array.isArray(json)) throw notSubtype(json, 'List<dynamic>');
-    return json.map((block) => MineInstructionsDirectoryModel.fromJson(block));
+    return objectBlocks(json).map((block) => MineInstructionsDirectoryModel.fromJson(block));
   }
 }
 
