@@ -101,13 +101,12 @@ describe('the personal area', () => {
       ] as const;
       for (const [row, route] of rows) {
         await page.getByTestId(`mine-row-${row}`).tap();
-        if (route === Routes.MineFeedbackPage) {
-          await page.getByTestId('mine-feedback-page').waitFor();
-          await page.getByTestId('mine-feedback-page').getByTestId('kx-back').tap();
-        } else {
-          await poll(() => page.getByTestId('placeholder-route').last().textContent()).toBe(route);
-          await page.getByTestId('placeholder-back').last().tap();
-        }
+        // A built page has the scaffold's back button, a placeholder its own.
+        const opened = page.locator(`[data-route="${route}"]`);
+        const back = opened.getByTestId('kx-back').or(opened.getByTestId('placeholder-back')).first();
+        await back.waitFor();
+        await back.tap();
+        await opened.waitFor({ state: 'detached' });
         await page.getByTestId('mine-page').waitFor();
       }
     }));

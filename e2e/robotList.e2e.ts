@@ -194,7 +194,9 @@ describe('the robot list tab', () => {
         const argument = await page.evaluate("import('/src/route/navigation.ts').then(({ navigation }) => navigation.current.argument.robotSn)");
         expect(argument).toBe(sn(n));
         const since = await control().lastRequestId();
-        await page.locator(`[data-route="${route}"]`).getByTestId('placeholder-back').tap();
+        // A built page has the scaffold's back button, a placeholder its own.
+        const opened = page.locator(`[data-route="${route}"]`);
+        await opened.getByTestId('kx-back').or(opened.getByTestId('placeholder-back')).first().tap();
         await expect.poll(() => topRoute(page)).toBe(Routes.HomePage);
         await expect.poll(async () => (await listQueries(page, since)).length).toBe(1);
       }
