@@ -5,6 +5,7 @@ import { eventRoutes } from './events';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { systemRoutes } from './system';
@@ -24,4 +25,5 @@ export const routeAreas: RouteArea[] = [
   robotScreenLoginRoutes,
   robotMapRoutes,
   mapEditRoutes,
+  robotInfoRoutes,
 ];

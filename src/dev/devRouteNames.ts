@@ -11,4 +11,5 @@ export const DevRoutes = {
   DevMappingPage: routeName('/dev/mapping'),
   MapEditDevPage: routeName('/dev/mapEdit'),
   DevRobotEditPage: routeName('/dev/robotEdit'),
+  DevRobotSettingPage: routeName('/dev/robotSetting'),
 } as const;

@@ -12,6 +12,7 @@ import { WebDemoPage } from './gallery/WebDemoPage';
 import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews, installTargetHooks } from '../map/currentMap';
 import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
+import { DevRobotSettingPage } from './DevRobotSettingPage';
 
 export const devPages: GetPage[] = [
   { name: DevRoutes.RouteIndexPage, pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
@@ -23,6 +24,7 @@ export const devPages: GetPage[] = [
   { name: DevRoutes.DevMappingPage, pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
   { name: DevRoutes.MapEditDevPage, pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
   { name: DevRoutes.DevRobotEditPage, pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
+  { name: DevRoutes.DevRobotSettingPage, pageName: 'DevRobotSettingPage', page: DevRobotSettingPage, backSwipe: true },
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */

@@ -3,6 +3,14 @@ import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
 import { LoginScanPage } from '../login/view/LoginScanPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
+import { RobotSettingPage } from '../robotSetting/view/RobotSettingPage';
+import { RobotSettingDetailPage } from '../robotSetting/view/RobotSettingDetailPage';
+import { RobotSettingWashModePage } from '../robotSetting/view/RobotSettingWashModePage';
+import { RobotSettingOneWashConfigPage } from '../robotSetting/view/RobotSettingOneWashConfigPage';
+import { RobotSettingRouteListPage } from '../robotSetting/view/RobotSettingRouteListPage';
+import { RobotSettingRouteDetailPage } from '../robotSetting/view/RobotSettingRouteDetailPage';
+import { RobotSettingHandConfigPage } from '../robotSetting/view/RobotSettingHandConfigPage';
+import { RobotSettingPromoteAreaPage } from '../robotSetting/view/RobotSettingPromoteAreaPage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type AnyRouteName, type RoutePageName } from './Routes';
@@ -61,20 +69,20 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   RobotDetailCleanPage: PLACEHOLDER,
   RobotTimeCleanTempDetailPage: PLACEHOLDER,
   RobotMappingCleanPage: PLACEHOLDER,
-  RobotSettingPage: PLACEHOLDER,
-  RobotSettingDetailPage: PLACEHOLDER,
+  RobotSettingPage,
+  RobotSettingDetailPage,
   RobotSettingTaskListPage: PLACEHOLDER,
   RobotSettingTaskDetailPage: PLACEHOLDER,
   RobotSettingFaultListPage: PLACEHOLDER,
   RobotSettingMaintenancePage: PLACEHOLDER,
   RobotSettingAudioPage: PLACEHOLDER,
-  RobotSettingWashModePage: PLACEHOLDER,
-  RobotSettingOneWashConfigPage: PLACEHOLDER,
-  RobotSettingRouteListPage: PLACEHOLDER,
-  RobotSettingRouteDetailPage: PLACEHOLDER,
+  RobotSettingWashModePage,
+  RobotSettingOneWashConfigPage,
+  RobotSettingRouteListPage,
+  RobotSettingRouteDetailPage,
   RobotSettingPatrolDataListPage: PLACEHOLDER,
-  RobotSettingHandConfigPage: PLACEHOLDER,
-  RobotSettingPromoteAreaPage: PLACEHOLDER,
+  RobotSettingHandConfigPage,
+  RobotSettingPromoteAreaPage,
   RobotPatrolPatrolImageVideoListPage: PLACEHOLDER,
   RobotPatrolDetailPage: PLACEHOLDER,
   RobotPatrolPatrolDownloadVideoListPage: PLACEHOLDER,
