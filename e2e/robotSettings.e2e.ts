@@ -41,15 +41,6 @@ async function sentCommands(robot: RobotKey, since: number): Promise<{ command: 
     .filter((body) => body.robotIdList?.includes(ROBOTS[robot].robotId));
 }
 
-async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('condition not met');
-}
-
 const rowTypes = (page: Page) => page.locator('[data-testid^="setting-row-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice(12)));
 
 describe('settings home', () => {

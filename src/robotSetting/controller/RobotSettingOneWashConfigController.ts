@@ -28,7 +28,12 @@ export class RobotSettingOneWashConfigController extends RobotSettingCommandCont
   protected onSuccess({ word, data }: OwnAnswer): void {
     if (word === RobotSSECommandType.list) {
       this.list = oneWashList(answerJson(data));
-    } else if (word === RobotSSECommandType.switchControl && this.chosen) {
+    } else if (word === RobotSSECommandType.switchControl) {
+      if (!this.chosen) {
+        // Switched from elsewhere: read the list as the robot has it now.
+        void this.loadData();
+        return;
+      }
       this.list = afterSwitch(this.list, this.chosen);
       this.chosen = undefined;
     }

@@ -3,13 +3,13 @@ import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/
 import { navigation } from '../../route/navigation';
 import { Routes, type RobotTitleArgument } from '../../route/Routes';
 import { answerJson, isJsonObject, RobotSettingCommandController, type OwnAnswer } from './RobotSettingCommandController';
-import { modeCards, modesSaveJson, type ModeCard } from './washModeCards';
+import { copyCards, modeCards, modesSaveJson, type ModeCard } from './washModeCards';
 
 /** The wash or clean modes of a robot: one card per mode, saved as a whole. */
 export class RobotSettingWashModeController extends RobotSettingCommandController<Partial<RobotTitleArgument>> {
   cards: ModeCard[] = [];
-  /** A save is on its way or unanswered: further taps do not send again. */
-  saving = false;
+  /** The cards as the robot last sent them, put back when it does not take a save. */
+  private robotCards: ModeCard[] = [];
 
   override onReady(): void {
     this.loading = true;
@@ -35,33 +35,33 @@ export class RobotSettingWashModeController extends RobotSettingCommandControlle
     this.update();
   }
 
+  /** Sends every card; while it is unanswered (loading) further taps send nothing. */
   async save(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.update();
+    if (this.loading) return;
     const sent = await this.send(RobotSSECommandType.update, this.optType, JSON.stringify(modesSaveJson(this.cards)));
-    if (!sent) this.endSave();
+    if (!sent) this.showRobotCards();
   }
 
-  private endSave(): void {
-    this.saving = false;
+  private showRobotCards(): void {
+    this.cards = copyCards(this.robotCards);
     this.update();
   }
 
   protected onSuccess({ word, data }: OwnAnswer): void {
     if (word === RobotSSECommandType.list) {
       const answer = answerJson(data);
-      if (isJsonObject(answer)) this.cards = modeCards(answer, this.robotModel?.robotType);
+      if (!isJsonObject(answer)) return;
+      this.robotCards = modeCards(answer, this.robotModel?.robotType);
+      this.cards = copyCards(this.robotCards);
     } else if (word === RobotSSECommandType.update) {
-      this.endSave();
       navigation.back(Routes.RobotSettingWashModePage, undefined);
     }
   }
 
   protected override onFailure(word: RobotSSECommandType | undefined): void {
     if (word !== RobotSSECommandType.update) return;
-    this.endSave();
-    // The robot kept its values: show them again.
+    // The robot kept its values: show them, and ask for them again.
+    this.showRobotCards();
     void this.loadData();
   }
 }

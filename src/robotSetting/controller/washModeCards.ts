@@ -84,3 +84,8 @@ export function modesSaveJson(cards: readonly ModeCard[]): Record<string, Record
   }
   return json;
 }
+
+/** Cards with rows of their own, so edits on one copy leave the other as it was. */
+export function copyCards(cards: readonly ModeCard[]): ModeCard[] {
+  return cards.map((card) => ({ mode: card.mode, rows: card.rows.map((row) => ({ ...row })) }));
+}

@@ -26,7 +26,7 @@ export const RobotSettingWashModePage = observer(function RobotSettingWashModePa
               ))}
             </div>
             <div className="rs-save-bar">
-              <button type="button" className="rs-save" data-testid="wash-mode-save" disabled={controller.saving} onClick={() => void controller.save()}>
+              <button type="button" className="rs-save" data-testid="wash-mode-save" disabled={controller.loading} onClick={() => void controller.save()}>
                 <FutureText text="lang.btn.save" />
               </button>
             </div>
