@@ -151,6 +151,26 @@ describe('modes', () => {
       expect(await page.getByTestId('robot-setting-wash-mode-page').isVisible()).toBe(true);
       expect(await page.locator('[data-mode="L2"] [data-key="carpet_press"]').getAttribute('data-value')).toBe('1');
     }));
+
+  it('an edit goes out in the save, which closes the page once the robot took it', () =>
+    withPage('modes-edit', async (page) => {
+      await openRow(page, 'clearing', 'washModeManager', 'robot-setting-wash-mode-page');
+      const carpet = page.locator('[data-mode="L1"] [data-key="carpet_press"]');
+      await carpet.getByRole('switch').click();
+      await expect.poll(() => carpet.getAttribute('data-value')).toBe('1');
+      const since = await control().lastRequestId();
+      await page.getByTestId('wash-mode-save').click();
+      await page.getByTestId('robot-setting-wash-mode-page').waitFor({ state: 'detached' });
+      const [update] = (await sentCommands('clearing', since)).filter((c) => c.command === 'update');
+      expect(update.optType).toBe('CLEAN_MODE');
+      expect(update.data).toBe(
+        JSON.stringify({
+          L1: { running_speed: 0.1, fan_power: 10, side_brush_speed: 4, scroll_brush_speed: 5, carpet_press: true },
+          L2: { running_speed: 0.6, fan_power: 7, side_brush_speed: 6, scroll_brush_speed: 7, carpet_press: true },
+        }),
+      );
+      expect(await control().robotStore(ROBOTS.clearing.robotSn, 'CLEAN_MODE')).toMatchObject({ L1: { carpet_press: true } });
+    }));
 });
 
 describe('manual-mode configuration', () => {
@@ -200,6 +220,8 @@ describe('promote area', () => {
       await expect.poll(() => toggle.isDisabled()).toBe(false);
       await control().scriptAnswer({ robotSn: ROBOTS.washing.robotSn, match: { optType: 'PUSH_CONFIG', command: 'update' }, outcome: 'fail', errCode: '105' });
       await toggle.click();
+      // The page says so with the message of the robot's error code.
+      await page.getByText('The operation failed').waitFor();
       await expect.poll(() => toggle.isDisabled()).toBe(false);
       expect(await toggle.getAttribute('aria-checked')).toBe('false');
       expect(await control().robotStore(ROBOTS.washing.robotSn, 'PUSH_CONFIG')).toEqual({ isOpen: false });
@@ -214,6 +236,10 @@ describe('routes', () => {
       await cards.first().waitFor();
       expect(await cards.allTextContents()).toEqual([expect.stringContaining('Corridor loop'), expect.stringContaining('Lobby edge'), expect.stringContaining('-')]);
       await cards.first().getByTestId('route-check').click();
+      // The route is drawn on the robot's map as one line of its five points.
+      const drawn = () =>
+        page.evaluate(() => (window as unknown as { __mapViews(): { tag: string; routes: { points: number }[] }[] }).__mapViews().find((view) => view.tag === 'routeDetail')?.routes ?? []);
+      await expect.poll(drawn).toEqual([expect.objectContaining({ points: 5 })]);
       await page.getByTestId('route-delete').click();
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('robot-setting-route-detail-page').waitFor({ state: 'detached' });
