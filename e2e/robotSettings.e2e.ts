@@ -109,6 +109,9 @@ describe('robot information and rename', () => {
       const sent = await sentCommands('washing', since);
       expect(sent).toContainEqual(expect.objectContaining({ command: 'update', optType: 'ROBOT_INFO', data: '{"name":"Scrubber Two"}' }));
       expect(await control().requests({ path: '/bu/robotInfo/rename', since })).toHaveLength(0);
+      // Once the robot took it, the detail page beneath reads the robot again.
+      await expect.poll(() => page.getByTestId('dev-detail-refreshes').textContent()).toBe('1');
+      await expect.poll(() => page.getByTestId('dev-robot-name').textContent()).toBe('Scrubber Two');
     }));
 });
 

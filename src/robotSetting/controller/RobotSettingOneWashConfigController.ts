@@ -19,7 +19,8 @@ export class RobotSettingOneWashConfigController extends RobotSettingCommandCont
   }
 
   async config(task: RobotOneWashConfigModel): Promise<void> {
-    if (task.isUsed === true || this.chosen) return;
+    // One switch at a time: taps wait until the robot answered (or the loading reset).
+    if (task.isUsed === true || this.loading) return;
     this.chosen = task;
     const data = JSON.stringify({ id: task.id ?? null, mapLocalId: task.mapLocalId ?? null });
     if (!(await this.send(RobotSSECommandType.switchControl, RobotSSEResultOptType.OneClean, data))) this.chosen = undefined;
