@@ -97,12 +97,9 @@ export class RobotSettingDetailController extends RobotSettingCommandController 
     // No robot to name: nothing is sent.
     if (!robotId) return;
     this.loading = true;
-    let renamed = false;
-    try {
-      renamed = (await this.lifetime.ifOpen(Api.robotRename(Reply.dynamic, robotId, name))) !== undefined;
-    } catch {
-      // Told by the request layer.
-    }
+    // The service took it with or without data; any other ending was told by the request layer.
+    const outcome = await this.lifetime.ifOpen(Api.robotRenameOutcome(Reply.dynamic, robotId, name));
+    const renamed = outcome?.kind === 'value' || outcome?.kind === 'empty';
     this.loading = false;
     if (!renamed) return;
     await this.loadRobotDetail();

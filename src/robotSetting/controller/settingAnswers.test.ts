@@ -128,22 +128,26 @@ describe('rename', () => {
     ['a delivery robot without an id', robot('2', '')],
     ['no robot at all', undefined],
   ])('sends nothing for %s', async (_case, robotModel) => {
-    const rename = vi.spyOn(Api, 'robotRename');
+    const rename = vi.spyOn(Api, 'robotRenameOutcome');
     const page = open(new RobotSettingDetailController(), { robotModel });
     await page.rename('New');
     expect(rename).not.toHaveBeenCalled();
   });
 
-  it('a REST rename the service refused fires no detail refresh; an accepted one does', async () => {
-    vi.spyOn(Api, 'robotDetail').mockResolvedValue(robot('2'));
-    const rename = vi.spyOn(Api, 'robotRename').mockRejectedValueOnce(new Error('refused')).mockResolvedValueOnce(true);
+  it.each([
+    ['refused', { kind: 'refused', envelope: {} }, 0],
+    ['timed out', { kind: 'timedOut' }, 0],
+    ['failed', { kind: 'failed', error: new Error('down') }, 0],
+    ['taken without data', { kind: 'empty' }, 1],
+    ['taken', { kind: 'value', value: true }, 1],
+  ] as const)('a REST rename the service %s fires %i detail refreshes', async (_case, outcome, refreshes) => {
+    const detail = vi.spyOn(Api, 'robotDetail').mockResolvedValue(robot('2'));
+    const rename = vi.spyOn(Api, 'robotRenameOutcome').mockResolvedValue(outcome as never);
     const refresh = vi.spyOn(KXEventBus, 'sendRobotRefreshDetailNotification');
     const page = open(new RobotSettingDetailController(), { robotModel: robot('2') });
     await page.rename('  Runner  ');
-    expect(refresh).not.toHaveBeenCalled();
-    await page.rename('Runner');
     expect(rename).toHaveBeenLastCalledWith(expect.anything(), 'r1', 'Runner');
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect([refresh.mock.calls.length, detail.mock.calls.length]).toEqual([refreshes, refreshes]);
   });
 
   it('a record reply without a value keeps the rows shown', async () => {
