@@ -5,6 +5,7 @@ import { eventRoutes } from './events';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { robotDetailRoutes } from './robotDetail';
 import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
@@ -23,6 +24,7 @@ export const routeAreas: RouteArea[] = [
   uploadRoutes,
   appInfoRoutes,
   robotScreenLoginRoutes,
+  robotDetailRoutes,
   robotMapRoutes,
   mapEditRoutes,
   robotInfoRoutes,

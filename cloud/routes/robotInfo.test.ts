@@ -40,9 +40,14 @@ describe('the robot record and its rename', () => {
     expect((await record('info-x')).code).toBe(404);
   });
 
-  it('shows the name a robot took by command', async () => {
-    await client.post('/bu/sendTask/send', { type: 'SYNC_DATA', optType: 'ROBOT_INFO', command: 'update', robotIdList: ['info-w'], data: '{"name":"Scrubber Two"}' });
+  it('shows the name a robot took by command; a blank one the robot refuses', async () => {
+    const command = (name: string) =>
+      client.post('/bu/sendTask/send', { type: 'SYNC_DATA', optType: 'ROBOT_INFO', command: 'update', robotIdList: ['info-w'], data: JSON.stringify({ name }) });
+    await command(' Scrubber Two ');
     await expect.poll(async () => (await record('info-w')).data?.robotName).toBe('Scrubber Two');
+    await command('  ');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await record('info-w')).data?.robotName).toBe('Scrubber Two');
   });
 });
 

@@ -1,7 +1,6 @@
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
-import type { SimRobot } from '../robots/SimRobot';
-import { queryText, sessionOf, type RouteArea } from './area';
+import { sessionOf, type RouteArea } from './area';
 
 /** One user manual of the service: one per robot type, plus the manual of all robots ("0"). */
 interface ManualRecord {
@@ -34,32 +33,13 @@ function manuals(ctx: CloudContext): ManualRecord[] {
   return ctx.state.area('manuals', seedManuals);
 }
 
-const ROBOT_INFO = 'ROBOT_INFO';
-
-/** The robot's name: the one it keeps itself (renamed by command) when it has taken one, else the service's. */
-function nameOf(ctx: CloudContext, robot: SimRobot): string {
-  const kept = ctx.fleet.stores.of(robot, ROBOT_INFO)?.contents as { name?: unknown } | undefined;
-  return typeof kept?.name === 'string' ? kept.name : robot.info.robotName;
-}
-
-/** The robot record of one robot, its rename, and the user manuals. */
+/** A robot's rename by the service, and the user manuals. */
 export const robotInfoRoutes: RouteArea = (app, ctx) => {
   ctx.seeders.set('manuals', (payload) => {
     if (!Array.isArray(payload)) throw new Error('"manuals" must be a list');
     const list = manuals(ctx);
     list.splice(0, list.length, ...(payload as ManualRecord[]));
     return list;
-  });
-
-  const companyName = (companyId: string) => ctx.state.companies.get(companyId)?.companyName ?? '';
-
-  app.get('/bu/robotInfo/getRobotInfo', async (request) => {
-    const id = queryText(request, 'id');
-    if (!id) return fail(Code.badRequest, 'id is required');
-    const { companyId } = sessionOf(request);
-    const robot = ctx.fleet.get(id);
-    if (!robot || robot.companyId !== companyId) return fail(Code.notFound, 'no such robot');
-    return ok({ ...robot.toRecord(companyName(companyId)), robotName: nameOf(ctx, robot) });
   });
 
   app.post('/bu/robotInfo/rename', async (request) => {
@@ -70,8 +50,6 @@ export const robotInfoRoutes: RouteArea = (app, ctx) => {
     const robot = ctx.fleet.get(body.robotId);
     if (!robot || robot.companyId !== sessionOf(request).companyId) return fail(Code.notFound, 'no such robot');
     robot.info.robotName = robotName;
-    const kept = ctx.fleet.stores.of(robot, ROBOT_INFO);
-    if (kept) kept.replace({ ...(kept.contents as object), name: robotName });
     return ok(true);
   });
 

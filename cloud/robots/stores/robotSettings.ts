@@ -18,8 +18,6 @@ const LOOP_PATH = JSON.stringify([
  * out of range, so the app's sorting, defaults and clamping are exercised.
  */
 export const robotSettingStores: RobotStoreDefinition[] = [
-  // The name a cleaning or washing robot takes by command; the service's record reads it back.
-  { optType: 'ROBOT_INFO', kind: 'object', seed: (robot) => ({ name: robot.info.robotName }) },
   {
     optType: 'WASH_MODE',
     kind: 'object',
