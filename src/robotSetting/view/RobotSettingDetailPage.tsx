@@ -31,7 +31,7 @@ export const RobotSettingDetailPage = observer(function RobotSettingDetailPage()
             <div className="rs-card" data-testid="robot-info-rows">
               {controller.rows.map((row, index) =>
                 index === 0 ? (
-                  <button key={row.title} type="button" className="rs-row" data-testid="robot-info-name" onClick={askName} aria-label={StringExtension.des('lang.robot.editName')}>
+                  <button key={row.title} type="button" className="rs-row" data-testid="robot-info-name" onClick={askName}>
                     <span className="rs-row-title">{row.title}</span>
                     <span className="rs-row-value rs-strong">{row.content}</span>
                     <PencilIcon />
