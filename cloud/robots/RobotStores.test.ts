@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloud, type RunningCloud } from '../index';
 import { ApiClient, CloudControl, openEventStream, type EventStreamReader } from '../testing/cloudClient';
 
-// Stores are declared on this double only, and robots change, so the file runs a double of its own.
+// Stores are declared on this double only (under names no feature uses), and robots change, so the file runs a double of its own.
 let cloud: RunningCloud;
 let control: CloudControl;
 let api: ApiClient;
@@ -16,8 +16,9 @@ beforeAll(async () => {
   cloud = await startCloud({ settings: { heartbeatMs: 0, keepAliveMs: 0, commandStartMs: 1, commandFinishMs: 1, motionStepMs: 5 } });
   const stores = cloud.context.fleet.stores;
   stores.declare({ optType: 'SCHEDULE_TASK', seed: [{ id: 't1', name: 'Mornings' }, { id: 't2', name: 'Evenings' }] });
-  stores.declare({ optType: 'ONE_CLEAN', seed: (robot) => [{ id: `${robot.robotSn}-a`, isSelected: true }, { id: `${robot.robotSn}-b`, isSelected: false }] });
-  stores.declare({ optType: 'WASH_MODE', kind: 'object', robotType: '4', seed: { L1: { water: 1, brush: 2 }, L2: { water: 3, brush: 4 } } });
+  stores.declare({ optType: 'DEMO_SWITCH', seed: (robot) => [{ id: `${robot.robotSn}-a`, isSelected: true }, { id: `${robot.robotSn}-b`, isSelected: false }] });
+  stores.declare({ optType: 'DEMO_NAMED', keyAsText: true, seed: [{ id: 'r1', name: 'Loop' }, { id: 'r2', name: 'Edge' }] });
+  stores.declare({ optType: 'DEMO_MODES', kind: 'object', robotType: '4', seed: { L1: { water: 1, brush: 2 }, L2: { water: 3, brush: 4 } } });
   control = new CloudControl(cloud);
   const session = await control.issueToken();
   api = new ApiClient(cloud, session.token);
@@ -74,8 +75,8 @@ describe('a robot-side list of records', () => {
 
   it('a switch marks the chosen record and clears the others; seeds can differ per robot', async () => {
     const { robotSn, sync } = await robot();
-    expect(dataOf(await sync('ONE_CLEAN', 'switch', { id: `${robotSn}-b`, mapLocalId: 'm' }))).toMatchObject({ id: `${robotSn}-b`, isSelected: true });
-    expect(await control.robotStore(robotSn, 'ONE_CLEAN')).toEqual([
+    expect(dataOf(await sync('DEMO_SWITCH', 'switch', { id: `${robotSn}-b`, mapLocalId: 'm' }))).toMatchObject({ id: `${robotSn}-b`, isSelected: true });
+    expect(await control.robotStore(robotSn, 'DEMO_SWITCH')).toEqual([
       { id: `${robotSn}-a`, isSelected: false },
       { id: `${robotSn}-b`, isSelected: true },
     ]);
@@ -90,6 +91,16 @@ describe('a robot-side list of records', () => {
     const { robotSn, sync } = await robot();
     expect(await sync('SCHEDULE_TASK', word, data)).toMatchObject({ code: '3', commandType: word, errCode });
     expect(await control.robotStore(robotSn, 'SCHEDULE_TASK')).toHaveLength(2);
+  });
+
+  it('names a record by its key as plain text where the robot takes it so', async () => {
+    const { robotSn, ask } = await robot();
+    const named = (command: string, data?: string) => ask({ type: 'SYNC_DATA', optType: 'DEMO_NAMED', command, data });
+    expect(dataOf(await named('detail', 'r2'))).toEqual({ id: 'r2', name: 'Edge' });
+    expect(await named('detail', 'r9')).toMatchObject({ code: '3', errCode: '104' });
+    expect(await named('delete')).toMatchObject({ code: '3', errCode: '104' });
+    expect(await named('delete', 'r1')).toMatchObject({ code: '2' });
+    expect(await control.robotStore(robotSn, 'DEMO_NAMED')).toEqual([{ id: 'r2', name: 'Edge' }]);
   });
 
   it('refuses data that is no JSON', async () => {
@@ -111,19 +122,19 @@ describe('a robot-side list of records', () => {
 describe('a robot-side object', () => {
   it('merges updates one level deep and refuses a delete', async () => {
     const { robotSn, sync } = await robot('4');
-    expect(dataOf(await sync('WASH_MODE', 'update', { L1: { water: 9 }, L3: { water: 5 } }))).toEqual({
+    expect(dataOf(await sync('DEMO_MODES', 'update', { L1: { water: 9 }, L3: { water: 5 } }))).toEqual({
       L1: { water: 9, brush: 2 },
       L2: { water: 3, brush: 4 },
       L3: { water: 5 },
     });
-    expect(await sync('WASH_MODE', 'delete')).toMatchObject({ code: '3', errCode: '102' });
-    expect(await control.robotStore(robotSn, 'WASH_MODE')).toMatchObject({ L1: { water: 9 } });
+    expect(await sync('DEMO_MODES', 'delete')).toMatchObject({ code: '3', errCode: '102' });
+    expect(await control.robotStore(robotSn, 'DEMO_MODES')).toMatchObject({ L1: { water: 9 } });
   });
 
   it('is kept only by robots of its type; others give the plain answer and the control API says so', async () => {
     const { robotSn, sync } = await robot('1');
-    expect(await sync('WASH_MODE', 'list')).toMatchObject({ code: '2', data: null });
-    await expect(control.robotStore(robotSn, 'WASH_MODE')).rejects.toThrow(/404 .*keeps no store WASH_MODE/);
+    expect(await sync('DEMO_MODES', 'list')).toMatchObject({ code: '2', data: null });
+    await expect(control.robotStore(robotSn, 'DEMO_MODES')).rejects.toThrow(/404 .*keeps no store DEMO_MODES/);
   });
 });
 

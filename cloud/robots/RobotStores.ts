@@ -32,6 +32,8 @@ export interface RobotStoreDefinition {
   key?: string;
   /** The field a switch sets; "isSelected" by default. */
   selectedKey?: string;
+  /** detail and delete name the record by its key as plain text (e.g. "r1"), not as `{ key: value }`. */
+  keyAsText?: boolean;
 }
 
 /** Error codes of the robot's failure answers. */
@@ -121,7 +123,7 @@ export class RobotStore {
       case 'list':
         return records;
       case 'detail':
-        return this.find(objectData(data));
+        return this.find(this.named(data));
       case 'save':
         return this.add(objectData(data));
       case 'update': {
@@ -132,7 +134,7 @@ export class RobotStore {
         return records[index];
       }
       case 'delete': {
-        const parsed = parseData(data);
+        const parsed = this.definition.keyAsText ? this.named(data) : parseData(data);
         const named = (Array.isArray(parsed) ? parsed : [parsed]).map((item) => (isObject(item) ? item[this.key] : item));
         const kept = records.filter((r) => !named.includes(r[this.key]));
         if (named.length === 0 || kept.length === records.length) throw new StoreRefusal(NO_DATA, 'no such record');
@@ -146,6 +148,12 @@ export class RobotStore {
         return chosen;
       }
     }
+  }
+
+  /** The data of a command that names one record. */
+  private named(data: unknown): Json {
+    if (!this.definition.keyAsText) return objectData(data);
+    return { [this.key]: typeof data === 'string' ? data : undefined };
   }
 
   private hasKey(data: Json): boolean {

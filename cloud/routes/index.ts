@@ -9,6 +9,7 @@ import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { robotDetailRoutes } from './robotDetail';
 import { robotListRoutes } from './robotList';
+import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { systemRoutes } from './system';
@@ -32,4 +33,5 @@ export const routeAreas: RouteArea[] = [
   feedbackRoutes,
   robotListRoutes,
   manualRoutes,
+  robotInfoRoutes,
 ];

@@ -12,4 +12,5 @@ export const DevRoutes = {
   MapEditDevPage: routeName('/dev/mapEdit'),
   DevRobotEditPage: routeName('/dev/robotEdit'),
   DevRobotDetailPage: routeName('/dev/robotDetail'),
+  DevRobotSettingPage: routeName('/dev/robotSetting'),
 } as const;

@@ -13,6 +13,7 @@ import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews, installTargetHooks } from '../map/currentMap';
 import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
 import { DevRobotDetailPage } from './robotDetail/DevRobotDetailPage';
+import { DevRobotSettingPage } from './DevRobotSettingPage';
 
 export const devPages: GetPage[] = [
   { name: DevRoutes.RouteIndexPage, pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
@@ -25,6 +26,7 @@ export const devPages: GetPage[] = [
   { name: DevRoutes.MapEditDevPage, pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
   { name: DevRoutes.DevRobotEditPage, pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
   { name: DevRoutes.DevRobotDetailPage, pageName: 'DevRobotDetailPage', page: DevRobotDetailPage, backSwipe: true },
+  { name: DevRoutes.DevRobotSettingPage, pageName: 'DevRobotSettingPage', page: DevRobotSettingPage, backSwipe: true },
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */

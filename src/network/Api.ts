@@ -49,6 +49,10 @@ export class Api {
   static robotRename<T>(type: ReplyType<T>, robotId: string, robotName: string) {
     return Request.post<T>('/bu/robotInfo/rename', { robotId, robotName }, { type });
   }
+  /** The same rename, ending in one outcome: a rename taken without data differs from a time-out. */
+  static robotRenameOutcome<T>(type: ReplyType<T>, robotId: string, robotName: string) {
+    return Request.postOutcome<T>('/bu/robotInfo/rename', { robotId, robotName }, { type });
+  }
   static robotFaultList<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/bu/robotFaultLogInfo/page', { type, params: params.toUnNullJson() });
   }

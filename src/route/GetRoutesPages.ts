@@ -23,6 +23,14 @@ import { RobotDetailPage } from '../robot/view/RobotDetailPage';
 import { RobotEditPage } from '../robot/view/RobotEditPage';
 import { RobotListPage } from '../robot/view/RobotListPage';
 import { RobotListSearchPage } from '../robot/view/RobotListSearchPage';
+import { RobotSettingDetailPage } from '../robotSetting/view/RobotSettingDetailPage';
+import { RobotSettingHandConfigPage } from '../robotSetting/view/RobotSettingHandConfigPage';
+import { RobotSettingOneWashConfigPage } from '../robotSetting/view/RobotSettingOneWashConfigPage';
+import { RobotSettingPage } from '../robotSetting/view/RobotSettingPage';
+import { RobotSettingPromoteAreaPage } from '../robotSetting/view/RobotSettingPromoteAreaPage';
+import { RobotSettingRouteDetailPage } from '../robotSetting/view/RobotSettingRouteDetailPage';
+import { RobotSettingRouteListPage } from '../robotSetting/view/RobotSettingRouteListPage';
+import { RobotSettingWashModePage } from '../robotSetting/view/RobotSettingWashModePage';
 import type { RouteDefinition } from './navigation';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type AnyRouteName, type RoutePageName } from './Routes';
@@ -81,20 +89,20 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   RobotDetailCleanPage: PLACEHOLDER,
   RobotTimeCleanTempDetailPage: PLACEHOLDER,
   RobotMappingCleanPage: PLACEHOLDER,
-  RobotSettingPage: PLACEHOLDER,
-  RobotSettingDetailPage: PLACEHOLDER,
+  RobotSettingPage,
+  RobotSettingDetailPage,
   RobotSettingTaskListPage: PLACEHOLDER,
   RobotSettingTaskDetailPage: PLACEHOLDER,
   RobotSettingFaultListPage: PLACEHOLDER,
   RobotSettingMaintenancePage: PLACEHOLDER,
   RobotSettingAudioPage: PLACEHOLDER,
-  RobotSettingWashModePage: PLACEHOLDER,
-  RobotSettingOneWashConfigPage: PLACEHOLDER,
-  RobotSettingRouteListPage: PLACEHOLDER,
-  RobotSettingRouteDetailPage: PLACEHOLDER,
+  RobotSettingWashModePage,
+  RobotSettingOneWashConfigPage,
+  RobotSettingRouteListPage,
+  RobotSettingRouteDetailPage,
   RobotSettingPatrolDataListPage: PLACEHOLDER,
-  RobotSettingHandConfigPage: PLACEHOLDER,
-  RobotSettingPromoteAreaPage: PLACEHOLDER,
+  RobotSettingHandConfigPage,
+  RobotSettingPromoteAreaPage,
   RobotPatrolPatrolImageVideoListPage: PLACEHOLDER,
   RobotPatrolDetailPage: PLACEHOLDER,
   RobotPatrolPatrolDownloadVideoListPage: PLACEHOLDER,

@@ -3,6 +3,7 @@ import { registerCleaning } from './cleaning';
 import { registerMapBuilding } from './mapBuilding';
 import { registerMapping } from './mapping';
 import { registerMotion } from './motion';
+import { registerRobotInfo } from './robotInfo';
 import { registerTaskControl } from './taskControl';
 
 /**
@@ -12,7 +13,7 @@ import { registerTaskControl } from './taskControl';
  */
 export type BehaviourModule = (registry: BehaviourRegistry) => void;
 
-export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding];
+export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding, registerRobotInfo];
 
 export function registerBehaviours(registry: BehaviourRegistry): void {
   for (const register of behaviourModules) register(registry);
