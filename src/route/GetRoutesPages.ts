@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
-import { LoginScanPage } from '../login/view/LoginScanPage';
-import { RobotEditPage } from '../robot/view/RobotEditPage';
 import type { RouteDefinition } from './navigation';
+import { lazyModulePage, lazyPage, LazyPage } from './lazyPage';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type AnyRouteName, type RoutePageName } from './Routes';
 
@@ -18,10 +17,15 @@ export interface GetPage extends RouteDefinition {
 /** Marks a route whose page is not built yet: it shows a plainly marked placeholder. */
 const PLACEHOLDER = 'placeholder';
 
-/** The page each route builds; every route of the table has one. */
-const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDER } = {
+/**
+ * The page each route builds; every route of the table has one. The first
+ * screen's pages (sign-in, the home shell and its first tab) come with the
+ * first load; every other page is `lazyPage(() => import('…'))`, fetched with
+ * its own chunk on its first opening, its module exporting it by the page name.
+ */
+const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readonly [P in K]: ComponentType }> | typeof PLACEHOLDER } = {
   LoginPage,
-  LoginScanPage,
+  LoginScanPage: lazyPage(() => import('../login/view/LoginScanPage')),
   MineContactPage: PLACEHOLDER,
   MineSettingPage: PLACEHOLDER,
   MineCheckUpdatePage: PLACEHOLDER,
@@ -52,7 +56,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   RobotTargetChoosePage: PLACEHOLDER,
   RobotTimeCleanPage: PLACEHOLDER,
   RobotPatrolLivePage: PLACEHOLDER,
-  RobotEditPage,
+  RobotEditPage: lazyPage(() => import('../robot/view/RobotEditPage')),
   RobotMappingPage: PLACEHOLDER,
   RobotCreateMapPage: PLACEHOLDER,
   RobotMapListPage: PLACEHOLDER,
@@ -104,6 +108,13 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
 /** The three routes whose edge swipe is off. */
 const noBackSwipe: ReadonlySet<AnyRouteName> = new Set([Routes.RobotEditPage, Routes.RobotPatrolRoutePage, Routes.RobotPatrolListPage]);
 
+function pageComponent<K extends RoutePageName>(pageName: K): ComponentType {
+  const page = pageOf[pageName];
+  if (page === PLACEHOLDER) return placeholderPage(pageName);
+  if (page instanceof LazyPage) return lazyModulePage(pageName, page);
+  return page;
+}
+
 let pages: readonly GetPage[] | undefined;
 /** Routes that are not in the app's table (the development gallery). */
 const extraPages: GetPage[] = [];
@@ -114,8 +125,7 @@ export const GetRoutesPages = {
     pages ??= Object.freeze(
       (Object.keys(Routes) as RoutePageName[]).map((pageName): GetPage => {
         const name = Routes[pageName];
-        const page = pageOf[pageName];
-        return { name, pageName, page: page === PLACEHOLDER ? placeholderPage(pageName) : page, backSwipe: !noBackSwipe.has(name) };
+        return { name, pageName, page: pageComponent(pageName), backSwipe: !noBackSwipe.has(name) };
       }),
     );
     return pages;
