@@ -1,10 +1,52 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+/** Modules the start-up imports dynamically so they run in a task of their own (src/main.tsx). */
+const FIRST_SCREEN = [/[\\/]src[\\/]MyApp\.tsx$/, /[\\/]src[\\/]route[\\/]appRoutes\.ts$/, /[\\/]react-dom[\\/]client\.js$/];
+
+/**
+ * Fetches the first screen's chunks with the entry instead of after it has run:
+ * the start-up imports them dynamically only to run them in a task of their own.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle as OutputBundle | undefined;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file] as OutputChunk;
+          if (files.has(file) || chunk.isEntry) return;
+          files.add(file);
+          for (const next of chunk.imports) add(next);
+        };
+        for (const chunk of chunks) if (chunk.facadeModuleId && FIRST_SCREEN.some((test) => test.test(chunk.facadeModuleId!))) add(chunk.fileName);
+        const base = context.server?.config.base ?? '/';
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Each Ionic component module only declares its element class (it is defined
+      // when its React wrapper first renders), so the ones no screen uses can go,
+      // and the rest load with the pages that use them.
+      treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }] },
+    },
+  },
   worker: { format: 'es' },
 });

@@ -1,5 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './MyApp';
+import { startTransition } from 'react';
 import { NotificationConfiguration } from './notification_config';
 import { configNotificationService } from './notification_service';
 import { installSessionGuard } from './common/SessionGuard';
@@ -7,10 +6,12 @@ import { LanguageManager } from './manager/LanguageManager';
 import { initialiseBackgroundDownloader } from './platform/backgroundDownloader';
 import { lockPortrait } from './platform/orientation';
 import { applyTransparentStatusBar } from './platform/statusBar';
-import { startNavigation } from './route/appRoutes';
 
 /** Start-up, strictly in this order. */
 async function main(): Promise<void> {
+  // The screen's code (React's renderer, Ionic, the first pages) is fetched now and run in a task of
+  // its own: run with the rest of the start-up code it made one task too long for the first frames.
+  const screen = Promise.all([import('react-dom/client'), import('./MyApp'), import('./route/appRoutes')]);
   lockPortrait();
   void applyTransparentStatusBar();
   configNotificationService();
@@ -22,9 +23,13 @@ async function main(): Promise<void> {
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();
+  const [{ createRoot }, { MyApp }, { startNavigation }] = await screen;
   startNavigation();
   dev?.openDevRouteFromLocation();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Rendered as a transition, the first screen is built in slices between which the browser can paint and
+  // take input, instead of in one long task.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<MyApp />));
 }
 
 void main();

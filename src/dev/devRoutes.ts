@@ -1,32 +1,29 @@
+import type { ComponentType } from 'react';
 import { SharedPreferencesCommon } from '../common/SharedPreferencesCommon';
 import { GetRoutesPages, type GetPage } from '../route/GetRoutesPages';
 import { HomePlaceholderPage } from '../route/HomePlaceholderPage';
 import { navigation } from '../route/navigation';
-import { DevMapPage } from './DevMapPage';
 import { DevRoutes } from './devRouteNames';
-import { DevMappingPage } from './DevMappingPage';
-import { FilterDemoPage } from './gallery/FilterDemoPage';
-import { GalleryPage } from './gallery/GalleryPage';
-import { RefreshDemoPage } from './gallery/RefreshDemoPage';
-import { WebDemoPage } from './gallery/WebDemoPage';
-import { MapEditDevPage } from './mapEdit/MapEditDevPage';
 import { reportMapViews, installTargetHooks } from '../map/currentMap';
-import { DevRobotEditPage } from './robotEdit/DevRobotEditPage';
-import { DevRobotDetailPage } from './robotDetail/DevRobotDetailPage';
-import { DevRobotSettingPage } from './DevRobotSettingPage';
+import { lazyModulePage, lazyPage, type LazyPage } from '../route/lazyPage';
+
+/** A development page loaded on its first opening, as the app's own pages are. */
+function lazyDevPage<K extends string>(name: GetPage['name'], pageName: K, page: LazyPage<{ readonly [P in K]: ComponentType }>, backSwipe = true): GetPage {
+  return { name, pageName, page: lazyModulePage(pageName, page), backSwipe };
+}
 
 export const devPages: GetPage[] = [
   { name: DevRoutes.RouteIndexPage, pageName: 'RouteIndexPage', page: HomePlaceholderPage, backSwipe: true },
-  { name: DevRoutes.GalleryPage, pageName: 'GalleryPage', page: GalleryPage, backSwipe: true },
-  { name: DevRoutes.RefreshDemoPage, pageName: 'RefreshDemoPage', page: RefreshDemoPage, backSwipe: true },
-  { name: DevRoutes.FilterDemoPage, pageName: 'FilterDemoPage', page: FilterDemoPage, backSwipe: true },
-  { name: DevRoutes.WebDemoPage, pageName: 'WebDemoPage', page: WebDemoPage, backSwipe: true },
-  { name: DevRoutes.DevMapPage, pageName: 'DevMapPage', page: DevMapPage, backSwipe: true },
-  { name: DevRoutes.DevMappingPage, pageName: 'DevMappingPage', page: DevMappingPage, backSwipe: true },
-  { name: DevRoutes.MapEditDevPage, pageName: 'MapEditDevPage', page: MapEditDevPage, backSwipe: false },
-  { name: DevRoutes.DevRobotEditPage, pageName: 'DevRobotEditPage', page: DevRobotEditPage, backSwipe: true },
-  { name: DevRoutes.DevRobotDetailPage, pageName: 'DevRobotDetailPage', page: DevRobotDetailPage, backSwipe: true },
-  { name: DevRoutes.DevRobotSettingPage, pageName: 'DevRobotSettingPage', page: DevRobotSettingPage, backSwipe: true },
+  lazyDevPage(DevRoutes.GalleryPage, 'GalleryPage', lazyPage(() => import('./gallery/GalleryPage'))),
+  lazyDevPage(DevRoutes.RefreshDemoPage, 'RefreshDemoPage', lazyPage(() => import('./gallery/RefreshDemoPage'))),
+  lazyDevPage(DevRoutes.FilterDemoPage, 'FilterDemoPage', lazyPage(() => import('./gallery/FilterDemoPage'))),
+  lazyDevPage(DevRoutes.WebDemoPage, 'WebDemoPage', lazyPage(() => import('./gallery/WebDemoPage'))),
+  lazyDevPage(DevRoutes.DevMapPage, 'DevMapPage', lazyPage(() => import('./DevMapPage'))),
+  lazyDevPage(DevRoutes.DevMappingPage, 'DevMappingPage', lazyPage(() => import('./DevMappingPage'))),
+  lazyDevPage(DevRoutes.MapEditDevPage, 'MapEditDevPage', lazyPage(() => import('./mapEdit/MapEditDevPage')), false),
+  lazyDevPage(DevRoutes.DevRobotEditPage, 'DevRobotEditPage', lazyPage(() => import('./robotEdit/DevRobotEditPage'))),
+  lazyDevPage(DevRoutes.DevRobotDetailPage, 'DevRobotDetailPage', lazyPage(() => import('./robotDetail/DevRobotDetailPage'))),
+  lazyDevPage(DevRoutes.DevRobotSettingPage, 'DevRobotSettingPage', lazyPage(() => import('./DevRobotSettingPage'))),
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */

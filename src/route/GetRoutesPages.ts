@@ -1,37 +1,9 @@
 import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
-import { LoginScanPage } from '../login/view/LoginScanPage';
-import { MsgDetailPage } from '../message/view/MsgDetailPage';
-import { MsgHomePage } from '../message/view/MsgHomePage';
-import { MsgListPage } from '../message/view/MsgListPage';
-import { MineAboutUsListPage } from '../mine/view/MineAboutUsListPage';
-import { MineAboutUsPage } from '../mine/view/MineAboutUsPage';
-import { MineCheckUpdatePage } from '../mine/view/MineCheckUpdatePage';
-import { MineFeedbackPage } from '../mine/view/MineFeedbackPage';
-import { MineFeedbackSubmitPage } from '../mine/view/MineFeedbackSubmitPage';
-import { MineInfoPage } from '../mine/view/MineInfoPage';
-import { MineInstructionsContentPage } from '../mine/view/MineInstructionsContentPage';
-import { MineInstructionsDirectoryPage } from '../mine/view/MineInstructionsDirectoryPage';
-import { MineInstructionsPage } from '../mine/view/MineInstructionsPage';
-import { MineInstructionsProductPage } from '../mine/view/MineInstructionsProductPage';
-import { MineInstructionsSearchPage } from '../mine/view/MineInstructionsSearchPage';
-import { MinePPUAPage } from '../mine/view/MinePPUAPage';
-import { MinePage } from '../mine/view/MinePage';
-import { MineSettingPage } from '../mine/view/MineSettingPage';
-import { RobotDetailPage } from '../robot/view/RobotDetailPage';
-import { RobotEditPage } from '../robot/view/RobotEditPage';
 import { RobotListPage } from '../robot/view/RobotListPage';
-import { RobotListSearchPage } from '../robot/view/RobotListSearchPage';
-import { RobotSettingDetailPage } from '../robotSetting/view/RobotSettingDetailPage';
-import { RobotSettingHandConfigPage } from '../robotSetting/view/RobotSettingHandConfigPage';
-import { RobotSettingOneWashConfigPage } from '../robotSetting/view/RobotSettingOneWashConfigPage';
-import { RobotSettingPage } from '../robotSetting/view/RobotSettingPage';
-import { RobotSettingPromoteAreaPage } from '../robotSetting/view/RobotSettingPromoteAreaPage';
-import { RobotSettingRouteDetailPage } from '../robotSetting/view/RobotSettingRouteDetailPage';
-import { RobotSettingRouteListPage } from '../robotSetting/view/RobotSettingRouteListPage';
-import { RobotSettingWashModePage } from '../robotSetting/view/RobotSettingWashModePage';
 import type { RouteDefinition } from './navigation';
+import { lazyModulePage, lazyPage, LazyPage } from './lazyPage';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type AnyRouteName, type RoutePageName } from './Routes';
 
@@ -46,31 +18,36 @@ export interface GetPage extends RouteDefinition {
 /** Marks a route whose page is not built yet: it shows a plainly marked placeholder. */
 const PLACEHOLDER = 'placeholder';
 
-/** The page each route builds; every route of the table has one. */
-const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDER } = {
+/**
+ * The page each route builds; every route of the table has one. The first
+ * screen's pages (sign-in, the home shell and its first tab) come with the
+ * first load; every other page is `lazyPage(() => import('…'))`, fetched with
+ * its own chunk on its first opening, its module exporting it by the page name.
+ */
+const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readonly [P in K]: ComponentType }> | typeof PLACEHOLDER } = {
   LoginPage,
-  LoginScanPage,
+  LoginScanPage: lazyPage(() => import('../login/view/LoginScanPage')),
   MineContactPage: PLACEHOLDER,
-  MineSettingPage,
-  MineCheckUpdatePage,
-  MineAboutUsPage,
-  MineAboutUsListPage,
-  MinePPUAPage,
-  MineInstructionsPage,
-  MineInstructionsSearchPage,
-  MineInstructionsProductPage,
-  MineInstructionsDirectoryPage,
-  MineInstructionsContentPage,
-  MineFeedbackPage,
-  MineFeedbackSubmitPage,
+  MineSettingPage: lazyPage(() => import('../mine/view/MineSettingPage')),
+  MineCheckUpdatePage: lazyPage(() => import('../mine/view/MineCheckUpdatePage')),
+  MineAboutUsPage: lazyPage(() => import('../mine/view/MineAboutUsPage')),
+  MineAboutUsListPage: lazyPage(() => import('../mine/view/MineAboutUsListPage')),
+  MinePPUAPage: lazyPage(() => import('../mine/view/MinePPUAPage')),
+  MineInstructionsPage: lazyPage(() => import('../mine/view/MineInstructionsPage')),
+  MineInstructionsSearchPage: lazyPage(() => import('../mine/view/MineInstructionsSearchPage')),
+  MineInstructionsProductPage: lazyPage(() => import('../mine/view/MineInstructionsProductPage')),
+  MineInstructionsDirectoryPage: lazyPage(() => import('../mine/view/MineInstructionsDirectoryPage')),
+  MineInstructionsContentPage: lazyPage(() => import('../mine/view/MineInstructionsContentPage')),
+  MineFeedbackPage: lazyPage(() => import('../mine/view/MineFeedbackPage')),
+  MineFeedbackSubmitPage: lazyPage(() => import('../mine/view/MineFeedbackSubmitPage')),
   MineDeviceListPage: PLACEHOLDER,
   HomePage,
-  MsgDetailPage,
-  MsgListPage,
-  MsgHomePage,
+  MsgDetailPage: lazyPage(() => import('../message/view/MsgDetailPage')),
+  MsgListPage: lazyPage(() => import('../message/view/MsgListPage')),
+  MsgHomePage: lazyPage(() => import('../message/view/MsgHomePage')),
   RobotListPage,
-  RobotListSearchPage,
-  RobotDetailPage,
+  RobotListSearchPage: lazyPage(() => import('../robot/view/RobotListSearchPage')),
+  RobotDetailPage: lazyPage(() => import('../robot/view/RobotDetailPage')),
   RobotEasyPage: PLACEHOLDER,
   RobotQuickTaskPage: PLACEHOLDER,
   RobotRouteMapPage: PLACEHOLDER,
@@ -80,7 +57,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   RobotTargetChoosePage: PLACEHOLDER,
   RobotTimeCleanPage: PLACEHOLDER,
   RobotPatrolLivePage: PLACEHOLDER,
-  RobotEditPage,
+  RobotEditPage: lazyPage(() => import('../robot/view/RobotEditPage')),
   RobotMappingPage: PLACEHOLDER,
   RobotCreateMapPage: PLACEHOLDER,
   RobotMapListPage: PLACEHOLDER,
@@ -89,20 +66,20 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   RobotDetailCleanPage: PLACEHOLDER,
   RobotTimeCleanTempDetailPage: PLACEHOLDER,
   RobotMappingCleanPage: PLACEHOLDER,
-  RobotSettingPage,
-  RobotSettingDetailPage,
+  RobotSettingPage: lazyPage(() => import('../robotSetting/view/RobotSettingPage')),
+  RobotSettingDetailPage: lazyPage(() => import('../robotSetting/view/RobotSettingDetailPage')),
   RobotSettingTaskListPage: PLACEHOLDER,
   RobotSettingTaskDetailPage: PLACEHOLDER,
   RobotSettingFaultListPage: PLACEHOLDER,
   RobotSettingMaintenancePage: PLACEHOLDER,
   RobotSettingAudioPage: PLACEHOLDER,
-  RobotSettingWashModePage,
-  RobotSettingOneWashConfigPage,
-  RobotSettingRouteListPage,
-  RobotSettingRouteDetailPage,
+  RobotSettingWashModePage: lazyPage(() => import('../robotSetting/view/RobotSettingWashModePage')),
+  RobotSettingOneWashConfigPage: lazyPage(() => import('../robotSetting/view/RobotSettingOneWashConfigPage')),
+  RobotSettingRouteListPage: lazyPage(() => import('../robotSetting/view/RobotSettingRouteListPage')),
+  RobotSettingRouteDetailPage: lazyPage(() => import('../robotSetting/view/RobotSettingRouteDetailPage')),
   RobotSettingPatrolDataListPage: PLACEHOLDER,
-  RobotSettingHandConfigPage,
-  RobotSettingPromoteAreaPage,
+  RobotSettingHandConfigPage: lazyPage(() => import('../robotSetting/view/RobotSettingHandConfigPage')),
+  RobotSettingPromoteAreaPage: lazyPage(() => import('../robotSetting/view/RobotSettingPromoteAreaPage')),
   RobotPatrolPatrolImageVideoListPage: PLACEHOLDER,
   RobotPatrolDetailPage: PLACEHOLDER,
   RobotPatrolPatrolDownloadVideoListPage: PLACEHOLDER,
@@ -110,8 +87,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
   RobotPatrolListPage: PLACEHOLDER,
   RobotTimeCleanDetailPage: PLACEHOLDER,
   RobotTimeCleanExecutFrequencyPage: PLACEHOLDER,
-  MinePage,
-  MineInfoPage,
+  MinePage: lazyPage(() => import('../mine/view/MinePage')),
+  MineInfoPage: lazyPage(() => import('../mine/view/MineInfoPage')),
   MultiMachineListPage: PLACEHOLDER,
   MultiMachineChooseDevicePage: PLACEHOLDER,
   MultiMachineChooseMapPage: PLACEHOLDER,
@@ -132,6 +109,13 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | typeof PLACEHOLDE
 /** The three routes whose edge swipe is off. */
 const noBackSwipe: ReadonlySet<AnyRouteName> = new Set([Routes.RobotEditPage, Routes.RobotPatrolRoutePage, Routes.RobotPatrolListPage]);
 
+function pageComponent<K extends RoutePageName>(pageName: K): ComponentType {
+  const page = pageOf[pageName];
+  if (page === PLACEHOLDER) return placeholderPage(pageName);
+  if (page instanceof LazyPage) return lazyModulePage(pageName, page);
+  return page;
+}
+
 let pages: readonly GetPage[] | undefined;
 /** Routes that are not in the app's table (the development gallery). */
 const extraPages: GetPage[] = [];
@@ -142,8 +126,7 @@ export const GetRoutesPages = {
     pages ??= Object.freeze(
       (Object.keys(Routes) as RoutePageName[]).map((pageName): GetPage => {
         const name = Routes[pageName];
-        const page = pageOf[pageName];
-        return { name, pageName, page: page === PLACEHOLDER ? placeholderPage(pageName) : page, backSwipe: !noBackSwipe.has(name) };
+        return { name, pageName, page: pageComponent(pageName), backSwipe: !noBackSwipe.has(name) };
       }),
     );
     return pages;

@@ -32,6 +32,8 @@ export class InteractiveSurface {
     const style = this.canvas.style;
     style.position = 'absolute';
     style.pointerEvents = 'none';
+    // Its own layer all along: slid and scaled every frame of a gesture, it would otherwise be promoted and dropped in turn.
+    style.willChange = 'transform';
     this.ctx = this.canvas.getContext('2d');
   }
 

@@ -46,8 +46,12 @@ export interface MapLayer {
 export interface MapLayerHost {
   /** The layer's raster is out of date. */
   invalidateStatic(layer: MapLayer): void;
-  /** Draws more onto the layer's raster as it stands, for content that only grows (a layer without one gets a blank raster first). */
-  appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void): void;
+  /**
+   * Draws more onto the layer's raster as it stands, for content that only grows (a layer without one gets a blank raster first).
+   * 'afterGesture': content that does not follow the finger waits until the fingers lift; drawn meanwhile, the whole raster
+   * would go to the GPU again in the middle of the gesture.
+   */
+  appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void, when?: 'now' | 'afterGesture'): void;
   /**
    * The shared interactive canvas is out of date: its content changed, or
    * only the zoom its sizes follow ('zoom'; while the fingers pinch, such a

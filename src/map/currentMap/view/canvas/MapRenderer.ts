@@ -129,7 +129,10 @@ export class MapRenderer implements MapLayerHost {
   setGestureActive(active: boolean): void {
     if (this.gestureActive === active) return;
     this.gestureActive = active;
-    if (!active) this.requestFrame();
+    if (active) return;
+    const frame = this.frame;
+    if (frame) for (const surface of this.surfaces.values()) surface.drawHeldAppends(frame);
+    this.requestFrame();
   }
 
   invalidateStatic(layer: MapLayer): void {
@@ -139,8 +142,9 @@ export class MapRenderer implements MapLayerHost {
     this.requestFrame();
   }
 
-  appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void): void {
-    if (this.surfaces.get(layer)?.append(paint, this.frame) === false) this.requestFrame();
+  appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void, when: 'now' | 'afterGesture' = 'now'): void {
+    const hold = when === 'afterGesture' && this.gestureActive;
+    if (this.surfaces.get(layer)?.append(paint, this.frame, hold) === false) this.requestFrame();
   }
 
   invalidateInteractive(reason: 'content' | 'zoom' = 'content'): void {
@@ -190,6 +194,12 @@ export class MapRenderer implements MapLayerHost {
       if (!surface.needsRender(frame)) continue;
       if (performance.now() >= deadline || !surface.render(frame, deadline)) {
         this.requestFrame();
+        return;
+      }
+      // One finished raster a frame: each goes to the GPU whole, and several at once stall the frame
+      // (mostly right after a pinch, when every raster is repainted at the new zoom).
+      if (deadline !== Infinity) {
+        if (order.some((s) => s.needsRender(frame))) this.requestFrame();
         return;
       }
     }

@@ -93,4 +93,16 @@ describe('layer rasters', () => {
     expect(mounted).toHaveLength(1);
     expect(surface.element).toBe(mounted[0]);
   });
+
+  it('holds an addition made while the fingers are on the map until they lift, then draws it once', () => {
+    const at = frameAt(1, -fit.contentWidth / 6, -fit.contentHeight / 6);
+    const { surface } = surfaceFor(layer(1), at);
+    surface.render(at, Infinity);
+    const added: unknown[] = [];
+    expect(surface.append((ctx) => added.push(ctx), at, true)).toBe(true);
+    expect(added).toHaveLength(0);
+    surface.drawHeldAppends(at);
+    surface.drawHeldAppends(at);
+    expect(added).toHaveLength(1);
+  });
 });

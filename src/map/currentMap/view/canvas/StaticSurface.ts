@@ -202,7 +202,7 @@ export class StaticSurface {
   }
 
   /** Draws onto the shown raster; false when that cannot be done and the layer must be repainted instead. */
-  append(paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void, frame: MapPaintFrame | undefined): boolean {
+  append(paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void, frame: MapPaintFrame | undefined, hold = false): boolean {
     if (!frame || this.invalid) return true;
     // A layer that had nothing to show has no raster: a blank one is the layer as it stood.
     if (!this.front && !this.job && !this.showBlank(frame)) {
@@ -211,8 +211,13 @@ export class StaticSurface {
     }
     this.pendingAppends.push(paint);
     // During a repaint the new raster may not hold the addition yet; add it when it is shown.
-    if (!this.job) this.flushAppends(frame);
+    if (!this.job && !hold) this.flushAppends(frame);
     return true;
+  }
+
+  /** Draws what was held while the fingers were on the map (unless a repaint under way will). */
+  drawHeldAppends(frame: MapPaintFrame): void {
+    if (!this.job) this.flushAppends(frame);
   }
 
   /** A cleared raster from the pool, placed for this frame. */

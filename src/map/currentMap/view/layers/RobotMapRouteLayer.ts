@@ -163,7 +163,7 @@ export class RobotMapRouteLayer extends BaseMapLayer {
     });
     this.redrawInteractive();
     if (added.length === 0) return;
-    this.host?.appendStatic(this, (ctx, frame) => this.paintPieces(ctx, frame, existing, added));
+    this.host?.appendStatic(this, (ctx, frame) => this.paintPieces(ctx, frame, existing, added), 'afterGesture');
   }
 
   hasStaticContent(): boolean {
