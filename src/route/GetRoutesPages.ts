@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
+import { MsgHomePage } from '../message/view/MsgHomePage';
+import { MinePage } from '../mine/view/MinePage';
 import { RobotListPage } from '../robot/view/RobotListPage';
 import type { RouteDefinition } from './navigation';
 import { lazyModulePage, lazyPage, LazyPage } from './lazyPage';
@@ -20,8 +22,8 @@ const PLACEHOLDER = 'placeholder';
 
 /**
  * The page each route builds; every route of the table has one. The first
- * screen's pages (sign-in, the home shell and its first tab) come with the
- * first load; every other page is `lazyPage(() => import('…'))`, fetched with
+ * screen's pages (sign-in, the home shell and its three tabs, which it builds
+ * at once) come with the first load; every other page is `lazyPage(() => import('…'))`, fetched with
  * its own chunk on its first opening, its module exporting it by the page name.
  */
 const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readonly [P in K]: ComponentType }> | typeof PLACEHOLDER } = {
@@ -44,7 +46,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   HomePage,
   MsgDetailPage: lazyPage(() => import('../message/view/MsgDetailPage')),
   MsgListPage: lazyPage(() => import('../message/view/MsgListPage')),
-  MsgHomePage: lazyPage(() => import('../message/view/MsgHomePage')),
+  MsgHomePage,
   RobotListPage,
   RobotListSearchPage: lazyPage(() => import('../robot/view/RobotListSearchPage')),
   RobotDetailPage: lazyPage(() => import('../robot/view/RobotDetailPage')),
@@ -87,7 +89,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotPatrolListPage: PLACEHOLDER,
   RobotTimeCleanDetailPage: PLACEHOLDER,
   RobotTimeCleanExecutFrequencyPage: PLACEHOLDER,
-  MinePage: lazyPage(() => import('../mine/view/MinePage')),
+  MinePage,
   MineInfoPage: lazyPage(() => import('../mine/view/MineInfoPage')),
   MultiMachineListPage: PLACEHOLDER,
   MultiMachineChooseDevicePage: PLACEHOLDER,

@@ -1,10 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { videocamOffOutline } from 'ionicons/icons';
+import { useLanguageText } from '../useLanguageText';
 
 export function VideoLoading({ inline = false }: { inline?: boolean }) {
+  const loadingLabel = useLanguageText('lang.a11y.loading');
   return (
     <div className={`kx-video-state${inline ? ' kx-video-state-inline' : ''}`} data-testid="video-loading">
-      <IonSpinner name={inline ? 'lines-small' : 'circular'} />
+      <IonSpinner name={inline ? 'lines-small' : 'circular'} aria-label={loadingLabel} />
       {!inline && <div className="kx-video-state-text">Loading</div>}
     </div>
   );
