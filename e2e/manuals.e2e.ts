@@ -4,6 +4,7 @@ import { CloudControl } from '../cloud/testing/cloudClient';
 import { MANUAL_KEYS } from '../cloud/routes/manuals';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 // The manuals, their search, the update page, the about pages and the legal
@@ -44,6 +45,7 @@ describe('manuals', () => {
       const entries = top(page).getByTestId('manual-entry');
       await expect.poll(() => entries.evaluateAll((all) => all.map((e) => e.getAttribute('data-icon')))).toEqual(['manual_common_icon', 'robot_wash_working', 'robot_small_working']);
       await expect.poll(() => entries.allTextContents()).toEqual(['General manual', 'Washing robot manual', 'Small robot manual']);
+      await expectAccessible(page, 'manual list');
 
       const since = await control().lastRequestId();
       await entries.first().tap();
@@ -59,6 +61,7 @@ describe('manuals', () => {
       await care.locator('.kx-etc-header').tap();
       await expect.poll(() => care.getByTestId('manual-section').allTextContents()).toEqual(['2.1:  Charging', '2.3:  Brush cleaning']);
       await expect.poll(() => care.getAttribute('data-expanded')).toBe('true');
+      await expectAccessible(page, 'table of contents');
       await care.locator('.kx-etc-header').tap();
       await expect.poll(() => care.getAttribute('data-expanded')).toBe('false');
       await expect.poll(() => care.getByTestId('manual-section').count()).toBe(0);
@@ -72,6 +75,7 @@ describe('manuals', () => {
       expect(await reading.locator('.mi-text', { hasText: 'The robot works' }).evaluate((e) => getComputedStyle(e).fontWeight)).toBe('400');
       expect(await reading.locator('.mi-text').allTextContents()).toEqual(expect.arrayContaining(['1、Unpack the robot', '2、Charge it fully', 'Keep the floor free of cables']));
       await expect.poll(() => reading.locator('.mi-image img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
+      await expectAccessible(page, 'manual reading page');
 
       await reading.getByTestId('manual-video').tap();
       const player = page.getByTestId('video-dialog').getByTestId('video');
@@ -108,6 +112,7 @@ describe('manual search', () => {
       expect(new Set(await hits.locator('mark').allTextContents())).toEqual(new Set(['robot']));
       // The section's text and the text after it, the long part after the word shortened.
       expect(await hits.nth(1).locator('.mi-hit-content').textContent()).toBe('Dock the robot on i...ions.');
+      await expectAccessible(page, 'manual search');
 
       await hits.nth(1).tap();
       await expect.poll(() => top(page).getAttribute('data-route')).toBe(Routes.MineInstructionsContentPage);
@@ -135,6 +140,7 @@ describe('update page', () => {
       await control().seed({ appVersion: { version: '1.1.0', detail: 'Faster maps#*#Fewer crashes', code: 1 } });
       await openSignedIn(page, Routes.MineCheckUpdatePage);
       expect(await shown(page)).toEqual({ notes: ['Faster maps', 'Fewer crashes'], version: 'V1.1.0', button: en.lang.btn.update });
+      await expectAccessible(page, 'update page');
 
       // In a browser the confirmed update does nothing: no package is fetched.
       const since = await control().lastRequestId();
@@ -170,10 +176,12 @@ describe('about and legal texts', () => {
       await openSignedIn(page, Routes.MineAboutUsListPage);
       const rows = top(page).getByTestId('about-row');
       await expect.poll(() => rows.allTextContents()).toEqual([en.lang.menuTitle.brisvaIntro, en.lang.msg.prompt.userServiceAgreement, en.lang.msg.prompt.privacyPolicy]);
+      await expectAccessible(page, 'about list');
 
       await rows.first().tap();
       await expect.poll(() => top(page).getAttribute('data-route')).toBe(Routes.MineAboutUsPage);
       expect(await top(page).getByTestId('about-intro').textContent()).toMatch(/^We build commercial service robots/);
+      await expectAccessible(page, 'about page');
       await top(page).getByTestId('kx-back').tap();
 
       await expect.poll(() => top(page).getAttribute('data-route')).toBe(Routes.MineAboutUsListPage);
@@ -181,6 +189,7 @@ describe('about and legal texts', () => {
       await expect.poll(() => top(page).getAttribute('data-route')).toBe(Routes.MinePPUAPage);
       expect(await top(page).locator('.kx-appbar-title').textContent()).toBe(en.lang.msg.prompt.privacyPolicy);
       expect(await top(page).getByTestId('kx-webview').getAttribute('src')).toContain('QuorelPlatformServiceAgreementAndPrivacyPolicy_en');
+      await expectAccessible(page, 'legal text page');
     }));
 
   it.each([

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 // The message centre, its pages, the notification switch and sign-out, against the double.
@@ -82,6 +83,7 @@ describe('the message centre', () => {
     withPage('msg-centre-list', async (page) => {
       const user = await seedUser();
       await openCentre(page, user);
+      await expectAccessible(page, 'message centre');
       const first = entries(page).first();
       expect(await first.getAttribute('data-msg-type')).toBe('1');
       expect(await first.getByTestId('msg-entry-name').textContent()).toBe(en.lang.menuTitle.platformNews);
@@ -108,6 +110,7 @@ describe('the message centre', () => {
       await sender.tap();
       await page.getByTestId('msg-list-page').waitFor();
       await poll(() => page.getByTestId('msg-row').count()).toBe(20);
+      await expectAccessible(page, 'message list');
 
       const calls = (await control().requests({ token, since })).filter((r) => r.path.startsWith('/sys/msgInfo/'));
       expect(calls.slice(0, 2).map((r) => r.path)).toEqual(['/sys/msgInfo/batchHasRead', '/sys/msgInfo/pageMsg']);
@@ -171,6 +174,7 @@ describe('the message centre', () => {
       expect(await page.getByTestId('msg-detail-title').textContent()).toBe('Door blocked');
       expect(await page.getByTestId('msg-detail-sender').textContent()).toBe(`${en.lang.wx.notice.sendName}: Robot 3`);
       await poll(() => page.getByTestId('msg-detail').getAttribute('data-read')).toBe('read');
+      await expectAccessible(page, 'message detail');
     }));
 
   it('a platform message arriving goes to the head; a tap on its banner opens it', () =>
@@ -235,6 +239,7 @@ describe('the notification switch and sign-out', () => {
       await openSettings(page);
       const toggle = page.getByTestId('setting-notice-switch');
       expect(await toggle.getAttribute('aria-checked')).toBe('true');
+      await expectAccessible(page, 'settings page');
 
       await toggle.tap();
       await poll(() => messageStreams(user.userId).then((s) => s.length)).toBe(0);
@@ -291,6 +296,7 @@ describe('the notification switch and sign-out', () => {
       await page.getByTestId('setting-logout').tap();
       const dialog = page.getByTestId('alert-dialog');
       expect(await dialog.getByTestId('dialog-message').textContent()).toBe(en.lang.wx.mine.setting.logoutOrNot);
+      await expectAccessible(page, 'sign-out dialog');
       await dialog.getByTestId('dialog-left').tap();
       await dialog.waitFor({ state: 'detached' });
       expect(await storedLogin(page)).not.toBeNull();

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 const control = () => new CloudControl(cloud());
@@ -71,8 +72,10 @@ async function openProfile(page: Page): Promise<void> {
   await poll(() => page.getByTestId('profile-row-limit').count()).toBe(1);
 }
 
-async function chooseAvatarFile(page: Page, name: string, buffer: Buffer): Promise<void> {
+/** `screen` checks the open photo sheet first. */
+async function chooseAvatarFile(page: Page, name: string, buffer: Buffer, screen?: string): Promise<void> {
   await page.getByTestId('profile-avatar').tap();
+  if (screen) await expectAccessible(page, screen, page.getByTestId('photo-sheet'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('sheet-photo').tap();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
@@ -85,6 +88,7 @@ describe('the personal area', () => {
       await openSignedIn(page, user);
       await poll(() => page.getByTestId('mine-nickname').textContent()).toBe('Tester');
       expect(await page.getByTestId('mine-company').textContent()).toBe(user.companies[0].companyName);
+      await expectAccessible(page, 'personal area');
 
       const since = await control().lastRequestId();
       await page.getByTestId('home-tab-1').tap();
@@ -116,9 +120,11 @@ describe('the personal area', () => {
       const user = await seedUser();
       await openSignedIn(page, user);
       await openProfile(page);
+      await expectAccessible(page, 'profile');
       const since = await control().lastRequestId();
       for (const text of ['   ', '  Ann  ']) {
         await page.getByTestId('profile-row-nickName').tap();
+        if (text === '   ') await expectAccessible(page, 'nickname dialog', page.getByTestId('onetf-input'));
         await page.getByTestId('onetf-input').fill(text);
         await page.getByTestId('dialog-right').tap();
         await page.getByTestId('onetf-dialog').waitFor({ state: 'detached' });
@@ -139,7 +145,7 @@ describe('the avatar', () => {
       await openSignedIn(page, user);
       await openProfile(page);
       let since = await control().lastRequestId();
-      await chooseAvatarFile(page, 'anim.gif', Buffer.from('GIF89a-not-allowed'));
+      await chooseAvatarFile(page, 'anim.gif', Buffer.from('GIF89a-not-allowed'), 'photo sheet');
       await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.pleaseProvidePic);
       expect(await requests('/sys/common/*', user.token, since)).toEqual([]);
 
@@ -181,6 +187,7 @@ describe('the company switch', () => {
       await page.evaluate("import('/src/eventBus/KXEventBus.ts').then((m) => { window.__heard = []; m.KXEventBus.notification_update_deivceList.on('map', () => window.__heard.push('deviceList')); m.KXEventBus.notification_msg_List.on('map', () => window.__heard.push('msgList')); })");
       const since = await control().lastRequestId();
       await page.getByTestId('profile-row-currentCompany').tap();
+      await expectAccessible(page, 'company list', page.getByTestId('list-dialog-row').nth(1));
       await page.getByTestId('list-dialog-row').nth(1).tap();
       await poll(() => page.getByTestId('profile-row-currentCompany-value').textContent()).toBe(user.companies[1].companyName);
 
@@ -208,10 +215,12 @@ describe('feedback', () => {
       const user = await seedUser();
       await openSignedIn(page, user);
       await openFeedback(page);
+      await expectAccessible(page, 'feedback list');
       await page.getByTestId('feedback-add').tap();
       const form = page.getByTestId('mine-feedback-submit-page');
       await form.waitFor();
       await poll(() => form.getByTestId('feedback-rows').locator('.kx-card-row').count()).toBe(4);
+      await expectAccessible(page, 'feedback form');
       const send = form.getByTestId('feedback-send');
 
       await send.tap();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { detailSeedRobots } from '../cloud/state/detailSeed';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 // A standard robot's detail page against the double. The page is opened
@@ -41,6 +42,7 @@ describe('the detail page of a delivery robot', () => {
     withPage('detail-follows', async (page) => {
       await openDetail(page, 'delivery');
       await expect.poll(() => page.getByTestId('robot-detail-battery').textContent()).toBe('64%');
+      await expectAccessible(page, 'robot detail page');
       await expect.poll(() => page.locator('.robot-detail-status').textContent()).toBe('Idle');
       await control().patchRobot(sn('delivery'), { battery: 18, status: 4 });
       await expect.poll(() => page.getByTestId('robot-detail-battery').textContent()).toBe('18%');
@@ -80,6 +82,7 @@ describe('the detail page of a delivery robot', () => {
       await page.getByTestId('robot-detail-back').click();
       const cells = page.getByTestId('robot-target-sheet-cell');
       await expect.poll(() => cells.allTextContents()).toEqual(['Target 1', 'Target 2']);
+      await expectAccessible(page, 'target sheet');
       await page.getByTestId('robot-target-sheet-confirm').click();
       expect(await page.getByTestId('robot-target-sheet').count()).toBe(1);
       await cells.nth(1).click();
@@ -100,6 +103,7 @@ describe('the task-priority gate and the robot state', () => {
       await page.getByTestId('robot-detail-charge').click();
       const dialog = page.getByText('The robot is running Route walk. Run Go charging instead?');
       await dialog.waitFor();
+      await expectAccessible(page, 'task-priority gate dialog');
       expect(await commandsTo('routeWalk', since)).toEqual([]);
       await page.getByRole('button', { name: 'OK' }).click();
       await expect.poll(async () => (await commandsTo('routeWalk', since)).map((c) => c.optType)).toEqual(['ChargeTask']);
@@ -131,6 +135,7 @@ describe('the task-priority gate and the robot state', () => {
       await control().patchRobot(sn('delivering'), { status: 2, taskCode: 3 });
       await openDetail(page, 'delivering');
       await expect.poll(() => page.getByTestId('robot-detail-stop').textContent()).toContain('Delivery');
+      await expectAccessible(page, 'stop bar');
       // The robot keeps going (a silent answer), so the bar stays for the second tap.
       await control().scriptAnswer({ robotSn: sn('delivering'), match: { type: 'CTRL', optType: 'StopTask' }, outcome: 'silent' });
       const since = await control().lastRequestId();
@@ -146,6 +151,7 @@ describe('the task-priority gate and the robot state', () => {
       await openDetail(page, 'locked');
       const lock = page.getByTestId('robot-detail-lock');
       await expect.poll(() => lock.getAttribute('data-locked')).toBe('true');
+      await expectAccessible(page, 'lock overlay');
       const since = await control().lastRequestId();
       await page.getByTestId('robot-detail-unlock').click();
       await page.getByRole('button', { name: 'Unlock now' }).click();
@@ -153,6 +159,7 @@ describe('the task-priority gate and the robot state', () => {
       await expect.poll(() => lock.getAttribute('data-locked'), { timeout: 10_000 }).toBe('false');
       await page.getByTestId('robot-detail-more').click();
       await expect.poll(() => page.getByTestId('robot-detail-menu').getAttribute('data-shown')).toBe('true');
+      await expectAccessible(page, 'menu panel');
     }));
 
   it('a failure answer "3" shows the error tip and its localized message', () =>

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
+import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
 import { writeQrVideo } from './support/fakeCamera';
 import { signInThroughPage } from './support/signIn';
@@ -60,9 +61,10 @@ async function openSignedIn(page: Page): Promise<void> {
   await expect.poll(() => cards(page).count()).toBe(seededRobots.length);
 }
 
-/** Opens a drop-down of the tab's filter bar (0 type, 1 state, 2 sort) and taps the entry with that label. */
-async function choose(page: Page, menuType: number, label: string): Promise<void> {
+/** Opens a drop-down of the tab's filter bar (0 type, 1 state, 2 sort) and taps the entry with that label; `screen` checks the open drop-down first. */
+async function choose(page: Page, menuType: number, label: string, screen?: string): Promise<void> {
   await tab(page).locator(`[data-testid="robot-filter"][data-menu-type="${menuType}"]`).tap();
+  if (screen) await expectAccessible(page, screen, tab(page).getByTestId('robot-menu'));
   await tab(page).getByTestId('robot-menu-entry').filter({ hasText: label }).tap();
   await tab(page).getByTestId('robot-menu').waitFor({ state: 'detached' });
 }
@@ -71,6 +73,7 @@ describe('the robot list tab', () => {
   it('shows each robot with its state badge, type, serial number, user and battery colours', () =>
     withPage('fleet-cards', async (page) => {
       await openSignedIn(page);
+      await expectAccessible(page, 'robot list tab');
       const shown = await cards(page).evaluateAll((nodes) =>
         nodes.map((n) => ({
           name: n.querySelector('[data-testid="robot-name"]')?.textContent,
@@ -100,7 +103,7 @@ describe('the robot list tab', () => {
       await openSignedIn(page);
       const since = await control().lastRequestId();
 
-      await choose(page, 0, en.lang.dictTranslate.robot.type.wash);
+      await choose(page, 0, en.lang.dictTranslate.robot.type.wash, 'type drop-down');
       await expect.poll(() => cardSns(page)).toEqual([sn(3)]);
       await choose(page, 0, en.lang.dictTranslate.robot.type.allType);
       await choose(page, 1, en.lang.dict.robotStatus.online1);
@@ -136,6 +139,7 @@ describe('the robot list tab', () => {
       await control().seed({ companies: [{ companyId: emptyCompany }], users: [{ userAccount: emptyAccount, password: PASSWORD, companyIds: [emptyCompany] }] });
       await signInThroughPage(page, emptyAccount, PASSWORD);
       await tab(page).getByTestId('empty-list').waitFor();
+      await expectAccessible(page, 'empty robot list');
       expect(await tab(page).getByTestId('empty-list').textContent()).toContain(en.lang.empty.none + en.lang.msg.prompt.robot + en.lang.empty.data);
       const labels = await tab(page).getByTestId('robot-filter').allTextContents();
       expect(labels).toEqual([en.lang.dictTranslate.robot.type.allType, en.lang.dictTranslate.robot.type.allState, en.lang.dictTranslate.robot.sort.defaultSort]);
@@ -233,6 +237,7 @@ describe('the serial-number search', () => {
       await openSignedIn(page);
       await openSearch(page);
       await expect.poll(() => chips(page)).toEqual(stored);
+      await expectAccessible(page, 'search history');
 
       const input = searchPage(page).getByTestId('robot-search-input');
       await input.fill(`${tag}`.toUpperCase().padStart(40, 'X'));
@@ -244,6 +249,7 @@ describe('the serial-number search', () => {
       await searchPage(page).getByTestId('robot-search-history').waitFor({ state: 'detached' });
       await expect.poll(() => searchPage(page).getByTestId('robot-card').count()).toBe(1);
       expect(await searchPage(page).getByTestId('robot-sn').textContent()).toBe(sn(3));
+      await expectAccessible(page, 'search results');
       expect((await listQueries(page, since)).at(-1)).toEqual({ searchParam: typed, orderBy: '1' });
 
       await searchPage(page).getByTestId('kx-back').tap();

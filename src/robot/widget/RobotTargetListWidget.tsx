@@ -3,9 +3,8 @@ import { checkmarkCircle, flag, flash, returnDownBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { RobotMapGoalHeadingModel, RobotMapTargetType } from '../../common/model/RobotMapPoseModel';
-import { StringExtension } from '../../common/StringExtension';
 import { OverlayDialog } from '../../dialog/OverlayDialog';
-import type { DialogControl } from '../../dialog/DialogFrame';
+import { DialogName, type DialogControl } from '../../dialog/DialogFrame';
 import { RobotCurrentMapManager } from '../../map/currentMap';
 import { FutureText } from '../../tool/FutureText';
 import { RobotTargetListState } from './RobotTargetListState';
@@ -32,7 +31,8 @@ const RobotTargetListWidget = observer(function RobotTargetListWidget({
     control.close();
   };
   return (
-    <div className="robot-target-sheet" data-testid="robot-target-sheet" role="dialog" aria-label={StringExtension.des('lang.robot.detail.targets')}>
+    <div className="robot-target-sheet" data-testid="robot-target-sheet">
+      <DialogName text="lang.robot.detail.targets" />
       <div className="robot-target-sheet-grid">
         {(state.targets ?? []).map((target, index) => (
           <button

@@ -59,10 +59,11 @@ function padding(from: EdgeInsets = {}, to: EdgeInsets = {}, t: number): string 
   return `${side('top')} ${side('right')} ${side('bottom')} ${side('left')}`;
 }
 
-// Header colours run from the text colour to the app's accent as the card opens.
+// Header colours run from the text colour to the theme's primary blue as the card opens; the lighter
+// gradient blue of the buttons would leave an open card's title too faint to read on white.
 const HEADER_TEXT = '#1D2129';
 const HEADER_ICON = '#86909C';
-const ACCENT = '#468DFC';
+const ACCENT = '#2A5FE8';
 
 /** A card with a header row and a body that opens from its middle outward (200 ms). */
 export const ExpansionTileCard = forwardRef<ExpansionTileCardState, ExpansionTileCardProps>(function ExpansionTileCard(
