@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DevRoutes } from '../src/dev/devRouteNames';
+import { expectAccessible } from './support/axe';
 import { appUrl, withPage } from './support/browser';
 
 /** The page on top of the stack. */
@@ -15,6 +16,7 @@ describe('pages loaded on first opening', () => {
       await page.goto(`${appUrl()}#/dev/gallery`);
       await topPage(page).getByTestId('gallery').waitFor();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(DevRoutes.GalleryPage);
+      await expectAccessible(page, 'gallery opened by a deep link');
     }));
 
   it('offers a retry when the chunk fails, shows the loading view while it arrives, then the page', () =>
@@ -27,6 +29,7 @@ describe('pages loaded on first opening', () => {
       const opened = page.locator(`[data-route="${DevRoutes.RefreshDemoPage}"]`);
       await opened.getByTestId('page-load-failed').waitFor();
       expect(await opened.getByTestId('refresh-demo').count()).toBe(0);
+      await expectAccessible(page, 'page whose chunk failed');
 
       // The retry's request is held until the loading view has been seen.
       await page.unroute(REFRESH_CHUNK);

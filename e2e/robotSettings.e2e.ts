@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { appUrl, cloud, withPage } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 // The settings of one robot against the double's simulated robots: the settings
 // home opened the way a detail page opens it (a development entry holding the
@@ -25,12 +26,14 @@ beforeAll(async () => {
 async function openSettings(page: Page, robot: RobotKey): Promise<void> {
   await page.goto(`${appUrl()}?robot=${ROBOTS[robot].robotSn}#/dev/robotSetting`);
   await page.getByTestId('robot-setting-page').locator('[data-testid^="setting-row-"]').last().waitFor();
+  await expectAccessible(page, `settings home of the ${robot} robot`);
 }
 
 async function openRow(page: Page, robot: RobotKey, row: string, pageId: string): Promise<void> {
   await openSettings(page, robot);
   await page.getByTestId(`setting-row-${row}`).click();
   await page.getByTestId(pageId).waitFor();
+  await expectAccessible(page, `settings page ${pageId}`);
 }
 
 /** The SYNC_DATA commands sent to a robot since `since`, as their command records. */
