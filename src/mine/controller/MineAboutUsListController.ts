@@ -4,15 +4,16 @@ import { StringExtension } from '../../common/StringExtension';
 import { GetController } from '../../route/GetController';
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
+import { KXRobotMineSettingType } from '../model/KXRobotMineSettingType';
 
 /** The settings row kinds the about list uses. */
-export type MineAboutUsRowType = 'intro' | 'serviceAgreement' | 'privacyPolicy';
+export type MineAboutUsRowType = KXRobotMineSettingType.intro | KXRobotMineSettingType.serviceAgreement | KXRobotMineSettingType.privacyPolicy;
 
 /** Language keys of the rows, in their order. */
 export const ABOUT_ROWS: readonly [string, MineAboutUsRowType][] = [
-  ['lang.menuTitle.brisvaIntro', 'intro'],
-  ['lang.msg.prompt.userServiceAgreement', 'serviceAgreement'],
-  ['lang.msg.prompt.privacyPolicy', 'privacyPolicy'],
+  ['lang.menuTitle.brisvaIntro', KXRobotMineSettingType.intro],
+  ['lang.msg.prompt.userServiceAgreement', KXRobotMineSettingType.serviceAgreement],
+  ['lang.msg.prompt.privacyPolicy', KXRobotMineSettingType.privacyPolicy],
 ];
 
 /** The about list: the introduction and the two legal texts. */
@@ -30,12 +31,12 @@ export class MineAboutUsListController extends GetController {
   }
 
   async open(row: ListCommonModel<MineAboutUsRowType>): Promise<void> {
-    if (row.type === 'intro') {
+    if (row.type === KXRobotMineSettingType.intro) {
       await navigation.toNamed(Routes.MineAboutUsPage);
       return;
     }
     const title = row.content || (await StringExtension.desAsync(row.title));
-    const ppuaType = row.type === 'serviceAgreement' ? KXRobotPersonalPPUAType.service_agreement : KXRobotPersonalPPUAType.privacy_policy;
+    const ppuaType = row.type === KXRobotMineSettingType.serviceAgreement ? KXRobotPersonalPPUAType.service_agreement : KXRobotPersonalPPUAType.privacy_policy;
     await navigation.toNamed(Routes.MinePPUAPage, { title, ppuaType });
   }
 }
