@@ -1,5 +1,6 @@
 import { appInfoRoutes } from './appInfo';
 import type { RouteArea } from './area';
+import { cleaningSyncRoutes } from './cleaningSync';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
@@ -30,6 +31,7 @@ export const routeAreas: RouteArea[] = [
   robotDetailRoutes,
   robotMapRoutes,
   mapEditRoutes,
+  cleaningSyncRoutes,
   feedbackRoutes,
   robotListRoutes,
   manualRoutes,

@@ -65,7 +65,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotMapListPage: PLACEHOLDER,
   RobotLocationPage: PLACEHOLDER,
   RobotMapListCleanPage: PLACEHOLDER,
-  RobotDetailCleanPage: PLACEHOLDER,
+  RobotDetailCleanPage: lazyPage(() => import('../robot/view/RobotDetailCleanPage')),
   RobotTimeCleanTempDetailPage: PLACEHOLDER,
   RobotMappingCleanPage: PLACEHOLDER,
   RobotSettingPage: lazyPage(() => import('../robotSetting/view/RobotSettingPage')),
