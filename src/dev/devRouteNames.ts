@@ -14,4 +14,5 @@ export const DevRoutes = {
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
   DevRobotOpenPage: routeName('/dev/robotPage'),
+  DevPatrolPage: routeName('/dev/patrol'),
 } as const;
