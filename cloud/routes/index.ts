@@ -1,4 +1,5 @@
 import { appInfoRoutes } from './appInfo';
+import { audioRoutes } from './audio';
 import type { RouteArea } from './area';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
@@ -7,11 +8,14 @@ import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { robotConsumableRoutes } from './robotConsumables';
 import { robotDetailRoutes } from './robotDetail';
+import { robotFaultLogRoutes } from './robotFaultLog';
 import { robotListRoutes } from './robotList';
 import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
+import { robotTaskRecordRoutes } from './robotTaskRecords';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -34,4 +38,8 @@ export const routeAreas: RouteArea[] = [
   robotListRoutes,
   manualRoutes,
   robotInfoRoutes,
+  audioRoutes,
+  robotTaskRecordRoutes,
+  robotFaultLogRoutes,
+  robotConsumableRoutes,
 ];

@@ -1,4 +1,5 @@
 import type { RobotStoreDefinition } from '../RobotStores';
+import { robotAudioStores } from './robotAudio';
 import { robotSettingStores } from './robotSettings';
 
 /**
@@ -6,4 +7,4 @@ import { robotSettingStores } from './robotSettings';
  * SYNC_DATA operation type with its seed data. A feature that reads or writes
  * robot data adds its store here (see cloud/README.md).
  */
-export const robotStoreDefinitions: RobotStoreDefinition[] = [...robotSettingStores];
+export const robotStoreDefinitions: RobotStoreDefinition[] = [...robotSettingStores, ...robotAudioStores];
