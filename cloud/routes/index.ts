@@ -1,4 +1,5 @@
 import { appInfoRoutes } from './appInfo';
+import { audioRoutes } from './audio';
 import type { RouteArea } from './area';
 import { cleaningSyncRoutes } from './cleaningSync';
 import { commandRoutes } from './commands';
@@ -9,11 +10,14 @@ import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { patrolRoutes } from './patrol';
+import { robotConsumableRoutes } from './robotConsumables';
 import { robotDetailRoutes } from './robotDetail';
+import { robotFaultLogRoutes } from './robotFaultLog';
 import { robotListRoutes } from './robotList';
 import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
+import { robotTaskRecordRoutes } from './robotTaskRecords';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -38,4 +42,8 @@ export const routeAreas: RouteArea[] = [
   manualRoutes,
   robotInfoRoutes,
   patrolRoutes,
+  audioRoutes,
+  robotTaskRecordRoutes,
+  robotFaultLogRoutes,
+  robotConsumableRoutes,
 ];

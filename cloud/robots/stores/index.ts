@@ -1,5 +1,6 @@
 import type { RobotStoreDefinition } from '../RobotStores';
 import { cleaningStores } from './cleaningStores';
+import { robotAudioStores } from './robotAudio';
 import { robotSettingStores } from './robotSettings';
 
 /**
@@ -7,4 +8,4 @@ import { robotSettingStores } from './robotSettings';
  * SYNC_DATA operation type with its seed data. A feature that reads or writes
  * robot data adds its store here (see cloud/README.md).
  */
-export const robotStoreDefinitions: RobotStoreDefinition[] = [...robotSettingStores, ...cleaningStores];
+export const robotStoreDefinitions: RobotStoreDefinition[] = [...robotSettingStores, ...cleaningStores, ...robotAudioStores];
