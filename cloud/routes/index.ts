@@ -12,6 +12,7 @@ import { robotListRoutes } from './robotList';
 import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
+import { robotTaskRoutes } from './robotTasks';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -34,4 +35,5 @@ export const routeAreas: RouteArea[] = [
   robotListRoutes,
   manualRoutes,
   robotInfoRoutes,
+  robotTaskRoutes,
 ];
