@@ -18,6 +18,7 @@ import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { robotTaskRecordRoutes } from './robotTaskRecords';
+import { robotTaskRoutes } from './robotTasks';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -46,4 +47,5 @@ export const routeAreas: RouteArea[] = [
   robotTaskRecordRoutes,
   robotFaultLogRoutes,
   robotConsumableRoutes,
+  robotTaskRoutes,
 ];

@@ -15,4 +15,5 @@ export const DevRoutes = {
   DevRobotSettingPage: routeName('/dev/robotSetting'),
   DevRobotOpenPage: routeName('/dev/robotPage'),
   DevPatrolPage: routeName('/dev/patrol'),
+  DevRobotTaskPage: routeName('/dev/robotTask'),
 } as const;
