@@ -62,7 +62,7 @@ describe('audio', () => {
         await openRow(page, 'washing', 'audio', 'robot-setting-audio-page', 'audio page');
         await poll(() => labels(page, 'audio-robot')).toEqual(['Start-up chime', 'Low battery', 'obstacle.wav']);
         await expect(page.getByTestId('audio-robot').getByTestId('audio-in-use').textContent()).resolves.toBe('使用中');
-        await poll(() => control().releaseFault(held.id).then(() => labels(page, 'audio-cloud'))).toEqual(['Welcome chime', 'door_bell.mp3', '', 'Lost tune']);
+        await poll(() => control().releaseFault(held.id).then(() => labels(page, 'audio-cloud'))).toEqual(['Night chime', 'Safety notice', 'Safety notice', 'Welcome chime', 'door_bell.mp3', '', 'Lost tune']);
       } finally {
         await control().removeFault(held.id);
       }

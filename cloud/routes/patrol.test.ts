@@ -42,6 +42,6 @@ describe('patrol configurations', () => {
 
   it('offers broadcast music and no alarm audio', async () => {
     const music = async (type: string) => (await api.get<unknown[]>('/sys/musicInfo/list', { type })).envelope.data!;
-    expect([(await music('1')).length, (await music('2')).length]).toEqual([3, 0]);
+    expect([(await music('1')).length, (await music('2')).length]).toEqual([7, 0]);
   });
 });

@@ -1,16 +1,16 @@
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
 import { writePng } from '../maps/pngWriter';
-import { patrolSeedConfigs, patrolSeedMusic, type PatrolConfigRecord } from '../state/patrolSeed';
+import { patrolSeedConfigs, type PatrolConfigRecord } from '../state/patrolSeed';
 import { queryText, sessionOf, type RouteArea } from './area';
+import { cloudAudio, type CloudAudio } from './audio';
 
 interface PatrolTables {
   configs: PatrolConfigRecord[];
-  music: Record<1 | 2, { id: string; name: string; type: number }[]>;
 }
 
 export function patrolTables(ctx: CloudContext): PatrolTables {
-  return ctx.state.area<PatrolTables>('patrol', () => ({ configs: patrolSeedConfigs(), music: patrolSeedMusic() }));
+  return ctx.state.area<PatrolTables>('patrol', () => ({ configs: patrolSeedConfigs() }));
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -56,8 +56,8 @@ function runPicture(ctx: CloudContext, rtId: string): string {
 function registerSeeders(ctx: CloudContext): void {
   ctx.seeders.set('patrolMusic', (payload) => {
     if (!isObject(payload)) throw new Error('"patrolMusic" must be an object of lists');
-    const music = patrolTables(ctx).music;
-    for (const type of [1, 2] as const) if (Array.isArray(payload[type])) music[type] = payload[type] as PatrolTables['music'][1];
+    const music = cloudAudio(ctx);
+    for (const type of [1, 2] as const) if (Array.isArray(payload[type])) music[type] = payload[type] as CloudAudio[];
     return music;
   });
   ctx.seeders.set('patrolConfigs', (payload) => {
@@ -125,30 +125,24 @@ export const patrolRoutes: RouteArea = (app, ctx) => {
     return ok(pcId);
   });
 
-  app.get('/sys/musicInfo/list', async (request) => {
-    const type = queryText(request, 'type') === '2' ? 2 : 1;
-    return ok(patrolTables(ctx).music[type].map((m) => ({ ...m, resourceId: `res-${m.id}`, revision: 0 })));
-  });
-
-  // The patrol run detail: the settings the run had, with its map picture. Other task kinds belong to the
-  // task records' own area when that registers the route first.
-  if (!app.hasRoute({ method: 'GET', url: '/bu/robotTaskInfo/getRobotTaskInfoDetail' })) {
-    app.get('/bu/robotTaskInfo/getRobotTaskInfoDetail', async (request) => {
-      const { companyId } = sessionOf(request);
-      const rtId = queryText(request, 'rtId');
-      if (!rtId) return fail(Code.badRequest, 'rtId is required');
-      const settings = patrolTables(ctx).configs.find((c) => c.companyId === companyId) ?? patrolSeedConfigs()[0];
-      return ok({
-        ...settings,
-        pcId: rtId,
-        name: `Run ${rtId}`,
-        taskStartTime: '2024-05-03 21:00:00',
-        taskEndTime: '2024-05-03 21:40:00',
-        taskStatus: 2,
-        times: 1,
-        timeCost: 2_400_000,
-        downloadUrl: runPicture(ctx, rtId),
-      });
-    });
-  }
 };
+
+/**
+ * A finished patrol run's detail: the settings the run had, with its map picture.
+ * The task records' area answers "getRobotTaskInfoDetail" and hands patrol runs here.
+ */
+export function patrolRunDetail(ctx: CloudContext, companyId: string, rtId: string | undefined) {
+  if (!rtId) return fail(Code.badRequest, 'rtId is required');
+  const settings = patrolTables(ctx).configs.find((c) => c.companyId === companyId) ?? patrolSeedConfigs()[0];
+  return ok({
+    ...settings,
+    pcId: rtId,
+    name: `Run ${rtId}`,
+    taskStartTime: '2024-05-03 21:00:00',
+    taskEndTime: '2024-05-03 21:40:00',
+    taskStatus: 2,
+    times: 1,
+    timeCost: 2_400_000,
+    downloadUrl: runPicture(ctx, rtId),
+  });
+}
