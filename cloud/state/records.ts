@@ -58,6 +58,8 @@ export interface RobotMapRef {
   publicType?: number;
   /** Being edited on another device: every map record says so. */
   editedElsewhere?: boolean;
+  /** Object key of the map's package on the storage origin, in place of the package generated for its id. */
+  packageKey?: string;
 }
 
 /** The parts of a robot that change while it runs. */
