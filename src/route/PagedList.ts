@@ -74,3 +74,30 @@ export class PagedList<T> {
     this.records = records;
   }
 }
+
+/** What the helpers below need of a page: its loading state. */
+interface LoadingPage {
+  loading: boolean;
+}
+
+/** Page 1 under the page's loading state; `completionHandler` (the pull-down's end) runs whatever happened. */
+export async function refreshList<T>(page: LoadingPage, list: PagedList<T>, completionHandler?: () => void): Promise<IndicatorResult | undefined> {
+  page.loading = true;
+  try {
+    return await list.refresh();
+  } finally {
+    page.loading = false;
+    completionHandler?.();
+  }
+}
+
+/** The next page under the page's loading state; `finish` gets how the load-more indicator ends (not for a dropped load). */
+export async function loadMoreList<T>(page: LoadingPage, list: PagedList<T>, finish: (result: IndicatorResult) => void): Promise<void> {
+  page.loading = true;
+  try {
+    const result = await list.loadMore();
+    if (result !== undefined) finish(result);
+  } finally {
+    page.loading = false;
+  }
+}
