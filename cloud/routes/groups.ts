@@ -130,8 +130,9 @@ export const groupRoutes: RouteArea = (app, ctx) => {
   // A group command goes to the group's members.
   ctx.commandTargets.push((command, session) => {
     if (command.type !== 'MMS' || !command.mmsId || command.robotIdList?.length) return undefined;
+    // Not a group of this area: another resolver may know it.
     const group = groupOf(ctx, session.companyId, command.mmsId);
-    return group ? groupMembers(ctx, group) : [];
+    return group ? groupMembers(ctx, group) : undefined;
   });
 
   // Members' positions are told on their group's stream too.
