@@ -239,7 +239,7 @@ describe('group commands', () => {
 });
 
 describe("the group's map", () => {
-  it('is edited and saved from the group page, which reloads; the map page reloads with it', () =>
+  it('is edited and saved from the map page over the group page, and both reload', () =>
     withPage('groups-map-edit', async (page) => {
       await openGroup(page, 'Hall pair');
       // The map page is opened from the group settings (not built here): opened by its route name.
@@ -247,15 +247,14 @@ describe("the group's map", () => {
         const detail = controllerRegistry.find(MultiMachineDetailController);
         void navigation.toNamed('${Routes.MultiMachineUseMapPage}', { robotGroupModel: detail.robotGroupModel, mapInfo: detail.mapInfo });
       })`);
-      await page.getByTestId('group-use-map-page').waitFor();
+      const mapPage = page.getByTestId('group-use-map-page');
+      await mapPage.waitFor();
       await expect.poll(() => page.getByTestId('group-use-map-name').textContent()).toBe('Hall pair');
       await quiet(page);
+      await expect.poll(async () => (await views(page)).find((view) => view.tag === 'multiUseMap')?.picture).toBeTruthy();
       await expectAccessible(page, 'group map page');
-      await page.getByTestId('group-use-map-page').getByTestId('kx-back').click();
-      await page.getByTestId('group-use-map-page').waitFor({ state: 'detached' });
 
-      await page.waitForTimeout(850);
-      await entry(page, 'editMap').click();
+      await page.getByTestId('group-use-map-edit').click();
       await page.getByTestId('robot-edit-page').waitFor();
       await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 15_000 }).toBe('held');
       const since = await control().lastRequestId();
@@ -263,13 +262,24 @@ describe("the group's map", () => {
       await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
       await page.getByTestId('dialog-right').click();
       await page.getByTestId('robot-edit-page').waitFor({ state: 'detached', timeout: 20_000 });
-      const reloads = async () => (await control().requests({ path: '/bu/mmsInfo/getMmsInfo', since })).length;
-      // The editor's own refresh, its result and the group stream's MAP update each reload the page.
-      await expect.poll(reloads).toBeGreaterThanOrEqual(1);
       const [saved] = await control().requests({ path: '/bu/mapInfo/saveOrUpdate', since });
-      expect(saved.body).toMatchObject({ mapId: `${seed.groups.pair.mapId}` });
-      await expect.poll(async () => (await control().requests({ path: '/bu/mapInfo/getMapInfo', since })).length).toBeGreaterThanOrEqual(1);
+      expect(saved.body).toMatchObject({ mapId: seed.groups.pair.mapId });
+      // The group page below reloads the group and its map; the map page reads the saved record again.
+      await expect.poll(async () => (await control().requests({ path: '/bu/mmsInfo/getMmsInfo', since })).length).toBeGreaterThanOrEqual(1);
+      await expect.poll(async () => (await control().requests({ path: '/bu/mapInfo/getMapInfo', since })).length).toBeGreaterThanOrEqual(2);
+      const shownRevision = () =>
+        page.evaluate(`Promise.all([import('/src/route/controllerRegistry.ts'), import('/src/multi_machine/controller/MultiMachineUseMapController.ts')]).then(([{ controllerRegistry }, { MultiMachineUseMapController }]) => Number(controllerRegistry.find(MultiMachineUseMapController).mapInfo.revision))`);
+      await expect.poll(shownRevision).toBe(1);
       await quiet(page);
+      expect(await mapPage.isVisible()).toBe(true);
+
+      await mapPage.getByTestId('kx-back').click();
+      await mapPage.waitFor({ state: 'detached' });
+      // Both pages loaded the saved map at once, and neither was told it could not be stored.
+      expect(await toasts(page)).not.toContain(en.lang.map.loadFail.files);
       await expect.poll(() => page.locator('.group-detail-body').getAttribute('data-map-shown')).toBe('true');
+      await page.waitForTimeout(850);
+      await entry(page, 'editMap').click();
+      await page.getByTestId('robot-edit-page').waitFor();
     }));
 });

@@ -4,10 +4,11 @@ import { StringExtension } from '../../common/StringExtension';
 import type { Subscription } from '../../eventBus/EventChannel';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { loadMapForPage, RobotCurrentMapManager, type RobotMapHandle } from '../../map/currentMap';
-import type { RobotMapModel } from '../../map/model/RobotMapModel';
+import { RobotMapModel } from '../../map/model/RobotMapModel';
+import { Api } from '../../network/Api';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { LatestOnly } from '../../route/pageRules';
+import { keepShownUnless, LatestOnly } from '../../route/pageRules';
 import { Routes, type RouteArgument } from '../../route/Routes';
 import { debugLog } from '../../tool/debugLog';
 import type { MultiMachineListModelRecords } from '../model/MultiMachineListModel';
@@ -23,7 +24,7 @@ export class MultiMachineUseMapController extends GetBaseController<RouteArgumen
   override onInit(argument?: RouteArgument<typeof Routes.MultiMachineUseMapPage>): void {
     this.robotGroupModel = argument?.robotGroupModel;
     this.mapInfo = argument?.mapInfo;
-    this.subscription = KXEventBus.refresh_multi_detail.on('map', this.lifetime.whenOpen(() => void this.loadData()));
+    this.subscription = KXEventBus.refresh_multi_detail.on('map', this.lifetime.whenOpen(() => void this.reloadSaved()));
   }
 
   override onReady(): void {
@@ -61,6 +62,19 @@ export class MultiMachineUseMapController extends GetBaseController<RouteArgumen
       if (isLatest()) this.loading = false;
       this.update();
     }
+  }
+
+  /**
+   * After a save the record the page was opened with names the old version
+   * (its change time picks the cached package): the record is read again
+   * first, and kept when the reply has no value.
+   */
+  async reloadSaved(): Promise<void> {
+    const mapId = this.mapInfo?.mapId;
+    const latest = mapId ? await this.lifetime.ifOpen(Api.getMapInfo(RobotMapModel, mapId).catch(() => undefined)) : undefined;
+    if (this.lifetime.closed) return;
+    keepShownUnless(latest, (record) => (this.mapInfo = record));
+    await this.loadData();
   }
 
   /** The edit control: opens the editor whatever the record's editing flag says, but never without a record. */
