@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
@@ -19,6 +20,7 @@ const ids: Record<string, string> = {};
 const mmsIds: Record<string, string> = {};
 type GroupName = (typeof seed.groups)[keyof typeof seed.groups]['mmsName'];
 const msg = en.lang.msg.prompt;
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
 beforeAll(async () => {
   // The patrol robot's serial number is a build setting: another file of this worker may have seeded it already.
@@ -70,6 +72,7 @@ describe('the group list', () => {
     withPage('groups-list', async (page) => {
       await openList(page);
       await expectAccessible(page, 'group list');
+      await page.screenshot({ path: `${SCREENSHOTS}groups-list.png` });
       const crew = page.getByTestId('group-card').filter({ hasText: 'Mixed crew' });
       expect(await crew.getByTestId('group-card-tag').count()).toBe(6);
       expect(await crew.getByTestId('group-card-count').textContent()).toBe('共8');
@@ -91,6 +94,7 @@ describe('the group page', () => {
     withPage('groups-markers', async (page) => {
       await openGroup(page, 'Hall pair');
       await expectAccessible(page, 'group page');
+      await page.screenshot({ path: `${SCREENSHOTS}groups-page.png` });
       const [view] = await views(page);
       expect(view.tag).toBe('multiDetail');
       expect(view.layers).toContain('robotGroup');
@@ -132,6 +136,7 @@ describe('the group page', () => {
         'safeGuardList',
       ]);
       await expectAccessible(page, 'group menu panel');
+      await page.screenshot({ path: `${SCREENSHOTS}groups-menu.png` });
 
       await control().pushEvent({ businessType: 9, channelId: mmsIds['Mixed crew'], data: { sTag: 'MMS', code: '2', optType: 'TASK_LIST', taskCount: 2 } });
       await expect.poll(() => page.getByTestId('group-detail-badge').textContent()).toBe('5');
