@@ -5,6 +5,7 @@ import { cleaningSyncRoutes } from './cleaningSync';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
+import { groupRoutes } from './groups';
 import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
@@ -48,4 +49,5 @@ export const routeAreas: RouteArea[] = [
   robotFaultLogRoutes,
   robotConsumableRoutes,
   robotTaskRoutes,
+  groupRoutes,
 ];

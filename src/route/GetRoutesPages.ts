@@ -91,7 +91,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotTimeCleanExecutFrequencyPage: lazyPage(() => import('../robot/view/RobotTimeCleanExecutFrequencyPage')),
   MinePage,
   MineInfoPage: lazyPage(() => import('../mine/view/MineInfoPage')),
-  MultiMachineListPage: PLACEHOLDER,
+  MultiMachineListPage: lazyPage(() => import('../multi_machine/view/MultiMachineListPage')),
   MultiMachineChooseDevicePage: PLACEHOLDER,
   MultiMachineChooseMapPage: PLACEHOLDER,
   MultiMachineCreateGroupPage: PLACEHOLDER,
@@ -101,11 +101,11 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   MultiMachineTaskGroupDeviceListPage: PLACEHOLDER,
   MultiMachineTaskReportListPage: PLACEHOLDER,
   MultiMachineDataStatisticsPage: PLACEHOLDER,
-  MultiMachineUseMapPage: PLACEHOLDER,
+  MultiMachineUseMapPage: lazyPage(() => import('../multi_machine/view/MultiMachineUseMapPage')),
   MultiMachineTimeCleanTempPage: PLACEHOLDER,
   MultiMachineTargetChoosePage: PLACEHOLDER,
   MultiMachineTargetListPage: PLACEHOLDER,
-  MultiMachineDetailPage: PLACEHOLDER,
+  MultiMachineDetailPage: lazyPage(() => import('../multi_machine/view/MultiMachineDetailPage')),
 };
 
 /** The three routes whose edge swipe is off. */

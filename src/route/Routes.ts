@@ -55,6 +55,11 @@ export interface RobotGroupMapArgument {
   robotGroupModel: MultiMachineListModelRecords;
   mapInfo: RobotMapModel;
 }
+/** A group whose map may be missing (a group without one, or whose map did not load). */
+export interface RobotGroupSettingArgument {
+  robotGroupModel: MultiMachineListModelRecords;
+  mapInfo?: RobotMapModel;
+}
 /** Every member optional: robot pages pass their own group flag, group pages no robot. */
 export interface RobotEditArguments {
   mapInfo?: RobotMapModel;
@@ -178,11 +183,11 @@ export const Routes = {
   MinePage: routeName('/mineHomePage'),
   MineInfoPage: routeName('/mineHomePage/mineInfoPage'),
   MultiMachineListPage: routeName('/multiMachineList'),
-  MultiMachineChooseDevicePage: routeName<MultiMachineListModelRecords>('/multiMachineList/chooseDevicePage'),
+  MultiMachineChooseDevicePage: routeName<MultiMachineListModelRecords | undefined>('/multiMachineList/chooseDevicePage'),
   MultiMachineChooseMapPage: routeName<RobotListRecords[]>('/multiMachineList/chooseDevicePage/chooseMapPage'),
   MultiMachineCreateGroupPage: routeName<MultiMachineCreateGroupArgument>('/multiMachineList/chooseDevicePage/chooseMapPage/createGroupPage'),
   MultiMachineTaskListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/taskListPage'),
-  MultiMachineGroupSettingPage: routeName<RobotGroupMapArgument>('/multiMachineList/groupSettingPage'),
+  MultiMachineGroupSettingPage: routeName<RobotGroupSettingArgument>('/multiMachineList/groupSettingPage'),
   MultiMachineDeviceNamePage: routeName<MultiMachineListModelRecords>('/multiMachineList/deviceNamePage'),
   MultiMachineTaskGroupDeviceListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/groupSettingPage/deviceListPage'),
   MultiMachineTaskReportListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/groupSettingPage/taskReportListPage'),

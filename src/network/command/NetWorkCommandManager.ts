@@ -211,10 +211,16 @@ export class NetWorkCommandManager {
   /** Sends the robot somewhere: a target, charging, a call, … */
   static sendGoTaskCTRLCommand(
     robotIdList: string[],
-    options: { failHandler?: Handler; optType?: RobotSSEResultOptType; targetModel?: RobotMapGoalHeadingModel | null } = {},
+    options: {
+      failHandler?: Handler;
+      optType?: RobotSSEResultOptType;
+      targetModel?: RobotMapGoalHeadingModel | null;
+      /** Judges the robot the command is for (a group member) in place of the current robot's heartbeat; false refuses the send. */
+      robotCheck?: () => Promise<boolean>;
+    } = {},
   ): Promise<RobotSSEResultModel[] | undefined> {
     return settled('sendGoTaskCTRLCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await (options.robotCheck ? options.robotCheck() : SingletonManager.deviceIsNormal))) return undefined;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType: options.optType ?? RobotSSEResultOptType.SendTask,

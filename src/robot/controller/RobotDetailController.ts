@@ -1,6 +1,5 @@
 import { reaction } from 'mobx';
 import { createRef, type RefObject } from 'react';
-import { Settings } from '../../config/settings';
 import { KXToast } from '../../common/KXToast';
 import { RobotMapTargetType, type RobotMapGoalHeadingModel } from '../../common/model/RobotMapPoseModel';
 import { RobotStatus } from '../../common/model/RobotStatus';
@@ -23,6 +22,8 @@ import { navigation } from '../../route/navigation';
 import { isOwnAnswer, keepShownUnless, LatestOnly, showRobotFailure } from '../../route/pageRules';
 import { Routes } from '../../route/Routes';
 import { debugLog } from '../../tool/debugLog';
+import { patrolSerialNumbers } from '../model/patrolSerialNumbers';
+import { pointTypeKey } from '../model/pointTypeKey';
 import { RobotListRecords } from '../model/RobotListRecords';
 import { RobotMenuType, type RobotDetailMenuModel } from '../model/RobotMenuType';
 import { RobotRealTimeTaskCodeType as Task } from '../model/RobotRealTimeTaskCodeType';
@@ -37,11 +38,6 @@ export const RELOCATION_OFFER_DELAY_MS = 300;
 
 /** The answers this page acts on: what its own buttons and entries send. */
 const OWN_ANSWERS = [...WATCHED_TIP_TYPES, RobotSSEResultOptType.UnLock, RobotSSEResultOptType.MapEnd, RobotSSEResultOptType.Localize];
-
-/** Serial numbers of the robots that offer the patrol entry (a build setting). */
-function patrolSerialNumbers(): string[] {
-  return Settings.patrolSerialNumbers.split(',').map((sn) => sn.trim()).filter(Boolean);
-}
 
 /** What the page does outside itself; tests put their own in. */
 export interface RobotDetailServices {
@@ -380,18 +376,5 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
 
   stopTask(): void {
     void NetWorkCommandManager.sendGoTaskCTRLCommand(this.robotIds(), { optType: RobotSSEResultOptType.StopTask });
-  }
-}
-
-function pointTypeKey(kind: RobotMapTargetType): string {
-  switch (kind) {
-    case RobotMapTargetType.charge:
-      return 'lang.dict.pointType.charge';
-    case RobotMapTargetType.back:
-      return 'lang.dict.pointType.back';
-    case RobotMapTargetType.start:
-      return 'lang.dict.pointType.start';
-    default:
-      return 'lang.dict.pointType.common';
   }
 }
