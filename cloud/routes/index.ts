@@ -3,6 +3,7 @@ import type { RouteArea } from './area';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
+import { groupSetupRoutes } from './groupSetup';
 import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
@@ -34,4 +35,5 @@ export const routeAreas: RouteArea[] = [
   robotListRoutes,
   manualRoutes,
   robotInfoRoutes,
+  groupSetupRoutes,
 ];
