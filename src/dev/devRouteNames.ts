@@ -13,4 +13,5 @@ export const DevRoutes = {
   DevRobotEditPage: routeName('/dev/robotEdit'),
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
+  DevGroupSetupPage: routeName('/dev/groupSetup'),
 } as const;

@@ -45,7 +45,8 @@ export class MultiMachineDeviceNameController extends GetBaseController<MultiMac
       this.loading = false;
     }
     if (!renamed || this.lifetime.closed) return;
-    KXEventBus.robotNameEventBus.fire(build(MultiMachineListModelRecords, { mmsId, mmsName }));
+    // In its JSON form: the channel's listeners take plain maps.
+    KXEventBus.robotNameEventBus.fire(build(MultiMachineListModelRecords, { mmsId, mmsName }).toJson());
     navigation.back();
   }
 }

@@ -16,7 +16,11 @@ import { GroupRefreshList } from '../widget/GroupRefreshList';
 import { GroupSearchField } from '../widget/GroupSearchField';
 import { RobotGroupDropMenuWidget } from '../widget/RobotGroupDropMenuWidget';
 import { GroupTitleButton } from './GroupTitleButton';
+import { blurOnTapOutside } from '../widget/blurOnTapOutside';
 import './multiMachine.css';
+
+/** The open filter's title: the accent blue darkened enough to read on the bar's grey. */
+const OPEN_FILTER_STYLE = { color: '#1451E0', fontSize: 14, fontWeight: 600 } as const;
 
 function ChooseRobotRow({ robot, onTap }: { robot: RobotListRecords; onTap: () => void }) {
   return (
@@ -56,10 +60,10 @@ export const MultiMachineChooseDevicePage = observer(function MultiMachineChoose
       data-testid="choose-robot-page"
     >
       <ProgressLoading show={controller.loading}>
-        <div ref={stack} className="mm-stack">
+        <div ref={stack} className="mm-stack" onPointerDown={blurOnTapOutside}>
           <div className="mm-filter-row">
             <div className="mm-filter-slot">
-              <YNRDropDownHeader items={[{ title: des('lang.robotGroup.filter') }]} controller={menu} stackKey={stack} itemBackgroundColor="#F7F8FA" />
+              <YNRDropDownHeader items={[{ title: des('lang.robotGroup.filter') }]} controller={menu} stackKey={stack} itemBackgroundColor="#F7F8FA" dropDownStyle={OPEN_FILTER_STYLE} iconDropDownColor="#1451E0" />
             </div>
             <GroupSearchField
               inputRef={(element) => (search.current = element)}

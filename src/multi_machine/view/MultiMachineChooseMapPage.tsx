@@ -12,6 +12,7 @@ import type { MultiMachineChooseMapModelRecords } from '../model/MultiMachineCho
 import { GroupRefreshList } from '../widget/GroupRefreshList';
 import { GroupSearchField } from '../widget/GroupSearchField';
 import { GroupTitleButton } from './GroupTitleButton';
+import { blurOnTapOutside } from '../widget/blurOnTapOutside';
 import './multiMachine.css';
 
 function ChooseMapRow({ map, onTap }: { map: MultiMachineChooseMapModelRecords; onTap: () => void }) {
@@ -47,7 +48,7 @@ export const MultiMachineChooseMapPage = observer(function MultiMachineChooseMap
       data-testid="choose-map-page"
     >
       <ProgressLoading show={controller.loading}>
-        <div className="mm-stack">
+        <div className="mm-stack" onPointerDown={blurOnTapOutside}>
           <div className="mm-filter-row">
             <GroupSearchField inputRef={(element) => (search.current = element)} onSearch={(text) => void controller.search(text)} onClear={() => void controller.clearSearch()} />
           </div>

@@ -9,6 +9,7 @@ import { KXScaffold } from '../../tool/KXScaffold';
 import { KXKeyboardActions, KXKeyboardActionsConfig } from '../../tool/textfield/KXKeyboardActionsConfig';
 import { MultiMachineCreateGroupController } from '../controller/MultiMachineCreateGroupController';
 import { RobotGroupFilterCell } from '../widget/RobotGroupFilterCell';
+import { blurOnTapOutside } from '../widget/blurOnTapOutside';
 import './multiMachine.css';
 
 /** The last step of a new group: its name, the chosen map and robots; the button ends the wizard. */
@@ -26,7 +27,7 @@ export const MultiMachineCreateGroupPage = observer(function MultiMachineCreateG
     <KXScaffold title={des('lang.robotGroup.3rdSetName')} data-testid="create-group-page">
       <ProgressLoading show={controller.loading}>
         <KXKeyboardActions config={keyboardConfig}>
-          <div className="mm-stack mm-create">
+          <div className="mm-stack mm-create" onPointerDown={blurOnTapOutside}>
             <label className="mm-label" htmlFor="mm-group-name">
               <FutureText text="lang.robotGroup.robotGroupName" />
             </label>

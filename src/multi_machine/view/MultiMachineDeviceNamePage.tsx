@@ -8,6 +8,7 @@ import { FutureText } from '../../tool/FutureText';
 import { KXScaffold } from '../../tool/KXScaffold';
 import { KXKeyboardActions, KXKeyboardActionsConfig } from '../../tool/textfield/KXKeyboardActionsConfig';
 import { MultiMachineDeviceNameController } from '../controller/MultiMachineDeviceNameController';
+import { blurOnTapOutside } from '../widget/blurOnTapOutside';
 import './multiMachine.css';
 
 /** Renames a group. */
@@ -24,7 +25,7 @@ export const MultiMachineDeviceNamePage = observer(function MultiMachineDeviceNa
     <KXScaffold title="" data-testid="group-rename-page">
       <ProgressLoading show={controller.loading}>
         <KXKeyboardActions config={keyboardConfig}>
-          <div className="mm-rename">
+          <div className="mm-rename" onPointerDown={blurOnTapOutside}>
             <div className="mm-rename-gap" />
             <label className="mm-rename-prompt" htmlFor="mm-rename-input">
               <FutureText text="lang.placeholder.pleaseInputGroupName" />
