@@ -14,4 +14,7 @@ export const DevRoutes = {
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
   DevGroupSetupPage: routeName('/dev/groupSetup'),
+  DevRobotOpenPage: routeName('/dev/robotPage'),
+  DevPatrolPage: routeName('/dev/patrol'),
+  DevRobotTaskPage: routeName('/dev/robotTask'),
 } as const;

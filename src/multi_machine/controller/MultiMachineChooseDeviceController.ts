@@ -5,12 +5,12 @@ import { Reply } from '../../network/ReplyType';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
 import { PagedList } from '../../route/PagedList';
+import { loadMoreWithLoading, refreshWithLoading } from '../../route/pagedLoads';
 import { Routes } from '../../route/Routes';
 import type { RobotListRecords } from '../../robot/model/RobotListRecords';
 import type { IndicatorResult } from '../../tool/easyRefresh/EasyRefreshController';
 import { MultiMachineChooseDeviceModel, MultiMachineChooseDeviceParamModel } from '../model/MultiMachineChooseDeviceModel';
 import type { MultiMachineListModelRecords } from '../model/MultiMachineListModel';
-import { loadMoreShowingLoad, refreshShowingLoad } from './pagedLoads';
 import { notReadyForGroup, toastKey } from './groupRobotRules';
 
 export const CHOOSE_DEVICE_PAGE_SIZE = 10;
@@ -62,13 +62,13 @@ export class MultiMachineChooseDeviceController extends GetBaseController<MultiM
   }
 
   /** Page 1 in place of what is shown; the completion runs whatever the outcome. */
-  loadData(completionHandler?: () => void): Promise<void> {
-    return refreshShowingLoad(this, this.list, completionHandler);
+  async loadData(completionHandler?: () => void): Promise<void> {
+    await refreshWithLoading(this, this.list, completionHandler);
   }
 
   /** The next page, appended; a failed one takes its page number back. */
   loadMoreData(finish: (result: IndicatorResult) => void): Promise<void> {
-    return loadMoreShowingLoad(this, this.list, finish);
+    return loadMoreWithLoading(this, this.list, finish);
   }
 
   /** The keyboard's search action: the text is the serial number searched for. */

@@ -2,11 +2,11 @@ import { Api } from '../../network/Api';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
 import { PagedList } from '../../route/PagedList';
+import { loadMoreWithLoading, refreshWithLoading } from '../../route/pagedLoads';
 import { Routes } from '../../route/Routes';
 import type { RobotListRecords } from '../../robot/model/RobotListRecords';
 import type { IndicatorResult } from '../../tool/easyRefresh/EasyRefreshController';
 import { MultiMachineChooseMapModel, MultiMachineChooseMapParamModel, type MultiMachineChooseMapModelRecords } from '../model/MultiMachineChooseMapModel';
-import { loadMoreShowingLoad, refreshShowingLoad } from './pagedLoads';
 import { toastKey } from './groupRobotRules';
 
 export const CHOOSE_MAP_PAGE_SIZE = 10;
@@ -31,13 +31,13 @@ export class MultiMachineChooseMapController extends GetBaseController<RobotList
   }
 
   /** Page 1 in place of what is shown; the completion runs whatever the outcome. */
-  loadData(completionHandler?: () => void): Promise<void> {
-    return refreshShowingLoad(this, this.list, completionHandler);
+  async loadData(completionHandler?: () => void): Promise<void> {
+    await refreshWithLoading(this, this.list, completionHandler);
   }
 
   /** The next page, appended; a failed one takes its page number back. */
   loadMoreData(finish: (result: IndicatorResult) => void): Promise<void> {
-    return loadMoreShowingLoad(this, this.list, finish);
+    return loadMoreWithLoading(this, this.list, finish);
   }
 
   /** The keyboard's search action: the text as typed is the name searched for, an empty one too. */

@@ -8,7 +8,7 @@ import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { Api } from '../Api';
-import { CommandModel, RobotCommandTipType, type RobotDirectionType } from '../model/CommandModel';
+import { CommandModel, RobotCommandTipType, RobotDirectionType } from '../model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSESendType } from '../model/RobotSSEEnums';
 import { RobotSSEResultModel } from '../model/RobotSSEModel';
 import { Reply, type ReplyType } from '../ReplyType';
@@ -338,7 +338,10 @@ export class NetWorkCommandManager {
 
   /**
    * One step of manual driving, or its stop for `none`. Resolves to the
-   * reply's data as text ('' for a list); a cancelled send shows nothing.
+   * reply's data as text ('' for a list) when the service took it, to
+   * nothing when it was refused, failed or was cancelled (which shows nothing).
+   * The stop skips the robot check: letting go must reach a robot whatever
+   * its last heartbeat said.
    */
   static sendControlRealCTRLCommand(
     direction: RobotDirectionType,
@@ -347,7 +350,7 @@ export class NetWorkCommandManager {
     cancelToken?: CancelToken,
   ): Promise<string | undefined> {
     return settled('sendControlRealCTRLCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (direction !== RobotDirectionType.none && !(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({ type: RobotSSESendType.REAL_CTRL, robotIdList, ...drivingBody(direction, speed) });
       const posted = await post(body, Reply.text, cancelToken);
       if (posted.accepted) return listAsEmpty(posted.reply ?? '');
@@ -356,10 +359,10 @@ export class NetWorkCommandManager {
     });
   }
 
-  /** Starts a patrol. */
-  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<void> {
+  /** Starts a patrol; true when the service took the command (the robot's outcome follows on the result stream), else nothing. */
+  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<true | undefined> {
     return settled('sendPatrolCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return;
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType: RobotSSEResultOptType.Patrol,
@@ -370,7 +373,8 @@ export class NetWorkCommandManager {
       });
       const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (!posted.accepted) run(failHandler);
-    }).then(() => undefined);
+      return posted.accepted ? true : undefined;
+    });
   }
 
   /** Switches the safe patrol on or off. */
