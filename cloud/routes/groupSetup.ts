@@ -201,7 +201,8 @@ export const groupSetupRoutes: RouteArea = (app, ctx) => {
   // The group area answers the group read. Registered once every area is in, and only where none did,
   // so the members page can read its group while that area is absent.
   void app.register(async (scope) => {
-    if (scope.hasRoute({ method: 'GET', url: '/bu/mmsInfo/getMmsInfo' })) return;
+    // hasRoute wants the whole path, the API prefix included.
+    if (scope.hasRoute({ method: 'GET', url: `${scope.prefix}/bu/mmsInfo/getMmsInfo` })) return;
     scope.get('/bu/mmsInfo/getMmsInfo', async (request) => {
       const { companyId } = sessionOf(request);
       const group = groupOf(ctx, companyId, queryText(request, 'mmsId'));
