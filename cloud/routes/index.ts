@@ -6,6 +6,7 @@ import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
 import { groupRoutes } from './groups';
+import { groupSetupRoutes } from './groupSetup';
 import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
@@ -43,6 +44,7 @@ export const routeAreas: RouteArea[] = [
   robotListRoutes,
   manualRoutes,
   robotInfoRoutes,
+  groupSetupRoutes,
   patrolRoutes,
   audioRoutes,
   robotTaskRecordRoutes,

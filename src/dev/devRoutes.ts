@@ -24,6 +24,7 @@ export const devPages: GetPage[] = [
   lazyDevPage(DevRoutes.DevRobotEditPage, 'DevRobotEditPage', lazyPage(() => import('./robotEdit/DevRobotEditPage'))),
   lazyDevPage(DevRoutes.DevRobotDetailPage, 'DevRobotDetailPage', lazyPage(() => import('./robotDetail/DevRobotDetailPage'))),
   lazyDevPage(DevRoutes.DevRobotSettingPage, 'DevRobotSettingPage', lazyPage(() => import('./DevRobotSettingPage'))),
+  lazyDevPage(DevRoutes.DevGroupSetupPage, 'DevGroupSetupPage', lazyPage(() => import('./DevGroupSetupPage'))),
   lazyDevPage(DevRoutes.DevRobotOpenPage, 'DevRobotOpenPage', lazyPage(() => import('./DevRobotOpenPage'))),
   lazyDevPage(DevRoutes.DevPatrolPage, 'DevPatrolPage', lazyPage(() => import('./DevPatrolPage'))),
   lazyDevPage(DevRoutes.DevRobotTaskPage, 'DevRobotTaskPage', lazyPage(() => import('./robotTask/DevRobotTaskPage'))),

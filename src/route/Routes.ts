@@ -183,7 +183,7 @@ export const Routes = {
   MinePage: routeName('/mineHomePage'),
   MineInfoPage: routeName('/mineHomePage/mineInfoPage'),
   MultiMachineListPage: routeName('/multiMachineList'),
-  MultiMachineChooseDevicePage: routeName<MultiMachineListModelRecords | undefined>('/multiMachineList/chooseDevicePage'),
+  MultiMachineChooseDevicePage: routeName<MultiMachineListModelRecords | undefined, boolean>('/multiMachineList/chooseDevicePage'),
   MultiMachineChooseMapPage: routeName<RobotListRecords[]>('/multiMachineList/chooseDevicePage/chooseMapPage'),
   MultiMachineCreateGroupPage: routeName<MultiMachineCreateGroupArgument>('/multiMachineList/chooseDevicePage/chooseMapPage/createGroupPage'),
   MultiMachineTaskListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/taskListPage'),

@@ -259,10 +259,18 @@ export class NetWorkCommandManager {
     }).then(() => undefined);
   }
 
-  /** Chooses the map a robot works on. */
-  static sendMapTypeCommand(failHandler: Handler, mapId: string, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+  /**
+   * Chooses the map a robot works on. `robotCheck` replaces the current-robot
+   * check where the page has judged the robot the map goes to itself.
+   */
+  static sendMapTypeCommand(
+    failHandler: Handler,
+    mapId: string,
+    robotIdList: string[],
+    { robotCheck = () => SingletonManager.deviceIsNormal }: { robotCheck?: () => Promise<boolean> } = {},
+  ): Promise<RobotSSEResultModel[] | undefined> {
     return settled('sendMapTypeCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await robotCheck())) return undefined;
       const body = command({ type: RobotSSESendType.MAP, optType: RobotSSEResultOptType.Map, robotIdList, mapId });
       const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (posted.accepted) return posted.reply;
