@@ -138,7 +138,7 @@ describe('a washing robot page', () => {
         await expectAccessible(page, 'cleaning robot menu');
         await page.locator(`[data-menu="${entry}"]`).click();
         await expect.poll(() => page.evaluate(() => location.hash)).toContain(route);
-        await page.getByTestId('placeholder-back').click();
+        await page.locator(`[data-route$="/${route}"]`).getByTestId('kx-back').click();
         await page.getByTestId('robot-detail-clean-page').waitFor();
         await page.getByTestId('robot-detail-more').click();
       }

@@ -1,10 +1,10 @@
 import { KXToast } from '../../common/KXToast';
-import { RobotType } from '../../common/model/RobotType';
 import { StringExtension } from '../../common/StringExtension';
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
-import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
+import { RobotSSECommandType } from '../../network/model/RobotSSEEnums';
 import { GetBaseController } from '../../route/GetBaseController';
 import type { RobotQuickTaskModel } from '../model/RobotQuickTaskModel';
+import { runConfig, runOptType } from './cleaningRunConfig';
 import type { RobotDetailCleanController } from './RobotDetailCleanController';
 
 /** A command leaves this long after its tap; taps meanwhile are refused. */
@@ -18,10 +18,6 @@ export function easyCells(tasks: readonly RobotQuickTaskModel[]): EasyCell[] {
   return [...tasks.map((task): EasyCell => ({ kind: 'quick', task })), { kind: 'pauseOrContinue' }, { kind: 'stop' }];
 }
 
-/** The config text of a quick-task run: the task's id as JSON text inside, then the command word. */
-export function quickCleanConfig(taskId: string | null | undefined): string {
-  return JSON.stringify({ cleanData: JSON.stringify({ id: taskId ?? null }), command: RobotSSECommandType.quickClean });
-}
 
 /**
  * The easy grid's commands. A tap is judged on the cell that was tapped,
@@ -74,8 +70,8 @@ export class RobotEasyController extends GetBaseController {
   }
 
   excuteCommand(taskId: string | null | undefined): Promise<unknown> {
-    const optType = this.detail.robotModel?.robot_type === RobotType.washRobot ? RobotSSEResultOptType.Wash : RobotSSEResultOptType.Clean;
-    return NetWorkCommandManager.sendWashAndSweepCTRLCommand(optType, this.robotIds(), { config: quickCleanConfig(taskId), failHandler: this.failed });
+    const config = runConfig(RobotSSECommandType.quickClean, taskId, 'cleanDataFirst');
+    return NetWorkCommandManager.sendWashAndSweepCTRLCommand(runOptType(this.detail.robotModel), this.robotIds(), { config, failHandler: this.failed });
   }
 
   startOrPauseCommand(): Promise<void> {
