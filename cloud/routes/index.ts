@@ -4,6 +4,7 @@ import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
 import { manualRoutes } from './manuals';
+import { mapListRoutes } from './mapList';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
@@ -29,6 +30,7 @@ export const routeAreas: RouteArea[] = [
   robotScreenLoginRoutes,
   robotDetailRoutes,
   robotMapRoutes,
+  mapListRoutes,
   mapEditRoutes,
   feedbackRoutes,
   robotListRoutes,
