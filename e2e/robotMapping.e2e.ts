@@ -161,7 +161,10 @@ describe('choosing a map', () => {
       await cards.nth(2).click();
       await cards.last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 3000);
-      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(12);
+      // Twelve seeded, and any map an earlier test built on this robot.
+      const held = (await control().robot(sn('delivery'))).maps.length;
+      expect(held).toBeGreaterThanOrEqual(12);
+      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(held);
       expect(await page.locator('[data-testid="robot-map-card"][aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-map')))).toEqual([DELIVERY_MAPS[2].mapId]);
 
       const since = await control().lastRequestId();
