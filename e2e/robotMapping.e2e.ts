@@ -91,6 +91,10 @@ describe('building a map on a standard robot', () => {
       expect((await control().streams({ businessType: 1, robotSn: sn('delivery') })).length).toBe(1);
       await expect.poll(() => liveMapShown(page), { timeout: 20_000 }).toBe(1);
       await expectAccessible(page, 'map-building page');
+      // The robot explores: a later live map redraws the picture.
+      const drawn = () => page.locator('[data-map-tag="mapping"]').screenshot();
+      const first = await drawn();
+      await expect.poll(async () => (await drawn()).equals(first), { timeout: 15_000 }).toBe(false);
 
       await page.getByTestId('robot-mapping-end').click();
       await page.getByText('Finish building the map?').waitFor();
