@@ -1,5 +1,7 @@
 import { appInfoRoutes } from './appInfo';
+import { audioRoutes } from './audio';
 import type { RouteArea } from './area';
+import { cleaningSyncRoutes } from './cleaningSync';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
@@ -8,11 +10,16 @@ import { mapListRoutes } from './mapList';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { patrolRoutes } from './patrol';
+import { robotConsumableRoutes } from './robotConsumables';
 import { robotDetailRoutes } from './robotDetail';
+import { robotFaultLogRoutes } from './robotFaultLog';
 import { robotListRoutes } from './robotList';
 import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
+import { robotTaskRecordRoutes } from './robotTaskRecords';
+import { robotTaskRoutes } from './robotTasks';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -32,8 +39,15 @@ export const routeAreas: RouteArea[] = [
   robotMapRoutes,
   mapListRoutes,
   mapEditRoutes,
+  cleaningSyncRoutes,
   feedbackRoutes,
   robotListRoutes,
   manualRoutes,
   robotInfoRoutes,
+  patrolRoutes,
+  audioRoutes,
+  robotTaskRecordRoutes,
+  robotFaultLogRoutes,
+  robotConsumableRoutes,
+  robotTaskRoutes,
 ];

@@ -58,6 +58,8 @@ export interface RobotMapRef {
   publicType?: number;
   /** Being edited on another device: every map record says so. */
   editedElsewhere?: boolean;
+  /** Targets in the map's package (5 by default: a charging pile, two return points, two common points). */
+  targets?: number;
 }
 
 /** The parts of a robot that change while it runs. */

@@ -14,4 +14,6 @@ export const DevRoutes = {
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
   DevRobotOpenPage: routeName('/dev/robotPage'),
+  DevPatrolPage: routeName('/dev/patrol'),
+  DevRobotTaskPage: routeName('/dev/robotTask'),
 } as const;

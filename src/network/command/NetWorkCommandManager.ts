@@ -351,10 +351,10 @@ export class NetWorkCommandManager {
     });
   }
 
-  /** Starts a patrol. */
-  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<void> {
+  /** Starts a patrol; true when the service took the command (the robot's outcome follows on the result stream), else nothing. */
+  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<true | undefined> {
     return settled('sendPatrolCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return;
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType: RobotSSEResultOptType.Patrol,
@@ -365,7 +365,8 @@ export class NetWorkCommandManager {
       });
       const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (!posted.accepted) run(failHandler);
-    }).then(() => undefined);
+      return posted.accepted ? true : undefined;
+    });
   }
 
   /** Switches the safe patrol on or off. */

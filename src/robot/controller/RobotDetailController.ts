@@ -117,9 +117,22 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
   }
 
   /** The robot id list of a command: none without an id, so the sender refuses it. */
-  private robotIds(): string[] {
+  protected robotIds(): string[] {
     const id = this.robotModel?.robotId;
     return id ? [id] : [];
+  }
+
+  /** A loaded robot record becomes the page's and the app-wide current robot; a reply without a value (a time-out) keeps the one the page had. */
+  protected takeRecord(reply: RobotListRecords | undefined): RobotListRecords | undefined {
+    keepShownUnless(reply, (record) => (this.robotModel = record));
+    const record = this.robotModel;
+    if (record?.sAppRobotStatus) record.sAppRobotStatus.robotType = record.robotType;
+    if (record) {
+      if (record.sAppRobotStatus || reply) SingletonManager.currentHeartStatus = record.sAppRobotStatus;
+      SingletonManager.currentRobotModel = record;
+    }
+    this.update();
+    return record;
   }
 
   async loadData(): Promise<void> {
@@ -129,15 +142,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
       const id = this.robotModel?.robotId;
       const reply = id ? await this.lifetime.ifOpen(Api.robotDetail(RobotListRecords, id)) : undefined;
       if (this.lifetime.closed || !isLatest()) return;
-      // A reply without a value (a time-out) keeps the record the page had.
-      keepShownUnless(reply, (record) => (this.robotModel = record));
-      const record = this.robotModel;
-      if (record?.sAppRobotStatus) record.sAppRobotStatus.robotType = record.robotType;
-      if (record) {
-        if (record.sAppRobotStatus || reply) SingletonManager.currentHeartStatus = record.sAppRobotStatus;
-        SingletonManager.currentRobotModel = record;
-      }
-      this.update();
+      const record = this.takeRecord(reply);
       if (!record) return;
       if (!record.mapId) {
         // Only a robot the service says has no map is told so; a time-out is not.
@@ -164,13 +169,14 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
     }
   }
 
-  private setMapInfo(map: RobotMapModel | undefined): void {
+  protected setMapInfo(map: RobotMapModel | undefined): void {
     this.mapInfo = map;
     const view = this.mapKey.current;
     if (view) view.mapInfo = map;
   }
 
-  onHeartbeat(heart: RobotRealTimeHeartStatusModel): void {
+  /** A heartbeat's live values on the record, and both as the app-wide current robot. */
+  protected takeHeartbeat(heart: RobotRealTimeHeartStatusModel): RobotListRecords | undefined {
     const record = this.robotModel;
     if (record) {
       record.robotEnergy = heart.battery;
@@ -180,6 +186,11 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
     }
     SingletonManager.currentHeartStatus = heart;
     SingletonManager.currentRobotModel = record;
+    return record;
+  }
+
+  onHeartbeat(heart: RobotRealTimeHeartStatusModel): void {
+    const record = this.takeHeartbeat(heart);
     if (record && heart.taskCode === Task.safeGuard) {
       // The patrol view follows its robot; this page is not rebuilt for a patrol heartbeat.
       KXEventBus.sendRobotCommandSafeGuardControlNotification();

@@ -50,6 +50,8 @@ export interface RobotMapHandle {
   getRealRectPoint(shape: CanvasModel): RobotMapPoseModel[] | undefined;
   /** The area shape that has the handles. */
   readonly selectedArea: CanvasModel | undefined;
+  /** The fixed point placed on the map (world pose); nothing without the fixed-target layer. */
+  readonly fixedTarget: RobotMapPoseModel | undefined;
   /** What the save reads: where the picture lies and the edits of the layers that hold them; nothing without a canvas. */
   editedLayers(): EditedLayers | undefined;
 }

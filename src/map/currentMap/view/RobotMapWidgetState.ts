@@ -314,6 +314,11 @@ export class RobotMapWidgetState implements RobotMapHandle {
     return this.controller.canvasKey.current?.forbiddenKey.current?.selectedModel;
   }
 
+  /** The fixed point of a fixed-point task (the task pages read it when they save). */
+  get fixedTarget(): RobotMapPoseModel | undefined {
+    return this.controller.canvasKey.current?.targetFixKey.current?.tempTarget;
+  }
+
   showAllElement(): void {
     this.showAllAreaAndLine();
     this.showAllTarget();
