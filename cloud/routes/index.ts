@@ -8,6 +8,7 @@ import { feedbackRoutes } from './feedback';
 import { groupRoutes } from './groups';
 import { groupSetupRoutes } from './groupSetup';
 import { manualRoutes } from './manuals';
+import { mapListRoutes } from './mapList';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
@@ -38,6 +39,7 @@ export const routeAreas: RouteArea[] = [
   robotScreenLoginRoutes,
   robotDetailRoutes,
   robotMapRoutes,
+  mapListRoutes,
   mapEditRoutes,
   cleaningSyncRoutes,
   feedbackRoutes,

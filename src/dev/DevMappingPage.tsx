@@ -6,7 +6,7 @@ import { RobotSSEResultOptType, RobotSSEType } from '../network/model/RobotSSEEn
 import { NetworkSSEManager } from '../network/sse/NetworkSSEManager';
 import { RobotCreatMapModel } from '../robot/model/RobotCreatMapModel';
 import type { RobotListRecords } from '../robot/model/RobotListRecords';
-import { RobotMappingManager } from '../map/createMap/manager/RobotMappingManager';
+import { liveMapLoader } from '../map/createMap/manager/liveMapLoader';
 import { RobotMappingWidget } from '../map/createMap/view/RobotMappingWidget';
 import type { RobotMappingWidgetState } from '../map/createMap/view/RobotMappingWidgetState';
 import { doubleRobots, ensureDevSession, type DoubleRobot } from './devSession';
@@ -14,34 +14,6 @@ import { followHeartbeat, robotRecord } from './devRobot';
 
 /** Robots that send the live map as temporary data; the others send it on the map-drawing stream. */
 const TEMPORARY_MAPPING_TYPES = new Set(['1', '4']);
-
-/**
- * Loads each live map as the map-building pages do (unpack into the
- * map-building folder, load it); a map that comes while one loads waits, and
- * only the newest waiting one is loaded.
- */
-function liveMapLoader(onLoaded: () => void): (base64: string) => void {
-  let busy = false;
-  let next: string | undefined;
-  const load = async (text: string) => {
-    busy = true;
-    try {
-      if (await RobotMappingManager.unpackMappingData(text)) await RobotMappingManager.instance.configData();
-      onLoaded();
-    } catch {
-      // A broken live map is skipped; the next one replaces it.
-    } finally {
-      busy = false;
-      const waiting = next;
-      next = undefined;
-      if (waiting !== undefined) void load(waiting);
-    }
-  };
-  return (text) => {
-    if (busy) next = text;
-    else void load(text);
-  };
-}
 
 /**
  * Development page: a robot of the cloud double building a map, live. Open it

@@ -1,6 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { SingletonManager } from '../common/SingletonManager';
+import { loadMapForPage } from '../map/currentMap';
+import { RobotMapModel } from '../map/model/RobotMapModel';
 import { Api } from '../network/Api';
 import { navigation } from '../route/navigation';
 import { Routes } from '../route/Routes';
@@ -11,13 +13,16 @@ import { doubleRobots, ensureDevSession } from './devSession';
 /** The robot pages this entry opens, by the "page" query; each takes the robot record under "robotModel". */
 const PAGES = {
   control: Routes.RobotControlPage,
+  createMap: Routes.RobotCreateMapPage,
+  location: Routes.RobotLocationPage,
+  mapListClean: Routes.RobotMapListCleanPage,
 } as const;
 
 /**
  * Development page standing in for a robot's detail page where that page is
  * not reachable yet: it holds a robot of the double as the current robot
  * (its heartbeat followed) and opens one of its pages. Open it as
- * "?robot=<sn>&page=control#/dev/robotPage".
+ * "?robot=<sn>&page=control#/dev/robotPage" (or page=createMap, location, mapListClean).
  */
 export function DevRobotOpenPage() {
   const [name, setName] = useState('');
@@ -37,7 +42,11 @@ export function DevRobotOpenPage() {
       SingletonManager.currentRobotModel = record;
       stop = followHeartbeat(double);
       setName(record.robotName ?? '');
-      void navigation.toNamed(route, { robotModel: record });
+      // The map in use, loaded as the detail page loads it (the relocation view draws it).
+      const mapInfo = await Api.getMapInfo(RobotMapModel, double.state.currentMapId);
+      if (mapInfo) await loadMapForPage(mapInfo);
+      if (route === Routes.RobotMapListCleanPage) void navigation.toNamed(Routes.RobotMapListCleanPage, { robotModel: record, mapInfo: mapInfo ?? new RobotMapModel() });
+      else void navigation.toNamed(route, { robotModel: record });
     })().catch((e: unknown) => setError(String(e)));
     return () => stop?.();
   }, []);

@@ -93,8 +93,9 @@ export class Api {
   static batchGetMapThumbnailUrl<T>(type: ReplyType<T>, mapIds: readonly string[]) {
     return Request.post<T>('/bu/mapInfo/batchGetMapThumbnailUrl', { mapIds: mapIds.join(',') }, { type });
   }
+  /** The outcome, so a time-out is told from a name the service took without data. */
   static mapNameVerification<T>(type: ReplyType<T>, mapName: string) {
-    return Request.get<T>('/bu/mapInfo/mapNameVerification', { type, params: { mapName } });
+    return Request.getOutcome<T>('/bu/mapInfo/mapNameVerification', { type, params: { mapName } });
   }
   static mapSaveOrUpdate<T>(type: ReplyType<T>, params: FullRecord) {
     return Request.post<T>('/bu/mapInfo/saveOrUpdate', params.toJson(), { type });

@@ -31,7 +31,8 @@ const PageHost = memo(function PageHost({ entry, isTop, isFirst }: { entry: Rout
     if (!s || s.id !== event.pointerId) return;
     swipe.current = null;
     if (host.current) host.current.style.transform = '';
-    if (s.dx > window.innerWidth / 3) navigation.back();
+    // The swipe is a system back: a page that guards its system back is asked.
+    if (s.dx > window.innerWidth / 3) navigation.systemBack();
   };
 
   return (

@@ -1,6 +1,7 @@
 import type { BehaviourRegistry } from '../commands';
 import { registerCleaning } from './cleaning';
 import { registerMapBuilding } from './mapBuilding';
+import { registerMapChoice } from './mapChoice';
 import { registerMapping } from './mapping';
 import { registerMotion } from './motion';
 import { registerRemoteControl } from './remoteControl';
@@ -14,7 +15,7 @@ import { registerTaskControl } from './taskControl';
  */
 export type BehaviourModule = (registry: BehaviourRegistry) => void;
 
-export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding, registerRobotInfo, registerRemoteControl];
+export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding, registerRobotInfo, registerRemoteControl, registerMapChoice];
 
 export function registerBehaviours(registry: BehaviourRegistry): void {
   for (const register of behaviourModules) register(registry);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { SingletonManager } from '../../common/SingletonManager';
 import type { Subscription } from '../../eventBus/EventChannel';
+import { RobotCreatMapModel } from '../../robot/model/RobotCreatMapModel';
 import type { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHeartStatusModel';
 import { RobotRealTimeInfoModel, type RobotRealTimelocationModel } from '../model/RobotRealTimeInfoModel';
 import { RobotSSEResultOptType, RobotSSEType } from '../model/RobotSSEEnums';
@@ -21,6 +22,8 @@ export interface RobotLiveFeedStreams {
   results?: boolean;
   /** Temporary data (2): route line, cleaning trace, live map, cleaning information. */
   temporary?: boolean;
+  /** Map drawing (1): the live map of a standard robot building one, a whole package per message. */
+  drawingMap?: boolean;
 }
 
 export interface RobotLiveFeedOptions extends RobotLiveFeedStreams {
@@ -30,6 +33,8 @@ export interface RobotLiveFeedOptions extends RobotLiveFeedStreams {
   onResultsConnected?: () => void;
   /** Runs once, when the temporary-data stream first opens. */
   onTemporaryConnected?: () => void;
+  /** Runs once, when the map-drawing stream first opens. */
+  onDrawingMapConnected?: () => void;
 }
 
 /** Handlers of one kind; one that throws does not keep the others from their message. */
@@ -80,10 +85,12 @@ export class RobotLiveFeed {
   readonly resultSSE = new NetworkSSEManager();
   /** The temporary-data stream with its reassembly (the cleaning trace gathered so far is kept there). */
   readonly routeSSE = new NetworkSSERouteManager();
+  readonly drawingMapSSE = new NetworkSSEManager();
 
   private readonly results = new Handlers<[RobotSSEModel]>();
   private readonly positions = new Handlers<[RobotRealTimeInfoModel]>();
   private readonly temporary = new Handlers<Parameters<TemporaryDataCallback>>();
+  private readonly drawnMaps = new Handlers<[RobotCreatMapModel]>();
   private state: 'created' | 'open' | 'closed' = 'created';
 
   constructor(
@@ -123,12 +130,17 @@ export class RobotLiveFeed {
     return this.temporary.add(handler);
   }
 
+  /** Every message of the map-drawing stream, as it comes. */
+  onDrawingMap(handler: (message: RobotCreatMapModel) => void): Subscription {
+    return this.drawnMaps.add(handler);
+  }
+
   /** Opens the streams asked for; a second call, or one after `close`, does nothing. */
   open(): void {
     if (this.state !== 'created') return;
     this.state = 'open';
     const robotSn = this.robotSn;
-    const { heartbeat, position, results, temporary } = this.options;
+    const { heartbeat, position, results, temporary, drawingMap } = this.options;
     if (heartbeat) void this.heartbeatSSE.connect<RobotRealTimeHeartStatusModel>(RobotSSEType.ROBOTINFO, (model) => this.onHeartbeat(model), { robotSn });
     if (position) void this.realTimeSSE.connect<RobotRealTimeInfoModel>(RobotSSEType.REALTIME, (model) => this.onRealTime(model), { robotSn, type: RobotRealTimeInfoModel });
     if (results) {
@@ -139,6 +151,13 @@ export class RobotLiveFeed {
       });
     }
     if (temporary) void this.routeSSE.connectTempConfigSSE(robotSn, (kind, text, trace) => this.onTemporary(kind, text, trace), this.options.onTemporaryConnected);
+    if (drawingMap) {
+      void this.drawingMapSSE.connect<RobotCreatMapModel>(RobotSSEType.DRAWINGMAP, (model) => this.isOpen && this.drawnMaps.call(model), {
+        robotSn,
+        type: RobotCreatMapModel,
+        connectedCallBack: this.options.onDrawingMapConnected,
+      });
+    }
   }
 
   /** Closes every stream it opened and lets its handlers go; resolves once the streams are closed. */
@@ -148,13 +167,15 @@ export class RobotLiveFeed {
     this.results.clear();
     this.positions.clear();
     this.temporary.clear();
+    this.drawnMaps.clear();
     if (!wasOpen) return;
-    const { heartbeat, position, results, temporary } = this.options;
+    const { heartbeat, position, results, temporary, drawingMap } = this.options;
     await Promise.all([
       heartbeat ? this.heartbeatSSE.disconnect() : undefined,
       position ? this.realTimeSSE.disconnect() : undefined,
       results ? this.resultSSE.disconnect() : undefined,
       temporary ? this.routeSSE.disconnect() : undefined,
+      drawingMap ? this.drawingMapSSE.disconnect() : undefined,
     ]);
   }
 

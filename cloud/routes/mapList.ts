@@ -1,0 +1,70 @@
+import { Code, fail, ok } from '../envelope';
+import { writePng } from '../maps/pngWriter';
+import type { SimRobot } from '../robots/SimRobot';
+import type { CloudContext } from '../context';
+import { queryText, sessionOf, type RouteArea } from './area';
+
+/** Names the service refuses for a new map: they are taken. */
+function takenNames(ctx: CloudContext, companyId: string): Set<string> {
+  return new Set(ctx.fleet.list(companyId).flatMap((robot) => robot.maps.map((m) => m.mapName)));
+}
+
+/** A small grey picture per map, stored once; its link carries a signature query as the service's do. */
+export function thumbnailUrl(ctx: CloudContext, mapId: string): string {
+  const key = `thumbnails/${encodeURIComponent(mapId)}.png`;
+  if (!ctx.storage.get(key)) {
+    const width = 64;
+    const height = 48;
+    const shade = 96 + (Array.from(mapId).reduce((sum, c) => sum + c.charCodeAt(0), 0) % 128);
+    ctx.storage.put(key, Buffer.from(writePng(width, height, 1, new Uint8Array(width * height).fill(shade))), 'image/png');
+  }
+  return `${ctx.storage.urlFor(key)}?Signature=thumb`;
+}
+
+function mapRecord(ctx: CloudContext, robot: SimRobot, index: number) {
+  const map = robot.maps[index];
+  return {
+    mapId: map.mapId,
+    mapName: map.mapName,
+    secondaryName: map.localMapId,
+    robotId: robot.robotId,
+    robotSn: robot.robotSn,
+    robotName: robot.info.robotName,
+    companyId: robot.companyId,
+    publicType: map.publicType ?? 0,
+    useStatus: map.mapId === robot.state.currentMapId ? 1 : 0,
+    thumbnailDownloadUrl: thumbnailUrl(ctx, map.mapId),
+    createdTime: '2024-05-01 08:30:00',
+  };
+}
+
+/**
+ * The map list of a robot (paged), its thumbnails, and the name check of a
+ * map about to be built.
+ */
+export const mapListRoutes: RouteArea = (app, ctx) => {
+  app.get('/bu/mapInfo/mapNameVerification', async (request) => {
+    const name = queryText(request, 'mapName') ?? '';
+    if (name === '') return fail(Code.badRequest, 'The map name is required');
+    if (takenNames(ctx, sessionOf(request).companyId).has(name)) return fail(Code.badRequest, 'A map with this name already exists');
+    return ok(true);
+  });
+
+  app.get('/bu/mapInfo/page', async (request) => {
+    const { companyId } = sessionOf(request);
+    const current = Math.max(1, Number(queryText(request, 'current') ?? 1) || 1);
+    const size = Math.max(1, Number(queryText(request, 'pageSize') ?? 10) || 10);
+    const robotId = queryText(request, 'robotId');
+    const robots = ctx.fleet.list(companyId).filter((robot) => !robotId || robot.robotId === robotId);
+    const all = robots.flatMap((robot) => robot.maps.map((_, index) => mapRecord(ctx, robot, index)));
+    const pages = Math.ceil(all.length / size);
+    return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, size, current, pages });
+  });
+
+  app.post('/bu/mapInfo/batchGetMapThumbnailUrl', async (request) => {
+    const { companyId } = sessionOf(request);
+    const ids = String((request.body as { mapIds?: unknown } | null)?.mapIds ?? '').split(',');
+    const known = new Set(ctx.fleet.list(companyId).flatMap((robot) => robot.maps.map((m) => m.mapId)));
+    return ok(ids.filter((id) => known.has(id)).map((mapId) => ({ mapId, thumbnailDownloadUrl: thumbnailUrl(ctx, mapId) })));
+  });
+};

@@ -1,0 +1,177 @@
+import { UIProgressIndicator } from '../../common/progress/UIProgressIndicator';
+import { RobotStatus } from '../../common/model/RobotStatus';
+import { SingletonManager } from '../../common/SingletonManager';
+import { StringExtension } from '../../common/StringExtension';
+import { CustomDialog } from '../../dialog/CustomDialog';
+import type { DialogControl } from '../../dialog/DialogFrame';
+import { OverlayDialog } from '../../dialog/OverlayDialog';
+import { liveMapLoader } from '../../map/createMap/manager/liveMapLoader';
+import { RobotMappingManager } from '../../map/createMap/manager/RobotMappingManager';
+import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
+import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
+import { GetBaseController } from '../../route/GetBaseController';
+import { isOwnAnswer, showRobotFailure } from '../../route/pageRules';
+import type { RobotMappingArgument } from '../../route/Routes';
+import { KXFileSystem } from '../../tool/KXFileSystem';
+import type { RobotListRecords } from '../model/RobotListRecords';
+import { RobotRealTimeTaskCodeType as Task } from '../model/RobotRealTimeTaskCodeType';
+import { createElement } from 'react';
+
+/** Pause between a confirmed end and the wait modal. */
+export const END_MODAL_DELAY_MS = 200;
+
+const MAPPING_ANSWERS = [RobotSSEResultOptType.MapStart, RobotSSEResultOptType.MapEnd, RobotSSEResultOptType.MapTerminate];
+
+/**
+ * What both map-building pages share: starting, ending and terminating the
+ * run with MAP commands, the live map loaded into the map-building folder
+ * (emptied first, so a run never shows the previous run's files), and every
+ * way of leaving while the robot builds going through the page's own leaving.
+ */
+export abstract class RobotMappingBaseController extends GetBaseController<Partial<RobotMappingArgument>> {
+  robotModel: RobotListRecords | undefined;
+  mapName: string | undefined;
+  /** Resolves once the folder of the map being built is empty. */
+  protected folderReady: Promise<void> = Promise.resolve();
+  private waitModal: DialogControl<void> | undefined;
+  private mapStartSent = false;
+  private leaving = false;
+  /** Each live map, loaded in turn (the newest waiting one only). */
+  protected readonly loadLiveMap = liveMapLoader(this.lifetime.whenOpen(() => this.onLiveMapLoaded()));
+
+  /** Back to the detail page this run was started from. */
+  protected abstract popDetail(): void;
+
+  override onInit(argument?: Partial<RobotMappingArgument>): void {
+    this.robotModel = argument?.robotModel;
+    this.mapName = argument?.mapName;
+  }
+
+  override onReady(): void {
+    this.folderReady = this.emptyFolder();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.waitModal?.close();
+    this.waitModal = undefined;
+  }
+
+  private async emptyFolder(): Promise<void> {
+    try {
+      RobotMappingManager.instance.clearConfigData();
+      await KXFileSystem.removeSubFiles(await KXFileSystem.downloadCreateMapDirectory());
+    } catch {
+      // Nothing there yet.
+    }
+  }
+
+  get robotIds(): string[] {
+    const id = this.robotModel?.robotId;
+    return id ? [id] : [];
+  }
+
+  /** Starts the run once, when the page's live-map stream is first connected. */
+  protected async startMapping(): Promise<void> {
+    if (this.mapStartSent) return;
+    this.mapStartSent = true;
+    await this.folderReady;
+    if (this.lifetime.closed) return;
+    await this.mapCreat(RobotSSEResultOptType.MapStart);
+  }
+
+  /**
+   * Sends one MAP command. Resolves true when the service took it; a refused
+   * or failed send clears loading and closes the wait modal.
+   */
+  async mapCreat(optType: RobotSSEResultOptType): Promise<boolean> {
+    if (optType === RobotSSEResultOptType.MapStart) this.loading = true;
+    let failed = false;
+    const reply = await NetWorkCommandManager.sendMappingCommand(() => (failed = true), this.mapName, optType, this.robotIds);
+    if (failed || reply === undefined) {
+      this.loading = false;
+      this.closeWaitModal();
+      return false;
+    }
+    return true;
+  }
+
+  /** A live map was loaded: the first one also ends the wait of MapStart. */
+  protected onLiveMapLoaded(): void {
+    this.loading = false;
+    this.update();
+  }
+
+  /** The end button: asked first; the wait modal follows 200 ms after the send, only while the page is open. */
+  endCreat(): void {
+    CustomDialog.showAlertDialog(StringExtension.des('lang.wx.index.map.endCreateMapOrNot'), {
+      rightCallBack: () => void this.confirmEnd(),
+    });
+  }
+
+  private async confirmEnd(): Promise<void> {
+    void this.mapCreat(RobotSSEResultOptType.MapEnd);
+    if (!(await this.lifetime.delay(END_MODAL_DELAY_MS))) return;
+    if (this.leaving) return;
+    const title = StringExtension.des('lang.msg.prompt.createingPleaseWait');
+    const button = StringExtension.des('lang.msg.prompt.backgroundCreate');
+    this.waitModal = OverlayDialog.show<void>(() => createElement(UIProgressIndicator, { title, buttonTitle: button, onButton: () => this.leave() }), {
+      clickMaskDismiss: false,
+      sideInset: 25,
+      testId: 'mapping-wait-modal',
+    });
+  }
+
+  private closeWaitModal(): void {
+    this.waitModal?.close();
+    this.waitModal = undefined;
+  }
+
+  /** The robot's heartbeat says it is building a map. */
+  private get robotIsMapping(): boolean {
+    const heart = SingletonManager.currentHeartStatus;
+    return heart?.status === RobotStatus.working && heart.taskCode === Task.mapping;
+  }
+
+  /** The app-bar back and the system back: while the robot builds, asked, then terminated; otherwise straight back. */
+  pop(): void {
+    if (this.leaving) return;
+    if (!this.robotIsMapping) {
+      this.leave();
+      return;
+    }
+    CustomDialog.showAlertDialog(StringExtension.des('lang.wx.index.map.stopCreateMapOrNot'), {
+      rightCallBack: () => void this.terminate(),
+    });
+  }
+
+  /** MapTerminate: the page leaves once the service took it; a failed send stays with its message. */
+  private async terminate(): Promise<void> {
+    this.loading = true;
+    const sent = await this.mapCreat(RobotSSEResultOptType.MapTerminate);
+    if (this.lifetime.closed) return;
+    this.loading = false;
+    if (sent) this.leave();
+  }
+
+  /** Leaves once, whichever way asked first. */
+  protected leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.closeWaitModal();
+    this.popDetail();
+  }
+
+  /** The page's own answers: MapStart, MapEnd and MapTerminate of its robot. */
+  protected isMappingAnswer(result: RobotSSEModel): boolean {
+    return isOwnAnswer(result, { optTypes: MAPPING_ANSWERS, robotSn: this.robotModel?.robotSn ?? undefined });
+  }
+
+  /** A failure ends loading with its message, and the page stays. */
+  protected onMappingFailure(result: RobotSSEModel): void {
+    if (result.codeEnum !== RobotSSEResultType.fail) return;
+    this.loading = false;
+    void showRobotFailure(result);
+  }
+}
