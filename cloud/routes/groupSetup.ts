@@ -1,19 +1,14 @@
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
 import { groupOf, groupsOf, groupsOfRobot, groupTables, publishToGroup, type GroupRecord } from '../groups/groupStore';
-import { drawMapGrey } from '../maps/packageGenerator';
-import { writePng } from '../maps/pngWriter';
-import { robotMapFileName } from '../maps/robotWorld';
 import { BusinessType, type CommandRun } from '../robots/commands';
 import type { SimRobot } from '../robots/SimRobot';
-import type { RobotMapRef } from '../state/records';
 import { queryText, sessionOf, type RouteArea } from './area';
-import { seedOf } from './mapPackages';
+import { companyMaps } from './mapList';
 
-const MAP_TIME = '2024-05-01 08:30:00';
 /** `queryType` of the robots a group's own pages ask for (its members); any other lists the robots free to join one. */
+const GROUP_TIME = '2024-05-01 08:30:00';
 export const MEMBERS_QUERY_TYPE = '5';
-const THUMBNAIL_SIZE = { width: 160, height: 120 } as const;
 
 function positive(text: string | undefined, fallback: number): number {
   const value = Number(text);
@@ -37,58 +32,6 @@ function offeredRobots(ctx: CloudContext, companyId: string, queryType: string |
   }
   const grouped = new Set(groupsOf(ctx, companyId).flatMap((group) => group.memberIds));
   return robots.filter((robot) => !grouped.has(robot.robotId));
-}
-
-/** Every map the company's robots hold, once each, with the robot that made it. */
-export function companyMaps(ctx: CloudContext, companyId: string): { map: RobotMapRef; robot: SimRobot }[] {
-  const seen = new Map<string, { map: RobotMapRef; robot: SimRobot }>();
-  for (const robot of ctx.fleet.list(companyId)) for (const map of robot.maps) if (!seen.has(map.mapId)) seen.set(map.mapId, { map, robot });
-  return [...seen.values()];
-}
-
-function thumbnailKey(mapId: string): string {
-  return `map-thumbnails/${encodeURIComponent(mapId)}.png`;
-}
-
-/** A map's thumbnail on the storage origin, made the first time it is asked for: the map's own floor, small. */
-function thumbnailUrl(ctx: CloudContext, mapId: string): string {
-  const key = thumbnailKey(mapId);
-  if (!ctx.storage.get(key)) {
-    const { width, height } = THUMBNAIL_SIZE;
-    const grey = drawMapGrey(width, height, seedOf(robotMapFileName(mapId)));
-    ctx.storage.put(key, Buffer.from(writePng(width, height, 1, grey)), 'image/png');
-  }
-  // Signed as the service signs its links; the app drops the query.
-  return `${ctx.storage.urlFor(key)}?Expires=1893456000&Signature=${seedOf(mapId).toString(16)}`;
-}
-
-function mapRecord(ctx: CloudContext, companyId: string, { map, robot }: { map: RobotMapRef; robot: SimRobot }): Record<string, unknown> {
-  return {
-    mapId: map.mapId,
-    mapName: map.mapName,
-    secondaryName: map.mapName,
-    robotId: robot.robotId,
-    robotSn: robot.robotSn,
-    robotName: robot.info.robotName,
-    companyId,
-    customerId: robot.info.userId,
-    customerNickName: robot.info.userName,
-    resId: `res-${map.mapId}`,
-    thumbnailResId: `thumb-${map.mapId}`,
-    thumbnailDownloadUrl: thumbnailUrl(ctx, map.mapId),
-    publicType: map.publicType ?? 0,
-    publicTypeName: '',
-    publicTypeTranslateCode: '',
-    revision: 0,
-    useStatus: robot.state.currentMapId === map.mapId ? 1 : 0,
-    description: null,
-    createdBy: 'system',
-    createdTime: MAP_TIME,
-    updatedBy: 'system',
-    updatedTime: MAP_TIME,
-    mapServerId: map.mapId,
-    mapLocalId: map.localMapId,
-  };
 }
 
 /**
@@ -159,15 +102,6 @@ export const groupSetupRoutes: RouteArea = (app, ctx) => {
     return ok({ ...page, records: page.records.map((robot) => robot.toRecord(companyName)) });
   });
 
-  app.get('/bu/mapInfo/page', async (request) => {
-    const { companyId } = sessionOf(request);
-    const mapName = queryText(request, 'mapName');
-    const robotId = queryText(request, 'robotId');
-    const maps = companyMaps(ctx, companyId).filter(({ map }) => contains(map.mapName, mapName) && (robotId === undefined || ctx.fleet.get(robotId)?.maps.some((m) => m.mapId === map.mapId) === true));
-    const page = pageOf(maps, positive(queryText(request, 'current'), 1), positive(queryText(request, 'pageSize'), 10));
-    return ok({ ...page, records: page.records.map((entry) => mapRecord(ctx, companyId, entry)) });
-  });
-
   app.post('/bu/mmsInfo/join', async (request) => {
     const { companyId } = sessionOf(request);
     const body = (request.body ?? {}) as { mmsId?: unknown; robotIdList?: unknown };
@@ -230,7 +164,7 @@ function seedPlainGroups(ctx: CloudContext, payload: unknown): GroupRecord[] {
       mapId: seed.mapId ?? '',
       memberIds,
       statelessMemberIds: [],
-      createdTime: MAP_TIME,
+      createdTime: GROUP_TIME,
     };
     groupTables(ctx).groups.set(group.mmsId, group);
     return group;

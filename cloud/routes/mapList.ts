@@ -2,6 +2,7 @@ import { Code, fail, ok } from '../envelope';
 import { writePng } from '../maps/pngWriter';
 import type { SimRobot } from '../robots/SimRobot';
 import type { CloudContext } from '../context';
+import type { RobotMapRef } from '../state/records';
 import { queryText, sessionOf, type RouteArea } from './area';
 
 /** Names the service refuses for a new map: they are taken. */
@@ -21,8 +22,17 @@ export function thumbnailUrl(ctx: CloudContext, mapId: string): string {
   return `${ctx.storage.urlFor(key)}?Signature=thumb`;
 }
 
-function mapRecord(ctx: CloudContext, robot: SimRobot, index: number) {
-  const map = robot.maps[index];
+/** Every map the company's robots hold, once each, with the robot that made it. */
+export function companyMaps(ctx: CloudContext, companyId: string): { map: RobotMapRef; robot: SimRobot }[] {
+  const seen = new Map<string, { map: RobotMapRef; robot: SimRobot }>();
+  for (const robot of ctx.fleet.list(companyId)) for (const map of robot.maps) if (!seen.has(map.mapId)) seen.set(map.mapId, { map, robot });
+  return [...seen.values()];
+}
+
+const MAP_TIME = '2024-05-01 08:30:00';
+
+/** A map's service record as the list gives it; "useStatus" says whether the listed robot uses it now. */
+function mapRecord(ctx: CloudContext, companyId: string, { map, robot }: { map: RobotMapRef; robot: SimRobot }): Record<string, unknown> {
   return {
     mapId: map.mapId,
     mapName: map.mapName,
@@ -30,12 +40,29 @@ function mapRecord(ctx: CloudContext, robot: SimRobot, index: number) {
     robotId: robot.robotId,
     robotSn: robot.robotSn,
     robotName: robot.info.robotName,
-    companyId: robot.companyId,
-    publicType: map.publicType ?? 0,
-    useStatus: map.mapId === robot.state.currentMapId ? 1 : 0,
+    companyId,
+    customerId: robot.info.userId,
+    customerNickName: robot.info.userName,
+    resId: `res-${map.mapId}`,
+    thumbnailResId: `thumb-${map.mapId}`,
     thumbnailDownloadUrl: thumbnailUrl(ctx, map.mapId),
-    createdTime: '2024-05-01 08:30:00',
+    publicType: map.publicType ?? 0,
+    publicTypeName: '',
+    publicTypeTranslateCode: '',
+    revision: 0,
+    useStatus: robot.state.currentMapId === map.mapId ? 1 : 0,
+    description: null,
+    createdBy: 'system',
+    createdTime: MAP_TIME,
+    updatedBy: 'system',
+    updatedTime: MAP_TIME,
+    mapServerId: map.mapId,
+    mapLocalId: map.localMapId,
   };
+}
+
+function contains(text: string, part: string | undefined): boolean {
+  return !part || text.toLowerCase().includes(part.toLowerCase());
 }
 
 /**
@@ -50,13 +77,16 @@ export const mapListRoutes: RouteArea = (app, ctx) => {
     return ok(true);
   });
 
+  // One robot's maps ("robotId"), or every map of the company once; "mapName" filters by a part of the name.
   app.get('/bu/mapInfo/page', async (request) => {
     const { companyId } = sessionOf(request);
     const current = Math.max(1, Number(queryText(request, 'current') ?? 1) || 1);
     const size = Math.max(1, Number(queryText(request, 'pageSize') ?? 10) || 10);
     const robotId = queryText(request, 'robotId');
-    const robots = ctx.fleet.list(companyId).filter((robot) => !robotId || robot.robotId === robotId);
-    const all = robots.flatMap((robot) => robot.maps.map((_, index) => mapRecord(ctx, robot, index)));
+    const mapName = queryText(request, 'mapName');
+    const robot = robotId ? ctx.fleet.list(companyId).find((r) => r.robotId === robotId) : undefined;
+    const entries = robotId ? (robot?.maps ?? []).map((map) => ({ map, robot: robot! })) : companyMaps(ctx, companyId);
+    const all = entries.filter(({ map }) => contains(map.mapName, mapName)).map((entry) => mapRecord(ctx, companyId, entry));
     const pages = Math.ceil(all.length / size);
     return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, size, current, pages });
   });

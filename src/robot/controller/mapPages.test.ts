@@ -238,6 +238,6 @@ describe('map lists', () => {
       ['Yard', null, false],
     ]);
     await controller.sureAction();
-    expect(KXToast.show).toHaveBeenCalledWith('Choose a map');
+    expect(KXToast.show).toHaveBeenCalledWith('Please choose a map');
   });
 });
