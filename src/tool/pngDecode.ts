@@ -104,26 +104,31 @@ export function paeth(a: number, b: number, c: number): number {
 /** Undoes the row filters of non-interlaced image data: rows of `stride` bytes, each after its filter byte. */
 function unfilter(raw: Uint8Array, height: number, stride: number, bpp: number): Uint8Array {
   const out = new Uint8Array(height * stride);
+  const first = Math.min(bpp, stride);
   for (let y = 0; y < height; y++) {
     const src = y * (stride + 1) + 1;
     const row = y * stride;
-    const up = row - stride;
     const filter = raw[src - 1];
-    if (filter === 0 || (filter === 2 && y === 0)) {
+    // The first row has zeros above it: Up is None there, Average halves the left byte only, Paeth is Sub.
+    const kind = y > 0 ? filter : filter === 2 ? 0 : filter === 4 ? 1 : filter;
+    const up = row - stride;
+    if (kind === 0) {
       out.set(raw.subarray(src, src + stride), row);
-    } else if (filter === 1) {
-      for (let i = 0; i < stride; i++) out[row + i] = raw[src + i] + (i >= bpp ? out[row + i - bpp] : 0);
-    } else if (filter === 2) {
-      for (let i = 0; i < stride; i++) out[row + i] = raw[src + i] + out[up + i];
-    } else if (filter === 3) {
-      for (let i = 0; i < stride; i++) out[row + i] = raw[src + i] + (((i >= bpp ? out[row + i - bpp] : 0) + (y > 0 ? out[up + i] : 0)) >> 1);
-    } else if (filter === 4) {
-      for (let i = 0; i < stride; i++) {
-        const a = i >= bpp ? out[row + i - bpp] : 0;
-        const b = y > 0 ? out[up + i] : 0;
-        const c = i >= bpp && y > 0 ? out[up + i - bpp] : 0;
-        out[row + i] = raw[src + i] + paeth(a, b, c);
-      }
+    } else if (kind === 1) {
+      out.set(raw.subarray(src, src + first), row);
+      for (let i = first; i < stride; i++) out[row + i] = raw[src + i] + out[row + i - bpp];
+    } else if (kind === 2) {
+      const line = out.subarray(row, row + stride);
+      const above = out.subarray(up, row);
+      const given = raw.subarray(src, src + stride);
+      for (let i = 0; i < stride; i++) line[i] = given[i] + above[i];
+    } else if (kind === 3) {
+      const above = (i: number) => (y > 0 ? out[up + i] : 0);
+      for (let i = 0; i < first; i++) out[row + i] = raw[src + i] + (above(i) >> 1);
+      for (let i = first; i < stride; i++) out[row + i] = raw[src + i] + ((out[row + i - bpp] + above(i)) >> 1);
+    } else if (kind === 4) {
+      for (let i = 0; i < first; i++) out[row + i] = raw[src + i] + out[up + i];
+      for (let i = first; i < stride; i++) out[row + i] = raw[src + i] + paeth(out[row + i - bpp], out[up + i], out[up + i - bpp]);
     } else {
       throw notPng(`unknown row filter ${filter}`);
     }
