@@ -2,8 +2,18 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
-/** Modules the start-up imports dynamically so they run in a task of their own (src/main.tsx). */
-const FIRST_SCREEN = [/[\\/]src[\\/]MyApp\.tsx$/, /[\\/]src[\\/]route[\\/]appRoutes\.ts$/, /[\\/]react-dom[\\/]client\.js$/];
+/** Modules the start-up imports dynamically so they run in tasks of their own (src/main.tsx). */
+const FIRST_SCREEN = [
+  /[\\/]src[\\/]MyApp\.tsx$/,
+  /[\\/]src[\\/]route[\\/]appRoutes\.ts$/,
+  /[\\/]react-dom[\\/]client\.js$/,
+  /[\\/]react[\\/]index\.js$/,
+  /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+  /[\\/]src[\\/]platform[\\/](orientation|statusBar|backgroundDownloader)\.ts$/,
+  /[\\/]src[\\/]notification_(service|config)\.ts$/,
+  /[\\/]src[\\/]common[\\/]SessionGuard\.ts$/,
+  /[\\/]src[\\/]manager[\\/]LanguageManager\.ts$/,
+];
 
 /**
  * Fetches the first screen's chunks with the entry instead of after it has run:
