@@ -1,39 +1,39 @@
 /**
- * Start-up, strictly in this order. The entry imports nothing itself: each
- * step's code is imported when the step comes, so the first load is evaluated
- * in several tasks, each short enough for the first frames, instead of one
- * (the build preloads all of it with the entry).
+ * Start-up, strictly in this order. The entry imports nothing itself: every
+ * part is asked for at once, at the start, and each is evaluated in a task of
+ * its own as it comes (the build preloads all of it with the entry), so the
+ * first load runs in several tasks short enough for the first frames instead
+ * of one. The steps then use them in order.
  */
 async function main(): Promise<void> {
-  // The screen's code meanwhile, one part after the other so each runs in a task of its own: React, its
-  // renderer, Ionic, then the app root and the first pages that use them.
-  const screen = (async () => {
-    const react = await import('react');
-    const dom = await import('react-dom/client');
-    // Imported by name, so the components no screen uses stay out of the build.
-    const { setupIonicReact } = await import('@ionic/react');
-    setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
-    return [react, dom, await import('./MyApp'), await import('./route/appRoutes')] as const;
-  })();
-  const { lockPortrait } = await import('./platform/orientation');
-  lockPortrait();
-  const { applyTransparentStatusBar } = await import('./platform/statusBar');
-  void applyTransparentStatusBar();
-  const { configNotificationService } = await import('./notification_service');
-  configNotificationService();
-  const { initialiseBackgroundDownloader } = await import('./platform/backgroundDownloader');
-  await initialiseBackgroundDownloader();
-  const { NotificationConfiguration } = await import('./notification_config');
-  await NotificationConfiguration.config();
-  const { installSessionGuard } = await import('./common/SessionGuard');
-  installSessionGuard();
+  const orientation = import('./platform/orientation');
+  const statusBar = import('./platform/statusBar');
+  const notificationService = import('./notification_service');
+  const downloader = import('./platform/backgroundDownloader');
+  const notificationConfig = import('./notification_config');
+  const sessionGuard = import('./common/SessionGuard');
+  const language = import('./manager/LanguageManager');
+  // The screen: React, its renderer, Ionic (by name, so the components no screen uses stay out of the
+  // build), then the app root and the first pages that use them.
+  const screen = Promise.all([
+    import('react'),
+    import('react-dom/client'),
+    import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact({ mode: 'ios', swipeBackEnabled: false })),
+    import('./MyApp'),
+    import('./route/appRoutes'),
+  ]);
+  (await orientation).lockPortrait();
+  void (await statusBar).applyTransparentStatusBar();
+  (await notificationService).configNotificationService();
+  await (await downloader).initialiseBackgroundDownloader();
+  await (await notificationConfig).NotificationConfiguration.config();
+  (await sessionGuard).installSessionGuard();
   // Texts are looked up synchronously: the dictionary is in memory before the first page.
-  const { LanguageManager } = await import('./manager/LanguageManager');
-  await LanguageManager.instance.loadDictionary().catch(() => undefined);
+  await (await language).LanguageManager.instance.loadDictionary().catch(() => undefined);
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();
-  const [{ createElement, startTransition }, { createRoot }, { MyApp }, { startNavigation }] = await screen;
+  const [{ createElement, startTransition }, { createRoot }, , { MyApp }, { startNavigation }] = await screen;
   startNavigation();
   dev?.openDevRouteFromLocation();
   // Rendered as a transition, the first screen is built in slices between which the browser can paint and
