@@ -14,4 +14,5 @@ export const DevRoutes = {
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
   DevRobotTaskPage: routeName('/dev/robotTask'),
+  DevRobotOpenPage: routeName('/dev/robotPage'),
 } as const;
