@@ -13,6 +13,7 @@ import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { robotTaskRoutes } from './robotTasks';
+import { groupTaskRoutes } from './groupTasks';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -36,4 +37,5 @@ export const routeAreas: RouteArea[] = [
   manualRoutes,
   robotInfoRoutes,
   robotTaskRoutes,
+  groupTaskRoutes,
 ];

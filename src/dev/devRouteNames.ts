@@ -14,5 +14,6 @@ export const DevRoutes = {
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
   DevRobotTaskPage: routeName('/dev/robotTask'),
+  DevGroupTaskPage: routeName('/dev/groupTask'),
   DevRobotOpenPage: routeName('/dev/robotPage'),
 } as const;

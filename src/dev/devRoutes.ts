@@ -25,6 +25,7 @@ export const devPages: GetPage[] = [
   lazyDevPage(DevRoutes.DevRobotDetailPage, 'DevRobotDetailPage', lazyPage(() => import('./robotDetail/DevRobotDetailPage'))),
   lazyDevPage(DevRoutes.DevRobotSettingPage, 'DevRobotSettingPage', lazyPage(() => import('./DevRobotSettingPage'))),
   lazyDevPage(DevRoutes.DevRobotTaskPage, 'DevRobotTaskPage', lazyPage(() => import('./robotTask/DevRobotTaskPage'))),
+  lazyDevPage(DevRoutes.DevGroupTaskPage, 'DevGroupTaskPage', lazyPage(() => import('./groupTask/DevGroupTaskPage'))),
   lazyDevPage(DevRoutes.DevRobotOpenPage, 'DevRobotOpenPage', lazyPage(() => import('./DevRobotOpenPage'))),
 ];
 

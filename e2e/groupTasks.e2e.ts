@@ -1,0 +1,200 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CloudControl } from '../cloud/testing/cloudClient';
+import { appUrl, cloud, withPage } from './support/browser';
+import { expectAccessible } from './support/axe';
+
+// A robot group's template task, task list, reports and statistics against the
+// double, opened the way the group's detail and settings pages open them (a
+// development entry reading the double's group). Tests that change a group's
+// tasks have a group of their own.
+
+const control = () => new CloudControl(cloud());
+const member = (name: string, robotType = '4') => ({ robotId: `gt-${name}`, robotSn: `GT${name.toUpperCase()}`, robotType, robotName: `Member ${name}` });
+const ROBOTS = [member('a'), member('b'), member('c', '1')];
+const GROUPS = { tasks: 'grp-tasks', cancel: 'grp-cancel', reports: 'grp-reports', stats: 'grp-stats', template: 'grp-template' };
+
+beforeAll(async () => {
+  const { demo } = await control().info();
+  await control().seed({ robots: ROBOTS.map((robot) => ({ ...robot, companyId: demo.companyId, state: { status: 1, taskCode: 0 } })) });
+  await control().seed({
+    groupTasks: Object.values(GROUPS).map((mmsId) => ({ mmsId, companyId: demo.companyId, robotIds: ROBOTS.map((robot) => robot.robotId) })),
+  });
+});
+
+async function openGroupPage(page: Page, group: string, open: string, pageId: string): Promise<void> {
+  await page.goto(`${appUrl()}?group=${group}&open=${open}#/dev/groupTask`);
+  await page.getByTestId(pageId).waitFor();
+}
+
+/** The double's view of a group: its members and tasks. */
+async function groupTasks(mmsId: string): Promise<{ tasks: unknown[] }> {
+  const response = await fetch(`${cloud().controlUrl}/groupTasks/${mmsId}`);
+  return (await response.json()) as { tasks: unknown[] };
+}
+
+const requestsTo = async (path: string, since: number) => (await control().requests({ path, since })).map((request) => request.query as Record<string, string>);
+const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+
+describe('the group task list', () => {
+  it('pages by 20, each card with its state, time and robot or "-"', () =>
+    withPage('group-tasks', async (page) => {
+      await openGroupPage(page, GROUPS.tasks, 'taskList', 'multi-machine-task-list-page');
+      const list = page.getByTestId('group-task-list');
+      await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+      await expectAccessible(page, 'group task list');
+      const first = page.getByTestId('group-task-card').first();
+      expect(await first.getByTestId('group-task-status').textContent()).toBe('Cancelled');
+      expect(await page.getByTestId('group-task-card').allTextContents()).toContainEqual(expect.stringContaining('Robot: -'));
+      await page.getByTestId('group-task-card').last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 4000);
+      await expect.poll(() => list.getAttribute('data-count')).toBe('24');
+      expect(await list.getAttribute('data-page')).toBe('2');
+    }));
+
+  it('cancel, after its question, removes a running task; a finished one stays with the service\u2019s message', () =>
+    withPage('group-cancel', async (page) => {
+      await openGroupPage(page, GROUPS.cancel, 'taskList', 'multi-machine-task-list-page');
+      const going = page.locator('[data-testid="group-task-card"][data-status="1"]').first();
+      const goingId = await going.getAttribute('data-task-id');
+      await going.getByTestId('group-task-cancel').click();
+      await expectAccessible(page, 'cancel question');
+      await page.getByTestId('alert-dialog').getByTestId('dialog-right').click();
+      await expect.poll(() => page.locator(`[data-task-id="${goingId}"]`).count()).toBe(0);
+
+      const done = page.locator('[data-testid="group-task-card"][data-status="2"]').first();
+      const doneId = await done.getAttribute('data-task-id');
+      await done.getByTestId('group-task-cancel').click();
+      await page.getByTestId('alert-dialog').getByTestId('dialog-right').click();
+      await expect.poll(() => toasts(page)).toContain('The task has ended and cannot be cancelled');
+      expect(await page.locator(`[data-task-id="${doneId}"]`).count()).toBe(1);
+    }));
+});
+
+describe('the group task reports', () => {
+  it('shows the first 20, narrows them by state and type, and opens a record', () =>
+    withPage('group-reports', async (page) => {
+      await openGroupPage(page, GROUPS.reports, 'reports', 'multi-machine-task-report-page');
+      const list = page.getByTestId('report-list');
+      await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+      await expectAccessible(page, 'group task reports');
+      await page.getByTestId('report-filter').click();
+      await page.getByTestId('report-filter-panel').waitFor();
+      await expectAccessible(page, 'report filter');
+      await page.getByTestId('report-chip-2').first().click();
+      // Of the first 20 records, states run 2, 2, 3, 1, 0, 4: eight are completed.
+      await expect.poll(() => list.getAttribute('data-count')).toBe('8');
+      // Types alternate, clean (1) then wash (2): the completed washes are the 2nd of each six.
+      await page.getByTestId('report-filter-panel').getByRole('group', { name: 'Robot type' }).getByTestId('report-chip-2').click();
+      await expect.poll(() => list.getAttribute('data-count')).toBe('4');
+      await page.getByTestId('report-filter-panel').getByRole('group', { name: 'Robot type' }).getByTestId('report-chip-2').click();
+      await page.getByTestId('report-filter-panel').getByRole('group', { name: 'Task state' }).getByTestId('report-chip-2').click();
+      await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+      await page.getByTestId('report-filter').click();
+      await page.getByTestId('report-card').first().click();
+      await expect.poll(() => page.evaluate(() => location.hash)).toContain('robotSettingTaskDetailPage');
+    }));
+});
+
+describe('the group statistics', () => {
+  const REPORT = '/bu/robotTaskInfo/robotTaskReport';
+  const values = (page: Page) => page.getByTestId('statistics-value').allTextContents();
+
+  it('asks first for the group and the last 7 days only, and the robots of the group', () =>
+    withPage('group-stats-first', async (page) => {
+      const since = await control().lastRequestId();
+      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await expect.poll(async () => (await values(page)).length).toBe(4);
+      await expectAccessible(page, 'group statistics');
+      expect(await requestsTo(REPORT, since)).toEqual([{ mmsId: GROUPS.stats, reportType: '1' }]);
+      expect(await requestsTo('/bu/robotInfo/pageComponent', since)).toEqual([{ mmsId: GROUPS.stats, current: '1', pageSize: '10', queryType: '5' }]);
+      // Seven records, one a day: 100 + 200 + … + 700 metres, 1800 s × 28 = 14 h.
+      expect(await values(page)).toEqual(['2,800', '7,000', '14', '42.86']);
+    }));
+
+  it('a custom range needs both days in order and sends its day bounds; a fixed period sends none of them', () =>
+    withPage('group-stats-range', async (page) => {
+      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await expect.poll(async () => (await values(page)).length).toBe(4);
+      await page.getByTestId('statistics-chip-4').click();
+      await page.getByTestId('statistics-date-menu').waitFor();
+      await expectAccessible(page, 'custom range');
+      let since = await control().lastRequestId();
+      await page.getByTestId('statistics-date-confirm').click();
+      await expect.poll(() => toasts(page)).toContain('Choose a start day and an end day');
+      await page.getByTestId('statistics-start-day').fill('2026-03-09');
+      await page.getByTestId('statistics-end-day').fill('2026-03-02');
+      await page.getByTestId('statistics-date-confirm').click();
+      await expect.poll(() => toasts(page)).toContain('The start day must not be after the end day');
+      expect(await requestsTo(REPORT, since)).toEqual([]);
+      await page.getByTestId('statistics-start-day').fill('2026-03-02');
+      await page.getByTestId('statistics-end-day').fill('2026-03-09');
+      await page.getByTestId('statistics-date-confirm').click();
+      await expect.poll(async () => (await requestsTo(REPORT, since)).length).toBe(1);
+      expect((await requestsTo(REPORT, since))[0]).toEqual({ mmsId: GROUPS.stats, reportType: '4', startDate: '2026-03-02 00:00:00', endDate: '2026-03-09 23:59:59' });
+      since = await control().lastRequestId();
+      await page.getByTestId('statistics-chip-0').click();
+      await expect.poll(async () => (await requestsTo(REPORT, since)).length).toBe(1);
+      expect((await requestsTo(REPORT, since))[0]).toEqual({ mmsId: GROUPS.stats, reportType: '0' });
+    }));
+
+  it('part mode sends the chosen robots, refuses none', () =>
+    withPage('group-stats-part', async (page) => {
+      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await expect.poll(async () => (await values(page)).length).toBe(4);
+      await page.getByTestId('statistics-robots').click();
+      await page.getByTestId('statistics-part-robots').click();
+      await expectAccessible(page, 'robot filter');
+      const robots = page.getByTestId('statistics-robot');
+      expect(await robots.evaluateAll((all) => all.map((row) => row.getAttribute('aria-checked')))).toEqual(['true', 'false', 'false']);
+      await robots.first().click();
+      await page.getByTestId('statistics-robot-confirm').click();
+      await expect.poll(() => toasts(page)).toContain('Choose at least one robot');
+      await robots.nth(2).click();
+      await robots.nth(1).click();
+      const since = await control().lastRequestId();
+      await page.getByTestId('statistics-robot-confirm').click();
+      await expect.poll(async () => (await requestsTo(REPORT, since)).length).toBe(1);
+      expect((await requestsTo(REPORT, since))[0]).toEqual({ mmsId: GROUPS.stats, reportType: '1', robotIds: 'gt-b,gt-c' });
+    }));
+
+  it('two quick chip changes show the later one\u2019s numbers', () =>
+    withPage('group-stats-latest', async (page) => {
+      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await expect.poll(async () => (await values(page)).length).toBe(4);
+      const slow = await control().addFault({ path: REPORT, delayMs: 1500, times: 1 });
+      try {
+        // The last 30 days' answer comes late, after today's.
+        await page.getByTestId('statistics-chip-2').click();
+        await page.getByTestId('statistics-chip-0').click();
+        await page.waitForTimeout(2500);
+        expect(await values(page)).toEqual(['100', '250', '0.5', '100']);
+      } finally {
+        await control().removeFault(slow.id);
+      }
+    }));
+});
+
+describe('the group template task', () => {
+  it('sends exactly one group wash with the task data, a new id each time and the group map; the group gets the task', () =>
+    withPage('group-template', async (page) => {
+      const before = (await groupTasks(GROUPS.template)).tasks.length;
+      await openGroupPage(page, GROUPS.template, 'template', 'multi-machine-time-clean-temp-page');
+      await expect.poll(() => page.getByTestId('group-task-confirm').isEnabled()).toBe(true);
+      await expectAccessible(page, 'group template task');
+      expect(await page.getByTestId('task-area-tab-5').count()).toBe(0);
+      await page.getByTestId('task-mode-L2').click();
+      const since = await control().lastRequestId();
+      await page.getByTestId('group-task-confirm').click();
+      await expect.poll(async () => (await control().requests({ path: '/bu/sendTask/send', since })).length).toBe(1);
+      await page.getByTestId('group-task-confirm').click();
+      await expect.poll(async () => (await control().requests({ path: '/bu/sendTask/send', since })).length).toBe(2);
+      const sent = (await control().requests({ path: '/bu/sendTask/send', since })).map((request) => request.body as Record<string, string>);
+      expect(sent[0]).toMatchObject({ type: 'MMS', optType: 'WASH', mmsId: GROUPS.template, kind: '1' });
+      const tasks = sent.map((body) => JSON.parse((JSON.parse(body.config) as { cleanData: string }).cleanData) as Record<string, unknown>);
+      expect(Object.keys(tasks[0])).toEqual(['id', 'mapId', 'mapLocalId', 'frequencyWeek', 'mode', 'times', 'areaDetail', 'area', 'interrupt']);
+      expect(tasks[0]).toMatchObject({ mapId: 'mgt-a', mapLocalId: 'map_1', frequencyWeek: '0', mode: 'L2', times: 1, areaDetail: '', area: 1, interrupt: 1 });
+      expect(tasks[0].id).not.toBe(tasks[1].id);
+      await expect.poll(async () => (await groupTasks(GROUPS.template)).tasks.length).toBe(before + 2);
+    }));
+});
