@@ -12,7 +12,7 @@ import { expectAccessible } from './support/axe';
 const control = () => new CloudControl(cloud());
 const member = (name: string, robotType = '4') => ({ robotId: `gt-${name}`, robotSn: `GT${name.toUpperCase()}`, robotType, robotName: `Member ${name}` });
 const ROBOTS = [member('a'), member('b'), member('c', '1')];
-const GROUPS = { tasks: 'grp-tasks', cancel: 'grp-cancel', reports: 'grp-reports', stats: 'grp-stats', template: 'grp-template' };
+const GROUPS = { tasks: 'grp-tasks', cancel: 'grp-cancel', reports: 'grp-reports', stats: 'grp-stats', template: 'grp-template', points: 'grp-points' };
 
 beforeAll(async () => {
   const { demo } = await control().info();
@@ -196,5 +196,62 @@ describe('the group template task', () => {
       expect(tasks[0]).toMatchObject({ mapId: 'mgt-a', mapLocalId: 'map_1', frequencyWeek: '0', mode: 'L2', times: 1, areaDetail: '', area: 1, interrupt: 1 });
       expect(tasks[0].id).not.toBe(tasks[1].id);
       await expect.poll(async () => (await groupTasks(GROUPS.template)).tasks.length).toBe(before + 2);
+    }));
+});
+
+describe('the group point pages', () => {
+  const SEND = '/bu/sendTask/send';
+  const sentPoints = async (since: number) =>
+    (await control().requests({ path: SEND, since })).map((request) => request.body as { optType: string; mmsId: string; point?: string });
+
+  it('offer no charging pile, stay with the message after a failed send, then send the chosen point', () =>
+    withPage('group-points', async (page) => {
+      await openGroupPage(page, GROUPS.points, 'targets', 'multi-machine-target-list-page');
+      const points = page.getByTestId('group-point');
+      await expect.poll(() => points.count()).toBeGreaterThan(0);
+      await expectAccessible(page, 'group point list');
+      expect(await points.allTextContents()).not.toContainEqual(expect.stringMatching(/charg/i));
+      await page.getByTestId('group-point-confirm').click();
+      await expect.poll(() => toasts(page)).toContain('Choose a point first');
+      await points.first().click();
+      const refusal = await control().addFault({ path: SEND, code: 500, msg: 'busy', times: 1 });
+      try {
+        await page.getByTestId('group-point-confirm').click();
+        await expect.poll(() => toasts(page)).toContain('The request failed. Please try again later.');
+      } finally {
+        await control().removeFault(refusal.id);
+      }
+      expect(await page.getByTestId('multi-machine-target-list-page').isVisible()).toBe(true);
+      expect(await points.first().getAttribute('aria-checked')).toBe('true');
+      const since = await control().lastRequestId();
+      await page.getByTestId('group-point-confirm').click();
+      await page.getByTestId('multi-machine-target-list-page').waitFor({ state: 'detached' });
+      const [sent] = await sentPoints(since);
+      expect(sent).toMatchObject({ optType: 'SendTask', mmsId: GROUPS.points });
+      expect(Object.keys(JSON.parse(sent.point!) as object)).toEqual(['goal', 'pose', 'id']);
+    }));
+
+  it('the picker sends the tapped spot with the heading the dial shows at confirm', () =>
+    withPage('group-point-pick', async (page) => {
+      await openGroupPage(page, GROUPS.points, 'targets', 'multi-machine-target-list-page');
+      await page.getByTestId('group-point-pick').click();
+      await page.getByTestId('multi-machine-target-choose-page').waitFor();
+      await expectAccessible(page, 'group point picker');
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __mapViews(): { tag: string; fit?: unknown }[] }).__mapViews().some((view) => view.tag === 'multiChooseTarget' && view.fit)))
+        .toBe(true);
+      const map = page.locator('[data-map-tag="RobotMapTagType.multiChooseTarget"]');
+      const box = (await map.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const dial = page.getByTestId('group-point-dial');
+      const dialBox = (await dial.boundingBox())!;
+      await page.mouse.click(dialBox.x + dialBox.width / 2, dialBox.y + dialBox.height - 4);
+      const heading = Number(await page.getByTestId('group-point-heading').getAttribute('data-heading'));
+      expect(heading).toBeGreaterThan(0);
+      const since = await control().lastRequestId();
+      await page.getByTestId('multi-machine-target-choose-page').getByTestId('group-point-confirm').click();
+      await expect.poll(async () => (await sentPoints(since)).length).toBe(1);
+      const point = JSON.parse((await sentPoints(since))[0].point!) as { pose: { t: number } };
+      expect(point.pose.t).toBe(heading);
     }));
 });

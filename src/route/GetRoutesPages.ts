@@ -103,8 +103,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   MultiMachineDataStatisticsPage: lazyPage(() => import('../multi_machine/view/MultiMachineDataStatisticsPage')),
   MultiMachineUseMapPage: PLACEHOLDER,
   MultiMachineTimeCleanTempPage: lazyPage(() => import('../multi_machine/view/MultiMachineTimeCleanTempPage')),
-  MultiMachineTargetChoosePage: PLACEHOLDER,
-  MultiMachineTargetListPage: PLACEHOLDER,
+  MultiMachineTargetChoosePage: lazyPage(() => import('../multi_machine/view/MultiMachineTargetChoosePage')),
+  MultiMachineTargetListPage: lazyPage(() => import('../multi_machine/view/MultiMachineTargetListPage')),
   MultiMachineDetailPage: PLACEHOLDER,
 };
 

@@ -9,6 +9,12 @@ import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
 import { controlJson, ensureDevSession } from '../devSession';
 
+/** The group pages on the group's map, by the "open" query. */
+const MAP_PAGES = {
+  template: Routes.MultiMachineTimeCleanTempPage,
+  targets: Routes.MultiMachineTargetListPage,
+} as const;
+
 /** The group pages this entry opens, by the "open" query. */
 const GROUP_PAGES = {
   taskList: Routes.MultiMachineTaskListPage,
@@ -21,7 +27,8 @@ const GROUP_PAGES = {
  * reads the double's group named by the "group" query, loads the service
  * dictionaries as the start-up does, and opens its task list
  * ("open=taskList"), reports ("open=reports"), statistics ("open=statistics")
- * or, with the group's map loaded, its template task ("open=template").
+ * or, with the group's map loaded, its template task ("open=template") or
+ * point list ("open=targets").
  * Open it as "?group=<mmsId>&open=taskList#/dev/groupTask".
  */
 export function DevGroupTaskPage() {
@@ -34,11 +41,12 @@ export function DevGroupTaskPage() {
       const json = await controlJson<Record<string, unknown>>(`/groupTasks/${encodeURIComponent(query.get('group') ?? '')}`);
       const group = MultiMachineListModelRecords.fromJson<MultiMachineListModelRecords>(json);
       const open = query.get('open') ?? 'taskList';
-      if (open === 'template') {
+      const onMap = MAP_PAGES[open as keyof typeof MAP_PAGES];
+      if (onMap) {
         const map = await Api.getMapInfo(RobotMapModel, group.mapId ?? '');
         if (!map) throw new Error('the group has no map');
         await loadMapForPage(map);
-        void navigation.toNamed(Routes.MultiMachineTimeCleanTempPage, { robotGroupModel: group, mapInfo: map });
+        void navigation.toNamed(onMap, { robotGroupModel: group, mapInfo: map });
         return;
       }
       const route = GROUP_PAGES[open as keyof typeof GROUP_PAGES];
