@@ -46,6 +46,18 @@ describe('the group task list', () => {
       const first = page.getByTestId('group-task-card').first();
       expect(await first.getByTestId('group-task-status').textContent()).toBe('Cancelled');
       expect(await page.getByTestId('group-task-card').allTextContents()).toContainEqual(expect.stringContaining('Robot: -'));
+      // A failed load-more takes its page back: the next one asks for page 2 again.
+      const refusal = await control().addFault({ path: '/bu/mmsInfo/pageMmsTask', code: 500, msg: 'busy', times: 1 });
+      try {
+        await page.getByTestId('group-task-card').last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 4000);
+        await expect.poll(() => toasts(page)).toContain('busy');
+      } finally {
+        await control().removeFault(refusal.id);
+      }
+      expect([await list.getAttribute('data-count'), await list.getAttribute('data-page')]).toEqual(['20', '1']);
+      await page.getByTestId('group-task-card').first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
       await page.getByTestId('group-task-card').last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
       await expect.poll(() => list.getAttribute('data-count')).toBe('24');
