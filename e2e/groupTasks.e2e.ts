@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CloudControl } from '../cloud/testing/cloudClient';
+import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
 import { appUrl, cloud, withPage } from './support/browser';
 import { expectAccessible } from './support/axe';
 
@@ -18,8 +18,9 @@ beforeAll(async () => {
   const { demo } = await control().info();
   await control().seed({ robots: ROBOTS.map((robot) => ({ ...robot, companyId: demo.companyId, state: { status: 1, taskCode: 0 } })) });
   await control().seed({
-    groupTasks: Object.values(GROUPS).map((mmsId) => ({ mmsId, companyId: demo.companyId, robotIds: ROBOTS.map((robot) => robot.robotId) })),
+    groups: Object.values(GROUPS).map((mmsId) => ({ mmsId, mmsName: mmsId, companyId: demo.companyId, mapId: 'mgt-a', members: ROBOTS.map((robot) => robot.robotSn) })),
   });
+  await control().seed({ groupTasks: Object.values(GROUPS).map((mmsId) => ({ mmsId })) });
 });
 
 async function openGroupPage(page: Page, group: string, open: string, pageId: string): Promise<void> {
@@ -27,10 +28,11 @@ async function openGroupPage(page: Page, group: string, open: string, pageId: st
   await page.getByTestId(pageId).waitFor();
 }
 
-/** The double's view of a group: its members and tasks. */
+/** The group's tasks as the service pages them. */
 async function groupTasks(mmsId: string): Promise<{ tasks: unknown[] }> {
-  const response = await fetch(`${cloud().controlUrl}/groupTasks/${mmsId}`);
-  return (await response.json()) as { tasks: unknown[] };
+  const api = new ApiClient(cloud(), (await control().issueToken()).token);
+  const reply = await api.get<{ records: unknown[] }>('/bu/mmsInfo/pageMmsTask', { mmsId, current: '1', pageSize: '100' });
+  return { tasks: reply.envelope.data?.records ?? [] };
 }
 
 const requestsTo = async (path: string, since: number) => (await control().requests({ path, since })).map((request) => request.query as Record<string, string>);

@@ -1,5 +1,7 @@
+import type { FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
-import { Code, fail, ok } from '../envelope';
+import { Code, fail, ok, type Envelope } from '../envelope';
+import { groupMembers, groupOf, groupTables, groupTasks, publishToGroup, type GroupTaskRecord } from '../groups/groupStore';
 import type { CommandRun } from '../robots/commands';
 import { RobotStatusCode } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
@@ -13,25 +15,7 @@ const TASK_TYPES = [
 const TASK_STATES = ['undo', 'going', 'completed', 'fail', 'abort', 'cancel'] as const;
 /** States a task cannot be cancelled from. */
 const FINISHED = new Set([2, 3, 4, 5]);
-const ROBOT_GROUP = 9;
 const DAY = 86_400_000;
-
-interface GroupTask {
-  taskId: number;
-  taskType: number;
-  taskTypeTranslateCode: string;
-  taskTypeDes: string;
-  taskStatus: number;
-  taskStatusTranslateCode: string;
-  taskStatusDes: string;
-  createdTime: string;
-  client: string;
-  clientTranslateCode: string;
-  robotName?: string;
-  robotSn?: string;
-  /** The id of the task the app sent, for tasks started by a group command. */
-  sentId?: string;
-}
 
 /** One task a member robot ran: a report of the group, and what the statistics add up. */
 interface TaskRecord {
@@ -50,24 +34,17 @@ interface TaskRecord {
   timeCost: number;
 }
 
-interface GroupTasks {
-  mmsId: string;
-  mmsName: string;
-  companyId: string;
-  mapId: string;
-  robotIds: string[];
-  tasks: GroupTask[];
-  records: TaskRecord[];
+/** What this area keeps per group, beside the groups' own tables: its robots' task records and the tasks group commands made. */
+interface GroupWork {
+  records: Map<string, TaskRecord[]>;
+  /** The task ids the app sent in group cleanings, so one command makes one group task. */
+  sentIds: Set<string>;
 }
 
-/** What a test seeds: a group by its members; its tasks and records are made from them. */
+/** What a test seeds (kind "groupTasks"), for a group the "groups" kind made: its tasks and its robots' task records. */
 interface GroupSeed {
   mmsId: string;
-  mmsName?: string;
-  companyId: string;
-  mapId?: string;
-  robotIds: string[];
-  /** Group tasks to make (over the six states in turn); 24 by default. */
+  /** Group tasks to add (over the six states in turn, the newest last); 24 by default. */
   taskCount?: number;
   /** Robot task records to make, one a day going back from today; 30 by default. */
   recordCount?: number;
@@ -82,42 +59,45 @@ function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-function groupTables(ctx: CloudContext): Map<string, GroupTasks> {
-  return ctx.state.area('groupTasks', () => new Map<string, GroupTasks>());
+function groupWork(ctx: CloudContext): GroupWork {
+  return ctx.state.area('groupWork', () => ({ records: new Map<string, TaskRecord[]>(), sentIds: new Set<string>() }));
 }
 
-function taskOf(taskId: number, type: (typeof TASK_TYPES)[number], status: number, created: Date, robot?: { robotName: string; robotSn: string }): GroupTask {
+function taskOf(mmsId: string, taskId: number, type: (typeof TASK_TYPES)[number], status: number, created: Date, robot?: { robotName: string; robotSn: string }): GroupTaskRecord {
+  // A task without a robot leaves the keys out, as the service does.
   return {
+    mmsId,
     taskId,
     taskType: type[0],
     taskTypeTranslateCode: `lang.dictTranslate.task.type.${type[1]}`,
-    taskTypeDes: 'as the service words it',
     taskStatus: status,
     taskStatusTranslateCode: `lang.dictTranslate.task.status.${TASK_STATES[status]}`,
-    taskStatusDes: 'as the service words it',
     createdTime: timeText(created),
     client: 'app',
-    clientTranslateCode: 'lang.client.app',
+    clientTranslateCode: 'lang.dictTranslate.client.app',
     ...robot,
-  };
+  } as GroupTaskRecord;
 }
 
-function seedGroup(ctx: CloudContext, seed: GroupSeed): GroupTasks {
-  const members = seed.robotIds.map((id) => ctx.fleet.get(id)).filter((robot) => robot !== undefined);
+function seedGroupWork(ctx: CloudContext, seed: GroupSeed): string {
+  const group = groupTables(ctx).groups.get(seed.mmsId);
+  if (!group) throw Object.assign(new Error(`no group ${seed.mmsId}`), { statusCode: 400 });
+  const members = groupMembers(ctx, group);
   const now = Date.now();
   const taskCount = seed.taskCount ?? 24;
-  const tasks = Array.from({ length: taskCount }, (_, n) => {
+  const tables = groupTables(ctx);
+  for (let n = 0; n < taskCount; n++) {
     const robot = members[n % Math.max(1, members.length)];
-    // Every third task names no robot: the service leaves the keys out.
+    // Every third task names no robot.
     const named = robot && n % 3 !== 2 ? { robotName: robot.info.robotName ?? robot.robotSn, robotSn: robot.robotSn } : undefined;
-    return taskOf(1000 + n, TASK_TYPES[n % TASK_TYPES.length], n % TASK_STATES.length, new Date(now - n * 3_600_000), named);
-  }).reverse();
+    tables.tasks.push(taskOf(group.mmsId, 1000 + tables.tasks.length, TASK_TYPES[n % TASK_TYPES.length], n % TASK_STATES.length, new Date(now - (taskCount - n) * 3_600_000), named));
+  }
   const records = Array.from({ length: seed.recordCount ?? 30 }, (_, n): TaskRecord => {
     const robot = members[n % Math.max(1, members.length)];
     const type = TASK_TYPES[n % 2];
     const status = [2, 2, 3, 1, 0, 4][n % 6];
     return {
-      rtId: `${seed.mmsId}-rt-${n + 1}`,
+      rtId: `${group.mmsId}-rt-${n + 1}`,
       robotId: robot?.robotId ?? '',
       robotName: robot?.info.robotName ?? '',
       taskType: type[0],
@@ -132,12 +112,21 @@ function seedGroup(ctx: CloudContext, seed: GroupSeed): GroupTasks {
       timeCost: 1800 * (n + 1),
     };
   });
-  const group: GroupTasks = { mmsId: seed.mmsId, mmsName: seed.mmsName ?? seed.mmsId, companyId: seed.companyId, mapId: seed.mapId ?? members[0]?.state.currentMapId ?? '', robotIds: seed.robotIds, tasks, records };
-  groupTables(ctx).set(seed.mmsId, group);
-  return group;
+  groupWork(ctx).records.set(group.mmsId, records);
+  return group.mmsId;
 }
 
-/** The day range of a report query, as [from, to) in milliseconds; undefined when the query gives none that holds. */
+/**
+ * The task reports of a group's robots ("/bu/robotTaskInfo/page" with
+ * "mmsId" and no robot); undefined for a query of one robot's records.
+ */
+export function groupReportPage(ctx: CloudContext, request: FastifyRequest): Envelope | undefined {
+  const mmsId = queryText(request, 'mmsId');
+  if (!mmsId || queryText(request, 'robotId')) return undefined;
+  const group = groupOf(ctx, sessionOf(request).companyId, mmsId);
+  return ok(page(group ? (groupWork(ctx).records.get(group.mmsId) ?? []) : [], numberOf(queryText(request, 'current'), 1), numberOf(queryText(request, 'pageSize'), 20)));
+}
+
 function reportRange(reportType: string | undefined, startDate: string | undefined, endDate: string | undefined, now = new Date()): [number, number] | undefined {
   const tomorrow = startOfDay(now).getTime() + DAY;
   switch (reportType) {
@@ -183,74 +172,51 @@ const numberOf = (text: string | undefined, fallback: number) => {
 };
 
 /**
- * A robot group's tasks, task reports and statistics: the group's task list
- * with cancelling, the task records of its robots (the reports, and what the
+ * A robot group's task work beside the group list's own area (which pages
+ * the group's tasks): cancelling a task, the task records of its robots (the reports, and what the
  * statistics add up over periods and robots), the robots of the statistics'
  * filter, and the group cleaning a group command starts (its members clean,
  * a group task appears, the group's stream says TASK_LIST).
  */
 export const groupTaskRoutes: RouteArea = (app, ctx) => {
-  ctx.seeders.set('groupTasks', (payload) => (Array.isArray(payload) ? payload.map((seed) => seedGroup(ctx, seed as GroupSeed).mmsId) : []));
-  const groupFor = (companyId: string, mmsId: string | undefined) => {
-    const group = mmsId ? groupTables(ctx).get(mmsId) : undefined;
-    return group?.companyId === companyId ? group : undefined;
-  };
-
-  ctx.commandTargets.push((command, session) => {
-    const group = command.mmsId ? groupFor(session.companyId, command.mmsId) : undefined;
-    return group?.robotIds.map((id) => ctx.fleet.get(id)).filter((robot) => robot !== undefined);
-  });
+  ctx.seeders.set('groupTasks', (payload) => (Array.isArray(payload) ? payload.map((seed) => seedGroupWork(ctx, seed as GroupSeed)) : []));
 
   ctx.fleet.behaviours.register({ type: 'MMS', optType: 'WASH' }, async (run: CommandRun) => {
-    const group = groupFor(run.robot.companyId, run.command.mmsId);
+    const group = groupOf(ctx, run.robot.companyId, run.command.mmsId);
     await run.wait(run.settings.commandStartMs);
     run.started();
     run.robot.update({ status: RobotStatusCode.working, taskCode: 10 });
     run.heartbeat();
-    if (group) {
-      let sentId: string | undefined;
-      try {
-        sentId = (JSON.parse(JSON.parse(run.command.config ?? '{}').cleanData ?? '{}') as { id?: string }).id;
-      } catch {
-        sentId = undefined;
-      }
-      // One group task per command, whichever member answers first.
-      if (!group.tasks.some((task) => task.sentId !== undefined && task.sentId === sentId)) {
-        const next = Math.max(0, ...group.tasks.map((task) => task.taskId)) + 1;
-        group.tasks.unshift({ ...taskOf(next, TASK_TYPES[1], 1, new Date()), sentId });
-        ctx.hub.publish({ businessType: ROBOT_GROUP, channelId: group.mmsId, companyId: group.companyId }, { optType: 'TASK_LIST', mmsId: group.mmsId, code: '2', data: String(group.tasks.length) });
-      }
+    const sentId = sentTaskId(run.command.config);
+    const work = groupWork(ctx);
+    // One group task per command, whichever member answers first.
+    if (group && sentId && !work.sentIds.has(sentId)) {
+      work.sentIds.add(sentId);
+      const tables = groupTables(ctx);
+      tables.tasks.push(taskOf(group.mmsId, 1000 + tables.tasks.length, TASK_TYPES[1], 1, new Date()));
+      publishToGroup(ctx, group, { sTag: 'MMS', code: '2', optType: 'TASK_LIST', mmsId: group.mmsId, robotSn: null, errCode: null, errMsg: '', data: String(groupTasks(ctx, group.mmsId).length) });
     }
     await run.wait(run.settings.commandFinishMs);
     run.succeeded();
   });
 
-  app.get('/bu/mmsInfo/pageMmsTask', async (request) => {
-    const group = groupFor(sessionOf(request).companyId, queryText(request, 'mmsId'));
-    return ok(page(group?.tasks ?? [], numberOf(queryText(request, 'current'), 1), numberOf(queryText(request, 'pageSize'), 20)));
-  });
-
   app.post('/bu/sendTask/cancel', async (request) => {
     const body = (request.body ?? {}) as { mmsId?: unknown; taskId?: unknown };
-    const group = groupFor(sessionOf(request).companyId, typeof body.mmsId === 'string' ? body.mmsId : undefined);
-    const task = group?.tasks.find((t) => t.taskId === Number(body.taskId));
-    if (!group || !task) return fail(Code.notFound, 'No such task');
+    const group = groupOf(ctx, sessionOf(request).companyId, typeof body.mmsId === 'string' ? body.mmsId : undefined);
+    const tables = groupTables(ctx);
+    const task = group && tables.tasks.find((t) => t.mmsId === group.mmsId && t.taskId === Number(body.taskId));
+    if (!task) return fail(Code.notFound, 'No such task');
     if (FINISHED.has(task.taskStatus)) return fail(Code.badRequest, 'The task has ended and cannot be cancelled');
-    group.tasks = group.tasks.filter((t) => t !== task);
+    tables.tasks = tables.tasks.filter((t) => t !== task);
     return ok(null);
   });
 
-  app.get('/bu/robotTaskInfo/page', async (request) => {
-    const group = groupFor(sessionOf(request).companyId, queryText(request, 'mmsId'));
-    return ok(page(group?.records ?? [], numberOf(queryText(request, 'current'), 1), numberOf(queryText(request, 'pageSize'), 20)));
-  });
-
   app.get('/bu/robotTaskInfo/robotTaskReport', async (request) => {
-    const group = groupFor(sessionOf(request).companyId, queryText(request, 'mmsId'));
-    if (!group) return ok(statistics([]));
+    const group = groupOf(ctx, sessionOf(request).companyId, queryText(request, 'mmsId'));
+    const records = group ? (groupWork(ctx).records.get(group.mmsId) ?? []) : [];
     const range = reportRange(queryText(request, 'reportType'), queryText(request, 'startDate'), queryText(request, 'endDate'));
     const robots = queryText(request, 'robotIds')?.split(',');
-    const chosen = group.records.filter((record) => {
+    const chosen = records.filter((record) => {
       const at = Date.parse(record.createdTime.replace(' ', 'T'));
       return range !== undefined && at >= range[0] && at < range[1] && (!robots || robots.includes(record.robotId));
     });
@@ -259,18 +225,19 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
 
   app.get('/bu/robotInfo/pageComponent', async (request) => {
     const session = sessionOf(request);
-    const group = groupFor(session.companyId, queryText(request, 'mmsId'));
-    const robots = (group?.robotIds ?? []).map((id) => ctx.fleet.get(id)).filter((robot) => robot !== undefined);
+    const group = groupOf(ctx, session.companyId, queryText(request, 'mmsId'));
     const company = ctx.state.companies.get(session.companyId)?.companyName ?? '';
+    const robots = group ? groupMembers(ctx, group) : [];
     return ok(page(robots.map((robot) => robot.toRecord(company)), numberOf(queryText(request, 'current'), 1), numberOf(queryText(request, 'pageSize'), 10)));
   });
-
-  ctx.controlAreas.push((control) => {
-    control.get('/groupTasks/:mmsId', async (request) => {
-      const group = groupTables(ctx).get((request.params as { mmsId: string }).mmsId);
-      if (!group) throw Object.assign(new Error('no such group'), { statusCode: 404 });
-      const robotList = group.robotIds.map((id) => ctx.fleet.get(id)?.toRecord('')).filter((record) => record !== undefined);
-      return { mmsId: group.mmsId, mmsName: group.mmsName, mapId: group.mapId, robotList, tasks: group.tasks };
-    });
-  });
 };
+
+/** The id of the task inside a group cleaning's config; none when the config holds none. */
+function sentTaskId(config: string | undefined): string | undefined {
+  try {
+    const id = (JSON.parse(JSON.parse(config ?? '{}').cleanData ?? '{}') as { id?: unknown }).id;
+    return typeof id === 'string' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}

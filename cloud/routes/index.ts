@@ -1,17 +1,24 @@
 import { appInfoRoutes } from './appInfo';
+import { audioRoutes } from './audio';
 import type { RouteArea } from './area';
+import { cleaningSyncRoutes } from './cleaningSync';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
+import { groupRoutes } from './groups';
 import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { patrolRoutes } from './patrol';
+import { robotConsumableRoutes } from './robotConsumables';
 import { robotDetailRoutes } from './robotDetail';
+import { robotFaultLogRoutes } from './robotFaultLog';
 import { robotListRoutes } from './robotList';
 import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
+import { robotTaskRecordRoutes } from './robotTaskRecords';
 import { robotTaskRoutes } from './robotTasks';
 import { groupTaskRoutes } from './groupTasks';
 import { systemRoutes } from './system';
@@ -32,10 +39,17 @@ export const routeAreas: RouteArea[] = [
   robotDetailRoutes,
   robotMapRoutes,
   mapEditRoutes,
+  cleaningSyncRoutes,
   feedbackRoutes,
   robotListRoutes,
   manualRoutes,
   robotInfoRoutes,
+  patrolRoutes,
+  audioRoutes,
+  robotTaskRecordRoutes,
+  robotFaultLogRoutes,
+  robotConsumableRoutes,
   robotTaskRoutes,
+  groupRoutes,
   groupTaskRoutes,
 ];

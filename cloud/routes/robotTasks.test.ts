@@ -70,7 +70,7 @@ describe('a robot with scheduled tasks', () => {
 
   it('says which map it uses and lists the routes of one map', async () => {
     const { sync } = await robot();
-    expect(await sync('MAP', 'using')).toEqual({ mapServerId: `m-${count}`, mapLocalId: 'map_7' });
+    expect(await sync('MAP', 'using')).toMatchObject({ mapServerId: `m-${count}`, mapLocalId: 'map_7' });
     expect(((await sync('ROUTE', 'list', 'map_7')) as unknown[]).length).toBe(3);
     expect(await sync('ROUTE', 'list', 'map_1')).toEqual([]);
   });

@@ -36,7 +36,7 @@ function answering(work: (run: CommandRun) => { data: unknown } | { errCode: str
  * editor names a task by its id as plain text, a switch turns one task on or
  * off, and a save puts the whole record in place of the one with its id (or
  * adds it), the list's "isOpen" and "executeTime" following the record.
- * Also which map the robot uses ("MAP" "using"), and the routes of one map.
+ * Also the routes of one map (the map in use is answered with the cleaning sync).
  */
 export const robotTaskRoutes: RouteArea = (_app, ctx: CloudContext) => {
   const behaviours = ctx.fleet.behaviours;
@@ -80,14 +80,6 @@ export const robotTaskRoutes: RouteArea = (_app, ctx: CloudContext) => {
   });
   behaviours.register({ type: 'SYNC_DATA', optType: SCHEDULE_TASK, command: 'update' }, saveTask);
   behaviours.register({ type: 'SYNC_DATA', optType: SCHEDULE_TASK, command: 'save' }, saveTask);
-
-  behaviours.register(
-    { type: 'SYNC_DATA', optType: 'MAP', command: 'using' },
-    answering((run) => {
-      const map = run.robot.currentMap;
-      return map ? { data: { mapServerId: map.mapId, mapLocalId: map.localMapId } } : { errCode: NO_DATA, errMsg: 'the robot uses no map' };
-    }),
-  );
 
   behaviours.register(
     { type: 'SYNC_DATA', optType: 'ROUTE', command: 'list' },

@@ -13,7 +13,8 @@ export const DevRoutes = {
   DevRobotEditPage: routeName('/dev/robotEdit'),
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
+  DevRobotOpenPage: routeName('/dev/robotPage'),
+  DevPatrolPage: routeName('/dev/patrol'),
   DevRobotTaskPage: routeName('/dev/robotTask'),
   DevGroupTaskPage: routeName('/dev/groupTask'),
-  DevRobotOpenPage: routeName('/dev/robotPage'),
 } as const;

@@ -1,4 +1,6 @@
 import type { RobotStoreDefinition } from '../RobotStores';
+import { cleaningStores } from './cleaningStores';
+import { robotAudioStores } from './robotAudio';
 import { robotSettingStores } from './robotSettings';
 import { scheduledTaskStores } from './scheduledTasks';
 
@@ -7,4 +9,9 @@ import { scheduledTaskStores } from './scheduledTasks';
  * SYNC_DATA operation type with its seed data. A feature that reads or writes
  * robot data adds its store here (see cloud/README.md).
  */
-export const robotStoreDefinitions: RobotStoreDefinition[] = [...robotSettingStores, ...scheduledTaskStores];
+export const robotStoreDefinitions: RobotStoreDefinition[] = [
+  ...robotSettingStores,
+  ...cleaningStores,
+  ...robotAudioStores,
+  ...scheduledTaskStores,
+];

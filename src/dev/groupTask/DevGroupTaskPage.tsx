@@ -7,7 +7,7 @@ import { MultiMachineListModelRecords } from '../../multi_machine/model/MultiMac
 import { Api } from '../../network/Api';
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
-import { controlJson, ensureDevSession } from '../devSession';
+import { ensureDevSession } from '../devSession';
 
 /** The group pages on the group's map, by the "open" query. */
 const MAP_PAGES = {
@@ -24,7 +24,7 @@ const GROUP_PAGES = {
 
 /**
  * Development page standing in for a group's detail and settings pages: it
- * reads the double's group named by the "group" query, loads the service
+ * reads the group named by the "group" query, loads the service
  * dictionaries as the start-up does, and opens its task list
  * ("open=taskList"), reports ("open=reports"), statistics ("open=statistics")
  * or, with the group's map loaded, its template task ("open=template") or
@@ -38,8 +38,8 @@ export function DevGroupTaskPage() {
     (async () => {
       await ensureDevSession();
       await requestAllDictionaries();
-      const json = await controlJson<Record<string, unknown>>(`/groupTasks/${encodeURIComponent(query.get('group') ?? '')}`);
-      const group = MultiMachineListModelRecords.fromJson<MultiMachineListModelRecords>(json);
+      const group = await Api.getMmsInfo(MultiMachineListModelRecords, query.get('group') ?? '');
+      if (!group) throw new Error(`the double has no group ${query.get('group')}`);
       const open = query.get('open') ?? 'taskList';
       const onMap = MAP_PAGES[open as keyof typeof MAP_PAGES];
       if (onMap) {

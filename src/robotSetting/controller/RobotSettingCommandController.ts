@@ -104,3 +104,10 @@ export function answerJson(data: string | undefined): unknown {
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The records of a list answer; undefined when the answer is no list of objects (the page's list then stays). */
+export function answerRecords<T>(data: string | undefined, fromJson: (item: Record<string, unknown>) => T): T[] | undefined {
+  const answer = answerJson(data);
+  if (!Array.isArray(answer) || !answer.every(isJsonObject)) return undefined;
+  return answer.map((item) => fromJson(item));
+}

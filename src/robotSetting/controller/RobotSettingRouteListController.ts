@@ -2,13 +2,11 @@ import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
 import { RobotRouteModel } from '../model/RobotRouteModel';
-import { answerJson, RobotSettingCommandController, type OwnAnswer } from './RobotSettingCommandController';
+import { answerRecords, RobotSettingCommandController, type OwnAnswer } from './RobotSettingCommandController';
 
 /** The routes of a list answer; undefined when the answer is no list of objects (the list then stays). */
 export function routeList(data: string | undefined): RobotRouteModel[] | undefined {
-  const answer = answerJson(data);
-  if (!Array.isArray(answer) || !answer.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return undefined;
-  return answer.map((item) => RobotRouteModel.fromJson<RobotRouteModel>(item));
+  return answerRecords(data, (item) => RobotRouteModel.fromJson<RobotRouteModel>(item));
 }
 
 /** The routes kept on the robot. */

@@ -18,10 +18,30 @@ describe('consumable usage bar', () => {
     [0, 0, undefined, BLUE],
     [0, -5, undefined, BLUE],
     [undefined, 10, undefined, BLUE],
+    [-10, 0, undefined, BLUE],
   ])('lifetime %j, remaining %j: share %j', (consumableLifetime, remainingUsageTime, share, colors) => {
     const part = RobotMaintenanceModel.fromJson({ consumableLifetime, remainingUsageTime });
     expect(part.usedShare).toBe(share);
     expect(part.progressColors).toEqual(colors);
+  });
+
+  // Hours used and the filled hundredths of the bar, truncated as a float division gives them.
+  it.each([
+    [1000, 250, 750, 75],
+    [1000, 200, 800, 80],
+    [1000, 150, 850, 85],
+    [1000, 0, 1000, 100],
+    [100, 120, 0, 0],
+    [100, 71, 29, 28],
+    [100, -50, 150, 100],
+    [0, 0, 0, 0],
+    [0, 30, 0, 0],
+    [-10, 0, 0, 0],
+    [undefined, undefined, 0, 0],
+  ])('lifetime %j, remaining %j: %j hours used, bar %j', (consumableLifetime, remainingUsageTime, used, bar) => {
+    const part = RobotMaintenanceModel.fromJson({ consumableLifetime, remainingUsageTime });
+    expect([part.usedHours, part.barShare]).toEqual([used, bar]);
+    expect(Number.isFinite(part.barShare)).toBe(true);
   });
 });
 

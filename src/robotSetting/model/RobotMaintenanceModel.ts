@@ -30,12 +30,24 @@ export class RobotMaintenanceModel extends defineRecord('RobotMaintenanceModel',
 }) {
   /**
    * The used share of the life span, (lifetime − remaining) ÷ lifetime; none
-   * when the life span is 0 or missing, where there is nothing to divide by.
+   * when the life span is 0, negative or missing, where no share makes sense.
    */
   get usedShare(): number | undefined {
     const lifetime = this.consumableLifetime ?? 0;
-    if (lifetime === 0) return undefined;
+    if (!(lifetime > 0)) return undefined;
     return (lifetime - (this.remainingUsageTime ?? 0)) / lifetime;
+  }
+
+  /** Hundredths of the bar's width that show as used: the share truncated into 0 to 100; an empty bar without a share. */
+  get barShare(): number {
+    const share = this.usedShare;
+    if (share === undefined) return 0;
+    return Math.min(100, Math.max(0, Math.trunc(share * 100)));
+  }
+
+  /** Hours used, never below 0. */
+  get usedHours(): number {
+    return Math.max(0, (this.consumableLifetime ?? 0) - (this.remainingUsageTime ?? 0));
   }
 
   /** Gradient of the usage bar, left to right: red past 80 % used, blue otherwise and without a share. */

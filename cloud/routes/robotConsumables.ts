@@ -1,0 +1,78 @@
+import type { CloudContext } from '../context';
+import { Code, fail, ok } from '../envelope';
+import { storedPicture } from '../records/recordMedia';
+import { ownRobot, signedLink } from '../records/recordScope';
+import { robotRecordTables, type ConsumableRecord } from '../records/robotRecordTables';
+import type { SimRobot } from '../robots/SimRobot';
+import type { RouteArea } from './area';
+
+/**
+ * A robot's parts, covering every share the bar tells apart: 75, 80 (still
+ * blue), 85 (red) and 100 (used up) hundredths, more remaining than the
+ * lifetime, a share that falls just below a whole number (29 → 28), a
+ * lifetime of 0 without a picture, and a part without a record id.
+ */
+function seedConsumables(robotId: string): ConsumableRecord[] {
+  const part = (code: string, consumableName: string, consumableLifetime: number | null, remainingUsageTime: number | null, extra: Partial<ConsumableRecord> = {}): ConsumableRecord => ({
+    rcrId: `${robotId}-${code}`,
+    consumableName,
+    consumableLifetime,
+    remainingUsageTime,
+    consumableCode: code,
+    pictureKey: `records/consumables/${code}.png`,
+    ...extra,
+  });
+  return [
+    part('main-brush', 'Main brush', 1000, 250),
+    part('side-brush', 'Side brush', 1000, 200),
+    part('filter', 'Filter', 1000, 150),
+    part('squeegee', 'Squeegee', 1000, 0),
+    part('mop-pad', 'Mop pad', 100, 120),
+    part('dust-bag', 'Dust bag', 100, 71),
+    part('sensor-cover', 'Sensor cover', 0, 0, { pictureKey: undefined }),
+    { ...part('water-filter', 'Water filter', 500, 100), rcrId: undefined },
+  ];
+}
+
+const COLOURS: Record<string, [number, number, number]> = {
+  'main-brush': [70, 141, 252],
+  'side-brush': [102, 204, 255],
+  filter: [245, 64, 64],
+  squeegee: [120, 120, 120],
+  'mop-pad': [60, 170, 120],
+  'dust-bag': [200, 150, 60],
+  'water-filter': [40, 90, 200],
+};
+
+function partsOf(ctx: CloudContext, robot: SimRobot): ConsumableRecord[] {
+  const { consumables } = robotRecordTables(ctx);
+  let parts = consumables.get(robot.robotId);
+  if (!parts) consumables.set(robot.robotId, (parts = seedConsumables(robot.robotId)));
+  return parts;
+}
+
+function shown(ctx: CloudContext, robot: SimRobot, part: ConsumableRecord) {
+  const { pictureKey, ...fields } = part;
+  const picture = pictureKey ? signedLink(storedPicture(ctx, pictureKey, 80, 80, COLOURS[part.consumableCode] ?? [128, 128, 128])) : undefined;
+  return { ...fields, robotId: robot.robotId, companyId: robot.companyId, ...(picture ? { downloadUrl: picture } : {}) };
+}
+
+/** A robot's consumables; a reset sets a part's remaining hours back to its lifetime. */
+export const robotConsumableRoutes: RouteArea = (app, ctx) => {
+  app.get('/bu/robotConsumableDetail/listRobotConsumableDetail', async (request) => {
+    const robot = ownRobot(ctx, request);
+    if (!robot) return fail(Code.notFound, 'no such robot');
+    return ok(partsOf(ctx, robot).map((part) => shown(ctx, robot, part)));
+  });
+
+  app.post('/bu/robotConsumableDetail/reset', async (request) => {
+    const id = (request.body as { id?: unknown } | undefined)?.id;
+    if (typeof id !== 'string' || id === '') return fail(Code.badRequest, 'id is required');
+    const robotId = [...robotRecordTables(ctx).consumables.entries()].find(([, parts]) => parts.some((p) => p.rcrId === id))?.[0];
+    const robot = robotId ? ownRobot(ctx, request, robotId) : undefined;
+    const part = robot && partsOf(ctx, robot).find((p) => p.rcrId === id);
+    if (!part) return fail(Code.notFound, 'no such consumable');
+    part.remainingUsageTime = part.consumableLifetime;
+    return ok(null);
+  });
+};

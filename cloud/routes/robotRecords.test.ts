@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient, CloudControl, SeedIds, sharedCloud } from '../testing/cloudClient';
+
+const cloud = sharedCloud();
+const control = new CloudControl(cloud);
+const demo = async () => new ApiClient(cloud, (await control.issueToken({})).token);
+const robotId = SeedIds.robots.clearing;
+
+interface Page<T> {
+  records: T[];
+  current: number;
+  pages: number;
+  total: number;
+}
+
+const PNG = [0x89, 0x50, 0x4e, 0x47];
+
+describe("a robot's records", () => {
+  it('pages the task records through every type and state; a record gives its figures and a signed picture', async () => {
+    const api = await demo();
+    const pages = await Promise.all(['1', '2', '3'].map(async (current) => (await api.get<Page<{ rtId: string; taskType: string; taskStatus: number | null }>>('/bu/robotTaskInfo/page', { robotId, current, pageSize: '10' })).envelope.data!));
+    expect(pages.map((page) => [page.records.length, page.current, page.pages])).toEqual([[10, 1, 3], [10, 2, 3], [3, 3, 3]]);
+    const all = pages.flatMap((page) => page.records);
+    expect(new Set(all.map((r) => r.taskType))).toEqual(new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13']));
+    expect(new Set(all.map((r) => r.taskStatus))).toEqual(new Set([0, 1, 2, 3, 4, 5, 7, null]));
+
+    const first = all[0];
+    const detail = (await api.get<{ timeCost: number; cleanArea: number; downloadUrl: string }>('/bu/robotTaskInfo/getRobotTaskInfoDetail', { rtId: first.rtId, robotId, taskType: first.taskType, type: '2' })).envelope.data!;
+    expect([detail.timeCost, detail.cleanArea]).toEqual([5_400_000, 12]);
+    expect(detail.downloadUrl).toContain('?');
+    const picture = new Uint8Array(await (await fetch(detail.downloadUrl.split('?')[0])).arrayBuffer());
+    expect([...picture.slice(0, 4)]).toEqual(PNG);
+  });
+
+  it.each([
+    ['/bu/robotTaskInfo/page'],
+    ['/bu/robotFaultLogInfo/page'],
+    ['/bu/robotConsumableDetail/listRobotConsumableDetail'],
+  ])('%s refuses a robot of another company', async (path) => {
+    const api = await demo();
+    expect((await api.get(path, { robotId: SeedIds.otherCompanyRobots.clearing })).envelope.code).toBe(404);
+  });
+
+  it('a robot seeded without faults has an empty log, and its entries when seeded again', async () => {
+    const { demo: account } = await control.info();
+    await control.seed({ robots: [{ robotId: 'records-unit-1', robotSn: 'RECUNIT1', robotType: '1', companyId: account.companyId }] });
+    await control.seed({ robotRecords: { 'records-unit-1': { faults: 0 } } });
+    const api = await demo();
+    const log = async () => (await api.get<Page<unknown>>('/bu/robotFaultLogInfo/page', { robotId: 'records-unit-1', current: '1', pageSize: '10' })).envelope.data!;
+    expect((await log()).records).toEqual([]);
+    await control.seed({ robotRecords: { 'records-unit-1': { faults: 3 } } });
+    expect((await log()).total).toBe(3);
+  });
+
+  it('a reset gives a part its lifetime again; a part nobody has is refused', async () => {
+    const api = await demo();
+    const parts = async () => (await api.get<{ rcrId?: string; consumableLifetime: number; remainingUsageTime: number }[]>('/bu/robotConsumableDetail/listRobotConsumableDetail', { robotId })).envelope.data!;
+    const worn = (await parts()).find((p) => p.rcrId?.endsWith('-filter'))!;
+    expect(worn.remainingUsageTime).toBe(150);
+    expect((await api.post('/bu/robotConsumableDetail/reset', { id: worn.rcrId })).envelope.code).toBe(200);
+    expect((await parts()).find((p) => p.rcrId === worn.rcrId)!.remainingUsageTime).toBe(1000);
+    expect((await api.post('/bu/robotConsumableDetail/reset', { id: 'nobody-filter' })).envelope.code).toBe(404);
+    expect((await parts()).filter((p) => p.rcrId === undefined)).toHaveLength(1);
+  });
+
+  it('the cloud audio links to stored files, except the one whose file is gone', async () => {
+    const api = await demo();
+    const audio = (await api.get<{ id: string; resourceId: string }[]>('/sys/musicInfo/list', { type: '1' })).envelope.data!;
+    const links = await Promise.all(audio.map(async (entry) => (await api.get<string>('/sys/resInfo/getDownloadUrl', { resourceGroupId: entry.resourceId })).envelope));
+    expect(links.map((reply) => reply.code)).toEqual([200, 200, 200, 200, 200, 200, 404]);
+    expect((await fetch(links[0].data!)).status).toBe(200);
+  });
+});
