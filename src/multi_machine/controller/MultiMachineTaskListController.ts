@@ -5,6 +5,7 @@ import { Api } from '../../network/Api';
 import { Reply } from '../../network/ReplyType';
 import { GetBaseController } from '../../route/GetBaseController';
 import { PagedList } from '../../route/PagedList';
+import { loadMoreWithLoading, refreshWithLoading } from '../../route/pagedLoads';
 import type { IndicatorResult } from '../../tool/easyRefresh/EasyRefreshController';
 import type { MultiMachineListModelRecords } from '../model/MultiMachineListModel';
 import { MultiMachineTaskListModel, MultiMachineTaskParamModel, type MultiMachineTaskListModelRecords } from '../model/MultiMachineTaskListModel';
@@ -24,22 +25,15 @@ export class MultiMachineTaskListController extends GetBaseController<MultiMachi
     void this.loadData();
   }
 
-  async loadData(): Promise<IndicatorResult | undefined> {
-    this.loading = true;
-    try {
-      return await this.list.refresh();
-    } finally {
-      this.loading = false;
-    }
+  loadData(): Promise<IndicatorResult | undefined> {
+    return refreshWithLoading(this, this.list);
   }
 
+  /** The next page; how its indicator ends, or nothing when the load was dropped. */
   async loadMoreData(): Promise<IndicatorResult | undefined> {
-    this.loading = true;
-    try {
-      return await this.list.loadMore();
-    } finally {
-      this.loading = false;
-    }
+    let outcome: IndicatorResult | undefined;
+    await loadMoreWithLoading(this, this.list, (result) => (outcome = result));
+    return outcome;
   }
 
   private async fetchPage(current: number, pageSize: number) {
