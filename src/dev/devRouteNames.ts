@@ -13,4 +13,5 @@ export const DevRoutes = {
   DevRobotEditPage: routeName('/dev/robotEdit'),
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
+  DevRobotOpenPage: routeName('/dev/robotPage'),
 } as const;
