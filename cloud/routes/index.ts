@@ -8,6 +8,7 @@ import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { patrolRunRoutes } from './patrolRuns';
 import { robotConsumableRoutes } from './robotConsumables';
 import { robotDetailRoutes } from './robotDetail';
 import { robotFaultLogRoutes } from './robotFaultLog';
@@ -42,4 +43,5 @@ export const routeAreas: RouteArea[] = [
   robotTaskRecordRoutes,
   robotFaultLogRoutes,
   robotConsumableRoutes,
+  patrolRunRoutes,
 ];

@@ -21,9 +21,9 @@ function trickle(body: Buffer, rate: number): Readable {
   );
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
+function send(request: FastifyRequest, reply: FastifyReply, body: Buffer, version: ServedVersion): FastifyReply {
   reply.header('Content-Length', body.length);
-  const rate = rateOf(request);
+  const rate = rateOf(request) ?? version.rate;
   return reply.send(rate && request.method === 'GET' ? trickle(body, rate) : body);
 }
 
@@ -32,6 +32,8 @@ export interface ServedVersion {
   etag: string;
   /** An HTTP date. */
   lastModified: string;
+  /** The object's own slow rate, if it has one. */
+  rate?: number;
 }
 
 /** Whether "If-Range" (absent, the ETag, or the Last-Modified date) still names the served version. */
@@ -54,7 +56,7 @@ export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Bu
   reply.header('Accept-Ranges', 'bytes').header('ETag', version.etag).header('Last-Modified', version.lastModified);
   const header = request.headers.range;
   const range = typeof header === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!range || (range[1] === '' && range[2] === '') || !ifRangeHolds(request, version)) return send(request, reply, body);
+  if (!range || (range[1] === '' && range[2] === '') || !ifRangeHolds(request, version)) return send(request, reply, body, version);
 
   const size = body.length;
   let start: number;
@@ -68,5 +70,5 @@ export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Bu
   }
   if (start >= size || start > end) return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
   reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
-  return send(request, reply, body.subarray(start, end + 1));
+  return send(request, reply, body.subarray(start, end + 1), version);
 }

@@ -11,6 +11,7 @@ import { doubleRobots, ensureDevSession } from './devSession';
 /** The robot pages this entry opens, by the "page" query; each takes the robot record under "robotModel". */
 const PAGES = {
   control: Routes.RobotControlPage,
+  patrolData: Routes.RobotSettingPatrolDataListPage,
 } as const;
 
 /**

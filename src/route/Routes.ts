@@ -11,6 +11,7 @@ import type { MultiMachineChooseMapModelRecords } from '../multi_machine/model/M
 import type { MultiMachineListModelRecords } from '../multi_machine/model/MultiMachineListModel';
 import type { RobotListRecords } from '../robot/model/RobotListRecords';
 import type { RobotTimeCleanExecutFrequencyModel } from '../robot/model/RobotTimeTaskParamModel';
+import type { RobotPatrolTaskType } from '../robotPatrol/model/RobotPatrolTaskType';
 import type { RobotPatrolModel, RobotPatrolTaskModel } from '../robotSetting/model/RobotPatrolModel';
 import type { RobotRouteModel } from '../robotSetting/model/RobotRouteModel';
 import type { RobotTaskModel } from '../robotSetting/model/RobotTaskModel';
@@ -79,7 +80,7 @@ export interface RobotPatrolDetailArgument extends RobotArgument {
 export interface RobotPatrolImageVideoListArgument {
   patrolModel: RobotPatrolModel;
   title: string;
-  type: Unbuilt;
+  type: RobotPatrolTaskType;
 }
 export interface RobotPatrolRouteArgument {
   wayPointModelList: RobotMapGoalHeadingModel[];

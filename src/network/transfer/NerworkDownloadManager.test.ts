@@ -210,7 +210,8 @@ describe('download file names', () => {
     const manager = NerworkDownloadManager.restart(downloader);
     const entries = [1, 2].map((n) => new TaskInfo({ name: 'same', link: `https://cdn.example/${n}.mp4` }));
     await manager.prepare(entries);
-    for (const entry of entries) await manager.requestDownloadTask(entry);
+    // Both at once, as "download all" asks.
+    await Promise.all(entries.map((entry) => manager.requestDownloadTask(entry)));
     expect(entries.map((entry) => entry.savedPath)).toEqual([joinPath(folder, 'same-3.mp4'), joinPath(folder, 'same-4.mp4')]);
     await AppFiles.delete(joinPath(folder, 'same.mp4'));
   });

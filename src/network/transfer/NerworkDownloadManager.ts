@@ -52,6 +52,7 @@ export class NerworkDownloadManager {
   permissionReady = false;
   _localPath: string | undefined;
   private readonly receivePort = new ReceivePort<DownloadReport>();
+  private naming: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly downloader: BackgroundDownloader = backgroundDownloader()) {
     if (!NamedPorts.register(this.receivePort.sendPort, DOWNLOADER_PORT_NAME)) {
@@ -157,8 +158,14 @@ export class NerworkDownloadManager {
     const folder = this._localPath;
     if (!this.permissionReady || !folder) throw new Error('no save folder: storage access was not granted');
     const link = entry.link ?? '';
-    const fileName = await this.unusedFileName(folder, downloadFileName(entry.name, link, VIDEO_EXTENSION), entry);
-    entry.savedPath = joinPath(folder, fileName);
+    // One name is chosen at a time, so two requests at once never pick the same file.
+    const naming = this.naming.then(async () => {
+      const name = await this.unusedFileName(folder, downloadFileName(entry.name, link, VIDEO_EXTENSION), entry);
+      entry.savedPath = joinPath(folder, name);
+      return name;
+    });
+    this.naming = naming.catch(() => undefined);
+    const fileName = await naming;
     entry.taskId = await this.downloader
       .enqueue({
         url: link,
