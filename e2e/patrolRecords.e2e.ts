@@ -193,6 +193,23 @@ describe('videos', () => {
       expect(resumed.some((r) => /^bytes=[1-9]\d*-$/.test(String(r.headers.range)))).toBe(true);
     }));
 
+  it('a download whose connection is cut once continues from its bytes and completes', () =>
+    withPage('patrol-video-cut', async (page) => {
+      await openMedia(page, 5, 'patrol videos before a cut');
+      await downloadList(page, [2]);
+      const since = await control().lastRequestId();
+      const saved = page.waitForEvent('download', { timeout: 30_000 });
+      await entries(page).nth(0).getByTestId('download-state').click();
+      // Cut past the first half megabyte, which the download has kept by then.
+      await poll(() => entryProgress(page, 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(40);
+      const cut = await fetch(`${cloud().controlUrl}/storage/cut`, { method: 'POST' }).then((r) => r.json() as Promise<{ cut: number }>);
+      expect(cut.cut).toBeGreaterThan(0);
+      expect((await saved).suggestedFilename()).toBe('Dock camera.mp4');
+      await poll(() => entries(page).count()).toBe(0);
+      const gets = (await control().requests({ origin: 'storage', since })).filter((r) => r.path.endsWith(`${FIRST_RUN}-3.mp4`));
+      expect(gets.map((r) => (r.headers.range ? 'continued' : 'whole'))).toEqual(['whole', 'continued']);
+    }));
+
   it('a 404 shows failed and retry completes; cancel removes the entry and its file; a failed gallery save keeps the file', () =>
     withPage('patrol-video-faults', async (page) => {
       await openMedia(page, 5, 'patrol videos again');

@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
 import { writeMp4 } from '../media/mp4Writer';
 import { storedPicture } from '../records/recordMedia';
+import { cutSlowAnswers } from '../storage/ranges';
 import { ownRobot, pageOf, signedLink } from '../records/recordScope';
 import { queryText, type RouteArea } from './area';
 
@@ -75,6 +76,11 @@ function mediaOf(ctx: CloudContext, run: PatrolRun, type: string) {
  * ("/bu/robotTaskDetail/page"), behind signed links on the storage origin.
  */
 export const patrolRunRoutes: RouteArea = (app, ctx) => {
+  // "POST /__control/storage/cut": slow downloads on their way lose their connection, once.
+  ctx.controlAreas.push((control) => {
+    control.post('/storage/cut', async () => ({ cut: cutSlowAnswers() }));
+  });
+
   app.get('/bu/robotTaskInfo/pageConfigRobotTask', async (request) => {
     const robot = ownRobot(ctx, request);
     if (!robot) return fail(Code.notFound, 'no such robot');

@@ -9,9 +9,20 @@ function rateOf(request: FastifyRequest): number | undefined {
   return rate && rate >= 1024 ? rate : undefined;
 }
 
+/** Slow answers still on their way, so a test can cut them off midway as a lost connection would. */
+const trickling = new Set<Readable>();
+
+/** Cuts every slow answer still being sent; resolves to how many. */
+export function cutSlowAnswers(): number {
+  const cut = trickling.size;
+  for (const stream of trickling) stream.destroy(new Error('connection cut by the test'));
+  trickling.clear();
+  return cut;
+}
+
 function trickle(body: Buffer, rate: number): Readable {
   const chunk = Math.min(64 * 1024, Math.max(1024, Math.floor(rate / 20)));
-  return Readable.from(
+  const stream = Readable.from(
     (async function* () {
       for (let at = 0; at < body.length; at += chunk) {
         yield body.subarray(at, at + chunk);
@@ -19,6 +30,9 @@ function trickle(body: Buffer, rate: number): Readable {
       }
     })(),
   );
+  trickling.add(stream);
+  stream.on('close', () => trickling.delete(stream));
+  return stream;
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, body: Buffer, version: ServedVersion): FastifyReply {
