@@ -16,12 +16,12 @@ describe('app shell', () => {
       await expectAccessible(page, 'route index');
       expect(new URL(page.url()).hash).toBe('#/dev/routes');
 
-      await topPage(page).locator(`[data-route-link="${Routes.MultiMachineListPage}"]`).tap();
-      const opened = page.locator(`[data-route="${Routes.MultiMachineListPage}"]`);
-      await opened.getByTestId('placeholder-route').filter({ hasText: Routes.MultiMachineListPage }).waitFor();
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MultiMachineListPage);
+      await topPage(page).locator(`[data-route-link="${Routes.MineContactPage}"]`).tap();
+      const opened = page.locator(`[data-route="${Routes.MineContactPage}"]`);
+      await opened.getByTestId('placeholder-route').filter({ hasText: Routes.MineContactPage }).waitFor();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineContactPage);
       await expectAccessible(page, 'placeholder page');
-      expect(new URL(page.url()).hash).toBe(`#${Routes.MultiMachineListPage}`);
+      expect(new URL(page.url()).hash).toBe(`#${Routes.MineContactPage}`);
 
       await opened.getByTestId('placeholder-back').tap();
       await opened.waitFor({ state: 'detached' });
@@ -41,11 +41,11 @@ describe('browser history', () => {
         const dialog = navigation.openOverlay('dialog', () => null);
         setTimeout(() => {
           dialog.close();
-          void navigation.toNamed('${Routes.MultiMachineListPage}');
+          void navigation.toNamed('${Routes.MineContactPage}');
         }, 50);
       })`);
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MultiMachineListPage);
-      await expect.poll(() => new URL(page.url()).hash).toBe(`#${Routes.MultiMachineListPage}`);
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineContactPage);
+      await expect.poll(() => new URL(page.url()).hash).toBe(`#${Routes.MineContactPage}`);
 
       await page.goBack();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.HomePage);

@@ -62,7 +62,7 @@ describe('audio', () => {
         await openRow(page, 'washing', 'audio', 'robot-setting-audio-page', 'audio page');
         await poll(() => labels(page, 'audio-robot')).toEqual(['Start-up chime', 'Low battery', 'obstacle.wav']);
         await expect(page.getByTestId('audio-robot').getByTestId('audio-in-use').textContent()).resolves.toBe('使用中');
-        await poll(() => control().releaseFault(held.id).then(() => labels(page, 'audio-cloud'))).toEqual(['Welcome chime', 'door_bell.mp3', '', 'Lost tune']);
+        await poll(() => control().releaseFault(held.id).then(() => labels(page, 'audio-cloud'))).toEqual(['Night chime', 'Safety notice', 'Safety notice', 'Welcome chime', 'door_bell.mp3', '', 'Lost tune']);
       } finally {
         await control().removeFault(held.id);
       }
@@ -70,7 +70,7 @@ describe('audio', () => {
       // The robot slow to answer: the cloud list is drawn first.
       await control().scriptAnswer({ robotSn: ROBOTS.clearing.robotSn, match: { optType: 'MUSIC', command: 'list' }, outcome: 'succeed', data: [{ id: 'late', name: 'Late answer' }], delayMs: 2500, times: 1 });
       await openRow(page, 'clearing', 'audio', 'robot-setting-audio-page', 'audio page, robot slow');
-      await poll(() => labels(page, 'audio-cloud')).toHaveLength(4);
+      await poll(() => labels(page, 'audio-cloud')).toHaveLength(7);
       expect(await labels(page, 'audio-robot')).toEqual([]);
       await poll(() => labels(page, 'audio-robot'), { timeout: 8000 }).toEqual(['Late answer']);
     }));

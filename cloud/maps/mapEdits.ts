@@ -130,5 +130,13 @@ export function addMapVersion(ctx: CloudContext, mapId: string, version: Omit<Sa
   state.revision = saved.revision;
   state.updatedTime = saved.updatedTime;
   state.versions.push(saved);
+  for (const listener of savedListeners.get(ctx) ?? []) listener(mapId, saved);
   return saved;
+}
+
+const savedListeners = new WeakMap<CloudContext, ((mapId: string, version: SavedMapVersion) => void)[]>();
+
+/** Runs `listener` after every saved version of any map (areas whose data follows a map, such as groups). */
+export function onMapSaved(ctx: CloudContext, listener: (mapId: string, version: SavedMapVersion) => void): void {
+  savedListeners.set(ctx, [...(savedListeners.get(ctx) ?? []), listener]);
 }

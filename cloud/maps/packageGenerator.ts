@@ -41,6 +41,8 @@ export interface MapPackageOptions {
   /** Varies walls, targets and areas. */
   seed?: number;
   targets?: number;
+  /** Kinds of the first targets (1 charging pile, 2 return point, 3 ordinary); a charging pile and two return points by default. */
+  targetTypes?: readonly number[];
   areas?: number;
   lines?: number;
   fault?: MapPackageFault;
@@ -197,6 +199,7 @@ export function generateMapPackage(options: MapPackageOptions = {}): GeneratedMa
     colour = 'grey',
     seed = 1,
     targets = 5,
+    targetTypes = TARGET_TYPES,
     areas = 2,
     lines = 2,
     fault = 'none',
@@ -232,8 +235,8 @@ export function generateMapPackage(options: MapPackageOptions = {}): GeneratedMa
       return {
         max: null,
         min: null,
-        name: i === 0 ? 'Charging pile' : `Target ${i}`,
-        type: TARGET_TYPES[i] ?? 3,
+        name: targetTypes[i] === 1 ? (i === 0 ? 'Charging pile' : `Charging pile ${i + 1}`) : `Target ${i}`,
+        type: targetTypes[i] ?? 3,
         typeName: null,
         id: `${seed.toString(16).padStart(8, '0')}${i.toString(16).padStart(24, '0')}`,
         pose: pose(px, py, Math.floor(next() * 360)),

@@ -28,8 +28,9 @@ export function robotMapFileName(mapId: string): string {
   return `${mapId}.zip`;
 }
 
-export function robotMapPackageUrl(storageUrl: string, mapId: string): string {
-  return mapPackageUrl(storageUrl, 'good', `${ROBOT_MAP_SIZE.width}x${ROBOT_MAP_SIZE.height}`, robotMapFileName(mapId));
+export function robotMapPackageUrl(storageUrl: string, mapId: string, targets?: number): string {
+  const size = `${ROBOT_MAP_SIZE.width}x${ROBOT_MAP_SIZE.height}${targets === undefined ? '' : `-t${targets}`}`;
+  return mapPackageUrl(storageUrl, 'good', size, robotMapFileName(mapId));
 }
 
 const worlds = new Map<string, RobotWorld>();

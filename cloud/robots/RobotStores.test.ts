@@ -15,7 +15,7 @@ type Answer = { code: string; sTag: string; optType: string; commandType: string
 beforeAll(async () => {
   cloud = await startCloud({ settings: { heartbeatMs: 0, keepAliveMs: 0, commandStartMs: 1, commandFinishMs: 1, motionStepMs: 5 } });
   const stores = cloud.context.fleet.stores;
-  stores.declare({ optType: 'SCHEDULE_TASK', seed: [{ id: 't1', name: 'Mornings' }, { id: 't2', name: 'Evenings' }] });
+  stores.declare({ optType: 'DEMO_TASKS', seed: [{ id: 't1', name: 'Mornings' }, { id: 't2', name: 'Evenings' }] });
   stores.declare({ optType: 'DEMO_SWITCH', seed: (robot) => [{ id: `${robot.robotSn}-a`, isSelected: true }, { id: `${robot.robotSn}-b`, isSelected: false }] });
   stores.declare({ optType: 'DEMO_NAMED', keyAsText: true, seed: [{ id: 'r1', name: 'Loop' }, { id: 'r2', name: 'Edge' }] });
   stores.declare({ optType: 'DEMO_MODES', kind: 'object', robotType: '4', seed: { L1: { water: 1, brush: 2 }, L2: { water: 3, brush: 4 } } });
@@ -54,19 +54,19 @@ const dataOf = (answer: Answer) => (answer.data === null ? null : JSON.parse(ans
 describe('a robot-side list of records', () => {
   it('answers list, detail, save, update, switch and delete, echoing the send type and command word', async () => {
     const { robotSn, sync } = await robot();
-    const list = await sync('SCHEDULE_TASK', 'list');
-    expect(list).toMatchObject({ code: '2', sTag: 'SYNC_DATA', optType: 'SCHEDULE_TASK', commandType: 'list' });
+    const list = await sync('DEMO_TASKS', 'list');
+    expect(list).toMatchObject({ code: '2', sTag: 'SYNC_DATA', optType: 'DEMO_TASKS', commandType: 'list' });
     expect(dataOf(list)).toEqual([{ id: 't1', name: 'Mornings' }, { id: 't2', name: 'Evenings' }]);
 
-    expect(dataOf(await sync('SCHEDULE_TASK', 'detail', { id: 't2' }))).toEqual({ id: 't2', name: 'Evenings' });
-    const saved = dataOf(await sync('SCHEDULE_TASK', 'save', { name: 'Nights' })) as { id: string };
-    expect(saved.id).toMatch(/^SCHEDULE_TASK-/);
-    expect(dataOf(await sync('SCHEDULE_TASK', 'update', { id: 't1', name: 'Early' }))).toEqual({ id: 't1', name: 'Early' });
+    expect(dataOf(await sync('DEMO_TASKS', 'detail', { id: 't2' }))).toEqual({ id: 't2', name: 'Evenings' });
+    const saved = dataOf(await sync('DEMO_TASKS', 'save', { name: 'Nights' })) as { id: string };
+    expect(saved.id).toMatch(/^DEMO_TASKS-/);
+    expect(dataOf(await sync('DEMO_TASKS', 'update', { id: 't1', name: 'Early' }))).toEqual({ id: 't1', name: 'Early' });
     // An update of a record the robot lacks adds it, as new and changed tasks both go out as updates.
-    await sync('SCHEDULE_TASK', 'update', { id: 't9', name: 'Weekends' });
-    expect(await sync('SCHEDULE_TASK', 'delete', { id: 't2' })).toMatchObject({ code: '2', commandType: 'delete' });
+    await sync('DEMO_TASKS', 'update', { id: 't9', name: 'Weekends' });
+    expect(await sync('DEMO_TASKS', 'delete', { id: 't2' })).toMatchObject({ code: '2', commandType: 'delete' });
 
-    expect(await control.robotStore(robotSn, 'SCHEDULE_TASK')).toEqual([
+    expect(await control.robotStore(robotSn, 'DEMO_TASKS')).toEqual([
       { id: 't1', name: 'Early' },
       { id: saved.id, name: 'Nights' },
       { id: 't9', name: 'Weekends' },
@@ -89,8 +89,8 @@ describe('a robot-side list of records', () => {
     ['save of an id it has', 'save', { id: 't1' }, '105'],
   ])('refuses %s with "3"', async (_case, word, data, errCode) => {
     const { robotSn, sync } = await robot();
-    expect(await sync('SCHEDULE_TASK', word, data)).toMatchObject({ code: '3', commandType: word, errCode });
-    expect(await control.robotStore(robotSn, 'SCHEDULE_TASK')).toHaveLength(2);
+    expect(await sync('DEMO_TASKS', word, data)).toMatchObject({ code: '3', commandType: word, errCode });
+    expect(await control.robotStore(robotSn, 'DEMO_TASKS')).toHaveLength(2);
   });
 
   it('names a record by its key as plain text where the robot takes it so', async () => {
@@ -105,17 +105,17 @@ describe('a robot-side list of records', () => {
 
   it('refuses data that is no JSON', async () => {
     const { ask } = await robot();
-    expect(await ask({ type: 'SYNC_DATA', optType: 'SCHEDULE_TASK', command: 'save', data: '{oops' })).toMatchObject({ code: '3', errCode: '105' });
+    expect(await ask({ type: 'SYNC_DATA', optType: 'DEMO_TASKS', command: 'save', data: '{oops' })).toMatchObject({ code: '3', errCode: '105' });
   });
 
   it('keeps each robot its own, and a test can put data in place', async () => {
     const first = await robot();
     const second = await robot();
-    await first.sync('SCHEDULE_TASK', 'delete', [{ id: 't1' }, { id: 't2' }]);
-    expect(await control.robotStore(first.robotSn, 'SCHEDULE_TASK')).toEqual([]);
-    expect(await control.robotStore(second.robotSn, 'SCHEDULE_TASK')).toHaveLength(2);
-    await control.putRobotStore(second.robotSn, 'SCHEDULE_TASK', [{ id: 'x' }]);
-    expect(dataOf(await second.sync('SCHEDULE_TASK', 'list'))).toEqual([{ id: 'x' }]);
+    await first.sync('DEMO_TASKS', 'delete', [{ id: 't1' }, { id: 't2' }]);
+    expect(await control.robotStore(first.robotSn, 'DEMO_TASKS')).toEqual([]);
+    expect(await control.robotStore(second.robotSn, 'DEMO_TASKS')).toHaveLength(2);
+    await control.putRobotStore(second.robotSn, 'DEMO_TASKS', [{ id: 'x' }]);
+    expect(dataOf(await second.sync('DEMO_TASKS', 'list'))).toEqual([{ id: 'x' }]);
   });
 });
 
@@ -147,20 +147,20 @@ describe('answers to commands', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, string>]>([
-    ['a store command word', { type: 'SYNC_DATA', optType: 'SCHEDULE_TASK', command: 'update', data: '{"id":"t1","name":"x"}' }, { command: 'update' }],
+    ['a store command word', { type: 'SYNC_DATA', optType: 'DEMO_TASKS', command: 'update', data: '{"id":"t1","name":"x"}' }, { command: 'update' }],
     ['a word carried in the config', { type: 'CTRL', optType: 'CLEAN', config: '{"command":"ScheduledClean"}' }, { command: 'ScheduledClean' }],
   ])('can be made to fail with a chosen code, an unknown one too: %s', async (_case, command, match) => {
     const { robotSn, ask } = await robot();
     await control.scriptAnswer({ robotSn, match, outcome: 'fail', errCode: '999', errMsg: 'made to fail' });
     expect(await ask(command)).toMatchObject({ code: '3', errCode: '999', commandType: match.command });
-    expect(await control.robotStore(robotSn, 'SCHEDULE_TASK')).toEqual([{ id: 't1', name: 'Mornings' }, { id: 't2', name: 'Evenings' }]);
+    expect(await control.robotStore(robotSn, 'DEMO_TASKS')).toEqual([{ id: 't1', name: 'Mornings' }, { id: 't2', name: 'Evenings' }]);
   });
 
   it('can be made to stay silent', async () => {
     const { robotId, robotSn, results, sync } = await robot();
     await control.scriptAnswer({ robotSn, match: { command: 'list' }, outcome: 'silent' });
-    await api.post('/bu/sendTask/send', { type: 'SYNC_DATA', optType: 'SCHEDULE_TASK', command: 'list', robotIdList: [robotId] });
-    expect(await sync('SCHEDULE_TASK', 'detail', { id: 't1' })).toMatchObject({ code: '2' });
+    await api.post('/bu/sendTask/send', { type: 'SYNC_DATA', optType: 'DEMO_TASKS', command: 'list', robotIdList: [robotId] });
+    expect(await sync('DEMO_TASKS', 'detail', { id: 't1' })).toMatchObject({ code: '2' });
     expect(results.events.filter((e) => (e as Answer).commandType === 'list')).toEqual([]);
   });
 

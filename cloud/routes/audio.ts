@@ -2,8 +2,9 @@ import type { CloudContext } from '../context';
 import { ok } from '../envelope';
 import { queryText, sessionOf, type RouteArea } from './area';
 import { addResource } from './uploads';
+import { patrolSeedMusic } from '../state/patrolSeed';
 
-interface CloudAudio {
+export interface CloudAudio {
   id: string;
   resourceId?: string;
   name?: string;
@@ -25,7 +26,7 @@ const CLOUD_AUDIO: CloudAudio[] = [
 
 /** The stored files behind the links, made again after a reset. */
 function storeAudio(ctx: CloudContext): void {
-  for (const audio of CLOUD_AUDIO) {
+  for (const audio of [...cloudAudio(ctx)[1], ...cloudAudio(ctx)[2]]) {
     if (!audio.resourceId || audio.resourceId === 'res-audio-gone') continue;
     const key = `audio/${audio.resourceId}.mp3`;
     if (!ctx.storage.get(key)) ctx.storage.put(key, Buffer.from(`ID3\u0003\u0000 ${audio.id}`), 'audio/mpeg');
@@ -33,12 +34,26 @@ function storeAudio(ctx: CloudContext): void {
   }
 }
 
+export type AudioLists = Record<1 | 2, CloudAudio[]>;
+
+/**
+ * The service's audio lists by type (1 broadcast music, 2 alarm audio): the patrol
+ * music first, then the files above; a seed may replace a list.
+ */
+export function cloudAudio(ctx: CloudContext): AudioLists {
+  return ctx.state.area<AudioLists>('audio', () => {
+    const patrol = patrolSeedMusic();
+    const withFile = (list: CloudAudio[]) => list.map((audio) => ({ resourceId: `res-${audio.id}`, ...audio }));
+    return { 1: [...withFile(patrol[1]), ...CLOUD_AUDIO.filter((a) => a.type === 1)], 2: [...withFile(patrol[2]), ...CLOUD_AUDIO.filter((a) => a.type === 2)] };
+  });
+}
+
 /** "/sys/musicInfo/list": the company's audio of one type ("type"). */
 export const audioRoutes: RouteArea = (app, ctx) => {
   app.get('/sys/musicInfo/list', async (request) => {
     const { companyId } = sessionOf(request);
     storeAudio(ctx);
-    const type = Number(queryText(request, 'type') ?? '1');
-    return ok(CLOUD_AUDIO.filter((audio) => audio.type === type).map((audio) => ({ ...audio, companyId, revision: 0, used: false })));
+    const type = queryText(request, 'type') === '2' ? 2 : 1;
+    return ok(cloudAudio(ctx)[type].map((audio) => ({ ...audio, companyId, revision: 0, used: false })));
   });
 };

@@ -1,13 +1,17 @@
 import { appInfoRoutes } from './appInfo';
 import { audioRoutes } from './audio';
 import type { RouteArea } from './area';
+import { cleaningSyncRoutes } from './cleaningSync';
 import { commandRoutes } from './commands';
 import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
+import { groupRoutes } from './groups';
+import { groupSetupRoutes } from './groupSetup';
 import { manualRoutes } from './manuals';
 import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { patrolRoutes } from './patrol';
 import { patrolRunRoutes } from './patrolRuns';
 import { robotConsumableRoutes } from './robotConsumables';
 import { robotDetailRoutes } from './robotDetail';
@@ -17,6 +21,7 @@ import { robotInfoRoutes } from './robotInfo';
 import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { robotTaskRecordRoutes } from './robotTaskRecords';
+import { robotTaskRoutes } from './robotTasks';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -35,13 +40,18 @@ export const routeAreas: RouteArea[] = [
   robotDetailRoutes,
   robotMapRoutes,
   mapEditRoutes,
+  cleaningSyncRoutes,
   feedbackRoutes,
   robotListRoutes,
   manualRoutes,
   robotInfoRoutes,
+  groupSetupRoutes,
+  patrolRoutes,
   audioRoutes,
   robotTaskRecordRoutes,
   robotFaultLogRoutes,
   robotConsumableRoutes,
+  robotTaskRoutes,
+  groupRoutes,
   patrolRunRoutes,
 ];

@@ -10,7 +10,7 @@ import { generateMapPackage, type MapPackageFault, type PictureColour } from '..
  * <kind>: "good", or a bad package: "redirect" (302 to the good one), "corrupt",
  * "truncated", "dotdot", "no-map-png", "no-json", "zip-bomb", "zip-bomb-lying",
  * "huge-picture", "zero-resolution".
- * <size>: "<side>" or "<width>x<height>", optionally "-grey", "-rgb" or "-rgba".
+ * <size>: "<side>" or "<width>x<height>", optionally "-grey", "-rgb" or "-rgba", then optionally "-t<n>" for n targets.
  * <file name>: any name; it seeds walls, targets and areas, so two names give
  * two different packages of the same size.
  *
@@ -44,7 +44,7 @@ export function seedOf(text: string): number {
   return hash >>> 0;
 }
 
-const SIZE = /^(\d{1,5})(?:x(\d{1,5}))?(?:-(grey|rgb|rgba))?$/;
+const SIZE = /^(\d{1,5})(?:x(\d{1,5}))?(?:-(grey|rgb|rgba))?(?:-t(\d{1,2}))?$/;
 const MAX_SIDE = 8192;
 
 const made = new Map<string, Uint8Array>();
@@ -63,7 +63,7 @@ export const mapPackageStorage: StorageArea = (app) => {
     const key = `${kind}/${size}/${name}`;
     let zip = made.get(key);
     if (!zip) {
-      zip = generateMapPackage({ width, height, colour: (match[3] as PictureColour | undefined) ?? 'grey', seed: seedOf(name), fault }).zip;
+      zip = generateMapPackage({ width, height, colour: (match[3] as PictureColour | undefined) ?? 'grey', seed: seedOf(name), fault, ...(match[4] === undefined ? {} : { targets: Number(match[4]) }) }).zip;
       made.set(key, zip);
       // Large pictures are costly to make but many; keep the latest few.
       if (made.size > 24) made.delete(made.keys().next().value!);

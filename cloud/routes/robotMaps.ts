@@ -37,7 +37,7 @@ export const robotMapRoutes: RouteArea = (app, ctx) => {
         createdTime: MAP_UPDATED,
         updatedBy: 'system',
         updatedTime: edits.updatedTime,
-        downloadUrl: edits.downloadUrl ?? robotMapPackageUrl(storageUrl(), map.mapId),
+        downloadUrl: edits.downloadUrl ?? (map.packageKey ? ctx.storage.urlFor(map.packageKey) : robotMapPackageUrl(storageUrl(), map.mapId, map.targets)),
         isEditing: edits.isEditing || map.editedElsewhere === true,
         mapServerId: map.mapId,
         mapLocalId: map.localMapId,

@@ -67,7 +67,7 @@ describe("a robot's records", () => {
     const api = await demo();
     const audio = (await api.get<{ id: string; resourceId: string }[]>('/sys/musicInfo/list', { type: '1' })).envelope.data!;
     const links = await Promise.all(audio.map(async (entry) => (await api.get<string>('/sys/resInfo/getDownloadUrl', { resourceGroupId: entry.resourceId })).envelope));
-    expect(links.map((reply) => reply.code)).toEqual([200, 200, 200, 404]);
+    expect(links.map((reply) => reply.code)).toEqual([200, 200, 200, 200, 200, 200, 404]);
     expect((await fetch(links[0].data!)).status).toBe(200);
   });
 });

@@ -3,7 +3,11 @@ import { Code, fail, ok } from '../envelope';
 import { storedPicture } from '../records/recordMedia';
 import { ownRobot, pageOf, signedLink } from '../records/recordScope';
 import { DEFAULT_TASK_COUNT, registerRecordSeeder, robotRecordTables } from '../records/robotRecordTables';
-import { queryText, type RouteArea } from './area';
+import { queryText, sessionOf, type RouteArea } from './area';
+import { patrolRunDetail } from './patrol';
+
+/** A patrol run's detail comes from the patrol area when the run is not among the records. */
+const PATROL_TASK_TYPE = '9';
 
 /** Task types in the order the records cycle through them; "13" is a type the app does not know. */
 const TYPE_CYCLE = ['10', '11', '1', '2', '3', '4', '5', '6', '7', '8', '9', '12', '13'];
@@ -98,6 +102,7 @@ export const robotTaskRecordRoutes: RouteArea = (app, ctx) => {
     const robot = ownRobot(ctx, request);
     const rtId = queryText(request, 'rtId');
     const record = robot && recordsOf(ctx, robot.robotId).find((r) => r.rtId === rtId);
+    if (!record && queryText(request, 'taskType') === PATROL_TASK_TYPE) return patrolRunDetail(ctx, sessionOf(request).companyId, rtId);
     if (!record) return fail(Code.notFound, 'no such task record');
     return ok(detailOf(ctx, record));
   });

@@ -58,6 +58,10 @@ export interface RobotMapRef {
   publicType?: number;
   /** Being edited on another device: every map record says so. */
   editedElsewhere?: boolean;
+  /** Targets in the map's package (5 by default: a charging pile, two return points, two common points). */
+  targets?: number;
+  /** Object key of the map's package on the storage origin, in place of the package generated for its id. */
+  packageKey?: string;
 }
 
 /** The parts of a robot that change while it runs. */

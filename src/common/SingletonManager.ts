@@ -30,14 +30,22 @@ export class SingletonManager {
     return SingletonManager.checkDevice();
   }
 
-  private static async checkDevice(): Promise<boolean> {
+  /**
+   * The same gate for a robot given by its own state (a group member): false,
+   * after the toast, while it is offline, faulty or initialising; a robot
+   * without a state passes, as a heartbeat without one does.
+   */
+  static robotIsNormal(status: number | null | undefined): Promise<boolean> {
+    return SingletonManager.refuseWith(status === undefined || status === null ? undefined : refusedStatusKeys.get(status));
+  }
+
+  private static checkDevice(): Promise<boolean> {
     const heart = SingletonManager.currentHeartStatus;
-    const key =
-      heart === undefined || heart === null
-        ? 'lang.msg.prompt.noDeviceDetected'
-        : heart.status === undefined || heart.status === null
-          ? undefined
-          : refusedStatusKeys.get(heart.status);
+    if (heart === undefined || heart === null) return SingletonManager.refuseWith('lang.msg.prompt.noDeviceDetected');
+    return SingletonManager.robotIsNormal(heart.status);
+  }
+
+  private static async refuseWith(key: string | undefined): Promise<boolean> {
     if (key === undefined) return true;
     KXToast.show(await StringExtension.desAsync(key));
     return false;

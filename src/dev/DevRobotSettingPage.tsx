@@ -1,15 +1,11 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { SingletonManager } from '../common/SingletonManager';
 import { KXEventBus } from '../eventBus/KXEventBus';
-import { loadMapForPage } from '../map/currentMap';
-import { RobotMapModel } from '../map/model/RobotMapModel';
 import { Api } from '../network/Api';
 import { navigation } from '../route/navigation';
 import { Routes } from '../route/Routes';
 import { RobotListRecords } from '../robot/model/RobotListRecords';
-import { followHeartbeat, robotRecord } from './devRobot';
-import { doubleRobots, ensureDevSession } from './devSession';
+import { holdDevRobot } from './devRobot';
 
 /**
  * Development page standing in for a robot's detail page: it holds a robot
@@ -32,17 +28,11 @@ export function DevRobotSettingPage() {
       void reload(robotId);
     });
     (async () => {
-      await ensureDevSession();
-      const double = (await doubleRobots()).find((r) => r.robotSn === wanted);
-      if (!double) throw new Error(`the double has no robot ${wanted}`);
-      robotId = double.robotId;
-      const record = (await Api.robotDetail(RobotListRecords, double.robotId)) ?? robotRecord(double);
-      SingletonManager.currentRobotModel = record;
-      stop = followHeartbeat(double);
-      setName(record.robotName ?? '');
-      const map = await Api.getMapInfo(RobotMapModel, double.state.currentMapId);
-      if (map) await loadMapForPage(map);
-      void navigation.toNamed(Routes.RobotSettingPage, { robotModel: record });
+      const held = await holdDevRobot(wanted);
+      robotId = held.double.robotId;
+      stop = held.stop;
+      setName(held.record.robotName ?? '');
+      void navigation.toNamed(Routes.RobotSettingPage, { robotModel: held.record });
     })().catch((e: unknown) => setError(String(e)));
     return () => {
       subscription.cancel();

@@ -13,5 +13,8 @@ export const DevRoutes = {
   DevRobotEditPage: routeName('/dev/robotEdit'),
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
+  DevGroupSetupPage: routeName('/dev/groupSetup'),
   DevRobotOpenPage: routeName('/dev/robotPage'),
+  DevPatrolPage: routeName('/dev/patrol'),
+  DevRobotTaskPage: routeName('/dev/robotTask'),
 } as const;

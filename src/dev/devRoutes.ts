@@ -24,7 +24,10 @@ export const devPages: GetPage[] = [
   lazyDevPage(DevRoutes.DevRobotEditPage, 'DevRobotEditPage', lazyPage(() => import('./robotEdit/DevRobotEditPage'))),
   lazyDevPage(DevRoutes.DevRobotDetailPage, 'DevRobotDetailPage', lazyPage(() => import('./robotDetail/DevRobotDetailPage'))),
   lazyDevPage(DevRoutes.DevRobotSettingPage, 'DevRobotSettingPage', lazyPage(() => import('./DevRobotSettingPage'))),
+  lazyDevPage(DevRoutes.DevGroupSetupPage, 'DevGroupSetupPage', lazyPage(() => import('./DevGroupSetupPage'))),
   lazyDevPage(DevRoutes.DevRobotOpenPage, 'DevRobotOpenPage', lazyPage(() => import('./DevRobotOpenPage'))),
+  lazyDevPage(DevRoutes.DevPatrolPage, 'DevPatrolPage', lazyPage(() => import('./DevPatrolPage'))),
+  lazyDevPage(DevRoutes.DevRobotTaskPage, 'DevRobotTaskPage', lazyPage(() => import('./robotTask/DevRobotTaskPage'))),
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */
@@ -32,7 +35,7 @@ export function registerDevRoutes(): void {
   GetRoutesPages.addExtraPages(...devPages);
   const hooks = window as unknown as Record<string, unknown>;
   // A map preview opened by its address is no first opening of the app: no privacy dialog over it.
-  if (/^#\/dev\/(map|mapping|robotDetail)(\?|$)/.test(location.hash)) void SharedPreferencesCommon.saveFirstOpenApp(false);
+  if (/^#\/dev\/(map|mapping|robotDetail|patrol)(\?|$)/.test(location.hash)) void SharedPreferencesCommon.saveFirstOpenApp(false);
   /** The drawn layers of each map view on screen, bottom to top. */
   hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
   hooks.__mapViews = reportMapViews;

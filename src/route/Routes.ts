@@ -13,6 +13,7 @@ import type { RobotListRecords } from '../robot/model/RobotListRecords';
 import type { RobotTimeCleanExecutFrequencyModel } from '../robot/model/RobotTimeTaskParamModel';
 import type { RobotPatrolTaskType } from '../robotPatrol/model/RobotPatrolTaskType';
 import type { RobotPatrolModel, RobotPatrolTaskModel } from '../robotSetting/model/RobotPatrolModel';
+import type { RobotPatrolListType, RobotPatrolTaskStatus } from '../robotPatrol/model/RobotPatrolTaskStatus';
 import type { RobotRouteModel } from '../robotSetting/model/RobotRouteModel';
 import type { RobotTaskModel } from '../robotSetting/model/RobotTaskModel';
 
@@ -33,9 +34,6 @@ export function routeName<A = undefined, R = undefined>(name: string): RouteName
   return name as RouteName<A, R>;
 }
 
-/** Not built yet: the page brings its own type when it lands. */
-type Unbuilt = unknown;
-
 export interface RobotArgument {
   robotModel: RobotListRecords;
 }
@@ -55,6 +53,11 @@ export interface RobotGroupMapArgument {
   robotGroupModel: MultiMachineListModelRecords;
   mapInfo: RobotMapModel;
 }
+/** A group whose map may be missing (a group without one, or whose map did not load). */
+export interface RobotGroupSettingArgument {
+  robotGroupModel: MultiMachineListModelRecords;
+  mapInfo?: RobotMapModel;
+}
 /** Every member optional: robot pages pass their own group flag, group pages no robot. */
 export interface RobotEditArguments {
   mapInfo?: RobotMapModel;
@@ -70,12 +73,13 @@ export interface RobotPatrolListArgument extends RobotArgument {
   mapInfo?: RobotMapModel;
 }
 export interface RobotPatrolDetailArgument extends RobotArgument {
-  taskStatus: Unbuilt;
+  taskStatus: RobotPatrolTaskStatus;
   taskModel?: RobotPatrolTaskModel;
-  isEdit: boolean;
+  /** Absent: the rows only show the task. */
+  isEdit?: boolean;
   mmsId?: string;
   mapInfo?: RobotMapModel;
-  mapType?: Unbuilt;
+  mapType?: RobotPatrolListType;
 }
 export interface RobotPatrolImageVideoListArgument {
   patrolModel: RobotPatrolModel;
@@ -84,7 +88,7 @@ export interface RobotPatrolImageVideoListArgument {
 }
 export interface RobotPatrolRouteArgument {
   wayPointModelList: RobotMapGoalHeadingModel[];
-  mapInfo: RobotMapModel;
+  mapInfo?: RobotMapModel;
 }
 export interface MinePPUAArgument {
   ppuaType: KXRobotPersonalPPUAType;
@@ -136,7 +140,7 @@ export const Routes = {
   RobotControlPage: routeName<RobotArgument>('/robotListPage/robotDetailPage/robotControlPage'),
   RobotTargetChoosePage: routeName<RobotArgument>('/robotListPage/robotDetailPage/timeTaskList/robotTargetChoosePage'),
   RobotTimeCleanPage: routeName<RobotMapArgument>('/robotListPage/robotDetailPage/robotTimeCleanPage'),
-  RobotPatrolLivePage: routeName<RobotArgument & { mapInfo?: RobotMapModel }>('/robotListPage/robotDetailPage/robotPatrolLivePage'),
+  RobotPatrolLivePage: routeName<RobotArgument & { mapInfo?: RobotMapModel; taskModel?: RobotPatrolTaskModel }>('/robotListPage/robotDetailPage/robotPatrolLivePage'),
   RobotEditPage: routeName<RobotEditArguments, boolean>('/robotListPage/robotDetailPage/robotEditPage'),
   RobotMappingPage: routeName<RobotMappingArgument>('/robotListPage/robotDetailPage/robotMappingPage'),
   RobotCreateMapPage: routeName<RobotArgument>('/robotListPage/robotDetailPage/robotCreateMapPage'),
@@ -177,11 +181,11 @@ export const Routes = {
   MinePage: routeName('/mineHomePage'),
   MineInfoPage: routeName('/mineHomePage/mineInfoPage'),
   MultiMachineListPage: routeName('/multiMachineList'),
-  MultiMachineChooseDevicePage: routeName<MultiMachineListModelRecords>('/multiMachineList/chooseDevicePage'),
+  MultiMachineChooseDevicePage: routeName<MultiMachineListModelRecords | undefined, boolean>('/multiMachineList/chooseDevicePage'),
   MultiMachineChooseMapPage: routeName<RobotListRecords[]>('/multiMachineList/chooseDevicePage/chooseMapPage'),
   MultiMachineCreateGroupPage: routeName<MultiMachineCreateGroupArgument>('/multiMachineList/chooseDevicePage/chooseMapPage/createGroupPage'),
   MultiMachineTaskListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/taskListPage'),
-  MultiMachineGroupSettingPage: routeName<RobotGroupMapArgument>('/multiMachineList/groupSettingPage'),
+  MultiMachineGroupSettingPage: routeName<RobotGroupSettingArgument>('/multiMachineList/groupSettingPage'),
   MultiMachineDeviceNamePage: routeName<MultiMachineListModelRecords>('/multiMachineList/deviceNamePage'),
   MultiMachineTaskGroupDeviceListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/groupSettingPage/deviceListPage'),
   MultiMachineTaskReportListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/groupSettingPage/taskReportListPage'),

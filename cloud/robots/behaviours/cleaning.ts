@@ -1,7 +1,8 @@
 import { finishActivity, startActivity } from '../activities';
+import { beginCleaningTask, type CleaningArea } from '../cleaningTasks';
 import type { BehaviourRegistry, CommandRun } from '../commands';
 import { nextStep, reportPosition, sendChunked, temporaryMessage } from '../liveReports';
-import { BusinessType } from '../commands';
+import { BusinessType, commandWord } from '../commands';
 import { RobotStatusCode } from '../SimRobot';
 import { gzipBase64 } from '../temporaryData';
 import { sweepRoute } from '../worldPaths';
@@ -40,6 +41,36 @@ export function cleaningPath(mapId: string | undefined, origin: { x: number; y: 
   return sweepRoute(mapId, origin, { side: SWEEP_SIDE, laneWidth: LANE_WIDTH, spacing: POINT_SPACING }) ?? Array.from({ length: CLEANING_STEPS * POINTS_PER_STEP }, (_, n) => lanePoint(origin, n));
 }
 
+/** The task's data ("cleanData" inside "config"): the quick task's or route's id. */
+function cleanDataId(config: unknown): string | undefined {
+  if (typeof config !== 'string') return undefined;
+  try {
+    const outer = JSON.parse(config) as { cleanData?: unknown };
+    const inner: unknown = typeof outer.cleanData === 'string' ? JSON.parse(outer.cleanData) : outer.cleanData;
+    const id = typeof inner === 'object' && inner !== null ? (inner as { id?: unknown }).id : undefined;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the robot reports as the task's work area: the route it follows, or the square it sweeps. */
+function workArea(run: CommandRun, origin: { x: number; y: number }): CleaningArea {
+  const routeId = cleanDataId(run.command.config);
+  if (routeId !== undefined && commandWord(run.command) === 'RouteClean') return { area: 5, routeId };
+  const half = SWEEP_SIDE / 2;
+  const [left, right, bottom, top] = [origin.x - half, origin.x + half, origin.y - half, origin.y + half].map(Math.round);
+  return {
+    area: 3,
+    points: [
+      [left, bottom],
+      [right, bottom],
+      [right, top],
+      [left, top],
+    ],
+  };
+}
+
 /**
  * A cleaning task: taken at once (started, then succeeded), then the robot
  * works through its path, sending its position, the trace in chunked pieces
@@ -50,6 +81,7 @@ async function clean(run: CommandRun): Promise<void> {
   await run.wait(run.settings.commandStartMs);
   run.started();
   const activity = startActivity(robot, 'cleaning');
+  const task = beginCleaningTask(robot, activity, workArea(run, robot.state.pose));
   robot.update({ status: RobotStatusCode.working, taskCode: WASH_TASK_CODE });
   run.heartbeat();
   await run.wait(run.settings.commandFinishMs);
@@ -60,6 +92,7 @@ async function clean(run: CommandRun): Promise<void> {
   for (let step = 1; step <= totalSteps; step++) {
     if (!(await nextStep(run, activity))) return;
     const points = path.slice((step - 1) * POINTS_PER_STEP, step * POINTS_PER_STEP);
+    task.trace.push(...points);
     const [x, y] = points[points.length - 1];
     const [px, py] = points[0];
     const t = x === px && y === py ? robot.state.pose.t : Math.round((Math.atan2(y - py, x - px) * 180) / Math.PI);

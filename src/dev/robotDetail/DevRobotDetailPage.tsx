@@ -1,14 +1,14 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { navigation } from '../../route/navigation';
-import { Routes } from '../../route/Routes';
+import { robotDetailRoute } from '../../robot/model/robotDetailRoute';
 import { robotRecord } from '../devRobot';
 import { doubleRobots, ensureDevSession } from '../devSession';
 
 /**
  * Development page that opens a robot's detail page the way the robot list
  * does, with the robot's record: the double's robot named by the "robot"
- * query (else its first delivery robot). Open it as "?robot=<sn>#/dev/robotDetail".
+ * query (else its first delivery robot), on the detail page of its type. Open it as "?robot=<sn>#/dev/robotDetail".
  */
 export function DevRobotDetailPage() {
   const [error, setError] = useState<string>();
@@ -19,7 +19,8 @@ export function DevRobotDetailPage() {
       const robots = await doubleRobots();
       const robot = robots.find((r) => r.robotSn === wanted) ?? robots.find((r) => r.robotType === '2');
       if (!robot) throw new Error(`the double has no robot ${wanted ?? ''}`);
-      void navigation.toNamed(Routes.RobotDetailPage, robotRecord(robot));
+      const record = robotRecord(robot);
+      void navigation.toNamed(robotDetailRoute(record), record);
     })().catch((e: unknown) => setError(String(e)));
   }, []);
   return (

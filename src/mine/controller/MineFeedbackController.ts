@@ -1,6 +1,7 @@
 import { Api } from '../../network/Api';
 import { GetBaseController } from '../../route/GetBaseController';
 import { PagedList } from '../../route/PagedList';
+import { loadMoreWithLoading, refreshWithLoading } from '../../route/pagedLoads';
 import type { IndicatorResult } from '../../tool/easyRefresh/EasyRefreshController';
 import { MineFeedBackListParamModel, MineFeedbackListModel, type MineFeedbackModel } from '../model/MineFeedbackModel';
 import { dictionaryItem, readFeedbackDictionaries, type FeedbackDictionaries } from './feedbackDictionaries';
@@ -25,25 +26,13 @@ export class MineFeedbackController extends GetBaseController {
   }
 
   /** Page 1 in place of what is shown. */
-  async loadData(completionHandler?: () => void): Promise<IndicatorResult | undefined> {
-    this.loading = true;
-    try {
-      return await this.list.refresh();
-    } finally {
-      this.loading = false;
-      completionHandler?.();
-    }
+  loadData(completionHandler?: () => void): Promise<IndicatorResult | undefined> {
+    return refreshWithLoading(this, this.list, completionHandler);
   }
 
   /** The next page, appended; a failed one takes its page number back. */
-  async loadMoreData(finish: (result: IndicatorResult) => void): Promise<void> {
-    this.loading = true;
-    try {
-      const result = await this.list.loadMore();
-      if (result !== undefined) finish(result);
-    } finally {
-      this.loading = false;
-    }
+  loadMoreData(finish: (result: IndicatorResult) => void): Promise<void> {
+    return loadMoreWithLoading(this, this.list, finish);
   }
 
   /** Sets each record's two dictionary items; a code without an item keeps what the record had. */

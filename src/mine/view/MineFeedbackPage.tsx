@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
 import { StringExtension } from '../../common/StringExtension';
 import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
@@ -7,8 +6,7 @@ import { LanguageManager } from '../../manager/LanguageManager';
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
 import { useController } from '../../route/useController';
-import { EasyRefreshController } from '../../tool/easyRefresh/EasyRefreshController';
-import { KXEasyRefresh } from '../../tool/easyRefresh/KXEasyRefresh';
+import { PagedRefresh } from '../../tool/easyRefresh/PagedRefresh';
 import { KXScaffold } from '../../tool/KXScaffold';
 import { MineFeedbackController } from '../controller/MineFeedbackController';
 import { FeedbackCell } from '../widget/FeedbackCell';
@@ -17,7 +15,6 @@ import './mine.css';
 /** The user's feedback with pull-to-refresh and load-more, and the button to the form. */
 export const MineFeedbackPage = observer(function MineFeedbackPage() {
   const controller = useController(() => new MineFeedbackController());
-  const [refresh] = useState(() => new EasyRefreshController());
   void LanguageManager.revision;
   const records = controller.list.records;
 
@@ -32,21 +29,11 @@ export const MineFeedbackPage = observer(function MineFeedbackPage() {
       <ProgressLoading show={controller.loading}>
         <div className="kx-feedback-column">
           <div className="kx-feedback-list">
-            <KXEasyRefresh
-              controller={refresh}
-              onRefresh={() =>
-                void controller.loadData(() => {
-                  if (controller.lifetime.closed) return;
-                  refresh.finishRefresh();
-                  refresh.resetHeader();
-                })
-              }
-              onLoad={() => void controller.loadMoreData((result) => !controller.lifetime.closed && refresh.finishLoad(result))}
-            >
+            <PagedRefresh page={controller}>
               <div data-testid="feedback-list" data-count={records.length} data-page={controller.list.current}>
                 {records.length === 0 && !controller.loading ? <EmptyDeviceGroupPage message={emptyText} /> : records.map((record, at) => <FeedbackCell key={record.faultId ?? at} record={record} />)}
               </div>
-            </KXEasyRefresh>
+            </PagedRefresh>
           </div>
           <button type="button" className="kx-gradient-button" data-testid="feedback-add" onClick={() => void openForm()}>
             {StringExtension.des('lang.wx.mine.feedback.btn')}

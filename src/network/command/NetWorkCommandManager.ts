@@ -211,10 +211,16 @@ export class NetWorkCommandManager {
   /** Sends the robot somewhere: a target, charging, a call, … */
   static sendGoTaskCTRLCommand(
     robotIdList: string[],
-    options: { failHandler?: Handler; optType?: RobotSSEResultOptType; targetModel?: RobotMapGoalHeadingModel | null } = {},
+    options: {
+      failHandler?: Handler;
+      optType?: RobotSSEResultOptType;
+      targetModel?: RobotMapGoalHeadingModel | null;
+      /** Judges the robot the command is for (a group member) in place of the current robot's heartbeat; false refuses the send. */
+      robotCheck?: () => Promise<boolean>;
+    } = {},
   ): Promise<RobotSSEResultModel[] | undefined> {
     return settled('sendGoTaskCTRLCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await (options.robotCheck ? options.robotCheck() : SingletonManager.deviceIsNormal))) return undefined;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType: options.optType ?? RobotSSEResultOptType.SendTask,
@@ -253,10 +259,18 @@ export class NetWorkCommandManager {
     }).then(() => undefined);
   }
 
-  /** Chooses the map a robot works on. */
-  static sendMapTypeCommand(failHandler: Handler, mapId: string, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+  /**
+   * Chooses the map a robot works on. `robotCheck` replaces the current-robot
+   * check where the page has judged the robot the map goes to itself.
+   */
+  static sendMapTypeCommand(
+    failHandler: Handler,
+    mapId: string,
+    robotIdList: string[],
+    { robotCheck = () => SingletonManager.deviceIsNormal }: { robotCheck?: () => Promise<boolean> } = {},
+  ): Promise<RobotSSEResultModel[] | undefined> {
     return settled('sendMapTypeCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await robotCheck())) return undefined;
       const body = command({ type: RobotSSESendType.MAP, optType: RobotSSEResultOptType.Map, robotIdList, mapId });
       const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (posted.accepted) return posted.reply;
@@ -351,10 +365,10 @@ export class NetWorkCommandManager {
     });
   }
 
-  /** Starts a patrol. */
-  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<void> {
+  /** Starts a patrol; true when the service took the command (the robot's outcome follows on the result stream), else nothing. */
+  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<true | undefined> {
     return settled('sendPatrolCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return;
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType: RobotSSEResultOptType.Patrol,
@@ -365,7 +379,8 @@ export class NetWorkCommandManager {
       });
       const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (!posted.accepted) run(failHandler);
-    }).then(() => undefined);
+      return posted.accepted ? true : undefined;
+    });
   }
 
   /** Switches the safe patrol on or off. */

@@ -1,6 +1,5 @@
 import { reaction } from 'mobx';
 import { createRef, type RefObject } from 'react';
-import { Settings } from '../../config/settings';
 import { KXToast } from '../../common/KXToast';
 import { RobotMapTargetType, type RobotMapGoalHeadingModel } from '../../common/model/RobotMapPoseModel';
 import { RobotStatus } from '../../common/model/RobotStatus';
@@ -23,6 +22,8 @@ import { navigation } from '../../route/navigation';
 import { isOwnAnswer, keepShownUnless, LatestOnly, showRobotFailure } from '../../route/pageRules';
 import { Routes } from '../../route/Routes';
 import { debugLog } from '../../tool/debugLog';
+import { patrolSerialNumbers } from '../model/patrolSerialNumbers';
+import { pointTypeKey } from '../model/pointTypeKey';
 import { RobotListRecords } from '../model/RobotListRecords';
 import { RobotMenuType, type RobotDetailMenuModel } from '../model/RobotMenuType';
 import { RobotRealTimeTaskCodeType as Task } from '../model/RobotRealTimeTaskCodeType';
@@ -37,11 +38,6 @@ export const RELOCATION_OFFER_DELAY_MS = 300;
 
 /** The answers this page acts on: what its own buttons and entries send. */
 const OWN_ANSWERS = [...WATCHED_TIP_TYPES, RobotSSEResultOptType.UnLock, RobotSSEResultOptType.MapEnd, RobotSSEResultOptType.Localize];
-
-/** Serial numbers of the robots that offer the patrol entry (a build setting). */
-function patrolSerialNumbers(): string[] {
-  return Settings.patrolSerialNumbers.split(',').map((sn) => sn.trim()).filter(Boolean);
-}
 
 /** What the page does outside itself; tests put their own in. */
 export interface RobotDetailServices {
@@ -117,9 +113,22 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
   }
 
   /** The robot id list of a command: none without an id, so the sender refuses it. */
-  private robotIds(): string[] {
+  protected robotIds(): string[] {
     const id = this.robotModel?.robotId;
     return id ? [id] : [];
+  }
+
+  /** A loaded robot record becomes the page's and the app-wide current robot; a reply without a value (a time-out) keeps the one the page had. */
+  protected takeRecord(reply: RobotListRecords | undefined): RobotListRecords | undefined {
+    keepShownUnless(reply, (record) => (this.robotModel = record));
+    const record = this.robotModel;
+    if (record?.sAppRobotStatus) record.sAppRobotStatus.robotType = record.robotType;
+    if (record) {
+      if (record.sAppRobotStatus || reply) SingletonManager.currentHeartStatus = record.sAppRobotStatus;
+      SingletonManager.currentRobotModel = record;
+    }
+    this.update();
+    return record;
   }
 
   async loadData(): Promise<void> {
@@ -129,15 +138,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
       const id = this.robotModel?.robotId;
       const reply = id ? await this.lifetime.ifOpen(Api.robotDetail(RobotListRecords, id)) : undefined;
       if (this.lifetime.closed || !isLatest()) return;
-      // A reply without a value (a time-out) keeps the record the page had.
-      keepShownUnless(reply, (record) => (this.robotModel = record));
-      const record = this.robotModel;
-      if (record?.sAppRobotStatus) record.sAppRobotStatus.robotType = record.robotType;
-      if (record) {
-        if (record.sAppRobotStatus || reply) SingletonManager.currentHeartStatus = record.sAppRobotStatus;
-        SingletonManager.currentRobotModel = record;
-      }
-      this.update();
+      const record = this.takeRecord(reply);
       if (!record) return;
       if (!record.mapId) {
         // Only a robot the service says has no map is told so; a time-out is not.
@@ -164,13 +165,14 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
     }
   }
 
-  private setMapInfo(map: RobotMapModel | undefined): void {
+  protected setMapInfo(map: RobotMapModel | undefined): void {
     this.mapInfo = map;
     const view = this.mapKey.current;
     if (view) view.mapInfo = map;
   }
 
-  onHeartbeat(heart: RobotRealTimeHeartStatusModel): void {
+  /** A heartbeat's live values on the record, and both as the app-wide current robot. */
+  protected takeHeartbeat(heart: RobotRealTimeHeartStatusModel): RobotListRecords | undefined {
     const record = this.robotModel;
     if (record) {
       record.robotEnergy = heart.battery;
@@ -180,6 +182,11 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
     }
     SingletonManager.currentHeartStatus = heart;
     SingletonManager.currentRobotModel = record;
+    return record;
+  }
+
+  onHeartbeat(heart: RobotRealTimeHeartStatusModel): void {
+    const record = this.takeHeartbeat(heart);
     if (record && heart.taskCode === Task.safeGuard) {
       // The patrol view follows its robot; this page is not rebuilt for a patrol heartbeat.
       KXEventBus.sendRobotCommandSafeGuardControlNotification();
@@ -369,18 +376,5 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
 
   stopTask(): void {
     void NetWorkCommandManager.sendGoTaskCTRLCommand(this.robotIds(), { optType: RobotSSEResultOptType.StopTask });
-  }
-}
-
-function pointTypeKey(kind: RobotMapTargetType): string {
-  switch (kind) {
-    case RobotMapTargetType.charge:
-      return 'lang.dict.pointType.charge';
-    case RobotMapTargetType.back:
-      return 'lang.dict.pointType.back';
-    case RobotMapTargetType.start:
-      return 'lang.dict.pointType.start';
-    default:
-      return 'lang.dict.pointType.common';
   }
 }

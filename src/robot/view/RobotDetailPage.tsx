@@ -1,12 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
-import { StringExtension } from '../../common/StringExtension';
 import { RobotMapTagType, RobotMapWidget } from '../../map/currentMap';
 import { navigation } from '../../route/navigation';
 import { useController } from '../../route/useController';
-import { FutureText } from '../../tool/FutureText';
 import { KXScaffold } from '../../tool/KXScaffold';
 import { RobotDetailController } from '../controller/RobotDetailController';
 import { RobotDetailCommandTipWidget } from '../widget/RobotDetailCommandTipWidget';
@@ -15,6 +11,7 @@ import { RobotDetailHeaderWidget } from '../widget/RobotDetailHeaderWidget';
 import { RobotDetailLockWidget } from '../widget/RobotDetailLockWidget';
 import { RobotDetailMenuWidget } from '../widget/RobotDetailMenuWidget';
 import { RobotDetailStopTaskWidget } from '../widget/RobotDetailStopTaskWidget';
+import { RobotDetailSettingsButton, RobotDetailTitleWidget } from '../widget/RobotDetailTitleWidget';
 import { openRobotTargetSheet } from '../widget/RobotTargetListWidget';
 import './robotDetailPage.css';
 
@@ -29,19 +26,8 @@ export const RobotDetailPage = observer(function RobotDetailPage() {
   return (
     <KXScaffold
       data-testid="robot-detail-page"
-      titleWidget={
-        <div className="robot-detail-title">
-          <span className="robot-detail-name" data-testid="robot-detail-name">
-            {robot?.robotName ?? ''}
-          </span>
-          <FutureText text={robot?.robotStatusTranslateCode ?? ''} className="robot-detail-status" />
-        </div>
-      }
-      trailing={
-        <button type="button" className="robot-detail-settings" data-testid="robot-detail-settings" aria-label={StringExtension.des('lang.robot.detail.settings')} onClick={() => controller.settingsTap()}>
-          <IonIcon icon={settingsOutline} aria-hidden="true" />
-        </button>
-      }
+      titleWidget={<RobotDetailTitleWidget robotModel={robot} />}
+      trailing={<RobotDetailSettingsButton onTap={() => controller.settingsTap()} />}
       overlay={<RobotDetailLockWidget robotModel={robot} onBack={() => navigation.back()} onUnlock={() => controller.unlockTap()} />}
     >
       <ProgressLoading show={controller.loading} block={controller.loading}>

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { RobotMapTagType, RobotMapWidget } from '../../map/currentMap';
-import { navigation } from '../../route/navigation';
-import { useRouteEntry } from '../../route/RouteContext';
+import { useSystemBackGuard } from '../../route/useSystemBackGuard';
 import { useController } from '../../route/useController';
 import { FutureText } from '../../tool/FutureText';
 import { KXScaffold } from '../../tool/KXScaffold';
@@ -10,32 +8,14 @@ import { RobotEditController } from '../controller/RobotEditController';
 import { RobotEditMenuWidget } from '../widget/RobotEditMenuWidget';
 import './robotEditPage.css';
 
-/** Ionic's hardware back priority of the page while it is on top (the navigator's own is 10). */
-const BACK_PRIORITY = 20;
-
 /**
  * The map edit page: the map view in edit mode, the edit menu below it and
  * the save button. It holds the map's edit lock while it is open.
  */
 export const RobotEditPage = observer(function RobotEditPage() {
   const controller = useController(() => new RobotEditController());
-  const entry = useRouteEntry();
-  controller.entry = entry;
-
   // The system back never pops the page by itself: it asks first.
-  useEffect(() => {
-    if (!entry) return;
-    const unguard = navigation.guardSystemBack(entry, () => void controller.systemBack());
-    const onHardwareBack = (event: Event) => {
-      if (navigation.current !== entry) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_PRIORITY, () => void controller.systemBack());
-    };
-    document.addEventListener('ionBackButton', onHardwareBack);
-    return () => {
-      unguard();
-      document.removeEventListener('ionBackButton', onHardwareBack);
-    };
-  }, [entry, controller]);
+  controller.entry = useSystemBackGuard(() => void controller.systemBack());
 
   const level = controller.currentLevel;
   return (

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { KXImage } from '../../common/custom_image/KXImage';
@@ -53,6 +55,9 @@ export const RobotListPage = observer(function RobotListPage() {
         <span className="robot-list-actions">
           <TitleAction icon="search_black" labelKey="lang.btn.search" testId="robot-list-search" onTap={() => void navigation.toNamed(Routes.RobotListSearchPage)} />
           <TitleAction icon="scan_icon" labelKey="lang.btn.scanQR" testId="robot-list-scan" onTap={() => void LoginScanFlow.start()} />
+          <button type="button" className="robot-list-action" data-testid="robot-list-groups" aria-label={StringExtension.des('lang.robotGroup.robotGroup')} onClick={() => void navigation.toNamed(Routes.MultiMachineListPage)}>
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
+          </button>
         </span>
       }
       backgroundColor={ROBOT_LIST_BACKGROUND}

@@ -11,8 +11,10 @@ export class RobotTargetListState {
   readonly targets: RobotMapGoalHeadingModel[] | undefined;
   revision = 0;
 
-  constructor(all: readonly RobotMapGoalHeadingModel[] | null | undefined, kind: RobotMapTargetType) {
-    this.targets = all ? all.filter((target) => target.targetType === kind) : undefined;
+  /** `keep` is the one kind listed, or a test of each target. */
+  constructor(all: readonly RobotMapGoalHeadingModel[] | null | undefined, keep: RobotMapTargetType | ((target: RobotMapGoalHeadingModel) => boolean)) {
+    const kept = typeof keep === 'function' ? keep : (target: RobotMapGoalHeadingModel) => target.targetType === keep;
+    this.targets = all ? all.filter(kept) : undefined;
     makeObservable(this, { revision: observable, choose: action });
   }
 

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, flag, flash, returnDownBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { RobotMapGoalHeadingModel, RobotMapTargetType } from '../../common/model/RobotMapPoseModel';
@@ -7,9 +5,8 @@ import { OverlayDialog } from '../../dialog/OverlayDialog';
 import { DialogName, type DialogControl } from '../../dialog/DialogFrame';
 import { RobotCurrentMapManager } from '../../map/currentMap';
 import { FutureText } from '../../tool/FutureText';
+import { RobotTargetCell } from './RobotTargetCell';
 import { RobotTargetListState } from './RobotTargetListState';
-
-const ICONS: Record<string, string> = { robot_charge: flash, robot_back: returnDownBack, robot_target: flag };
 
 /** The panel that picks one stored target of a kind from the current map. */
 const RobotTargetListWidget = observer(function RobotTargetListWidget({
@@ -35,18 +32,7 @@ const RobotTargetListWidget = observer(function RobotTargetListWidget({
       <DialogName text="lang.robot.detail.targets" />
       <div className="robot-target-sheet-grid">
         {(state.targets ?? []).map((target, index) => (
-          <button
-            type="button"
-            key={`${target.id ?? ''}-${index}`}
-            className="robot-target-sheet-cell"
-            data-testid="robot-target-sheet-cell"
-            aria-pressed={target.isSelected === true}
-            onClick={() => state.choose(target)}
-          >
-            <IonIcon icon={ICONS[target.imageName] ?? flag} aria-hidden="true" />
-            <span className="robot-target-sheet-name">{target.name ?? ''}</span>
-            {target.isSelected === true && <IonIcon icon={checkmarkCircle} className="robot-target-sheet-mark" aria-hidden="true" />}
-          </button>
+          <RobotTargetCell key={`${target.id ?? ''}-${index}`} target={target} testId="robot-target-sheet-cell" onTap={() => state.choose(target)} />
         ))}
       </div>
       <div className="robot-target-sheet-buttons">

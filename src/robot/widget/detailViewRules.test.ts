@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RobotMenuType as M } from '../model/RobotMenuType';
-import { batteryLook, chargeLabelKey, footerDisabled, menuEntries, menuPages, stopBarShown, timeValue } from './detailViewRules';
+import { areaValue, batteryLook, chargeLabelKey, footerDisabled, menuEntries, menuPages, stopBarShown, timeValue } from './detailViewRules';
 
 describe('header values', () => {
   it.each([
@@ -18,6 +18,13 @@ describe('header values', () => {
     [3600, '1.0', 'h'],
     [undefined, '0', 's'],
   ] as const)('%s seconds read %s %s', (s, number, unit) => expect(timeValue(s)).toEqual({ number, unit }));
+
+  it.each([
+    [12.34, '12.3'],
+    [-3.2, '0.0'],
+    [0, '0.0'],
+    [undefined, ''],
+  ] as const)('%s square metres read "%s"', (area, text) => expect(areaValue(area)).toBe(text));
 });
 
 describe('footer', () => {

@@ -25,6 +25,12 @@ export function timeValue(seconds: number | null | undefined): { number: string;
   return { number: (s / 3600).toFixed(1), unit: 'h' };
 }
 
+/** An area in square metres with one decimal, a negative one as 0; no number when absent. */
+export function areaValue(squareMetres: number | null | undefined): string {
+  if (squareMetres === undefined || squareMetres === null || !Number.isFinite(squareMetres)) return '';
+  return Math.max(0, squareMetres).toFixed(1);
+}
+
 /** The footer's buttons ignore taps without a heartbeat status and while offline or faulty. */
 export function footerDisabled(heart: Heart): boolean {
   const status = heart?.status;

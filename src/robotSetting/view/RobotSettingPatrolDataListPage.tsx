@@ -7,16 +7,15 @@ import { LanguageManager } from '../../manager/LanguageManager';
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
 import { useController } from '../../route/useController';
+import { RobotPatrolTaskStatus } from '../../robotPatrol/model/RobotPatrolTaskStatus';
 import { RobotPatrolTaskType } from '../../robotPatrol/model/RobotPatrolTaskType';
 import { FutureText } from '../../tool/FutureText';
 import { KXScaffold } from '../../tool/KXScaffold';
 import { RobotSettingPatrolDataListController } from '../controller/RobotSettingPatrolDataListController';
 import { RobotPatrolTaskModel, type RobotPatrolModel } from '../model/RobotPatrolModel';
 import { PagedRecords } from '../widget/PagedRecords';
-import { showPatrolRunSearch } from '../widget/PatrolRunSearch';
-
-/** The patrol editor's read-only mode for a finished run. */
-const TASK_FINISH = 0;
+import { showPatrolSearch } from '../../robotPatrol/widget/RobotPatrolSearchWidget';
+import '../../robotPatrol/widget/robotPatrol.css';
 
 const MEDIA_VIEWS = [
   [RobotPatrolTaskType.video, 'lang.menu.robotManage.securityPatrolData.video'],
@@ -32,7 +31,7 @@ export const RobotSettingPatrolDataListPage = observer(function RobotSettingPatr
 
   const openBasic = (run: RobotPatrolModel) => {
     const taskModel = RobotPatrolTaskModel.fromJson<RobotPatrolTaskModel>({ pcId: run.rtId, name: run.taskName, mapName: run.mapName });
-    void navigation.toNamed(Routes.RobotPatrolDetailPage, { robotModel: controller.robotModel!, taskStatus: TASK_FINISH, taskModel, isEdit: false });
+    void navigation.toNamed(Routes.RobotPatrolDetailPage, { robotModel: controller.robotModel!, taskStatus: RobotPatrolTaskStatus.task_finish, taskModel, isEdit: false });
   };
   const card = (run: RobotPatrolModel, index: number) => (
     <div key={run.rtId ?? index} className="rr-card" data-testid="patrol-run">
@@ -58,7 +57,7 @@ export const RobotSettingPatrolDataListPage = observer(function RobotSettingPatr
   );
   const trailing = (
     <span>
-      <button type="button" className="rr-icon-button" aria-label={des('lang.a11y.search')} data-testid="patrol-search-open" onClick={() => showPatrolRunSearch((task, map) => void controller.search(task, map))}>
+      <button type="button" className="rr-icon-button" aria-label={des('lang.a11y.search')} data-testid="patrol-search-open" onClick={() => showPatrolSearch(true, (task, map) => void controller.search(task, map))}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
       </button>
       <button type="button" className="rr-icon-button" aria-label={des('lang.a11y.resetSearch')} data-testid="patrol-search-reset" onClick={() => void controller.reset()}>

@@ -88,6 +88,18 @@ describe('the package cache', () => {
     expect(await downloadsOf(url, since)).toBe(1);
   });
 
+  it('gives two pages that load the same map at once one download and the same folder', async () => {
+    const url = mapPackageUrl(storage, 'good', 120, 'together.zip');
+    const since = await control.lastRequestId();
+    const [first, second] = await Promise.all([
+      HttpDownloadRequest.fetchPackage('map-6', '2024-05-01_08:30:00', url),
+      HttpDownloadRequest.fetchPackage('map-6', '2024-05-01_08:30:00', url),
+    ]);
+    expect([first, second]).toMatchObject([{ reused: false }, { reused: true }]);
+    expect(await downloadsOf(url, since)).toBe(1);
+    expect(existsSync(`${download}/map-6/2024-05-01_08:30:00/map.png`)).toBe(true);
+  });
+
   it.each([
     ['a map id that climbs out', '../../../escape', '2024-05-01_08:30:00'],
     ['a change time with slashes', 'map-5', '2024/05/01 08:30:00'],

@@ -66,23 +66,19 @@ export const HttpDownloadRequest = {
     return 'folder' in outcome ? outcome.folder : undefined;
   },
 
-  /** `downloadZip` with the reason of a failure. */
-  async fetchPackage(mapId: string, updateTime: string, url: string): Promise<{ folder: string; reused: boolean } | { failure: MapPackageError }> {
-    try {
-      const { mapFolder, packageFolder } = await mapPackageFolders(mapId, updateTime);
-      if (await AppFiles.exists(joinPath(packageFolder, 'map.png'))) {
-        debugLog('地图文件已存在');
-        return { folder: packageFolder, reused: true };
-      }
-      debugLog('地图文件不存在,开始下载');
-      await HttpDownloadRequest.deleteZipFiles(mapFolder);
-      await HttpDownloadRequest.requestZipOrFail(url, packageFolder);
-      return { folder: packageFolder, reused: false };
-    } catch (error) {
-      const failure = asPackageError(error);
-      debugLog(`map package not stored: ${failure.message}`);
-      return { failure };
-    }
+  /**
+   * `downloadZip` with the reason of a failure. Fetches of one map run one
+   * after another: two pages loading the same map at once would otherwise
+   * delete and unpack into the same folder under each other.
+   */
+  fetchPackage(mapId: string, updateTime: string, url: string): Promise<{ folder: string; reused: boolean } | { failure: MapPackageError }> {
+    const previous = fetchesByMap.get(mapId) ?? Promise.resolve();
+    const fetched = previous.then(() => fetchPackageNow(mapId, updateTime, url));
+    fetchesByMap.set(mapId, fetched);
+    void fetched.then(() => {
+      if (fetchesByMap.get(mapId) === fetched) fetchesByMap.delete(mapId);
+    });
+    return fetched;
   },
 
   /** Removes everything inside a map's folder: earlier versions, archives, abandoned work folders. */
@@ -173,3 +169,24 @@ export const HttpDownloadRequest = {
     }
   },
 };
+
+/** The fetches of a map still running or waiting, by map id; each never rejects. */
+const fetchesByMap = new Map<string, Promise<{ folder: string; reused: boolean } | { failure: MapPackageError }>>();
+
+async function fetchPackageNow(mapId: string, updateTime: string, url: string): Promise<{ folder: string; reused: boolean } | { failure: MapPackageError }> {
+  try {
+    const { mapFolder, packageFolder } = await mapPackageFolders(mapId, updateTime);
+    if (await AppFiles.exists(joinPath(packageFolder, 'map.png'))) {
+      debugLog('地图文件已存在');
+      return { folder: packageFolder, reused: true };
+    }
+    debugLog('地图文件不存在,开始下载');
+    await HttpDownloadRequest.deleteZipFiles(mapFolder);
+    await HttpDownloadRequest.requestZipOrFail(url, packageFolder);
+    return { folder: packageFolder, reused: false };
+  } catch (error) {
+    const failure = asPackageError(error);
+    debugLog(`map package not stored: ${failure.message}`);
+    return { failure };
+  }
+}

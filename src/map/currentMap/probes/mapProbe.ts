@@ -10,6 +10,8 @@ export interface MapViewReport {
   fit: { imageScale: number; offsetX: number; offsetY: number; pictureWidth: number; pictureHeight: number; viewWidth: number; viewHeight: number } | undefined;
   /** The single robot marker: shown or not, its centre on screen (view coordinates) and its turn in degrees. */
   marker: { shown: boolean; x: number; y: number; turnDegrees: number; size: number } | undefined;
+  /** The group markers (group modes): serial number and centre on the picture, in pixels. */
+  members: { robotSn: string; px: number; py: number }[];
   /** The routes of the route layer by kind, with their point counts. */
   routes: { type: string; points: number }[];
   gesture: string;
@@ -41,6 +43,7 @@ export function reportMapViews(): MapViewReport[] {
         viewHeight: fit.viewHeight,
       },
       marker: location && { shown: location.isShow, x: screen?.x ?? NaN, y: screen?.y ?? NaN, turnDegrees: (location.turn * 180) / Math.PI, size: location.imageSize * (transform?.scale ?? 1) },
+      members: (view.mapState?.controller.multiLocationKey.current?.locations ?? []).map((m) => ({ robotSn: m.robotSn ?? '', px: m.pixel[0], py: m.pixel[1] })),
       routes: (routeLayer?.routes ?? []).map((route) => ({ type: route.type, points: route.lines.reduce((sum, line) => sum + line.pointCount, 0) })),
       gesture: view.viewport.gestureState.kind,
       picture: view.viewport.pictureSize,

@@ -20,10 +20,16 @@ function mapViews(): RobotMapWidgetState[] {
   return mountedMapViews().flatMap((view) => (view.mapState ? [view.mapState] : []));
 }
 
-function firstView(): RobotMapWidgetState {
-  const view = mapViews()[0];
-  if (!view) throw new Error('no map view on screen');
+/** The map view of that host mode (a page below keeps its own view mounted), else the first one. */
+function firstView(tag?: string): RobotMapWidgetState {
+  const views = mapViews();
+  const view = tag === undefined ? views[0] : views.find((v) => v.tag === tag);
+  if (!view) throw new Error(`no map view ${tag ?? ''} on screen`);
   return view;
+}
+
+function viewElement(view: RobotMapWidgetState): HTMLElement {
+  return document.querySelector<HTMLElement>(`.kx-map-view[data-map-tag="RobotMapTagType.${view.tag}"]`) ?? document.querySelector<HTMLElement>('.kx-map-view')!;
 }
 
 /** Starts recording the host taps of the map views on screen. */
@@ -60,8 +66,7 @@ function report() {
 /** Page coordinates of a content point of the first map view. */
 function toPage(view: RobotMapWidgetState, content: PlanePoint): PlanePoint {
   const transform = view.viewport.transform!;
-  const element = document.querySelector<HTMLElement>(`.kx-map-view[data-map-tag="RobotMapTagType.${view.tag}"]`) ?? document.querySelector<HTMLElement>('.kx-map-view')!;
-  const box = element.getBoundingClientRect();
+  const box = viewElement(view).getBoundingClientRect();
   const screen = transform.toScreen(content);
   return { x: box.left + screen.x, y: box.top + screen.y };
 }
@@ -69,15 +74,15 @@ function toPage(view: RobotMapWidgetState, content: PlanePoint): PlanePoint {
 /**
  * A spot on screen to tap: on free space (all free for `radius` points
  * round) or on a wall, inside the view, at least `clearance` points from
- * every stored target and from `avoid`.
+ * every stored target and from `avoid`; `tag` picks the map view of that host mode.
  */
-function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [] as PlanePoint[] } = {}): PlanePoint | undefined {
-  const view = firstView();
+function findSpot(kind: 'free' | 'wall', { radius = 4, clearance = 48, avoid = [] as PlanePoint[], tag = undefined as string | undefined } = {}): PlanePoint | undefined {
+  const view = firstView(tag);
   const picture = RobotCurrentMapManager.instance.colorImage;
   const fit = view.viewport.fit;
   const transform = view.viewport.transform;
   if (!picture || !fit || !transform) return undefined;
-  const element = document.querySelector<HTMLElement>('.kx-map-view')!.getBoundingClientRect();
+  const element = viewElement(view).getBoundingClientRect();
   const bean = RobotCurrentMapManager.instance.mapPicBean();
   const markers = [
     ...(view.controller.canvasKey.current?.targetKey.current?.targets ?? []).map((target) => toPage(view, poseToContent(bean, target.pose, fit))),

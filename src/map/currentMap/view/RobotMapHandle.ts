@@ -1,4 +1,5 @@
 import type { RobotMapGoalHeadingModel, RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
+import type { RobotRealTimeInfoModel } from '../../../network/model/RobotRealTimeInfoModel';
 import type { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../../network/model/RobotSSEModel';
 import type { RobotMapFuncModel } from '../../model/RobotMapConfigModel';
@@ -44,12 +45,16 @@ export interface RobotMapHandle {
   allowMoveAreaMenu(): boolean;
   allowPanEnabled(): boolean;
   updateZoomScale(): void;
+  /** In the group modes: adds a member's marker the first time its serial number is seen, moves it afterwards. */
+  showGroupMember(message: RobotRealTimeInfoModel): void;
   /** Shows a patrol route's own targets. */
   showCustomTarget(targets: readonly RobotMapGoalHeadingModel[]): void;
   /** A shape's corners as world poses; nothing without the area layer. */
   getRealRectPoint(shape: CanvasModel): RobotMapPoseModel[] | undefined;
   /** The area shape that has the handles. */
   readonly selectedArea: CanvasModel | undefined;
+  /** The fixed point placed on the map (world pose); nothing without the fixed-target layer. */
+  readonly fixedTarget: RobotMapPoseModel | undefined;
   /** What the save reads: where the picture lies and the edits of the layers that hold them; nothing without a canvas. */
   editedLayers(): EditedLayers | undefined;
 }

@@ -1,4 +1,5 @@
 import { RobotMapPoseModel, type RobotMapGoalHeadingModel } from '../../../common/model/RobotMapPoseModel';
+import type { RobotRealTimeInfoModel } from '../../../network/model/RobotRealTimeInfoModel';
 import type { RobotSSEResultOptType } from '../../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../../network/model/RobotSSEModel';
 import type { RobotListRecords } from '../../../robot/model/RobotListRecords';
@@ -314,6 +315,11 @@ export class RobotMapWidgetState implements RobotMapHandle {
     return this.controller.canvasKey.current?.forbiddenKey.current?.selectedModel;
   }
 
+  /** The fixed point of a fixed-point task (the task pages read it when they save). */
+  get fixedTarget(): RobotMapPoseModel | undefined {
+    return this.controller.canvasKey.current?.targetFixKey.current?.tempTarget;
+  }
+
   showAllElement(): void {
     this.showAllAreaAndLine();
     this.showAllTarget();
@@ -403,6 +409,11 @@ export class RobotMapWidgetState implements RobotMapHandle {
 
   allowPanEnabled(): boolean {
     return !isEraserMode(this.mode) && !this.isMovingArea;
+  }
+
+  /** A member's marker waits, like every live update, while a finger is on the map; each member keeps its latest. */
+  showGroupMember(message: RobotRealTimeInfoModel): void {
+    this.whenIdle(`member:${message.sDeviceSerialNum ?? ''}`, () => this.controller.multiLocationKey.current?.updateZoomScale(this.controller.zoomScale || 1, message));
   }
 
   /** Passes the current zoom to the layers that exist. */

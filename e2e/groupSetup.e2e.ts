@@ -1,0 +1,240 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CloudControl } from '../cloud/testing/cloudClient';
+import { groupSetupSeed } from '../cloud/state/groupSetupSeed';
+import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { expectAccessible } from './support/axe';
+import { appUrl, cloud, withPage } from './support/browser';
+
+// The group creation wizard, group settings, rename and members against the
+// double. A development entry stands in for the group list (it opens the
+// wizard as the list's create entry does) and for the group page (it opens a
+// group's settings with the group record, and takes up the rename event).
+
+const control = () => new CloudControl(cloud());
+const SEND = '/bu/sendTask/send';
+const tag = Date.now().toString(36).slice(-5).toUpperCase();
+const PREFIX = `EGS${tag}`;
+let seed: ReturnType<typeof groupSetupSeed>;
+const prompt = en.lang.msg.prompt;
+
+beforeAll(async () => {
+  const { demo } = await control().info();
+  seed = groupSetupSeed(PREFIX, demo.companyId);
+  await control().seed({ robots: Object.values(seed.robots) });
+  await control().seed({ groups: Object.values(seed.groups) });
+});
+
+const rows = (page: Page) => page.getByTestId('choose-robot-row');
+const row = (page: Page, sn: string) => page.locator(`[data-testid="choose-robot-row"][data-robot-sn="${sn}"]`);
+const member = (page: Page, sn: string) => page.locator(`[data-testid="group-member"][data-robot-sn="${sn}"]`);
+const idle = (page: Page) => page.locator('[data-testid="progress-box"]').waitFor({ state: 'detached', timeout: 5000 });
+
+async function openWizard(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}#/dev/groupSetup`);
+  await page.getByTestId('choose-robot-page').waitFor();
+  await idle(page);
+}
+
+async function openGroupSettings(page: Page, mmsId: string): Promise<void> {
+  await page.goto(`${appUrl()}?group=${mmsId}#/dev/groupSetup`);
+  await page.getByTestId('group-setting-group_name').waitFor();
+}
+
+/** Types into a field and leaves it, as the keyboard's toolbar would cover the buttons below. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId).last();
+  await field.fill(text);
+  await page.getByTestId('keyboard-done').click();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByTestId('group-search-input').last();
+  await field.fill(text);
+  await field.press('Enter');
+  await page.getByTestId('keyboard-done').click();
+  await idle(page);
+}
+
+/** Query strings of the robot list requests since `since`. */
+async function robotQueries(since: number): Promise<Record<string, unknown>[]> {
+  return (await control().requests({ path: '/bu/robotInfo/pageComponent', since })).map((request) => request.query);
+}
+
+describe('the robot choice', () => {
+  it('searches by serial number, filters by state, and an offline robot chosen asks to bring it online', () =>
+    withPage('group-choose-robots', async (page) => {
+      await openWizard(page);
+      await expectAccessible(page, 'robot choice');
+      const since = await control().lastRequestId();
+      await search(page, `${PREFIX}D0`);
+      await expect.poll(() => rows(page).count()).toBe(6);
+      const [query] = await robotQueries(since);
+      expect(query).toMatchObject({ robotSn: `${PREFIX}D0`, queryType: '3', current: '1', pageSize: '10' });
+      expect(query).not.toHaveProperty('robotName');
+
+      await page.getByTestId('ynr-item').click();
+      await page.getByTestId('group-filter-panel').waitFor();
+      await expectAccessible(page, 'robot choice filter panel');
+      const afterSearch = await control().lastRequestId();
+      await page.locator('[data-testid="group-filter-chip"][data-code="0"]').click();
+      await idle(page);
+      await expect.poll(() => rows(page).count()).toBe(2);
+      expect((await robotQueries(afterSearch)).at(-1)).toMatchObject({ robotSn: `${PREFIX}D0`, robotStatus: '0' });
+      await page.getByTestId('ynr-mask').click();
+
+      await row(page, seed.robots.offline.robotSn).click();
+      await page.getByTestId('choose-robot-next').click();
+      await page.getByText(prompt.sureRobotOnline).waitFor();
+      await expect(page.getByTestId('choose-map-page').count()).resolves.toBe(0);
+    }));
+
+  it('pages by ten and asks for a robot before the next step', () =>
+    withPage('group-choose-paging', async (page) => {
+      await openWizard(page);
+      await search(page, PREFIX);
+      await expect.poll(() => rows(page).count()).toBe(10);
+      await page.getByTestId('choose-robot-next').click();
+      await page.getByText(en.lang.wx.mine.feedback.robotText).waitFor();
+      await rows(page).last().scrollIntoViewIfNeeded();
+      await page.getByTestId('choose-robot-list').evaluate((list) => list.querySelector('ion-content')?.scrollToBottom(0));
+      // The two members of the crew group are not offered: 13 of the 15 robots.
+      await expect.poll(() => rows(page).count(), { timeout: 8000 }).toBe(13);
+    }));
+});
+
+describe('the map step and the last step', () => {
+  it('needs a map, pushes it to a robot not on it, asks before dropping a row, and ends without a creation request', () =>
+    withPage('group-wizard', async (page) => {
+      const since = await control().lastRequestId();
+      await openWizard(page);
+      await search(page, `${PREFIX}D0`);
+      const { mapless, runner } = seed.robots;
+      await row(page, mapless.robotSn).click();
+      await row(page, runner.robotSn).click();
+      await page.getByTestId('choose-robot-next').click();
+
+      await page.getByTestId('choose-map-page').waitFor();
+      await idle(page);
+      await expectAccessible(page, 'map choice');
+      await page.getByTestId('choose-map-next').click();
+      await page.getByText(en.lang.wx.index.map.mapMsg).waitFor();
+      const mapName = `${PREFIX} floor C01`;
+      await search(page, mapName);
+      await expect.poll(() => page.getByTestId('choose-map-row').count()).toBe(1);
+      const thumbnail = await page.getByTestId('choose-map-thumb').getAttribute('data-src');
+      expect(thumbnail).toMatch(/\.png$/);
+      await page.getByTestId('choose-map-row').click();
+      await page.getByTestId('choose-map-next').click();
+
+      await page.getByTestId('create-group-page').waitFor();
+      await expect(page.getByTestId('create-group-map').textContent()).resolves.toBe(`${en.lang.robotGroup.selectMap}: ${mapName}`);
+      await typeInto(page, 'create-group-name', 'A group nobody makes');
+      await expectAccessible(page, 'last step of the wizard');
+      const mapId = seed.robots.sweeper.maps![0].mapId;
+      const maplessRow = member(page, mapless.robotSn);
+      // The robot already on a map cannot be pushed again; the one without can.
+      await expect(member(page, runner.robotSn).getByTestId('group-member-push').isDisabled()).resolves.toBe(true);
+      const beforePush = await control().lastRequestId();
+      await maplessRow.getByTestId('group-member-push').click();
+      await expect.poll(async () => (await control().requests({ path: SEND, since: beforePush })).map((r) => r.body)).toEqual([
+        { type: 'MAP', optType: 'MAP', mapId, robotIdList: [mapless.robotId] },
+      ]);
+      // Loading ends with the send, not 20 s later.
+      await idle(page);
+      await expect.poll(async () => (await control().robots()).find((r) => r.robotSn === mapless.robotSn)?.state.currentMapId).toBe(mapId);
+
+      await member(page, runner.robotSn).getByTestId('group-member-delete').click();
+      await page.getByText(prompt.deleteRobotFromList).waitFor();
+      await expectAccessible(page, 'remove-from-list question');
+      await page.getByTestId('dialog-left').click();
+      await expect.poll(() => page.getByTestId('group-member').count()).toBe(2);
+      await member(page, runner.robotSn).getByTestId('group-member-delete').click();
+      await page.getByTestId('dialog-right').click();
+      await expect.poll(() => page.getByTestId('group-member').count()).toBe(1);
+
+      await page.getByTestId('create-group-button').click();
+      await page.getByTestId('dev-group-setup').waitFor();
+      await expect.poll(() => page.locator('[data-testid="create-group-page"], [data-testid="choose-map-page"], [data-testid="choose-robot-page"]').count()).toBe(0);
+      const posts = await control().requests({ method: 'POST', since });
+      expect(new Set(posts.map((request) => request.path))).toEqual(new Set([SEND]));
+    }));
+});
+
+describe('a group’s members', () => {
+  it('an empty group shows the empty view and still offers the add button; adding joins and reloads', () =>
+    withPage('group-members-add', async (page) => {
+      await openGroupSettings(page, seed.groups.empty.mmsId);
+      await expectAccessible(page, 'group settings');
+      await page.getByTestId('group-setting-group_device_info').click();
+      await page.getByTestId('group-members-page').waitFor();
+      await idle(page);
+      await page.getByTestId('empty-list').waitFor();
+      await expectAccessible(page, 'members of an empty group');
+
+      await page.getByTestId('group-members-add').click();
+      await page.getByTestId('choose-robot-page').waitFor();
+      await expect(page.locator('.kx-appbar-title-text').last().textContent()).resolves.toBe(en.lang.robotGroup.addRobot);
+      await search(page, seed.robots.working.robotSn);
+      await row(page, seed.robots.working.robotSn).click();
+      const since = await control().lastRequestId();
+      await page.getByTestId('choose-robot-done').click();
+      await page.getByTestId('choose-robot-page').waitFor({ state: 'detached' });
+      const [join] = await control().requests({ path: '/bu/mmsInfo/join', since });
+      expect(join.body).toEqual({ mmsId: seed.groups.empty.mmsId, robotIdList: [seed.robots.working.robotId] });
+      await member(page, seed.robots.working.robotSn).waitFor();
+      await expectAccessible(page, 'group members');
+    }));
+
+  it('removing a member sends REMOVE and reloads on the stream’s success; a failure says so and keeps it', () =>
+    withPage('group-members-remove', async (page) => {
+      const { member: kept, memberMapless: removed } = seed.robots;
+      await openGroupSettings(page, seed.groups.crew.mmsId);
+      await page.getByTestId('group-setting-group_device_info').click();
+      await member(page, removed.robotSn).waitFor();
+      await control().waitForStream({ businessType: 9, channelId: seed.groups.crew.mmsId });
+
+      const since = await control().lastRequestId();
+      await member(page, removed.robotSn).getByTestId('group-member-delete').click();
+      await page.getByTestId('dialog-right').click();
+      await member(page, removed.robotSn).waitFor({ state: 'detached' });
+      expect((await control().requests({ path: SEND, since })).map((r) => r.body)).toEqual([{ type: 'MMS', optType: 'REMOVE', robotIdList: [removed.robotId] }]);
+
+      await control().scriptAnswer({ robotSn: kept.robotSn, match: { type: 'MMS', optType: 'REMOVE' }, outcome: 'fail', errCode: '301' });
+      await member(page, kept.robotSn).getByTestId('group-member-delete').click();
+      await page.getByTestId('dialog-right').click();
+      await page.getByText(prompt.deleteFail).waitFor();
+      await idle(page);
+      await expect(member(page, kept.robotSn).count()).resolves.toBe(1);
+    }));
+});
+
+describe('renaming a group', () => {
+  it('refuses a blank name; the new name, trimmed, reaches the service and the group page', () =>
+    withPage('group-rename', async (page) => {
+      const { named } = seed.groups;
+      await openGroupSettings(page, named.mmsId);
+      await page.getByTestId('group-setting-group_name').click();
+      const field = page.getByTestId('group-rename-input');
+      await expect(field.inputValue()).resolves.toBe(named.mmsName);
+      await expectAccessible(page, 'group rename');
+
+      await typeInto(page, 'group-rename-input', '');
+      await expect(page.getByTestId('group-rename-confirm').isDisabled()).resolves.toBe(true);
+      const since = await control().lastRequestId();
+      await typeInto(page, 'group-rename-input', '   ');
+      await page.getByTestId('group-rename-confirm').click();
+      await page.getByText(en.lang.placeholder.pleaseInputGroupName).last().waitFor();
+      expect(await control().requests({ path: '/bu/mmsInfo/changeMmsName', since })).toHaveLength(0);
+
+      await typeInto(page, 'group-rename-input', '  Harbour crew ');
+      await page.getByTestId('group-rename-confirm').click();
+      await page.getByTestId('group-rename-page').waitFor({ state: 'detached' });
+      const [rename] = await control().requests({ path: '/bu/mmsInfo/changeMmsName', since });
+      expect(rename.body).toEqual({ mmsName: 'Harbour crew', mmsId: named.mmsId });
+      await expect.poll(() => page.getByTestId('dev-group-name').textContent()).toBe('Harbour crew');
+      // The settings hold the group page's record: the name row opens with the new name.
+      await page.getByTestId('group-setting-group_name').click();
+      await expect(page.getByTestId('group-rename-input').inputValue()).resolves.toBe('Harbour crew');
+    }));
+});

@@ -1,0 +1,115 @@
+import { JsonCodec } from '../../baseModel/jsonCodec';
+import { KXToast } from '../../common/KXToast';
+import { StringExtension } from '../../common/StringExtension';
+import { robotTypeOf } from '../../common/model/RobotType';
+import type { RobotMapModel } from '../../map/model/RobotMapModel';
+import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
+import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
+import type { RobotMapArgument } from '../../route/Routes';
+import { answerJson, isJsonObject, RobotSettingCommandController, type OwnAnswer } from '../../robotSetting/controller/RobotSettingCommandController';
+import { routeList } from '../../robotSetting/controller/RobotSettingRouteListController';
+import { RobotRouteDetailModel, type RobotRouteModel } from '../../robotSetting/model/RobotRouteModel';
+import { RobotMenuType } from '../model/RobotMenuType';
+import { RobotMapIdModel } from '../model/RobotMapIdModel';
+import type { RobotTimeTaskParamModel } from '../model/RobotTimeTaskParamModel';
+import { freshTaskRecord } from '../model/robotTimeTaskRules';
+import { RobotTimeCleanMapWidgetState } from '../widget/taskForm/RobotTimeCleanMapWidgetState';
+
+/**
+ * A cleaning task form on one robot: it asks the robot which map it uses
+ * (or for a stored task), then for the routes of that map, and shows the
+ * record in the area chooser and the form rows, which edit it in place.
+ */
+export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument> = Partial<RobotMapArgument>> extends RobotSettingCommandController<A> {
+  mapInfo: RobotMapModel | undefined = undefined;
+  /** The task being edited; none until the robot has answered. */
+  paramModel: RobotTimeTaskParamModel | undefined = undefined;
+  routeList: RobotRouteModel[] = [];
+  /** False while a finger is on the map, so drawing does not scroll the form. */
+  canScroll = true;
+  chooser!: RobotTimeCleanMapWidgetState;
+
+  /** Whether a "using" answer may build the record now: only a new task whose record does not exist yet. */
+  protected abstract get takesMapIds(): boolean;
+  /** The operation types of the form's own answers besides the map and its routes. */
+  protected abstract get formOptTypes(): readonly RobotSSEResultOptType[];
+  /** A success answer of the form's own operation types. */
+  protected abstract onFormSuccess(answer: OwnAnswer): void;
+
+  override onInit(argument?: A): void {
+    super.onInit(argument);
+    this.mapInfo = argument?.mapInfo;
+    this.chooser = new RobotTimeCleanMapWidgetState({
+      robotType: robotTypeOf(this.robotModel?.robotType),
+      routes: () => this.routeList,
+      onRouteSelected: (routeId) => void this.loadRouteDetail(routeId),
+      toast: (key) => KXToast.show(StringExtension.des(key)),
+    });
+  }
+
+  protected get optTypes() {
+    return [RobotSSEResultOptType.Map, RobotSSEResultOptType.Route, ...this.formOptTypes];
+  }
+
+  get isClearingRobot(): boolean {
+    return this.robotModel?.robotType === '1';
+  }
+
+  /** The gate's entry for the run the form starts. */
+  get gateMenuType(): RobotMenuType {
+    return this.isClearingRobot ? RobotMenuType.clean : RobotMenuType.wash;
+  }
+
+  async loadAddModeData(): Promise<void> {
+    await this.send(RobotSSECommandType.using, RobotSSEResultOptType.Map);
+  }
+
+  async loadRouteList(mapLocalId: string | undefined): Promise<void> {
+    if (!(await this.send(RobotSSECommandType.list, RobotSSEResultOptType.Route, mapLocalId ?? ''))) KXToast.show(StringExtension.des('lang.msg.prompt.routeGetFail'));
+  }
+
+  async loadRouteDetail(routeId: string): Promise<void> {
+    if (!(await this.send(RobotSSECommandType.detail, RobotSSEResultOptType.Route, routeId))) KXToast.show(StringExtension.des('lang.msg.prompt.routeGetFail'));
+  }
+
+  setCanScroll(value: boolean): void {
+    if (this.canScroll === value) return;
+    this.canScroll = value;
+    this.update();
+  }
+
+  override parseSSEResult(result: RobotSSEModel): void {
+    // Another page's "using" answer, or one after the record exists, leaves the form alone (loading included).
+    const isUsing = result.optTypeEnum === RobotSSEResultOptType.Map && result.commandTypeEnum === RobotSSECommandType.using;
+    if (result.codeEnum === RobotSSEResultType.success && result.optTypeEnum === RobotSSEResultOptType.Map && !(isUsing && this.takesMapIds)) return;
+    super.parseSSEResult(result);
+  }
+
+  protected onSuccess(answer: OwnAnswer): void {
+    const { optType, word, data } = answer;
+    if (optType === RobotSSEResultOptType.Map) {
+      const ids = answerJson(data);
+      if (!isJsonObject(ids)) return;
+      const mapIds = RobotMapIdModel.fromJson<RobotMapIdModel>(ids);
+      this.paramModel = freshTaskRecord(mapIds);
+      void this.loadRouteList(mapIds.mapLocalId ?? undefined);
+    } else if (optType === RobotSSEResultOptType.Route && word === RobotSSECommandType.list) {
+      this.routeList = routeList(data) ?? [];
+      if (this.paramModel) this.chooser.updateView(this.paramModel);
+    } else if (optType === RobotSSEResultOptType.Route && word === RobotSSECommandType.detail) {
+      const detail = answerJson(data);
+      if (!isJsonObject(detail)) return;
+      this.chooser.showRouteInMap(RobotRouteDetailModel.fromJson<RobotRouteDetailModel>(detail).pathList ?? undefined);
+    } else {
+      this.onFormSuccess(answer);
+    }
+  }
+
+  // A refusal is shown and the form stays as it is.
+  protected override onFailure(): void {}
+
+  /** The record as the robot receives it: compact, keys in the record's order, empty ones left out. */
+  protected recordText(record: RobotTimeTaskParamModel): string {
+    return JsonCodec.encode(record.toUnNullJson());
+  }
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { RobotSSEModel } from '../../network/model/RobotSSEModel';
+import { navigation } from '../../route/navigation';
+import { RobotListRecords } from '../model/RobotListRecords';
+import { RobotTimeTaskModel } from '../model/RobotTimeTaskParamModel';
+import { RobotTimeCleanController } from './RobotTimeCleanController';
+import { RobotTimeCleanDetailController } from './RobotTimeCleanDetailController';
+import { RobotTimeCleanTempDetailController } from './RobotTimeCleanTempDetailController';
+
+const SN = 'SN1';
+const robotModel = RobotListRecords.fromJson<RobotListRecords>({ robotId: 'r1', robotSn: SN, robotType: '4' });
+const answer = (optType: string, commandType: string, data?: unknown, code = '2') =>
+  RobotSSEModel.fromJson<RobotSSEModel>({ robotSn: SN, optType, commandType, code, data: data === undefined ? undefined : JSON.stringify(data) });
+
+let send: ReturnType<typeof vi.spyOn>;
+let back: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+  back = vi.spyOn(navigation, 'back').mockReturnValue(true);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the task list switch', () => {
+  const listed = () => {
+    const page = new RobotTimeCleanController();
+    page.onInit({ robotModel });
+    const task = RobotTimeTaskModel.fromJson<RobotTimeTaskModel>({ id: 't1', isOpen: true });
+    page.taskList = [task];
+    return { page, task };
+  };
+
+  it('goes back where it was when its send fails', async () => {
+    send.mockRejectedValueOnce(new Error('offline'));
+    const { page, task } = listed();
+    await page.controlSwitch(false, task);
+    expect([task.isOpen, page.loading]).toEqual([true, false]);
+  });
+
+  it('goes back on a refusal and the list is asked again; a success keeps it', async () => {
+    const { page, task } = listed();
+    await page.controlSwitch(false, task);
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'switch', undefined, '3'));
+    expect(task.isOpen).toBe(true);
+    expect(send).toHaveBeenLastCalledWith('list', 'SCHEDULE_TASK', ['r1'], undefined);
+    await page.controlSwitch(false, task);
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'switch'));
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'switch', undefined, '3'));
+    expect(task.isOpen).toBe(false);
+  });
+});
+
+describe('the task forms and answers that are not theirs', () => {
+  const record = { name: 'Stored', id: 't1', mapLocalId: 'map_1', mode: 'L2', area: 1 };
+
+  it('an edited task keeps its record and id when any later answer comes', () => {
+    const page = new RobotTimeCleanDetailController();
+    page.onInit({ robotModel, isAdd: false, taskId: 't1' });
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'detail', record));
+    const shown = page.paramModel!;
+    shown.name = 'Edited';
+    page.parseSSEResult(answer('MAP', 'using', { mapServerId: 's', mapLocalId: 'map_9' }));
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'detail', { ...record, name: 'Again' }));
+    expect([page.paramModel, shown.name, shown.id]).toEqual([shown, 'Edited', 't1']);
+  });
+
+  it('a new task is built from the first map answer only; a save answer it did not send closes nothing', () => {
+    const page = new RobotTimeCleanDetailController();
+    page.onInit({ robotModel, isAdd: true });
+    page.parseSSEResult(answer('MAP', 'using', { mapServerId: 's', mapLocalId: 'map_1' }));
+    const first = page.paramModel;
+    page.parseSSEResult(answer('MAP', 'using', { mapServerId: 's2', mapLocalId: 'map_2' }));
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'update'));
+    expect([page.paramModel, first?.mapId, back.mock.calls.length]).toEqual([first, 's', 0]);
+  });
+
+  it('the one-off page offers no confirm before the map answer, and sends nothing then', async () => {
+    const run = vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockResolvedValue([]);
+    const page = new RobotTimeCleanTempDetailController();
+    page.onInit({ robotModel });
+    expect(page.canConfirm).toBe(false);
+    await page.confirm();
+    expect(run).not.toHaveBeenCalled();
+    page.parseSSEResult(answer('CLEAN', 'NormalClean'));
+    expect(back).not.toHaveBeenCalled();
+  });
+});

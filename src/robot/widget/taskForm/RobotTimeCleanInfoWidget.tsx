@@ -1,0 +1,58 @@
+import { useId, useRef, useState } from 'react';
+import { FutureText } from '../../../tool/FutureText';
+import { KXTimeManager } from '../../../tool/KXTimeManager';
+import { useLanguageText } from '../../../tool/useLanguageText';
+import type { RobotTimeTaskParamModel } from '../../model/RobotTimeTaskParamModel';
+import { pickerStart, showTaskTimePicker } from './taskTimePicker';
+import { useRedraw } from './useRedraw';
+import './taskForm.css';
+
+/** The task's name, as typed, and its start time, chosen in a picker and kept as milliseconds after midnight. */
+export function RobotTimeCleanInfoWidget({ record }: { record: RobotTimeTaskParamModel | undefined }) {
+  const redraw = useRedraw();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const nameRef = useRef<HTMLInputElement>(null);
+  const nameId = useId();
+  const timeId = useId();
+  const inputHint = useLanguageText('lang.placeholder.pleaseInput');
+  const selectHint = useLanguageText('lang.placeholder.pleaseSelect');
+  const timeText = record?.runningTime === undefined || record.runningTime === null ? '' : (KXTimeManager.convertToTimeString(record.runningTime) ?? '');
+
+  const pickTime = async () => {
+    nameRef.current?.blur();
+    setPickerOpen(true);
+    const chosen = await showTaskTimePicker(pickerStart(timeText));
+    setPickerOpen(false);
+    if (chosen === undefined || !record) return;
+    record.runningTime = KXTimeManager.convertToMilliseconds(chosen);
+    redraw();
+  };
+
+  return (
+    <div className="tf-info" data-testid="task-info-row">
+      <label className="tf-label" htmlFor={nameId}>
+        <FutureText text="lang.menu.robotManage.securityPatrolData.taskName:" />
+      </label>
+      <input
+        id={nameId}
+        ref={nameRef}
+        className="tf-field"
+        data-testid="task-name"
+        placeholder={inputHint}
+        value={record?.name ?? ''}
+        onChange={(event) => {
+          if (!record) return;
+          record.name = event.target.value;
+          redraw();
+        }}
+      />
+      <label className="tf-label" htmlFor={timeId}>
+        <FutureText text="lang.menu.robotManage.securityPatrolCfg.startTime2:" />
+      </label>
+      <button id={timeId} type="button" className="tf-field tf-time" data-testid="task-time" aria-expanded={pickerOpen} onClick={() => void pickTime()}>
+        <span className={timeText ? '' : 'tf-hint'}>{timeText || selectHint}</span>
+        <span className={`tf-caret${pickerOpen ? ' tf-caret-up' : ''}`} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
