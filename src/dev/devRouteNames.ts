@@ -14,4 +14,5 @@ export const DevRoutes = {
   DevRobotDetailPage: routeName('/dev/robotDetail'),
   DevRobotSettingPage: routeName('/dev/robotSetting'),
   DevPatrolPage: routeName('/dev/patrol'),
+  DevRobotOpenPage: routeName('/dev/robotPage'),
 } as const;

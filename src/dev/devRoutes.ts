@@ -25,6 +25,7 @@ export const devPages: GetPage[] = [
   lazyDevPage(DevRoutes.DevRobotDetailPage, 'DevRobotDetailPage', lazyPage(() => import('./robotDetail/DevRobotDetailPage'))),
   lazyDevPage(DevRoutes.DevRobotSettingPage, 'DevRobotSettingPage', lazyPage(() => import('./DevRobotSettingPage'))),
   lazyDevPage(DevRoutes.DevPatrolPage, 'DevPatrolPage', lazyPage(() => import('./DevPatrolPage'))),
+  lazyDevPage(DevRoutes.DevRobotOpenPage, 'DevRobotOpenPage', lazyPage(() => import('./DevRobotOpenPage'))),
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */

@@ -55,7 +55,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotRouteMapPage: PLACEHOLDER,
   RobotRoutePage: PLACEHOLDER,
   RobotTargetListPage: PLACEHOLDER,
-  RobotControlPage: PLACEHOLDER,
+  RobotControlPage: lazyPage(() => import('../robot/view/RobotControlPage')),
   RobotTargetChoosePage: PLACEHOLDER,
   RobotTimeCleanPage: PLACEHOLDER,
   RobotPatrolLivePage: PLACEHOLDER,

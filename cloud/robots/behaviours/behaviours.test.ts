@@ -106,6 +106,32 @@ describe('robot behaviours', () => {
   });
 });
 
+describe('remote control of a washing robot', () => {
+  it('ThirdControl hands control over (the heartbeat shows it), update runs a mode, Exit gives control back', async () => {
+    const robotId = 'rc-1';
+    const robotSn = 'RC1';
+    await control.seed({ robots: [{ robotId, robotSn, robotType: '4', state: { status: 1, taskCode: 0 } }] });
+    const results = await stream(7, robotSn);
+    const hearts = await stream(4, robotSn);
+
+    await send({ type: 'INSTRUCT', optType: 'TaskControl', command: 'update', robotIdList: [robotId], data: '{"data":"L2","parentOptType":"ThirdControl"}' });
+    expect(await results.next((e) => e.code !== '1')).toMatchObject({ code: '3', commandType: 'update' });
+
+    await send({ type: 'CTRL', optType: 'ThirdControl', robotIdList: [robotId] });
+    expect(await hearts.next()).toMatchObject({ status: 2, taskCode: 15 });
+    expect(await results.next((e) => e.optType === 'ThirdControl' && e.code !== '1')).toMatchObject({ code: '2' });
+
+    const data = '{"data":"L2","parentOptType":"ThirdControl"}';
+    await send({ type: 'INSTRUCT', optType: 'TaskControl', command: 'update', robotIdList: [robotId], data });
+    expect(await results.next((e) => e.commandType === 'update' && e.code === '2')).toMatchObject({ data });
+    expect((await control.robot(robotSn)).state.mode).toBe(2);
+
+    await send({ type: 'INSTRUCT', optType: 'TaskControl', command: 'Exit', robotIdList: [robotId] });
+    await results.next((e) => e.commandType === 'Exit' && e.code === '2');
+    expect((await control.robot(robotSn)).state).toMatchObject({ status: 1, taskCode: 0, mode: 0 });
+  });
+});
+
 describe('control additions', () => {
   it('a held request waits until released, then goes on', async () => {
     const rule = await control.addFault({ path: '/sys/dict/list', token: api.token, hold: true });

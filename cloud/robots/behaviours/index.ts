@@ -3,6 +3,7 @@ import { registerCleaning } from './cleaning';
 import { registerMapBuilding } from './mapBuilding';
 import { registerMapping } from './mapping';
 import { registerMotion } from './motion';
+import { registerRemoteControl } from './remoteControl';
 import { registerRobotInfo } from './robotInfo';
 import { registerTaskControl } from './taskControl';
 
@@ -13,7 +14,7 @@ import { registerTaskControl } from './taskControl';
  */
 export type BehaviourModule = (registry: BehaviourRegistry) => void;
 
-export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding, registerRobotInfo];
+export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding, registerRobotInfo, registerRemoteControl];
 
 export function registerBehaviours(registry: BehaviourRegistry): void {
   for (const register of behaviourModules) register(registry);

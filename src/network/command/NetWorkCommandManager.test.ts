@@ -207,6 +207,7 @@ describe('command gate', () => {
     ['task control', () => Commands.sendTaskCommand(RobotSSECommandType.stop, ['x'])],
     ['group task', () => Commands.sendRobotGroupTaskCommand('g1', RobotSSEResultOptType.Clean)],
     ['leaving a group', () => Commands.sendSYNCDATAMMSTypeCommand(undefined, ['x'])],
+    ['the stop of manual driving', () => Commands.sendControlRealCTRLCommand(RobotDirectionType.none, ['x'], 10)],
   ])('%s is sent whatever the robot says', async (_case, send) => {
     setHeart(0);
     const since = await control.lastRequestId();

@@ -8,7 +8,7 @@ import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { Api } from '../Api';
-import { CommandModel, RobotCommandTipType, type RobotDirectionType } from '../model/CommandModel';
+import { CommandModel, RobotCommandTipType, RobotDirectionType } from '../model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSESendType } from '../model/RobotSSEEnums';
 import { RobotSSEResultModel } from '../model/RobotSSEModel';
 import { Reply, type ReplyType } from '../ReplyType';
@@ -330,7 +330,10 @@ export class NetWorkCommandManager {
 
   /**
    * One step of manual driving, or its stop for `none`. Resolves to the
-   * reply's data as text ('' for a list); a cancelled send shows nothing.
+   * reply's data as text ('' for a list) when the service took it, to
+   * nothing when it was refused, failed or was cancelled (which shows nothing).
+   * The stop skips the robot check: letting go must reach a robot whatever
+   * its last heartbeat said.
    */
   static sendControlRealCTRLCommand(
     direction: RobotDirectionType,
@@ -339,7 +342,7 @@ export class NetWorkCommandManager {
     cancelToken?: CancelToken,
   ): Promise<string | undefined> {
     return settled('sendControlRealCTRLCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (direction !== RobotDirectionType.none && !(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({ type: RobotSSESendType.REAL_CTRL, robotIdList, ...drivingBody(direction, speed) });
       const posted = await post(body, Reply.text, cancelToken);
       if (posted.accepted) return listAsEmpty(posted.reply ?? '');

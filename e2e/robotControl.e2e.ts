@@ -1,0 +1,259 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
+import { driveSeedRobots } from '../cloud/state/driveSeed';
+import { expectAccessible } from './support/axe';
+import { appUrl, cloud, withPage } from './support/browser';
+
+// Manual driving against the double, by touch: the delivery robot's control
+// page opened from its detail page's menu, the washing robot's through the
+// development entry (its detail page is not built yet).
+
+const control = () => new CloudControl(cloud());
+const SEND = '/bu/sendTask/send';
+const seeds = driveSeedRobots('E2RC');
+type Seeded = keyof typeof seeds;
+const ids: Record<string, string> = {};
+const sn = (robot: Seeded) => seeds[robot].robotSn;
+const faults: number[] = [];
+
+beforeAll(async () => {
+  const { robots } = (await control().seed({ robots: Object.values(seeds) })) as { robots: { robotId: string }[] };
+  Object.keys(seeds).forEach((name, i) => (ids[name] = robots[i].robotId));
+});
+afterEach(async () => {
+  for (const id of faults.splice(0)) await control().removeFault(id);
+  for (const robot of Object.keys(seeds) as Seeded[]) await control().patchRobot(sn(robot), { status: 1, taskCode: 0, isManualC: false });
+});
+
+interface Sent {
+  at: number;
+  body: Record<string, any>;
+  token: string;
+}
+
+/** The commands sent to a robot since `since`, with the time each arrived. */
+async function commandsTo(robot: Seeded, since: number): Promise<Sent[]> {
+  const sent: LoggedRequest[] = await control().requests({ path: SEND, method: 'POST', since });
+  return sent
+    .map((r) => ({ at: Date.parse(r.time), body: r.body as Record<string, any>, token: String(r.headers['x-token'] ?? '') }))
+    .filter((c) => c.body?.robotIdList?.includes(ids[robot]));
+}
+/** The token of the page opened last: each page signs in afresh. */
+async function pageToken(): Promise<string> {
+  const recent = await control().requests({ since: (await control().lastRequestId()) - 30 });
+  return recent.map((r) => String(r.headers['x-token'] ?? '')).filter(Boolean).at(-1)!;
+}
+const words = (sent: Sent[]) => sent.map((c) => c.body.optType as string);
+
+async function openFromDetail(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}?robot=${sn('delivery')}#/dev/robotDetail`);
+  await page.getByTestId('robot-detail-page').waitFor();
+  await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(seeds.delivery.robotName);
+  await page.getByTestId('robot-detail-more').click();
+  await page.locator('[data-menu="control"]').click();
+  await page.getByTestId('robot-control-page').waitFor();
+}
+
+async function openDirect(page: Page, robot: Seeded): Promise<void> {
+  await page.goto(`${appUrl()}?robot=${sn(robot)}&page=control#/dev/robotPage`);
+  await page.getByTestId('robot-control-page').waitFor();
+  await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** A finger on the pad, through the browser's own touch input. */
+async function finger(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const box = (await page.getByTestId('robot-control-pad').boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const at = (dx: number, dy: number) => [{ x: centre.x + dx, y: centre.y + dy, id: 1 }];
+  return {
+    down: (dx: number, dy: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(dx, dy) }),
+    move: (dx: number, dy: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx, dy) }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    cancel: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] }),
+  };
+}
+const FORWARD = [0, -70] as const;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('driving a delivery robot by touch', () => {
+  it('holding forward drives at most every 500 ms and moves the robot; letting go stops it and nothing follows', () =>
+    withPage('control-hold', async (page) => {
+      await openFromDetail(page);
+      await expectAccessible(page, 'manual control page of a delivery robot');
+      const before = (await control().robot(sn('delivery'))).state.pose;
+      const since = await control().lastRequestId();
+      const touch = await finger(page);
+      await touch.down(...FORWARD);
+      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('data-direction')).toBe('top');
+      await pause(2200);
+      await touch.up();
+      await expect.poll(async () => words(await commandsTo('delivery', since)).at(-1)).toBe('stop');
+      await pause(1200);
+      const sent = await commandsTo('delivery', since);
+      const drives = sent.filter((c) => c.body.optType === 'drive');
+      expect(drives.length).toBeGreaterThanOrEqual(4);
+      expect(drives.length).toBeLessThanOrEqual(6);
+      expect(drives[0].body).toMatchObject({ type: 'REAL_CTRL', trans: 300, rot: 0, robotIdList: [ids.delivery] });
+      const gaps = drives.slice(1).map((c, i) => c.at - drives[i].at);
+      // Arrival times carry a little network jitter.
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(450);
+      expect(words(sent).at(-1)).toBe('stop');
+      expect(words(sent).filter((w) => w === 'stop')).toHaveLength(1);
+      const after = (await control().robot(sn('delivery'))).state.pose;
+      expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(0);
+      expect(await page.getByTestId('robot-control-pad').getAttribute('data-direction')).toBe('none');
+    }));
+
+  it('a send answered after 700 ms is followed at once; a release during a slow send cancels it and stops', () =>
+    withPage('control-slow', async (page) => {
+      await openFromDetail(page);
+      const since = await control().lastRequestId();
+      const token = await pageToken();
+      faults.push((await control().addFault({ path: SEND, token, delayMs: 700, times: 1 })).id);
+      const touch = await finger(page);
+      await touch.down(...FORWARD);
+      await expect.poll(async () => (await commandsTo('delivery', since)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+      const [first, second] = await commandsTo('delivery', since);
+      // The first reached the double at once and was answered 700 ms later; the next went out on that answer.
+      expect(second.at - first.at).toBeGreaterThanOrEqual(650);
+      expect(second.at - first.at).toBeLessThan(1000);
+      await touch.up();
+      await expect.poll(async () => words(await commandsTo('delivery', since)).at(-1)).toBe('stop');
+
+      // Now every send is slow: let go while one is under way.
+      faults.push((await control().addFault({ path: SEND, token, delayMs: 1500, sticky: true })).id);
+      const mid = await control().lastRequestId();
+      await touch.down(...FORWARD);
+      await expect.poll(async () => words(await commandsTo('delivery', mid))).toEqual(['drive']);
+      await pause(300);
+      await touch.up();
+      await expect.poll(async () => words(await commandsTo('delivery', mid)), { timeout: 5000 }).toEqual(['drive', 'stop']);
+      await pause(2500);
+      expect(words(await commandsTo('delivery', mid))).toEqual(['drive', 'stop']);
+    }));
+
+  it.each([
+    ['the touch is cancelled', (t: Awaited<ReturnType<typeof finger>>) => t.cancel()],
+    ['the finger slides off the pad', (t: Awaited<ReturnType<typeof finger>>) => t.move(0, -160)],
+  ])('%s: the robot stops', (_case, letGo) =>
+    withPage('control-let-go', async (page) => {
+      await openFromDetail(page);
+      const since = await control().lastRequestId();
+      const touch = await finger(page);
+      await touch.down(...FORWARD);
+      await expect.poll(async () => words(await commandsTo('delivery', since))).toContain('drive');
+      await letGo(touch);
+      await expect.poll(async () => words(await commandsTo('delivery', since)).at(-1)).toBe('stop');
+      await pause(1000);
+      expect(words(await commandsTo('delivery', since)).at(-1)).toBe('stop');
+      // After a cancel there is no touch left to lift.
+      await touch.up().catch(() => undefined);
+    }));
+
+  it('a heartbeat turning to error while held: the drive ends, and the release still sends the stop', () =>
+    withPage('control-error', async (page) => {
+      await openFromDetail(page);
+      const since = await control().lastRequestId();
+      const touch = await finger(page);
+      await touch.down(...FORWARD);
+      await expect.poll(async () => words(await commandsTo('delivery', since))).toContain('drive');
+      await control().patchRobot(sn('delivery'), { status: 3 });
+      await page.locator('.kx-toast, ion-toast').getByText('The robot has a fault').first().waitFor();
+      const afterError = await control().lastRequestId();
+      await touch.up();
+      await expect.poll(async () => words(await commandsTo('delivery', afterError))).toEqual(['stop']);
+      await pause(1000);
+      expect(words(await commandsTo('delivery', afterError))).toEqual(['stop']);
+    }));
+});
+
+describe('a washing robot', () => {
+  const remote = (page: Page) => page.getByTestId('robot-control-remote');
+
+  it('the pad is inert until the robot confirms remote control; a "3" turns the switch back off', () =>
+    withPage('control-washing', async (page) => {
+      await openDirect(page, 'washing');
+      // The hand-over reaches the robot late, so its confirmation does too.
+      faults.push((await control().addFault({ path: SEND, token: await pageToken(), delayMs: 1500, times: 1 })).id);
+      await expect.poll(() => page.getByTestId('robot-control-mode').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-mode')))).toEqual(['L1', 'L2', 'L3']);
+      await expectAccessible(page, 'manual control page of a washing robot');
+      const since = await control().lastRequestId();
+      const touch = await finger(page);
+      await touch.down(...FORWARD);
+      await pause(700);
+      await touch.up();
+      expect(words(await commandsTo('washing', since)).filter((w) => w === 'drive')).toEqual([]);
+
+      await remote(page).click();
+      expect(await remote(page).getAttribute('aria-checked')).toBe('true');
+      // Switched on, not yet confirmed: still inert.
+      await touch.down(...FORWARD);
+      await pause(300);
+      await touch.up();
+      expect(words(await commandsTo('washing', since))).toEqual(['ThirdControl']);
+      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+      await touch.down(...FORWARD);
+      await expect.poll(async () => words(await commandsTo('washing', since))).toContain('drive');
+      await touch.up();
+
+      // The mode switch runs the first mode; a later choice is sent at once.
+      const modes = await control().lastRequestId();
+      await page.getByTestId('robot-control-mode-switch').click();
+      await expect.poll(() => page.getByTestId('robot-control-modes').getAttribute('class'), { timeout: 10_000 }).toContain('shown');
+      await page.locator('[data-mode="L3"]').click();
+      await expect.poll(async () => (await commandsTo('washing', modes)).filter((c) => c.body.command === 'update').map((c) => JSON.parse(c.body.data).data)).toEqual(['L1', 'L3']);
+
+      // Off and on again, and this time the robot refuses.
+      await remote(page).click();
+      await expect.poll(() => remote(page).getAttribute('aria-checked'), { timeout: 10_000 }).toBe('false');
+      await control().scriptAnswer({ robotSn: sn('washing'), match: { type: 'CTRL', optType: 'ThirdControl' }, outcome: 'fail', errCode: '101' });
+      await remote(page).click();
+      await expect.poll(() => remote(page).getAttribute('aria-checked'), { timeout: 10_000 }).toBe('false');
+      expect(await page.getByTestId('robot-control-pad').getAttribute('aria-disabled')).toBe('true');
+    }));
+
+  it('without a confirmation within 20 s the switch goes back off', () =>
+    withPage('control-no-confirm', async (page) => {
+      await page.clock.install();
+      await control().scriptAnswer({ robotSn: sn('washing'), match: { type: 'CTRL', optType: 'ThirdControl' }, outcome: 'silent' });
+      await openDirect(page, 'washing');
+      await remote(page).click();
+      expect(await remote(page).getAttribute('aria-checked')).toBe('true');
+      await page.clock.runFor(19_000);
+      expect(await remote(page).getAttribute('aria-checked')).toBe('true');
+      await page.clock.runFor(1_500);
+      await expect.poll(() => remote(page).getAttribute('aria-checked')).toBe('false');
+    }));
+
+  it('left untouched for 60 s the page leaves and gives control back: Exit and stop', () =>
+    withPage('control-idle', async (page) => {
+      await page.clock.install();
+      await openDirect(page, 'washing');
+      await remote(page).click();
+      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+      const since = await control().lastRequestId();
+      await page.clock.runFor(50_000);
+      expect(await page.getByTestId('robot-control-page').count()).toBe(1);
+      await page.clock.runFor(11_000);
+      await page.getByTestId('robot-control-page').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await commandsTo('washing', since)).map((c) => c.body.command ?? c.body.optType)).toEqual(['Exit', 'stop']);
+    }));
+
+  it('the back button asks first; confirming leaves with Exit and stop, with no gate on the way out', () =>
+    withPage('control-back', async (page) => {
+      await openDirect(page, 'washing');
+      await remote(page).click();
+      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+      // A robot at fault: the gate would refuse, but leaving is never gated.
+      await control().patchRobot(sn('washing'), { status: 3 });
+      const since = await control().lastRequestId();
+      await page.getByTestId('kx-back').click();
+      await page.getByText('Leave remote control?').waitFor();
+      await expectAccessible(page, 'exit alert of manual control');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('robot-control-page').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await commandsTo('washing', since)).map((c) => c.body.command ?? c.body.optType)).toEqual(['Exit', 'stop']);
+    }));
+});
