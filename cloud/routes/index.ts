@@ -8,6 +8,7 @@ import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { patrolRoutes } from './patrol';
+import { patrolCameraRoutes } from './patrolCamera';
 import { robotDetailRoutes } from './robotDetail';
 import { robotListRoutes } from './robotList';
 import { robotInfoRoutes } from './robotInfo';
@@ -36,4 +37,5 @@ export const routeAreas: RouteArea[] = [
   manualRoutes,
   robotInfoRoutes,
   patrolRoutes,
+  patrolCameraRoutes,
 ];

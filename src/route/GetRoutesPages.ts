@@ -58,7 +58,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotControlPage: lazyPage(() => import('../robot/view/RobotControlPage')),
   RobotTargetChoosePage: PLACEHOLDER,
   RobotTimeCleanPage: PLACEHOLDER,
-  RobotPatrolLivePage: PLACEHOLDER,
+  RobotPatrolLivePage: lazyPage(() => import('../robotPatrol/view/RobotPatrolLivePage')),
   RobotEditPage: lazyPage(() => import('../robot/view/RobotEditPage')),
   RobotMappingPage: PLACEHOLDER,
   RobotCreateMapPage: PLACEHOLDER,
