@@ -15,6 +15,7 @@ import { passwordRoutes } from './password';
 import { patrolRoutes } from './patrol';
 import { patrolRunRoutes } from './patrolRuns';
 import { robotConsumableRoutes } from './robotConsumables';
+import { patrolCameraRoutes } from './patrolCamera';
 import { robotDetailRoutes } from './robotDetail';
 import { robotFaultLogRoutes } from './robotFaultLog';
 import { robotListRoutes } from './robotList';
@@ -58,4 +59,5 @@ export const routeAreas: RouteArea[] = [
   groupRoutes,
   groupTaskRoutes,
   patrolRunRoutes,
+  patrolCameraRoutes,
 ];

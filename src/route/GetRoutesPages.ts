@@ -58,7 +58,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotControlPage: lazyPage(() => import('../robot/view/RobotControlPage')),
   RobotTargetChoosePage: lazyPage(() => import('../robot/view/RobotTargetChoosePage')),
   RobotTimeCleanPage: lazyPage(() => import('../robot/view/RobotTimeCleanPage')),
-  RobotPatrolLivePage: PLACEHOLDER,
+  RobotPatrolLivePage: lazyPage(() => import('../robotPatrol/view/RobotPatrolLivePage')),
   RobotEditPage: lazyPage(() => import('../robot/view/RobotEditPage')),
   RobotMappingPage: lazyPage(() => import('../robot/view/RobotMappingPage')),
   RobotCreateMapPage: lazyPage(() => import('../robot/view/RobotCreateMapPage')),
