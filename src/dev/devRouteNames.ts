@@ -18,6 +18,4 @@ export const DevRoutes = {
   DevPatrolPage: routeName('/dev/patrol'),
   DevRobotTaskPage: routeName('/dev/robotTask'),
   DevGroupTaskPage: routeName('/dev/groupTask'),
-  DevPatrolPage: routeName('/dev/patrol'),
-  DevRobotOpenPage: routeName('/dev/robotPage'),
 } as const;

@@ -29,8 +29,6 @@ export const devPages: GetPage[] = [
   lazyDevPage(DevRoutes.DevPatrolPage, 'DevPatrolPage', lazyPage(() => import('./DevPatrolPage'))),
   lazyDevPage(DevRoutes.DevRobotTaskPage, 'DevRobotTaskPage', lazyPage(() => import('./robotTask/DevRobotTaskPage'))),
   lazyDevPage(DevRoutes.DevGroupTaskPage, 'DevGroupTaskPage', lazyPage(() => import('./groupTask/DevGroupTaskPage'))),
-  lazyDevPage(DevRoutes.DevPatrolPage, 'DevPatrolPage', lazyPage(() => import('./DevPatrolPage'))),
-  lazyDevPage(DevRoutes.DevRobotOpenPage, 'DevRobotOpenPage', lazyPage(() => import('./DevRobotOpenPage'))),
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */

@@ -16,8 +16,17 @@ import { registerTaskControl } from './taskControl';
  */
 export type BehaviourModule = (registry: BehaviourRegistry) => void;
 
-export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding, registerRobotInfo, registerRemoteControl, registerMapChoice];
-export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding, registerRobotInfo, registerRemoteControl, registerSafePatrol];
+export const behaviourModules: BehaviourModule[] = [
+  registerMotion,
+  registerCleaning,
+  registerTaskControl,
+  registerMapping,
+  registerMapBuilding,
+  registerRobotInfo,
+  registerRemoteControl,
+  registerMapChoice,
+  registerSafePatrol,
+];
 
 export function registerBehaviours(registry: BehaviourRegistry): void {
   for (const register of behaviourModules) register(registry);
