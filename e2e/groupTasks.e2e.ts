@@ -226,7 +226,7 @@ describe('the group point pages', () => {
       await expectAccessible(page, 'group point list');
       expect(await points.allTextContents()).not.toContainEqual(expect.stringMatching(/charg/i));
       await page.getByTestId('group-point-confirm').click();
-      await expect.poll(() => toasts(page)).toContain('Choose a point first');
+      await expect.poll(() => toasts(page)).toContain('Please choose a target first');
       await points.first().click();
       const refusal = await control().addFault({ path: SEND, code: 500, msg: 'busy', times: 1 });
       try {
