@@ -22,6 +22,7 @@ import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { robotTaskRecordRoutes } from './robotTaskRecords';
 import { robotTaskRoutes } from './robotTasks';
+import { groupTaskRoutes } from './groupTasks';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -54,4 +55,5 @@ export const routeAreas: RouteArea[] = [
   robotConsumableRoutes,
   robotTaskRoutes,
   groupRoutes,
+  groupTaskRoutes,
 ];

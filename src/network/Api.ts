@@ -170,6 +170,10 @@ export class Api {
   static cancelTask<T>(type: ReplyType<T>, mmsId: string, taskId: Int64) {
     return Request.post<T>('/bu/sendTask/cancel', { mmsId, taskId }, { type });
   }
+  /** The cancel as its outcome: its success carries no data, so only this tells it from a time-out. */
+  static cancelTaskOutcome<T>(type: ReplyType<T>, mmsId: string, taskId: Int64) {
+    return Request.postOutcome<T>('/bu/sendTask/cancel', { mmsId, taskId }, { type });
+  }
 
   // User, messages and system
 
