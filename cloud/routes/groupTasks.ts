@@ -222,14 +222,7 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
     });
     return ok(statistics(chosen));
   });
-
-  app.get('/bu/robotInfo/pageComponent', async (request) => {
-    const session = sessionOf(request);
-    const group = groupOf(ctx, session.companyId, queryText(request, 'mmsId'));
-    const company = ctx.state.companies.get(session.companyId)?.companyName ?? '';
-    const robots = group ? groupMembers(ctx, group) : [];
-    return ok(page(robots.map((robot) => robot.toRecord(company)), numberOf(queryText(request, 'current'), 1), numberOf(queryText(request, 'pageSize'), 10)));
-  });
+  // The group's robots for the statistics filter come from the group setup's robot list (queryType 5).
 };
 
 /** The id of the task inside a group cleaning's config; none when the config holds none. */

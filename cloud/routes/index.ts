@@ -13,6 +13,7 @@ import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { patrolRoutes } from './patrol';
+import { patrolRunRoutes } from './patrolRuns';
 import { robotConsumableRoutes } from './robotConsumables';
 import { robotDetailRoutes } from './robotDetail';
 import { robotFaultLogRoutes } from './robotFaultLog';
@@ -56,4 +57,5 @@ export const routeAreas: RouteArea[] = [
   robotTaskRoutes,
   groupRoutes,
   groupTaskRoutes,
+  patrolRunRoutes,
 ];

@@ -31,7 +31,7 @@ export async function buildStorageServer(ctx: CloudContext): Promise<FastifyInst
     const object = ctx.storage.get(key);
     if (!object) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     reply.header('Content-Type', object.contentType);
-    return sendBytes(request, reply, object.body, { etag: object.etag, lastModified: new Date(object.storedAt).toUTCString() });
+    return sendBytes(request, reply, object.body, { etag: object.etag, lastModified: new Date(object.storedAt).toUTCString(), rate: object.rate });
   });
 
   for (const area of storageAreas) await area(app, ctx);
