@@ -186,6 +186,32 @@ describe('a group’s members', () => {
       await expectAccessible(page, 'group members');
     }));
 
+  it('pushes the group’s map again to a member on no map; once it holds the map the push is off', () =>
+    withPage('group-members-push', async (page) => {
+      // A group and robot of this test's own, outside the prefix the robot choice tests search for.
+      const { demo } = await control().info();
+      const pushed = { robotSn: `EGM${tag}P1`, robotId: `egm${tag.toLowerCase()}-p1`, robotType: '2', robotName: 'Pushed Runner', companyId: demo.companyId, maps: [], state: { status: 1, taskCode: 0, battery: 70 } };
+      const mmsId = `EGM${tag}-push`;
+      const mapId = seed.robots.member.maps![0].mapId;
+      await control().seed({ robots: [pushed] });
+      await control().seed({ groups: [{ mmsId, mmsName: `EGM${tag} push`, companyId: demo.companyId, mapId, members: [pushed.robotSn] }] });
+
+      await openGroupSettings(page, mmsId);
+      await page.getByTestId('group-setting-group_device_info').click();
+      const push = member(page, pushed.robotSn).getByTestId('group-member-push');
+      await push.waitFor();
+      await idle(page);
+      await control().waitForStream({ businessType: 9, channelId: mmsId });
+      await expectAccessible(page, 'group members with a map to push');
+      expect(await push.isDisabled()).toBe(false);
+
+      const since = await control().lastRequestId();
+      await push.click();
+      await expect.poll(async () => (await control().requests({ path: SEND, since })).map((r) => r.body)).toEqual([{ type: 'MAP', optType: 'MAP', mapId, robotIdList: [pushed.robotId] }]);
+      // The robot takes the map, the group stream says so, the members are read again: nothing left to push.
+      await expect.poll(() => push.isDisabled(), { timeout: 10_000 }).toBe(true);
+    }));
+
   it('removing a member sends REMOVE and reloads on the stream’s success; a failure says so and keeps it', () =>
     withPage('group-members-remove', async (page) => {
       const { member: kept, memberMapless: removed } = seed.robots;

@@ -49,22 +49,34 @@ async function commandsSince(since: number): Promise<Record<string, any>[]> {
   return sent.map((request) => request.body as Record<string, any>);
 }
 
-/** Signs in as this file's user and opens the group list from the robot list tab. */
-async function openList(page: Page): Promise<void> {
-  await signInThroughPage(page, seed.account, PASSWORD);
+/** Signs in as this file's user (unless already) and opens the group list from the robot list tab. */
+async function openList(page: Page, { signIn = true } = {}): Promise<void> {
+  if (signIn) await signInThroughPage(page, seed.account, PASSWORD);
   await page.getByTestId('robot-list-groups').click();
   await page.getByTestId('group-list-page').waitFor();
   await expect.poll(() => page.getByTestId('group-list').getAttribute('data-count')).toBe('10');
 }
 
 /** Opens a group's page from the list; waits for its map unless it has none to show. */
-async function openGroup(page: Page, name: GroupName, { map = true } = {}): Promise<void> {
-  await openList(page);
+async function openGroup(page: Page, name: GroupName, { map = true, signIn = true } = {}): Promise<void> {
+  await openList(page, { signIn });
   await page.getByTestId('group-card').filter({ hasText: name }).click();
   await page.getByTestId('group-detail-page').waitFor();
   await expect.poll(() => page.getByTestId('group-detail-title').textContent()).toBe(name);
   await quiet(page);
   if (map) await expect.poll(() => page.locator('.group-detail-body').getAttribute('data-map-shown'), { timeout: 20_000 }).toBe('true');
+}
+
+/** On the map edit page just opened: waits for the lock, saves, and waits for the page to go; the request id before the save. */
+async function saveUnchanged(page: Page): Promise<number> {
+  await page.getByTestId('robot-edit-page').waitFor();
+  await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 15_000 }).toBe('held');
+  const since = await control().lastRequestId();
+  await page.getByTestId('robot-edit-save').click();
+  await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
+  await page.getByTestId('dialog-right').click();
+  await page.getByTestId('robot-edit-page').waitFor({ state: 'detached', timeout: 20_000 });
+  return since;
 }
 
 describe('the group list', () => {
@@ -260,13 +272,7 @@ describe("the group's map", () => {
       await expectAccessible(page, 'group map page');
 
       await page.getByTestId('group-use-map-edit').click();
-      await page.getByTestId('robot-edit-page').waitFor();
-      await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 15_000 }).toBe('held');
-      const since = await control().lastRequestId();
-      await page.getByTestId('robot-edit-save').click();
-      await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
-      await page.getByTestId('dialog-right').click();
-      await page.getByTestId('robot-edit-page').waitFor({ state: 'detached', timeout: 20_000 });
+      const since = await saveUnchanged(page);
       const [saved] = await control().requests({ path: '/bu/mapInfo/saveOrUpdate', since });
       expect(saved.body).toMatchObject({ mapId: seed.groups.pair.mapId });
       // The group page below reloads the group and its map; the map page reads the saved record again.
@@ -286,5 +292,26 @@ describe("the group's map", () => {
       await page.waitForTimeout(850);
       await entry(page, 'editMap').click();
       await page.getByTestId('robot-edit-page').waitFor();
+    }));
+
+  it("goes to the service's save, not by command to the washing robot whose page was opened before", () =>
+    withPage('groups-map-save-after-washer', async (page) => {
+      await signInThroughPage(page, seed.account, PASSWORD);
+      await page.getByTestId('robot-list-list').getByTestId('robot-card').filter({ hasText: 'Floor Washer' }).click();
+      await page.getByTestId('robot-detail-clean-page').waitFor();
+      await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe('Floor Washer');
+      const visited = () => page.evaluate("import('/src/common/SingletonManager.ts').then((m) => m.SingletonManager.currentRobotModel?.robotSn)");
+      await expect.poll(visited).toBe(sn('floorWasher'));
+      await page.getByTestId('kx-back').click();
+      await page.getByTestId('robot-detail-clean-page').waitFor({ state: 'detached' });
+
+      await openGroup(page, 'Mixed crew', { signIn: false });
+      await page.waitForTimeout(850);
+      await entry(page, 'editMap').click();
+      const since = await saveUnchanged(page);
+      const saved = await control().requests({ path: '/bu/mapInfo/saveOrUpdate', since });
+      expect(saved.map((request) => (request.body as { mapId: string }).mapId)).toEqual([seed.groups.crew.mapId]);
+      expect((await commandsSince(since)).filter((command) => command.optType === 'MAP')).toEqual([]);
+      expect(await visited()).toBe(sn('floorWasher'));
     }));
 });

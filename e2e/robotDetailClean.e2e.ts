@@ -96,8 +96,6 @@ describe('a washing robot page', () => {
       await expect.poll(() => page.getByTestId('robot-clean-area').textContent()).toContain('12.3');
       expect(await page.getByTestId('robot-clean-area-left').textContent()).toContain('0.0');
       expect(await page.getByTestId('robot-clean-elapsed').textContent()).toContain('1.5 min');
-      // The command tip's green is the design's; the header is checked once the tip has faded.
-      await expect.poll(() => page.locator('.robot-detail-tip.is-visible').count(), { timeout: 5000 }).toBe(0);
       await expectAccessible(page, 'cleaning progress header');
       // Stop from the stop bar: the robot is free again and the header shows the battery alone.
       await page.getByTestId('robot-detail-stop-button').click();

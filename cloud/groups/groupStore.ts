@@ -65,6 +65,20 @@ export function groupMembers(ctx: CloudContext, group: GroupRecord): SimRobot[] 
   return group.memberIds.map((id) => ctx.fleet.get(id)).filter((robot): robot is SimRobot => robot !== undefined);
 }
 
+/**
+ * A member's robot record as a group read hands it out. The members page
+ * pushes the group's map from the member's record, so members carry the
+ * group's map id, with map state "1" only when the robot holds that map and
+ * "0" when it does not (its own current map, another or none, is not the
+ * group's). A group without a map leaves the robot's own map fields.
+ */
+export function memberRecord(group: GroupRecord, robot: SimRobot, companyName: string): Record<string, unknown> {
+  const record = robot.toRecord(companyName);
+  if (!group.mapId) return record;
+  const held = robot.maps.find((map) => map.mapId === group.mapId);
+  return { ...record, mapId: group.mapId, mapName: held?.mapName ?? '', mapStatus: held ? '1' : '0' };
+}
+
 /** Sends one message on a group's stream (business type 9, the group's id as channel). */
 export function publishToGroup(ctx: CloudContext, group: GroupRecord, data: unknown): number {
   return ctx.hub.publish({ businessType: BusinessType.robotGroup, channelId: group.mmsId, companyId: group.companyId }, data);

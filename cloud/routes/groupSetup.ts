@@ -1,6 +1,6 @@
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
-import { groupOf, groupsOf, groupsOfRobot, groupTables, publishToGroup, type GroupRecord } from '../groups/groupStore';
+import { groupMembers, groupOf, groupsOf, groupsOfRobot, groupTables, memberRecord, publishToGroup, type GroupRecord } from '../groups/groupStore';
 import { BusinessType, type CommandRun } from '../robots/commands';
 import type { SimRobot } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
@@ -142,7 +142,7 @@ export const groupSetupRoutes: RouteArea = (app, ctx) => {
       const group = groupOf(ctx, companyId, queryText(request, 'mmsId'));
       if (!group) return fail(Code.notFound, 'no such group');
       const companyName = ctx.state.companies.get(companyId)?.companyName ?? '';
-      const robotList = group.memberIds.flatMap((id) => ctx.fleet.get(id)?.toRecord(companyName) ?? []);
+      const robotList = groupMembers(ctx, group).map((robot) => memberRecord(group, robot, companyName));
       return ok({ mmsId: group.mmsId, mmsName: group.mmsName, mapId: group.mapId || null, companyId, createdTime: group.createdTime, robotList });
     });
   });

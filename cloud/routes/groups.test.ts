@@ -53,6 +53,50 @@ describe('the group list and group', () => {
     expect((await api.get('/bu/mmsInfo/getMmsInfo', { mmsId: 'nope' })).envelope.code).toBe(404);
   });
 
+  it('gives every member the group’s map id, with map state "0" for a member that does not hold the map', async () => {
+    // A company of its own, so the seeded company's group list stays as the other tests count it.
+    const companyId = 'GTMC';
+    const groupMap = { mapId: 'GTM-group', mapName: 'Group floor', localMapId: 'map_g' };
+    const otherMap = { mapId: 'GTM-own', mapName: 'Own floor', localMapId: 'map_own' };
+    const member = (sn: string, maps: (typeof groupMap)[], currentMapId?: string) => ({
+      robotSn: sn,
+      robotType: '2',
+      robotName: sn,
+      companyId,
+      maps,
+      state: { status: 1, ...(currentMapId === undefined ? {} : { currentMapId }) },
+    });
+    const members = [
+      member('GTM-ON', [groupMap]),
+      member('GTM-NONE', []),
+      member('GTM-OTHER', [otherMap]),
+      member('GTM-KEPT', [otherMap, groupMap]),
+      member('GTM-UNUSED', [groupMap], ''),
+    ];
+    const control = new CloudControl(cloud);
+    const added = (await control.seed({
+      companies: [{ companyId, companyName: 'Map state services' }],
+      users: [{ userAccount: 'map-states@groups.example', userName: 'map states', companyIds: [companyId], userRole: 'admin' }],
+      robots: members,
+      groups: [
+        { mmsName: 'Map states', companyId, mapId: groupMap.mapId, members: members.map((m) => m.robotSn) },
+        { mmsName: 'Map states, no map', companyId, members: ['GTM-OTHER'] },
+      ],
+    })) as { groups: { mmsId: string }[] };
+    const own = new ApiClient(cloud, (await control.issueToken({ account: 'map-states@groups.example' })).token);
+    const read = async (mmsId: string) =>
+      Object.fromEntries((await own.get<Group>('/bu/mmsInfo/getMmsInfo', { mmsId })).envelope.data!.robotList.map((r) => [r.robotSn, [r.mapId, r.mapStatus]]));
+    expect(await read(added.groups[0].mmsId)).toEqual({
+      'GTM-ON': ['GTM-group', '1'],
+      'GTM-NONE': ['GTM-group', '0'],
+      'GTM-OTHER': ['GTM-group', '0'],
+      'GTM-KEPT': ['GTM-group', '1'],
+      'GTM-UNUSED': ['GTM-group', '1'],
+    });
+    // A group without a map has none to give: the member's own map stays.
+    expect(await read(added.groups[1].mmsId)).toEqual({ 'GTM-OTHER': ['GTM-own', '1'] });
+  });
+
   it('counts the group’s tasks', async () => {
     const tasks = (await api.get<{ total: number }>('/bu/mmsInfo/pageMmsTask', { current: '1', mmsId: mmsIds['Mixed crew'], pageSize: '20' })).envelope.data!;
     expect(tasks.total).toBe(3);

@@ -1,6 +1,6 @@
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
-import { groupMembers, groupOf, groupsOf, groupsOfRobot, groupTables, groupTasks, publishToGroup, type GroupRecord } from '../groups/groupStore';
+import { groupMembers, groupOf, groupsOf, groupsOfRobot, groupTables, groupTasks, memberRecord, publishToGroup, type GroupRecord } from '../groups/groupStore';
 import { generateMapPackage } from '../maps/packageGenerator';
 import { onMapSaved, robotWithMap } from '../maps/mapEdits';
 import { ROBOT_MAP_SIZE, robotMapFileName } from '../maps/robotWorld';
@@ -25,7 +25,7 @@ function groupReply(ctx: CloudContext, group: GroupRecord): Record<string, unkno
   const companyName = ctx.state.companies.get(group.companyId)?.companyName ?? '';
   const map = group.mapId ? robotWithMap(ctx, group.companyId, group.mapId)?.maps.find((m) => m.mapId === group.mapId) : undefined;
   const robotList = groupMembers(ctx, group).map((robot) => {
-    const record = robot.toRecord(companyName);
+    const record = memberRecord(group, robot, companyName);
     if (!group.statelessMemberIds.includes(robot.robotId)) return record;
     const { robotStatus: _status, robotStatusTranslateCode: _code, sAppRobotStatus: _heart, ...rest } = record;
     return rest;

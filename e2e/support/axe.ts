@@ -31,6 +31,11 @@ export const FIXED_BY_DESIGN: readonly FixedByDesign[] = [
   { rule: 'color-contrast', selector: '.kx-sheet-row', why: "photo-source sheet rows in the toolkit's standard blue #007AFF" },
   { rule: 'color-contrast', selector: '.kx-feedback-tag', why: "feedback list tags: each state's or urgency's text colour on its pale tint, e.g. green #00B42A on #E8FFEA" },
   { rule: 'color-contrast', selector: '.mm-tag', why: "group task and report state tags: each state's text colour on its tint, e.g. orange #FF7D00 on #FFF7E8" },
+  {
+    rule: 'color-contrast',
+    selector: '.robot-detail-tip[data-tip="lang.dictTranslate.robot.command.robotResponse"]',
+    why: "the command tip's \"robot responded\" state in the design's green #00B42A on white; it shows for 3 s after each command, so screens checked right after one would otherwise have to wait for it to fade",
+  },
 ];
 
 export interface AxeFinding {

@@ -196,7 +196,7 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
     ProgressHud.show();
     await delay(SAVE_START_DELAY_MS);
     void RobotUpdateMapTool.sharedInstance
-      .saveZip({ map, copy, views: this.views, onResult: (result) => this.onSaveResult(result) })
+      .saveZip({ map, owner: this.isGroup ? 'group' : 'robot', copy, views: this.views, onResult: (result) => this.onSaveResult(result) })
       .finally(finish);
   }
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../../../tool/debugLog';
 import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
-import { MapPackageUpload, type UploadedMap } from '../package/MapPackageUpload';
+import { MapPackageUpload, type MapOwner, type UploadedMap } from '../package/MapPackageUpload';
 import { keptWorkingCopies, type MapWorkingCopy } from '../package/MapWorkingCopy';
 
 /** What the edit page learns of a save: uploaded and announced, given up, or left to run on. */
@@ -45,6 +45,8 @@ export const runningMapSaves = new RunningSaves();
 
 export interface SaveZipRequest {
   map: UploadedMap;
+  /** A robot's own map or a group's: decides where the save is announced. */
+  owner: MapOwner;
   /** The edits, written and waiting for the service. */
   copy: MapWorkingCopy;
   views: MapSaveViews;
@@ -67,12 +69,12 @@ export class RobotUpdateMapTool {
     return this.run(request);
   }
 
-  private async run({ map, copy, views, onResult }: SaveZipRequest): Promise<'success' | 'cancel'> {
+  private async run({ map, owner, copy, views, onResult }: SaveZipRequest): Promise<'success' | 'cancel'> {
     const zipPath = MapPackageUpload.zipPathFor(copy.packageFolder, map.updateTime);
     for (;;) {
       const card = views.showSavingCard(() => onResult('close'));
       const zip = await MapPackageUpload.zipFile(copy.folder, zipPath);
-      const uploaded = zip !== undefined && (await MapPackageUpload.uploadZip(map, zip));
+      const uploaded = zip !== undefined && (await MapPackageUpload.uploadZip(map, zip, owner));
       card.close();
       if (uploaded) {
         await this.replaceCache(copy);

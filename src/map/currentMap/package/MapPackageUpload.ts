@@ -25,6 +25,13 @@ const FILE_ATTRIBUTES = 0o100644 << 16;
 /** The map record fields the upload reads. */
 export type UploadedMap = Pick<RobotMapModel, 'mapId' | 'mapName' | 'secondaryName' | 'revision' | 'mapServerId' | 'mapLocalId' | 'updateTime'>;
 
+/**
+ * Whose map is saved. A robot's own map goes out as its robot type asks; a
+ * group's map always by the service's map record, which reaches the group's
+ * members: the robot whose page was opened last is no member of the save.
+ */
+export type MapOwner = 'robot' | 'group';
+
 /** Robot types that take a new map by a robot command instead of the service's map record. */
 const ANNOUNCED_TO_ROBOT = new Set<string>([RobotType.clearRobot, RobotType.washRobot]);
 
@@ -78,12 +85,12 @@ export const MapPackageUpload = {
 
   /**
    * Whether the announcement can go out, asked before anything is uploaded: a
-   * map for a clearing or washing robot needs the current robot's serial
+   * clearing or washing robot's own map needs the current robot's serial
    * number (its answer comes on that robot's stream) and a robot the command
    * check accepts (which says why when it does not).
    */
-  async canAnnounce(): Promise<boolean> {
-    if (!announcedToRobot()) return true;
+  async canAnnounce(owner: MapOwner): Promise<boolean> {
+    if (!announcedToRobot(owner)) return true;
     if (!SingletonManager.currentRobotModel?.robotSn) {
       await toast('lang.msg.prompt.noDeviceDetected');
       return false;
@@ -96,9 +103,9 @@ export const MapPackageUpload = {
    * True only when both the upload and the announcement succeeded. Nothing
    * is uploaded when the announcement could not go out.
    */
-  async uploadZip(map: UploadedMap, zipPath: string): Promise<boolean> {
+  async uploadZip(map: UploadedMap, zipPath: string, owner: MapOwner): Promise<boolean> {
     try {
-      if (!(await MapPackageUpload.canAnnounce())) {
+      if (!(await MapPackageUpload.canAnnounce(owner))) {
         await AppFiles.delete(zipPath);
         return false;
       }
@@ -110,7 +117,7 @@ export const MapPackageUpload = {
       });
       await AppFiles.delete(zipPath);
       if (!uploaded.ok || !uploaded.resourceId) return false;
-      return await MapPackageUpload.updateMapInfo(map, uploaded.resourceId);
+      return await MapPackageUpload.updateMapInfo(map, uploaded.resourceId, owner);
     } catch (error) {
       debugLog(`上传失败: ${error}`);
       await AppFiles.delete(zipPath).catch(() => undefined);
@@ -119,15 +126,16 @@ export const MapPackageUpload = {
   },
 
   /**
-   * Announces an uploaded package. Clearing and washing robots (by the
-   * current heartbeat's robot type) get it by the "update" map command;
-   * every other robot, or none known, by the service's map record. False
+   * Announces an uploaded package. A clearing or washing robot's own map (by
+   * the current heartbeat's robot type) goes by the "update" map command;
+   * a group's map, any other robot's, or one of a robot not known, by the
+   * service's map record. False
    * when a request fails or the robot answers that it refused the map; the
    * request layer has shown its own messages.
    */
-  async updateMapInfo(map: UploadedMap, resourceId: string): Promise<boolean> {
+  async updateMapInfo(map: UploadedMap, resourceId: string, owner: MapOwner): Promise<boolean> {
     try {
-      if (announcedToRobot()) return await MapPackageUpload.announceToRobot(map, resourceId);
+      if (announcedToRobot(owner)) return await MapPackageUpload.announceToRobot(map, resourceId);
       const body = build(RobotUpdateMapModel, { resId: resourceId, mapName: map.mapName, mapId: map.mapId, revision: map.revision });
       // A reply without a value is a time-out: the service may not have the new version.
       return (await Api.mapSaveOrUpdate(Reply.text, body)) !== undefined;
@@ -172,8 +180,9 @@ export const MapPackageUpload = {
   },
 };
 
-/** Whether the current robot takes a new map by the robot command. */
-function announcedToRobot(): boolean {
+/** Whether the save goes to the current robot by the robot command: only a robot's own map, never a group's. */
+function announcedToRobot(owner: MapOwner): boolean {
+  if (owner !== 'robot') return false;
   const robotType = SingletonManager.currentHeartStatus?.robotType;
   return robotType !== undefined && ANNOUNCED_TO_ROBOT.has(robotType);
 }

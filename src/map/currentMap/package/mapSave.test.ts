@@ -232,7 +232,7 @@ describe('uploading and announcing', () => {
     const { map, zipPath } = await editedZip(robot);
     const since = await control.lastRequestId();
 
-    expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(true);
+    expect(await MapPackageUpload.uploadZip(map, zipPath, 'robot')).toBe(true);
     expect(await AppFiles.exists(zipPath)).toBe(false);
     const [announced] = await control.requests({ path: '/bu/mapInfo/saveOrUpdate', since });
     const resId = (announced.body as { resId: string }).resId;
@@ -251,7 +251,7 @@ describe('uploading and announcing', () => {
     const { map, zipPath } = await editedZip(robot);
     faults.push((await control.addFault({ origin: 'storage', method: 'POST', path: '/', httpStatus: 500, body: 'storage down', contentType: 'text/plain' })).id);
     const since = await control.lastRequestId();
-    expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(false);
+    expect(await MapPackageUpload.uploadZip(map, zipPath, 'robot')).toBe(false);
     expect(await AppFiles.exists(zipPath)).toBe(false);
     expect(await control.requests({ path: '/bu/mapInfo/saveOrUpdate', since })).toEqual([]);
   });
@@ -264,9 +264,28 @@ describe('uploading and announcing', () => {
     openRobot(robot);
     if (locked) await api.post('/bu/mapInfo/lockMap', { mapId: robot.mapId });
     const { map, zipPath } = await editedZip(robot);
-    expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(locked);
+    expect(await MapPackageUpload.uploadZip(map, zipPath, 'robot')).toBe(locked);
     expect((await mapRecord(robot.mapId)).revision).toBe(locked ? 1 : 0);
     await api.post('/bu/mapInfo/unLockMap', { mapId: robot.mapId });
+  });
+
+  it.each([
+    ['a washing robot’s page', '4', 1],
+    ['the page of a clearing robot now offline', '1', 0],
+  ])("announces a group's map by the map record, never by a command, after %s was opened last", async (_case, visitedType, status) => {
+    const visited = await seedRobot(visitedType);
+    const member = await seedRobot('2');
+    openRobot(visited, status);
+    await api.post('/bu/mapInfo/lockMap', { mapId: member.mapId });
+    const { map, zipPath } = await editedZip(member);
+    const since = await control.lastRequestId();
+
+    expect(await MapPackageUpload.uploadZip(map, zipPath, 'group')).toBe(true);
+    const announced = await control.requests({ path: '/bu/mapInfo/saveOrUpdate', since });
+    expect(announced.map((request) => (request.body as { mapId: string }).mapId)).toEqual([member.mapId]);
+    expect(await control.requests({ path: '/bu/sendTask/send', since })).toEqual([]);
+    expect((await mapRecord(member.mapId)).revision).toBe(1);
+    await api.post('/bu/mapInfo/unLockMap', { mapId: member.mapId });
   });
 
   describe('to a washing robot, by the hand-over command', () => {
@@ -277,7 +296,7 @@ describe('uploading and announcing', () => {
       const { map, zipPath } = await editedZip(robot);
       const since = await control.lastRequestId();
 
-      expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(true);
+      expect(await MapPackageUpload.uploadZip(map, zipPath, 'robot')).toBe(true);
       const [command] = await control.requests({ path: '/bu/sendTask/send', since });
       const body = command.body as Record<string, unknown>;
       expect(Object.keys(body).sort()).toEqual(['command', 'data', 'optType', 'robotIdList', 'type']);
@@ -294,7 +313,7 @@ describe('uploading and announcing', () => {
       openRobot(robot);
       await control.scriptAnswer({ robotSn: robot.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP' }, outcome: 'fail', errCode: '218', errMsg: 'map rejected' });
       const { map, zipPath } = await editedZip(robot);
-      expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(false);
+      expect(await MapPackageUpload.uploadZip(map, zipPath, 'robot')).toBe(false);
     });
 
     it.each([
@@ -309,7 +328,7 @@ describe('uploading and announcing', () => {
       robotAnswerTimeouts.answerMs = 1500;
       try {
         const started = Date.now();
-        expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(true);
+        expect(await MapPackageUpload.uploadZip(map, zipPath, 'robot')).toBe(true);
         expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
       } finally {
         robotAnswerTimeouts.answerMs = saved;
@@ -337,7 +356,7 @@ describe('uploading and announcing', () => {
       open(robot);
       const { map, zipPath } = await editedZip(robot);
       const since = await control.lastRequestId();
-      expect(await MapPackageUpload.uploadZip(map, zipPath)).toBe(false);
+      expect(await MapPackageUpload.uploadZip(map, zipPath, 'robot')).toBe(false);
       expect(await AppFiles.exists(zipPath)).toBe(false);
       expect(await control.requests({ origin: 'storage', method: 'POST', since })).toEqual([]);
       expect(await control.requests({ path: '/bu/sendTask/send', since })).toEqual([]);
@@ -386,7 +405,7 @@ describe('the save of an edited map, from the working copy to the cache', () => 
     const edited = await filesOf(copy.folder);
     const results: SaveResultType[] = [];
     const { views, shown, tapBackground } = scriptedViews(answers);
-    const done = RobotUpdateMapTool.sharedInstance.saveZip({ map, copy, views, onResult: (result) => results.push(result) });
+    const done = RobotUpdateMapTool.sharedInstance.saveZip({ map, owner: 'robot', copy, views, onResult: (result) => results.push(result) });
     return { done, results, shown, tapBackground, folder, cached, edited, holder };
   }
 
