@@ -32,6 +32,8 @@ export interface SSEConnectOptions {
   connectedCallBack?: () => void;
   /** What each message is read as; by default the record its business type delivers. */
   type?: JsonTypeRef;
+  /** The stream may be closed for a while when the pages on top need its connection; it reopens when they let go. */
+  yields?: boolean;
 }
 
 /** Where a manager's stream stands. */
@@ -127,6 +129,7 @@ export class NetworkSSEManager {
           ['Cache-Control', 'no-cache'],
         ],
         keepsLatest: stateTypes.has(businessType),
+        yields: options.yields,
       },
       this.listenerFor(subscription),
     );

@@ -39,7 +39,7 @@ function subscriber(name: string, log: string[]) {
 
 const streamsOf = (robotSn: string) => control.streams({ robotSn, userId });
 
-async function push(robotSn: string, status: number, type = RobotSSEType.ROBOTINFO) {
+async function push(robotSn: string, status: number, type: RobotSSEType = RobotSSEType.ROBOTINFO) {
   await control.pushEvent({ businessType: type, robotSn, data: { status } });
 }
 
@@ -167,5 +167,37 @@ describe('reopening a shared connection', () => {
     expect(openEventStreamCount()).toBe(before - 1);
     await realSleep(2500);
     expect(await control.requests({ token, path: SUBSCRIBE_PATH, since })).toHaveLength(0);
+  });
+});
+
+describe('more streams than the browser keeps', () => {
+  it('a yielding stream is closed while five others are open, and reopens with its subscriber when one is let go', async () => {
+    const robotSn = freshSn();
+    const log: string[] = [];
+    const notices = new NetworkSSEManager();
+    managers.push(notices);
+    await notices.connect(RobotSSEType.MESSAGENOTICEC, (_r, json) => log.push(`notice ${String(json.title)}`), { yields: true, connectedCallBack: () => log.push('notices connected') });
+    const noticeStreams = () => control.streams({ businessType: RobotSSEType.MESSAGENOTICEC, userId });
+    await until(async () => (await noticeStreams()).length === 1);
+    const pages = [RobotSSEType.DRAWINGMAP, RobotSSEType.TEMPORARY, RobotSSEType.REALTIME, RobotSSEType.ROBOTINFO].map((type) => {
+      const page = subscriber(`page ${type}`, log);
+      return { page, opened: page.join(type, robotSn) };
+    });
+    await Promise.all(pages.map((p) => p.opened));
+    await until(async () => (await streamsOf(robotSn)).length === 4);
+    expect(await noticeStreams()).toHaveLength(1);
+    const fifth = subscriber('results', log);
+    await fifth.join(RobotSSEType.SSERESULT, robotSn);
+    await until(async () => (await noticeStreams()).length === 0);
+    expect(await streamsOf(robotSn)).toHaveLength(5);
+    expect(openEventStreamCount()).toBe(5);
+    expect([notices.state, notices.isConnected]).toEqual(['reopening', false]);
+
+    await fifth.m.disconnect();
+    await until(async () => (await noticeStreams()).length === 1);
+    await control.pushEvent({ businessType: RobotSSEType.MESSAGENOTICEC, userId, data: { title: 'back' } });
+    await until(() => log.includes('notice back'));
+    expect(log.filter((line) => line === 'notices connected')).toHaveLength(1);
+    expect(notices.state).toBe('open');
   });
 });

@@ -9,6 +9,8 @@ export const SSE_REOPEN_BUDGET = 20;
 export const SSE_REOPEN_WAIT_MS = 2000;
 /** Pause after a connection is closed (after a loss, and on disconnect). */
 export const SSE_CLOSE_PAUSE_MS = 1000;
+/** Over HTTP/1.1 a browser keeps six connections to a host: one stays free for the pages' own requests. */
+export const MAX_OPEN_STREAMS = 5;
 
 export type StreamPhase = 'opening' | 'open' | 'reopening';
 
@@ -31,6 +33,8 @@ export interface StreamRequest {
   headers: [string, string][];
   /** The stream reports a state (heartbeat, position): its latest message is handed to a subscriber joining late. */
   keepsLatest: boolean;
+  /** The stream may be closed for a while to make room for the pages on top; it reopens once there is room again. */
+  yields?: boolean;
 }
 
 /** A subscriber's hold on a shared connection. */
@@ -50,6 +54,9 @@ class SharedEventStream {
   ended = false;
   budget = SSE_REOPEN_BUDGET;
   latest: JsonMap | undefined;
+  /** Closed to make room; reopened by `unpark`. */
+  parked = false;
+  private unparked: (() => void) | undefined;
   readonly listeners = new Set<StreamListener>();
   private controller: AbortController | undefined;
   private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
@@ -70,6 +77,30 @@ class SharedEventStream {
     this.ended = true;
     this.stopWaiting();
     this.release();
+    this.unparked?.();
+  }
+
+  /** Closes the connection until `unpark`; the subscribers stay and see a lost stream. */
+  park(): void {
+    this.parked = true;
+    this.stopWaiting();
+    this.release();
+  }
+
+  /** Opens the parked connection again, with a full budget. */
+  unpark(): void {
+    this.parked = false;
+    this.budget = SSE_REOPEN_BUDGET;
+    const wake = this.unparked;
+    this.unparked = undefined;
+    wake?.();
+  }
+
+  private untilUnparked(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.parked || this.ended) return resolve();
+      this.unparked = resolve;
+    });
   }
 
   private tell(what: (listener: StreamListener) => void): void {
@@ -115,6 +146,8 @@ class SharedEventStream {
   /** Opens, reads, and reopens after each loss while the budget lasts. */
   private async run(): Promise<void> {
     for (;;) {
+      if (this.parked) await this.untilUnparked();
+      if (this.ended) return;
       this.phase = 'opening';
       const outcome = await this.attempt();
       if (this.ended) return;
@@ -123,9 +156,11 @@ class SharedEventStream {
       if (outcome === 'lost') {
         this.tell((listener) => listener.lost());
         this.release();
+        if (this.parked) continue;
         await this.wait(SSE_CLOSE_PAUSE_MS);
         if (this.ended) return;
       }
+      if (this.parked) continue;
       if (this.budget <= 0) {
         // Silent: the subscribers only see that no more messages arrive.
         this.ended = true;
@@ -135,6 +170,7 @@ class SharedEventStream {
       }
       await this.wait(SSE_REOPEN_WAIT_MS);
       if (this.ended) return;
+      if (this.parked) continue;
       this.budget -= 1;
     }
   }
@@ -201,10 +237,36 @@ class SharedEventStream {
 
 const connections = new Map<string, SharedEventStream>();
 
+const openConnections = () => [...connections.values()].filter((c) => !c.parked);
+
+/** Parks yielding connections, the oldest first, while more than the browser can keep are open. */
+function makeRoom(fresh: SharedEventStream): void {
+  for (const connection of connections.values()) {
+    if (openConnections().length <= MAX_OPEN_STREAMS) return;
+    if (connection !== fresh && connection.request.yields && !connection.parked) connection.park();
+  }
+}
+
+/** Reopens parked connections, the oldest first, while there is room. */
+function giveBackRoom(): void {
+  for (const connection of connections.values()) {
+    if (openConnections().length >= MAX_OPEN_STREAMS) return;
+    if (connection.parked) connection.unpark();
+  }
+}
+
+function forget(connection: SharedEventStream): void {
+  if (connections.get(connection.request.key) !== connection) return;
+  connections.delete(connection.request.key);
+  giveBackRoom();
+}
+
 /**
  * Joins the connection for the request's key, opening it when there is none.
  * Over HTTP/1.1 a browser keeps at most six connections to a host, so pages
- * stacked over one robot must not each open their own. A late joiner is told
+ * stacked over one robot must not each open their own, and a stack that
+ * still needs more than five parks the yielding streams of the pages it
+ * covers until a connection is let go. A late joiner is told
  * what a fresh connection would tell it: that the stream is open, when it is,
  * and the latest state message of a stream that keeps one.
  */
@@ -212,10 +274,9 @@ export function joinEventStream(request: StreamRequest, listener: StreamListener
   let stream = connections.get(request.key);
   const fresh = !stream;
   if (!stream) {
-    stream = new SharedEventStream(request, (finished) => {
-      if (connections.get(finished.request.key) === finished) connections.delete(finished.request.key);
-    });
+    stream = new SharedEventStream(request, forget);
     connections.set(request.key, stream);
+    makeRoom(stream);
   }
   const joined = stream;
   joined.listeners.add(listener);
@@ -235,12 +296,12 @@ export function joinEventStream(request: StreamRequest, listener: StreamListener
       joined.listeners.delete(listener);
       if (joined.listeners.size > 0 || joined.ended) return;
       joined.end();
-      if (connections.get(joined.request.key) === joined) connections.delete(joined.request.key);
+      forget(joined);
     },
   };
 }
 
-/** How many connections are open or being reopened now (for tests and diagnostics). */
+/** How many connections are open or being reopened now, parked ones left out (for tests and diagnostics). */
 export function openEventStreamCount(): number {
-  return connections.size;
+  return openConnections().length;
 }
