@@ -201,3 +201,24 @@ describe('more streams than the browser keeps', () => {
     expect(notices.state).toBe('open');
   });
 });
+
+describe('a yielding stream asked for when five are open', () => {
+  it('waits without a connection, and opens (telling its subscriber once) when one is let go', async () => {
+    const robotSn = freshSn();
+    const log: string[] = [];
+    const types = [RobotSSEType.DRAWINGMAP, RobotSSEType.TEMPORARY, RobotSSEType.REALTIME, RobotSSEType.ROBOTINFO, RobotSSEType.SSERESULT];
+    const pages = types.map((type) => subscriber(`page ${type}`, log));
+    await Promise.all(pages.map((page, i) => page.join(types[i], robotSn)));
+    await until(async () => (await streamsOf(robotSn)).length === 5);
+    const notices = new NetworkSSEManager();
+    managers.push(notices);
+    await notices.connect(RobotSSEType.MESSAGENOTICEC, () => undefined, { yields: true, connectedCallBack: () => log.push('notices connected') });
+    await realSleep(300);
+    expect(await control.streams({ businessType: RobotSSEType.MESSAGENOTICEC, userId })).toEqual([]);
+    expect(notices.isConnected).toBe(false);
+    await pages[0].m.disconnect();
+    await until(() => notices.isConnected);
+    expect(await control.streams({ businessType: RobotSSEType.MESSAGENOTICEC, userId })).toHaveLength(1);
+    expect(log.filter((line) => line === 'notices connected')).toHaveLength(1);
+  });
+});

@@ -239,11 +239,11 @@ const connections = new Map<string, SharedEventStream>();
 
 const openConnections = () => [...connections.values()].filter((c) => !c.parked);
 
-/** Parks yielding connections, the oldest first, while more than the browser can keep are open. */
-function makeRoom(fresh: SharedEventStream): void {
+/** Parks yielding connections, the oldest first (a fresh one too), while more than the browser can keep are open. */
+function makeRoom(): void {
   for (const connection of connections.values()) {
     if (openConnections().length <= MAX_OPEN_STREAMS) return;
-    if (connection !== fresh && connection.request.yields && !connection.parked) connection.park();
+    if (connection.request.yields && !connection.parked) connection.park();
   }
 }
 
@@ -276,7 +276,7 @@ export function joinEventStream(request: StreamRequest, listener: StreamListener
   if (!stream) {
     stream = new SharedEventStream(request, forget);
     connections.set(request.key, stream);
-    makeRoom(stream);
+    makeRoom();
   }
   const joined = stream;
   joined.listeners.add(listener);
