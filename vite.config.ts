@@ -2,12 +2,27 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
-/** Modules the start-up imports dynamically so they run in a task of their own (src/main.tsx). */
-const FIRST_SCREEN = [/[\\/]src[\\/]MyApp\.tsx$/, /[\\/]src[\\/]route[\\/]appRoutes\.ts$/, /[\\/]react-dom[\\/]client\.js$/];
+/** Modules the start-up imports dynamically so they run in tasks of their own (src/main.tsx). */
+const FIRST_SCREEN = [
+  /[\\/]src[\\/]MyApp\.tsx$/,
+  /[\\/]src[\\/]route[\\/]appRoutes\.ts$/,
+  /[\\/]react-dom[\\/]client\.js$/,
+  /[\\/]react[\\/]index\.js$/,
+  /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+  /[\\/]src[\\/]platform[\\/](orientation|statusBar|backgroundDownloader)\.ts$/,
+  /[\\/]src[\\/]notification_(service|config)\.ts$/,
+  /[\\/]src[\\/]common[\\/]SessionGuard\.ts$/,
+  /[\\/]src[\\/]manager[\\/]LanguageManager\.ts$/,
+  // What the dictionary's first load reads: the stored texts (through the preferences' web side), else the built-in ones.
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]assets[\\/]images[\\/]lanConfig[\\/]lanConfig_\w+\.json$/,
+];
 
 /**
- * Fetches the first screen's chunks with the entry instead of after it has run:
- * the start-up imports them dynamically only to run them in a task of their own.
+ * Fetches the first screen's chunks and their style sheets with the entry
+ * instead of after it has run: the start-up imports them dynamically only to
+ * run them in tasks of their own, and a style sheet first asked for by its
+ * chunk's import holds that import up.
  */
 function preloadFirstScreen(): Plugin {
   return {
@@ -20,15 +35,18 @@ function preloadFirstScreen(): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
         const files = new Set<string>();
+        const sheets = new Set<string>();
         const add = (file: string) => {
-          const chunk = bundle[file] as OutputChunk;
+          const chunk = bundle[file] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
           if (files.has(file) || chunk.isEntry) return;
           files.add(file);
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet);
           for (const next of chunk.imports) add(next);
         };
         for (const chunk of chunks) if (chunk.facadeModuleId && FIRST_SCREEN.some((test) => test.test(chunk.facadeModuleId!))) add(chunk.fileName);
         const base = context.server?.config.base ?? '/';
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const });
+        return [...[...sheets].map((file) => link('stylesheet', file)), ...[...files].map((file) => link('modulepreload', file))];
       },
     },
   };

@@ -138,7 +138,9 @@ export default async function mapViewBench(): Promise<void> {
     const pageUrl = server.resolvedUrls?.local[0];
     if (!pageUrl) throw new Error('preview server has no address');
 
-    for (const config of CONFIGS) {
+    // BENCH_QUICK=1: GPU compositing only, without the trace sizes (for trying a change).
+    const quick = !!process.env.BENCH_QUICK;
+    for (const config of quick ? CONFIGS.slice(0, 1) : CONFIGS) {
       const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: config.args });
       try {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
@@ -181,7 +183,7 @@ export default async function mapViewBench(): Promise<void> {
         });
         reportTrace(`map view pan and pinch from the browser's trace, ${config.name}, CPU 4×`, during.trace);
         reportTrace(`  the same over the bare map`, bare.during.trace);
-        if (config === CONFIGS[0]) {
+        if (config === CONFIGS[0] && !quick) {
           // Sizes in random order, so a machine that slows down over the run does not favour one size.
           const sizes = [10_000, 100_000, 1_000_000].sort(() => Math.random() - 0.5);
           const costs = new Map<number, Awaited<ReturnType<typeof chunkCost>>>();

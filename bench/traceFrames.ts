@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 // Frames and main-thread work read from Chromium's own trace, not from
@@ -88,6 +90,9 @@ export async function traced<T>(browser: Browser, page: Page, run: () => Promise
     outcome = { failure };
   }
   const buffer = await browser.stopTracing();
+  // BENCH_TRACE_DIR keeps each trace, to be opened in the browser's performance panel.
+  const keep = process.env.BENCH_TRACE_DIR;
+  if (keep) await writeFile(path.join(keep, `trace-${Date.now()}.json`), buffer);
   if ('failure' in outcome) throw outcome.failure;
   const { result } = outcome;
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;

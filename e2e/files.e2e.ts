@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { stat } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { expectAccessible } from './support/axe';
@@ -44,6 +45,8 @@ describe('files in the web build', () => {
     withPage('files-download', async (page) => {
       await page.goto(appUrl());
       const since = await control().lastRequestId();
+      // The finished video goes to the gallery (a browser download here) before its file is removed.
+      const toGallery = page.waitForEvent('download');
       const result = (await page.evaluate(`Promise.all([import('/src/network/transfer/NerworkDownloadManager.ts'), import('/src/network/transfer/TaskInfo.ts'), import('/src/platform/files.ts')]).then(async ([m, t, files]) => {
         const manager = m.NerworkDownloadManager.instance;
         const [entry] = await manager.prepare([new t.TaskInfo({ name: 'patrol run 1', link: ${JSON.stringify(`${videoUrl}?rate=1048576`)} })]);
@@ -65,12 +68,13 @@ describe('files in the web build', () => {
         const done = statusOf(3);
         await manager.resumeDownloadTask(entry);
         await done;
-        const size = (await files.AppFiles.stat(entry.savedPath)).size;
-        return { seen, partial, finalDuringPause, size, savedPath: entry.savedPath };
-      })`)) as { seen: [number, number][]; partial: number; finalDuringPause: boolean; size: number; savedPath: string };
+        const kept = await files.AppFiles.exists(entry.savedPath);
+        return { seen, partial, finalDuringPause, kept, savedPath: entry.savedPath };
+      })`)) as { seen: [number, number][]; partial: number; finalDuringPause: boolean; kept: boolean; savedPath: string };
+      const saved = await toGallery;
 
       expect(result.savedPath).toBe('/documents/download/patrol run 1.mp4');
-      expect(result.size).toBe(video.length);
+      expect([saved.suggestedFilename(), (await stat((await saved.path())!)).size, result.kept]).toEqual(['patrol run 1.mp4', video.length, false]);
       expect(result.partial).toBeGreaterThan(0);
       expect(result.partial).toBeLessThan(video.length);
       expect(result.finalDuringPause).toBe(false);

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
+import { CloudControl } from '../cloud/testing/cloudClient';
 import { PATROL_SNS, patrolSeedRobots } from '../cloud/state/patrolSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { openPatrolList as openList, postedBodies, toast } from './support/patrol';
 
 // The patrol task editor and the route editor against the double, reached as
 // a user reaches them: the patrol robot's detail page, its menu's patrol
@@ -21,22 +22,7 @@ beforeEach(async () => {
   for (const robot of robots) await control().patchRobot(robot.robotSn, { status: 1, taskCode: 0, battery: 80 });
 });
 
-const toast = (page: Page, text: string) => page.locator('.kx-toast, ion-toast').getByText(text);
-
-async function openPatrolList(page: Page, sn: string): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn}#/dev/robotDetail`);
-  await page.getByTestId('robot-detail-page').waitFor();
-  await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('detail');
-  await page.getByTestId('robot-detail-more').click();
-  await page.locator('[data-menu="safeGuardList"]').click();
-  await page.getByTestId('patrol-list-page').waitFor();
-  await expect.poll(() => page.getByTestId('patrol-tab-0').getAttribute('data-count'), { timeout: 10_000 }).not.toBe('0');
-}
-
-async function posted(path: string, since: number): Promise<Record<string, any>[]> {
-  const sent: LoggedRequest[] = await control().requests({ path, since });
-  return sent.filter((r) => r.method === 'POST').map((r) => r.body as Record<string, any>);
-}
+const posted = postedBodies;
 
 const commandsSince = async (since: number) => (await posted('/bu/sendTask/send', since)).filter((c) => c.optType === 'Patrol');
 
@@ -53,7 +39,7 @@ async function addPoints(page: Page, ...candidates: number[]): Promise<void> {
 describe('a new patrol task', () => {
   it('shows the defaults, asks for music, refuses a short route, asks before discarding, and saves in order', () =>
     withPage('patrol-new', async (page) => {
-      await openPatrolList(page, PATROL_SNS.free);
+      await openList(page, PATROL_SNS.free);
       await expectAccessible(page, 'patrol list');
       const before = Number(await page.getByTestId('patrol-tab-0').getAttribute('data-count'));
       await page.getByTestId('patrol-add-task').click();
@@ -111,7 +97,7 @@ describe('a new patrol task', () => {
 
   it('on a map with one return point the route editor has too few targets to add', () =>
     withPage('patrol-few-targets', async (page) => {
-      await openPatrolList(page, PATROL_SNS.fewTargets);
+      await openList(page, PATROL_SNS.fewTargets);
       await page.getByTestId('patrol-add-task').click();
       await page.getByTestId('patrol-edit-path').click();
       await page.getByTestId('patrol-route-page').waitFor();
@@ -133,7 +119,7 @@ describe('an existing patrol task', () => {
 
   it('on a free robot saves, then starts a patrol with its id and opens the live view', () =>
     withPage('patrol-start', async (page) => {
-      await openPatrolList(page, PATROL_SNS.free);
+      await openList(page, PATROL_SNS.free);
       await openTask(page, 'Round 3');
       await expectAccessible(page, 'patrol task detail');
       const since = await control().lastRequestId();
@@ -143,11 +129,15 @@ describe('an existing patrol task', () => {
       expect(saved).toMatchObject({ pcId: 'pc-main-3', name: 'Round 3' });
       const [command] = await commandsSince(since);
       expect(command).toMatchObject({ type: 'CTRL', optType: 'Patrol', config: 'pc-main-3', flag: 1, robotIdList: [robotId(PATROL_SNS.free)] });
+      // The live view opened before the robot took the patrol: it stays and plays.
+      await page.getByTestId('patrol-live-player').waitFor({ timeout: 15_000 });
+      expect(await posted('/bu/robotCtrl/startCameraMonitor', since)).toEqual([{ robotId: robotId(PATROL_SNS.free), bizType: 'Patrol' }]);
+      expect(await page.getByTestId('patrol-live-page').isVisible()).toBe(true);
     }));
 
   it('a record without broadcast, alarm or notice types shows them off and saves them as none', () =>
     withPage('patrol-untyped', async (page) => {
-      await openPatrolList(page, PATROL_SNS.free);
+      await openList(page, PATROL_SNS.free);
       await openTask(page, 'Old broadcast');
       for (const row of ['playMusic', 'abnormalAlarm', 'exceptionNotification']) {
         expect(await page.getByTestId(`patrol-${row}-switch`).getAttribute('aria-checked')).toBe('false');

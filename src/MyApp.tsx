@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { KXToastView } from './common/KXToastView';
 import { Analytics } from './platform/analytics';
@@ -16,8 +16,6 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/variables.css';
-
-setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
 
 /**
  * The app root: the page stack, then the loading overlay, then dialogs and

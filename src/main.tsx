@@ -1,35 +1,45 @@
-import { startTransition } from 'react';
-import { NotificationConfiguration } from './notification_config';
-import { configNotificationService } from './notification_service';
-import { installSessionGuard } from './common/SessionGuard';
-import { LanguageManager } from './manager/LanguageManager';
-import { initialiseBackgroundDownloader } from './platform/backgroundDownloader';
-import { lockPortrait } from './platform/orientation';
-import { applyTransparentStatusBar } from './platform/statusBar';
-
-/** Start-up, strictly in this order. */
+/**
+ * Start-up, strictly in this order. The entry imports nothing itself: every
+ * part is asked for at once, at the start, and each is evaluated in a task of
+ * its own as it comes (the build preloads all of it with the entry), so the
+ * first load runs in several tasks short enough for the first frames instead
+ * of one. The steps then use them in order.
+ */
 async function main(): Promise<void> {
-  // The screen's code (React's renderer, Ionic, the first pages) is fetched now and run in a task of
-  // its own: run with the rest of the start-up code it made one task too long for the first frames.
-  const screen = Promise.all([import('react-dom/client'), import('./MyApp'), import('./route/appRoutes')]);
-  lockPortrait();
-  void applyTransparentStatusBar();
-  configNotificationService();
-  await initialiseBackgroundDownloader();
-  await NotificationConfiguration.config();
-  installSessionGuard();
+  const orientation = import('./platform/orientation');
+  const statusBar = import('./platform/statusBar');
+  const notificationService = import('./notification_service');
+  const downloader = import('./platform/backgroundDownloader');
+  const notificationConfig = import('./notification_config');
+  const sessionGuard = import('./common/SessionGuard');
+  const language = import('./manager/LanguageManager');
+  // The screen: React, its renderer, Ionic (by name, so the components no screen uses stay out of the
+  // build), then the app root and the first pages that use them.
+  const screen = Promise.all([
+    import('react'),
+    import('react-dom/client'),
+    import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact({ mode: 'ios', swipeBackEnabled: false })),
+    import('./MyApp'),
+    import('./route/appRoutes'),
+  ]);
+  (await orientation).lockPortrait();
+  void (await statusBar).applyTransparentStatusBar();
+  (await notificationService).configNotificationService();
+  await (await downloader).initialiseBackgroundDownloader();
+  await (await notificationConfig).NotificationConfiguration.config();
+  (await sessionGuard).installSessionGuard();
   // Texts are looked up synchronously: the dictionary is in memory before the first page.
-  await LanguageManager.instance.loadDictionary().catch(() => undefined);
+  await (await language).LanguageManager.instance.loadDictionary().catch(() => undefined);
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();
-  const [{ createRoot }, { MyApp }, { startNavigation }] = await screen;
+  const [{ createElement, startTransition }, { createRoot }, , { MyApp }, { startNavigation }] = await screen;
   startNavigation();
   dev?.openDevRouteFromLocation();
   // Rendered as a transition, the first screen is built in slices between which the browser can paint and
   // take input, instead of in one long task.
   const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<MyApp />));
+  startTransition(() => root.render(createElement(MyApp)));
 }
 
 void main();

@@ -1,18 +1,11 @@
 import { crc32, deflateSync } from 'node:zlib';
+import { paeth } from '../../src/tool/pngDecode';
 
 /**
  * A PNG writer for the double's map pictures that filters rows the way common
  * encoders do (the cheapest of None, Sub, Up, Average and Paeth per row, by the
  * sum of absolute values), so decoding costs what a real map costs.
  */
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);

@@ -53,7 +53,7 @@ class BitWriter {
 }
 
 /** Inserts the emulation-prevention bytes a unit's payload needs. */
-function nalUnit(header: number, payload: Uint8Array): Uint8Array {
+export function nalUnit(header: number, payload: Uint8Array): Uint8Array {
   const out: number[] = [header];
   let zeros = 0;
   for (const byte of payload) {
@@ -67,11 +67,11 @@ function nalUnit(header: number, payload: Uint8Array): Uint8Array {
   return Uint8Array.from(out);
 }
 
-const PROFILE_BASELINE = 66;
-const CONSTRAINTS = 0xc0;
-const LEVEL = 30;
+export const PROFILE_BASELINE = 66;
+export const CONSTRAINTS = 0xc0;
+export const LEVEL = 30;
 
-function sequenceParameters(widthMbs: number, heightMbs: number): Uint8Array {
+export function sequenceParameters(widthMbs: number, heightMbs: number): Uint8Array {
   const w = new BitWriter();
   w.byte(PROFILE_BASELINE);
   w.byte(CONSTRAINTS);
@@ -90,7 +90,7 @@ function sequenceParameters(widthMbs: number, heightMbs: number): Uint8Array {
   return nalUnit(0x67, w.trailing());
 }
 
-function pictureParameters(): Uint8Array {
+export function pictureParameters(): Uint8Array {
   const w = new BitWriter();
   w.ue(0); // pic_parameter_set_id
   w.ue(0); // seq_parameter_set_id
@@ -113,7 +113,7 @@ function pictureParameters(): Uint8Array {
 const I_PCM = 25;
 
 /** One IDR picture; `sample(x, y, plane)` gives a pixel of plane 0 (luma), 1 (Cb) or 2 (Cr). */
-function idrSlice(widthMbs: number, heightMbs: number, idrId: number, sample: (x: number, y: number, plane: number) => number): Uint8Array {
+export function idrSlice(widthMbs: number, heightMbs: number, idrId: number, sample: (x: number, y: number, plane: number) => number): Uint8Array {
   const w = new BitWriter();
   w.ue(0); // first_mb_in_slice
   w.ue(7); // slice_type: I, for the whole picture
@@ -137,19 +137,19 @@ function idrSlice(widthMbs: number, heightMbs: number, idrId: number, sample: (x
   return nalUnit(0x65, w.trailing());
 }
 
-function u32(value: number): Uint8Array {
+export function u32(value: number): Uint8Array {
   const out = new Uint8Array(4);
   new DataView(out.buffer).setUint32(0, value);
   return out;
 }
 
-function u16(value: number): Uint8Array {
+export function u16(value: number): Uint8Array {
   const out = new Uint8Array(2);
   new DataView(out.buffer).setUint16(0, value);
   return out;
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
+export function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
   for (const part of parts) {
@@ -185,13 +185,15 @@ export interface Mp4Options {
  * A silent H.264 MP4 of a bar sweeping across a blue gradient. Width and
  * height are rounded up to whole macroblocks.
  */
-export function writeMp4({ width, height, frames, framesPerSecond }: Mp4Options): Uint8Array {
+/** A picture's size in whole macroblocks, its pixel size, and the parameter sets that describe it. */
+export function h264Picture(width: number, height: number) {
   const widthMbs = Math.ceil(width / 16);
   const heightMbs = Math.ceil(height / 16);
-  const pixelWidth = widthMbs * 16;
-  const pixelHeight = heightMbs * 16;
-  const sps = sequenceParameters(widthMbs, heightMbs);
-  const pps = pictureParameters();
+  return { widthMbs, heightMbs, pixelWidth: widthMbs * 16, pixelHeight: heightMbs * 16, sps: sequenceParameters(widthMbs, heightMbs), pps: pictureParameters() };
+}
+
+export function writeMp4({ width, height, frames, framesPerSecond }: Mp4Options): Uint8Array {
+  const { widthMbs, heightMbs, pixelWidth, pixelHeight, sps, pps } = h264Picture(width, height);
 
   const samples: Uint8Array[] = [];
   for (let frame = 0; frame < frames; frame++) {

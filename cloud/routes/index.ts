@@ -13,7 +13,9 @@ import { mapEditRoutes } from './mapEditing';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';
 import { patrolRoutes } from './patrol';
+import { patrolRunRoutes } from './patrolRuns';
 import { robotConsumableRoutes } from './robotConsumables';
+import { patrolCameraRoutes } from './patrolCamera';
 import { robotDetailRoutes } from './robotDetail';
 import { robotFaultLogRoutes } from './robotFaultLog';
 import { robotListRoutes } from './robotList';
@@ -22,6 +24,7 @@ import { robotMapRoutes } from './robotMaps';
 import { robotScreenLoginRoutes } from './robotScreenLogin';
 import { robotTaskRecordRoutes } from './robotTaskRecords';
 import { robotTaskRoutes } from './robotTasks';
+import { groupTaskRoutes } from './groupTasks';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -54,4 +57,7 @@ export const routeAreas: RouteArea[] = [
   robotConsumableRoutes,
   robotTaskRoutes,
   groupRoutes,
+  groupTaskRoutes,
+  patrolRunRoutes,
+  patrolCameraRoutes,
 ];

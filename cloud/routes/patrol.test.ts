@@ -21,7 +21,7 @@ describe('patrol configurations', () => {
     expect([first.records.length, first.pages, second.records.length >= 2]).toEqual([10, 2, true]);
     const others = await page({ current: '1', pageSize: '10', unMapId: PATROL_MAPS.main });
     expect(others.records.every((r) => r.mapName !== 'Warehouse')).toBe(true);
-    expect((await page({ current: '1', pageSize: '10', unMapId: PATROL_MAPS.main, mapName: 'store' })).records.map((r) => r.mapName)).toEqual(['Store Room', 'Store Room', 'Store Room']);
+    expect((await page({ current: '1', pageSize: '10', unMapId: PATROL_MAPS.main, mapName: 'gate' })).records.map((r) => r.mapName)).toEqual(['Gatehouse']);
   });
 
   it.each([

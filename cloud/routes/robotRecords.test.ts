@@ -71,3 +71,26 @@ describe("a robot's records", () => {
     expect((await fetch(links[0].data!)).status).toBe(200);
   });
 });
+
+describe("a robot's patrol runs", () => {
+  it('searches by name and map, and gives a run its media by kind behind signed links, videos slowed', async () => {
+    const api = await demo();
+    const runs = async (query: Record<string, string>) =>
+      (await api.get<Page<{ rtId: string; taskName: string; mapName: string }>>('/bu/robotTaskInfo/pageConfigRobotTask', { robotId, taskType: '9', current: '1', pageSize: '10', ...query })).envelope.data!;
+    expect([(await runs({})).total, (await runs({})).pages]).toEqual([13, 2]);
+    expect((await runs({ taskName: 'quiet' })).records.map((r) => r.taskName)).toEqual(['Quiet round']);
+    const night = (await runs({ taskName: 'night', mapName: 'ware' })).records;
+    expect([night.length, night.every((r) => r.taskName.startsWith('Night') && r.mapName === 'Warehouse')]).toEqual([7, true]);
+    const first = (await runs({})).records[0];
+    const media = async (type: string, rtId = first.rtId) =>
+      (await api.get<Page<{ name: string; downloadUrl: string }>>('/bu/robotTaskDetail/page', { rtId, type, current: '1', pageSize: '10' })).envelope.data!;
+    expect([(await media('2')).total, (await media('3')).total]).toEqual([12, 3]);
+    const videos = (await media('5')).records;
+    expect(videos.map((v) => v.name)).toEqual(['Gate camera', 'Gate camera', 'Dock camera', 'Lost clip']);
+    expect(videos.every((v) => v.downloadUrl.includes('?'))).toBe(true);
+    const head = await fetch(videos[0].downloadUrl.split('?')[0], { headers: { Range: 'bytes=0-7' } });
+    expect([head.status, new TextDecoder().decode((await head.arrayBuffer()).slice(4, 8))]).toEqual([206, 'ftyp']);
+    expect((await fetch(videos[3].downloadUrl.split('?')[0])).status).toBe(404);
+    expect((await media('5', (await runs({ taskName: 'quiet' })).records[0].rtId)).records).toEqual([]);
+  });
+});

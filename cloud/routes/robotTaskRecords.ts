@@ -5,6 +5,7 @@ import { ownRobot, pageOf, signedLink } from '../records/recordScope';
 import { DEFAULT_TASK_COUNT, registerRecordSeeder, robotRecordTables } from '../records/robotRecordTables';
 import { queryText, sessionOf, type RouteArea } from './area';
 import { patrolRunDetail } from './patrol';
+import { groupReportPage } from './groupTasks';
 
 /** A patrol run's detail comes from the patrol area when the run is not among the records. */
 const PATROL_TASK_TYPE = '9';
@@ -93,6 +94,9 @@ export const robotTaskRecordRoutes: RouteArea = (app, ctx) => {
   registerRecordSeeder(ctx);
 
   app.get('/bu/robotTaskInfo/page', async (request) => {
+    // The same path pages a group's reports when it names a group and no robot.
+    const groupReports = groupReportPage(ctx, request);
+    if (groupReports) return groupReports;
     const robot = ownRobot(ctx, request);
     if (!robot) return fail(Code.notFound, 'no such robot');
     return ok(pageOf(request, recordsOf(ctx, robot.robotId)));

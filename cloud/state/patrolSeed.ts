@@ -75,8 +75,8 @@ function config(pcId: string, name: string, mapId: string, mapName: string, fiel
 }
 
 /**
- * Twelve tasks on the main map (two pages), three on the store room, one on
- * the gatehouse. "Old broadcast" has no broadcast, alarm or notice types at
+ * Twelve tasks on the main map and eleven on the store room (two pages each
+ * way), one on the gatehouse. "Old broadcast" has no broadcast, alarm or notice types at
  * all, as records saved by older clients do.
  */
 export function patrolSeedConfigs(): PatrolConfigRecord[] {
@@ -89,9 +89,7 @@ export function patrolSeedConfigs(): PatrolConfigRecord[] {
   });
   return [
     ...main,
-    config('pc-store-1', 'Shelf check', PATROL_MAPS.store, 'Store Room'),
-    config('pc-store-2', 'Door check', PATROL_MAPS.store, 'Store Room'),
-    config('pc-store-3', 'Loading bay', PATROL_MAPS.store, 'Store Room', { speed: 0.8 }),
+    ...Array.from({ length: 11 }, (_, i) => config(`pc-store-${i + 1}`, `Shelf check ${i + 1}`, PATROL_MAPS.store, 'Store Room')),
     config('pc-few-1', 'Gate round', PATROL_MAPS.few, 'Gatehouse'),
   ];
 }

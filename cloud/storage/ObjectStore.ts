@@ -8,6 +8,8 @@ export interface StoredObject {
   storedAt: string;
   /** A strong ETag of the content, so a resumed download can tell a changed object. */
   etag: string;
+  /** Bytes per second it is always served at (large videos whose downloads tests pause); "?rate=" still wins. */
+  rate?: number;
 }
 
 /** Object keys are slash-separated names; nothing that could climb out of the bucket or hide in a URL. */
@@ -24,11 +26,11 @@ export class ObjectStore {
 
   constructor(private readonly publicBase: () => string) {}
 
-  put(key: string, body: Buffer | string, contentType = 'application/octet-stream'): StoredObject {
+  put(key: string, body: Buffer | string, contentType = 'application/octet-stream', options: { rate?: number } = {}): StoredObject {
     if (!isValidKey(key)) throw new Error(`invalid object key "${key}"`);
     const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
     const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
-    const object: StoredObject = { key, body: bytes, contentType, storedAt: new Date().toISOString(), etag };
+    const object: StoredObject = { key, body: bytes, contentType, storedAt: new Date().toISOString(), etag, ...options };
     this.objects.set(key, object);
     return object;
   }

@@ -9,9 +9,20 @@ function rateOf(request: FastifyRequest): number | undefined {
   return rate && rate >= 1024 ? rate : undefined;
 }
 
+/** Slow answers still on their way, so a test can cut them off midway as a lost connection would. */
+const trickling = new Set<Readable>();
+
+/** Cuts every slow answer still being sent; resolves to how many. */
+export function cutSlowAnswers(): number {
+  const cut = trickling.size;
+  for (const stream of trickling) stream.destroy(new Error('connection cut by the test'));
+  trickling.clear();
+  return cut;
+}
+
 function trickle(body: Buffer, rate: number): Readable {
   const chunk = Math.min(64 * 1024, Math.max(1024, Math.floor(rate / 20)));
-  return Readable.from(
+  const stream = Readable.from(
     (async function* () {
       for (let at = 0; at < body.length; at += chunk) {
         yield body.subarray(at, at + chunk);
@@ -19,11 +30,14 @@ function trickle(body: Buffer, rate: number): Readable {
       }
     })(),
   );
+  trickling.add(stream);
+  stream.on('close', () => trickling.delete(stream));
+  return stream;
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
+function send(request: FastifyRequest, reply: FastifyReply, body: Buffer, version: ServedVersion): FastifyReply {
   reply.header('Content-Length', body.length);
-  const rate = rateOf(request);
+  const rate = rateOf(request) ?? version.rate;
   return reply.send(rate && request.method === 'GET' ? trickle(body, rate) : body);
 }
 
@@ -32,6 +46,8 @@ export interface ServedVersion {
   etag: string;
   /** An HTTP date. */
   lastModified: string;
+  /** The object's own slow rate, if it has one. */
+  rate?: number;
 }
 
 /** Whether "If-Range" (absent, the ETag, or the Last-Modified date) still names the served version. */
@@ -54,7 +70,7 @@ export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Bu
   reply.header('Accept-Ranges', 'bytes').header('ETag', version.etag).header('Last-Modified', version.lastModified);
   const header = request.headers.range;
   const range = typeof header === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!range || (range[1] === '' && range[2] === '') || !ifRangeHolds(request, version)) return send(request, reply, body);
+  if (!range || (range[1] === '' && range[2] === '') || !ifRangeHolds(request, version)) return send(request, reply, body, version);
 
   const size = body.length;
   let start: number;
@@ -68,5 +84,5 @@ export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Bu
   }
   if (start >= size || start > end) return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
   reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
-  return send(request, reply, body.subarray(start, end + 1));
+  return send(request, reply, body.subarray(start, end + 1), version);
 }

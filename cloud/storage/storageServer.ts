@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { patrolCameraStorage } from '../routes/patrolCamera';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { installLogAndFaults } from '../server/requestHooks';
@@ -14,7 +15,7 @@ import { sendBytes } from './ranges';
 export type StorageArea = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
 
 /** Storage areas added by later work (signed uploads, map packages, media). */
-export const storageAreas: StorageArea[] = [mapPackageStorage, signedUploadStorage];
+export const storageAreas: StorageArea[] = [mapPackageStorage, signedUploadStorage, patrolCameraStorage];
 
 export async function buildStorageServer(ctx: CloudContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 256 * 1024 * 1024 });
@@ -31,7 +32,7 @@ export async function buildStorageServer(ctx: CloudContext): Promise<FastifyInst
     const object = ctx.storage.get(key);
     if (!object) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     reply.header('Content-Type', object.contentType);
-    return sendBytes(request, reply, object.body, { etag: object.etag, lastModified: new Date(object.storedAt).toUTCString() });
+    return sendBytes(request, reply, object.body, { etag: object.etag, lastModified: new Date(object.storedAt).toUTCString(), rate: object.rate });
   });
 
   for (const area of storageAreas) await area(app, ctx);

@@ -30,6 +30,7 @@ export const FIXED_BY_DESIGN: readonly FixedByDesign[] = [
   { rule: 'color-contrast', selector: '.kx-tab-selected', why: "the selected tab's label in the accent blue #478EFC" },
   { rule: 'color-contrast', selector: '.kx-sheet-row', why: "photo-source sheet rows in the toolkit's standard blue #007AFF" },
   { rule: 'color-contrast', selector: '.kx-feedback-tag', why: "feedback list tags: each state's or urgency's text colour on its pale tint, e.g. green #00B42A on #E8FFEA" },
+  { rule: 'color-contrast', selector: '.mm-tag', why: "group task and report state tags: each state's text colour on its tint, e.g. orange #FF7D00 on #FFF7E8" },
 ];
 
 export interface AxeFinding {

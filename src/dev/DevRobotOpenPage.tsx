@@ -16,6 +16,7 @@ const PAGES = {
   createMap: Routes.RobotCreateMapPage,
   location: Routes.RobotLocationPage,
   mapListClean: Routes.RobotMapListCleanPage,
+  patrolData: Routes.RobotSettingPatrolDataListPage,
 } as const;
 
 /**

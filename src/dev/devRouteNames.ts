@@ -17,4 +17,5 @@ export const DevRoutes = {
   DevRobotOpenPage: routeName('/dev/robotPage'),
   DevPatrolPage: routeName('/dev/patrol'),
   DevRobotTaskPage: routeName('/dev/robotTask'),
+  DevGroupTaskPage: routeName('/dev/groupTask'),
 } as const;

@@ -28,6 +28,7 @@ export const devPages: GetPage[] = [
   lazyDevPage(DevRoutes.DevRobotOpenPage, 'DevRobotOpenPage', lazyPage(() => import('./DevRobotOpenPage'))),
   lazyDevPage(DevRoutes.DevPatrolPage, 'DevPatrolPage', lazyPage(() => import('./DevPatrolPage'))),
   lazyDevPage(DevRoutes.DevRobotTaskPage, 'DevRobotTaskPage', lazyPage(() => import('./robotTask/DevRobotTaskPage'))),
+  lazyDevPage(DevRoutes.DevGroupTaskPage, 'DevGroupTaskPage', lazyPage(() => import('./groupTask/DevGroupTaskPage'))),
 ];
 
 /** Adds the development routes to the navigator's table and the test hooks the end-to-end tests read (development builds only). */

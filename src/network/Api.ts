@@ -140,13 +140,14 @@ export class Api {
   static saveUpdatePatrolTask<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.post<T>('/bu/patrolConfig/saveOrUpdate', params.toUnNullJson(), { type });
   }
-  static startCameraMonitor<T>(type: ReplyType<T>, robotId: string) {
+  /** A missing id or uuid goes out as null, with every key. */
+  static startCameraMonitor<T>(type: ReplyType<T>, robotId: string | null) {
     return Request.post<T>('/bu/robotCtrl/startCameraMonitor', { robotId, bizType: 'Patrol' }, { type });
   }
-  static keepAliveByBiz<T>(type: ReplyType<T>, robotId: string, uuid: string) {
+  static keepAliveByBiz<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
     return Request.post<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type });
   }
-  static stopCameraMonitor<T>(type: ReplyType<T>, robotId: string, uuid: string) {
+  static stopCameraMonitor<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
     return Request.post<T>('/bu/robotCtrl/stopCameraMonitor', { robotId, uuid, bizType: 'Patrol' }, { type });
   }
 
@@ -169,6 +170,10 @@ export class Api {
   }
   static cancelTask<T>(type: ReplyType<T>, mmsId: string, taskId: Int64) {
     return Request.post<T>('/bu/sendTask/cancel', { mmsId, taskId }, { type });
+  }
+  /** The cancel as its outcome: its success carries no data, so only this tells it from a time-out. */
+  static cancelTaskOutcome<T>(type: ReplyType<T>, mmsId: string, taskId: Int64) {
+    return Request.postOutcome<T>('/bu/sendTask/cancel', { mmsId, taskId }, { type });
   }
 
   // User, messages and system

@@ -11,6 +11,7 @@ import type { MultiMachineChooseMapModelRecords } from '../multi_machine/model/M
 import type { MultiMachineListModelRecords } from '../multi_machine/model/MultiMachineListModel';
 import type { RobotListRecords } from '../robot/model/RobotListRecords';
 import type { RobotTimeCleanExecutFrequencyModel } from '../robot/model/RobotTimeTaskParamModel';
+import type { RobotPatrolTaskType } from '../robotPatrol/model/RobotPatrolTaskType';
 import type { RobotPatrolModel, RobotPatrolTaskModel } from '../robotSetting/model/RobotPatrolModel';
 import type { RobotPatrolListType, RobotPatrolTaskStatus } from '../robotPatrol/model/RobotPatrolTaskStatus';
 import type { RobotRouteModel } from '../robotSetting/model/RobotRouteModel';
@@ -32,9 +33,6 @@ export type RouteResult<N> = N extends RouteName<any, infer R> ? R : never;
 export function routeName<A = undefined, R = undefined>(name: string): RouteName<A, R> {
   return name as RouteName<A, R>;
 }
-
-/** Not built yet: the page brings its own type when it lands. */
-type Unbuilt = unknown;
 
 export interface RobotArgument {
   robotModel: RobotListRecords;
@@ -86,7 +84,7 @@ export interface RobotPatrolDetailArgument extends RobotArgument {
 export interface RobotPatrolImageVideoListArgument {
   patrolModel: RobotPatrolModel;
   title: string;
-  type: Unbuilt;
+  type: RobotPatrolTaskType;
 }
 export interface RobotPatrolRouteArgument {
   wayPointModelList: RobotMapGoalHeadingModel[];

@@ -1,6 +1,7 @@
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { decodeAndRecolour, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR, recolourPixels } from './imageColor';
+import { writePng } from '../../cloud/maps/pngWriter';
+import { decodeAndRecolour, decodeAndRecolourNative, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR, recolourPixels } from './imageColor';
 import { PictureError } from './pngHeader';
 
 type Rgba = [number, number, number, number];
@@ -64,26 +65,54 @@ const forms: [string, Rgba[], (pixels: Rgba[]) => Uint8Array][] = [
   }],
 ];
 
-describe('decoding map pictures to RGBA', () => {
-  it.each(forms)('%s decodes and recolours bit-exactly', (_form, pixels, make) => {
-    const image = decodeAndRecolour(make(pixels), MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR);
+/** The two decoders: in script, and with the platform's inflater (the worker's). */
+const decoders: [string, (bytes: Uint8Array) => Promise<{ width: number; height: number; data: Uint8ClampedArray }>][] = [
+  ['in script', async (bytes) => decodeAndRecolour(bytes, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR)],
+  ['natively inflated', (bytes) => decodeAndRecolourNative(bytes, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR)],
+];
+
+describe.each(decoders)('decoding map pictures to RGBA, %s', (_decoder, decodeMap) => {
+  it.each(forms)('%s decodes and recolours bit-exactly', async (_form, pixels, make) => {
+    const image = await decodeMap(make(pixels));
     expect([image.width, image.height]).toEqual([4, 2]);
     expect(pixelsOf(image.data)).toEqual(pixels.map(expected));
   });
 
-  it('refuses a picture over 16,777,216 pixels from its header, before inflating anything', () => {
+  it.each([1, 3, 4] as const)('undoes every row filter of a %i-channel picture (the double\'s encoder picks them per row)', async (channels) => {
+    // Gradients, noise and flat runs, so None, Sub, Up, Average and Paeth are all chosen somewhere.
+    const [width, height] = [37, 29];
+    const samples = new Uint8Array(width * height * channels).map((_, i) => {
+      const x = Math.floor(i / channels) % width;
+      const y = Math.floor(i / channels / width);
+      return y % 7 === 0 ? (i * 2654435761) >>> 24 : y % 3 === 0 ? 128 : (x * 5 + y * 3 + (i % channels) * 40) & 0xff;
+    });
+    const image = await decodeMap(writePng(width, height, channels, samples));
+    const rgba = (i: number): Rgba => {
+      const s = samples.subarray(i * channels, (i + 1) * channels);
+      return channels === 1 ? [s[0], s[0], s[0], 255] : [s[0], s[1], s[2], s[3] ?? 255];
+    };
+    expect(pixelsOf(image.data)).toEqual(Array.from({ length: width * height }, (_, i) => expected(rgba(i))));
+  });
+
+  it('refuses a picture over 16,777,216 pixels from its header, before inflating anything', async () => {
     const real = encode({ width: 1, height: 1, channels: 1, data: new Uint8Array([0]) });
     // Same file with the header claiming 30,000 × 30,000 and its image data left far too short.
     const huge = real.slice();
     new DataView(huge.buffer).setUint32(16, 30_000);
     new DataView(huge.buffer).setUint32(20, 30_000);
-    expect(() => decodeAndRecolour(huge, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR)).toThrow(expect.objectContaining({ reason: 'tooLarge' }));
+    await expect(decodeMap(huge)).rejects.toThrow(expect.objectContaining({ reason: 'tooLarge' }));
   });
 
+  const grey8x8 = encode({ width: 8, height: 8, channels: 1, data: new Uint8Array(64).fill(255) });
+  /** The same file claiming to be taller than its image data. */
+  const taller = grey8x8.slice();
+  new DataView(taller.buffer).setUint32(20, 9);
   it.each([
     ['bytes that are no PNG', new TextEncoder().encode('not a picture at all, just some text')],
-    ['a PNG cut short', encode({ width: 8, height: 8, channels: 1, data: new Uint8Array(64).fill(255) }).slice(0, 40)],
-  ])('fails with a PictureError for %s', (_case, bytes) => {
-    expect(() => decodeAndRecolour(bytes, MAP_FREE_SPACE_COLOR, MAP_UNKNOWN_COLOR)).toThrow(PictureError);
+    ['a PNG cut short', grey8x8.slice(0, 40)],
+    ['a PNG whose image data is shorter than its header says', taller],
+    ['a PNG whose image data is corrupt', grey8x8.map((byte, i) => (i > 45 && i < 60 ? byte ^ 0x5a : byte))],
+  ])('fails with a PictureError for %s', async (_case, bytes) => {
+    await expect(decodeMap(bytes)).rejects.toThrow(PictureError);
   });
 });

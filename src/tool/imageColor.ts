@@ -1,5 +1,4 @@
-import { decode, type DecodedPng } from 'fast-png';
-import { checkedPngHeader, PictureError } from './pngHeader';
+import { decodePng, decodePngInScript, type PngSamples } from './pngDecode';
 
 /** One colour replacement: every pixel of the `from` colour takes the `to` colour, keeping its alpha. */
 export class ColorModel {
@@ -79,12 +78,12 @@ type Recolour = [ColorModel, ColorModel] | undefined;
  * their high byte. Forms read through a table (palette, grey) get the
  * replacements applied to the table, saving a pass over the pixels.
  */
-function toRgba(png: DecodedPng, recolour: Recolour): { data: Uint8ClampedArray<ArrayBuffer>; recoloured: boolean } {
+function toRgba(png: PngSamples, recolour: Recolour): { data: Uint8ClampedArray<ArrayBuffer>; recoloured: boolean } {
   const data = convert(png, recolour);
   return { data, recoloured: recolour !== undefined && (png.palette !== undefined || (png.channels === 1 && png.depth >= 8)) };
 }
 
-function convert(png: DecodedPng, recolour: Recolour): Uint8ClampedArray<ArrayBuffer> {
+function convert(png: PngSamples, recolour: Recolour): Uint8ClampedArray<ArrayBuffer> {
   const { width, height, depth, channels } = png;
   const count = width * height;
   const out = new Uint8ClampedArray(count * 4);
@@ -167,23 +166,21 @@ function convert(png: DecodedPng, recolour: Recolour): Uint8ClampedArray<ArrayBu
  * or a picture that is too large.
  */
 export function decodePngPixels(bytes: Uint8Array): PixelImage {
-  return decodeWith(bytes, undefined);
+  return toPixels(decodePngInScript(bytes), undefined);
 }
 
-function decodeWith(bytes: Uint8Array, recolour: Recolour): PixelImage {
-  checkedPngHeader(bytes);
-  let png: DecodedPng;
-  try {
-    png = decode(bytes);
-  } catch (error) {
-    throw new PictureError('notPng', `The map picture cannot be decoded: ${(error as Error).message}`);
-  }
+function toPixels(png: PngSamples, recolour: Recolour): PixelImage {
   const { data, recoloured } = toRgba(png, recolour);
   if (recolour && !recoloured) recolourPixels(data, ...recolour);
   return { width: png.width, height: png.height, data };
 }
 
-/** Decodes a PNG and applies both replacements. */
+/** Decodes a PNG and applies both replacements, all in script. */
 export function decodeAndRecolour(bytes: Uint8Array, first: ColorModel, second: ColorModel): PixelImage {
-  return decodeWith(bytes, [first, second]);
+  return toPixels(decodePngInScript(bytes), [first, second]);
+}
+
+/** `decodeAndRecolour` with the image data inflated by the platform where it can (what the decoding worker uses). */
+export async function decodeAndRecolourNative(bytes: Uint8Array, first: ColorModel, second: ColorModel): Promise<PixelImage> {
+  return toPixels(await decodePng(bytes), [first, second]);
 }

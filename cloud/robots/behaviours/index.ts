@@ -6,6 +6,7 @@ import { registerMapping } from './mapping';
 import { registerMotion } from './motion';
 import { registerRemoteControl } from './remoteControl';
 import { registerRobotInfo } from './robotInfo';
+import { registerSafePatrol } from './safePatrol';
 import { registerTaskControl } from './taskControl';
 
 /**
@@ -15,7 +16,17 @@ import { registerTaskControl } from './taskControl';
  */
 export type BehaviourModule = (registry: BehaviourRegistry) => void;
 
-export const behaviourModules: BehaviourModule[] = [registerMotion, registerCleaning, registerTaskControl, registerMapping, registerMapBuilding, registerRobotInfo, registerRemoteControl, registerMapChoice];
+export const behaviourModules: BehaviourModule[] = [
+  registerMotion,
+  registerCleaning,
+  registerTaskControl,
+  registerMapping,
+  registerMapBuilding,
+  registerRobotInfo,
+  registerRemoteControl,
+  registerMapChoice,
+  registerSafePatrol,
+];
 
 export function registerBehaviours(registry: BehaviourRegistry): void {
   for (const register of behaviourModules) register(registry);

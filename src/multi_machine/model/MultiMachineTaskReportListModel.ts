@@ -6,7 +6,7 @@ export class MultiMachineTaskReportListParamModel extends defineRecord('MultiMac
   current: f.safeInt(1),
   mmsId: f.string(''),
   pageSize: f.safeInt(20),
-}) {}
+}, { unNull: true }) {}
 
 /** One task record of a robot of the group. */
 export class MultiMachineTaskReportListModelRecords extends defineRecord('MultiMachineTaskReportListModelRecords', {

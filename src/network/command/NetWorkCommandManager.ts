@@ -383,13 +383,14 @@ export class NetWorkCommandManager {
     });
   }
 
-  /** Switches the safe patrol on or off. */
-  static sendPatrolSwitchCommand(on: boolean, robotIdList: string[]): Promise<void> {
+  /** Switches the safe patrol on or off; true when the service took the command, else nothing. */
+  static sendPatrolSwitchCommand(on: boolean, robotIdList: string[]): Promise<true | undefined> {
     return settled('sendPatrolSwitchCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return;
+      if (!(await SingletonManager.deviceIsNormal)) return undefined;
       const body = command({ type: RobotSSESendType.INSTRUCT, optType: RobotSSEResultOptType.SafePatrol, robotIdList, flag: on ? 0 : 1 });
-      await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
-    }).then(() => undefined);
+      const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
+      return posted.accepted ? true : undefined;
+    });
   }
 }
 

@@ -14,6 +14,7 @@ import { AppFiles, joinPath } from '../../platform/files';
 import { NamedPorts } from '../../platform/namedPorts';
 import { selectStoragePermission } from '../../platform/storagePermission';
 import { onDebugLog } from '../../tool/debugLog';
+import { selectGallery, type GalleryFacility } from '../../platform/gallery';
 import { downloadFileName } from './downloadFileName';
 import { DOWNLOADER_PORT_NAME, NerworkDownloadManager } from './NerworkDownloadManager';
 import { TaskInfo } from './TaskInfo';
@@ -191,6 +192,28 @@ describe('download file names', () => {
     ['', 'https://cdn.example/', 'download'],
   ])('%j from %s is saved as %s', (name, link, fileName) => {
     expect(downloadFileName(name, link)).toBe(fileName);
+  });
+
+  it.each([
+    ['clip', 'https://cdn.example/v/stream', 'clip.mp4'],
+    ['a..b...c', 'https://cdn.example/v/x.mp4', 'abc.mp4'],
+    ['clip', 'https://cdn.example/v.webm/play?f=x.mov', 'clip.mp4'],
+  ])('a video %j from %s is saved as %s', (name, link, fileName) => {
+    expect(downloadFileName(name, link, 'mp4')).toBe(fileName);
+  });
+
+  it('gives videos of the same name files of their own', async () => {
+    const folder = await downloadFolder();
+    await AppFiles.mkdir(folder);
+    await AppFiles.write(joinPath(folder, 'same.mp4'), new Uint8Array([1]));
+    const { downloader } = storedDownloader([stored('t0', 'https://cdn.example/0.mp4', DownloadTaskStatus.paused, 10, 'same-2.mp4', folder)]);
+    const manager = NerworkDownloadManager.restart(downloader);
+    const entries = [1, 2].map((n) => new TaskInfo({ name: 'same', link: `https://cdn.example/${n}.mp4` }));
+    await manager.prepare(entries);
+    // Both at once, as "download all" asks.
+    await Promise.all(entries.map((entry) => manager.requestDownloadTask(entry)));
+    expect(entries.map((entry) => entry.savedPath)).toEqual([joinPath(folder, 'same-3.mp4'), joinPath(folder, 'same-4.mp4')]);
+    await AppFiles.delete(joinPath(folder, 'same.mp4'));
   });
 
   it('puts the file in the save folder, whatever the name says', async () => {
@@ -378,5 +401,62 @@ describe('background downloads from the double', () => {
     await manager.deleteTask(kept);
     expect(await AppFiles.exists(kept.savedPath!)).toBe(false);
     expect(await manager.prepare([])).toEqual([]);
+  });
+});
+
+describe('a finished download reaches the gallery before it goes', () => {
+  const saves: string[] = [];
+  let failing = false;
+  const fakeGallery: GalleryFacility = {
+    saveImage: async () => undefined,
+    saveVideo: async (path) => {
+      if (failing) throw new Error('no room in the gallery');
+      saves.push(path);
+    },
+  };
+  beforeEach(() => {
+    saves.length = 0;
+    failing = false;
+    selectGallery(fakeGallery);
+  });
+
+  async function finished(taskId: string) {
+    const folder = await downloadFolder();
+    await AppFiles.mkdir(folder);
+    const path = joinPath(folder, `${taskId}.mp4`);
+    await AppFiles.write(path, new Uint8Array([0, 0, 0, 24]));
+    return { path, task: stored(taskId, `https://cdn.example/${taskId}.mp4`, DownloadTaskStatus.complete, 100, `${taskId}.mp4`, folder) };
+  }
+
+  it.each([
+    ['saved', false, [true], true],
+    ['not saved', true, [], false],
+  ])('a report of completion with no page listening: %s', async (_case, fails, removedWithFile, fileGone) => {
+    const { path, task } = await finished(`done-${String(fails)}`);
+    const { downloader, removed } = storedDownloader([task]);
+    const manager = NerworkDownloadManager.restart(downloader);
+    const entry = new TaskInfo({ link: task.url, taskId: task.taskId, savedPath: path });
+    await manager.prepare([entry]);
+    failing = fails;
+    NerworkDownloadManager.downloadCallback(task.taskId, DownloadTaskStatus.complete, 100);
+    await vi.waitFor(() => expect(entry.status).toBe(DownloadTaskStatus.complete));
+    await vi.waitFor(() => expect(fails ? saves : removed).toHaveLength(fails ? 0 : 1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(removed.map(([, withFile]) => withFile)).toEqual(removedWithFile);
+    expect(manager.tasks.includes(entry)).toBe(!fileGone);
+    expect(saves).toEqual(fails ? [] : [path]);
+    if (!fileGone) await AppFiles.delete(path);
+  });
+
+  it('a finished task that no list shows (after a restart) is saved before it is forgotten; a failed save keeps it', async () => {
+    const { path, task } = await finished('after-restart');
+    const { downloader, removed } = storedDownloader([task]);
+    const manager = NerworkDownloadManager.restart(downloader);
+    failing = true;
+    await manager.forgetTask(new TaskInfo({ taskId: task.taskId }));
+    expect([removed, await AppFiles.exists(path)]).toEqual([[], true]);
+    failing = false;
+    await manager.forgetTask(new TaskInfo({ taskId: task.taskId }));
+    expect([saves, removed]).toEqual([[path], [[task.taskId, true]]]);
   });
 });

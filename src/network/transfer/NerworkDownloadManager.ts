@@ -1,3 +1,5 @@
+import { KXToast } from '../../common/KXToast';
+import { StringExtension } from '../../common/StringExtension';
 import { Settings } from '../../config/settings';
 import {
   backgroundDownloader,
@@ -11,7 +13,8 @@ import { AppFiles, joinPath } from '../../platform/files';
 import { NamedPorts, ReceivePort } from '../../platform/namedPorts';
 import { StoragePermission } from '../../platform/storagePermission';
 import { debugLog } from '../../tool/debugLog';
-import { downloadFileName } from './downloadFileName';
+import { downloadFileName, freeFileName } from './downloadFileName';
+import { NerworkFileManager } from './NerworkFileManager';
 import { TaskInfo } from './TaskInfo';
 
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
@@ -20,6 +23,8 @@ export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 export type DownloadReport = [taskId: string, status: number, progress: number];
 
 const TRANSFER: TransferOptions = { requiresStorageNotLow: true, timeoutMs: 15_000 };
+/** Patrol videos whose link names no type are MP4 files. */
+const VIDEO_EXTENSION = 'mp4';
 
 /**
  * The app's background downloads (patrol videos): the entry list the download
@@ -47,6 +52,7 @@ export class NerworkDownloadManager {
   permissionReady = false;
   _localPath: string | undefined;
   private readonly receivePort = new ReceivePort<DownloadReport>();
+  private naming: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly downloader: BackgroundDownloader = backgroundDownloader()) {
     if (!NamedPorts.register(this.receivePort.sendPort, DOWNLOADER_PORT_NAME)) {
@@ -64,14 +70,34 @@ export class NerworkDownloadManager {
     NamedPorts.lookup<DownloadReport>(DOWNLOADER_PORT_NAME)?.send([id, status, progress]);
   }
 
-  private onReport([taskId, status, progress]: DownloadReport): void {
-    if (this.tasks.length === 0) return;
+  private async onReport([taskId, status, progress]: DownloadReport): Promise<void> {
     const entry = this.tasks.find((task) => task.taskId === taskId);
     if (entry) {
       entry.status = downloadTaskStatusFrom(status);
       entry.progress = progress;
+      // Whether or not a list page is open, a finished video goes to the gallery before its task goes.
+      if (entry.status === DownloadTaskStatus.complete) await this.saveCompleted(entry);
+    } else if (status === DownloadTaskStatus.complete) {
+      await this.forgetTask(new TaskInfo({ taskId }));
     }
+    if (this.tasks.length === 0 && !entry) return;
     this.progressListener?.(entry);
+  }
+
+  /**
+   * Saves a finished download to the gallery, then removes its task, its file
+   * and its entry; true when saved. A failed save keeps all three, so the
+   * video can be saved again; a file that has gone leaves nothing to keep.
+   */
+  async saveCompleted(entry: TaskInfo): Promise<boolean> {
+    const path = entry.savedPath;
+    const present = path !== undefined && (await AppFiles.exists(path).catch(() => false));
+    const saved = present && (await NerworkFileManager.saveVideos([path])).length === 1;
+    if (present && !saved) return false;
+    if (saved) KXToast.show(await StringExtension.desAsync('lang.msg.prompt.videoSaveToAlbum'));
+    this.tasks = this.tasks.filter((task) => task !== entry);
+    if (entry.taskId) await this.downloader.remove(entry.taskId, true).catch(() => undefined);
+    return saved;
   }
 
   /** Permission, save folder, and the entry list merged with the downloader's stored tasks. */
@@ -132,8 +158,14 @@ export class NerworkDownloadManager {
     const folder = this._localPath;
     if (!this.permissionReady || !folder) throw new Error('no save folder: storage access was not granted');
     const link = entry.link ?? '';
-    const fileName = downloadFileName(entry.name, link);
-    entry.savedPath = joinPath(folder, fileName);
+    // One name is chosen at a time, so two requests at once never pick the same file.
+    const naming = this.naming.then(async () => {
+      const name = await this.unusedFileName(folder, downloadFileName(entry.name, link, VIDEO_EXTENSION), entry);
+      entry.savedPath = joinPath(folder, name);
+      return name;
+    });
+    this.naming = naming.catch(() => undefined);
+    const fileName = await naming;
     entry.taskId = await this.downloader
       .enqueue({
         url: link,
@@ -147,6 +179,19 @@ export class NerworkDownloadManager {
         ...TRANSFER,
       })
       .catch(() => undefined);
+  }
+
+  /** Videos of the same name get files of their own: a name no other entry, task or file in the folder has. */
+  private async unusedFileName(folder: string, fileName: string, entry: TaskInfo): Promise<string> {
+    const stored = await this.downloader.loadTasks().catch((): DownloaderTask[] => []);
+    const used = new Set([
+      ...this.tasks.filter((task) => task !== entry && task.savedPath).map((task) => task.savedPath!),
+      ...stored.map((task) => joinPath(task.savedDir, task.filename)),
+    ]);
+    return freeFileName(fileName, async (name) => {
+      const path = joinPath(folder, name);
+      return used.has(path) || (await AppFiles.exists(path).catch(() => false));
+    });
   }
 
   async retryDownloadTask(entry: TaskInfo): Promise<void> {
@@ -184,8 +229,19 @@ export class NerworkDownloadManager {
     return this.downloader.loadTasks();
   }
 
-  /** Removes the entry's task from the downloader and keeps its file: a finished video may not be saved anywhere else yet. */
+  /**
+   * Settles a finished task that no list shows: a canceled one goes with its
+   * part file; a complete one is saved to the gallery first and goes only
+   * once saved (or when its file has gone), so no video is lost and no file
+   * is left without a task.
+   */
   async forgetTask(entry: TaskInfo): Promise<void> {
-    await this.downloader.remove(entry.taskId ?? '', false);
+    const task = (await this.downloader.loadTasks()).find((stored) => stored.taskId === entry.taskId);
+    if (!task) return;
+    if (task.status === DownloadTaskStatus.canceled) {
+      await this.downloader.remove(task.taskId, true);
+      return;
+    }
+    await this.saveCompleted(new TaskInfo({ taskId: task.taskId, link: task.url, savedPath: joinPath(task.savedDir, task.filename) }));
   }
 }

@@ -31,12 +31,23 @@ export const NerworkFileManager = {
     }
   },
 
-  /** Saves downloaded videos to the gallery together; a missing file is skipped. */
-  async saveVideos(paths: readonly string[]): Promise<void> {
-    await Promise.all(
+  /**
+   * Saves downloaded videos to the gallery together; resolves to the paths
+   * that were saved. A missing file is skipped and a failed save left out, so
+   * the caller keeps those files.
+   */
+  async saveVideos(paths: readonly string[]): Promise<string[]> {
+    const saved = await Promise.all(
       paths.map(async (path) => {
-        if (await AppFiles.exists(path).catch(() => false)) await gallery().saveVideo(path);
+        if (!(await AppFiles.exists(path).catch(() => false))) return undefined;
+        try {
+          await gallery().saveVideo(path);
+          return path;
+        } catch {
+          return undefined;
+        }
       }),
     );
+    return saved.filter((path): path is string => path !== undefined);
   },
 };

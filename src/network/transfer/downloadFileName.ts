@@ -19,9 +19,10 @@ export function lastPathSegment(link: string): string {
   }
 }
 
-/** A name with no separators, no control characters and no leading dots. */
+/** A name with no separators, no runs of dots, no control characters and no leading dots. */
 export function safeFileStem(name: string): string {
   const cleaned = name
+    .replace(/\.{2,}/g, '')
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_')
     .replace(/^[\s._]+/, '')
@@ -40,12 +41,26 @@ export function linkExtension(link: string): string {
 
 /**
  * The file name of a download: the entry's name (or, without a usable one, the
- * link's own file name) and the extension of the link's path.
+ * link's own file name) and the extension of the link's path, or
+ * `defaultExtension` when that has none.
  */
-export function downloadFileName(name: string | undefined, link: string): string {
-  const extension = linkExtension(link);
+export function downloadFileName(name: string | undefined, link: string, defaultExtension = ''): string {
+  const ownExtension = linkExtension(link);
   const segment = lastPathSegment(link);
-  const ownStem = extension ? segment.slice(0, -(extension.length + 1)) : segment;
+  const ownStem = ownExtension ? segment.slice(0, -(ownExtension.length + 1)) : segment;
   const stem = safeFileStem(name ?? '') || safeFileStem(ownStem) || 'download';
+  const extension = ownExtension || defaultExtension;
   return extension ? `${stem}.${extension}` : stem;
+}
+
+/** `fileName`, or with "-2", "-3", … before its extension, the first that `taken` does not hold. */
+export function freeFileName(fileName: string, taken: (name: string) => boolean | Promise<boolean>): Promise<string> {
+  const dot = fileName.lastIndexOf('.');
+  const stem = dot > 0 ? fileName.slice(0, dot) : fileName;
+  const extension = dot > 0 ? fileName.slice(dot) : '';
+  const next = async (n: number): Promise<string> => {
+    const candidate = n === 1 ? fileName : `${stem}-${n}${extension}`;
+    return (await taken(candidate)) ? next(n + 1) : candidate;
+  };
+  return next(1);
 }

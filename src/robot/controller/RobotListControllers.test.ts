@@ -242,8 +242,9 @@ describe('the pending-download check', () => {
     const { controller, removed, asked } = checkOver(stored);
     await controller.showDownloadingVideo();
     await vi.advanceTimersByTimeAsync(ALERT_DELAY_MS);
-    // Forgotten, never deleted: a finished video may not be saved anywhere else yet.
-    expect(removed).toEqual(forgotten.map((id) => [id, false]));
+    // These files are gone (a finished video with its file is saved to the gallery first: the download manager's tests),
+    // so a finished or cancelled task leaves with whatever is left of its file.
+    expect(removed).toEqual(forgotten.map((id) => [id, true]));
     expect(asked).toHaveLength(alerts);
   });
 

@@ -10,7 +10,7 @@ import { IndicatorResult } from '../../tool/easyRefresh/EasyRefreshController';
  * the end of the list. A reply without records keeps the rows shown and ends
  * the indicators; a failed load-more takes its page back (`PagedList`).
  */
-export abstract class RobotRecordListController<T> extends GetBaseController<Partial<RobotArgument>> {
+export abstract class RobotRecordListController<T, A = Partial<RobotArgument>> extends GetBaseController<A> {
   robotModel: RobotListRecords | undefined = undefined;
   readonly list = new PagedList<T>((current, pageSize) => this.fetchPage(current, pageSize), { lifetime: this.lifetime });
 
@@ -19,9 +19,14 @@ export abstract class RobotRecordListController<T> extends GetBaseController<Par
   /** Gives a record its shown texts, before the list is drawn. */
   protected abstract nameRecord(record: T): void;
 
-  override onInit(argument?: Partial<RobotArgument>): void {
-    this.robotModel = argument?.robotModel;
+  override onInit(argument?: A): void {
+    this.readArgument(argument);
     void this.loadData();
+  }
+
+  /** Takes what the list needs from the route argument, before the first load. */
+  protected readArgument(argument?: A): void {
+    this.robotModel = (argument as Partial<RobotArgument> | undefined)?.robotModel;
   }
 
   get records(): readonly T[] {

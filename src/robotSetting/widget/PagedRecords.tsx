@@ -9,13 +9,15 @@ import { emptyText } from './SettingRow';
 import './records.css';
 
 interface PagedRecordsProps<T> {
-  controller: RobotRecordListController<T>;
+  controller: RobotRecordListController<T, never>;
   /** The list's subject, between "none" and "data" in the empty state. */
   subjectKey: string;
   row: (record: T, index: number) => ReactNode;
   /** The empty state's reload link, when the list has one. */
   reload?: () => void;
   testId: string;
+  /** The rows' container, a column of cards unless told otherwise. */
+  className?: string;
 }
 
 /** The completion a pull-to-refresh hands its load: ends the pull indicator while the page is still open. */
@@ -28,7 +30,7 @@ export function endPull(refresh: EasyRefreshController, lifetime: { closed: bool
 }
 
 /** A robot's paged records: the rows with pull-to-refresh and load-more, or the empty state (which cannot be pulled). */
-function PagedRecordsView<T>({ controller, subjectKey, row, reload, testId }: PagedRecordsProps<T>) {
+function PagedRecordsView<T>({ controller, subjectKey, row, reload, testId, className = 'rr-list rr-gap-10' }: PagedRecordsProps<T>) {
   const [refresh] = useState(() => new EasyRefreshController());
   const records = controller.records;
   if (records.length === 0) {
@@ -44,7 +46,7 @@ function PagedRecordsView<T>({ controller, subjectKey, row, reload, testId }: Pa
       onRefresh={() => void controller.loadData(endPull(refresh, controller.lifetime))}
       onLoad={() => void controller.loadMoreData((result) => !controller.lifetime.closed && refresh.finishLoad(result))}
     >
-      <div className="rr-list rr-gap-10" data-testid={testId} data-count={records.length} data-page={controller.list.current}>
+      <div className={className} data-testid={testId} data-count={records.length} data-page={controller.list.current}>
         {records.map(row)}
       </div>
     </KXEasyRefresh>

@@ -81,7 +81,7 @@ function PhotoGallery({ urls, start, control, options }: { urls: readonly string
   return (
     <div className="kx-gallery" style={{ background: options.background ?? '#000000' }} data-testid="photo-gallery" data-shown={shown}>
       <DialogName text="lang.a11y.photoViewer" />
-      <div className="kx-gallery-row" ref={row} onScroll={follow}>
+      <div className="kx-gallery-row" ref={row} onScroll={follow} tabIndex={0}>
         {urls.map((url, index) => (
           <GalleryPage key={`${index}-${url}`} url={url} onTap={() => control.close()} onLongPress={() => options.onLongPress?.(shownNow())} />
         ))}

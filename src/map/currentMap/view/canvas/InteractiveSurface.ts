@@ -1,4 +1,5 @@
 import type { MapViewTransform } from '../../geometry/MapViewTransform';
+import { RASTER_PIXEL_RATIO_LIMIT } from '../../geometry/surfaceGeometry';
 import type { MapLayer, MapPaintFrame } from './MapLayer';
 
 /** Share of the view the interactive canvas reaches past each edge, so a pan can slide it instead of repainting. */
@@ -45,7 +46,9 @@ export class InteractiveSurface {
   /** Brings the canvas up to date for this frame. */
   update(frame: MapPaintFrame, layers: readonly MapLayer[], gestureActive: boolean): void {
     const { viewWidth, viewHeight } = frame.fit;
-    const dpr = frame.devicePixelRatio;
+    // Capped like the layer rasters: on the phone's emulated or real GPU each repaint costs by the pixel, and
+    // this canvas, a quarter larger than the view on every side, is repainted through pinches.
+    const dpr = Math.min(frame.devicePixelRatio, RASTER_PIXEL_RATIO_LIMIT);
     if (this.size.width !== viewWidth || this.size.height !== viewHeight || this.size.dpr !== dpr) this.resize(viewWidth, viewHeight, dpr);
     const t = frame.transform;
     const before = this.paintedWith;
@@ -104,7 +107,8 @@ export class InteractiveSurface {
     const t = frame.transform;
     const topLeft = t.toContent({ x: -margin.x, y: -margin.y });
     const bounds = { x: topLeft.x, y: topLeft.y, width: (this.size.width + 2 * margin.x) / t.scale, height: (this.size.height + 2 * margin.y) / t.scale };
-    const painting = { ...frame, bounds };
+    // Sprites are made at the canvas's own pixel ratio.
+    const painting = { ...frame, devicePixelRatio: dpr, bounds };
     for (const layer of layers) {
       if (!layer.paintInteractive) continue;
       ctx.save();

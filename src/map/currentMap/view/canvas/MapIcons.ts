@@ -12,6 +12,26 @@ interface IconEntry {
   failed: boolean;
 }
 
+/** Up to this side sprites are made at their exact size; above it, on a ladder of sizes. */
+const EXACT_SPRITE_SIDE = 64;
+/** Steps of the ladder per doubling of the side: each a sixth larger than the one below. */
+const LADDER_STEPS_PER_DOUBLING = 4;
+
+/**
+ * The side a sprite of `devicePixels` is made at. Icons that grow with the
+ * zoom (the robot) would otherwise need a new sprite at every zoom of a pinch:
+ * each one is an icon drawn afresh, a sprite page copied again before the
+ * next draw from it, and soon pages full enough for every sprite to be made
+ * anew. Large sizes are rounded up to a ladder instead and drawn a little
+ * scaled down, which shows no difference.
+ */
+export function spriteSide(devicePixels: number): number {
+  const exact = Math.max(1, Math.round(devicePixels));
+  if (exact <= EXACT_SPRITE_SIDE) return exact;
+  const steps = Math.ceil(Math.log2(exact / EXACT_SPRITE_SIDE) * LADDER_STEPS_PER_DOUBLING - 1e-9);
+  return Math.ceil(EXACT_SPRITE_SIDE * 2 ** (steps / LADDER_STEPS_PER_DOUBLING));
+}
+
 /** Every icon and label sprite of the map views, on shared pages. */
 export const mapSprites = new SpriteAtlas();
 
@@ -30,11 +50,11 @@ class MapIconCache {
     return () => this.listeners.delete(listener);
   }
 
-  /** The icon as a square sprite of `devicePixels` on each side, or nothing while it loads. */
+  /** The icon as a square sprite of about `devicePixels` on each side (see `spriteSide`), or nothing while it loads. */
   sprite(name: string, devicePixels: number): AtlasSprite | undefined {
     const image = this.entry(name).image;
     if (!image) return undefined;
-    const side = Math.max(1, Math.round(devicePixels));
+    const side = spriteSide(devicePixels);
     return mapSprites.sprite(`icon|${name}|${side}`, side, side, (ctx) => ctx.drawImage(image, 0, 0, side, side));
   }
 

@@ -129,10 +129,8 @@ export class MapRenderer implements MapLayerHost {
   setGestureActive(active: boolean): void {
     if (this.gestureActive === active) return;
     this.gestureActive = active;
-    if (active) return;
-    const frame = this.frame;
-    if (frame) for (const surface of this.surfaces.values()) surface.drawHeldAppends(frame);
-    this.requestFrame();
+    // What was held meanwhile is drawn in the frames that follow.
+    if (!active) this.requestFrame();
   }
 
   invalidateStatic(layer: MapLayer): void {
@@ -157,7 +155,7 @@ export class MapRenderer implements MapLayerHost {
     const frame = this.frame;
     if (this.frameRequest !== undefined) return false;
     if (!frame) return true;
-    for (const surface of this.surfaces.values()) if (surface.needsRender(frame)) return false;
+    for (const surface of this.surfaces.values()) if (surface.needsRender(frame) || surface.holdsAppends) return false;
     return true;
   }
 
@@ -185,6 +183,16 @@ export class MapRenderer implements MapLayerHost {
     }
     this.interactive.update(frame, this.layerList, this.gestureActive);
     if (this.gestureActive) return;
+    // Additions held through the gesture, one raster a frame: each changed raster goes to the GPU whole, and all
+    // at once, on the lifting of the fingers, made one long frame.
+    for (const surface of this.surfaces.values()) {
+      if (!surface.holdsAppends) continue;
+      surface.drawHeldAppends(frame);
+      if (deadline !== Infinity) {
+        this.requestFrame();
+        return;
+      }
+    }
     const size = rasterSize(frame.fit, frame.devicePixelRatio);
     this.pool.resize(size.width, size.height);
     // One raster at a time: a repaint holds the view's one spare raster until it is done.

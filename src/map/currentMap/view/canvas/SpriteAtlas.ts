@@ -6,7 +6,10 @@ export interface AtlasPage {
 
 /** A sprite: a part of a page. Draw it with `drawSprite`. */
 export interface AtlasSprite {
+  /** The page it lies on. */
   readonly source: CanvasImageSource;
+  /** What to draw it from now (the page, or a bitmap taken of it). */
+  readonly image: () => CanvasImageSource;
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -22,6 +25,43 @@ interface Shelf {
   y: number;
   height: number;
   x: number;
+}
+
+/**
+ * What a page is drawn from: a bitmap taken of it once sprites stop being
+ * added. Drawn from directly, a live canvas is flushed and copied by every
+ * draw that follows a change, which a repaint of hundreds of markers pays
+ * many times over. Taking the bitmap hands the canvas's pixels over, so they
+ * are put back before the next sprite is painted onto it.
+ */
+class PageImage {
+  private bitmap: ImageBitmap | undefined;
+  private changed = true;
+
+  constructor(private readonly page: AtlasPage) {}
+
+  beforePaint(): void {
+    if (this.bitmap && !this.changed) this.page.ctx.drawImage(this.bitmap, 0, 0);
+    this.changed = true;
+  }
+
+  readonly current = (): CanvasImageSource => {
+    const canvas = this.page.source;
+    if (this.changed && typeof OffscreenCanvas === 'function' && canvas instanceof OffscreenCanvas) {
+      this.bitmap?.close();
+      this.bitmap = canvas.transferToImageBitmap();
+      this.changed = false;
+    }
+    return this.bitmap ?? canvas;
+  };
+}
+
+const pageImages = new WeakMap<AtlasPage, PageImage>();
+
+function imageOf(page: AtlasPage): PageImage {
+  let image = pageImages.get(page);
+  if (!image) pageImages.set(page, (image = new PageImage(page)));
+  return image;
 }
 
 interface PageSpace {
@@ -75,6 +115,8 @@ export class SpriteAtlas {
     const place = this.allocate(w, h);
     if (!place) return undefined;
     const { page, x, y } = place;
+    const image = imageOf(page);
+    image.beforePaint();
     const ctx = page.ctx;
     ctx.save();
     ctx.beginPath();
@@ -86,7 +128,7 @@ export class SpriteAtlas {
     } finally {
       ctx.restore();
     }
-    const sprite: AtlasSprite = { source: page.source, x, y, width: w, height: h };
+    const sprite: AtlasSprite = { source: page.source, image: image.current, x, y, width: w, height: h };
     this.entries.set(key, sprite);
     return sprite;
   }
@@ -143,5 +185,5 @@ export class SpriteAtlas {
 
 /** Draws a sprite into the box at (x, y), `width` × `height` in the context's units. */
 export function drawSprite(ctx: CanvasRenderingContext2D, sprite: AtlasSprite, x: number, y: number, width: number, height: number): void {
-  ctx.drawImage(sprite.source, sprite.x, sprite.y, sprite.width, sprite.height, x, y, width, height);
+  ctx.drawImage(sprite.image(), sprite.x, sprite.y, sprite.width, sprite.height, x, y, width, height);
 }

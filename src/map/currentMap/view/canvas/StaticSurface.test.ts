@@ -99,10 +99,14 @@ describe('layer rasters', () => {
     const { surface } = surfaceFor(layer(1), at);
     surface.render(at, Infinity);
     const added: unknown[] = [];
+    expect(surface.holdsAppends).toBe(false);
     expect(surface.append((ctx) => added.push(ctx), at, true)).toBe(true);
     expect(added).toHaveLength(0);
+    // The view is not idle while it holds one: it draws it in a frame after the lifting.
+    expect(surface.holdsAppends).toBe(true);
     surface.drawHeldAppends(at);
     surface.drawHeldAppends(at);
     expect(added).toHaveLength(1);
+    expect(surface.holdsAppends).toBe(false);
   });
 });

@@ -215,6 +215,11 @@ export class StaticSurface {
     return true;
   }
 
+  /** Whether additions held while the fingers were on the map wait to be drawn (a repaint under way draws them itself). */
+  get holdsAppends(): boolean {
+    return !this.job && this.pendingAppends.length > 0;
+  }
+
   /** Draws what was held while the fingers were on the map (unless a repaint under way will). */
   drawHeldAppends(frame: MapPaintFrame): void {
     if (!this.job) this.flushAppends(frame);

@@ -40,7 +40,8 @@ export class RobotMapTargetLayer extends BaseMapLayer implements EditableMapLaye
     if (tag === RobotMapTagType.location) {
       this.addMode = true;
       this.markersVisible = false;
-    } else if (tag === RobotMapTagType.chooseTarget) {
+    } else if (tag === RobotMapTagType.chooseTarget || tag === RobotMapTagType.multiChooseTarget) {
+      // Both place one temporary target by tap: a robot's target choice and a group's point picker.
       this.addMode = true;
       this.chooseMode = true;
     }
