@@ -5,6 +5,7 @@ import { PATROL_MAPS, PATROL_SNS, patrolSeedRobots } from '../cloud/state/patrol
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
 import { openPatrolList as openList, postedBodies, toast } from './support/patrol';
+import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 
 // The patrol list, its execute, and the live camera view against the double:
 // the robot's detail page, its patrol entry, the list, then the live view the
@@ -137,6 +138,9 @@ describe('the live view', () => {
       const first = await decodedFrames(page);
       await expect.poll(() => decodedFrames(page), { timeout: 10_000 }).toBeGreaterThan(first);
       await expectAccessible(page, 'patrol live view');
+      // The detail page beneath and the live view's pad share their event streams.
+      await expect.poll(() => streamTypesHeld(control(), sn)).toEqual([3, 4, 7]);
+      expect((await streamTypesHeld(control(), sn)).length).toBeLessThanOrEqual(MAX_STREAMS);
       const { monitors } = (await (await fetch(`${cloud().controlUrl}/camera/monitors`)).json()) as { monitors: { uuid: string; robotId: string }[] };
       const uuid = monitors.filter((m) => m.robotId === robotId).at(-1)!.uuid;
       const leaving = await control().lastRequestId();

@@ -4,10 +4,12 @@ import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { driveSeedRobots } from '../cloud/state/driveSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { MAX_STREAMS, streamTypesHeld } from './support/streams';
+import { signInThroughPage } from './support/signIn';
 
-// Building maps, choosing maps and relocating against the double. Standard
-// robots are reached from their detail page's menu; cleaning and washing
-// robots through the development entry (their detail page is not built yet).
+// Building maps, choosing maps and relocating against the double. Map
+// building starts from the robot's detail page and its menu, as a user
+// would; the other pages are also opened through the development entry.
 
 const control = () => new CloudControl(cloud());
 const SEND = '/bu/sendTask/send';
@@ -38,11 +40,42 @@ async function commandsTo(robot: Seeded, since: number): Promise<Sent[]> {
 const words = (sent: Sent[]) => sent.map((c) => (c.body.type === 'SYNC_DATA' ? `${c.body.optType}:${c.body.command}` : c.body.optType));
 const toast = (page: Page, text: string) => page.locator('.kx-toast, ion-toast').getByText(text);
 
-async function openDetail(page: Page): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn('delivery')}#/dev/robotDetail`);
-  await page.getByTestId('robot-detail-page').waitFor();
-  await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(seeds.delivery.robotName);
+/** The detail page of each robot kind: the cleaning page for washing robots. */
+const detailPageId = (robot: Seeded) => (robot === 'washing' ? 'robot-detail-clean-page' : 'robot-detail-page');
+
+async function openDetail(page: Page, robot: Seeded = 'delivery'): Promise<void> {
+  await page.goto(`${appUrl()}?robot=${sn(robot)}#/dev/robotDetail`);
+  await page.getByTestId(detailPageId(robot)).waitFor();
+  await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(seeds[robot].robotName);
   await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 20_000 }).toBe(0);
+}
+
+/** From the detail page, through its menu, to the create-map page. */
+async function openCreateMap(page: Page, robot: Seeded): Promise<void> {
+  await openDetail(page, robot);
+  await openMenu(page, 'mapping');
+  await page.getByTestId('robot-create-map-page').waitFor();
+}
+
+/** Business types of the streams: the detail pages' (position, heartbeat, results; a cleaning page's map also temporary data), map building's. */
+const DETAIL_STREAMS = [3, 4, 7];
+const CLEANING_DETAIL_STREAMS = [2, ...DETAIL_STREAMS];
+const DRAWING_MAP = 1;
+const TEMPORARY = 2;
+
+const MESSAGES = 5;
+
+async function expectStreams(robot: Seeded | string, types: number[]): Promise<void> {
+  const robotSn = robot in seeds ? sn(robot as Seeded) : robot;
+  await expect.poll(() => streamTypesHeld(control(), robotSn), { timeout: 10_000 }).toEqual([...types].sort());
+  expect(types.length).toBeLessThanOrEqual(MAX_STREAMS);
+}
+
+/** The detail page is on top again, and the pages over it are gone. */
+async function backOnDetail(page: Page, robot: Seeded): Promise<void> {
+  await page.getByTestId('robot-create-map-page').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId(detailPageId(robot)).waitFor();
+  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/robotDetail/);
 }
 
 async function openMenu(page: Page, entry: string): Promise<void> {
@@ -80,7 +113,7 @@ describe('building a map on a standard robot', () => {
   it('a new name builds live: MapStart once the stream is open, the map drawn, End sends MapEnd and leaves', () =>
     withPage('mapping-standard', async (page) => {
       await control().patchRobot(sn('delivery'), { status: 4, taskCode: 0 });
-      await openDirect(page, 'delivery', 'createMap', 'robot-create-map-page');
+      await openCreateMap(page, 'delivery');
       const since = await control().lastRequestId();
       await typeName(page, 'New floor');
       await page.getByTestId('robot-mapping-page').waitFor();
@@ -90,6 +123,8 @@ describe('building a map on a standard robot', () => {
       expect(start.body.secondaryName).toMatch(/^\d{10}$/);
       expect((await control().streams({ businessType: 1, robotSn: sn('delivery') })).length).toBe(1);
       await expect.poll(() => liveMapShown(page), { timeout: 20_000 }).toBe(1);
+      // The detail page and map building share their streams: one connection per kind, one left for requests.
+      await expectStreams('delivery', [DRAWING_MAP, TEMPORARY, ...DETAIL_STREAMS]);
       await expectAccessible(page, 'map-building page');
       // The robot explores: a later live map redraws the picture.
       const drawn = () => page.locator('[data-map-tag="mapping"]').screenshot();
@@ -101,7 +136,9 @@ describe('building a map on a standard robot', () => {
       await page.getByRole('button', { name: 'OK' }).click();
       await expect.poll(async () => words(await commandsTo('delivery', since))).toEqual(['MapStart', 'MapEnd']);
       await page.getByTestId('robot-mapping-page').waitFor({ state: 'detached', timeout: 15_000 });
-      expect(await page.getByTestId('robot-create-map-page').count()).toBe(0);
+      await backOnDetail(page, 'delivery');
+      // The streams of map building went with its page; the detail page keeps its own.
+      await expectStreams('delivery', DETAIL_STREAMS);
       await expect.poll(async () => (await control().robot(sn('delivery'))).maps.some((m: { mapName: string }) => m.mapName === 'New floor')).toBe(true);
     }));
 
@@ -109,7 +146,7 @@ describe('building a map on a standard robot', () => {
     withPage('mapping-name-timeout', async (page) => {
       await page.clock.install();
       await control().patchRobot(sn('delivery'), { status: 4, taskCode: 0 });
-      await openDirect(page, 'delivery', 'createMap', 'robot-create-map-page');
+      await openCreateMap(page, 'delivery');
       const fault = await control().addFault({ path: '/bu/mapInfo/mapNameVerification', hold: true, sticky: true });
       try {
         await typeName(page, 'Any floor');
@@ -125,11 +162,35 @@ describe('building a map on a standard robot', () => {
     }));
 });
 
+describe('building a map from the fleet', () => {
+  it("the message stream gives its connection up while the standard robot's map building needs it, and comes back after", () =>
+    withPage('mapping-from-fleet', async (page) => {
+      const robotSn = 'DLV20240002';
+      await control().patchRobot(robotSn, { status: 4, taskCode: 0 });
+      const { demo } = (await (await fetch(`${cloud().controlUrl}/info`)).json()) as { demo: { account: string; password: string } };
+      await signInThroughPage(page, demo.account, demo.password);
+      await page.locator(`[data-robot-sn="${robotSn}"]`).first().tap();
+      await page.getByTestId('robot-detail-page').waitFor({ timeout: 15_000 });
+      await expectStreams(robotSn, [MESSAGES, ...DETAIL_STREAMS]);
+      await openMenu(page, 'mapping');
+      const since = await control().lastRequestId();
+      await typeName(page, 'Fleet floor');
+      await page.getByTestId('robot-mapping-page').waitFor({ timeout: 15_000 });
+      await expect.poll(async () => (await control().requests({ path: SEND, method: 'POST', since })).map((r) => (r.body as { optType?: string }).optType)).toEqual(['MapStart']);
+      await expectStreams(robotSn, [DRAWING_MAP, TEMPORARY, ...DETAIL_STREAMS]);
+      await page.getByTestId('robot-mapping-end').click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('robot-mapping-page').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('robot-detail-page').waitFor();
+      await expectStreams(robotSn, [MESSAGES, ...DETAIL_STREAMS]);
+    }));
+});
+
 describe('building a map on a washing robot', () => {
   it('draws the live map from shuffled, repeated chunks; the system back while building asks and sends MapTerminate', () =>
     withPage('mapping-clean', async (page) => {
       await control().patchRobot(sn('washing'), { status: 4, taskCode: 0 });
-      await openDirect(page, 'washing', 'createMap', 'robot-create-map-page');
+      await openCreateMap(page, 'washing');
       const since = await control().lastRequestId();
       await typeName(page, 'Wet floor');
       await page.getByTestId('robot-mapping-clean-page').waitFor();
@@ -137,6 +198,7 @@ describe('building a map on a washing robot', () => {
       await expect.poll(() => liveMapShown(page), { timeout: 25_000 }).toBe(1);
       await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
       await expect.poll(async () => (await control().robot(sn('washing'))).state.taskCode).toBe(100);
+      await expectStreams('washing', CLEANING_DETAIL_STREAMS);
 
       await page.goBack();
       await page.getByText('Stop building the map? What was built is discarded.').waitFor();
@@ -144,6 +206,8 @@ describe('building a map on a washing robot', () => {
       await page.getByRole('button', { name: 'OK' }).click();
       await expect.poll(async () => words(await commandsTo('washing', since))).toEqual(['MapStart', 'MapTerminate']);
       await page.getByTestId('robot-mapping-clean-page').waitFor({ state: 'detached', timeout: 15_000 });
+      await backOnDetail(page, 'washing');
+      await expectStreams('washing', CLEANING_DETAIL_STREAMS);
       await expect.poll(async () => (await control().robot(sn('washing'))).state.taskCode).toBe(0);
     }));
 });

@@ -6,6 +6,7 @@ import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { detailSeedRobots } from '../cloud/state/detailSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 
 // Quick tasks, routes and the two target pages against the double, each
 // reached from its robot's detail page (opened through "#/dev/robotDetail").
@@ -153,6 +154,9 @@ describe('targets', () => {
       await expect.poll(() => targets(page, 'findSpot', 'free', { tag: 'chooseTarget' }), { timeout: 10_000 }).toBeTruthy();
       expect(await page.getByTestId('target-choose-confirm').isDisabled()).toBe(true);
       await expectAccessible(page, 'target choose page');
+      // Detail, target list and target choose pages share one connection per stream kind.
+      await expect.poll(() => streamTypesHeld(control(), sn('delivery')), { timeout: 10_000 }).toEqual([3, 4, 7]);
+      expect((await streamTypesHeld(control(), sn('delivery'))).length).toBeLessThanOrEqual(MAX_STREAMS);
 
       const wall = (await targets(page, 'findSpot', 'wall', { tag: 'chooseTarget' })) as Point;
       await page.touchscreen.tap(wall.x, wall.y);

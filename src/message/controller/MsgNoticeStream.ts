@@ -60,7 +60,8 @@ export class MsgNoticeStream {
           // A message still under way when the sign-in changed is not this user's.
           if (this.openedWith === token) this.onMessage(message);
         },
-        { type: MsgDetailModel },
+        // Under a deep stack of robot pages it gives its connection up until they let one go.
+        { type: MsgDetailModel, yields: true },
       );
     });
   }

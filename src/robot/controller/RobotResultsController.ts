@@ -1,18 +1,18 @@
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { GetBaseController } from '../../route/GetBaseController';
 import type { RobotListRecords } from '../model/RobotListRecords';
-import { openRobotResults } from './robotResultStreams';
+import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 
 /**
  * A page that asks its robot for data and reads the answers on the robot's
  * result stream: it listens from when the page is ready, its first request
  * goes out once the stream is connected (not again when it reopens), and it
- * lets go when the page closes. Pages over one robot share the stream
- * (`robotResultStreams.ts`). Without a robot serial number nothing is opened.
+ * lets go when the page closes. Pages over one robot share the connection
+ * (the stream layer shares it). Without a robot serial number nothing is opened.
  */
 export abstract class RobotResultsController<A> extends GetBaseController<A> {
   robotModel: RobotListRecords | undefined;
-  private release: (() => void) | undefined;
+  private feed: RobotLiveFeed | undefined;
 
   /** The page's first request, sent once the result stream is connected. */
   protected abstract loadData(): void;
@@ -23,16 +23,15 @@ export abstract class RobotResultsController<A> extends GetBaseController<A> {
   override onReady(): void {
     const robotSn = this.robotModel?.robotSn;
     if (!robotSn) return;
-    this.release = openRobotResults(
-      robotSn,
-      this.lifetime.whenOpen(() => this.loadData()),
-      this.lifetime.whenOpen((result: RobotSSEModel) => this.parseSSEResult(result)),
-    );
+    const feed = new RobotLiveFeed(robotSn, { results: true, onResultsConnected: this.lifetime.whenOpen(() => this.loadData()) });
+    feed.onResultMessage(this.lifetime.whenOpen((result: RobotSSEModel) => this.parseSSEResult(result)));
+    feed.open();
+    this.feed = feed;
   }
 
   override onClose(): void {
     super.onClose();
-    this.release?.();
+    void this.feed?.close();
   }
 
   /** The robot id list of a command: none without an id, so the sender refuses it. */

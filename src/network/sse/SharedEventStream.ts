@@ -1,0 +1,307 @@
+import { isJsonObject, type JsonMap } from '../../baseModel/lenient';
+import { JsonCodec } from '../../baseModel/jsonCodec';
+import { SSEStreamParser } from './SSEStreamParser';
+import { sseDebug } from './sseDebug';
+
+/** Reopenings a connection may spend in a row without receiving a field line. */
+export const SSE_REOPEN_BUDGET = 20;
+/** Wait before each reopening. */
+export const SSE_REOPEN_WAIT_MS = 2000;
+/** Pause after a connection is closed (after a loss, and on disconnect). */
+export const SSE_CLOSE_PAUSE_MS = 1000;
+/** Over HTTP/1.1 a browser keeps six connections to a host: one stays free for the pages' own requests. */
+export const MAX_OPEN_STREAMS = 5;
+
+export type StreamPhase = 'opening' | 'open' | 'reopening';
+
+/** What one subscriber of a shared connection is told. */
+export interface StreamListener {
+  /** The stream opened (answered 200): the first time and after each reopening. */
+  opened(): void;
+  /** An open stream ended, or the opening request failed. */
+  lost(): void;
+  /** The reopening budget ran out: nothing more is tried. */
+  spent(): void;
+  /** One message that was a JSON object. */
+  message(json: JsonMap): void;
+}
+
+/** Where and how a connection is opened; the key says which subscribers may share it. */
+export interface StreamRequest {
+  key: string;
+  url: string;
+  headers: [string, string][];
+  /** The stream reports a state (heartbeat, position): its latest message is handed to a subscriber joining late. */
+  keepsLatest: boolean;
+  /** The stream may be closed for a while to make room for the pages on top; it reopens once there is room again. */
+  yields?: boolean;
+}
+
+/** A subscriber's hold on a shared connection. */
+export interface StreamHold {
+  readonly phase: StreamPhase;
+  /** Lets go; the last subscriber to leave closes the connection. A second call does nothing. */
+  leave(): void;
+}
+
+/**
+ * One event-stream connection and everyone listening to it. A lost stream is
+ * reopened after the closing pause and the reopening wait, while the budget
+ * lasts; it ends for good once the last listener leaves.
+ */
+class SharedEventStream {
+  phase: StreamPhase = 'opening';
+  ended = false;
+  budget = SSE_REOPEN_BUDGET;
+  latest: JsonMap | undefined;
+  /** Closed to make room; reopened by `unpark`. */
+  parked = false;
+  private unparked: (() => void) | undefined;
+  readonly listeners = new Set<StreamListener>();
+  private controller: AbortController | undefined;
+  private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private wake: (() => void) | undefined;
+
+  constructor(
+    readonly request: StreamRequest,
+    private readonly onFinished: (stream: SharedEventStream) => void,
+  ) {}
+
+  start(): void {
+    void this.run();
+  }
+
+  /** Ends the connection for good, also while a reopening is pending. */
+  end(): void {
+    this.ended = true;
+    this.stopWaiting();
+    this.release();
+    this.unparked?.();
+  }
+
+  /** Closes the connection until `unpark`; the subscribers stay and see a lost stream. */
+  park(): void {
+    this.parked = true;
+    this.stopWaiting();
+    this.release();
+  }
+
+  /** Opens the parked connection again, with a full budget. */
+  unpark(): void {
+    this.parked = false;
+    this.budget = SSE_REOPEN_BUDGET;
+    const wake = this.unparked;
+    this.unparked = undefined;
+    wake?.();
+  }
+
+  private untilUnparked(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.parked || this.ended) return resolve();
+      this.unparked = resolve;
+    });
+  }
+
+  private tell(what: (listener: StreamListener) => void): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        what(listener);
+      } catch (error) {
+        sseDebug(`event stream: listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.ended) return resolve();
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.wake = undefined;
+        resolve();
+      }, ms);
+      this.wake = resolve;
+    });
+  }
+
+  private stopWaiting(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  }
+
+  /** Lets go of the line reader and the HTTP connection. */
+  private release(): void {
+    const reader = this.reader;
+    this.reader = undefined;
+    reader?.cancel().catch(() => undefined);
+    const controller = this.controller;
+    this.controller = undefined;
+    controller?.abort();
+  }
+
+  /** Opens, reads, and reopens after each loss while the budget lasts. */
+  private async run(): Promise<void> {
+    for (;;) {
+      if (this.parked) await this.untilUnparked();
+      if (this.ended) return;
+      this.phase = 'opening';
+      const outcome = await this.attempt();
+      if (this.ended) return;
+      this.phase = 'reopening';
+      this.latest = undefined;
+      if (outcome === 'lost') {
+        this.tell((listener) => listener.lost());
+        this.release();
+        if (this.parked) continue;
+        await this.wait(SSE_CLOSE_PAUSE_MS);
+        if (this.ended) return;
+      }
+      if (this.parked) continue;
+      if (this.budget <= 0) {
+        // Silent: the subscribers only see that no more messages arrive.
+        this.ended = true;
+        this.onFinished(this);
+        this.tell((listener) => listener.spent());
+        return;
+      }
+      await this.wait(SSE_REOPEN_WAIT_MS);
+      if (this.ended) return;
+      if (this.parked) continue;
+      this.budget -= 1;
+    }
+  }
+
+  /** One opening request and, when it is answered with 200, the reading of its stream. */
+  private async attempt(): Promise<'lost' | 'refused'> {
+    const controller = new AbortController();
+    this.controller = controller;
+    let response: Response;
+    try {
+      response = await fetch(this.request.url, { method: 'GET', headers: this.request.headers, signal: controller.signal, cache: 'no-store' });
+    } catch (error) {
+      if (!this.ended) sseDebug(`event stream: opening failed: ${String(error)}`);
+      return 'lost';
+    }
+    if (this.ended || response.status !== 200 || !response.body) {
+      response.body?.cancel().catch(() => undefined);
+      if (this.controller === controller) this.controller = undefined;
+      return 'refused';
+    }
+    this.phase = 'open';
+    this.tell((listener) => listener.opened());
+    await this.read(response.body);
+    return 'lost';
+  }
+
+  /** Reads until the stream ends, fails or the connection ends. */
+  private async read(body: ReadableStream<Uint8Array>): Promise<void> {
+    const reader = body.getReader();
+    this.reader = reader;
+    const parser = new SSEStreamParser({
+      onFieldLine: () => {
+        this.budget = SSE_REOPEN_BUDGET;
+      },
+      onEvent: (data) => {
+        if (!this.ended) this.deliver(data);
+      },
+    });
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done || this.ended) break;
+        parser.push(value);
+      }
+    } catch (error) {
+      if (!this.ended) sseDebug(`event stream: reading failed: ${String(error)}`);
+    }
+    parser.end();
+  }
+
+  private deliver(data: string): void {
+    let json: unknown;
+    try {
+      json = JsonCodec.decode(data);
+    } catch {
+      sseDebug(`event stream: message is not JSON: ${data}`);
+      return;
+    }
+    if (!isJsonObject(json)) return;
+    if (this.request.keepsLatest) this.latest = json;
+    this.tell((listener) => listener.message(json));
+  }
+}
+
+const connections = new Map<string, SharedEventStream>();
+
+const openConnections = () => [...connections.values()].filter((c) => !c.parked);
+
+/** Parks yielding connections, the oldest first (a fresh one too), while more than the browser can keep are open. */
+function makeRoom(): void {
+  for (const connection of connections.values()) {
+    if (openConnections().length <= MAX_OPEN_STREAMS) return;
+    if (connection.request.yields && !connection.parked) connection.park();
+  }
+}
+
+/** Reopens parked connections, the oldest first, while there is room. */
+function giveBackRoom(): void {
+  for (const connection of connections.values()) {
+    if (openConnections().length >= MAX_OPEN_STREAMS) return;
+    if (connection.parked) connection.unpark();
+  }
+}
+
+function forget(connection: SharedEventStream): void {
+  if (connections.get(connection.request.key) !== connection) return;
+  connections.delete(connection.request.key);
+  giveBackRoom();
+}
+
+/**
+ * Joins the connection for the request's key, opening it when there is none.
+ * Over HTTP/1.1 a browser keeps at most six connections to a host, so pages
+ * stacked over one robot must not each open their own, and a stack that
+ * still needs more than five parks the yielding streams of the pages it
+ * covers until a connection is let go. A late joiner is told
+ * what a fresh connection would tell it: that the stream is open, when it is,
+ * and the latest state message of a stream that keeps one.
+ */
+export function joinEventStream(request: StreamRequest, listener: StreamListener): StreamHold {
+  let stream = connections.get(request.key);
+  const fresh = !stream;
+  if (!stream) {
+    stream = new SharedEventStream(request, forget);
+    connections.set(request.key, stream);
+    makeRoom();
+  }
+  const joined = stream;
+  joined.listeners.add(listener);
+  if (fresh) joined.start();
+  else if (joined.phase === 'open') {
+    listener.opened();
+    if (joined.latest) listener.message(joined.latest);
+  }
+  let left = false;
+  return {
+    get phase() {
+      return joined.phase;
+    },
+    leave() {
+      if (left) return;
+      left = true;
+      joined.listeners.delete(listener);
+      if (joined.listeners.size > 0 || joined.ended) return;
+      joined.end();
+      forget(joined);
+    },
+  };
+}
+
+/** How many connections are open or being reopened now, parked ones left out (for tests and diagnostics). */
+export function openEventStreamCount(): number {
+  return openConnections().length;
+}
