@@ -24,6 +24,7 @@ export function KXVideoPlayer({ url, onBack }: KXVideoPlayerProps) {
       {video.url && video.phase !== 'failed' && (
         <video
           className={`kx-video kx-video-shifted${video.phase === 'ready' ? '' : ' kx-video-hidden'}`}
+          ref={video.attach}
           data-testid="video"
           src={video.url}
           autoPlay

@@ -10,6 +10,7 @@ export function VideoPlayerWidget({ url }: { url?: string | null }) {
       {video.url && video.phase !== 'failed' && (
         <video
           className={`kx-video${video.phase === 'ready' ? '' : ' kx-video-hidden'}`}
+          ref={video.attach}
           data-testid="video"
           src={video.url}
           loop
