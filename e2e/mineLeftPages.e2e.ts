@@ -101,14 +101,25 @@ describe('the contact card', () => {
 });
 
 describe('the easy page', () => {
-  it('is a crossed-out box, 400 × 400 where it fits and no wider than the phone', () =>
+  it('is a crossed-out box filling the screen, 400 × 400 where nothing sizes it', () =>
     withPage('left-easy', async (page) => {
       await openFromRouteIndex(page, Routes.RobotEasyPage);
       const box = page.getByTestId('robot-easy-box');
       await box.waitFor();
       expect(await box.locator('line').count()).toBe(2);
       const size = await box.boundingBox();
-      expect([size?.width, size?.height]).toEqual([390, 400]);
+      expect([size?.width, size?.height]).toEqual([390, 844]);
+      // Outside the page's frame nothing sizes it.
+      const loose = await box.evaluate((svg) => {
+        const copy = svg.cloneNode(true) as SVGSVGElement;
+        const holder = Object.assign(document.createElement('div'), { style: 'position:absolute;width:max-content' });
+        holder.append(copy);
+        document.body.append(holder);
+        const { width, height } = copy.getBoundingClientRect();
+        holder.remove();
+        return [width, height];
+      });
+      expect(loose).toEqual([400, 400]);
       expect(await topPage(page).getByTestId('placeholder-page').count()).toBe(0);
       await expectAccessible(page, 'easy page');
     }));
