@@ -18,12 +18,12 @@ describe('app shell', () => {
 
       await topPage(page).locator(`[data-route-link="${Routes.MineContactPage}"]`).tap();
       const opened = page.locator(`[data-route="${Routes.MineContactPage}"]`);
-      await opened.getByTestId('placeholder-route').filter({ hasText: Routes.MineContactPage }).waitFor();
+      await opened.getByTestId('mine-contact-page').waitFor();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineContactPage);
-      await expectAccessible(page, 'placeholder page');
+      await expectAccessible(page, 'contact page');
       expect(new URL(page.url()).hash).toBe(`#${Routes.MineContactPage}`);
 
-      await opened.getByTestId('placeholder-back').tap();
+      await opened.getByTestId('kx-back').tap();
       await opened.waitFor({ state: 'detached' });
       expect(await topPage(page).getAttribute('data-route')).toBe('/dev/routes');
       await expect.poll(() => new URL(page.url()).hash).toBe('#/dev/routes');

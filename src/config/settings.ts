@@ -45,4 +45,10 @@ export const Settings = {
   notificationSettingsBrand: setting('VITE_NOTIFICATION_SETTINGS_BRAND', 'OPPO'),
   /** Serial numbers (comma-separated) of the two robots whose menu offers the patrol entry. */
   patrolSerialNumbers: setting('VITE_PATROL_SERIAL_NUMBERS', 'PTL20240001,PTL20240002'),
+  /** Support phone number the contact card shows and dials. */
+  supportPhoneNumber: setting('VITE_SUPPORT_PHONE_NUMBER', '400-000-0000'),
+  /** Support e-mail address the contact card shows. */
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@example.com'),
+  /** Address of the contact card's QR code picture; empty: the demo picture the app ships. */
+  supportQrCodeImageUrl: setting('VITE_SUPPORT_QR_CODE_IMAGE_URL', ''),
 };
