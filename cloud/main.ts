@@ -1,6 +1,7 @@
 import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, portFromEnv, settingsFromEnv } from './config';
 import { DEMO_ACCOUNT, startCloud } from './index';
 import { serviceNodeLines } from './nodeLines';
+import { keepDemoSeed } from './state/demoSeed';
 
 // `npm run cloud`: the double on fixed ports (CLOUD_PORT, CLOUD_STORAGE_PORT), until interrupted.
 const cloud = await startCloud({
@@ -8,6 +9,9 @@ const cloud = await startCloud({
   storagePort: portFromEnv(process.env, 'CLOUD_STORAGE_PORT', DEFAULT_STORAGE_PORT),
   settings: settingsFromEnv(),
 });
+
+// The demo company gets every kind of robot, group and task to look at; the tests keep the plain seed.
+keepDemoSeed(cloud.context);
 
 console.log(`Cloud double
 ${serviceNodeLines(cloud.baseUrl)}

@@ -2,6 +2,7 @@ import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, portFromEnv, settingsFromEnv } from
 import { DEMO_ACCOUNT, startCloud } from '../cloud/index';
 import { serviceNodeLines } from '../cloud/nodeLines';
 import { startAppServer } from './appServer';
+import { keepDemoSeed } from '../cloud/state/demoSeed';
 
 // `npm start`: the cloud double on its fixed ports and the app's dev server pointing at it.
 const cloud = await startCloud({
@@ -9,6 +10,8 @@ const cloud = await startCloud({
   storagePort: portFromEnv(process.env, 'CLOUD_STORAGE_PORT', DEFAULT_STORAGE_PORT),
   settings: settingsFromEnv(),
 });
+// The demo company gets every kind of robot, group and task to look at; the tests keep the plain seed.
+keepDemoSeed(cloud.context);
 const app = await startAppServer({ cloud, port: portFromEnv(process.env, 'APP_PORT', 5173), logLevel: 'info' }).catch(async (error: unknown) => {
   await cloud.close();
   throw error;

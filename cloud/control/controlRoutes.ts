@@ -66,6 +66,53 @@ const MATCH_KEYS = ['type', 'optType', 'command', 'robotType'] as const;
 const SETTING_KEYS = ['demoPassword', 'heartbeatMs', 'keepAliveMs', 'commandStartMs', 'commandFinishMs', 'motionStepMs', 'tempChunkChars', 'tempChunkDisorder'] as const;
 
 /**
+ * Adds the seed data of a `POST /__control/seed` body: companies, users and
+ * robots first, then each further kind through its area's seeder, in the
+ * body's order. Returns what each kind added.
+ */
+export function applySeed(ctx: CloudContext, body: Record<string, unknown>): Record<string, unknown> {
+  const companies = listOf(body.companies, 'companies').map((c) =>
+    ctx.state.addCompany(buildCompany({ ...(c as Partial<CompanyRecord>), companyId: optionalText(c.companyId, 'companyId') ?? ctx.state.nextId() })),
+  );
+  const users = listOf(body.users, 'users').map((u) => {
+    const account = optionalText(u.userAccount, 'userAccount');
+    check(account, 'a user needs a userAccount');
+    check(!ctx.state.findUserByAccount(account), `account ${account} exists`);
+    const { password, ...fields } = u;
+    const record = buildUser({
+      ...(fields as Partial<UserRecord>),
+      userId: optionalText(u.userId, 'userId') ?? ctx.state.nextId(),
+      userAccount: account,
+      companyIds: Array.isArray(u.companyIds) ? (u.companyIds as string[]) : [SeedIds.company],
+    });
+    return ctx.state.addUser(record, optionalText(password, 'password') ?? ctx.settings.demoPassword);
+  });
+  const robots = listOf(body.robots, 'robots').map((r) => {
+    const robotType = optionalText(r.robotType, 'robotType');
+    check(robotType, 'a robot needs a robotType');
+    const robotId = optionalText(r.robotId, 'robotId') ?? ctx.state.nextId();
+    const definition = buildRobot({
+      ...(r as Partial<RobotDefinition>),
+      robotId,
+      robotType,
+      robotSn: optionalText(r.robotSn, 'robotSn') ?? `SIM${robotId}`,
+      companyId: optionalText(r.companyId, 'companyId') ?? SeedIds.company,
+      state: r.state as Partial<RobotLiveState> | undefined,
+    });
+    check(ctx.state.companies.has(definition.companyId), `unknown company ${definition.companyId}`);
+    return ctx.fleet.add(definition).snapshot();
+  });
+  const added: Record<string, unknown> = { companies, users, robots };
+  for (const [kind, payload] of Object.entries(body)) {
+    if (kind in added) continue;
+    const seeder = ctx.seeders.get(kind);
+    check(seeder, `no seeder for "${kind}"; known: companies, users, robots${[...ctx.seeders.keys()].map((k) => `, ${k}`).join('')}`);
+    added[kind] = seeder(payload, ctx);
+  }
+  return added;
+}
+
+/**
  * The test-control API, outside the service's paths and without a token: tests
  * and manual sessions use it to set up data, steer robots and streams, inject
  * faults and read what the app sent. Replies are plain JSON, not envelopes.
@@ -93,48 +140,7 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
     return { reset: true };
   });
 
-  app.post('/seed', async (request) => {
-    const body = objectBody(request);
-    const companies = listOf(body.companies, 'companies').map((c) =>
-      ctx.state.addCompany(buildCompany({ ...(c as Partial<CompanyRecord>), companyId: optionalText(c.companyId, 'companyId') ?? ctx.state.nextId() })),
-    );
-    const users = listOf(body.users, 'users').map((u) => {
-      const account = optionalText(u.userAccount, 'userAccount');
-      check(account, 'a user needs a userAccount');
-      check(!ctx.state.findUserByAccount(account), `account ${account} exists`);
-      const { password, ...fields } = u;
-      const record = buildUser({
-        ...(fields as Partial<UserRecord>),
-        userId: optionalText(u.userId, 'userId') ?? ctx.state.nextId(),
-        userAccount: account,
-        companyIds: Array.isArray(u.companyIds) ? (u.companyIds as string[]) : [SeedIds.company],
-      });
-      return ctx.state.addUser(record, optionalText(password, 'password') ?? ctx.settings.demoPassword);
-    });
-    const robots = listOf(body.robots, 'robots').map((r) => {
-      const robotType = optionalText(r.robotType, 'robotType');
-      check(robotType, 'a robot needs a robotType');
-      const robotId = optionalText(r.robotId, 'robotId') ?? ctx.state.nextId();
-      const definition = buildRobot({
-        ...(r as Partial<RobotDefinition>),
-        robotId,
-        robotType,
-        robotSn: optionalText(r.robotSn, 'robotSn') ?? `SIM${robotId}`,
-        companyId: optionalText(r.companyId, 'companyId') ?? SeedIds.company,
-        state: r.state as Partial<RobotLiveState> | undefined,
-      });
-      check(ctx.state.companies.has(definition.companyId), `unknown company ${definition.companyId}`);
-      return ctx.fleet.add(definition).snapshot();
-    });
-    const added: Record<string, unknown> = { companies, users, robots };
-    for (const [kind, payload] of Object.entries(body)) {
-      if (kind in added) continue;
-      const seeder = ctx.seeders.get(kind);
-      check(seeder, `no seeder for "${kind}"; known: companies, users, robots${[...ctx.seeders.keys()].map((k) => `, ${k}`).join('')}`);
-      added[kind] = seeder(payload, ctx);
-    }
-    return added;
-  });
+  app.post('/seed', async (request) => applySeed(ctx, objectBody(request)));
 
   app.post('/token', async (request) => {
     const body = objectBody(request);

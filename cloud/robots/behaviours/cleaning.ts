@@ -3,7 +3,7 @@ import { beginCleaningTask, type CleaningArea } from '../cleaningTasks';
 import type { BehaviourRegistry, CommandRun } from '../commands';
 import { nextStep, reportPosition, sendChunked, temporaryMessage } from '../liveReports';
 import { BusinessType, commandWord } from '../commands';
-import { RobotStatusCode } from '../SimRobot';
+import { RobotStatusCode, type SimRobot } from '../SimRobot';
 import { gzipBase64 } from '../temporaryData';
 import { sweepRoute } from '../worldPaths';
 
@@ -58,6 +58,11 @@ function cleanDataId(config: unknown): string | undefined {
 function workArea(run: CommandRun, origin: { x: number; y: number }): CleaningArea {
   const routeId = cleanDataId(run.command.config);
   if (routeId !== undefined && commandWord(run.command) === 'RouteClean') return { area: 5, routeId };
+  return sweptSquare(origin);
+}
+
+/** The square a task sweeps around where the robot stood when it began. */
+function sweptSquare(origin: { x: number; y: number }): CleaningArea {
   const half = SWEEP_SIDE / 2;
   const [left, right, bottom, top] = [origin.x - half, origin.x + half, origin.y - half, origin.y + half].map(Math.round);
   return {
@@ -110,6 +115,20 @@ async function clean(run: CommandRun): Promise<void> {
   finishActivity(robot, activity);
   robot.update({ status: RobotStatusCode.free, taskCode: 0 });
   run.heartbeat();
+}
+
+/**
+ * Leaves the robot in the middle of a cleaning task begun where it stands:
+ * working, the given share of its path driven (the trace so far) and no run
+ * going on, so it stays there until a command stops it or starts another.
+ */
+export function holdMidCleaning(robot: SimRobot, share: number): void {
+  const origin = robot.state.pose;
+  const path = cleaningPath(robot.state.currentMapId, origin);
+  const task = beginCleaningTask(robot, startActivity(robot, 'cleaning'), sweptSquare(origin));
+  task.trace.push(...path.slice(0, Math.max(1, Math.round(path.length * share))));
+  const [x, y] = task.trace[task.trace.length - 1];
+  robot.update({ status: RobotStatusCode.working, taskCode: WASH_TASK_CODE, pose: { x, y, t: origin.t } });
 }
 
 export function registerCleaning(registry: BehaviourRegistry): void {
