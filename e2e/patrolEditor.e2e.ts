@@ -4,7 +4,7 @@ import { CloudControl } from '../cloud/testing/cloudClient';
 import { PATROL_SNS, patrolSeedRobots } from '../cloud/state/patrolSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
-import { openPatrolList as openList, postedBodies, toast } from './support/patrol';
+import { openPatrolList as openList, postedBodies, seedPatrolRobots, toast } from './support/patrol';
 
 // The patrol task editor and the route editor against the double, reached as
 // a user reaches them: the patrol robot's detail page, its menu's patrol
@@ -15,7 +15,7 @@ const robots = patrolSeedRobots();
 const robotId = (sn: string) => robots.find((r) => r.robotSn === sn)!.robotId!;
 
 beforeAll(async () => {
-  await control().seed({ robots });
+  await seedPatrolRobots();
 });
 
 beforeEach(async () => {

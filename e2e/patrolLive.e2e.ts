@@ -4,7 +4,7 @@ import { CloudControl } from '../cloud/testing/cloudClient';
 import { PATROL_MAPS, PATROL_SNS, patrolSeedRobots } from '../cloud/state/patrolSeed';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
-import { openPatrolList as openList, postedBodies, toast } from './support/patrol';
+import { openPatrolList as openList, postedBodies, seedPatrolRobots, toast } from './support/patrol';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 
 // The patrol list, its execute, and the live camera view against the double:
@@ -17,7 +17,7 @@ const sn = PATROL_SNS.free;
 const robotId = robots.find((r) => r.robotSn === sn)!.robotId!;
 
 beforeAll(async () => {
-  await control().seed({ robots });
+  await seedPatrolRobots();
 });
 
 beforeEach(async () => {

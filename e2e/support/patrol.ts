@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../../cloud/testing/cloudClient';
+import type { SeedRobot } from '../../cloud/state/detailSeed';
+import { patrolSeedRobots } from '../../cloud/state/patrolSeed';
 import { appUrl, cloud } from './browser';
 
 /** Opens a patrol robot's list as a user does: its detail page, the menu, the patrol entry; waits for the first tab's tasks. */
@@ -21,3 +23,16 @@ export async function postedBodies(path: string, since: number): Promise<Record<
 }
 
 export const toast = (page: Page, text: string) => page.locator('.kx-toast, ion-toast').getByText(text);
+
+/**
+ * Seeds the patrol robots into this worker's double unless an earlier file of the same worker already did: both
+ * patrol files use the same robots, and a serial number can be seeded once.
+ */
+export async function seedPatrolRobots(): Promise<SeedRobot[]> {
+  const control = new CloudControl(cloud());
+  const robots = patrolSeedRobots();
+  const present = new Set((await control.robots()).map((robot) => robot.robotSn));
+  const missing = robots.filter((robot) => !present.has(robot.robotSn));
+  if (missing.length > 0) await control.seed({ robots: missing });
+  return robots;
+}
