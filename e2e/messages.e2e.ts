@@ -5,6 +5,7 @@ import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { storedToken } from './support/signIn';
 
 // The message centre, its pages, the notification switch and sign-out, against the double.
 
@@ -103,7 +104,7 @@ describe('the message centre', () => {
     withPage('msg-robot-list', async (page) => {
       const user = await seedUser();
       await openCentre(page, user);
-      const token = JSON.parse((await storedLogin(page))!).token as string;
+      const token = await storedToken(page);
       const since = await control().lastRequestId();
       const sender = entry(page, user.robotIds[0]);
       expect(await sender.getAttribute('data-read')).toBe('unread');
@@ -128,7 +129,7 @@ describe('the message centre', () => {
     withPage('msg-robot-mark-fails', async (page) => {
       const user = await seedUser();
       await openCentre(page, user);
-      const token = JSON.parse((await storedLogin(page))!).token as string;
+      const token = await storedToken(page);
       const fault = await control().addFault({ path: '/sys/msgInfo/batchHasRead', token, code: 500, msg: 'mark refused', times: 1 });
       try {
         await entry(page, user.robotIds[0]).tap();
@@ -218,7 +219,7 @@ describe('the message centre', () => {
     withPage('msg-mark-all-fails', async (page) => {
       const user = await seedUser();
       await openCentre(page, user);
-      const token = JSON.parse((await storedLogin(page))!).token as string;
+      const token = await storedToken(page);
       const fault = await control().addFault({ path: '/sys/msgInfo/markReadAll', token, code: 500, msg: 'not now', times: 1 });
       try {
         await page.getByTestId('msg-mark-all').tap();

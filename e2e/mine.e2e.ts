@@ -6,6 +6,7 @@ import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { storedToken } from './support/signIn';
 
 const control = () => new CloudControl(cloud());
 const PASSWORD = 'Mine2024pass';
@@ -64,7 +65,6 @@ const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/co
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 const requests = (path: string, token: string, since: number) => control().requests({ path, token, since });
-const storedToken = (page: Page) => page.evaluate("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())") as Promise<string>;
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('mine-header').tap();

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { appUrl, cloud, withPage } from './support/browser';
+import { storedToken } from './support/signIn';
 
 // A REST call in the browser answered with a redirect: a failure said once,
 // and the request (with its token) never goes on to where it points.
@@ -20,7 +21,7 @@ describe('a REST call answered with a redirect', () => {
     withPage('rest-redirect', async (page) => {
       await page.goto(`${appUrl()}?robot=${ROBOT.robotSn}#/dev/robotEdit`);
       await page.getByTestId('dev-robot-edit-map').waitFor();
-      const token = await page.evaluate<string>("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())");
+      const token = await storedToken(page);
       const target = `/redirected-${Date.now().toString(36)}`;
       // The edit page asks for the map's lock first thing: that POST is sent elsewhere.
       const fault = await control().addFault({ path: '/bu/mapInfo/lockMap', token, httpStatus: 302, location: `${cloud().storageUrl}${target}` });

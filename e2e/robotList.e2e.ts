@@ -9,7 +9,7 @@ import { Routes } from '../src/route/Routes';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
 import { writeQrVideo } from './support/fakeCamera';
-import { signInThroughPage } from './support/signIn';
+import { signInThroughPage, storedToken } from './support/signIn';
 
 const control = () => new CloudControl(cloud());
 const PASSWORD = 'Fleet2024x';
@@ -52,7 +52,7 @@ const cards = (page: Page) => tab(page).getByTestId('robot-card');
 const cardSns = (page: Page) => cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-robot-sn')));
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last().getAttribute('data-route');
-const token = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginInfo'))) ?? '{}').token as string;
+const token = storedToken;
 const listQueries = async (page: Page, since: number) => (await control().requests({ path: LIST_PATH, token: await token(page), since })).map((r) => r.query);
 
 /** Signs in as this file's user; resolves once all its robots show. */

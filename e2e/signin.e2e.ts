@@ -6,6 +6,7 @@ import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { storedToken } from './support/signIn';
 import { Routes } from '../src/route/Routes';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -141,7 +142,7 @@ describe('signing in', () => {
 
       const logins = await signInRequests(account);
       expect(logins.map((r) => (r.body as { companyId?: string }).companyId)).toEqual([undefined, companyIds[1]]);
-      const token = JSON.parse((await storedLogin(page))!).token as string;
+      const token = await storedToken(page);
       const loads = (await control().requests({ token, since })).map((r) => r.path);
       const language = loads.indexOf('/sys/translate/query/anon');
       expect(language).toBeGreaterThanOrEqual(0);
@@ -161,8 +162,10 @@ describe('signing in', () => {
       expect(elsewhere.filter((text) => text.includes(PASSWORD))).toEqual([]);
       expect(logins.map((r) => JSON.stringify(r.headers)).filter((text) => text.includes(PASSWORD))).toEqual([]);
       const local = await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n'));
+      // Both credentials are in secure storage only; the record in localStorage keeps the account.
       expect(local).not.toContain(PASSWORD);
-      expect(local).toContain(token);
+      expect(local).not.toContain(token);
+      expect(local).toContain(account);
       expect(consoleLines.filter((line) => line.includes(PASSWORD))).toEqual([]);
     }));
 
@@ -188,7 +191,7 @@ describe('signing in', () => {
       await fillSignIn(page, account, PASSWORD);
       await page.getByTestId('login-button').tap();
       await page.getByTestId('home-shell').waitFor();
-      const token = JSON.parse((await storedLogin(page))!).token as string;
+      const token = await storedToken(page);
 
       // A page above the home page, then a call the service refuses.
       await page.evaluate(`import('/src/route/navigation.ts').then((m) => { void m.navigation.toNamed('${Routes.RobotDetailPage}'); })`);
@@ -261,7 +264,8 @@ describe('password dialogs', () => {
       await expectAccessible(page, 'forced password change dialog');
       const stored = JSON.parse((await storedLogin(page))!);
       expect(stored).toMatchObject({ needResetPwd: '1', account });
-      expect(stored.token).toBeTruthy();
+      expect(stored.token).toBeUndefined();
+      expect(await storedToken(page)).toBeTruthy();
       expect(JSON.stringify(stored)).not.toContain(PASSWORD);
 
       await page.mouse.click(8, 8);

@@ -11,3 +11,8 @@ export async function signInThroughPage(page: Page, account: string, password: s
   await page.getByTestId('login-button').tap();
   await page.locator('[data-testid="login-overlay"][data-position="below"]').waitFor({ timeout: 15_000 });
 }
+
+/** The sign-in token the app keeps, read through its own store (it lives in secure storage, not in localStorage). */
+export function storedToken(page: Page): Promise<string> {
+  return page.evaluate("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())") as Promise<string>;
+}

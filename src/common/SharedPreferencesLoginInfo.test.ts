@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { memorySecureStorage } from '../platform/secureStorage';
 import { SharedPreferencesLoginInfo } from './SharedPreferencesLoginInfo';
@@ -18,10 +18,12 @@ describe('login record', () => {
     expect(login.toJson()).toEqual({ needResetPwd: null, token: null, account: null, password: null, companyList: null });
   });
 
-  it('the password goes to secure storage only and is joined back on read', async () => {
-    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 't', account: 'a', password: 'p@ss' });
-    expect(JSON.parse(prefs().get('loginInfo')!)).toEqual({ token: 't', account: 'a' });
-    expect((await SharedPreferencesLoginInfo.getLoginInfo()).password).toBe('p@ss');
+  it('the credentials go to secure storage only and are joined back on read', async () => {
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 't', account: 'a', password: 'p@ss', companyList: [{ companyId: 'c1' }] });
+    expect(JSON.parse(prefs().get('loginInfo')!)).toEqual({ account: 'a', companyList: [{ companyId: 'c1' }] });
+    expect([...secure().values()].sort()).toEqual(['p@ss', 't']);
+    const login = await SharedPreferencesLoginInfo.getLoginInfo();
+    expect([login.token, login.account, login.password, login.companyList?.[0]?.companyId]).toEqual(['t', 'a', 'p@ss', 'c1']);
   });
 
   it.each([
@@ -34,15 +36,64 @@ describe('login record', () => {
     expect([login.token, login.password]).toEqual(['t2', 'first']);
   });
 
+  it('a record saved without a token is signed out', async () => {
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 't1', account: 'a' });
+    await SharedPreferencesLoginInfo.saveLoginInfo({ account: 'a' });
+    expect(await SharedPreferencesLoginInfo.getToken()).toBeUndefined();
+  });
+
+  it('signing out removes the record and both credentials', async () => {
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 't', account: 'a', password: 'p' });
+    expect(await SharedPreferencesLoginInfo.cleanLoginInfo()).toBe(true);
+    expect([prefs().has('loginInfo'), secure().size]).toEqual([false, 0]);
+    expect((await SharedPreferencesLoginInfo.getLoginInfo()).toJson()).toEqual({ needResetPwd: null, token: null, account: null, password: null, companyList: null });
+  });
+
   it.each([
     ['no record', undefined, undefined],
     ['no token', JSON.stringify({ account: 'a' }), undefined],
     ['an empty token', JSON.stringify({ token: '' }), undefined],
     ['a token', JSON.stringify({ token: 'abc' }), 'abc'],
     ['an unreadable record', '{oops', undefined],
-  ])('the token header value with %s', async (_name, stored, token) => {
+  ])('the token header value with %s stored by an earlier version', async (_name, stored, token) => {
     if (stored !== undefined) prefs().set('loginInfo', stored);
     expect(await SharedPreferencesLoginInfo.getToken()).toBe(token);
+    expect(prefs().get('loginInfo') ?? '').not.toContain('token');
+  });
+});
+
+describe('a login record stored before the token moved', () => {
+  const older = { token: 'old-token', account: 'a', needResetPwd: '0', companyList: [{ companyId: 'c1' }] };
+
+  it('hands its token to secure storage once and loses nothing', async () => {
+    prefs().set('loginInfo', JSON.stringify(older));
+    secure().set('loginInfo.password', 'pw');
+    const set = vi.spyOn(memorySecureStorage(), 'set');
+    const login = await SharedPreferencesLoginInfo.getLoginInfo();
+    expect([login.token, login.account, login.needResetPwd, login.password, login.companyList?.[0]?.companyId]).toEqual(['old-token', 'a', '0', 'pw', 'c1']);
+    expect(JSON.parse(prefs().get('loginInfo')!)).toEqual({ account: 'a', needResetPwd: '0', companyList: [{ companyId: 'c1' }] });
+    expect(await SharedPreferencesLoginInfo.getToken()).toBe('old-token');
+    expect(set.mock.calls).toEqual([['loginInfo.token', 'old-token']]);
+    set.mockRestore();
+  });
+
+  it('keeps the token in the record while secure storage refuses, and moves it on a later read', async () => {
+    prefs().set('loginInfo', JSON.stringify(older));
+    const set = vi.spyOn(memorySecureStorage(), 'set').mockRejectedValueOnce(new Error('keystore locked'));
+    expect(await SharedPreferencesLoginInfo.getToken()).toBe('old-token');
+    expect(JSON.parse(prefs().get('loginInfo')!).token).toBe('old-token');
+    expect(await SharedPreferencesLoginInfo.getToken()).toBe('old-token');
+    expect(prefs().get('loginInfo')).not.toContain('token');
+    set.mockRestore();
+  });
+
+  it('a sign-in while the old token moves keeps the new token', async () => {
+    prefs().set('loginInfo', JSON.stringify(older));
+    const reading = SharedPreferencesLoginInfo.getToken();
+    const signingIn = SharedPreferencesLoginInfo.saveLoginInfo({ token: 'new-token', account: 'b' });
+    await Promise.all([reading, signingIn]);
+    const login = await SharedPreferencesLoginInfo.getLoginInfo();
+    expect([login.token, login.account]).toEqual(['new-token', 'b']);
   });
 });
 

@@ -5,14 +5,31 @@ import { Keys } from './PreferenceKeys';
 import { SharedPreferencesUserInfo } from './SharedPreferencesUserInfo';
 import { JsonCodec } from '../baseModel/jsonCodec';
 
-/** Name of the secure entry holding the stored login's password. */
+/** Names of the secure entries holding the stored login's credentials. */
 const PASSWORD_ENTRY = 'loginInfo.password';
+const TOKEN_ENTRY = 'loginInfo.token';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function storedRecord(): Promise<Record<string, unknown> | undefined> {
+function tokenText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+// One operation at a time: moving an older record's token must never
+// interleave with a sign-in that writes a new one.
+let queue: Promise<unknown> = Promise.resolve();
+
+function exclusive<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation, operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+async function readRecord(): Promise<JsonObject | undefined> {
   const text = await Preferences.getString(Keys.loginInfo);
   if (text === null) return undefined;
   try {
@@ -24,45 +41,88 @@ async function storedRecord(): Promise<Record<string, unknown> | undefined> {
 }
 
 /**
- * The login record. Its password never reaches the preferences: it is kept in
- * secure credential storage and joined back on read.
+ * The stored record, without its credentials, and the token when the record
+ * still carries it: a record written before the token moved to the secure
+ * store hands it over there once. Should the secure store refuse, the token
+ * stays where it is and is used from there, so an update loses no sign-in.
+ */
+async function storedRecord(): Promise<{ record: JsonObject; legacyToken?: string } | undefined> {
+  const json = await readRecord();
+  if (!json || !('token' in json)) return json && { record: json };
+  const { token, ...record } = json;
+  const legacyToken = tokenText(token);
+  try {
+    if (legacyToken !== undefined) await secureStorage().set(TOKEN_ENTRY, legacyToken);
+    await Preferences.setString(Keys.loginInfo, JsonCodec.encode(record));
+  } catch {
+    // the secure store refused: the record keeps the token until a later read moves it
+  }
+  return { record, legacyToken };
+}
+
+async function secureRead(name: string): Promise<string | undefined> {
+  try {
+    return await secureStorage().get(name);
+  } catch {
+    // an unreadable entry counts as absent
+    return undefined;
+  }
+}
+
+/**
+ * The login record. Its credentials (password and token) never reach the
+ * preferences: they are kept in secure credential storage and joined back on
+ * read; the rest of the record (account, companies) stays in the preferences.
  */
 export const SharedPreferencesLoginInfo = {
   /** The stored record, or an empty one when signed out. */
-  async getLoginInfo(): Promise<LoginModel> {
-    const json = await storedRecord();
-    if (!json) return new LoginModel();
-    const record = LoginModel.fromJson<LoginModel>(json);
-    try {
-      record.password = await secureStorage().get(PASSWORD_ENTRY);
-    } catch {
-      // the record is still usable without its password
-      record.password = undefined;
-    }
-    return record;
+  getLoginInfo(): Promise<LoginModel> {
+    return exclusive(async () => {
+      const stored = await storedRecord();
+      if (!stored) return new LoginModel();
+      const login = LoginModel.fromJson<LoginModel>(stored.record);
+      const [token, password] = await Promise.all([stored.legacyToken ?? secureRead(TOKEN_ENTRY), secureRead(PASSWORD_ENTRY)]);
+      login.token = token;
+      login.password = password;
+      return login;
+    });
   },
 
-  /** Only the token, for the request headers: no secure read per call. */
-  async getToken(): Promise<string | undefined> {
-    const json = await storedRecord();
-    const token = json?.token;
-    return typeof token === 'string' && token !== '' ? token : undefined;
-  },
-
-  async saveLoginInfo(json: Record<string, unknown>): Promise<void> {
-    const { password, ...rest } = json;
-    if (password !== null && password !== undefined) await secureStorage().set(PASSWORD_ENTRY, String(password));
-    await Preferences.setString(Keys.loginInfo, JsonCodec.encode(rest));
+  /** Only the token, for the request headers; none when signed out. */
+  getToken(): Promise<string | undefined> {
+    return exclusive(async () => {
+      const stored = await storedRecord();
+      if (!stored) return undefined;
+      return tokenText(stored.legacyToken ?? (await secureRead(TOKEN_ENTRY)));
+    });
   },
 
   /**
-   * Signs the device out: the record, its password and the previous user's
+   * Stores the record: the password when it holds one (an absent or null one
+   * leaves the stored password), the token (a record without one is signed
+   * out), and the rest in the preferences.
+   */
+  saveLoginInfo(json: Record<string, unknown>): Promise<void> {
+    return exclusive(async () => {
+      const { password, token, ...rest } = json;
+      if (password !== null && password !== undefined) await secureStorage().set(PASSWORD_ENTRY, String(password));
+      const kept = tokenText(token);
+      if (kept !== undefined) await secureStorage().set(TOKEN_ENTRY, kept);
+      else await secureStorage().remove(TOKEN_ENTRY);
+      await Preferences.setString(Keys.loginInfo, JsonCodec.encode(rest));
+    });
+  },
+
+  /**
+   * Signs the device out: the record, its credentials and the previous user's
    * record go, so the next sign-in never sees the last user's data.
    */
-  async cleanLoginInfo(): Promise<boolean> {
-    const removed = await Preferences.remove(Keys.loginInfo);
-    await secureStorage().remove(PASSWORD_ENTRY);
-    await SharedPreferencesUserInfo.cleanUserInfo();
-    return removed;
+  cleanLoginInfo(): Promise<boolean> {
+    return exclusive(async () => {
+      const removed = await Preferences.remove(Keys.loginInfo);
+      await Promise.all([secureStorage().remove(PASSWORD_ENTRY), secureStorage().remove(TOKEN_ENTRY)]);
+      await SharedPreferencesUserInfo.cleanUserInfo();
+      return removed;
+    });
   },
 };

@@ -160,7 +160,10 @@ describe('the password stays in secure storage', () => {
 
   it('a user load under way when the user leaves stores nothing', async () => {
     await addFault({ path: '/sys/userInfo/getLoginInfo', token, delayMs: 150 });
+    const since = await control.lastRequestId();
     const load = KXUserInfoManager.requestUserInfo();
+    // The user leaves once the request is on its way.
+    await vi.waitFor(async () => expect(await control.requests({ path: '/sys/userInfo/getLoginInfo', token, since })).toHaveLength(1));
     await SharedPreferencesLoginInfo.cleanLoginInfo();
     await load;
     await flushWrites();
