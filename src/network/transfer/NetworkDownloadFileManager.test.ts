@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
-import { DownloadHttpError } from '../../platform/backgroundDownloader';
+import { DownloadHttpError, DownloadLengthUnknownError } from '../../platform/backgroundDownloader';
 import { createFetchTransport } from '../../platform/downloader/fetchTransport';
 import { partPathOf } from '../../platform/downloader/resumableDownload';
 import { TestFileServer } from '../../platform/downloader/testing/TestFileServer';
@@ -80,6 +80,17 @@ describe('foreground downloads over a poor network', () => {
       ['bytes=100000-', server.etag, 206],
     ]);
     expect(Buffer.from(await AppFiles.read(savePath)).equals(pkg)).toBe(true);
+  });
+
+  it.each([
+    ['a whole body', 0],
+    ['a body cut short', 1000],
+  ])('keeps no package when the server announces no length, with %s', async (_name, shortBy) => {
+    server = await TestFileServer.start(pkg);
+    server.always({ unannouncedShortBy: shortBy });
+    const failedPath = joinPath((await AppFiles.folder('cache'))!, 'unannounced.apk');
+    await expect(manager().downloadFile(server.url, failedPath)).rejects.toBeInstanceOf(DownloadLengthUnknownError);
+    expect([await AppFiles.exists(failedPath), await AppFiles.exists(partPathOf(failedPath))]).toEqual([false, false]);
   });
 
   it('fails a body that always ends short, leaving no file', async () => {

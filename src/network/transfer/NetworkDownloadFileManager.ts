@@ -1,5 +1,5 @@
-import { DownloadHttpError, downloadTransport, type DownloadTransport } from '../../platform/backgroundDownloader';
-import { downloadResumable, partPathOf, RETRY_DELAYS_MS } from '../../platform/downloader/resumableDownload';
+import { DownloadHttpError, DownloadLengthUnknownError, downloadTransport, type DownloadTransport } from '../../platform/backgroundDownloader';
+import { downloadResumable, partPathOf, RETRY_DELAYS_MS, type KeptVersion } from '../../platform/downloader/resumableDownload';
 import { AppFiles } from '../../platform/files';
 import { debugLog } from '../../tool/debugLog';
 
@@ -10,7 +10,9 @@ const FOREGROUND_TIMEOUT_MS = 30_000;
  * One download in the foreground with byte progress (the app package of an
  * update). The bytes go to a part file and take the real name only when
  * complete, so a failed download never leaves a broken file under it; a cut
- * continues from the bytes already fetched. `isDownloading` holds from the
+ * continues from the bytes already fetched. The server must announce the
+ * file's length: a package that cannot be checked whole is never kept, so
+ * the installer only ever gets one that arrived complete. `isDownloading` holds from the
  * call until the file is in place, so a second call can never write over the
  * first one's file.
  */
@@ -37,6 +39,7 @@ export class NetworkDownloadFileManager {
   async downloadFile(url: string, savePath: string): Promise<boolean> {
     if (this.isDownloading) return false;
     this.isDownloading = true;
+    const kept: KeptVersion = {};
     try {
       await downloadResumable(this.transport, {
         url,
@@ -44,11 +47,15 @@ export class NetworkDownloadFileManager {
         path: savePath,
         timeoutMs: FOREGROUND_TIMEOUT_MS,
         signal: new AbortController().signal,
-        kept: {},
+        kept,
         retryDelaysMs: this.retryDelaysMs,
         // Unknown length is reported as -1.
         onProgress: (received, total) => this.progressListener?.(received, total ?? -1, savePath),
       });
+      if (kept.total === undefined) {
+        await AppFiles.delete(savePath);
+        throw new DownloadLengthUnknownError(url);
+      }
       return true;
     } catch (error) {
       if (error instanceof DownloadHttpError) debugLog(`response.statusCode: ${error.status}`);

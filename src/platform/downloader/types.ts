@@ -131,6 +131,14 @@ export class DownloadTimeoutError extends Error {
   }
 }
 
+/** The server announced no length, so nothing can tell a whole file from a cut one. */
+export class DownloadLengthUnknownError extends Error {
+  constructor(readonly url: string) {
+    super('the server did not announce the length of the file');
+    this.name = 'DownloadLengthUnknownError';
+  }
+}
+
 /** The body ended before the length the server announced. */
 export class DownloadShortError extends Error {
   constructor(

@@ -12,7 +12,9 @@ export type Misbehaviour =
   /** Answers a range with the bytes (and a Content-Range) this far from the asked start. */
   | { shiftStart: number }
   /** Serves the asked range of the current version whatever If-Range says. */
-  | { ignoreIfRange: true };
+  | { ignoreIfRange: true }
+  /** Announces no length (a chunked body) and ends it cleanly this many bytes early. */
+  | { unannouncedShortBy: number };
 
 /** Which validators the server sends: ETag and Last-Modified, Last-Modified only, or none. */
 export type ValidatorKind = 'etag' | 'last-modified' | 'none';
@@ -118,6 +120,10 @@ export class TestFileServer {
     const status = rangeHolds ? 206 : 200;
     if (rangeHolds) headers['Content-Range'] = `bytes ${from}-${end}/${size}`;
     log(status);
+    if (plan && 'unannouncedShortBy' in plan) {
+      response.writeHead(status, headers).end(content.subarray(0, Math.max(0, content.length - plan.unannouncedShortBy)));
+      return;
+    }
     response.writeHead(status, { ...headers, 'Content-Length': content.length });
     const cutAt = plan && 'closeAfter' in plan ? plan.closeAfter : plan && 'shortBy' in plan ? Math.max(0, content.length - plan.shortBy) : undefined;
     if (cutAt !== undefined) {
