@@ -1,11 +1,4 @@
-// The Capacitor CLI (which owns the full config type) needs a newer Node than
-// the web build does, so the shape is declared here.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'work.fleetmobile.app',

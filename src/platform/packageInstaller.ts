@@ -1,5 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
-import { isNativePlatform } from './native';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** What the system installer answers. */
 export interface InstallAnswer {
@@ -16,6 +15,11 @@ export interface PackageInstallerFacility {
   install(path: string): Promise<InstallAnswer>;
 }
 
+/**
+ * The shell's own Android plugin (android/app/src/main/java/.../PackageInstallerPlugin.java):
+ * it hands a package from the download folder to the system installer through a
+ * file provider that exposes that folder only.
+ */
 interface InstallerPlugin {
   canRequestPackageInstalls(): Promise<{ value: boolean }>;
   openInstallPermissionSettings(): Promise<void>;
@@ -31,7 +35,7 @@ const nativeInstaller = (): PackageInstallerFacility => {
   };
 };
 
-/** A browser installs nothing: it says so instead. */
+/** A browser (and iOS, which installs from its store only) installs nothing: it says so instead. */
 export const webInstaller: PackageInstallerFacility = {
   hasInstallPermission: async () => false,
   requestInstallPermission: async () => undefined,
@@ -41,6 +45,6 @@ export const webInstaller: PackageInstallerFacility = {
 let facility: PackageInstallerFacility | undefined;
 
 export function packageInstaller(): PackageInstallerFacility {
-  facility ??= isNativePlatform() ? nativeInstaller() : webInstaller;
+  facility ??= Capacitor.getPlatform() === 'android' ? nativeInstaller() : webInstaller;
   return facility;
 }

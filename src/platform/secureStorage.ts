@@ -1,11 +1,11 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './native';
 
 /**
- * Secure credential storage: the one place a password may rest.
+ * Secure credential storage: the one place a password or a sign-in token may rest.
  *
- * - Phone: the Keychain/Keystore through a native plugin of the shell
- *   ("SecureStorage", methods get/set/remove with `{ key, value }`).
+ * - Phone: the Keychain (iOS) and a Keystore-sealed store (Android), through
+ *   @aparajita/capacitor-secure-storage; on iOS the entries stay on this
+ *   device and are readable only while it is unlocked.
  * - Browser: each value is encrypted with AES-GCM under a key that Web Crypto
  *   created as non-extractable; the key and the ciphertexts live in IndexedDB,
  *   so script on the page can use the key but never read it out.
@@ -17,23 +17,34 @@ export interface SecureStore {
   remove(name: string): Promise<void>;
 }
 
-interface NativeSecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
+type NativePlugin = typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
 
 class NativeSecureStore implements SecureStore {
-  private plugin = registerPlugin<NativeSecureStoragePlugin>('SecureStorage');
+  // Kept in a box: the plugin proxy answers every property, `then` included,
+  // so it must never be the value a promise resolves to.
+  private loaded: Promise<{ plugin: NativePlugin }> | undefined;
+
+  private box(): Promise<{ plugin: NativePlugin }> {
+    this.loaded ??= (async () => {
+      const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      return { plugin: SecureStorage };
+    })();
+    this.loaded.catch(() => (this.loaded = undefined));
+    return this.loaded;
+  }
 
   async get(name: string): Promise<string | undefined> {
-    return (await this.plugin.get({ key: name })).value ?? undefined;
+    const { plugin } = await this.box();
+    return (await plugin.getItem(name)) ?? undefined;
   }
-  set(name: string, value: string): Promise<void> {
-    return this.plugin.set({ key: name, value });
+  async set(name: string, value: string): Promise<void> {
+    const { plugin } = await this.box();
+    await plugin.setItem(name, value);
   }
-  remove(name: string): Promise<void> {
-    return this.plugin.remove({ key: name });
+  async remove(name: string): Promise<void> {
+    const { plugin } = await this.box();
+    await plugin.removeItem(name);
   }
 }
 
