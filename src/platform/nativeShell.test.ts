@@ -55,6 +55,8 @@ const ANDROID_ONLY: Record<string, string> = {
 const PORTRAIT_ANDROID = ['portrait', 'sensorPortrait', 'userPortrait'];
 const PORTRAIT_IOS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 const LOCAL_SERVICE_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+/** The lowest iOS version every pod supports (the barcode scanner's ML Kit). */
+const IOS_TARGET = '15.5';
 
 function filesUnder(folder: string, keep: (name: string) => boolean): Record<string, string> {
   const found: Record<string, string> = {};
@@ -195,6 +197,8 @@ function iosDrift(shell: Shell): string[] {
     if (orientations.length === 0 || orientations.some((o) => !PORTRAIT_IOS.includes(o))) problems.push(`${key} is not portrait only`);
   }
   if (/<key>NSAllowsArbitraryLoads(InWebContent)?<\/key>\s*<true\/>/.test(shell.infoPlist)) problems.push('Info.plist allows cleartext to any host');
+  const targets = [/^platform :ios, '([\d.]+)'/m.exec(shell.podfile)?.[1], ...[...shell.pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1])];
+  if (targets.some((target) => target !== IOS_TARGET)) problems.push(`the Podfile and the Xcode project do not all target iOS ${IOS_TARGET}`);
   if (plistString(shell.infoPlist, 'CFBundleDisplayName') !== config.appName) problems.push(`the iOS app name is not ${config.appName}`);
   const bundleIds = [...shell.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
   if (bundleIds.length === 0 || bundleIds.some((id) => id !== config.appId)) problems.push(`the iOS bundle id is not ${config.appId}`);
@@ -238,6 +242,7 @@ describe('the native shell', () => {
     ['a missing usage description', (s) => ({ infoPlist: replace(s.infoPlist, '<key>NSCameraUsageDescription</key>', '<key>Unused</key>') }), 'Info.plist has no NSCameraUsageDescription'],
     ['a usage description no facility uses', (s) => ({ infoPlist: replace(s.infoPlist, '</dict>\n</plist>', '<key>NSMicrophoneUsageDescription</key><string>x</string></dict>\n</plist>') }), 'NSMicrophoneUsageDescription, which no facility uses'],
     ['landscape on iPad', (s) => ({ infoPlist: replace(s.infoPlist, /(UISupportedInterfaceOrientations~ipad<\/key>\s*<array>)/, '$1<string>UIInterfaceOrientationLandscapeLeft</string>') }), 'UISupportedInterfaceOrientations~ipad is not portrait only'],
+    ['a Podfile below what the pods need', (s) => ({ podfile: replace(s.podfile, "platform :ios, '15.5'", "platform :ios, '15.0'") }), 'do not all target iOS 15.5'],
     ['another bundle id', (s) => ({ pbxproj: s.pbxproj.replaceAll(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.other;') }), 'the iOS bundle id is not'],
   ])('finds %s', (_name, change, problem) => {
     const problems = drift({ ...shell, ...change(shell) });
