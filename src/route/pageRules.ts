@@ -67,7 +67,16 @@ export function isOwnAnswer(result: RobotSSEModel, own: OwnAnswers): boolean {
     const commandType = result.commandTypeEnum;
     if (commandType === undefined || !own.commandTypes.includes(commandType)) return false;
   }
-  return own.robotSn === undefined || result.robotSn === own.robotSn;
+  return isFromRobot(result, own.robotSn);
+}
+
+/**
+ * False only for an answer that names another robot: each stream is already
+ * one robot's, so an answer without a serial number is that robot's.
+ */
+export function isFromRobot(result: RobotSSEModel, robotSn: string | null | undefined): boolean {
+  if (!robotSn || !result.robotSn) return true;
+  return result.robotSn === robotSn;
 }
 
 /** The text to show for a robot's failure answer; undefined for any other answer. */

@@ -63,6 +63,7 @@ describe('the answers of a washing robot', () => {
     ['"3" for ThirdControl turns the switch off', { code: '3', optType: 'ThirdControl', errCode: '101' }, { isRemoteControl: false, remoteConfirmed: false }],
     ['"2" for Exit gives control back', { code: '2', optType: 'TaskControl', commandType: 'Exit' }, { isRemoteControl: false, remoteConfirmed: false }],
     ['another robot\'s answer changes nothing', { code: '3', optType: 'ThirdControl', robotSn: 'OTHER' }, { isRemoteControl: true, remoteConfirmed: false }],
+    ['an answer without a serial number is the robot\'s own', { code: '2', optType: 'ThirdControl', robotSn: null }, { isRemoteControl: true, remoteConfirmed: true }],
     ['a "1" changes nothing', { code: '1', optType: 'ThirdControl' }, { isRemoteControl: true, remoteConfirmed: false }],
   ])('%s', async (_case, fields, flags) => {
     const controller = page();

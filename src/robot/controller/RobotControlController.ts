@@ -10,7 +10,7 @@ import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { sendCommand } from '../../route/pageRules';
+import { isFromRobot, sendCommand } from '../../route/pageRules';
 import { Routes, type RobotArgument } from '../../route/Routes';
 import { answerJson, isJsonObject } from '../../robotSetting/controller/RobotSettingCommandController';
 import type { RobotWashModeModel } from '../../robotSetting/model/RobotWashModeModel';
@@ -186,7 +186,7 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
   }
 
   parseSSEResult(result: RobotSSEModel): void {
-    if (this.robotModel?.robotSn && result.robotSn !== this.robotModel.robotSn) return;
+    if (!isFromRobot(result, this.robotModel?.robotSn)) return;
     const code = result.codeEnum;
     const optType = result.optTypeEnum;
     const word = result.commandTypeEnum;
