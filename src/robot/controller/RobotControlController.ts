@@ -44,6 +44,7 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
   timeValue = IDLE_SECONDS;
   feed: RobotLiveFeed | undefined;
   private cancelConfirmWait: (() => void) | undefined;
+  /** The page has left (the first leave that happened). */
   private left = false;
 
   override onInit(argument?: Partial<RobotArgument>): void {
@@ -228,11 +229,14 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
     this.selectMode = undefined;
   }
 
-  /** The exit alert's confirm and the idle time-out: leave the page (closing it gives control back). */
+  /**
+   * The exit alert's confirm and the idle time-out: leave the page (closing it
+   * gives control back). A dialog still open above the page (the alert itself,
+   * a gate dialog) is closed first; a leave that did not happen blocks no later one.
+   */
   popCommand(): void {
-    if (this.left) return;
-    this.left = true;
-    navigation.back(Routes.RobotControlPage, undefined);
+    if (this.left || this.lifetime.closed) return;
+    this.left = navigation.leave(Routes.RobotControlPage, undefined);
   }
 
   /** Sends "Exit" (cleaning and washing robots that were handed over) and "stop", once, with no gate. */
