@@ -1,4 +1,5 @@
 import { KXToast } from '../common/KXToast';
+import { NetWorkCommandManager } from '../network/command/NetWorkCommandManager';
 import { RobotSSEResultType, type RobotSSECommandType, type RobotSSEResultOptType } from '../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../network/model/RobotSSEModel';
 import type { GetBaseController } from './GetBaseController';
@@ -29,7 +30,7 @@ import type { GetBaseController } from './GetBaseController';
  */
 
 /** Runs a command sender with the page's loading state, ending it at once when nothing went out. */
-export async function sendCommand<T>(page: GetBaseController, send: (notSent: () => void) => Promise<T | undefined | void>): Promise<T | undefined> {
+export async function sendCommand<T>(page: GetBaseController<any>, send: (notSent: () => void) => Promise<T | undefined | void>): Promise<T | undefined> {
   const notSent = () => {
     page.loading = false;
   };
@@ -41,6 +42,25 @@ export async function sendCommand<T>(page: GetBaseController, send: (notSent: ()
   } catch (error) {
     notSent();
     throw error;
+  }
+}
+
+/**
+ * Sends one SYNC_DATA command with the page's loading state; true when the
+ * service took it (loading then stays on for the robot's answer). A refused or
+ * failed send is false with loading off; the sender or the request layer has told the user.
+ */
+export async function sendSyncData(
+  page: GetBaseController<any>,
+  word: RobotSSECommandType,
+  optType: RobotSSEResultOptType,
+  robotIds: string[],
+  data?: string,
+): Promise<boolean> {
+  try {
+    return (await sendCommand(page, () => NetWorkCommandManager.sendSYNCDATACommand(word, optType, robotIds, data))) !== undefined;
+  } catch {
+    return false;
   }
 }
 

@@ -16,7 +16,7 @@ const answer = (optType: string, commandType: string, data?: unknown, code = '2'
 let send: ReturnType<typeof vi.spyOn>;
 let back: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+  send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
   back = vi.spyOn(navigation, 'back').mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());
