@@ -181,6 +181,42 @@ describe('map building', () => {
     expect(modals[0].closed).toBe(true);
   });
 
+  it.each([
+    ['refused by the robot check', undefined],
+    ['failed', 'fail'],
+  ])('an end that was %s shows no wait modal', async (_case, reply) => {
+    vi.useFakeTimers();
+    const controller = page(() => new Promise((resolve) => setTimeout(() => resolve(reply), 100)));
+    controller.endCreat();
+    alerts.at(-1)!.right!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(modals).toHaveLength(0);
+    controller.onClose();
+  });
+
+  it('the wait modal waits for the end to go out; the robot refusing the end closes it, or keeps it from showing', async () => {
+    vi.useFakeTimers();
+    const end = () => {
+      controller.endCreat();
+      alerts.at(-1)!.right!();
+    };
+    const controller = page(() => new Promise((resolve) => setTimeout(() => resolve([]), 500)));
+    end();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(modals).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(modals).toHaveLength(1);
+    controller.parseSSEResult(answer({ code: '3', sTag: 'MAP', optType: 'MapEnd', errCode: '203' }));
+    expect(modals[0].closed).toBe(true);
+    end();
+    await vi.advanceTimersByTimeAsync(100);
+    controller.parseSSEResult(answer({ code: '3', sTag: 'MAP', optType: 'MapEnd', errCode: '203' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(modals).toHaveLength(1);
+    expect(navigation.until).not.toHaveBeenCalled();
+    controller.onClose();
+  });
+
   it('a "3" for MapStart ends loading; the folder is emptied before MapStart goes out', async () => {
     const order: string[] = [];
     vi.spyOn(KXFileSystem, 'removeSubFiles').mockImplementation(async () => void order.push('emptied'));
