@@ -237,10 +237,11 @@ describe('map building', () => {
 describe('map lists', () => {
   const record = (mapId: string) => ({ mapId, mapName: mapId });
 
-  it('load-more never overrides the choice: one card stays marked', async () => {
+  it('load-more never overrides the choice: one card stays marked; "in use" is what the service says', async () => {
     vi.spyOn(Api, 'getMapList').mockImplementation(async (_type, query) => {
       const current = (query as unknown as { current: number }).current;
-      const records = current === 1 ? [record('a'), record('b')] : [record('m1'), record('c')];
+      // The robot has switched to "c" since its record was read.
+      const records = current === 1 ? [record('a'), record('b')] : [record('m1'), { ...record('c'), useStatus: 1 }];
       return MultiMachineChooseMapModel.fromJson({ records, current, pages: 2 }) as never;
     });
     const controller = new RobotMapListController();
@@ -249,7 +250,7 @@ describe('map lists', () => {
     controller.choose(controller.records[1]);
     await controller.loadMoreData();
     expect(controller.records.filter((r) => r.isSelected).map((r) => r.mapId)).toEqual(['b']);
-    expect(controller.records.find((r) => r.mapId === 'm1')?.use).toBe(true);
+    expect(controller.records.filter((r) => r.use).map((r) => r.mapId)).toEqual(['c']);
   });
 
   it('a switch that did not go out closes its modal', async () => {
@@ -262,6 +263,20 @@ describe('map lists', () => {
     await controller.sureAction();
     expect(modals.map((m) => m.closed)).toEqual([true]);
     expect(navigation.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the map record the page was given', { mapLocalId: 'map_1' }, [true, false]],
+    ['no map record', undefined, [false, false]],
+  ])('the robot\'s list marks "in use" as the robot says, with %s', async (_case, mapInfo, selected) => {
+    vi.spyOn(Api, 'batchGetMapThumbnailUrl').mockResolvedValue([]);
+    const controller = new RobotMapListCleanController();
+    controller.onInit({ robotModel: robot, mapInfo: mapInfo && RobotMapModel.fromJson<RobotMapModel>(mapInfo) } as never);
+    await controller.parseMapList(JSON.stringify([{ name: 'Hall', mapLocalId: 'map_1', use: false }, { name: 'Yard', mapLocalId: 'map_2', use: true }]));
+    expect(controller.records.map((r) => [r.use, r.isSelected])).toEqual([
+      [false, selected[0]],
+      [true, selected[1]],
+    ]);
   });
 
   it('the robot\'s list shows its maps without pictures when the thumbnails fail, and without a map record nothing is marked', async () => {
