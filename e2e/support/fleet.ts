@@ -32,8 +32,9 @@ export async function openFromFleet(page: Page, fleet: OwnFleet, robotSn: string
   await page.getByTestId('robot-detail-name').waitFor({ timeout: 15_000 });
 }
 
-/** Opens the detail page's menu and taps one entry. */
+/** Opens the detail page's menu (unless it is still open) and taps one entry. */
 export async function tapMenu(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('robot-detail-more').tap();
-  await page.locator(`[data-menu="${entry}"]`).tap();
+  const more = page.getByTestId('robot-detail-more').last();
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.tap();
+  await page.locator(`[data-menu="${entry}"]`).last().tap();
 }

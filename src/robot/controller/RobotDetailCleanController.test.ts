@@ -5,13 +5,16 @@ import { languageMemory } from '../../common/SharedPreferencesLanguage';
 import { SingletonManager } from '../../common/SingletonManager';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import type { DialogControl } from '../../dialog/DialogFrame';
+import { RobotTaskPriorityManager } from '../../manager/RobotTaskPriorityManager';
 import { RobotCurrentMapManager } from '../../map/currentMap';
 import { RobotMapModel } from '../../map/model/RobotMapModel';
 import { Api } from '../../network/Api';
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { navigation } from '../../route/navigation';
+import { Routes } from '../../route/Routes';
 import { RobotListRecords } from '../model/RobotListRecords';
+import { RobotMenuType } from '../model/RobotMenuType';
 import { RobotQuickTaskModel } from '../model/RobotQuickTaskModel';
 import { RobotDetailCleanController } from './RobotDetailCleanController';
 import { EASY_TAP_DELAY_MS, easyCells, RobotEasyController } from './RobotEasyController';
@@ -160,5 +163,43 @@ describe('the easy grid', () => {
     easy.tap(cells[0]);
     await vi.advanceTimersByTimeAsync(EASY_TAP_DELAY_MS);
     expect(control.mock.calls.map((call) => call[0])).toEqual(['Stop', 'PauseOrContinue']);
+  });
+});
+
+describe('menu entries', () => {
+  const heart = (fields: Record<string, unknown>) => record({ sAppRobotStatus: { status: 1, taskCode: 0, mode: 0, ...fields } });
+  const building = 'The robot is building a map';
+  const manual = 'The robot is under manual control. Please leave manual control first.';
+  beforeEach(() => void vi.spyOn(RobotTaskPriorityManager, 'allowOperate').mockResolvedValue(true));
+
+  it.each<[string, RobotListRecords, RobotMenuType, string]>([
+    ['building a map while the robot builds one', heart({ status: 2, taskCode: 100 }), RobotMenuType.mapping, building],
+    ...[RobotMenuType.quick, RobotMenuType.control, RobotMenuType.timeWashTask, RobotMenuType.timeCleanTask].map(
+      (entry): [string, RobotListRecords, RobotMenuType, string] => [`${entry} under manual control`, heart({ isManualC: true }), entry, manual],
+    ),
+    ['building a map under manual control', heart({ status: 4, isManualC: true }), RobotMenuType.mapping, manual],
+  ])('%s is refused with its message and opens nothing', async (_case, robot, entry, text) => {
+    await page(robot).clickMenu({ type: entry });
+    expect([toasts, vi.mocked(navigation.toNamed).mock.calls]).toEqual([[text], []]);
+  });
+
+  it('relocation while the robot works sends StopTask and opens the relocation page at once', async () => {
+    const stop = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue([]);
+    const robot = heart({ status: 2, taskCode: 10 });
+    await page(robot).clickMenu({ type: RobotMenuType.location });
+    expect(stop.mock.calls).toEqual([[['r1'], { optType: 'StopTask' }]]);
+    expect(navigation.toNamed).toHaveBeenCalledWith(Routes.RobotLocationPage, { robotModel: robot });
+  });
+
+  it.each([
+    ['the map choice opens the cleaning map list', RobotMenuType.selectMap, Routes.RobotMapListCleanPage],
+    ['scheduled washing tasks open their list', RobotMenuType.timeWashTask, Routes.RobotTimeCleanPage],
+    ['scheduled cleaning tasks open their list', RobotMenuType.timeCleanTask, Routes.RobotTimeCleanPage],
+  ])('without a map record %s, with the map as it is', async (_case, entry, route) => {
+    const robot = heart({});
+    const controller = page(robot);
+    expect(controller.mapInfo).toBeUndefined();
+    await controller.clickMenu({ type: entry });
+    expect([toasts, vi.mocked(navigation.toNamed).mock.calls]).toEqual([[], [[route, { robotModel: robot, mapInfo: undefined }]]]);
   });
 });

@@ -315,8 +315,8 @@ export class RobotDetailCleanController extends RobotDetailController {
         void navigation.toNamed(Routes.RobotLocationPage, { robotModel });
         return;
       case RobotMenuType.selectMap:
-        if (mapInfo) void navigation.toNamed(Routes.RobotMapListCleanPage, { robotModel, mapInfo });
-        else this.sayMapLoading();
+        // Without a map record too: the list comes from the robot, so the user can switch to a working map.
+        void navigation.toNamed(Routes.RobotMapListCleanPage, { robotModel, mapInfo });
         return;
       case RobotMenuType.safeGuardList:
         if (heart?.status === RobotStatus.working && heart.taskCode === Task.safeGuard) void navigation.toNamed(Routes.RobotPatrolLivePage, { robotModel });
@@ -324,8 +324,7 @@ export class RobotDetailCleanController extends RobotDetailController {
         return;
       case RobotMenuType.timeWashTask:
       case RobotMenuType.timeCleanTask:
-        if (mapInfo) void navigation.toNamed(Routes.RobotTimeCleanPage, { robotModel, mapInfo });
-        else this.sayMapLoading();
+        void navigation.toNamed(Routes.RobotTimeCleanPage, { robotModel, mapInfo });
         return;
       case RobotMenuType.route:
         void navigation.toNamed(Routes.RobotRoutePage, { robotModel });
@@ -336,11 +335,6 @@ export class RobotDetailCleanController extends RobotDetailController {
       default:
         super.pushMenu(menuType);
     }
-  }
-
-  /** The pages that need the map record wait until it has come. */
-  private sayMapLoading(): void {
-    KXToast.show(StringExtension.des('lang.msg.prompt.downloadingMapInfo'));
   }
 
   // The footer
