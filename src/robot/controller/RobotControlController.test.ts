@@ -116,6 +116,19 @@ describe('the answers of a washing robot', () => {
   });
 });
 
+describe('asking for the modes', () => {
+  it.each([
+    ['taken by the service without data: loading waits for the answer', { reply: undefined }, true],
+    ['refused by the robot check: loading ends at once', undefined, false],
+  ])('%s', async (_case, sent, loading) => {
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue(sent);
+    const controller = page();
+    await controller.loadData();
+    expect(controller.loading).toBe(loading);
+    controller.onClose();
+  });
+});
+
 describe('leaving', () => {
   it('closing gives control back and stops, once, without asking the gate even when it would refuse', async () => {
     const controller = page();

@@ -10,7 +10,7 @@ import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { isFromRobot, sendCommand } from '../../route/pageRules';
+import { isFromRobot, sendCommand, sendSyncData } from '../../route/pageRules';
 import { Routes, type RobotArgument } from '../../route/Routes';
 import { answerJson, isJsonObject } from '../../robotSetting/controller/RobotSettingCommandController';
 import type { RobotWashModeModel } from '../../robotSetting/model/RobotWashModeModel';
@@ -97,11 +97,7 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
   }
 
   async loadData(): Promise<void> {
-    try {
-      await sendCommand(this, () => NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.list, this.modeOptType, this.robotIds));
-    } catch {
-      // The request layer has told the user.
-    }
+    await sendSyncData(this, RobotSSECommandType.list, this.modeOptType, this.robotIds);
   }
 
   /** False without a known heartbeat; otherwise the task-priority gate for manual control. */

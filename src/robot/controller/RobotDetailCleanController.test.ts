@@ -59,7 +59,7 @@ describe('loading a cleaning robot', () => {
     ['a record without heartbeat', record({ sAppRobotStatus: undefined })],
   ])('%s counts as offline: no quick-task or map request, loading ends', async (_name, reply) => {
     vi.spyOn(Api, 'robotDetail').mockResolvedValue(reply as never);
-    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand');
+    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand');
     const controller = page(reply ?? record({ robotId: undefined, sAppRobotStatus: undefined }));
     await controller.loadData();
     expect([sync.mock.calls.length, controller.loading, controller.mapInfo]).toEqual([0, false, undefined]);
@@ -67,7 +67,7 @@ describe('loading a cleaning robot', () => {
 
   it('in easy mode asks for the quick tasks, not the map', async () => {
     vi.spyOn(Api, 'robotDetail').mockResolvedValue(record({ sAppRobotStatus: { status: 1, mode: 1 } }) as never);
-    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
     await page().loadData();
     expect(sync.mock.calls.map((call) => [call[0], call[1]])).toEqual([['list', 'QUICK_TASK']]);
   });
@@ -99,7 +99,7 @@ describe('map switch and download', () => {
   const using = answer({ optType: 'MAP', commandType: 'using', sTag: 'SYNC_DATA', data: JSON.stringify({ mapServerId: 'm2', mapLocalId: 'map_2' }) });
 
   beforeEach(() => {
-    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
     vi.spyOn(Api, 'getMapInfo').mockResolvedValue(RobotMapModel.fromJson({ mapId: 'm2', downloadUrl: 'http://127.0.0.1/m2.zip' }) as never);
   });
 
@@ -111,6 +111,16 @@ describe('map switch and download', () => {
     await controller.onResult(using);
     expect(dialogs).toEqual(['The map was switched. Relocate the robot?']);
     expect([controller.mapInfo?.mapServerId, controller.mapInfo?.mapLocalId, controller.loading]).toEqual(['m2', 'map_2', false]);
+  });
+
+  it('a switch whose "using" ask the service took without data still offers relocation once the answer comes', async () => {
+    vi.mocked(NetWorkCommandManager.sendSYNCDATACommand).mockResolvedValue({ reply: undefined });
+    vi.spyOn(RobotCurrentMapManager.instance, 'loadMap').mockResolvedValue({ loaded: true });
+    const controller = page();
+    await controller.onResult(switched);
+    expect(controller.loading).toBe(true);
+    await controller.onResult(using);
+    expect(dialogs).toEqual(['The map was switched. Relocate the robot?']);
   });
 
   it('a failed download clears the waiting prompt: a later good download offers nothing', async () => {

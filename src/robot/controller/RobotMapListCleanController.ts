@@ -4,7 +4,7 @@ import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManag
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { Reply } from '../../network/ReplyType';
-import { isOwnAnswer, sendCommand } from '../../route/pageRules';
+import { isOwnAnswer, sendSyncData } from '../../route/pageRules';
 import { Routes, type RobotUsingMapArgument } from '../../route/Routes';
 import { answerJson } from '../../robotSetting/controller/RobotSettingCommandController';
 import type { RobotMapModel } from '../../map/model/RobotMapModel';
@@ -57,13 +57,7 @@ export class RobotMapListCleanController extends RobotMapChoiceController<Partia
   }
 
   async loadData(): Promise<void> {
-    try {
-      const reply = await sendCommand(this, () => NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, this.robotIds));
-      if (reply === undefined) this.endRefresh();
-    } catch {
-      // The request layer has told the user.
-      this.endRefresh();
-    }
+    if (!(await sendSyncData(this, RobotSSECommandType.list, RobotSSEResultOptType.Map, this.robotIds))) this.endRefresh();
   }
 
   /** The pull-down: asks the robot again; `finish` runs once the answer (or its failure) is in, 20 s at most. */

@@ -279,6 +279,20 @@ describe('map lists', () => {
     ]);
   });
 
+  it('a pull-down whose list ask the service took without data waits for the robot\'s list', async () => {
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: undefined });
+    vi.spyOn(Api, 'batchGetMapThumbnailUrl').mockResolvedValue([]);
+    const controller = new RobotMapListCleanController();
+    controller.onInit({ robotModel: robot });
+    const finish = vi.fn();
+    controller.refresh(finish);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([finish.mock.calls.length, controller.loading]).toEqual([0, true]);
+    (controller as unknown as { parseSSEResult(r: RobotSSEModel): void }).parseSSEResult(answer({ code: '2', optType: 'MAP', commandType: 'list', data: '[]' }));
+    await vi.waitFor(() => expect(finish).toHaveBeenCalledTimes(1));
+    controller.onClose();
+  });
+
   it('the robot\'s list shows its maps without pictures when the thumbnails fail, and without a map record nothing is marked', async () => {
     vi.spyOn(Api, 'batchGetMapThumbnailUrl').mockRejectedValue(new Error('down'));
     const controller = new RobotMapListCleanController();
