@@ -14,6 +14,8 @@ import type { GetBaseController } from './GetBaseController';
  *   keeps loading on until the page's answer handler ends it (the 20 s reset
  *   is only the backstop). Senders that resolve to nothing even when they
  *   went out (task control, patrol) end loading when the send returns.
+ * - Reading or writing robot data: `await sendSyncData(this, word, optType, ids, data)`,
+ *   true once the service took the command (a 200 envelope without data too).
  * - A REST reply: `keepShownUnless(reply, (value) => this.record = value)`. A
  *   reply without a value (time-out, cancel, refused envelope) changes nothing
  *   on screen; the request layer has already told the user.
