@@ -1,9 +1,11 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
+import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { driveSeedRobots } from '../cloud/state/driveSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 
 // Manual driving against the double, by touch: the delivery robot's control
 // page opened from its detail page's menu, the washing robot's through the
@@ -255,5 +257,36 @@ describe('a washing robot', () => {
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('robot-control-page').waitFor({ state: 'detached' });
       await expect.poll(async () => (await commandsTo('washing', since)).map((c) => c.body.command ?? c.body.optType)).toEqual(['Exit', 'stop']);
+    }));
+});
+
+describe('leaving a washing robot reached through the fleet', () => {
+  const washer = cleanSeedRobots('E2RL').washing;
+  let fleet: OwnFleet;
+  const remote = (page: Page) => page.getByTestId('robot-control-remote');
+  const exitAlert = (page: Page) => page.getByText('Leave remote control?');
+  const sentTo = async (since: number) =>
+    (await control().requests({ path: SEND, method: 'POST', since })).map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(fleet.robotIds[washer.robotSn]));
+
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'rl', [washer]);
+  });
+
+  it('the idle time-out while the exit alert is open closes the alert, leaves and gives control back', () =>
+    withPage('control-idle-alert', async (page) => {
+      await page.clock.install();
+      await openFromFleet(page, fleet, washer.robotSn);
+      await tapMenu(page, 'control');
+      await page.getByTestId('robot-control-page').waitFor();
+      await remote(page).click();
+      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+      const since = await control().lastRequestId();
+      await page.getByTestId('robot-control-page').getByTestId('kx-back').click();
+      await exitAlert(page).waitFor();
+      await page.clock.runFor(61_000);
+      await page.getByTestId('robot-control-page').waitFor({ state: 'detached' });
+      await exitAlert(page).waitFor({ state: 'detached' });
+      await page.getByTestId('robot-detail-clean-page').waitFor();
+      await expect.poll(async () => (await sentTo(since)).map((c) => c.command ?? c.optType)).toEqual(['Exit', 'stop']);
     }));
 });

@@ -4,6 +4,7 @@ import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 import { signInThroughPage } from './support/signIn';
 
 // The detail page of cleaning and washing robots against the double, opened
@@ -191,5 +192,35 @@ describe('from the fleet', () => {
       await expect.poll(() => page.getByTestId('robot-detail-footer').getAttribute('data-disabled'), { timeout: 15_000 }).toMatch(/true|false/);
       await page.getByTestId('kx-back').tap();
       await page.locator('[data-robot-sn="WSH20240004"]').first().waitFor();
+    }));
+});
+
+describe('a washing robot whose map in use has no record in the app', () => {
+  const washer = cleanSeedRobots('E2CN').washing;
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'cn', [washer]);
+  });
+
+  it('the map choice and the scheduled tasks still open: the list comes from the robot, "in use" as it says', () =>
+    withPage('clean-no-map-record', async (page) => {
+      // The robot cannot say which map it uses, so the page has no map record (only this file's robot answers so).
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { optType: 'MAP', command: 'using' }, outcome: 'fail', errCode: '216', sticky: true });
+      await openFromFleet(page, fleet, washer.robotSn);
+      await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+      await tapMenu(page, 'selectMap');
+      const list = page.getByTestId('robot-map-list-clean-page');
+      await list.waitFor();
+      await expect.poll(() => list.getByTestId('robot-map-card').count(), { timeout: 15_000 }).toBe(2);
+      expect(await list.getByTestId('robot-map-in-use').count()).toBe(1);
+      expect(await toast(page, 'Loading the map…').count()).toBe(0);
+      await list.getByTestId('kx-back').tap();
+      await list.waitFor({ state: 'detached' });
+
+      await tapMenu(page, 'timeWashTask');
+      await page.getByTestId('robot-time-clean-page').waitFor();
+      // Its tasks open in the editor as well.
+      await page.getByTestId('time-task-detail').first().tap({ timeout: 15_000 });
+      await page.getByTestId('robot-time-clean-detail-page').waitFor();
     }));
 });

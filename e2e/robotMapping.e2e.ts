@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
+import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { driveSeedRobots } from '../cloud/state/driveSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 import { signInThroughPage } from './support/signIn';
 
@@ -209,6 +211,33 @@ describe('building a map on a washing robot', () => {
       await backOnDetail(page, 'washing');
       await expectStreams('washing', CLEANING_DETAIL_STREAMS);
       await expect.poll(async () => (await control().robot(sn('washing'))).state.taskCode).toBe(0);
+    }));
+});
+
+describe('ending a map building the robot cannot end', () => {
+  const washer = cleanSeedRobots('E2ME').washing;
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'me', [{ ...washer, state: { ...washer.state, status: 4 } }]);
+  });
+
+  it('a robot at fault: End is refused with its message, no wait modal comes and the page stays', () =>
+    withPage('mapping-end-refused', async (page) => {
+      await openFromFleet(page, fleet, washer.robotSn);
+      await tapMenu(page, 'mapping');
+      await page.getByTestId('robot-create-map-page').waitFor();
+      await typeName(page, 'Faulty floor');
+      await page.getByTestId('robot-mapping-clean-page').waitFor();
+      await expect.poll(() => liveMapShown(page), { timeout: 25_000 }).toBe(1);
+      await control().patchRobot(washer.robotSn, { status: 3 });
+      await page.waitForTimeout(1500);
+      await page.getByTestId('robot-mapping-end').click();
+      await page.getByText('Finish building the map?').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.locator('.kx-toast, ion-toast').getByText('The robot has a fault').first().waitFor();
+      await page.waitForTimeout(800);
+      expect(await page.getByTestId('mapping-wait-modal').count()).toBe(0);
+      expect(await page.getByTestId('robot-mapping-clean-page').count()).toBe(1);
     }));
 });
 

@@ -6,6 +6,7 @@ import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { detailSeedRobots } from '../cloud/state/detailSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 
 // Quick tasks, routes and the two target pages against the double, each
@@ -180,5 +181,29 @@ describe('targets', () => {
       const [sent] = await commandsTo('delivery', since);
       const point = JSON.parse(sent.point);
       expect([sent.optType, point.goal, point.id, point.pose.t]).toEqual(['SendTask', '', '', heading]);
+    }));
+});
+
+describe('a query the service refused', () => {
+  const { cleaning, washing } = cleanSeedRobots('E2RQ');
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'rq', [cleaning, washing]);
+  });
+  const token = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginInfo'))) ?? '{}').token as string;
+
+  it.each([
+    ['quick', 'robot-quick-task-page', cleaning.robotSn],
+    ['route', 'robot-route-page', washing.robotSn],
+  ])('the %s page stops its spinner at once and shows its empty list', (entry, pageId, robotSn) =>
+    withPage(`runs-refused-${entry}`, async (page) => {
+      await openFromFleet(page, fleet, robotSn);
+      await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+      await control().addFault({ path: '/bu/sendTask/send', token: await token(page), code: 500, msg: 'The robot service is busy' });
+      await tapMenu(page, entry);
+      await page.getByTestId(pageId).waitFor();
+      await toast(page, 'The robot service is busy').first().waitFor();
+      await expect.poll(() => page.getByTestId(pageId).getByTestId('progress-box').count(), { timeout: 3000 }).toBe(0);
+      expect(await page.getByTestId(pageId).getByTestId('empty-list').count()).toBe(1);
     }));
 });

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { appUrl, cloud, withPage } from './support/browser';
 import { expectAccessible } from './support/axe';
+import { openFromFleet, seedOwnFleet, type OwnFleet } from './support/fleet';
 
 // The settings of one robot against the double's simulated robots: the settings
 // home opened the way a detail page opens it (a development entry holding the
@@ -252,5 +254,66 @@ describe('routes', () => {
       await expect.poll(() => cards.count()).toBe(2);
       const kept = (await control().robotStore(ROBOTS.clearing.robotSn, 'ROUTE')) as { id: string }[];
       expect(kept.map((route) => route.id)).toEqual(['route-2', 'route-3']);
+    }));
+});
+
+describe('a setting the service took with a 200 envelope without data', () => {
+  // The robot answers 1.5 s later: until then the page shows the user's change, busy.
+  const { washing, cleaning } = cleanSeedRobots('E2SND');
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'snd', [washing, cleaning]);
+  });
+  const acceptWithoutData = (robotSn: string, optType: string) =>
+    control().scriptAnswer({ robotSn, match: { optType, command: 'update' }, outcome: 'usual', reply: 'withoutData', delayMs: 1500 });
+
+  async function openSetting(page: Page, robotSn: string, row: string, pageId: string): Promise<void> {
+    await openFromFleet(page, fleet, robotSn);
+    await page.getByTestId('robot-detail-settings').tap();
+    await page.getByTestId(`setting-row-${row}`).tap();
+    await page.getByTestId(pageId).waitFor();
+  }
+
+  it('the promote switch keeps its new position until the robot confirms it', () =>
+    withPage('promote-without-data', async (page) => {
+      await openSetting(page, washing.robotSn, 'promoteArea', 'robot-setting-promote-page');
+      const toggle = page.getByTestId('promote-switch');
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => toggle.isDisabled()).toBe(false);
+      await acceptWithoutData(washing.robotSn, 'PUSH_CONFIG');
+      await toggle.click();
+      await page.waitForTimeout(500);
+      expect([await toggle.getAttribute('aria-checked'), await toggle.isDisabled()]).toEqual(['false', true]);
+      await expect.poll(() => control().robotStore(washing.robotSn, 'PUSH_CONFIG')).toEqual({ isOpen: false });
+      await expect.poll(() => toggle.isDisabled()).toBe(false);
+      expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    }));
+
+  it('the modes page keeps its edit and its save busy, then closes once the robot took it', () =>
+    withPage('modes-without-data', async (page) => {
+      await openSetting(page, cleaning.robotSn, 'washModeManager', 'robot-setting-wash-mode-page');
+      const carpet = page.locator('[data-mode="L1"] [data-key="carpet_press"]');
+      await expect.poll(() => carpet.getAttribute('data-value')).toBe('0');
+      await carpet.getByRole('switch').click();
+      await acceptWithoutData(cleaning.robotSn, 'CLEAN_MODE');
+      await page.getByTestId('wash-mode-save').click();
+      await page.waitForTimeout(500);
+      expect([await carpet.getAttribute('data-value'), await page.getByTestId('wash-mode-save').isDisabled()]).toEqual(['1', true]);
+      await page.getByTestId('robot-setting-wash-mode-page').waitFor({ state: 'detached' });
+      expect(await control().robotStore(cleaning.robotSn, 'CLEAN_MODE')).toMatchObject({ L1: { carpet_press: true } });
+    }));
+
+  it('the manual-mode rows keep the new default while the robot takes it', () =>
+    withPage('hand-without-data', async (page) => {
+      await openSetting(page, washing.robotSn, 'handConfig', 'robot-setting-hand-config-page');
+      const l3 = page.getByTestId('hand-default-L3');
+      await expect.poll(() => l3.getAttribute('data-set')).toBe('false');
+      await acceptWithoutData(washing.robotSn, 'MANUAL_CONFIG');
+      await l3.click();
+      await page.waitForTimeout(500);
+      expect(await l3.getAttribute('data-set')).toBe('true');
+      await expect.poll(() => control().robotStore(washing.robotSn, 'MANUAL_CONFIG')).toMatchObject({ defaultMode: 'L3' });
+      await page.waitForTimeout(300);
+      expect(await l3.getAttribute('data-set')).toBe('true');
     }));
 });

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
+import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { appUrl, cloud, withPage } from './support/browser';
 import { expectAccessible } from './support/axe';
+import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 
 // Scheduled and one-off cleaning tasks against the double's robots, opened the
 // way a cleaning robot's detail page opens them (a development entry holding
@@ -283,5 +285,53 @@ describe('the one-off task page', () => {
       expect(await page.getByTestId('task-area-tab-5').count()).toBe(0);
       await page.waitForTimeout(500);
       expect(await page.getByTestId('task-confirm').isDisabled()).toBe(true);
+    }));
+});
+
+describe('editing a stored task reached through the fleet', () => {
+  const robots = cleanSeedRobots('E2TF');
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'tf', [robots.washing, { ...robots.easy, state: { ...robots.easy.state, mode: 0 } }]);
+  });
+  const sentUpdates = async (robotSn: string, since: number) =>
+    (await control().requests({ path: SEND, method: 'POST', since }))
+      .map((request) => request.body as Sent)
+      .filter((body) => body.robotIdList?.includes(fleet.robotIds[robotSn]) && body.optType === 'SCHEDULE_TASK' && body.command === 'update');
+
+  async function editLateLobby(page: Page, robotSn: string): Promise<void> {
+    await openFromFleet(page, fleet, robotSn);
+    await tapMenu(page, 'timeWashTask');
+    await cards(page).filter({ hasText: 'Late lobby' }).getByTestId('time-task-detail').tap({ timeout: 15_000 });
+    await page.getByTestId('robot-time-clean-detail-page').waitFor();
+    await formReady(page);
+  }
+
+  it('an area task stays an area task when the route list fails', () =>
+    withPage('time-edit-routes-fail', async (page) => {
+      await control().scriptAnswer({ robotSn: robots.washing.robotSn, match: { optType: 'ROUTE', command: 'list' }, outcome: 'fail', errCode: '101', sticky: true });
+      await editLateLobby(page, robots.washing.robotSn);
+      await expect.poll(() => page.getByTestId('task-area-tab-3').getAttribute('aria-selected')).toBe('true');
+      const since = await control().lastRequestId();
+      await page.getByTestId('task-confirm').click();
+      await page.getByTestId('robot-time-clean-detail-page').waitFor({ state: 'detached' });
+      const [update] = await sentUpdates(robots.washing.robotSn, since);
+      const record = JSON.parse(update.data!);
+      expect(record.area).toBe(3);
+      expect(JSON.parse(record.areaDetail)).toMatchObject({ min: { x: 500, y: 500 }, max: { x: 2500, y: 2000 } });
+    }));
+
+  it('clearing the start time in the picker keeps the old time and says nothing was chosen', () =>
+    withPage('time-clear-field', async (page) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await editLateLobby(page, robots.easy.robotSn);
+      expect(await page.getByTestId('task-time').textContent()).toContain('25:01:01');
+      await page.getByTestId('task-time').click();
+      await page.getByTestId('task-time-input').fill('');
+      await page.getByTestId('task-time-picker').getByTestId('dialog-right').click();
+      await page.locator('.kx-toast, ion-toast').getByText('Please choose a Start time').first().waitFor();
+      expect(await page.getByTestId('task-time').textContent()).toContain('25:01:01');
+      expect(errors).toEqual([]);
     }));
 });

@@ -251,7 +251,11 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/answers', async (request) => {
     const body = objectBody(request);
     const outcome = body.outcome;
-    check(outcome === 'succeed' || outcome === 'fail' || outcome === 'start-only' || outcome === 'silent', 'outcome is succeed, fail, start-only or silent');
+    check(
+      outcome === 'succeed' || outcome === 'fail' || outcome === 'start-only' || outcome === 'silent' || outcome === 'usual',
+      'outcome is succeed, fail, start-only, silent or usual',
+    );
+    check(body.reply === undefined || body.reply === 'withoutData', 'reply is withoutData when given');
     const match = (body.match ?? {}) as CommandMatch;
     check(
       typeof match === 'object' &&
@@ -264,6 +268,7 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
         robotSn: optionalText(body.robotSn, 'robotSn'),
         match,
         outcome,
+        reply: body.reply === 'withoutData' ? 'withoutData' : undefined,
         data: body.data,
         errCode: optionalText(body.errCode, 'errCode'),
         errMsg: optionalText(body.errMsg, 'errMsg'),

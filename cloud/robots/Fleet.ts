@@ -25,8 +25,13 @@ export interface ScriptedAnswer {
   /** Only this robot; any robot when left out. */
   robotSn?: string;
   match: CommandMatch;
-  /** "succeed": started then succeeded; "fail": started then failed; "start-only": started and nothing after; "silent": no answer at all. */
-  outcome: 'succeed' | 'fail' | 'start-only' | 'silent';
+  /**
+   * "succeed": started then succeeded; "fail": started then failed; "start-only": started and nothing after;
+   * "silent": no answer at all; "usual": the robot's own behaviour (to script only `reply`).
+   */
+  outcome: 'succeed' | 'fail' | 'start-only' | 'silent' | 'usual';
+  /** "withoutData": the command endpoint accepts the command with a 200 envelope that holds no data. */
+  reply?: 'withoutData';
   data?: unknown;
   errCode?: string;
   errMsg?: string;
@@ -118,12 +123,14 @@ export class Fleet {
    * Hands a command to each robot and answers with one message serial number
    * per robot; the robots answer later on the command-result stream.
    */
-  dispatch(command: CommandRecord, session: Session, robots: SimRobot[]): SentMessage[] {
-    return robots.map((robot) => {
+  dispatch(command: CommandRecord, session: Session, robots: SimRobot[]): SentMessage[] | null {
+    let withoutData = false;
+    const sent = robots.map((robot) => {
       this.serialCounter += 1;
       const serialNumber = `${Date.now()}${String(this.serialCounter).padStart(6, '0')}`;
       const run = this.createRun(robot, command, serialNumber, session);
-      const behaviour = this.behaviourFor(command, robot);
+      const { behaviour, reply } = this.behaviourFor(command, robot);
+      if (reply === 'withoutData') withoutData = true;
       if (robot.online) {
         // The reply goes out first; the robot starts on the next turn.
         setImmediate(() => {
@@ -137,16 +144,27 @@ export class Fleet {
       }
       return { sMsgSerialNum: serialNumber, robotSn: robot.robotSn };
     });
+    return withoutData ? null : sent;
   }
 
-  private behaviourFor(command: CommandRecord, robot: SimRobot): CommandBehaviour {
+  /** What answers a command on `robot`: a scripted answer that matches (spending one use), else the robot's own behaviour. */
+  private behaviourFor(command: CommandRecord, robot: SimRobot): { behaviour: CommandBehaviour; reply?: ScriptedAnswer['reply'] } {
     const scripted = this.scripts.find(
       (s) => s.remaining > 0 && (s.robotSn === undefined || s.robotSn === robot.robotSn) && commandMatches(s.match, command, robot),
     );
-    if (!scripted) return this.behaviours.find(command, robot);
+    if (!scripted) return { behaviour: this.behaviours.find(command, robot) };
     scripted.remaining -= 1;
     this.scripts = this.scripts.filter((s) => s.remaining > 0);
-    return async (run) => {
+    if (scripted.outcome === 'usual') {
+      const usual = this.behaviours.find(command, robot);
+      const delayMs = scripted.delayMs ?? 0;
+      const behaviour: CommandBehaviour = async (run) => {
+        await run.wait(delayMs);
+        await usual(run);
+      };
+      return { behaviour, reply: scripted.reply };
+    }
+    const behaviour: CommandBehaviour = async (run) => {
       if (scripted.outcome === 'silent') return;
       await run.wait(run.settings.commandStartMs + (scripted.delayMs ?? 0));
       run.started();
@@ -155,6 +173,7 @@ export class Fleet {
       if (scripted.outcome === 'succeed') run.succeeded(scripted.data);
       else run.result(ResultCode.failed, { data: scripted.data, errCode: scripted.errCode ?? '101', errMsg: scripted.errMsg ?? '' });
     };
+    return { behaviour, reply: scripted.reply };
   }
 
   private createRun(robot: SimRobot, command: CommandRecord, serialNumber: string, session: Session): CommandRun {

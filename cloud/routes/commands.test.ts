@@ -108,6 +108,18 @@ describe('robot answers', () => {
     expect(await stream.next((e) => e.code !== '1')).toMatchObject({ code: '2' });
   });
 
+  it('accepts as scripted with a 200 envelope without data, while the robot still answers as it would', async () => {
+    const stream = await resultStream(WASHING);
+    await control.scriptAnswer({ robotSn: WASHING, match: { optType: 'Localize' }, outcome: 'usual', reply: 'withoutData' });
+    const send = () => api.post('/bu/sendTask/send', { type: 'CTRL', optType: 'Localize', robotIdList: [R.washing] });
+
+    const first = await send();
+    expect([first.envelope.code, first.envelope.data]).toEqual([200, null]);
+    expect(await stream.next((e) => e.code !== '1')).toMatchObject({ code: '2', optType: 'Localize' });
+    expect((await send()).envelope.data).toHaveLength(1);
+    await stream.next((e) => e.code === '2');
+  });
+
   it('answers with a registered behaviour, which may change the robot and report it', async () => {
     cloud.context.fleet.behaviours.register({ type: 'CTRL', optType: 'charge', robotType: '4' }, async (run) => {
       run.started();

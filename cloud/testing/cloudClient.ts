@@ -41,6 +41,7 @@ export interface ScriptedAnswerInput {
   robotSn?: string;
   match?: CommandMatch;
   outcome: ScriptedAnswer['outcome'];
+  reply?: ScriptedAnswer['reply'];
   data?: unknown;
   errCode?: string;
   errMsg?: string;

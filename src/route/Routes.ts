@@ -40,6 +40,10 @@ export interface RobotArgument {
 export interface RobotMapArgument extends RobotArgument {
   mapInfo: RobotMapModel;
 }
+/** A robot and the map it uses, as far as the app has its record: these pages cope without one. */
+export interface RobotUsingMapArgument extends RobotArgument {
+  mapInfo?: RobotMapModel;
+}
 export interface RobotTitleArgument extends RobotArgument {
   title: string;
 }
@@ -64,7 +68,7 @@ export interface RobotEditArguments {
   isGroup?: boolean;
   robotModel?: RobotListRecords;
 }
-export interface RobotTimeCleanDetailArgument extends RobotMapArgument {
+export interface RobotTimeCleanDetailArgument extends RobotUsingMapArgument {
   isAdd?: boolean;
   taskId?: string;
 }
@@ -139,14 +143,14 @@ export const Routes = {
   RobotTargetListPage: routeName<RobotArgument>('/robotListPage/robotDetailPage/robotTargetListPage'),
   RobotControlPage: routeName<RobotArgument>('/robotListPage/robotDetailPage/robotControlPage'),
   RobotTargetChoosePage: routeName<RobotArgument>('/robotListPage/robotDetailPage/timeTaskList/robotTargetChoosePage'),
-  RobotTimeCleanPage: routeName<RobotMapArgument>('/robotListPage/robotDetailPage/robotTimeCleanPage'),
+  RobotTimeCleanPage: routeName<RobotUsingMapArgument>('/robotListPage/robotDetailPage/robotTimeCleanPage'),
   RobotPatrolLivePage: routeName<RobotArgument & { mapInfo?: RobotMapModel; taskModel?: RobotPatrolTaskModel }>('/robotListPage/robotDetailPage/robotPatrolLivePage'),
   RobotEditPage: routeName<RobotEditArguments, boolean>('/robotListPage/robotDetailPage/robotEditPage'),
   RobotMappingPage: routeName<RobotMappingArgument>('/robotListPage/robotDetailPage/robotMappingPage'),
   RobotCreateMapPage: routeName<RobotArgument>('/robotListPage/robotDetailPage/robotCreateMapPage'),
   RobotMapListPage: routeName<RobotArgument & { mapInfo?: RobotMapModel }>('/robotListPage/robotDetailPage/robotMapListPage'),
   RobotLocationPage: routeName<RobotArgument>('/robotListPage/robotDetailPage/robotLocationPage'),
-  RobotMapListCleanPage: routeName<RobotMapArgument>('/robotListPage/robotDetailPage/robotMapListCleanPage'),
+  RobotMapListCleanPage: routeName<RobotUsingMapArgument>('/robotListPage/robotDetailPage/robotMapListCleanPage'),
   RobotDetailCleanPage: routeName<RobotListRecords>('/robotListPage/robotDetailPage/robotDetailCleanPage'),
   RobotTimeCleanTempDetailPage: routeName<RobotMapArgument>('/robotListPage/robotDetailPage/timeTaskList/robotTimeCleanTempDetailPage'),
   RobotMappingCleanPage: routeName<RobotMappingArgument>('/robotListPage/robotDetailPage/robotMappingCleanPage'),

@@ -158,6 +158,19 @@ describe('navigation', () => {
     expect(dialog.isOpen).toBe(false);
   });
 
+  it('leaves a page with the dialogs above it, and only when it is the top page', async () => {
+    const { nav, names } = setUp();
+    const detail = nav.toNamed(Routes.RobotDetailPage, robot);
+    const dialog = nav.openOverlay('dialog', () => null);
+    const sheet = nav.openOverlay('sheet', () => null);
+    expect(nav.leave(Routes.RobotSettingPage, undefined)).toBe(false);
+    expect(nav.stack).toHaveLength(4);
+    expect(nav.leave(Routes.RobotDetailPage, undefined)).toBe(true);
+    expect(names()).toEqual([Routes.HomePage]);
+    expect([dialog.isOpen, sheet.isOpen]).toEqual([false, false]);
+    await expect(detail).resolves.toBeUndefined();
+  });
+
   it('knows an overlay is open on a navigator of its own, not the app one', () => {
     const { nav } = setUp();
     const dialog = nav.openOverlay('dialog', () => null);

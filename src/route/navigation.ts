@@ -171,6 +171,17 @@ export class Navigation {
     return true;
   }
 
+  /**
+   * Leaves the top page when it is a page of route `from`: the dialogs and
+   * sheets above it are closed first, then it pops with `result`. False, with
+   * nothing closed, when the top page is another one.
+   */
+  leave<R>(from: RouteName<any, R>, result: R): boolean {
+    if (this.currentPage?.name !== from || this.items.length <= 1) return false;
+    this.popWhile(() => this.current?.kind !== 'page');
+    return this.back(from, result);
+  }
+
   /** Pops until the top page is the named one (or only the first page is left). */
   until(name: AnyRouteName): void {
     this.popWhile(() => this.current?.name !== name);

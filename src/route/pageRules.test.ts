@@ -64,6 +64,8 @@ describe("a robot's answer", () => {
     ['another command word', { optType: 'MAP', commandType: 'save', robotSn: 'SN1' }, false],
     ['no command word', { optType: 'MAP', robotSn: 'SN1' }, false],
     ['another robot', { optType: 'MAP', commandType: 'list', robotSn: 'SN2' }, false],
+    ['no serial number: the stream is the robot\'s own', { optType: 'MAP', commandType: 'list' }, true],
+    ['an empty serial number', { optType: 'MAP', commandType: 'list', robotSn: '' }, true],
     ['an unknown operation', { optType: 'Nope', commandType: 'list', robotSn: 'SN1' }, false],
   ])('%s: acts %s', (_case, fields, acts) => {
     expect(isOwnAnswer(answer(fields), own)).toBe(acts);

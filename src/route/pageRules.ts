@@ -1,4 +1,5 @@
 import { KXToast } from '../common/KXToast';
+import { NetWorkCommandManager } from '../network/command/NetWorkCommandManager';
 import { RobotSSEResultType, type RobotSSECommandType, type RobotSSEResultOptType } from '../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../network/model/RobotSSEModel';
 import type { GetBaseController } from './GetBaseController';
@@ -13,6 +14,8 @@ import type { GetBaseController } from './GetBaseController';
  *   keeps loading on until the page's answer handler ends it (the 20 s reset
  *   is only the backstop). Senders that resolve to nothing even when they
  *   went out (task control, patrol) end loading when the send returns.
+ * - Reading or writing robot data: `await sendSyncData(this, word, optType, ids, data)`,
+ *   true once the service took the command (a 200 envelope without data too).
  * - A REST reply: `keepShownUnless(reply, (value) => this.record = value)`. A
  *   reply without a value (time-out, cancel, refused envelope) changes nothing
  *   on screen; the request layer has already told the user.
@@ -29,7 +32,7 @@ import type { GetBaseController } from './GetBaseController';
  */
 
 /** Runs a command sender with the page's loading state, ending it at once when nothing went out. */
-export async function sendCommand<T>(page: GetBaseController, send: (notSent: () => void) => Promise<T | undefined | void>): Promise<T | undefined> {
+export async function sendCommand<T>(page: GetBaseController<any>, send: (notSent: () => void) => Promise<T | undefined | void>): Promise<T | undefined> {
   const notSent = () => {
     page.loading = false;
   };
@@ -41,6 +44,25 @@ export async function sendCommand<T>(page: GetBaseController, send: (notSent: ()
   } catch (error) {
     notSent();
     throw error;
+  }
+}
+
+/**
+ * Sends one SYNC_DATA command with the page's loading state; true when the
+ * service took it (loading then stays on for the robot's answer). A refused or
+ * failed send is false with loading off; the sender or the request layer has told the user.
+ */
+export async function sendSyncData(
+  page: GetBaseController<any>,
+  word: RobotSSECommandType,
+  optType: RobotSSEResultOptType,
+  robotIds: string[],
+  data?: string,
+): Promise<boolean> {
+  try {
+    return (await sendCommand(page, () => NetWorkCommandManager.sendSYNCDATACommand(word, optType, robotIds, data))) !== undefined;
+  } catch {
+    return false;
   }
 }
 
@@ -67,7 +89,16 @@ export function isOwnAnswer(result: RobotSSEModel, own: OwnAnswers): boolean {
     const commandType = result.commandTypeEnum;
     if (commandType === undefined || !own.commandTypes.includes(commandType)) return false;
   }
-  return own.robotSn === undefined || result.robotSn === own.robotSn;
+  return isFromRobot(result, own.robotSn);
+}
+
+/**
+ * False only for an answer that names another robot: each stream is already
+ * one robot's, so an answer without a serial number is that robot's.
+ */
+export function isFromRobot(result: RobotSSEModel, robotSn: string | null | undefined): boolean {
+  if (!robotSn || !result.robotSn) return true;
+  return result.robotSn === robotSn;
 }
 
 /** The text to show for a robot's failure answer; undefined for any other answer. */

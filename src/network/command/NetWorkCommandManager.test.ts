@@ -486,4 +486,13 @@ describe('what the reply to a send means', () => {
     const result = await outcome(fault, () => Commands.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, ['r-a']));
     check(result.settled);
   });
+
+  it.each([
+    ['200 with data', replies[3][1], { reply: [expect.objectContaining({ sMsgSerialNum: 's-1' })] }],
+    ['200 with null data', replies[4][1], { reply: undefined }],
+    ['200 with data that does not convert', replies[5][1], { reply: undefined }],
+  ])('a data request under %s went out', async (_reply, fault, sent) => {
+    const result = await outcome(fault, () => Commands.sendSYNCDATACommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, ['r-a']));
+    expect(result.settled).toEqual({ value: sent });
+  });
 });

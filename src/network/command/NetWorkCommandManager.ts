@@ -145,11 +145,25 @@ export class NetWorkCommandManager {
     robotIdList: string[],
     data?: string | null,
   ): Promise<RobotSSEResultModel[] | undefined> {
+    return (await NetWorkCommandManager.sendSYNCDATACommand(commandType, optType, robotIdList, data))?.reply;
+  }
+
+  /**
+   * `sendSYNCDATATypeCommand` that tells whether the command went out: none
+   * when the robot check refused it, `{ reply }` once the service took it (a
+   * 200 envelope without data too). A failed post fails the call.
+   */
+  static async sendSYNCDATACommand(
+    commandType: RobotSSECommandType,
+    optType: RobotSSEResultOptType,
+    robotIdList: string[],
+    data?: string | null,
+  ): Promise<{ reply: RobotSSEResultModel[] | undefined } | undefined> {
     if (!(await SingletonManager.deviceIsNormal)) return undefined;
     const body = command({ type: RobotSSESendType.SYNC_DATA, optType, robotIdList, data: data ?? undefined, command: commandType });
     const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
     if (!posted.accepted) throw posted.error;
-    return posted.reply;
+    return { reply: posted.reply };
   }
 
   /** Task control (stop, pause or continue, …); sent whatever the robot's state. */

@@ -7,6 +7,7 @@ import { RobotTaskPriorityManager } from '../../manager/RobotTaskPriorityManager
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { navigation } from '../../route/navigation';
+import { Routes } from '../../route/Routes';
 import { RobotListRecords } from '../model/RobotListRecords';
 import { RobotRealTimeHeartStatusModel } from '../model/RobotRealTimeHeartStatusModel';
 import { REMOTE_CONFIRM_MS, RobotControlController } from './RobotControlController';
@@ -21,7 +22,6 @@ beforeAll(() => languageMemory.set(english));
 beforeEach(() => {
   sent = [];
   vi.spyOn(KXToast, 'show').mockImplementation(() => undefined);
-  vi.spyOn(navigation, 'back').mockImplementation(() => true);
   vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockImplementation(async (optType) => {
     sent.push(optType);
     return [];
@@ -37,6 +37,15 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** The app's navigator holding the home page and the control page, as a user reaches it. */
+function onStack() {
+  navigation.reset();
+  navigation.setRoutes([Routes.HomePage, Routes.RobotControlPage, Routes.RobotSettingPage].map((name) => ({ name, backSwipe: true })));
+  void navigation.toNamed(Routes.HomePage);
+  void navigation.toNamed(Routes.RobotControlPage, { robotModel: washing });
+}
+const pages = () => navigation.stack.map((entry) => entry.name);
 
 function page(record = washing) {
   const controller = new RobotControlController();
@@ -63,6 +72,7 @@ describe('the answers of a washing robot', () => {
     ['"3" for ThirdControl turns the switch off', { code: '3', optType: 'ThirdControl', errCode: '101' }, { isRemoteControl: false, remoteConfirmed: false }],
     ['"2" for Exit gives control back', { code: '2', optType: 'TaskControl', commandType: 'Exit' }, { isRemoteControl: false, remoteConfirmed: false }],
     ['another robot\'s answer changes nothing', { code: '3', optType: 'ThirdControl', robotSn: 'OTHER' }, { isRemoteControl: true, remoteConfirmed: false }],
+    ['an answer without a serial number is the robot\'s own', { code: '2', optType: 'ThirdControl', robotSn: null }, { isRemoteControl: true, remoteConfirmed: true }],
     ['a "1" changes nothing', { code: '1', optType: 'ThirdControl' }, { isRemoteControl: true, remoteConfirmed: false }],
   ])('%s', async (_case, fields, flags) => {
     const controller = page();
@@ -106,6 +116,19 @@ describe('the answers of a washing robot', () => {
   });
 });
 
+describe('asking for the modes', () => {
+  it.each([
+    ['taken by the service without data: loading waits for the answer', { reply: undefined }, true],
+    ['refused by the robot check: loading ends at once', undefined, false],
+  ])('%s', async (_case, sent, loading) => {
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue(sent);
+    const controller = page();
+    await controller.loadData();
+    expect(controller.loading).toBe(loading);
+    controller.onClose();
+  });
+});
+
 describe('leaving', () => {
   it('closing gives control back and stops, once, without asking the gate even when it would refuse', async () => {
     const controller = page();
@@ -129,13 +152,41 @@ describe('leaving', () => {
 
   it('sixty seconds without use leave the page; a pad send keeps it open', async () => {
     vi.useFakeTimers();
+    onStack();
     const controller = page();
     await vi.advanceTimersByTimeAsync(59_000);
     controller.onDirection('top');
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(navigation.back).not.toHaveBeenCalled();
+    expect(pages()).toEqual([Routes.HomePage, Routes.RobotControlPage]);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual([Routes.HomePage]);
     controller.onClose();
   });
+
+  it.each([
+    ['at the idle time-out', () => vi.advanceTimersByTimeAsync(60_000)],
+    ["at the exit alert's OK", (controller: RobotControlController) => controller.popCommand()],
+  ])('a dialog still open %s is closed and the page leaves', async (_case, leave) => {
+    vi.useFakeTimers();
+    onStack();
+    const controller = page();
+    const dialog = navigation.openOverlay('dialog', () => null);
+    await leave(controller);
+    expect([pages(), dialog.isOpen]).toEqual([[Routes.HomePage], false]);
+    controller.onClose();
+  });
+
+  it('a leave that could not happen does not block the next one', () => {
+    onStack();
+    const controller = page();
+    const above = navigation.toNamed(Routes.RobotSettingPage, { robotModel: washing });
+    controller.popCommand();
+    expect(pages()).toEqual([Routes.HomePage, Routes.RobotControlPage, Routes.RobotSettingPage]);
+    navigation.back();
+    controller.popCommand();
+    expect(pages()).toEqual([Routes.HomePage]);
+    void above;
+    controller.onClose();
+  });
+
 });

@@ -10,7 +10,7 @@ import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { sendCommand } from '../../route/pageRules';
+import { isFromRobot, sendCommand, sendSyncData } from '../../route/pageRules';
 import { Routes, type RobotArgument } from '../../route/Routes';
 import { answerJson, isJsonObject } from '../../robotSetting/controller/RobotSettingCommandController';
 import type { RobotWashModeModel } from '../../robotSetting/model/RobotWashModeModel';
@@ -44,6 +44,7 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
   timeValue = IDLE_SECONDS;
   feed: RobotLiveFeed | undefined;
   private cancelConfirmWait: (() => void) | undefined;
+  /** The page has left (the first leave that happened). */
   private left = false;
 
   override onInit(argument?: Partial<RobotArgument>): void {
@@ -96,11 +97,7 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
   }
 
   async loadData(): Promise<void> {
-    try {
-      await sendCommand(this, () => NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.list, this.modeOptType, this.robotIds));
-    } catch {
-      // The request layer has told the user.
-    }
+    await sendSyncData(this, RobotSSECommandType.list, this.modeOptType, this.robotIds);
   }
 
   /** False without a known heartbeat; otherwise the task-priority gate for manual control. */
@@ -186,7 +183,7 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
   }
 
   parseSSEResult(result: RobotSSEModel): void {
-    if (this.robotModel?.robotSn && result.robotSn !== this.robotModel.robotSn) return;
+    if (!isFromRobot(result, this.robotModel?.robotSn)) return;
     const code = result.codeEnum;
     const optType = result.optTypeEnum;
     const word = result.commandTypeEnum;
@@ -228,11 +225,14 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
     this.selectMode = undefined;
   }
 
-  /** The exit alert's confirm and the idle time-out: leave the page (closing it gives control back). */
+  /**
+   * The exit alert's confirm and the idle time-out: leave the page (closing it
+   * gives control back). A dialog still open above the page (the alert itself,
+   * a gate dialog) is closed first; a leave that did not happen blocks no later one.
+   */
   popCommand(): void {
-    if (this.left) return;
-    this.left = true;
-    navigation.back(Routes.RobotControlPage, undefined);
+    if (this.left || this.lifetime.closed) return;
+    this.left = navigation.leave(Routes.RobotControlPage, undefined);
   }
 
   /** Sends "Exit" (cleaning and washing robots that were handed over) and "stop", once, with no gate. */

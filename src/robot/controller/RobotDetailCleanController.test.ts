@@ -5,13 +5,16 @@ import { languageMemory } from '../../common/SharedPreferencesLanguage';
 import { SingletonManager } from '../../common/SingletonManager';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import type { DialogControl } from '../../dialog/DialogFrame';
+import { RobotTaskPriorityManager } from '../../manager/RobotTaskPriorityManager';
 import { RobotCurrentMapManager } from '../../map/currentMap';
 import { RobotMapModel } from '../../map/model/RobotMapModel';
 import { Api } from '../../network/Api';
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { navigation } from '../../route/navigation';
+import { Routes } from '../../route/Routes';
 import { RobotListRecords } from '../model/RobotListRecords';
+import { RobotMenuType } from '../model/RobotMenuType';
 import { RobotQuickTaskModel } from '../model/RobotQuickTaskModel';
 import { RobotDetailCleanController } from './RobotDetailCleanController';
 import { EASY_TAP_DELAY_MS, easyCells, RobotEasyController } from './RobotEasyController';
@@ -56,7 +59,7 @@ describe('loading a cleaning robot', () => {
     ['a record without heartbeat', record({ sAppRobotStatus: undefined })],
   ])('%s counts as offline: no quick-task or map request, loading ends', async (_name, reply) => {
     vi.spyOn(Api, 'robotDetail').mockResolvedValue(reply as never);
-    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand');
+    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand');
     const controller = page(reply ?? record({ robotId: undefined, sAppRobotStatus: undefined }));
     await controller.loadData();
     expect([sync.mock.calls.length, controller.loading, controller.mapInfo]).toEqual([0, false, undefined]);
@@ -64,7 +67,7 @@ describe('loading a cleaning robot', () => {
 
   it('in easy mode asks for the quick tasks, not the map', async () => {
     vi.spyOn(Api, 'robotDetail').mockResolvedValue(record({ sAppRobotStatus: { status: 1, mode: 1 } }) as never);
-    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
     await page().loadData();
     expect(sync.mock.calls.map((call) => [call[0], call[1]])).toEqual([['list', 'QUICK_TASK']]);
   });
@@ -96,7 +99,7 @@ describe('map switch and download', () => {
   const using = answer({ optType: 'MAP', commandType: 'using', sTag: 'SYNC_DATA', data: JSON.stringify({ mapServerId: 'm2', mapLocalId: 'map_2' }) });
 
   beforeEach(() => {
-    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
     vi.spyOn(Api, 'getMapInfo').mockResolvedValue(RobotMapModel.fromJson({ mapId: 'm2', downloadUrl: 'http://127.0.0.1/m2.zip' }) as never);
   });
 
@@ -108,6 +111,16 @@ describe('map switch and download', () => {
     await controller.onResult(using);
     expect(dialogs).toEqual(['The map was switched. Relocate the robot?']);
     expect([controller.mapInfo?.mapServerId, controller.mapInfo?.mapLocalId, controller.loading]).toEqual(['m2', 'map_2', false]);
+  });
+
+  it('a switch whose "using" ask the service took without data still offers relocation once the answer comes', async () => {
+    vi.mocked(NetWorkCommandManager.sendSYNCDATACommand).mockResolvedValue({ reply: undefined });
+    vi.spyOn(RobotCurrentMapManager.instance, 'loadMap').mockResolvedValue({ loaded: true });
+    const controller = page();
+    await controller.onResult(switched);
+    expect(controller.loading).toBe(true);
+    await controller.onResult(using);
+    expect(dialogs).toEqual(['The map was switched. Relocate the robot?']);
   });
 
   it('a failed download clears the waiting prompt: a later good download offers nothing', async () => {
@@ -160,5 +173,43 @@ describe('the easy grid', () => {
     easy.tap(cells[0]);
     await vi.advanceTimersByTimeAsync(EASY_TAP_DELAY_MS);
     expect(control.mock.calls.map((call) => call[0])).toEqual(['Stop', 'PauseOrContinue']);
+  });
+});
+
+describe('menu entries', () => {
+  const heart = (fields: Record<string, unknown>) => record({ sAppRobotStatus: { status: 1, taskCode: 0, mode: 0, ...fields } });
+  const building = 'The robot is building a map';
+  const manual = 'The robot is under manual control. Please leave manual control first.';
+  beforeEach(() => void vi.spyOn(RobotTaskPriorityManager, 'allowOperate').mockResolvedValue(true));
+
+  it.each<[string, RobotListRecords, RobotMenuType, string]>([
+    ['building a map while the robot builds one', heart({ status: 2, taskCode: 100 }), RobotMenuType.mapping, building],
+    ...[RobotMenuType.quick, RobotMenuType.control, RobotMenuType.timeWashTask, RobotMenuType.timeCleanTask].map(
+      (entry): [string, RobotListRecords, RobotMenuType, string] => [`${entry} under manual control`, heart({ isManualC: true }), entry, manual],
+    ),
+    ['building a map under manual control', heart({ status: 4, isManualC: true }), RobotMenuType.mapping, manual],
+  ])('%s is refused with its message and opens nothing', async (_case, robot, entry, text) => {
+    await page(robot).clickMenu({ type: entry });
+    expect([toasts, vi.mocked(navigation.toNamed).mock.calls]).toEqual([[text], []]);
+  });
+
+  it('relocation while the robot works sends StopTask and opens the relocation page at once', async () => {
+    const stop = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue([]);
+    const robot = heart({ status: 2, taskCode: 10 });
+    await page(robot).clickMenu({ type: RobotMenuType.location });
+    expect(stop.mock.calls).toEqual([[['r1'], { optType: 'StopTask' }]]);
+    expect(navigation.toNamed).toHaveBeenCalledWith(Routes.RobotLocationPage, { robotModel: robot });
+  });
+
+  it.each([
+    ['the map choice opens the cleaning map list', RobotMenuType.selectMap, Routes.RobotMapListCleanPage],
+    ['scheduled washing tasks open their list', RobotMenuType.timeWashTask, Routes.RobotTimeCleanPage],
+    ['scheduled cleaning tasks open their list', RobotMenuType.timeCleanTask, Routes.RobotTimeCleanPage],
+  ])('without a map record %s, with the map as it is', async (_case, entry, route) => {
+    const robot = heart({});
+    const controller = page(robot);
+    expect(controller.mapInfo).toBeUndefined();
+    await controller.clickMenu({ type: entry });
+    expect([toasts, vi.mocked(navigation.toNamed).mock.calls]).toEqual([[], [[route, { robotModel: robot, mapInfo: undefined }]]]);
   });
 });

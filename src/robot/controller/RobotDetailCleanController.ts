@@ -13,7 +13,7 @@ import { RobotCommandTipType } from '../../network/model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEResultType, RobotSSESendType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { navigation } from '../../route/navigation';
-import { isOwnAnswer, LatestOnly, sendCommand, showRobotFailure } from '../../route/pageRules';
+import { isOwnAnswer, LatestOnly, sendCommand, sendSyncData, showRobotFailure } from '../../route/pageRules';
 import { Routes } from '../../route/Routes';
 import { debugLog } from '../../tool/debugLog';
 import { RobotCleanInfoModel, RobotCleanTaskInfoModel } from '../model/RobotCleanInfoModel';
@@ -101,26 +101,13 @@ export class RobotDetailCleanController extends RobotDetailController {
 
   /** Easy mode: the robot's quick tasks; the answer fills the grid. */
   async loadSimpleModeData(): Promise<void> {
-    try {
-      await sendCommand(this, () => NetWorkCommandManager.sendSYNCDATATypeCommand(C.list, O.quickTask, this.robotIds()));
-    } catch (error) {
-      debugLog(`quick tasks not asked: ${String(error)}`);
-    }
+    await sendSyncData(this, C.list, O.quickTask, this.robotIds());
   }
 
   async sendUsingMapCommand(): Promise<void> {
-    const notSent = () => {
-      this.loading = false;
-      this.relocationPending = false;
-      this.setMapInfo(undefined);
-    };
-    try {
-      const reply = await sendCommand(this, () => NetWorkCommandManager.sendSYNCDATATypeCommand(C.using, O.Map, this.robotIds()));
-      if (reply === undefined) notSent();
-    } catch (error) {
-      debugLog(`map in use not asked: ${String(error)}`);
-      notSent();
-    }
+    if (await sendSyncData(this, C.using, O.Map, this.robotIds())) return;
+    this.relocationPending = false;
+    this.setMapInfo(undefined);
   }
 
   /** The running task's whole trace and its work area, each sent without waiting for the other. */
@@ -315,8 +302,8 @@ export class RobotDetailCleanController extends RobotDetailController {
         void navigation.toNamed(Routes.RobotLocationPage, { robotModel });
         return;
       case RobotMenuType.selectMap:
-        if (mapInfo) void navigation.toNamed(Routes.RobotMapListCleanPage, { robotModel, mapInfo });
-        else this.sayMapLoading();
+        // Without a map record too: the list comes from the robot, so the user can switch to a working map.
+        void navigation.toNamed(Routes.RobotMapListCleanPage, { robotModel, mapInfo });
         return;
       case RobotMenuType.safeGuardList:
         if (heart?.status === RobotStatus.working && heart.taskCode === Task.safeGuard) void navigation.toNamed(Routes.RobotPatrolLivePage, { robotModel });
@@ -324,8 +311,7 @@ export class RobotDetailCleanController extends RobotDetailController {
         return;
       case RobotMenuType.timeWashTask:
       case RobotMenuType.timeCleanTask:
-        if (mapInfo) void navigation.toNamed(Routes.RobotTimeCleanPage, { robotModel, mapInfo });
-        else this.sayMapLoading();
+        void navigation.toNamed(Routes.RobotTimeCleanPage, { robotModel, mapInfo });
         return;
       case RobotMenuType.route:
         void navigation.toNamed(Routes.RobotRoutePage, { robotModel });
@@ -336,11 +322,6 @@ export class RobotDetailCleanController extends RobotDetailController {
       default:
         super.pushMenu(menuType);
     }
-  }
-
-  /** The pages that need the map record wait until it has come. */
-  private sayMapLoading(): void {
-    KXToast.show(StringExtension.des('lang.msg.prompt.downloadingMapInfo'));
   }
 
   // The footer

@@ -8,6 +8,7 @@ import { RobotSSEResultOptType, RobotSSEResultType, RobotSSESendType } from '../
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
+import { isFromRobot } from '../../route/pageRules';
 import { Routes, type RobotArgument } from '../../route/Routes';
 import type { RobotListRecords } from '../model/RobotListRecords';
 
@@ -90,7 +91,7 @@ export class RobotLocationController extends GetBaseController<Partial<RobotArgu
   onResult(result: RobotSSEModel): void {
     if (!this.awaiting) return;
     if (result.sTagEnum !== RobotSSESendType.CTRL || result.optTypeEnum !== RobotSSEResultOptType.Localize) return;
-    if (this.robotModel?.robotSn && result.robotSn !== this.robotModel.robotSn) return;
+    if (!isFromRobot(result, this.robotModel?.robotSn)) return;
     if (result.codeEnum === RobotSSEResultType.success) {
       this.awaiting = false;
       void this.succeed();

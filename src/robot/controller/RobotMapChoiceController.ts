@@ -65,12 +65,15 @@ export abstract class RobotMapChoiceController<A extends { robotModel?: RobotLis
     return this.selectedKey === undefined ? undefined : this.records.find((record) => this.keyOf(record) === this.selectedKey);
   }
 
-  /** Marks the robot's map (unless the user chose) and exactly the selected card. */
+  /**
+   * Selects the robot's map (unless the user chose) and marks exactly the
+   * selected card. "In use" is left as the list's answer gave it.
+   */
   protected mark(records: MultiMachineChooseMapModelRecords[]): void {
     const current = this.currentKey;
     for (const record of records) {
-      record.use = current !== undefined && current !== '' && this.keyOf(record) === current;
-      if (record.use && !this.userChose) this.selectedKey = current;
+      const isCurrent = current !== undefined && current !== '' && this.keyOf(record) === current;
+      if (isCurrent && !this.userChose) this.selectedKey = current;
     }
     for (const record of records) record.isSelected = this.selectedKey !== undefined && this.keyOf(record) === this.selectedKey;
   }

@@ -4,8 +4,8 @@ import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManag
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { Reply } from '../../network/ReplyType';
-import { isOwnAnswer, sendCommand } from '../../route/pageRules';
-import { Routes, type RobotMapArgument } from '../../route/Routes';
+import { isOwnAnswer, sendSyncData } from '../../route/pageRules';
+import { Routes, type RobotUsingMapArgument } from '../../route/Routes';
 import { answerJson } from '../../robotSetting/controller/RobotSettingCommandController';
 import type { RobotMapModel } from '../../map/model/RobotMapModel';
 import { RobotMapListModel } from '../model/RobotMapListModel';
@@ -19,7 +19,7 @@ const REFRESH_LIMIT_MS = 20_000;
  * (SYNC_DATA MAP "list"), with thumbnails from the service; switched with
  * SYNC_DATA MAP "switch".
  */
-export class RobotMapListCleanController extends RobotMapChoiceController<Partial<RobotMapArgument>> {
+export class RobotMapListCleanController extends RobotMapChoiceController<Partial<RobotUsingMapArgument>> {
   mapInfo: RobotMapModel | undefined;
   private shown: MultiMachineChooseMapModelRecords[] = [];
   /** Ends the pull indicator; set while a pull-down waits for the robot's list. */
@@ -41,7 +41,7 @@ export class RobotMapListCleanController extends RobotMapChoiceController<Partia
     return Routes.RobotMapListCleanPage;
   }
 
-  override onInit(argument?: Partial<RobotMapArgument>): void {
+  override onInit(argument?: Partial<RobotUsingMapArgument>): void {
     super.onInit(argument);
     this.mapInfo = argument?.mapInfo;
   }
@@ -57,13 +57,7 @@ export class RobotMapListCleanController extends RobotMapChoiceController<Partia
   }
 
   async loadData(): Promise<void> {
-    try {
-      const reply = await sendCommand(this, () => NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, this.robotIds));
-      if (reply === undefined) this.endRefresh();
-    } catch {
-      // The request layer has told the user.
-      this.endRefresh();
-    }
+    if (!(await sendSyncData(this, RobotSSECommandType.list, RobotSSEResultOptType.Map, this.robotIds))) this.endRefresh();
   }
 
   /** The pull-down: asks the robot again; `finish` runs once the answer (or its failure) is in, 20 s at most. */

@@ -36,6 +36,8 @@ export abstract class RobotMappingBaseController extends GetBaseController<Parti
   protected folderReady: Promise<void> = Promise.resolve();
   private waitModal: DialogControl<void> | undefined;
   private mapStartSent = false;
+  /** Bumped by each end and by the robot's refusal of one: a refused end shows no wait modal. */
+  private endAttempt = 0;
   private leaving = false;
   /** Each live map, loaded in turn (the newest waiting one only). */
   protected readonly loadLiveMap = liveMapLoader(this.lifetime.whenOpen(() => this.onLiveMapLoaded()));
@@ -103,17 +105,18 @@ export abstract class RobotMappingBaseController extends GetBaseController<Parti
     this.update();
   }
 
-  /** The end button: asked first; the wait modal follows 200 ms after the send, only while the page is open. */
+  /** The end button: asked first, then the end goes out. */
   endCreat(): void {
     CustomDialog.showAlertDialog(StringExtension.des('lang.wx.index.map.endCreateMapOrNot'), {
       rightCallBack: () => void this.confirmEnd(),
     });
   }
 
+  /** The wait modal comes once the end went out and 200 ms have passed; never for an end that was refused or failed. */
   private async confirmEnd(): Promise<void> {
-    void this.mapCreat(RobotSSEResultOptType.MapEnd);
-    if (!(await this.lifetime.delay(END_MODAL_DELAY_MS))) return;
-    if (this.leaving) return;
+    const attempt = ++this.endAttempt;
+    const [sent, waited] = await Promise.all([this.mapCreat(RobotSSEResultOptType.MapEnd), this.lifetime.delay(END_MODAL_DELAY_MS)]);
+    if (!sent || !waited || this.leaving || this.lifetime.closed || attempt !== this.endAttempt) return;
     const title = StringExtension.des('lang.msg.prompt.createingPleaseWait');
     const button = StringExtension.des('lang.msg.prompt.backgroundCreate');
     this.waitModal = OverlayDialog.show<void>(() => createElement(UIProgressIndicator, { title, buttonTitle: button, onButton: () => this.leave() }), {
@@ -172,6 +175,11 @@ export abstract class RobotMappingBaseController extends GetBaseController<Parti
   protected onMappingFailure(result: RobotSSEModel): void {
     if (result.codeEnum !== RobotSSEResultType.fail) return;
     this.loading = false;
+    if (result.optTypeEnum === RobotSSEResultOptType.MapEnd) {
+      // The robot is still building: nothing to wait for.
+      this.endAttempt += 1;
+      this.closeWaitModal();
+    }
     void showRobotFailure(result);
   }
 }

@@ -2,7 +2,7 @@ import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManag
 import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import type { RobotArgument } from '../../route/Routes';
-import { debugLog } from '../../tool/debugLog';
+import { sendSyncData } from '../../route/pageRules';
 import type { RobotQuickTaskModel } from '../model/RobotQuickTaskModel';
 import { endOwnAnswer, runPageAnswers } from './answerRules';
 import { runConfig, runOptType } from './cleaningRunConfig';
@@ -24,8 +24,9 @@ export class RobotQuickTaskController extends RobotResultsController<RobotArgume
     super.onReady();
   }
 
+  /** A query that did not go out ends loading at once: nothing will answer it. */
   protected loadData(): void {
-    NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.quickTask, this.robotIds()).catch((error: unknown) => debugLog(`quick tasks not asked: ${String(error)}`));
+    void sendSyncData(this, RobotSSECommandType.list, RobotSSEResultOptType.quickTask, this.robotIds());
   }
 
   protected parseSSEResult(result: RobotSSEModel): void {

@@ -6,7 +6,7 @@ import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { navigation } from '../../route/navigation';
 import { Routes, type AnyRouteName, type RobotArgument, type RobotRouteArgument } from '../../route/Routes';
-import { debugLog } from '../../tool/debugLog';
+import { sendSyncData } from '../../route/pageRules';
 import { endOwnAnswer, runPageAnswers } from './answerRules';
 import { runConfig, runOptType } from './cleaningRunConfig';
 import { decodeJson } from './robotDetailCleanRules';
@@ -49,9 +49,9 @@ export abstract class RouteRunController<A> extends RobotResultsController<A> {
     });
   }
 
+  /** A query that did not go out ends loading at once: nothing will answer it. */
   protected query(command: RobotSSECommandType, data?: string): void {
-    this.loading = true;
-    NetWorkCommandManager.sendSYNCDATATypeCommand(command, RobotSSEResultOptType.Route, this.robotIds(), data).catch((error: unknown) => debugLog(`routes not asked: ${String(error)}`));
+    void sendSyncData(this, command, RobotSSEResultOptType.Route, this.robotIds(), data);
   }
 
   excuteRoute(route: RobotRouteModel | undefined): void {

@@ -11,7 +11,7 @@ import { routeList } from '../../robotSetting/controller/RobotSettingRouteListCo
 import { RobotRouteDetailModel, type RobotRouteModel } from '../../robotSetting/model/RobotRouteModel';
 import { RobotMenuType } from '../model/RobotMenuType';
 import { RobotMapIdModel } from '../model/RobotMapIdModel';
-import type { RobotTimeTaskParamModel } from '../model/RobotTimeTaskParamModel';
+import { RobotCleanWashTabbarEnum, type RobotTimeTaskParamModel } from '../model/RobotTimeTaskParamModel';
 import { freshTaskRecord } from '../model/robotTimeTaskRules';
 import { RobotTimeCleanMapWidgetState } from '../widget/taskForm/RobotTimeCleanMapWidgetState';
 
@@ -28,6 +28,8 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
   /** False while a finger is on the map, so drawing does not scroll the form. */
   canScroll = true;
   chooser!: RobotTimeCleanMapWidgetState;
+  /** The chooser has been shown the record. */
+  private recordShown = false;
 
   /** Whether a "using" answer may build the record now: only a new task whose record does not exist yet. */
   protected abstract get takesMapIds(): boolean;
@@ -65,7 +67,9 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
   }
 
   async loadRouteList(mapLocalId: string | undefined): Promise<void> {
-    if (!(await this.send(RobotSSECommandType.list, RobotSSEResultOptType.Route, mapLocalId ?? ''))) KXToast.show(StringExtension.des('lang.msg.prompt.routeGetFail'));
+    if (await this.send(RobotSSECommandType.list, RobotSSEResultOptType.Route, mapLocalId ?? '')) return;
+    KXToast.show(StringExtension.des('lang.msg.prompt.routeGetFail'));
+    this.showInChooser();
   }
 
   async loadRouteDetail(routeId: string): Promise<void> {
@@ -90,12 +94,11 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
     if (optType === RobotSSEResultOptType.Map) {
       const ids = answerJson(data);
       if (!isJsonObject(ids)) return;
-      const mapIds = RobotMapIdModel.fromJson<RobotMapIdModel>(ids);
-      this.paramModel = freshTaskRecord(mapIds);
-      void this.loadRouteList(mapIds.mapLocalId ?? undefined);
+      this.showRecord(freshTaskRecord(RobotMapIdModel.fromJson<RobotMapIdModel>(ids)));
     } else if (optType === RobotSSEResultOptType.Route && word === RobotSSECommandType.list) {
       this.routeList = routeList(data) ?? [];
-      if (this.paramModel) this.chooser.updateView(this.paramModel);
+      if (this.recordShown) this.chooser.rebuild();
+      else this.showInChooser();
     } else if (optType === RobotSSEResultOptType.Route && word === RobotSSECommandType.detail) {
       const detail = answerJson(data);
       if (!isJsonObject(detail)) return;
@@ -105,8 +108,29 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
     }
   }
 
-  // A refusal is shown and the form stays as it is.
-  protected override onFailure(): void {}
+  /**
+   * The task the form edits. The chooser shows its area whatever the route
+   * list does (a route task once the list is in or has failed), so a task never
+   * falls back to the whole map unless the user picks that tab.
+   */
+  protected showRecord(record: RobotTimeTaskParamModel): void {
+    this.paramModel = record;
+    this.recordShown = false;
+    if (record.area !== RobotCleanWashTabbarEnum.route) this.showInChooser();
+    void this.loadRouteList(record.mapLocalId ?? undefined);
+  }
+
+  /** The record goes to the chooser once; later route answers leave the user's choice alone. */
+  private showInChooser(): void {
+    if (!this.paramModel || this.recordShown) return;
+    this.recordShown = true;
+    this.chooser.updateView(this.paramModel);
+  }
+
+  // A refusal is shown and the form stays as it is; a refused route list still shows the record.
+  protected override onFailure(word?: RobotSSECommandType): void {
+    if (word === RobotSSECommandType.list) this.showInChooser();
+  }
 
   /** The record as the robot receives it: compact, keys in the record's order, empty ones left out. */
   protected recordText(record: RobotTimeTaskParamModel): string {

@@ -7,14 +7,14 @@ import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManag
 import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import { navigation } from '../../route/navigation';
 import { sendCommand } from '../../route/pageRules';
-import { Routes, type RobotMapArgument } from '../../route/Routes';
+import { Routes, type RobotUsingMapArgument } from '../../route/Routes';
 import { answerJson, isJsonObject, RobotSettingCommandController, type OwnAnswer } from '../../robotSetting/controller/RobotSettingCommandController';
 import { RobotMenuType } from '../model/RobotMenuType';
 import { RobotTimeTaskModel } from '../model/RobotTimeTaskParamModel';
 import { deleteTaskData, scheduledCleanConfig, scheduledRunOptType, switchTaskData } from '../model/robotTimeTaskRules';
 
 /** The scheduled tasks a robot keeps: listed, switched, run at once and deleted, all by robot command. */
-export class RobotTimeCleanController extends RobotSettingCommandController<Partial<RobotMapArgument>> {
+export class RobotTimeCleanController extends RobotSettingCommandController<Partial<RobotUsingMapArgument>> {
   mapInfo: RobotMapModel | undefined = undefined;
   taskList: RobotTimeTaskModel[] = [];
   /** Switches sent and not yet answered, with the position each task had before. */
@@ -22,7 +22,7 @@ export class RobotTimeCleanController extends RobotSettingCommandController<Part
   /** A run was sent from here: the robot's taking it closes the page. */
   private running = false;
 
-  override onInit(argument?: Partial<RobotMapArgument>): void {
+  override onInit(argument?: Partial<RobotUsingMapArgument>): void {
     super.onInit(argument);
     this.mapInfo = argument?.mapInfo;
   }
@@ -106,7 +106,7 @@ export class RobotTimeCleanController extends RobotSettingCommandController<Part
 
   /** Opens the editor; the list is asked for again when it saved. */
   async openEditor(task?: RobotTimeTaskModel): Promise<void> {
-    if (!this.robotModel || !this.mapInfo) return;
+    if (!this.robotModel) return;
     const saved = await navigation.toNamed(Routes.RobotTimeCleanDetailPage, {
       robotModel: this.robotModel,
       mapInfo: this.mapInfo,

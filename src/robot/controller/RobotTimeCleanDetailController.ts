@@ -47,8 +47,7 @@ export class RobotTimeCleanDetailController extends RobotTaskFormController<Part
       if (this.isAdd || this.paramModel !== undefined || !isJsonObject(task)) return;
       const record = RobotTimeTaskParamModel.fromJson<RobotTimeTaskParamModel>(task);
       if (record.id !== undefined && record.id !== this.taskId) return;
-      this.paramModel = record;
-      void this.loadRouteList(record.mapLocalId ?? undefined);
+      this.showRecord(record);
     } else if ((word === RobotSSECommandType.update || word === RobotSSECommandType.save) && this.saving) {
       this.saving = false;
       navigation.back(Routes.RobotTimeCleanDetailPage, true);
@@ -56,6 +55,7 @@ export class RobotTimeCleanDetailController extends RobotTaskFormController<Part
   }
 
   protected override onFailure(word?: RobotSSECommandType): void {
+    super.onFailure(word);
     if (word === RobotSSECommandType.update || word === RobotSSECommandType.save) this.saving = false;
   }
 

@@ -2,7 +2,7 @@ import { KXToast } from '../../common/KXToast';
 import { StringExtension } from '../../common/StringExtension';
 import { RobotTaskPriorityManager } from '../../manager/RobotTaskPriorityManager';
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
-import { RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
+import { type RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import { navigation } from '../../route/navigation';
 import { sendCommand } from '../../route/pageRules';
 import { Routes } from '../../route/Routes';
@@ -38,7 +38,8 @@ export class RobotTimeCleanTempDetailController extends RobotTaskFormController 
     navigation.back(Routes.RobotTimeCleanTempDetailPage, undefined);
   }
 
-  protected override onFailure(): void {
+  protected override onFailure(word?: RobotSSECommandType): void {
+    super.onFailure(word);
     this.running = false;
   }
 

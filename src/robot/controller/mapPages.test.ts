@@ -181,6 +181,42 @@ describe('map building', () => {
     expect(modals[0].closed).toBe(true);
   });
 
+  it.each([
+    ['refused by the robot check', undefined],
+    ['failed', 'fail'],
+  ])('an end that was %s shows no wait modal', async (_case, reply) => {
+    vi.useFakeTimers();
+    const controller = page(() => new Promise((resolve) => setTimeout(() => resolve(reply), 100)));
+    controller.endCreat();
+    alerts.at(-1)!.right!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(modals).toHaveLength(0);
+    controller.onClose();
+  });
+
+  it('the wait modal waits for the end to go out; the robot refusing the end closes it, or keeps it from showing', async () => {
+    vi.useFakeTimers();
+    const end = () => {
+      controller.endCreat();
+      alerts.at(-1)!.right!();
+    };
+    const controller = page(() => new Promise((resolve) => setTimeout(() => resolve([]), 500)));
+    end();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(modals).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(modals).toHaveLength(1);
+    controller.parseSSEResult(answer({ code: '3', sTag: 'MAP', optType: 'MapEnd', errCode: '203' }));
+    expect(modals[0].closed).toBe(true);
+    end();
+    await vi.advanceTimersByTimeAsync(100);
+    controller.parseSSEResult(answer({ code: '3', sTag: 'MAP', optType: 'MapEnd', errCode: '203' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(modals).toHaveLength(1);
+    expect(navigation.until).not.toHaveBeenCalled();
+    controller.onClose();
+  });
+
   it('a "3" for MapStart ends loading; the folder is emptied before MapStart goes out', async () => {
     const order: string[] = [];
     vi.spyOn(KXFileSystem, 'removeSubFiles').mockImplementation(async () => void order.push('emptied'));
@@ -201,10 +237,11 @@ describe('map building', () => {
 describe('map lists', () => {
   const record = (mapId: string) => ({ mapId, mapName: mapId });
 
-  it('load-more never overrides the choice: one card stays marked', async () => {
+  it('load-more never overrides the choice: one card stays marked; "in use" is what the service says', async () => {
     vi.spyOn(Api, 'getMapList').mockImplementation(async (_type, query) => {
       const current = (query as unknown as { current: number }).current;
-      const records = current === 1 ? [record('a'), record('b')] : [record('m1'), record('c')];
+      // The robot has switched to "c" since its record was read.
+      const records = current === 1 ? [record('a'), record('b')] : [record('m1'), { ...record('c'), useStatus: 1 }];
       return MultiMachineChooseMapModel.fromJson({ records, current, pages: 2 }) as never;
     });
     const controller = new RobotMapListController();
@@ -213,7 +250,7 @@ describe('map lists', () => {
     controller.choose(controller.records[1]);
     await controller.loadMoreData();
     expect(controller.records.filter((r) => r.isSelected).map((r) => r.mapId)).toEqual(['b']);
-    expect(controller.records.find((r) => r.mapId === 'm1')?.use).toBe(true);
+    expect(controller.records.filter((r) => r.use).map((r) => r.mapId)).toEqual(['c']);
   });
 
   it('a switch that did not go out closes its modal', async () => {
@@ -226,6 +263,34 @@ describe('map lists', () => {
     await controller.sureAction();
     expect(modals.map((m) => m.closed)).toEqual([true]);
     expect(navigation.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the map record the page was given', { mapLocalId: 'map_1' }, [true, false]],
+    ['no map record', undefined, [false, false]],
+  ])('the robot\'s list marks "in use" as the robot says, with %s', async (_case, mapInfo, selected) => {
+    vi.spyOn(Api, 'batchGetMapThumbnailUrl').mockResolvedValue([]);
+    const controller = new RobotMapListCleanController();
+    controller.onInit({ robotModel: robot, mapInfo: mapInfo && RobotMapModel.fromJson<RobotMapModel>(mapInfo) } as never);
+    await controller.parseMapList(JSON.stringify([{ name: 'Hall', mapLocalId: 'map_1', use: false }, { name: 'Yard', mapLocalId: 'map_2', use: true }]));
+    expect(controller.records.map((r) => [r.use, r.isSelected])).toEqual([
+      [false, selected[0]],
+      [true, selected[1]],
+    ]);
+  });
+
+  it('a pull-down whose list ask the service took without data waits for the robot\'s list', async () => {
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: undefined });
+    vi.spyOn(Api, 'batchGetMapThumbnailUrl').mockResolvedValue([]);
+    const controller = new RobotMapListCleanController();
+    controller.onInit({ robotModel: robot });
+    const finish = vi.fn();
+    controller.refresh(finish);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([finish.mock.calls.length, controller.loading]).toEqual([0, true]);
+    (controller as unknown as { parseSSEResult(r: RobotSSEModel): void }).parseSSEResult(answer({ code: '2', optType: 'MAP', commandType: 'list', data: '[]' }));
+    await vi.waitFor(() => expect(finish).toHaveBeenCalledTimes(1));
+    controller.onClose();
   });
 
   it('the robot\'s list shows its maps without pictures when the thumbnails fail, and without a map record nothing is marked', async () => {

@@ -14,7 +14,7 @@ import { RobotListRecords } from '../model/RobotListRecords';
 import { RobotRealTimeHeartStatusModel } from '../model/RobotRealTimeHeartStatusModel';
 import { runConfig } from './cleaningRunConfig';
 import { RobotQuickTaskController } from './RobotQuickTaskController';
-import { RobotRouteController, routesOf } from './RobotRouteController';
+import { RobotRouteController, RobotRouteMapController, routesOf } from './RobotRouteController';
 import { RobotTargetChooseController } from './RobotTargetChooseController';
 import { RobotTargetListController } from './RobotTargetListController';
 import { returnToDetail } from './targetRun';
@@ -69,6 +69,29 @@ describe('answers on the run pages', () => {
     parse(success);
     await vi.waitFor(() => expect(back.mock.calls).toEqual([[Routes.RobotRoutePage, undefined]]));
   });
+
+  const runPages: [string, () => { onInit(a: never): void; loading: boolean }][] = [
+    ['the quick-task page', () => new RobotQuickTaskController()],
+    ['the route list', () => new RobotRouteController()],
+    ['the route map', () => new RobotRouteMapController()],
+  ];
+  const queries: [string, () => Promise<unknown>, boolean][] = [
+    ['refused by the robot check', () => Promise.resolve(undefined), false],
+    ['failed', () => Promise.reject(new Error('down')), false],
+    ['taken without data', () => Promise.resolve({ reply: undefined }), true],
+  ];
+  it.each(runPages.flatMap(([name, create]) => queries.map(([how, reply, waits]) => [name, how, create, reply, waits] as const)))(
+    '%s: a query %s leaves loading on only while an answer may come',
+    async (_page, _how, create, reply, waits) => {
+      vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockImplementation(reply as never);
+      const page = create();
+      page.onInit({ robotModel: robot(), routeModel: routesOf('[{"id":"route-1"}]')![0] } as never);
+      page.loading = true;
+      (page as unknown as { loadData(): void }).loadData();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(page.loading).toBe(waits);
+    },
+  );
 
   it.each([[undefined], ['nope'], ['[1]']])('a route list %j that does not decode gives none', (data) => expect(routesOf(data)).toBeUndefined());
 });

@@ -16,7 +16,7 @@ const answer = (optType: string, commandType: string, data?: unknown, code = '2'
 let send: ReturnType<typeof vi.spyOn>;
 let back: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+  send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
   back = vi.spyOn(navigation, 'back').mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -83,5 +83,34 @@ describe('the task forms and answers that are not theirs', () => {
     expect(run).not.toHaveBeenCalled();
     page.parseSSEResult(answer('CLEAN', 'NormalClean'));
     expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('editing a task whatever the route list does', () => {
+  const RECT = '{"max":{"t":null,"x":3000,"y":2000},"min":{"t":null,"x":100,"y":0},"pose":null,"attr":null,"points":[[100,2000],[100,0],[3000,0],[3000,2000]]}';
+  const stored = { name: 'Lobby', id: 't1', mapLocalId: 'map_1', mode: 'L2', runningTime: '3600000', area: 3, areaDetail: RECT };
+  const listOf = (word: unknown) => (word === 'list' ? 'routes' : 'other');
+
+  it.each<[string, () => void, ((page: RobotTimeCleanDetailController) => void) | undefined]>([
+    ['is refused by the robot check', () => send.mockImplementation(async (word: unknown) => (listOf(word) === 'routes' ? undefined : { reply: [] })), undefined],
+    ['fails', () => send.mockImplementation(async (word: unknown) => (listOf(word) === 'routes' ? Promise.reject(new Error('down')) : { reply: [] })), undefined],
+    ['is refused by the robot', () => undefined, (page) => page.parseSSEResult(answer('ROUTE', 'list', undefined, '3'))],
+  ])('the stored area shows when the route list %s', async (_case, arrange, robotAnswers) => {
+    arrange();
+    const page = new RobotTimeCleanDetailController();
+    page.onInit({ robotModel, isAdd: false, taskId: 't1' });
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'detail', stored));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    robotAnswers?.(page);
+    // The area tab opens (a save without a drawn area is refused, never sent as the whole map).
+    expect([page.chooser.currentTab, page.chooser.areaForSave(), page.loading]).toEqual([3, undefined, false]);
+  });
+
+  it('a route task finds its route once the list comes', () => {
+    const page = new RobotTimeCleanDetailController();
+    page.onInit({ robotModel, isAdd: false, taskId: 't1' });
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'detail', { ...stored, area: 5, areaDetail: '{"routeId":"route-2","point":null}' }));
+    page.parseSSEResult(answer('ROUTE', 'list', [{ id: 'route-1', name: 'Loop' }, { id: 'route-2', name: 'Edge' }]));
+    expect([page.chooser.currentTab, page.chooser.selectRoute?.name]).toEqual([5, 'Edge']);
   });
 });

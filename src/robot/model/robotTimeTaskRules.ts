@@ -51,13 +51,16 @@ export function deleteTaskData(id: string | undefined): string {
   return JsonCodec.encode([id ?? '']);
 }
 
+/** What is said when no start time is chosen: the two keys' texts joined. */
+export const NO_START_TIME: readonly string[] = ['lang.placeholder.pleaseSelect', 'lang.menu.robotManage.securityPatrolCfg.startTime2'];
+
 /**
  * What a save still lacks, as the language keys of its message (shown joined),
  * checked in order; none when it may go. A name typed and deleted is not absent.
  */
 export function missingTaskField(record: RobotTimeTaskParamModel | undefined): readonly string[] | undefined {
   if (!record || record.name === undefined || record.name === null) return ['lang.placeholder.pleaseInputTaskName'];
-  if (record.runningTime === undefined || record.runningTime === null) return ['lang.placeholder.pleaseSelect', 'lang.menu.robotManage.securityPatrolCfg.startTime2'];
+  if (record.runningTime === undefined || record.runningTime === null) return NO_START_TIME;
   if (record.mode === undefined || record.mode === null) return ['lang.placeholder.pleaseSelect', 'lang.menu.robotManage.robotConfig.mode'];
   return undefined;
 }

@@ -1,10 +1,9 @@
 import type { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import { RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
-import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
-import { isOwnAnswer, sendCommand, showRobotFailure } from '../../route/pageRules';
+import { isOwnAnswer, sendSyncData, showRobotFailure } from '../../route/pageRules';
 import type { RobotArgument, RobotTitleArgument } from '../../route/Routes';
 import type { RobotListRecords } from '../../robot/model/RobotListRecords';
 
@@ -65,14 +64,8 @@ export abstract class RobotSettingCommandController<A extends Partial<RobotArgum
   }
 
   /** Sends one SYNC_DATA command with loading on; false when it did not go out (loading is then off again). */
-  protected async send(word: RobotSSECommandType, optType: RobotSSEResultOptType, data?: string): Promise<boolean> {
-    try {
-      const reply = await sendCommand(this, () => NetWorkCommandManager.sendSYNCDATATypeCommand(word, optType, this.robotIds, data));
-      return reply !== undefined;
-    } catch {
-      // The request layer has told the user.
-      return false;
-    }
+  protected send(word: RobotSSECommandType, optType: RobotSSEResultOptType, data?: string): Promise<boolean> {
+    return sendSyncData(this, word, optType, this.robotIds, data);
   }
 
   parseSSEResult(result: RobotSSEModel): void {

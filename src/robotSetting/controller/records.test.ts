@@ -96,7 +96,7 @@ describe('audio', () => {
   let send: ReturnType<typeof vi.spyOn>;
   let toast: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+    send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
     toast = vi.spyOn(KXToast, 'show').mockImplementation(() => {});
   });
 

@@ -19,7 +19,7 @@ const robot = (robotType: string, robotId = 'r1') => RobotListRecords.fromJson<R
 const answer = (optType: string, commandType: string, code = '2', data?: unknown) =>
   RobotSSEModel.fromJson<RobotSSEModel>({ robotSn: SN, optType, commandType, code, data: data === undefined ? undefined : JSON.stringify(data) });
 
-const spySend = () => vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue([]);
+const spySend = () => vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
 const spyBack = () => vi.spyOn(navigation, 'back').mockReturnValue(true);
 let send: ReturnType<typeof spySend>;
 let back: ReturnType<typeof spyBack>;
@@ -76,6 +76,42 @@ describe("another page's answers", () => {
     open(new RobotSettingWashModeController(), { robotModel: robot('1') }).parseSSEResult(answer('CLEAN_MODE', 'update'));
     open(new RobotSettingRouteListController(), { robotModel: robot('1') }).parseSSEResult(answer('MAP', 'switch'));
     expect(back).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a setting the service took with a 200 envelope without data', () => {
+  // Sent is the post's acceptance: the page keeps the user's change and waits for the robot.
+  const acceptedWithoutData = () => send.mockResolvedValue({ reply: undefined });
+
+  it('the promote switch stays where the user put it, and the robot\'s "2" confirms it', async () => {
+    const page = open(new RobotSettingPromoteAreaController(), { robotModel: robot('4') });
+    page.parseSSEResult(answer('PUSH_CONFIG', 'detail', '2', { isOpen: true }));
+    acceptedWithoutData();
+    await page.excuteData(false);
+    expect([page.isOpen, page.loading]).toEqual([false, true]);
+    page.parseSSEResult(answer('PUSH_CONFIG', 'update'));
+    page.parseSSEResult(answer('PUSH_CONFIG', 'update', '3'));
+    expect(page.isOpen).toBe(false);
+  });
+
+  it('the modes page keeps its edits and takes no second save', async () => {
+    const page = open(new RobotSettingWashModeController(), { robotModel: robot('1') });
+    page.parseSSEResult(answer('CLEAN_MODE', 'list', '2', { L1: { fan_power: 3 } }));
+    page.setValue(page.cards[0], 1, 9);
+    acceptedWithoutData();
+    await page.save();
+    await page.save();
+    expect([page.cards[0].rows[1].value, page.loading, send.mock.calls.filter(([word]) => word === 'update').length]).toEqual([9, true, 1]);
+  });
+
+  it('the manual-mode rows keep the new default', async () => {
+    const page = open(new RobotSettingHandConfigController(), { robotModel: robot('4') });
+    page.parseSSEResult(answer('MANUAL_CONFIG', 'detail', '2', { defaultMode: 'L2', selects: ['L1'] }));
+    acceptedWithoutData();
+    page.makeDefault('L3');
+    await vi.waitFor(() => expect(send).toHaveBeenCalledWith('update', 'MANUAL_CONFIG', ['r1'], '{"defaultMode":"L3","selects":["L1","L3"]}'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([page.shown?.defaultMode, page.loading]).toEqual(['L3', true]);
   });
 });
 

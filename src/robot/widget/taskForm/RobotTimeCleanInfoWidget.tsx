@@ -1,8 +1,11 @@
 import { useId, useRef, useState } from 'react';
+import { KXToast } from '../../../common/KXToast';
+import { StringExtension } from '../../../common/StringExtension';
 import { FutureText } from '../../../tool/FutureText';
 import { KXTimeManager } from '../../../tool/KXTimeManager';
 import { useLanguageText } from '../../../tool/useLanguageText';
 import type { RobotTimeTaskParamModel } from '../../model/RobotTimeTaskParamModel';
+import { NO_START_TIME } from '../../model/robotTimeTaskRules';
 import { pickerStart, showTaskTimePicker } from './taskTimePicker';
 import { useRedraw } from './useRedraw';
 import './taskForm.css';
@@ -24,7 +27,15 @@ export function RobotTimeCleanInfoWidget({ record }: { record: RobotTimeTaskPara
     const chosen = await showTaskTimePicker(pickerStart(timeText));
     setPickerOpen(false);
     if (chosen === undefined || !record) return;
-    record.runningTime = KXTimeManager.convertToMilliseconds(chosen);
+    let runningTime: string;
+    try {
+      runningTime = KXTimeManager.convertToMilliseconds(chosen);
+    } catch {
+      // The field was cleared in the picker: the old time stays.
+      KXToast.show(NO_START_TIME.map((key) => StringExtension.des(key)).join(''));
+      return;
+    }
+    record.runningTime = runningTime;
     redraw();
   };
 
