@@ -39,6 +39,9 @@ export const KXKeyboardActionsConfig = {
   },
 };
 
+/** The toolbar's height, in CSS pixels (as its style sheet draws it). */
+const BAR_HEIGHT = 44;
+
 function keyboardInset(): number {
   const viewport = window.visualViewport;
   if (!viewport) return 0;
@@ -75,6 +78,17 @@ export function KXKeyboardActions({ config, children }: { config: KeyboardAction
   }, [config]);
 
   const item = config.items[active];
+  const shown = item !== undefined;
+
+  // While the bar shows, the page's body ends above it (and the keyboard), so a button at the page's bottom stays in view and takes the first tap.
+  useEffect(() => {
+    const body = shown ? config.items[active]?.focusNode.current?.closest<HTMLElement>('.kx-scaffold-body') : null;
+    if (!body) return;
+    body.style.paddingBottom = `${BAR_HEIGHT + bottom}px`;
+    return () => {
+      body.style.paddingBottom = '';
+    };
+  }, [shown, active, bottom, config]);
   const focusAt = (index: number) => config.items[index]?.focusNode.current?.querySelector<HTMLElement>('input,textarea')?.focus();
   return (
     <>
