@@ -61,7 +61,7 @@ describe('audio', () => {
       try {
         await openRow(page, 'washing', 'audio', 'robot-setting-audio-page', 'audio page');
         await poll(() => labels(page, 'audio-robot')).toEqual(['Start-up chime', 'Low battery', 'obstacle.wav']);
-        await expect(page.getByTestId('audio-robot').getByTestId('audio-in-use').textContent()).resolves.toBe('使用中');
+        await expect(page.getByTestId('audio-robot').getByTestId('audio-in-use').textContent()).resolves.toBe(en.lang.robot.audioInUse);
         await poll(() => control().releaseFault(held.id).then(() => labels(page, 'audio-cloud'))).toEqual(['Night chime', 'Safety notice', 'Safety notice', 'Welcome chime', 'door_bell.mp3', '', 'Lost tune']);
       } finally {
         await control().removeFault(held.id);
@@ -162,10 +162,10 @@ describe('task records', () => {
         [en.lang.menu.robotManage.securityPatrolCfg.endTime2, '2024-05-28 14:40:00'],
         [en.lang.robot.useTime, '1.50h'],
         [en.lang.robot.robotStatus, en.lang.dictTranslate.task.status.completed],
-        [en.lang.robot.washArea, '12.0㎡'],
+        [en.lang.robot.washArea, '12.0m²'],
         [en.lang.robot.washMode, expect.any(String)],
         [en.lang.robot.washTimes, `3${en.lang.menu.robotManage.robotConfig.times}`],
-        [en.lang.robot.cleanEfficiency, '8.00 ㎡/h'],
+        [en.lang.robot.cleanEfficiency, '8.00 m²/h'],
         [en.lang.robot.cleanCompletion, '-'],
       ]);
       // The picture without its signature's query, opened zoomable and closed by a tap.
@@ -189,7 +189,7 @@ describe('task records', () => {
         [en.lang.robot.washArea, '-'],
         [en.lang.robot.washMode, expect.any(String)],
         [en.lang.robot.washTimes, '-'],
-        [en.lang.robot.cleanEfficiency, '0.00 ㎡/h'],
+        [en.lang.robot.cleanEfficiency, '0.00 m²/h'],
         [en.lang.robot.cleanCompletion, '-'],
       ]);
     }));
