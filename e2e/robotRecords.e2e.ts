@@ -159,7 +159,7 @@ describe('task records', () => {
       await expectAccessible(page, 'task record detail');
       expect(hours).toEqual([
         [en.lang.menu.robotManage.securityPatrolCfg.startTime2, '2024-05-28 14:10:00'],
-        [en.lang.menu.robotManage.securityPatrolCfg.endTime2, '2024-05-28 14:40:00'],
+        [en.lang.menu.robotManage.securityPatrolCfg.endTime2, '2024-05-28 15:40:00'],
         [en.lang.robot.useTime, '1.50h'],
         [en.lang.robot.robotStatus, en.lang.dictTranslate.task.status.completed],
         [en.lang.robot.washArea, '12.0m²'],

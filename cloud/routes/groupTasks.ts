@@ -127,6 +127,17 @@ export function groupReportPage(ctx: CloudContext, request: FastifyRequest): Env
   return ok(page(group ? (groupWork(ctx).records.get(group.mmsId) ?? []) : [], numberOf(queryText(request, 'current'), 1), numberOf(queryText(request, 'pageSize'), 20)));
 }
 
+/** A report of one of the company's groups by its id, as a robot's task record: when it started, how long it took, how far it went. */
+export function groupReport(ctx: CloudContext, companyId: string, rtId: string | undefined): { taskType: string; taskStatus: number; taskStartTime: string; timeCost: number; mileage: number } | undefined {
+  if (!rtId) return undefined;
+  for (const [mmsId, records] of groupWork(ctx).records) {
+    if (!groupOf(ctx, companyId, mmsId)) continue;
+    const record = records.find((r) => r.rtId === rtId);
+    if (record) return { taskType: String(record.taskType), taskStatus: record.taskStatus, taskStartTime: record.createdTime, timeCost: record.timeCost * 1000, mileage: record.mileage };
+  }
+  return undefined;
+}
+
 function reportRange(reportType: string | undefined, startDate: string | undefined, endDate: string | undefined, now = new Date()): [number, number] | undefined {
   const tomorrow = startOfDay(now).getTime() + DAY;
   switch (reportType) {

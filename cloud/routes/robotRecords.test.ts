@@ -32,6 +32,33 @@ describe("a robot's records", () => {
     expect([...picture.slice(0, 4)]).toEqual(PNG);
   });
 
+  it("every task record's end lies as long after its start as the record says it lasted", async () => {
+    const api = await demo();
+    const { records } = (await api.get<Page<{ rtId: string; taskType: string; taskStartTime: string; taskEndTime: string }>>('/bu/robotTaskInfo/page', { robotId, current: '1', pageSize: '30' })).envelope.data!;
+    const seconds = (time: string) => Date.parse(`${time.replace(' ', 'T')}Z`) / 1000;
+    for (const record of records) {
+      const { timeCost, taskStartTime, taskEndTime } = (await api.get<{ timeCost: number; taskStartTime: string; taskEndTime: string }>('/bu/robotTaskInfo/getRobotTaskInfoDetail', { rtId: record.rtId, robotId, taskType: record.taskType })).envelope.data!;
+      expect([taskStartTime, taskEndTime]).toEqual([record.taskStartTime, record.taskEndTime]);
+      expect(seconds(taskEndTime) - seconds(taskStartTime)).toBe(Math.floor(timeCost / 1000));
+    }
+  });
+
+  it("a group report opens as a record of its robot, ending as long after its start as it lasted", async () => {
+    const { demo: account } = await control.info();
+    await control.seed({ groups: [{ mmsId: 'records-unit-group', mmsName: 'Records group', companyId: account.companyId, members: ['CLR20240001'] }] });
+    await control.seed({ groupTasks: [{ mmsId: 'records-unit-group', recordCount: 3 }] });
+    const api = await demo();
+    const reports = (await api.get<Page<{ rtId: string; robotId: string; taskType: number; createdTime: string; timeCost: number }>>('/bu/robotTaskInfo/page', { mmsId: 'records-unit-group', current: '1', pageSize: '10' })).envelope.data!.records;
+    expect(reports).toHaveLength(3);
+    for (const report of reports) {
+      const { envelope } = await api.get<{ taskStartTime: string; taskEndTime: string; timeCost: number }>('/bu/robotTaskInfo/getRobotTaskInfoDetail', { rtId: report.rtId, robotId: report.robotId, taskType: String(report.taskType) });
+      expect(envelope.code).toBe(200);
+      const { taskStartTime, taskEndTime, timeCost } = envelope.data!;
+      expect([taskStartTime, timeCost]).toEqual([report.createdTime, report.timeCost * 1000]);
+      expect(Date.parse(`${taskEndTime.replace(' ', 'T')}Z`) - Date.parse(`${taskStartTime.replace(' ', 'T')}Z`)).toBe(timeCost);
+    }
+  });
+
   it.each([
     ['/bu/robotTaskInfo/page'],
     ['/bu/robotFaultLogInfo/page'],
