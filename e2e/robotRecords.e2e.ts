@@ -103,6 +103,8 @@ describe('audio', () => {
       const save = (await sentCommands('delivery', sendSince)).find((c) => c.command === 'save')!;
       expect(Object.keys(JSON.parse(save.data!))).toEqual(['downloadUrl', 'id', 'name']);
       expect(JSON.parse(save.data!)).toMatchObject({ id: 'cloud-a2', name: 'door_bell.mp3', downloadUrl: expect.stringContaining('/files/audio/res-audio-door.mp3') });
+      // The robot keeps it: its own list, asked again, holds the file.
+      await poll(() => labels(page, 'audio-robot')).toEqual(['Start-up chime', 'obstacle.wav', 'door_bell.mp3']);
 
       // A link the service refuses, and a link that comes back empty: nothing is sent, and the user is told.
       const cases: [string, string, boolean][] = [

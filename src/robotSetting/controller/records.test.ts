@@ -160,6 +160,15 @@ describe('audio', () => {
     expect(send).toHaveBeenLastCalledWith('list', 'MUSIC', ['r9'], undefined);
   });
 
+  it('a file the robot took is asked for in its list again, with the tip', async () => {
+    await SharedPreferencesLanguage.saveLanguageInfo(en);
+    vi.spyOn(Api, 'audioList').mockResolvedValue([]);
+    const page = open();
+    page.parseSSEResult(answer('save'));
+    expect(send).toHaveBeenLastCalledWith('list', 'MUSIC', ['r9'], undefined);
+    expect(toast).toHaveBeenCalledWith(en.lang.msg.prompt.audioSendRobot);
+  });
+
   it.each([
     ['an empty link', ''],
     ['no value', undefined],
