@@ -25,7 +25,7 @@ type RobotKey = keyof typeof ROBOTS;
 beforeAll(async () => {
   const { demo } = await control().info();
   await control().seed({ robots: Object.values(ROBOTS).map((robot) => ({ ...robot, companyId: demo.companyId })) });
-  await control().seed({ robotRecords: { [ROBOTS.quiet.robotId]: { faults: 0 } } });
+  await control().seed({ robotRecords: { [ROBOTS.quiet.robotId]: { faults: 0 }, [ROBOTS.washing.robotId]: { consumables: 'edgeCases' } } });
 });
 
 const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");

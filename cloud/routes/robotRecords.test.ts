@@ -83,11 +83,35 @@ describe("a robot's records", () => {
     const api = await demo();
     const parts = async () => (await api.get<{ rcrId?: string; consumableLifetime: number; remainingUsageTime: number }[]>('/bu/robotConsumableDetail/listRobotConsumableDetail', { robotId })).envelope.data!;
     const worn = (await parts()).find((p) => p.rcrId?.endsWith('-filter'))!;
-    expect(worn.remainingUsageTime).toBe(150);
+    expect(worn.remainingUsageTime).toBe(90);
     expect((await api.post('/bu/robotConsumableDetail/reset', { id: worn.rcrId })).envelope.code).toBe(200);
-    expect((await parts()).find((p) => p.rcrId === worn.rcrId)!.remainingUsageTime).toBe(1000);
+    expect((await parts()).find((p) => p.rcrId === worn.rcrId)!.remainingUsageTime).toBe(800);
     expect((await api.post('/bu/robotConsumableDetail/reset', { id: 'nobody-filter' })).envelope.code).toBe(404);
-    expect((await parts()).filter((p) => p.rcrId === undefined)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a cleaning robot', SeedIds.robots.washing, ['Main brush', 'Side brush', 'Filter', 'Squeegee', 'Water filter']],
+    ['a delivery robot', SeedIds.robots.delivery, ['Drive wheels', 'Castor wheels', 'Bumper strip']],
+  ])('%s has parts of its kind, each part some way through a lifetime it has', async (_case, id, names) => {
+    const api = await demo();
+    const parts = (await api.get<{ consumableName: string; consumableLifetime: number; remainingUsageTime: number }[]>('/bu/robotConsumableDetail/listRobotConsumableDetail', { robotId: id })).envelope.data!;
+    expect(parts.map((p) => p.consumableName)).toEqual(names);
+    for (const part of parts) {
+      expect(part.consumableLifetime).toBeGreaterThan(0);
+      expect(part.remainingUsageTime).toBeGreaterThanOrEqual(0);
+      expect(part.remainingUsageTime).toBeLessThanOrEqual(part.consumableLifetime);
+    }
+  });
+
+  it('a robot seeded with the edge cases has them: more left than the lifetime, no lifetime, no record id', async () => {
+    const { demo: account } = await control.info();
+    await control.seed({ robots: [{ robotId: 'records-unit-2', robotSn: 'RECUNIT2', robotType: '4', companyId: account.companyId }] });
+    await control.seed({ robotRecords: { 'records-unit-2': { consumables: 'edgeCases' } } });
+    const parts = (await (await demo()).get<{ rcrId?: string; consumableLifetime: number; remainingUsageTime: number }[]>('/bu/robotConsumableDetail/listRobotConsumableDetail', { robotId: 'records-unit-2' })).envelope.data!;
+    expect(parts).toHaveLength(8);
+    expect(parts.some((p) => p.remainingUsageTime > p.consumableLifetime)).toBe(true);
+    expect(parts.some((p) => p.consumableLifetime === 0)).toBe(true);
+    expect(parts.filter((p) => p.rcrId === undefined)).toHaveLength(1);
   });
 
   it('the cloud audio links to stored files, except the one whose file is gone', async () => {
