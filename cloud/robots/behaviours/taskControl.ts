@@ -13,6 +13,7 @@ async function taskControl(run: CommandRun): Promise<void> {
     if (!activity) return run.failed('224', 'no task to pause');
     run.started();
     activity.paused = !activity.paused;
+    run.heartbeat();
     await run.wait(run.settings.commandFinishMs);
     return run.succeeded({ paused: activity.paused });
   }
