@@ -13,8 +13,9 @@ const TASK_TYPES = [
   [5, 'direct'],
 ] as const;
 const TASK_STATES = ['undo', 'going', 'completed', 'fail', 'abort', 'cancel'] as const;
-/** States a task cannot be cancelled from. */
+/** States a task cannot be cancelled from: it has ended (completed, failed, aborted) or is cancelled already. */
 const FINISHED = new Set([2, 3, 4, 5]);
+const CANCELLED = 5;
 const DAY = 86_400_000;
 
 /** One task a member robot ran: a report of the group, and what the statistics add up. */
@@ -218,7 +219,9 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
     const task = group && tables.tasks.find((t) => t.mmsId === group.mmsId && t.taskId === Number(body.taskId));
     if (!task) return fail(Code.notFound, 'No such task');
     if (FINISHED.has(task.taskStatus)) return fail(Code.badRequest, 'The task has ended and cannot be cancelled');
-    tables.tasks = tables.tasks.filter((t) => t !== task);
+    // The task stays in the group's list, cancelled.
+    task.taskStatus = CANCELLED;
+    task.taskStatusTranslateCode = `lang.dictTranslate.task.status.${TASK_STATES[CANCELLED]}`;
     return ok(null);
   });
 
