@@ -64,6 +64,8 @@ async function goTo(run: CommandRun): Promise<void> {
   }
   finishActivity(robot, activity);
   robot.update({ status: task.arrival, taskCode: 0, pose: { ...robot.state.pose, t: to.t ?? heading } });
+  // Arrived, it turns to the heading it was sent with: the app sees it turned.
+  reportPosition(run);
   run.heartbeat();
   run.succeeded();
 }
