@@ -4,14 +4,13 @@ import { RobotStatusCode } from '../SimRobot';
 /** The task code of a robot under the app's remote control. */
 const THIRD_CONTROL_TASK_CODE = 15;
 
-/** The number a mode name ends with ("L2" is 2); 0 for none. */
-function modeNumber(data: string | undefined): number {
+/** The mode named in an "update" command's data ("L2"); none for data without one. */
+function modeName(data: string | undefined): string | undefined {
   try {
     const mode: unknown = data ? (JSON.parse(data) as { data?: unknown }).data : undefined;
-    const digit = typeof mode === 'string' ? Number.parseInt(mode.slice(-1), 10) : NaN;
-    return Number.isNaN(digit) ? 0 : digit;
+    return typeof mode === 'string' && mode !== '' ? mode : undefined;
   } catch {
-    return 0;
+    return undefined;
   }
 }
 
@@ -25,13 +24,13 @@ async function takeControl(run: CommandRun): Promise<void> {
   run.succeeded();
 }
 
-/** "Exit": the robot takes its control back, stops its mode and any manual driving. */
+/** "Exit": the robot takes its control back, stops its mode and any manual driving (its operating mode stays). */
 async function giveBack(run: CommandRun): Promise<void> {
   await run.wait(run.settings.commandStartMs);
   run.started();
   const robot = run.robot;
   if (robot.state.taskCode === THIRD_CONTROL_TASK_CODE) robot.update({ status: RobotStatusCode.free, taskCode: 0 });
-  robot.update({ mode: 0, isManualC: false });
+  robot.update({ remoteMode: undefined, isManualC: false });
   run.heartbeat();
   await run.wait(run.settings.commandFinishMs);
   run.succeeded();
@@ -42,7 +41,8 @@ async function updateMode(run: CommandRun): Promise<void> {
   await run.wait(run.settings.commandStartMs);
   if (run.robot.state.taskCode !== THIRD_CONTROL_TASK_CODE) return run.failed('101', 'not under remote control');
   run.started();
-  run.robot.update({ mode: modeNumber(run.command.data) });
+  // The cleaning mode is no operating mode: the heartbeat's "mode" (normal or easy) stays as it is.
+  run.robot.update({ remoteMode: modeName(run.command.data) });
   run.heartbeat();
   await run.wait(run.settings.commandFinishMs);
   run.succeeded(run.command.data);
