@@ -66,7 +66,7 @@ describe('the group task list', () => {
       expect(await list.getAttribute('data-page')).toBe('2');
     }));
 
-  it('cancel, after its question, cancels a running task; a finished one stays as it was, with the service\u2019s message', () =>
+  it('cancel, after its question, takes a running task off the list (the service keeps it cancelled); a finished one stays with the service\u2019s message', () =>
     withPage('group-cancel', async (page) => {
       await openGroupPage(page, GROUPS.cancel, 'taskList', 'multi-machine-task-list-page');
       const going = page.locator('[data-testid="group-task-card"][data-status="1"]').first();
@@ -74,8 +74,10 @@ describe('the group task list', () => {
       await going.getByTestId('group-task-cancel').click();
       await expectAccessible(page, 'cancel question');
       await page.getByTestId('alert-dialog').getByTestId('dialog-right').click();
-      await expect.poll(() => page.locator(`[data-task-id="${goingId}"]`).getAttribute('data-status')).toBe('5');
-      expect(await page.locator(`[data-task-id="${goingId}"]`).getByTestId('group-task-status').textContent()).toBe('Cancelled');
+      await expect.poll(() => page.locator(`[data-task-id="${goingId}"]`).count()).toBe(0);
+      // The service keeps it, cancelled.
+      const kept = (await groupTasks(GROUPS.cancel)).tasks as { taskId: number; taskStatus: number }[];
+      expect(kept.find((task) => String(task.taskId) === goingId)?.taskStatus).toBe(5);
 
       const done = page.locator('[data-testid="group-task-card"][data-status="2"]').first();
       const doneId = await done.getAttribute('data-task-id');

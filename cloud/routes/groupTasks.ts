@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { Code, fail, ok, type Envelope } from '../envelope';
 import { groupMembers, groupOf, groupTables, groupTasks, publishToGroup, type GroupTaskRecord } from '../groups/groupStore';
+import { clean } from '../robots/behaviours/cleaning';
 import type { CommandRun } from '../robots/commands';
 import { RobotStatusCode } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
@@ -195,10 +196,11 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
 
   ctx.fleet.behaviours.register({ type: 'MMS', optType: 'WASH' }, async (run: CommandRun) => {
     const group = groupOf(ctx, run.robot.companyId, run.command.mmsId);
-    await run.wait(run.settings.commandStartMs);
-    run.started();
-    run.robot.update({ status: RobotStatusCode.working, taskCode: 10 });
-    run.heartbeat();
+    // A member with a fault refuses; the others clean as they would for a cleaning of their own.
+    if (run.robot.state.status === RobotStatusCode.error) {
+      await run.wait(run.settings.commandStartMs);
+      return run.failed('110', 'the robot has a fault');
+    }
     const sentId = sentTaskId(run.command.config);
     const work = groupWork(ctx);
     // One group task per command, whichever member answers first.
@@ -208,8 +210,7 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
       tables.tasks.push(taskOf(group.mmsId, 1000 + tables.tasks.length, TASK_TYPES[1], 1, new Date()));
       publishToGroup(ctx, group, { sTag: 'MMS', code: '2', optType: 'TASK_LIST', mmsId: group.mmsId, robotSn: null, errCode: null, errMsg: '', data: String(groupTasks(ctx, group.mmsId).length) });
     }
-    await run.wait(run.settings.commandFinishMs);
-    run.succeeded();
+    await clean(run);
   });
 
   app.post('/bu/sendTask/cancel', async (request) => {
