@@ -41,6 +41,8 @@ export const KXKeyboardActionsConfig = {
 
 /** The toolbar's height, in CSS pixels (as its style sheet draws it). */
 const BAR_HEIGHT = 44;
+/** How long the bar and the room kept for it stay after the input lost the focus. */
+const LEAVE_DELAY_MS = 150;
 
 function keyboardInset(): number {
   const viewport = window.visualViewport;
@@ -59,11 +61,20 @@ export function KXKeyboardActions({ config, children }: { config: KeyboardAction
     const cleanups = config.items.map((item, index) => {
       const node = item.focusNode.current;
       if (!node) return () => {};
-      const onIn = () => setActive(index);
-      const onOut = () => setActive((current) => (current === index ? -1 : current));
+      let leaving: ReturnType<typeof setTimeout> | undefined;
+      const onIn = () => {
+        clearTimeout(leaving);
+        setActive(index);
+      };
+      // The bar goes a moment after the focus: a tap that took the focus away lands where it was aimed before the page moves down.
+      const onOut = () => {
+        clearTimeout(leaving);
+        leaving = setTimeout(() => setActive((current) => (current === index ? -1 : current)), LEAVE_DELAY_MS);
+      };
       node.addEventListener('focusin', onIn);
       node.addEventListener('focusout', onOut);
       return () => {
+        clearTimeout(leaving);
         node.removeEventListener('focusin', onIn);
         node.removeEventListener('focusout', onOut);
       };
