@@ -66,7 +66,7 @@ describe('the group task list', () => {
       expect(await list.getAttribute('data-page')).toBe('2');
     }));
 
-  it('cancel, after its question, removes a running task; a finished one stays with the service\u2019s message', () =>
+  it('cancel, after its question, takes a running task off the list (the service keeps it cancelled); a finished one stays with the service\u2019s message', () =>
     withPage('group-cancel', async (page) => {
       await openGroupPage(page, GROUPS.cancel, 'taskList', 'multi-machine-task-list-page');
       const going = page.locator('[data-testid="group-task-card"][data-status="1"]').first();
@@ -75,6 +75,9 @@ describe('the group task list', () => {
       await expectAccessible(page, 'cancel question');
       await page.getByTestId('alert-dialog').getByTestId('dialog-right').click();
       await expect.poll(() => page.locator(`[data-task-id="${goingId}"]`).count()).toBe(0);
+      // The service keeps it, cancelled.
+      const kept = (await groupTasks(GROUPS.cancel)).tasks as { taskId: number; taskStatus: number }[];
+      expect(kept.find((task) => String(task.taskId) === goingId)?.taskStatus).toBe(5);
 
       const done = page.locator('[data-testid="group-task-card"][data-status="2"]').first();
       const doneId = await done.getAttribute('data-task-id');
@@ -107,6 +110,12 @@ describe('the group task reports', () => {
       await page.getByTestId('report-filter').click();
       await page.getByTestId('report-card').first().click();
       await expect.poll(() => page.evaluate(() => location.hash)).toContain('robotSettingTaskDetailPage');
+      // The report is a record of its robot: its detail shows when it ran and for how long.
+      const detail = page.getByTestId('robot-setting-task-detail-page');
+      await expect.poll(() => detail.getByTestId('task-detail-row').count()).toBeGreaterThan(2);
+      const rows = await detail.getByTestId('task-detail-row').evaluateAll((all) => all.map((row) => row.children[1].textContent));
+      expect(rows.slice(0, 3)).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d 12:00:00$/), expect.stringMatching(/^\d{4}-\d\d-\d\d 12:30:00$/), '30.00min']);
+      expect(await toasts(page)).not.toContain('no such task record');
     }));
 });
 

@@ -87,10 +87,10 @@ describe('the group list', () => {
       await page.screenshot({ path: `${SCREENSHOTS}groups-list.png` });
       const crew = page.getByTestId('group-card').filter({ hasText: 'Mixed crew' });
       expect(await crew.getByTestId('group-card-tag').count()).toBe(6);
-      expect(await crew.getByTestId('group-card-count').textContent()).toBe('共8');
+      expect(await crew.getByTestId('group-card-count').textContent()).toBe('Total 8');
       expect(await crew.getByTestId('group-card-state').allTextContents()).toEqual(['Working: 1', 'Charging: 1', 'Fault: 1', 'Other: 5']);
       const spare = page.getByTestId('group-card').filter({ hasText: 'Spare group 1' });
-      expect([await spare.getByTestId('group-card-tag').count(), await spare.getByTestId('group-card-count').textContent()]).toEqual([0, '共0']);
+      expect([await spare.getByTestId('group-card-tag').count(), await spare.getByTestId('group-card-count').textContent()]).toEqual([0, 'Total 0']);
       expect(await spare.getByTestId('group-card-state').allTextContents()).toEqual(['Working: 0', 'Charging: 0', 'Fault: 0', 'Other: 0']);
 
       await page.evaluate(() => document.querySelector<HTMLIonContentElement>('[data-testid="group-list-page"] ion-content.kx-refresh')!.scrollToBottom(0));

@@ -73,7 +73,7 @@ describe('manuals', () => {
       const bold = reading.locator('.mi-text', { hasText: 'Read this before the first run' });
       expect(await bold.evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
       expect(await reading.locator('.mi-text', { hasText: 'The robot works' }).evaluate((e) => getComputedStyle(e).fontWeight)).toBe('400');
-      expect(await reading.locator('.mi-text').allTextContents()).toEqual(expect.arrayContaining(['1、Unpack the robot', '2、Charge it fully', 'Keep the floor free of cables']));
+      expect(await reading.locator('.mi-text').allTextContents()).toEqual(expect.arrayContaining(['1. Unpack the robot', '2. Charge it fully', 'Keep the floor free of cables']));
       await expect.poll(() => reading.locator('.mi-image img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
       await expectAccessible(page, 'manual reading page');
 
@@ -88,7 +88,7 @@ describe('manuals', () => {
       await openManual(page, 2);
       await expect.poll(() => chapterTitles(page)).toEqual(['1:  Good chapter', '2:  Second good chapter']);
       await top(page).getByTestId('manual-chapter').first().locator('.kx-etc-header').tap();
-      await expect.poll(() => top(page).locator('.mi-text').allTextContents()).toEqual(['This paragraph survives', '1、Still listed']);
+      await expect.poll(() => top(page).locator('.mi-text').allTextContents()).toEqual(['This paragraph survives', '1. Still listed']);
     }));
 });
 

@@ -84,8 +84,8 @@ describe('the contact card', () => {
       await card.getByText(en.lang.wx.mine.contact.contactMsg).waitFor();
       expect(await card.locator('.kx-appbar-title-text').textContent()).toBe(en.lang.wx.mine.cell.contact);
       await poll(() => card.getByTestId('contact-qrcode').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-      expect(await card.getByTestId('contact-phone').textContent()).toBe('：400-000-0000');
-      expect(await card.getByTestId('contact-email').textContent()).toBe('：support@example.com');
+      expect(await card.getByTestId('contact-phone').textContent()).toBe(': 400-000-0000');
+      expect(await card.getByTestId('contact-email').textContent()).toBe(': support@example.com');
       await expectAccessible(page, 'contact card');
 
       // The link goes to the system; here it is only recorded.

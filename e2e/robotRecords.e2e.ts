@@ -25,7 +25,7 @@ type RobotKey = keyof typeof ROBOTS;
 beforeAll(async () => {
   const { demo } = await control().info();
   await control().seed({ robots: Object.values(ROBOTS).map((robot) => ({ ...robot, companyId: demo.companyId })) });
-  await control().seed({ robotRecords: { [ROBOTS.quiet.robotId]: { faults: 0 } } });
+  await control().seed({ robotRecords: { [ROBOTS.quiet.robotId]: { faults: 0 }, [ROBOTS.washing.robotId]: { consumables: 'edgeCases' } } });
 });
 
 const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
@@ -61,7 +61,7 @@ describe('audio', () => {
       try {
         await openRow(page, 'washing', 'audio', 'robot-setting-audio-page', 'audio page');
         await poll(() => labels(page, 'audio-robot')).toEqual(['Start-up chime', 'Low battery', 'obstacle.wav']);
-        await expect(page.getByTestId('audio-robot').getByTestId('audio-in-use').textContent()).resolves.toBe('使用中');
+        await expect(page.getByTestId('audio-robot').getByTestId('audio-in-use').textContent()).resolves.toBe(en.lang.robot.audioInUse);
         await poll(() => control().releaseFault(held.id).then(() => labels(page, 'audio-cloud'))).toEqual(['Night chime', 'Safety notice', 'Safety notice', 'Welcome chime', 'door_bell.mp3', '', 'Lost tune']);
       } finally {
         await control().removeFault(held.id);
@@ -103,6 +103,8 @@ describe('audio', () => {
       const save = (await sentCommands('delivery', sendSince)).find((c) => c.command === 'save')!;
       expect(Object.keys(JSON.parse(save.data!))).toEqual(['downloadUrl', 'id', 'name']);
       expect(JSON.parse(save.data!)).toMatchObject({ id: 'cloud-a2', name: 'door_bell.mp3', downloadUrl: expect.stringContaining('/files/audio/res-audio-door.mp3') });
+      // The robot keeps it: its own list, asked again, holds the file.
+      await poll(() => labels(page, 'audio-robot')).toEqual(['Start-up chime', 'obstacle.wav', 'door_bell.mp3']);
 
       // A link the service refuses, and a link that comes back empty: nothing is sent, and the user is told.
       const cases: [string, string, boolean][] = [
@@ -159,13 +161,13 @@ describe('task records', () => {
       await expectAccessible(page, 'task record detail');
       expect(hours).toEqual([
         [en.lang.menu.robotManage.securityPatrolCfg.startTime2, '2024-05-28 14:10:00'],
-        [en.lang.menu.robotManage.securityPatrolCfg.endTime2, '2024-05-28 14:40:00'],
+        [en.lang.menu.robotManage.securityPatrolCfg.endTime2, '2024-05-28 15:40:00'],
         [en.lang.robot.useTime, '1.50h'],
         [en.lang.robot.robotStatus, en.lang.dictTranslate.task.status.completed],
-        [en.lang.robot.washArea, '12.0㎡'],
+        [en.lang.robot.washArea, '12.0m²'],
         [en.lang.robot.washMode, expect.any(String)],
         [en.lang.robot.washTimes, `3${en.lang.menu.robotManage.robotConfig.times}`],
-        [en.lang.robot.cleanEfficiency, '8.00 ㎡/h'],
+        [en.lang.robot.cleanEfficiency, '8.00 m²/h'],
         [en.lang.robot.cleanCompletion, '-'],
       ]);
       // The picture without its signature's query, opened zoomable and closed by a tap.
@@ -189,7 +191,7 @@ describe('task records', () => {
         [en.lang.robot.washArea, '-'],
         [en.lang.robot.washMode, expect.any(String)],
         [en.lang.robot.washTimes, '-'],
-        [en.lang.robot.cleanEfficiency, '0.00 ㎡/h'],
+        [en.lang.robot.cleanEfficiency, '0.00 m²/h'],
         [en.lang.robot.cleanCompletion, '-'],
       ]);
     }));

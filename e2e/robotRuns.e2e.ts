@@ -144,7 +144,7 @@ describe('targets', () => {
       expect(point).toMatchObject({ goal: 'Target 3', pose: { x: expect.any(Number), y: expect.any(Number), t: expect.any(Number) }, id: expect.any(String) });
     }));
 
-  it('on the choose page a free spot and the dial turned after the tap send the dial heading, shown by the marker; a wall is refused', () =>
+  it('on the choose page a free spot and the dial turned after the tap send the heading the marker shows; a wall is refused', () =>
     withPage('runs-target-choose', async (page) => {
       await control().patchRobot(sn('delivery'), { status: 1, taskCode: 0 });
       await openDetail(page, 'delivery');
@@ -180,7 +180,7 @@ describe('targets', () => {
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('/robotListPage/robotDetailPage');
       const [sent] = await commandsTo('delivery', since);
       const point = JSON.parse(sent.point);
-      expect([sent.optType, point.goal, point.id, point.pose.t]).toEqual(['SendTask', '', '', heading]);
+      expect([sent.optType, point.goal, point.id, point.pose.t]).toEqual(['SendTask', '', '', 360 - heading]);
     }));
 });
 

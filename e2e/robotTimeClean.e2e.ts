@@ -149,7 +149,7 @@ describe('the scheduled task editor', () => {
       await expectAccessible(page, 'frequency choice');
       for (const day of [1, 3, 0, 5, 2]) await page.getByTestId(`frequency-row-${day}`).click();
       await page.getByTestId('robot-time-clean-frequency-page').getByTestId('kx-back').click();
-      await expect.poll(() => page.getByTestId('task-frequency-words').textContent()).toBe('Tuesday、Friday');
+      await expect.poll(() => page.getByTestId('task-frequency-words').textContent()).toBe('Tuesday, Friday');
       await page.getByTestId('task-mode-L3').click();
       await page.getByTestId('task-times-plus').click();
       await page.getByTestId('task-interrupt').click();

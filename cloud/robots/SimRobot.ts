@@ -1,4 +1,5 @@
 import type { RobotDefinition, RobotLiveState, RobotMapRef } from '../state/records';
+import { currentActivity } from './activities';
 
 export const RobotStatusCode = { offline: 0, free: 1, working: 2, error: 3, charge: 4, initialising: 1000 } as const;
 
@@ -15,6 +16,9 @@ const robotTypes: Record<string, { key: string; name: string }> = {
   '5': { key: 'insulation', name: 'Insulation robot' },
   '6': { key: 'wetWipes', name: 'Wet-wipes robot' },
 };
+
+/** The status text of a robot whose task is held by a pause. */
+export const PAUSED_TRANSLATE_CODE = 'lang.dict.robotStatus.pause';
 
 export function statusTranslateCode(status: number): string {
   return `lang.dict.robotStatus.${statusKeys[status] ?? 'offline'}`;
@@ -90,6 +94,8 @@ export class SimRobot {
 
   heartbeat(): HeartbeatRecord {
     const s = this.state;
+    // A held task keeps the robot working, and its status says it is paused.
+    const paused = s.status === RobotStatusCode.working && currentActivity(this)?.paused === true;
     return {
       appCode: s.appCode,
       robotType: this.info.robotType,
@@ -100,8 +106,8 @@ export class SimRobot {
       status: s.status,
       enable: true,
       isManualC: s.isManualC,
-      statusDesc: statusWords[s.status] ?? '',
-      robotStatusTranslateCode: statusTranslateCode(s.status),
+      statusDesc: paused ? 'paused' : (statusWords[s.status] ?? ''),
+      robotStatusTranslateCode: paused ? PAUSED_TRANSLATE_CODE : statusTranslateCode(s.status),
       taskCode: s.taskCode,
       battery: s.battery,
       lockStatus: s.lockStatus,

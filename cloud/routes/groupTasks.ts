@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { Code, fail, ok, type Envelope } from '../envelope';
 import { groupMembers, groupOf, groupTables, groupTasks, publishToGroup, type GroupTaskRecord } from '../groups/groupStore';
+import { clean } from '../robots/behaviours/cleaning';
 import type { CommandRun } from '../robots/commands';
 import { RobotStatusCode } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
@@ -13,8 +14,9 @@ const TASK_TYPES = [
   [5, 'direct'],
 ] as const;
 const TASK_STATES = ['undo', 'going', 'completed', 'fail', 'abort', 'cancel'] as const;
-/** States a task cannot be cancelled from. */
+/** States a task cannot be cancelled from: it has ended (completed, failed, aborted) or is cancelled already. */
 const FINISHED = new Set([2, 3, 4, 5]);
+const CANCELLED = 5;
 const DAY = 86_400_000;
 
 /** One task a member robot ran: a report of the group, and what the statistics add up. */
@@ -127,6 +129,17 @@ export function groupReportPage(ctx: CloudContext, request: FastifyRequest): Env
   return ok(page(group ? (groupWork(ctx).records.get(group.mmsId) ?? []) : [], numberOf(queryText(request, 'current'), 1), numberOf(queryText(request, 'pageSize'), 20)));
 }
 
+/** A report of one of the company's groups by its id, as a robot's task record: when it started, how long it took, how far it went. */
+export function groupReport(ctx: CloudContext, companyId: string, rtId: string | undefined): { taskType: string; taskStatus: number; taskStartTime: string; timeCost: number; mileage: number } | undefined {
+  if (!rtId) return undefined;
+  for (const [mmsId, records] of groupWork(ctx).records) {
+    if (!groupOf(ctx, companyId, mmsId)) continue;
+    const record = records.find((r) => r.rtId === rtId);
+    if (record) return { taskType: String(record.taskType), taskStatus: record.taskStatus, taskStartTime: record.createdTime, timeCost: record.timeCost * 1000, mileage: record.mileage };
+  }
+  return undefined;
+}
+
 function reportRange(reportType: string | undefined, startDate: string | undefined, endDate: string | undefined, now = new Date()): [number, number] | undefined {
   const tomorrow = startOfDay(now).getTime() + DAY;
   switch (reportType) {
@@ -183,10 +196,11 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
 
   ctx.fleet.behaviours.register({ type: 'MMS', optType: 'WASH' }, async (run: CommandRun) => {
     const group = groupOf(ctx, run.robot.companyId, run.command.mmsId);
-    await run.wait(run.settings.commandStartMs);
-    run.started();
-    run.robot.update({ status: RobotStatusCode.working, taskCode: 10 });
-    run.heartbeat();
+    // A member with a fault refuses; the others clean as they would for a cleaning of their own.
+    if (run.robot.state.status === RobotStatusCode.error) {
+      await run.wait(run.settings.commandStartMs);
+      return run.failed('110', 'the robot has a fault');
+    }
     const sentId = sentTaskId(run.command.config);
     const work = groupWork(ctx);
     // One group task per command, whichever member answers first.
@@ -196,8 +210,7 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
       tables.tasks.push(taskOf(group.mmsId, 1000 + tables.tasks.length, TASK_TYPES[1], 1, new Date()));
       publishToGroup(ctx, group, { sTag: 'MMS', code: '2', optType: 'TASK_LIST', mmsId: group.mmsId, robotSn: null, errCode: null, errMsg: '', data: String(groupTasks(ctx, group.mmsId).length) });
     }
-    await run.wait(run.settings.commandFinishMs);
-    run.succeeded();
+    await clean(run);
   });
 
   app.post('/bu/sendTask/cancel', async (request) => {
@@ -207,7 +220,9 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
     const task = group && tables.tasks.find((t) => t.mmsId === group.mmsId && t.taskId === Number(body.taskId));
     if (!task) return fail(Code.notFound, 'No such task');
     if (FINISHED.has(task.taskStatus)) return fail(Code.badRequest, 'The task has ended and cannot be cancelled');
-    tables.tasks = tables.tasks.filter((t) => t !== task);
+    // The task stays in the group's list, cancelled.
+    task.taskStatus = CANCELLED;
+    task.taskStatusTranslateCode = `lang.dictTranslate.task.status.${TASK_STATES[CANCELLED]}`;
     return ok(null);
   });
 

@@ -73,4 +73,21 @@ describe('the demo user\'s messages', () => {
     const notices = messages.filter((m) => m.sendId === SeedIds.robots.small && m.hasRead === 0).map((m) => m.content);
     expect(notices).toEqual([expect.stringContaining('fault'), expect.stringContaining('finished')]);
   });
+
+  it.each([
+    ['CTRL', 'StopTask', undefined],
+    ['INSTRUCT', 'TaskControl', 'Stop'],
+  ])("a task stopped with %s %s is told as stopped, not finished", async (type, optType, command) => {
+    const robot = (await control.robots()).find((r) => r.robotId === SeedIds.robots.workingSmall)!;
+    await control.patchRobot(robot.robotSn, { status: 1, taskCode: 0 });
+    await control.heartbeat(robot.robotSn);
+    await control.patchRobot(robot.robotSn, { status: 2, taskCode: 3 });
+    const notices = async () => {
+      const { messages } = (await (await fetch(`${cloud.controlUrl}/messages?userId=${SeedIds.demoUser}`)).json()) as { messages: Msg[] };
+      return messages.filter((m) => m.sendId === robot.robotId).map((m) => m.content);
+    };
+    const before = (await notices()).length;
+    expect((await demo.post('/bu/sendTask/send', { type, optType, command, robotIdList: [robot.robotId] })).envelope.code).toBe(200);
+    await expect.poll(async () => (await notices()).slice(before)).toEqual([expect.stringContaining('stopped its task')]);
+  });
 });

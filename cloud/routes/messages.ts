@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
 import type { EventRoute } from '../events/EventHub';
+import { takeStoppedByUser } from '../robots/activities';
 import { BusinessType } from '../robots/commands';
 import type { SimRobot } from '../robots/SimRobot';
 import { DEMO_ACCOUNT, SeedIds } from '../state/seed';
@@ -192,7 +193,11 @@ function watchRobots(ctx: CloudContext): void {
     if (before === undefined) return;
     let notice: { title: string; content: string } | undefined;
     if (status === 3 && before !== 3) notice = { title: 'Robot fault', content: `${robot.info.robotName} reports a fault.` };
-    else if (before === 2 && (status === 1 || status === 4)) notice = { title: 'Task finished', content: `${robot.info.robotName} finished its task.` };
+    else if (before === 2 && (status === 1 || status === 4)) {
+      notice = takeStoppedByUser(robot)
+        ? { title: 'Task stopped', content: `${robot.info.robotName} stopped its task.` }
+        : { title: 'Task finished', content: `${robot.info.robotName} finished its task.` };
+    }
     if (!notice) return;
     for (const user of ctx.state.users.values()) {
       if (!user.companyIds.includes(robot.companyId)) continue;

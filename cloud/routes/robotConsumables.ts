@@ -6,14 +6,10 @@ import { robotRecordTables, type ConsumableRecord } from '../records/robotRecord
 import type { SimRobot } from '../robots/SimRobot';
 import type { RouteArea } from './area';
 
-/**
- * A robot's parts, covering every share the bar tells apart: 75, 80 (still
- * blue), 85 (red) and 100 (used up) hundredths, more remaining than the
- * lifetime, a share that falls just below a whole number (29 → 28), a
- * lifetime of 0 without a picture, and a part without a record id.
- */
-function seedConsumables(robotId: string): ConsumableRecord[] {
-  const part = (code: string, consumableName: string, consumableLifetime: number | null, remainingUsageTime: number | null, extra: Partial<ConsumableRecord> = {}): ConsumableRecord => ({
+type Part = (code: string, consumableName: string, consumableLifetime: number | null, remainingUsageTime: number | null, extra?: Partial<ConsumableRecord>) => ConsumableRecord;
+
+function partMaker(robotId: string): Part {
+  return (code, consumableName, consumableLifetime, remainingUsageTime, extra = {}) => ({
     rcrId: `${robotId}-${code}`,
     consumableName,
     consumableLifetime,
@@ -22,6 +18,29 @@ function seedConsumables(robotId: string): ConsumableRecord[] {
     pictureKey: `records/consumables/${code}.png`,
     ...extra,
   });
+}
+
+/** Robot types that clean floors, and so wear brushes, filters and squeegees. */
+const FLOOR_CLEANERS = new Set(['1', '3', '4', '6']);
+
+/** The parts a robot of its kind has, each part some way through its lifetime (one nearly worn out). */
+function plausibleConsumables(robot: SimRobot): ConsumableRecord[] {
+  const part = partMaker(robot.robotId);
+  if (FLOOR_CLEANERS.has(robot.info.robotType)) {
+    return [part('main-brush', 'Main brush', 1000, 620), part('side-brush', 'Side brush', 500, 180), part('filter', 'Filter', 800, 90), part('squeegee', 'Squeegee', 600, 410), part('water-filter', 'Water filter', 500, 320)];
+  }
+  return [part('drive-wheel', 'Drive wheels', 3000, 2140), part('castor', 'Castor wheels', 2000, 260), part('bumper', 'Bumper strip', 4000, 3720)];
+}
+
+/**
+ * Parts covering every share the bar tells apart (seeded for a robot with
+ * "consumables": "edgeCases"): 75, 80 (still blue), 85 (red) and 100 (used
+ * up) hundredths, more remaining than the lifetime, a share that falls just
+ * below a whole number (29 → 28), a lifetime of 0 without a picture, and a
+ * part without a record id.
+ */
+function edgeCaseConsumables(robotId: string): ConsumableRecord[] {
+  const part = partMaker(robotId);
   return [
     part('main-brush', 'Main brush', 1000, 250),
     part('side-brush', 'Side brush', 1000, 200),
@@ -42,12 +61,16 @@ const COLOURS: Record<string, [number, number, number]> = {
   'mop-pad': [60, 170, 120],
   'dust-bag': [200, 150, 60],
   'water-filter': [40, 90, 200],
+  'drive-wheel': [60, 60, 70],
+  castor: [150, 150, 160],
+  bumper: [230, 120, 40],
 };
 
 function partsOf(ctx: CloudContext, robot: SimRobot): ConsumableRecord[] {
   const { consumables } = robotRecordTables(ctx);
   let parts = consumables.get(robot.robotId);
-  if (!parts) consumables.set(robot.robotId, (parts = seedConsumables(robot.robotId)));
+  const edgeCases = robotRecordTables(ctx).counts.get(robot.robotId)?.consumables === 'edgeCases';
+  if (!parts) consumables.set(robot.robotId, (parts = edgeCases ? edgeCaseConsumables(robot.robotId) : plausibleConsumables(robot)));
   return parts;
 }
 

@@ -32,6 +32,33 @@ describe("a robot's records", () => {
     expect([...picture.slice(0, 4)]).toEqual(PNG);
   });
 
+  it("every task record's end lies as long after its start as the record says it lasted", async () => {
+    const api = await demo();
+    const { records } = (await api.get<Page<{ rtId: string; taskType: string; taskStartTime: string; taskEndTime: string }>>('/bu/robotTaskInfo/page', { robotId, current: '1', pageSize: '30' })).envelope.data!;
+    const seconds = (time: string) => Date.parse(`${time.replace(' ', 'T')}Z`) / 1000;
+    for (const record of records) {
+      const { timeCost, taskStartTime, taskEndTime } = (await api.get<{ timeCost: number; taskStartTime: string; taskEndTime: string }>('/bu/robotTaskInfo/getRobotTaskInfoDetail', { rtId: record.rtId, robotId, taskType: record.taskType })).envelope.data!;
+      expect([taskStartTime, taskEndTime]).toEqual([record.taskStartTime, record.taskEndTime]);
+      expect(seconds(taskEndTime) - seconds(taskStartTime)).toBe(Math.floor(timeCost / 1000));
+    }
+  });
+
+  it("a group report opens as a record of its robot, ending as long after its start as it lasted", async () => {
+    const { demo: account } = await control.info();
+    await control.seed({ groups: [{ mmsId: 'records-unit-group', mmsName: 'Records group', companyId: account.companyId, members: ['CLR20240001'] }] });
+    await control.seed({ groupTasks: [{ mmsId: 'records-unit-group', recordCount: 3 }] });
+    const api = await demo();
+    const reports = (await api.get<Page<{ rtId: string; robotId: string; taskType: number; createdTime: string; timeCost: number }>>('/bu/robotTaskInfo/page', { mmsId: 'records-unit-group', current: '1', pageSize: '10' })).envelope.data!.records;
+    expect(reports).toHaveLength(3);
+    for (const report of reports) {
+      const { envelope } = await api.get<{ taskStartTime: string; taskEndTime: string; timeCost: number }>('/bu/robotTaskInfo/getRobotTaskInfoDetail', { rtId: report.rtId, robotId: report.robotId, taskType: String(report.taskType) });
+      expect(envelope.code).toBe(200);
+      const { taskStartTime, taskEndTime, timeCost } = envelope.data!;
+      expect([taskStartTime, timeCost]).toEqual([report.createdTime, report.timeCost * 1000]);
+      expect(Date.parse(`${taskEndTime.replace(' ', 'T')}Z`) - Date.parse(`${taskStartTime.replace(' ', 'T')}Z`)).toBe(timeCost);
+    }
+  });
+
   it.each([
     ['/bu/robotTaskInfo/page'],
     ['/bu/robotFaultLogInfo/page'],
@@ -56,11 +83,35 @@ describe("a robot's records", () => {
     const api = await demo();
     const parts = async () => (await api.get<{ rcrId?: string; consumableLifetime: number; remainingUsageTime: number }[]>('/bu/robotConsumableDetail/listRobotConsumableDetail', { robotId })).envelope.data!;
     const worn = (await parts()).find((p) => p.rcrId?.endsWith('-filter'))!;
-    expect(worn.remainingUsageTime).toBe(150);
+    expect(worn.remainingUsageTime).toBe(90);
     expect((await api.post('/bu/robotConsumableDetail/reset', { id: worn.rcrId })).envelope.code).toBe(200);
-    expect((await parts()).find((p) => p.rcrId === worn.rcrId)!.remainingUsageTime).toBe(1000);
+    expect((await parts()).find((p) => p.rcrId === worn.rcrId)!.remainingUsageTime).toBe(800);
     expect((await api.post('/bu/robotConsumableDetail/reset', { id: 'nobody-filter' })).envelope.code).toBe(404);
-    expect((await parts()).filter((p) => p.rcrId === undefined)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a cleaning robot', SeedIds.robots.washing, ['Main brush', 'Side brush', 'Filter', 'Squeegee', 'Water filter']],
+    ['a delivery robot', SeedIds.robots.delivery, ['Drive wheels', 'Castor wheels', 'Bumper strip']],
+  ])('%s has parts of its kind, each part some way through a lifetime it has', async (_case, id, names) => {
+    const api = await demo();
+    const parts = (await api.get<{ consumableName: string; consumableLifetime: number; remainingUsageTime: number }[]>('/bu/robotConsumableDetail/listRobotConsumableDetail', { robotId: id })).envelope.data!;
+    expect(parts.map((p) => p.consumableName)).toEqual(names);
+    for (const part of parts) {
+      expect(part.consumableLifetime).toBeGreaterThan(0);
+      expect(part.remainingUsageTime).toBeGreaterThanOrEqual(0);
+      expect(part.remainingUsageTime).toBeLessThanOrEqual(part.consumableLifetime);
+    }
+  });
+
+  it('a robot seeded with the edge cases has them: more left than the lifetime, no lifetime, no record id', async () => {
+    const { demo: account } = await control.info();
+    await control.seed({ robots: [{ robotId: 'records-unit-2', robotSn: 'RECUNIT2', robotType: '4', companyId: account.companyId }] });
+    await control.seed({ robotRecords: { 'records-unit-2': { consumables: 'edgeCases' } } });
+    const parts = (await (await demo()).get<{ rcrId?: string; consumableLifetime: number; remainingUsageTime: number }[]>('/bu/robotConsumableDetail/listRobotConsumableDetail', { robotId: 'records-unit-2' })).envelope.data!;
+    expect(parts).toHaveLength(8);
+    expect(parts.some((p) => p.remainingUsageTime > p.consumableLifetime)).toBe(true);
+    expect(parts.some((p) => p.consumableLifetime === 0)).toBe(true);
+    expect(parts.filter((p) => p.rcrId === undefined)).toHaveLength(1);
   });
 
   it('the cloud audio links to stored files, except the one whose file is gone', async () => {

@@ -71,7 +71,10 @@ export interface RobotLiveState {
   taskCode: number;
   /** Percent; null for a robot that has not reported it. */
   battery: number | null;
+  /** Operating mode: 0 normal, 1 easy. */
   mode: number;
+  /** The cleaning or washing mode ("L2") the robot runs under the app's remote control; none while it runs none. */
+  remoteMode?: string;
   lockStatus: number;
   isManualC: boolean;
   appCode: number;

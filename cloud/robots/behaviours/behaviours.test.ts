@@ -107,10 +107,10 @@ describe('robot behaviours', () => {
 });
 
 describe('remote control of a washing robot', () => {
-  it('ThirdControl hands control over (the heartbeat shows it), update runs a mode without touching the operating mode, Exit gives control back', async () => {
+  it('ThirdControl hands control over (the heartbeat shows it), update runs a mode, Exit gives control back; the operating mode stays', async () => {
     const robotId = 'rc-1';
     const robotSn = 'RC1';
-    await control.seed({ robots: [{ robotId, robotSn, robotType: '4', state: { status: 1, taskCode: 0, mode: 0 } }] });
+    await control.seed({ robots: [{ robotId, robotSn, robotType: '4', state: { status: 1, taskCode: 0, mode: 1 } }] });
     const results = await stream(7, robotSn);
     const hearts = await stream(4, robotSn);
 
@@ -121,15 +121,15 @@ describe('remote control of a washing robot', () => {
     expect(await hearts.next()).toMatchObject({ status: 2, taskCode: 15 });
     expect(await results.next((e) => e.optType === 'ThirdControl' && e.code !== '1')).toMatchObject({ code: '2' });
 
-    // Mode "L1" is a cleaning mode; the heartbeat's mode 1 would be easy mode.
-    const data = '{"data":"L1","parentOptType":"ThirdControl"}';
+    const data = '{"data":"L2","parentOptType":"ThirdControl"}';
     await send({ type: 'INSTRUCT', optType: 'TaskControl', command: 'update', robotIdList: [robotId], data });
     expect(await results.next((e) => e.commandType === 'update' && e.code === '2')).toMatchObject({ data });
-    expect((await control.robot(robotSn)).state.mode).toBe(0);
+    expect((await control.robot(robotSn)).state).toMatchObject({ remoteMode: 'L2', mode: 1 });
 
     await send({ type: 'INSTRUCT', optType: 'TaskControl', command: 'Exit', robotIdList: [robotId] });
     await results.next((e) => e.commandType === 'Exit' && e.code === '2');
-    expect((await control.robot(robotSn)).state).toMatchObject({ status: 1, taskCode: 0, mode: 0 });
+    expect((await control.robot(robotSn)).state).toMatchObject({ status: 1, taskCode: 0, mode: 1 });
+    expect((await control.robot(robotSn)).state.remoteMode).toBeUndefined();
   });
 });
 

@@ -81,7 +81,7 @@ function sweptSquare(origin: { x: number; y: number }): CleaningArea {
  * works through its path, sending its position, the trace in chunked pieces
  * and, now and then, the cleaning information; free again at the end.
  */
-async function clean(run: CommandRun): Promise<void> {
+export async function clean(run: CommandRun): Promise<void> {
   const robot = run.robot;
   await run.wait(run.settings.commandStartMs);
   run.started();

@@ -1,4 +1,4 @@
-import { finishActivity, startActivity, stopActivity } from '../activities';
+import { finishActivity, startActivity, stopActivityByUser } from '../activities';
 import { BusinessType, type BehaviourRegistry, type CommandRun } from '../commands';
 import { nextStep, pointPose, reportPosition, temporaryMessage } from '../liveReports';
 import { RobotStatusCode } from '../SimRobot';
@@ -64,6 +64,8 @@ async function goTo(run: CommandRun): Promise<void> {
   }
   finishActivity(robot, activity);
   robot.update({ status: task.arrival, taskCode: 0, pose: { ...robot.state.pose, t: to.t ?? heading } });
+  // Arrived, it turns to the heading it was sent with: the app sees it turned.
+  reportPosition(run);
   run.heartbeat();
   run.succeeded();
 }
@@ -72,7 +74,7 @@ async function goTo(run: CommandRun): Promise<void> {
 async function stopTask(run: CommandRun): Promise<void> {
   await run.wait(run.settings.commandStartMs);
   run.started();
-  stopActivity(run.robot);
+  stopActivityByUser(run.robot);
   run.robot.update({ status: RobotStatusCode.free, taskCode: 0 });
   run.heartbeat();
   await run.wait(run.settings.commandFinishMs);

@@ -1,4 +1,4 @@
-import { currentActivity, startActivity, stopActivity } from '../activities';
+import { currentActivity, startActivity, stopActivityByUser } from '../activities';
 import type { BehaviourRegistry, CommandRun } from '../commands';
 import { RobotStatusCode } from '../SimRobot';
 
@@ -13,12 +13,13 @@ async function taskControl(run: CommandRun): Promise<void> {
     if (!activity) return run.failed('224', 'no task to pause');
     run.started();
     activity.paused = !activity.paused;
+    run.heartbeat();
     await run.wait(run.settings.commandFinishMs);
     return run.succeeded({ paused: activity.paused });
   }
   run.started();
   if (run.command.command === 'Stop') {
-    stopActivity(robot);
+    stopActivityByUser(robot);
     if (robot.state.status === RobotStatusCode.working) robot.update({ status: RobotStatusCode.free, taskCode: 0 });
     else robot.update({ taskCode: 0 });
     run.heartbeat();

@@ -141,11 +141,11 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
             <p className="kx-login-consent-text" id="login-consent-text">
               <span>{des('lang.msg.prompt.iaccept')}</span>
               <a role="link" data-testid="login-service-agreement" onClick={() => openLegalText('lang.msg.prompt.userServiceAgreement', KXRobotPersonalPPUAType.service_agreement)}>
-                《{des('lang.msg.prompt.userServiceAgreement')}》
+                {StringExtension.repListDes('lang.msg.prompt.legalTitle', { title: des('lang.msg.prompt.userServiceAgreement') })}
               </a>
               <span>{des('lang.msg.prompt.and')}</span>
               <a role="link" data-testid="login-privacy-policy" onClick={() => openLegalText('lang.msg.prompt.privacyPolicy', KXRobotPersonalPPUAType.privacy_policy)}>
-                《{des('lang.msg.prompt.privacyPolicy')}》
+                {StringExtension.repListDes('lang.msg.prompt.legalTitle', { title: des('lang.msg.prompt.privacyPolicy') })}
               </a>
             </p>
           </div>

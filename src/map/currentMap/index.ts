@@ -11,6 +11,7 @@ export { RobotMapTagType, robotMapTagTypes, isRobotMapTagType, mapTagText, isGro
 export { RobotEditMapMenuType, robotEditMapMenuTypes, editMenuTypeText } from './model/RobotEditMapMenuType';
 export type { PlanePoint } from './geometry/PlanePoint';
 export type { CanvasModel } from './geometry/CanvasModel';
+export { poseHeadingOfDial } from './view/targets/targetSheetLogic';
 
 // The current map and its packages
 export { RobotCurrentMapManager, type MapImage, type MapLoadOutcome, type MapLoadReason } from './manager/RobotCurrentMapManager';

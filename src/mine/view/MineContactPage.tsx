@@ -19,11 +19,11 @@ export const MineContactPage = observer(function MineContactPage() {
         <img className="mc-qrcode" src={controller.qrCodeUrl} alt="" draggable={false} data-testid="contact-qrcode" />
         <button type="button" className="mc-row mc-phone" data-testid="contact-phone" onClick={() => controller.makePhoneCall()}>
           <IonIcon icon={callOutline} role="img" aria-label={StringExtension.des('lang.a11y.supportPhone')} />
-          <span>：{controller.phoneNumber}</span>
+          <span>{StringExtension.des('lang.msg.prompt.colon')}{controller.phoneNumber}</span>
         </button>
         <p className="mc-row" data-testid="contact-email">
           <IonIcon icon={mailOutline} role="img" aria-label={StringExtension.des('lang.a11y.supportEmail')} />
-          <span>：{controller.email}</span>
+          <span>{StringExtension.des('lang.msg.prompt.colon')}{controller.email}</span>
         </p>
       </div>
     </KXScaffold>

@@ -46,7 +46,7 @@ export const MineFeedbackSubmitPage = observer(function MineFeedbackSubmitPage()
   const controller = useController(() => new MineFeedbackSubmitController());
   void LanguageManager.revision;
   return (
-    <KXScaffold title={StringExtension.des('lang.wx.index.setting.feedback')} resizeToAvoidBottomInset={false} data-testid="mine-feedback-submit-page">
+    <KXScaffold title={StringExtension.des('lang.wx.index.setting.feedback')} data-testid="mine-feedback-submit-page">
       <ProgressLoading show={controller.loading}>
         <div className="kx-feedback-form">
           <div className="kx-card" data-testid="feedback-rows">

@@ -1,3 +1,4 @@
+import { StringExtension } from '../../common/StringExtension';
 import { KXImage } from '../../common/custom_image/KXImage';
 import { FutureTextWidget } from '../../tool/FutureTextWidget';
 import { showFullScreenVideo } from '../../tool/video_player/KXVideoPlayer';
@@ -24,7 +25,7 @@ export function MineInstructionsBlockView({ block }: { block: MineInstructionsDi
     }
     case MineInstructionsType.ORDER_LIST: {
       const item = content?.list_desc?.[0]?.content;
-      return <Paragraph text={`${content?.order === undefined ? '' : String(content.order)}、${item?.desc ?? ''}`} bold={item?.bold} />;
+      return <Paragraph text={`${StringExtension.repListDes('lang.msg.prompt.listOrder', { order: content?.order === undefined ? '' : String(content.order) })}${item?.desc ?? ''}`} bold={item?.bold} />;
     }
     case MineInstructionsType.IMAGE:
       return <div className="mi-image">{KXImage.networkImageUrl(content?.img_link ?? '', 'contain')}</div>;

@@ -3,7 +3,7 @@ import { build } from '../../baseModel/record';
 import { KXToast } from '../../common/KXToast';
 import { RobotMapGoalHeadingModel, RobotMapPoseModel, RobotMapTargetType } from '../../common/model/RobotMapPoseModel';
 import { StringExtension } from '../../common/StringExtension';
-import type { PlanePoint, RobotMapHandle } from '../../map/currentMap';
+import { poseHeadingOfDial, type PlanePoint, type RobotMapHandle } from '../../map/currentMap';
 import type { RobotMapModel } from '../../map/model/RobotMapModel';
 import { GetBaseController } from '../../route/GetBaseController';
 import type { RobotGroupMapArgument } from '../../route/Routes';
@@ -16,7 +16,7 @@ export class MultiMachineTargetChooseController extends GetBaseController<Partia
   mapInfo: RobotMapModel | undefined = undefined;
   readonly mapKey = createRef<RobotMapHandle>();
   readonly point = build(RobotMapGoalHeadingModel, { type: RobotMapTargetType.common });
-  /** Whole degrees, as the dial shows them. */
+  /** The heading the dial sets, whole degrees (the dial turns clockwise, headings the other way). */
   heading = 0;
 
   override onInit(argument?: Partial<RobotGroupMapArgument>): void {
@@ -35,8 +35,8 @@ export class MultiMachineTargetChooseController extends GetBaseController<Partia
   }
 
   turn(value: number): void {
-    this.heading = Math.trunc(value);
-    this.mapKey.current?.updateTempTargetAngle(360 - this.heading);
+    this.heading = poseHeadingOfDial(value);
+    this.mapKey.current?.updateTempTargetAngle(this.heading);
     this.update();
   }
 

@@ -25,7 +25,7 @@ export const MultiMachineTargetChoosePage = observer(function MultiMachineTarget
             <FutureText text="lang.wx.index.map.pleaseClickValidArea" />
           </div>
           <div className="mm-center" data-testid="group-point-heading" data-heading={controller.heading}>
-            <CircularSlider size={150} min={0} max={360} initialValue={0} label={dialLabel} testId="group-point-dial" onChange={(value) => controller.turn(value)} />
+            <CircularSlider size={150} min={0} max={360} startAngle={0} initialValue={0} label={dialLabel} testId="group-point-dial" onChange={(value) => controller.turn(value)} />
           </div>
           <button type="button" className="mm-primary mm-bottom" data-testid="group-point-confirm" onClick={() => void controller.gotoTarget()}>
             <FutureText text="lang.wx.index.btn.confirmStart" />

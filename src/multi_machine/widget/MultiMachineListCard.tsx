@@ -33,7 +33,7 @@ export function MultiMachineListCard({ group, onTap }: { group: MultiMachineList
           ))}
         </span>
         <span className="group-card-count" data-testid="group-card-count">
-          共{members.length}
+          {StringExtension.repListDes('lang.robotGroup.memberCount', { count: String(members.length) })}
         </span>
       </div>
       <div className="group-card-divider" />

@@ -2,28 +2,24 @@ import { createRef, type RefObject } from 'react';
 import { KXToast } from '../../common/KXToast';
 import { RobotMapGoalHeadingModel, RobotMapPoseModel, RobotMapTargetType } from '../../common/model/RobotMapPoseModel';
 import { StringExtension } from '../../common/StringExtension';
-import type { PlanePoint, RobotMapHandle } from '../../map/currentMap';
+import { poseHeadingOfDial, type PlanePoint, type RobotMapHandle } from '../../map/currentMap';
 import { GetBaseController } from '../../route/GetBaseController';
 import type { RobotArgument } from '../../route/Routes';
 import type { RobotListRecords } from '../model/RobotListRecords';
 import { returnToDetail, sendToTarget, throughTargetGate } from './targetRun';
 
-/** The map draws a heading turned the other way round from the dial's. */
-export function markerAngle(heading: number): number {
-  return 360 - heading;
-}
-
 /**
  * Sends the robot to a free spot the user taps on the map, facing the
  * dial's heading. The heading sent is the dial's at confirm, and the map's
- * marker always shows that same heading.
+ * marker always shows that same heading: the dial turns clockwise, headings
+ * count the other way, as the robot's own.
  */
 export class RobotTargetChooseController extends GetBaseController<RobotArgument> {
   robotModel: RobotListRecords | undefined;
   readonly mapKey: RefObject<RobotMapHandle | null> = createRef();
   /** A common target without name or id; its pose comes with the first accepted tap. */
   readonly target = new RobotMapGoalHeadingModel();
-  /** The dial's value, whole degrees. */
+  /** The heading the dial sets, whole degrees. */
   heading = 0;
 
   override onInit(argument?: RobotArgument): void {
@@ -47,14 +43,14 @@ export class RobotTargetChooseController extends GetBaseController<RobotArgument
     pose.y = Math.trunc(world.y);
     pose.t = this.heading;
     this.target.pose = pose;
-    this.mapKey.current?.updateTempTargetAngle(markerAngle(this.heading));
+    this.mapKey.current?.updateTempTargetAngle(this.heading);
     this.update();
   }
 
   dialChanged(value: number): void {
-    this.heading = Math.trunc(value);
+    this.heading = poseHeadingOfDial(value);
     if (this.target.pose) this.target.pose.t = this.heading;
-    this.mapKey.current?.updateTempTargetAngle(markerAngle(this.heading));
+    this.mapKey.current?.updateTempTargetAngle(this.heading);
     this.update();
   }
 

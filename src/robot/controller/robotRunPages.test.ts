@@ -156,7 +156,7 @@ describe('the target list', () => {
 });
 
 describe('the target choose page', () => {
-  it('sends the dial heading of the moment of confirm, and the marker always shows it', async () => {
+  it('sends the heading the dial shows at confirm, the one its marker is turned to', async () => {
     const angles: number[] = [];
     const go = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue(undefined);
     const page = new RobotTargetChooseController();
@@ -167,8 +167,12 @@ describe('the target choose page', () => {
     page.dialChanged(120);
     await page.requestGotoTarget();
     const sent = go.mock.calls[0][1]?.targetModel;
-    expect([sent?.pose?.toJson(), sent?.name, sent?.id, sent?.type]).toEqual([{ t: 120, x: 2500, y: -800 }, undefined, undefined, 3]);
+    // The dial turns clockwise, headings anticlockwise: the marker and the robot get the same heading.
+    expect([sent?.pose?.toJson(), sent?.name, sent?.id, sent?.type]).toEqual([{ t: 240, x: 2500, y: -800 }, undefined, undefined, 3]);
     expect(angles).toEqual([270, 270, 240]);
+    page.dialChanged(0);
+    await page.requestGotoTarget();
+    expect(go.mock.calls[1][1]?.targetModel?.pose?.t).toBe(0);
   });
 
   it('confirm before a tap says to choose first and sends nothing', async () => {

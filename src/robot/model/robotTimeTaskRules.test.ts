@@ -94,7 +94,7 @@ describe('what a save still lacks', () => {
 });
 
 describe('the frequency in words', () => {
-  const des = (key: string) => (key === 'lang.week.saturday' ? '' : key.slice(key.lastIndexOf('.') + 1));
+  const des = (key: string) => ({ 'lang.week.saturday': '', 'lang.week.separator': '、' })[key] ?? key.slice(key.lastIndexOf('.') + 1);
   const words = (frequencyWeek: string) => frequencyWords(RobotTimeCleanExecutFrequencyModel.rowsFor(frequencyWeek).filter((row) => row.isSelected), des);
 
   it.each([

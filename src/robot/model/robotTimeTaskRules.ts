@@ -71,7 +71,7 @@ const ALL_DAYS = [1, 2, 3, 4, 5, 6, 7];
 /**
  * The chosen rows in words: every day only for exactly Monday to Sunday,
  * working days for exactly Monday to Friday, else the rows' own texts
- * joined by the ideographic comma (a missing text skipped).
+ * joined by the language's list separator (a missing text skipped).
  */
 export function frequencyWords(marked: readonly RobotTimeCleanExecutFrequencyModel[], des: (key: string) => string): string {
   const ids = marked.map((row) => row.id);
@@ -82,5 +82,5 @@ export function frequencyWords(marked: readonly RobotTimeCleanExecutFrequencyMod
   return marked
     .map((row) => des(row.title ?? ''))
     .filter((text) => text !== '')
-    .join('、');
+    .join(des('lang.week.separator'));
 }

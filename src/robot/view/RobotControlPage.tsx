@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
 import { StringExtension } from '../../common/StringExtension';
 import { CustomDialog } from '../../dialog/CustomDialog';
@@ -11,17 +11,23 @@ import { KXScaffold } from '../../tool/KXScaffold';
 import { useLanguageText } from '../../tool/useLanguageText';
 import { RobotControlController } from '../controller/RobotControlController';
 import { RobotMenuType } from '../model/RobotMenuType';
-import { RobotControlWidget, updateSpeed } from '../widget/control/RobotControlWidget';
+import { DEFAULT_DRIVE_SPEED, readSliderSpeed, RobotControlWidget, updateSpeed } from '../widget/control/RobotControlWidget';
 import { RobotControlModeWidget } from '../widget/RobotControlModeWidget';
 import './robotControlPage.css';
 
-/** The slider's start each time the page opens, in metres per second (the stored speed is not shown). */
-const SLIDER_START = 0.55;
 
 /** Manual control: the direction pad and its speed, and for cleaning and washing robots remote control and modes. */
 export const RobotControlPage = observer(function RobotControlPage() {
   const controller = useController(() => new RobotControlController());
-  const [sliderValue, setSliderValue] = useState(SLIDER_START);
+  // The slider shows the speed the pad drives at: the stored one, the default while none is stored.
+  const [sliderValue, setSliderValue] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    let open = true;
+    void readSliderSpeed().then((stored) => open && setSliderValue((moved) => moved ?? stored));
+    return () => {
+      open = false;
+    };
+  }, []);
   const remoteLabel = useLanguageText('lang.robot.teleswitch');
   const modeLabel = useLanguageText('lang.btn.cleanSwitch');
   const askToLeave = () =>
@@ -56,7 +62,7 @@ export const RobotControlPage = observer(function RobotControlPage() {
           <GradientSlider
             data-testid="robot-control-speed"
             slider={{
-              value: sliderValue,
+              value: sliderValue ?? DEFAULT_DRIVE_SPEED / 1000,
               min: 0.1,
               max: 1,
               onChanged: (value) => {

@@ -1,3 +1,4 @@
+import { StringExtension } from '../../common/StringExtension';
 import { FutureText } from '../../tool/FutureText';
 import type { RobotCleanInfoModel } from '../model/RobotCleanInfoModel';
 import { areaValue, timeValue } from './detailViewRules';
@@ -25,8 +26,8 @@ export function RobotDetailCleanInfoWidget({ cleanInfo }: { cleanInfo: RobotClea
   return (
     <div className="robot-detail-clean-info" data-testid="robot-detail-clean-info">
       <Value testId="robot-clean-elapsed" number={elapsed.number} unit={elapsed.unit} label="lang.robot.elapsedTime" />
-      <Value testId="robot-clean-area" number={areaValue(cleanInfo.cleanedArea)} unit="㎡" label="lang.robot.cleanedArea" />
-      <Value testId="robot-clean-area-left" number={areaValue(cleanInfo.areaLeft)} unit="㎡" label="lang.robot.remainArea" />
+      <Value testId="robot-clean-area" number={areaValue(cleanInfo.cleanedArea)} unit={StringExtension.des('lang.robot.areaUnit')} label="lang.robot.cleanedArea" />
+      <Value testId="robot-clean-area-left" number={areaValue(cleanInfo.areaLeft)} unit={StringExtension.des('lang.robot.areaUnit')} label="lang.robot.remainArea" />
       <Value testId="robot-clean-time-left" number={left.number} unit={left.unit} label="lang.robot.remainTime" />
     </div>
   );

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import en from '../../assets/images/lanConfig/lanConfig_en.json';
+import zh from '../../assets/images/lanConfig/lanConfig_zh.json';
+import { SharedPreferencesLanguage } from '../../common/SharedPreferencesLanguage';
 import { RobotPatrolListParamModel, RobotPatrolTaskFilterParamModel, RobotPatrolTaskModel } from '../../robotSetting/model/RobotPatrolModel';
 import { RobotPatrolAbnormalAlarmType, RobotPatrolBroadcastType, RobotPatrolDetailModel, RobotPatrolRecordType } from './RobotPatrolDetailModel';
 import { RobotPatrolImageVideoModel } from './RobotPatrolImageVideoModel';
@@ -44,12 +47,14 @@ describe('patrol configuration', () => {
   });
 
   it.each([
-    [{ cleanArea: 50, timeCost: 1_800_000 }, '100.00 ㎡/h'],
-    [{ cleanArea: 12.5, timeCost: 3_600_000 }, '12.50 ㎡/h'],
-    [{ timeCost: 3_600_000 }, '0.00 ㎡/h'],
-    [{ cleanArea: 50, timeCost: 0 }, '-'],
-    [{ cleanArea: 50 }, '-'],
-  ])('efficiency of %j is %s', (json, shown) => {
+    [{ cleanArea: 50, timeCost: 1_800_000 }, '100.00 m²/h', en],
+    [{ cleanArea: 12.5, timeCost: 3_600_000 }, '12.50 m²/h', en],
+    [{ cleanArea: 12.5, timeCost: 3_600_000 }, '12.50 ㎡/h', zh],
+    [{ timeCost: 3_600_000 }, '0.00 m²/h', en],
+    [{ cleanArea: 50, timeCost: 0 }, '-', en],
+    [{ cleanArea: 50 }, '-', en],
+  ])('efficiency of %j is %s', async (json, shown, dictionary) => {
+    await SharedPreferencesLanguage.saveLanguageInfo(dictionary);
     expect(RobotPatrolDetailModel.fromJson(json).cleanEfficiency).toBe(shown);
   });
 });

@@ -1,3 +1,4 @@
+import { StringExtension } from '../../common/StringExtension';
 import { converters, defineRecord, f } from '../../baseModel/record';
 import { enumeration, enumFromValue, type EnumMember } from '../../baseModel/enumeration';
 import { linkWithoutQuery } from '../../tool/linkTools';
@@ -74,14 +75,14 @@ export class RobotPatrolDetailModel extends defineRecord('RobotPatrolDetailModel
   }
 
   /**
-   * Cleaned area per hour, "12.34 ㎡/h". A task without a duration has no
+   * Cleaned area per hour, "12.34 m²/h" (the area unit of the language). A task without a duration has no
    * rate, so it reads "-" instead of dividing by zero.
    */
   get cleanEfficiency(): string {
     const millis = this.timeCost ?? 0;
     if (millis === 0) return '-';
     const rate = (this.cleanArea ?? 0) / (millis / 1000 / 3600);
-    return `${rate.toFixed(2)} ㎡/h`;
+    return `${rate.toFixed(2)} ${StringExtension.des('lang.robot.areaUnit')}/h`;
   }
 
   /** Sets the three switches from their types, as a stored configuration implies (an absent type counts as 0). */

@@ -56,7 +56,7 @@ const RobotPatrolContentListPage = observer(function RobotPatrolContentListPage(
                     <div className="patrol-task-name">{task.name ?? ''}</div>
                     {usedMap ? (
                       <button type="button" className="patrol-task-sub patrol-task-link" onClick={() => onDetail(task, RobotPatrolTaskStatus.task_detail, reload)} data-testid="patrol-task-detail">
-                        查看详情
+                        {StringExtension.des('lang.btn.viewDetail')}
                       </button>
                     ) : (
                       <div className="patrol-task-sub">{task.mapName ?? ''}</div>

@@ -90,6 +90,8 @@ export class RobotSettingAudioListController extends RobotSettingCommandControll
       void this.loadData();
       KXToast.show(StringExtension.des('lang.msg.success.del'));
     } else if (word === RobotSSECommandType.save) {
+      // The robot's own list now holds the file: show it there.
+      void this.loadData();
       KXToast.show(StringExtension.des('lang.msg.prompt.audioSendRobot'));
     }
   }

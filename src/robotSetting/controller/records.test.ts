@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../assets/images/lanConfig/lanConfig_en.json';
+import { SharedPreferencesLanguage } from '../../common/SharedPreferencesLanguage';
 import { KXToast } from '../../common/KXToast';
 import { RobotConfigModel } from '../../common/model/RobotConfigModel';
 import { RobotType } from '../../common/model/RobotType';
@@ -34,6 +36,7 @@ function pending<T>() {
 afterEach(() => vi.restoreAllMocks());
 
 describe('task record detail', () => {
+  beforeEach(() => SharedPreferencesLanguage.saveLanguageInfo(en));
   it.each([
     [59_999, '59s'],
     [60_000, '1.00min'],
@@ -66,10 +69,10 @@ describe('task record detail', () => {
       '[endTime2]=b',
       '[useTime]=1.50h',
       '[robotStatus]=Completed',
-      '[sweepArea]=12.0㎡',
+      '[sweepArea]=12.0[areaUnit]',
       '[sweepMode]=Strong',
       '[sweepTimes]=3[times]',
-      '[cleanEfficiency]=8.00 ㎡/h',
+      '[cleanEfficiency]=8.00 m²/h',
       '[cleanCompletion]=-',
     ]);
   });
@@ -79,7 +82,7 @@ describe('task record detail', () => {
     ['a zero duration', { cleanArea: 12, timeCost: 0 }],
   ])('a washing record with %s shows "-" for the efficiency, and "-" for missing passes and area', (_case, json) => {
     const rows = contents(json, RobotType.washRobot);
-    expect(rows.slice(4)).toEqual(['[washArea]=12.0㎡', '[washMode]=Strong', '[washTimes]=-', '[cleanEfficiency]=-', '[cleanCompletion]=-']);
+    expect(rows.slice(4)).toEqual(['[washArea]=12.0[areaUnit]', '[washMode]=Strong', '[washTimes]=-', '[cleanEfficiency]=-', '[cleanCompletion]=-']);
     expect(contents({}, RobotType.washRobot)[4]).toBe('[washArea]=-');
   });
 
@@ -155,6 +158,15 @@ describe('audio', () => {
     expect(send).toHaveBeenLastCalledWith('delete', 'MUSIC', ['r9'], 'm2');
     page.parseSSEResult(answer('delete'));
     expect(send).toHaveBeenLastCalledWith('list', 'MUSIC', ['r9'], undefined);
+  });
+
+  it('a file the robot took is asked for in its list again, with the tip', async () => {
+    await SharedPreferencesLanguage.saveLanguageInfo(en);
+    vi.spyOn(Api, 'audioList').mockResolvedValue([]);
+    const page = open();
+    page.parseSSEResult(answer('save'));
+    expect(send).toHaveBeenLastCalledWith('list', 'MUSIC', ['r9'], undefined);
+    expect(toast).toHaveBeenCalledWith(en.lang.msg.prompt.audioSendRobot);
   });
 
   it.each([

@@ -48,7 +48,7 @@ export function taskDetailRows(detail: RobotPatrolDetailModel, robotType: RobotT
   const clearing = robotType === RobotType.clearRobot;
   const word = (sweep: string, wash: string) => (clearing ? sweep : wash);
   rows.push(
-    row(word('lang.robot.sweepArea', 'lang.robot.washArea'), detail.cleanArea === undefined ? '-' : `${areaText(detail.cleanArea)}㎡`),
+    row(word('lang.robot.sweepArea', 'lang.robot.washArea'), detail.cleanArea === undefined ? '-' : `${areaText(detail.cleanArea)}${des('lang.robot.areaUnit')}`),
     row(word('lang.robot.sweepMode', 'lang.robot.washMode'), texts.modeName),
     row(word('lang.robot.sweepTimes', 'lang.robot.washTimes'), detail.times === undefined ? '-' : `${detail.times}${des('lang.menu.robotManage.robotConfig.times')}`),
     row('lang.robot.cleanEfficiency', detail.cleanEfficiency),

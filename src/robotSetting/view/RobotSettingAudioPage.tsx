@@ -37,7 +37,7 @@ export const RobotSettingAudioPage = observer(function RobotSettingAudioPage() {
   const robotAction = (entry: RobotAudioModel) =>
     entry.used === true ? (
       <span className="rr-in-use" data-testid="audio-in-use">
-        使用中
+        {des('lang.robot.audioInUse')}
       </span>
     ) : (
       <button

@@ -43,8 +43,8 @@ function PagedRecordsView<T>({ controller, subjectKey, row, reload, testId, clas
   return (
     <KXEasyRefresh
       controller={refresh}
-      onRefresh={() => void controller.loadData(endPull(refresh, controller.lifetime))}
-      onLoad={() => void controller.loadMoreData((result) => !controller.lifetime.closed && refresh.finishLoad(result))}
+      onRefresh={() => controller.loadData(endPull(refresh, controller.lifetime))}
+      onLoad={() => controller.loadMoreData((result) => !controller.lifetime.closed && refresh.finishLoad(result))}
     >
       <div className={className} data-testid={testId} data-count={records.length} data-page={controller.list.current}>
         {records.map(row)}

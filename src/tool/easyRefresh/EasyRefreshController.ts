@@ -31,6 +31,8 @@ export class EasyRefreshController {
       resetFooter: action,
       startLoad: action,
       startRefresh: action,
+      settleRefresh: action,
+      settleLoad: action,
     });
   }
 
@@ -54,6 +56,19 @@ export class EasyRefreshController {
 
   resetFooter(): void {
     this.footer = 'idle';
+  }
+
+  /**
+   * The page's refresh has settled: a header it did not end (the load was dropped for a newer one, say) ends now,
+   * so a list never keeps its header spinning.
+   */
+  settleRefresh(): void {
+    this.finishRefresh();
+  }
+
+  /** The page's load has settled: a footer still loading (the load was refused or dropped) goes back to rest. */
+  settleLoad(): void {
+    if (this.footer === 'processing') this.finishLoad(IndicatorResult.success);
   }
 
   startRefresh(): void {

@@ -12,9 +12,9 @@ import './easyRefresh.css';
 export interface KXEasyRefreshProps {
   /** The list. */
   children: ReactNode;
-  /** Called when the list is pulled down past 70 px and let go. */
+  /** Called when the list is pulled down past 70 px and let go; a returned promise ends the header when it settles, if the page has not. */
   onRefresh: () => unknown;
-  /** Called near the end of the list; without it the list has no load-more. */
+  /** Called near the end of the list; without it the list has no load-more. A returned promise ends the footer likewise. */
   onLoad?: () => unknown;
   /** The page's controller, through which it ends refreshes and loads. */
   controller: EasyRefreshController;
@@ -24,6 +24,11 @@ export interface KXEasyRefreshProps {
 }
 
 const TRIGGER = 70;
+
+/** Runs `settle` once a callback's promise has settled; a callback that returns no promise ends its indicator itself. */
+function whenSettled(result: unknown, settle: () => void): void {
+  if (result && typeof (result as PromiseLike<unknown>).then === 'function') (result as PromiseLike<unknown>).then(settle, settle);
+}
 
 /** The pull-to-refresh and load-more wrapper of every paged list. */
 export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefresh, onLoad, controller, color = '#000000', className }: KXEasyRefreshProps) {
@@ -69,7 +74,7 @@ export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefre
         onIonPullEnd={() => setArmed(false)}
         onIonRefresh={() => {
           controller.startRefresh();
-          onRefresh();
+          whenSettled(onRefresh(), () => controller.settleRefresh());
           // A refresh starts the list over: loading more is allowed again.
           controller.resetFooter();
         }}
@@ -89,7 +94,7 @@ export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefre
             threshold={`${TRIGGER}px`}
             disabled={controller.footer === 'noMore'}
             onIonInfinite={() => {
-              if (controller.startLoad()) onLoad();
+              if (controller.startLoad()) whenSettled(onLoad(), () => controller.settleLoad());
               else void loader.current?.complete();
             }}
           >

@@ -17,13 +17,13 @@ export function PagedRefresh({ page, children }: { page: PagedLoads; children: R
     <KXEasyRefresh
       controller={refresh}
       onRefresh={() =>
-        void page.loadData(() => {
+        page.loadData(() => {
           if (page.lifetime.closed) return;
           refresh.finishRefresh();
           refresh.resetHeader();
         })
       }
-      onLoad={() => void page.loadMoreData((result) => !page.lifetime.closed && refresh.finishLoad(result))}
+      onLoad={() => page.loadMoreData((result) => !page.lifetime.closed && refresh.finishLoad(result))}
     >
       {children}
     </KXEasyRefresh>

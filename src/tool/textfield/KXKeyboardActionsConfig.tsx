@@ -39,6 +39,11 @@ export const KXKeyboardActionsConfig = {
   },
 };
 
+/** The toolbar's height, in CSS pixels (as its style sheet draws it). */
+const BAR_HEIGHT = 44;
+/** How long the bar and the room kept for it stay after the input lost the focus. */
+const LEAVE_DELAY_MS = 150;
+
 function keyboardInset(): number {
   const viewport = window.visualViewport;
   if (!viewport) return 0;
@@ -56,11 +61,20 @@ export function KXKeyboardActions({ config, children }: { config: KeyboardAction
     const cleanups = config.items.map((item, index) => {
       const node = item.focusNode.current;
       if (!node) return () => {};
-      const onIn = () => setActive(index);
-      const onOut = () => setActive((current) => (current === index ? -1 : current));
+      let leaving: ReturnType<typeof setTimeout> | undefined;
+      const onIn = () => {
+        clearTimeout(leaving);
+        setActive(index);
+      };
+      // The bar goes a moment after the focus: a tap that took the focus away lands where it was aimed before the page moves down.
+      const onOut = () => {
+        clearTimeout(leaving);
+        leaving = setTimeout(() => setActive((current) => (current === index ? -1 : current)), LEAVE_DELAY_MS);
+      };
       node.addEventListener('focusin', onIn);
       node.addEventListener('focusout', onOut);
       return () => {
+        clearTimeout(leaving);
         node.removeEventListener('focusin', onIn);
         node.removeEventListener('focusout', onOut);
       };
@@ -75,6 +89,17 @@ export function KXKeyboardActions({ config, children }: { config: KeyboardAction
   }, [config]);
 
   const item = config.items[active];
+  const shown = item !== undefined;
+
+  // While the bar shows, the page's body ends above it (and the keyboard), so a button at the page's bottom stays in view and takes the first tap.
+  useEffect(() => {
+    const body = shown ? config.items[active]?.focusNode.current?.closest<HTMLElement>('.kx-scaffold-body') : null;
+    if (!body) return;
+    body.style.paddingBottom = `${BAR_HEIGHT + bottom}px`;
+    return () => {
+      body.style.paddingBottom = '';
+    };
+  }, [shown, active, bottom, config]);
   const focusAt = (index: number) => config.items[index]?.focusNode.current?.querySelector<HTMLElement>('input,textarea')?.focus();
   return (
     <>

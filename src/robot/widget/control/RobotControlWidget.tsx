@@ -12,7 +12,7 @@ import { padAim } from './padHitTest';
 import { RobotControlPad, type RobotControlPadServices } from './RobotControlPad';
 import './robotControlWidget.css';
 
-export { updateSpeed } from './driveSpeed';
+export { DEFAULT_DRIVE_SPEED, readSliderSpeed, updateSpeed } from './driveSpeed';
 
 /** What a host page gives the direction pad. */
 export interface RobotControlWidgetProps {

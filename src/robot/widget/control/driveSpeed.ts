@@ -15,3 +15,8 @@ export async function readDriveSpeed(): Promise<number> {
 export async function updateSpeed(metresPerSecond: number): Promise<void> {
   await SharedPreferencesRobotSpeed.saveRobotSpeed(Math.trunc(metresPerSecond * 1000));
 }
+
+/** The stored driving speed in metres per second, as the speed slider shows it. */
+export async function readSliderSpeed(): Promise<number> {
+  return (await readDriveSpeed()) / 1000;
+}

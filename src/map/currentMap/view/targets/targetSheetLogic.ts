@@ -43,6 +43,11 @@ export function headingOfDialValue(value: number): number {
   return 360 - Math.trunc(value);
 }
 
+/** The heading of a pose sent to a robot for a dial value, from 0 up to (not including) 360. */
+export function poseHeadingOfDial(value: number): number {
+  return headingOfDialValue(value) % 360;
+}
+
 export interface ConfirmInput {
   /** The name field's text as typed. */
   name: string;
