@@ -21,19 +21,28 @@ export interface JourneyAccount {
 
 let serial = 0;
 
-/** A company and an administrator of its own, holding `robots`; their serial numbers are made unique with the tag. */
-export async function seedAccount(prefix: string, robots: Record<string, SeedRobot>, extra: Record<string, unknown> = {}): Promise<JourneyAccount> {
+/**
+ * A company and an administrator of its own, holding `robots`; their serial numbers are made unique with a tag.
+ * `extra` adds seed data of other kinds, given each robot's final serial number and the company.
+ */
+export async function seedAccount(
+  prefix: string,
+  robots: Record<string, SeedRobot>,
+  extra: (sn: (key: string) => string, companyId: string) => Record<string, unknown> = () => ({}),
+): Promise<JourneyAccount> {
   const tag = `${prefix}${Date.now().toString(36)}${serial++}`.toUpperCase();
   const companyId = `c${tag}`;
   const account = `${tag.toLowerCase()}@journey.example`;
   const password = 'Journey2024x';
   const keys = Object.keys(robots);
+  const sn = (key: string) => `${tag}${robots[key].robotSn}`;
   const seeded = await control().seed({
     companies: [{ companyId, companyName: `Journey ${tag}` }],
     users: [{ userAccount: account, password, companyIds: [companyId], userRole: 'admin', nickName: 'Walker' }],
-    robots: keys.map((key) => ({ ...robots[key], robotSn: `${tag}${robots[key].robotSn}`, companyId })),
-    ...extra,
+    robots: keys.map((key) => ({ ...robots[key], robotSn: sn(key), companyId })),
   });
+  const more = extra(sn, companyId);
+  if (Object.keys(more).length > 0) await control().seed(more);
   const [user] = seeded.users as { userId: string }[];
   const ids = seeded.robots as { robotId: string; robotSn: string }[];
   return {
