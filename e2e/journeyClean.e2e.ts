@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { withPage } from './support/browser';
-import { back, commandsTo, control, menuEntries, menuEntry, onPage, seedAccount, signIn, topRoute, type JourneyAccount } from './support/journey';
+import { back, commandsTo, control, menuEntries, menuEntry, onPage, requestsTo, seedAccount, signIn, topRoute, type JourneyAccount } from './support/journey';
 
 // A washing robot the way a user reaches its cleaning pages: signed in, the
 // fleet, the cleaning detail page, its menu panel and its footer.
@@ -18,6 +18,8 @@ beforeAll(async () => {
   user = await seedAccount('JC', {
     washer: { robotSn: 'WASH', robotType: '4', robotName: 'Journey Washer', maps: MAPS, state: { status: 1, taskCode: 0, battery: 80, mode: 0, pose: { x: 300, y: 300, t: 0 } } },
   });
+  // The robot answers the one-off run but stays free, so the pages opened after it are not gated.
+  await control().scriptAnswer({ robotSn: user.robots.washer.robotSn, match: { type: 'CTRL', optType: 'WASH' }, outcome: 'succeed', sticky: true });
 });
 
 const robot = () => user.robots.washer;
@@ -100,7 +102,35 @@ describe('a washing robot from the fleet', () => {
       const [run] = (await commandsTo(robot().robotId, at)).filter((c) => c.type === 'CTRL');
       expect(run.optType).toBe('WASH');
       expect(JSON.parse(JSON.parse(run.config).cleanData)).toMatchObject({ mapId: MAPS[0].mapId, mapLocalId: MAPS[0].localMapId });
-      await control().patchRobot(robot().robotSn, { status: 1, taskCode: 0 });
+
+      // The settings icon: the washing robot's twelve rows, and each washing-only row its page for this robot.
+      await detail(page).getByTestId('robot-detail-settings').tap();
+      const settings = await onPage(page, Routes.RobotSettingPage, 'robot-setting-page', en.lang.wx.mine.cell.setting);
+      await expect.poll(() => settings.locator('[data-testid^="setting-row-"]').count()).toBe(12);
+      const label = (row: string) => settings.getByTestId(`setting-row-${row}`).textContent().then((text) => (text ?? '').trim());
+      for (const [row, route, testId, title] of [
+        ['autoWashConfig', Routes.RobotSettingOneWashConfigPage, 'robot-setting-one-wash-page', undefined],
+        ['promoteArea', Routes.RobotSettingPromoteAreaPage, 'robot-setting-promote-page', en.lang.robot.promoteAreaConfig],
+        ['handConfig', Routes.RobotSettingHandConfigPage, 'robot-setting-hand-config-page', undefined],
+        ['washRoute', Routes.RobotSettingRouteListPage, 'robot-setting-route-list-page', en.lang.wx.index.setting.routeManage],
+        ['washModeManager', Routes.RobotSettingWashModePage, 'robot-setting-wash-mode-page', undefined],
+        ['maintenance', Routes.RobotSettingMaintenancePage, 'robot-setting-maintenance-page', en.lang.wx.index.setting.consumables],
+      ] as const) {
+        at = await control().lastRequestId();
+        // The one-key, manual-mode and mode pages are titled with the row's own label.
+        const expected = title ?? (await label(row));
+        await settings.getByTestId(`setting-row-${row}`).tap();
+        opened = await onPage(page, route, testId, expected);
+        if (row === 'maintenance') {
+          // The consumables come from the service, for this robot.
+          // Asked once: the page's controller starts once per opening.
+          await expect.poll(async () => (await requestsTo('/bu/robotConsumableDetail/listRobotConsumableDetail', at)).map((r) => r.query)).toEqual([{ robotId: robot().robotId }]);
+        } else {
+          await expect.poll(async () => (await commandsTo(robot().robotId, at)).length, { message: `${row} asks the robot` }).toBeGreaterThan(0);
+        }
+        await back(page, opened, Routes.RobotSettingPage);
+      }
+      await back(page, settings, Routes.RobotDetailCleanPage);
 
       // Back to the fleet.
       await detail(page).getByTestId('kx-back').tap();

@@ -40,7 +40,7 @@ describe('the personal area', () => {
       at = await control().lastRequestId();
       await page.getByTestId('mine-row-feedback').tap();
       const feedback = await onPage(page, Routes.MineFeedbackPage, 'mine-feedback-page', en.lang.wx.mine.cell.feedback);
-      await expect.poll(async () => (await requestsTo('/bu/robotFaultInformation/page', at)).map((r) => r.query)[0]).toEqual({ current: '1', pageSize: '20' });
+      await expect.poll(async () => (await requestsTo('/bu/robotFaultInformation/page', at)).map((r) => r.query)).toEqual([{ current: '1', pageSize: '20' }]);
       await feedback.getByTestId('feedback-add').tap();
       const form = await onPage(page, Routes.MineFeedbackSubmitPage, 'mine-feedback-submit-page', en.lang.wx.index.setting.feedback);
       await form.getByTestId('feedback-row-type').tap();

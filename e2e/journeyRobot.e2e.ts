@@ -19,6 +19,10 @@ beforeAll(async () => {
       state: { status: 1, taskCode: 0, battery: 66, pose: { x: 300, y: 300, t: 0 } },
     },
   });
+  // The robot answers the runs the journeys send but stays where it is, so one step's run does not gate the next.
+  for (const optType of ['SendTask', 'ChargeTask', 'CallTask']) {
+    await control().scriptAnswer({ robotSn: user.robots.mini.robotSn, match: { type: 'CTRL', optType }, outcome: 'succeed', sticky: true });
+  }
 });
 
 const robot = () => user.robots.mini;
@@ -64,7 +68,9 @@ describe('a standard robot from the fleet', () => {
           en.lang.wx.index.setting.moveAudioManage,
           async (opened, at) => {
             await expect.poll(() => opened.getByTestId('audio-robot').getByTestId('audio-row').count()).toBeGreaterThan(0);
-            await expect.poll(async () => (await commandsTo(robot().robotId, at)).map((c) => `${c.type} ${c.optType} ${c.command}`)).toContain('SYNC_DATA MUSIC list');
+            await expect.poll(async () => (await commandsTo(robot().robotId, at)).map((c) => `${c.type} ${c.optType} ${c.command}`)).toEqual(['SYNC_DATA MUSIC list']);
+            // The cloud's audio is asked once: the page's controller starts once per opening.
+            expect((await requestsTo('/sys/musicInfo/list', at)).map((r) => r.query)).toEqual([{ type: '1' }]);
           },
         ],
         [
@@ -157,7 +163,6 @@ describe('a standard robot from the fleet', () => {
       const [sent] = await commandsTo(robot().robotId, at);
       expect(sent).toMatchObject({ type: 'CTRL', optType: 'SendTask', robotIdList: [robot().robotId] });
       expect(JSON.parse(sent.point).goal).toBe('Target 2');
-      await control().patchRobot(robot().robotSn, { status: 1, taskCode: 0 });
 
       // Manual control: the wheel for this robot; leaving asks, and OK ends the control.
       await menuEntry(page, 'control');
@@ -184,5 +189,29 @@ describe('a standard robot from the fleet', () => {
       await page.locator(`[data-route="${Routes.RobotDetailPage}"]`).getByTestId('kx-back').tap();
       await expect.poll(() => topRoute(page)).toBe(Routes.HomePage);
       await page.getByTestId('robot-list-list').locator(`[data-robot-sn="${robot().robotSn}"]`).waitFor();
+    }));
+
+  it('the footer sends charge to its charging point and go back to the chosen return point, for this robot', () =>
+    withPage('journey-robot-footer', async (page) => {
+      await control().patchRobot(robot().robotSn, { status: 1, taskCode: 0 });
+      await openDetail(page);
+      let at = await control().lastRequestId();
+      await page.getByTestId('robot-detail-charge').tap();
+      await expect.poll(async () => (await commandsTo(robot().robotId, at)).length).toBe(1);
+      const [charge] = await commandsTo(robot().robotId, at);
+      expect(charge).toMatchObject({ type: 'CTRL', optType: 'ChargeTask', robotIdList: [robot().robotId] });
+      expect(JSON.parse(charge.point).goal).toBe('Charging pile');
+      await expect.poll(() => page.getByTestId('robot-detail-tip').getAttribute('data-tip'), { timeout: 10_000 }).toBe('lang.dictTranslate.robot.command.robotResponse');
+      at = await control().lastRequestId();
+      await page.getByTestId('robot-detail-back').tap();
+      const cells = page.getByTestId('robot-target-sheet-cell');
+      await expect.poll(() => cells.allTextContents()).toEqual(['Target 1', 'Target 2']);
+      await cells.nth(1).tap();
+      await page.getByTestId('robot-target-sheet-confirm').tap();
+      await page.getByTestId('robot-target-sheet').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await commandsTo(robot().robotId, at)).map((c) => c.optType)).toEqual(['CallTask']);
+      const [goBack] = await commandsTo(robot().robotId, at);
+      expect(goBack.robotIdList).toEqual([robot().robotId]);
+      expect(JSON.parse(goBack.point).goal).toBe('Target 2');
     }));
 });
