@@ -76,6 +76,8 @@ describe('a patrol robot from the fleet', () => {
       await back(page, runs, Routes.RobotPatrolListPage);
 
       // Execute: the patrol command for this task, then the live view in place of the list, with the camera of this robot.
+      // The robot takes the patrol without walking off, so the robots other files of this worker share stay free.
+      await control().scriptAnswer({ robotSn: sn, match: { type: 'CTRL', optType: 'Patrol' }, outcome: 'succeed', times: 1 });
       at = await control().lastRequestId();
       await list.getByTestId('patrol-tab-0').getByTestId('patrol-task-execute').first().tap();
       const live = await onPage(page, Routes.RobotPatrolLivePage, 'patrol-live-page', en.lang.dictTranslate.task.type.patrol);
@@ -85,6 +87,6 @@ describe('a patrol robot from the fleet', () => {
       await live.getByTestId('patrol-live-player').waitFor();
       await live.getByRole('button', { name: 'Back' }).tap();
       await expect.poll(() => topRoute(page)).toBe(Routes.RobotDetailPage);
-      await control().patchRobot(sn, { status: 1, taskCode: 0 });
+      expect((await control().robot(sn)).state).toMatchObject({ status: 1, taskCode: 0 });
     }));
 });
