@@ -98,18 +98,18 @@ describe('the personal area', () => {
       await poll(async () => (await requests('/sys/userInfo/getLoginInfo', user.token, since)).length).toBe(1);
 
       const rows = [
-        ['instructions', Routes.MineInstructionsPage],
-        ['feedback', Routes.MineFeedbackPage],
-        ['aboutUs', Routes.MineAboutUsListPage],
-        ['setting', Routes.MineSettingPage],
+        ['instructions', Routes.MineInstructionsPage, 'manual-list-page', en.lang.wx.mine.cell.illustrate],
+        ['feedback', Routes.MineFeedbackPage, 'mine-feedback-page', en.lang.wx.mine.cell.feedback],
+        ['aboutUs', Routes.MineAboutUsListPage, 'about-list-page', en.lang.wx.mine.setting.aboutUs],
+        ['setting', Routes.MineSettingPage, 'mine-setting-page', en.lang.wx.mine.cell.setting],
       ] as const;
-      for (const [row, route] of rows) {
+      for (const [row, route, testId, title] of rows) {
         await page.getByTestId(`mine-row-${row}`).tap();
-        // A built page has the scaffold's back button, a placeholder its own.
+        // The page itself, with its own title: a placeholder has neither.
         const opened = page.locator(`[data-route="${route}"]`);
-        const back = opened.getByTestId('kx-back').or(opened.getByTestId('placeholder-back')).first();
-        await back.waitFor();
-        await back.tap();
+        await opened.getByTestId(testId).waitFor();
+        await poll(() => opened.locator('.kx-appbar-title-text').textContent()).toBe(title);
+        await opened.getByTestId('kx-back').tap();
         await opened.waitFor({ state: 'detached' });
         await page.getByTestId('mine-page').waitFor();
       }

@@ -189,7 +189,10 @@ describe('from the fleet', () => {
       await signInThroughPage(page, demo.account, demo.password);
       await page.locator('[data-robot-sn="WSH20240004"]').first().tap();
       await page.getByTestId('robot-detail-clean-page').waitFor({ timeout: 15_000 });
-      await expect.poll(() => page.getByTestId('robot-detail-footer').getAttribute('data-disabled'), { timeout: 15_000 }).toMatch(/true|false/);
+      await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe('Hall Scrubber');
+      // The seed's washer is idle on its map: its footer is live.
+      await expect.poll(() => page.getByTestId('robot-detail-footer').getAttribute('data-disabled'), { timeout: 15_000 }).toBe('false');
+      expect(await page.getByTestId('robot-detail-task').isDisabled()).toBe(false);
       await page.getByTestId('kx-back').tap();
       await page.locator('[data-robot-sn="WSH20240004"]').first().waitFor();
     }));

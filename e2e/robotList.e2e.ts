@@ -187,20 +187,22 @@ describe('the robot list tab', () => {
   it('opens the cleaning detail page for cleaning and washing robots, the standard one for the rest, and reloads on the way back', () =>
     withPage('fleet-open-detail', async (page) => {
       await openSignedIn(page);
-      for (const [n, route] of [
-        [3, Routes.RobotDetailCleanPage],
-        [1, Routes.RobotDetailCleanPage],
-        [2, Routes.RobotDetailPage],
-        [7, Routes.RobotDetailPage],
+      for (const [n, route, testId] of [
+        [3, Routes.RobotDetailCleanPage, 'robot-detail-clean-page'],
+        [1, Routes.RobotDetailCleanPage, 'robot-detail-clean-page'],
+        [2, Routes.RobotDetailPage, 'robot-detail-page'],
+        [7, Routes.RobotDetailPage, 'robot-detail-page'],
       ] as const) {
         await tab(page).locator(`[data-robot-sn="${sn(n)}"]`).tap();
         await expect.poll(() => topRoute(page)).toBe(route);
         const argument = await page.evaluate("import('/src/route/navigation.ts').then(({ navigation }) => navigation.current.argument.robotSn)");
         expect(argument).toBe(sn(n));
         const since = await control().lastRequestId();
-        // A built page has the scaffold's back button, a placeholder its own.
+        // The detail page itself, naming the tapped robot: a placeholder would not.
         const opened = page.locator(`[data-route="${route}"]`);
-        await opened.getByTestId('kx-back').or(opened.getByTestId('placeholder-back')).first().tap();
+        await opened.getByTestId(testId).waitFor();
+        await expect.poll(() => opened.getByTestId('robot-detail-name').textContent()).toBe(seededRobots[n - 1].robotName);
+        await opened.getByTestId('kx-back').tap();
         await expect.poll(() => topRoute(page)).toBe(Routes.HomePage);
         await expect.poll(async () => (await listQueries(page, since)).length).toBe(1);
       }

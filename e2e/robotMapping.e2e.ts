@@ -149,13 +149,17 @@ describe('building a map on a standard robot', () => {
       await page.clock.install();
       await control().patchRobot(sn('delivery'), { status: 4, taskCode: 0 });
       await openCreateMap(page, 'delivery');
+      // A request deadline well inside the page's 20 s busy limit: only the time-out itself can clear loading in time.
+      await page.evaluate("import('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 5000; })");
       const fault = await control().addFault({ path: '/bu/mapInfo/mapNameVerification', hold: true, sticky: true });
       try {
         await typeName(page, 'Any floor');
         await expect.poll(() => control().heldRequests(fault.id)).toBe(1);
         expect(await page.getByTestId('progress-box').count()).toBe(1);
-        await page.clock.runFor(31_000);
-        await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
+        await page.clock.runFor(4_000);
+        expect(await page.getByTestId('progress-box').count()).toBe(1);
+        await page.clock.runFor(2_000);
+        await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 3_000 }).toBe(0);
         expect(await page.getByTestId('robot-mapping-page').count()).toBe(0);
       } finally {
         await control().removeFault(fault.id);

@@ -68,8 +68,11 @@ describe('settings home', () => {
     withPage('settings-manual', async (page) => {
       await openSettings(page, 'washing');
       await page.getByTestId('setting-row-instructions').click();
-      // The manual page belongs to another area; its route opened with the matched manual.
+      // The manual page belongs to another area; it opens on the washing robots' manual, titled with the type's name.
+      const manual = page.getByTestId('manual-directory-page');
       await expect.poll(() => page.evaluate(() => location.hash)).toContain('mineInstructionsDirectoryPage');
+      await expect.poll(() => manual.locator('.kx-appbar-title-text').textContent()).toBe('Scrubber robot');
+      await expect.poll(() => manual.getByTestId('manual-chapter').allTextContents()).toEqual(['1:  Washing modes']);
     }));
 });
 
