@@ -7,6 +7,7 @@ import { detailSeedRobots } from '../cloud/state/detailSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
+import { storedToken } from './support/signIn';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 
 // Quick tasks, routes and the two target pages against the double, each
@@ -190,7 +191,6 @@ describe('a query the service refused', () => {
   beforeAll(async () => {
     fleet = await seedOwnFleet(control(), 'rq', [cleaning, washing]);
   });
-  const token = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginInfo'))) ?? '{}').token as string;
 
   it.each([
     ['quick', 'robot-quick-task-page', cleaning.robotSn],
@@ -199,7 +199,7 @@ describe('a query the service refused', () => {
     withPage(`runs-refused-${entry}`, async (page) => {
       await openFromFleet(page, fleet, robotSn);
       await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
-      await control().addFault({ path: '/bu/sendTask/send', token: await token(page), code: 500, msg: 'The robot service is busy' });
+      await control().addFault({ path: '/bu/sendTask/send', token: await storedToken(page), code: 500, msg: 'The robot service is busy' });
       await tapMenu(page, entry);
       await page.getByTestId(pageId).waitFor();
       await toast(page, 'The robot service is busy').first().waitFor();
