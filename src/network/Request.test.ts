@@ -142,7 +142,7 @@ describe('reply table (HTTP 2xx)', () => {
     await addFault({ path: UNREAD, token, body });
     const { value, error } = await outcome(Api.getUnreadMsgCount(Reply.int));
     await settle();
-    expect(value).toBe(expected.value);
+    expect(value).toBe('value' in expected ? expected.value : undefined);
     if ('envelope' in expected) expect(error).toMatchObject({ code: expected.envelope });
     if (expected.loginAgain) expect(error).toBeInstanceOf(RequestError);
     expect([toasts(), loginAgain]).toEqual([expected.toasts, expected.loginAgain]);
