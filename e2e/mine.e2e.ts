@@ -176,6 +176,26 @@ describe('the avatar', () => {
       expect(await requests('/sys/userInfo/saveOrUpdate', user.token, since)).toEqual([]);
       expect(await page.getByTestId('mine-info-page').getByTestId('avatar').getAttribute('data-url')).toBe('');
     }));
+
+  it('an upload answered with a redirect is a failed upload: the signed form goes nowhere else', () =>
+    withPage('mine-avatar-redirect', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openProfile(page);
+      const target = `/elsewhere-${user.userId}`;
+      // 307 keeps the method and the body: followed, the signed form would be posted again there.
+      const fault = await control().addFault({ origin: 'storage', path: '/', httpStatus: 307, location: `${cloud().storageUrl}${target}`, times: 1 });
+      const since = await control().lastRequestId();
+      try {
+        await chooseAvatarFile(page, 'me.png', PNG);
+        await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.avatarUploadFail);
+      } finally {
+        await control().removeFault(fault.id);
+      }
+      expect((await control().requests({ since })).filter((request) => request.path.includes(target))).toEqual([]);
+      expect(await requests('/sys/userInfo/saveOrUpdate', user.token, since)).toEqual([]);
+      expect(await page.getByTestId('mine-info-page').getByTestId('avatar').getAttribute('data-url')).toBe('');
+    }));
 });
 
 describe('the company switch', () => {
