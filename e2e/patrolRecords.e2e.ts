@@ -5,6 +5,7 @@ import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { swipe } from './support/touch';
 
 // Patrol runs against the double: the run list with its search, a run's
 // photos and videos, and the background video downloads into the gallery
@@ -58,23 +59,6 @@ async function longPress(page: Page, selector: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** A one-finger swipe to the left through the browser's touch input. */
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.1;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / 12) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('patrol runs', () => {
   it('the search sends name and map, reset clears them; the basic page opens read-only', () =>
     withPage('patrol-runs', async (page) => {
@@ -113,7 +97,7 @@ describe('photos', () => {
       const gallery = page.getByTestId('photo-gallery');
       await gallery.waitFor();
       await expectAccessible(page, 'photo viewer');
-      await swipeLeft(page, '[data-testid="photo-gallery"]');
+      await swipe(page, '[data-testid="photo-gallery"]', 'left');
       await poll(() => gallery.getAttribute('data-shown')).toBe('1');
       const saved = page.waitForEvent('download');
       await longPress(page, '[data-testid="photo-gallery"]');
