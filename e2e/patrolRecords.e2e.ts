@@ -177,6 +177,27 @@ describe('videos', () => {
       expect(resumed.some((r) => /^bytes=[1-9]\d*-$/.test(String(r.headers.range)))).toBe(true);
     }));
 
+  it('the downloading image shows while a download runs behind the page and goes when it has ended', () =>
+    withPage('patrol-video-pending', async (page) => {
+      await openMedia(page, 5, 'patrol videos while downloading');
+      const held = await control().addFault({ origin: 'storage', path: `/files/patrol/videos/${FIRST_RUN}-3.mp4`, hold: true, times: 1 });
+      try {
+        await downloadList(page, [2]);
+        const saved = page.waitForEvent('download', { timeout: 30_000 });
+        await entries(page).nth(0).getByTestId('download-state').click();
+        await poll(() => control().heldRequests(held.id)).toBe(1);
+        await page.getByTestId('robot-patrol-download-video-list-page').getByTestId('kx-back').click();
+        await page.getByTestId('robot-patrol-download-video-list-page').waitFor({ state: 'detached' });
+        await page.getByTestId('media-downloads').waitFor();
+        await control().releaseFault(held.id);
+        expect((await saved).suggestedFilename()).toBe('Dock camera.mp4');
+        await poll(() => page.getByTestId('media-downloads').count()).toBe(0);
+        await page.getByTestId('media-select').waitFor();
+      } finally {
+        await control().removeFault(held.id);
+      }
+    }));
+
   it('a download whose connection is cut once continues from its bytes and completes', () =>
     withPage('patrol-video-cut', async (page) => {
       await openMedia(page, 5, 'patrol videos before a cut');

@@ -88,6 +88,21 @@ describe('photos and videos of a run', () => {
     expect([task.name, task.link, task.thumbPath, task.progress, task.status, task.taskId]).toEqual(['Gate', 'http://s/v.mp4', 'data:thumb', 0, undefined, undefined]);
   });
 
+  it('the animated downloading image goes when the downloader reports the last download ended', async () => {
+    const tasks = [{ taskId: 't1', url: 'http://s/v.mp4', status: DownloadTaskStatus.running, progress: 40, filename: 'v.mp4', savedDir: '/documents/download', timeCreated: 0 }];
+    NerworkDownloadManager.restart({
+      ...quietDownloader(),
+      loadTasks: async () => tasks.map((task) => ({ ...task })),
+      remove: async (taskId) => void tasks.splice(tasks.findIndex((task) => task.taskId === taskId), 1),
+    });
+    const page = open(RobotPatrolTaskType.video);
+    await vi.waitFor(() => expect(page.pendingDownloads).toBe(true));
+    tasks[0] = { ...tasks[0], status: DownloadTaskStatus.complete, progress: 100 };
+    NerworkDownloadManager.downloadCallback('t1', DownloadTaskStatus.complete, 100);
+    await vi.waitFor(() => expect(page.pendingDownloads).toBe(false));
+    page.onClose();
+  });
+
   it('the query names the run and the kind as a decimal text', async () => {
     const page = open(RobotPatrolTaskType.video);
     await vi.waitFor(() => expect(Api.robotTaskDetailPage).toHaveBeenCalled());
