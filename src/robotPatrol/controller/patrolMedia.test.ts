@@ -4,7 +4,7 @@ import { Api } from '../../network/Api';
 import { NerworkDownloadManager } from '../../network/transfer/NerworkDownloadManager';
 import { NerworkFileManager } from '../../network/transfer/NerworkFileManager';
 import { TaskInfo } from '../../network/transfer/TaskInfo';
-import { DownloadTaskStatus, type BackgroundDownloader } from '../../platform/backgroundDownloader';
+import { DownloadTaskStatus, type BackgroundDownloader, type DownloaderTask } from '../../platform/backgroundDownloader';
 import { RobotPatrolModel } from '../../robotSetting/model/RobotPatrolModel';
 import { RobotPatrolImageVideoModel } from '../model/RobotPatrolImageVideoModel';
 import { RobotPatrolTaskType } from '../model/RobotPatrolTaskType';
@@ -89,7 +89,7 @@ describe('photos and videos of a run', () => {
   });
 
   it('the animated downloading image goes when the downloader reports the last download ended', async () => {
-    const tasks = [{ taskId: 't1', url: 'http://s/v.mp4', status: DownloadTaskStatus.running, progress: 40, filename: 'v.mp4', savedDir: '/documents/download', timeCreated: 0 }];
+    const tasks: DownloaderTask[] = [{ taskId: 't1', url: 'http://s/v.mp4', status: DownloadTaskStatus.running, progress: 40, filename: 'v.mp4', savedDir: '/documents/download', timeCreated: 0 }];
     NerworkDownloadManager.restart({
       ...quietDownloader(),
       loadTasks: async () => tasks.map((task) => ({ ...task })),
