@@ -270,6 +270,35 @@ describe('feedback', () => {
       expect(await page.getByTestId('feedback-title').first().textContent()).toBe(en.lang.msg.prompt.appFeedbackSuggest);
     }));
 
+  it('a send that is not answered in time keeps the form open and filled; sending again saves it', () =>
+    withPage('mine-feedback-timeout', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openFeedback(page);
+      await page.getByTestId('feedback-add').tap();
+      const form = page.getByTestId('mine-feedback-submit-page');
+      await form.waitFor();
+      await form.getByTestId('feedback-row-type').tap();
+      await page.getByTestId('list-dialog-row').filter({ hasText: 'Suggestion' }).tap();
+      await form.getByTestId('feedback-description').fill('Slow network here');
+      const slow = await control().addFault({ path: '/bu/robotFaultInformation/saveOrUpdate', token: user.token, delayMs: 3000, times: 1 });
+      // The request layer gives up long before the service answers.
+      await page.evaluate("import('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 500; })");
+      try {
+        await form.getByTestId('feedback-send').tap();
+        await poll(() => lastToast(page)).toBe(en.lang.network.requestError);
+        await poll(() => form.getByTestId('progress-box').count()).toBe(0);
+      } finally {
+        await page.evaluate("import('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 30000; })");
+        await control().removeFault(slow.id);
+      }
+      await page.waitForTimeout(300);
+      expect(await form.isVisible()).toBe(true);
+      expect(await form.getByTestId('feedback-description').inputValue()).toBe('Slow network here');
+      await form.getByTestId('feedback-send').tap();
+      await form.waitFor({ state: 'detached' });
+    }));
+
   it('robot feedback for a robot passed in: robot fixed, urgency asked before the text, its keys sent', () =>
     withPage('mine-feedback-robot', async (page) => {
       const user = await seedUser();
