@@ -335,3 +335,27 @@ describe('feedback', () => {
       expect(sent.body).toEqual({ robotId: robot.robotId, robotName: robot.robotName, robotSn: robot.robotSn, feedbackType: '1', emergencyDegree: '3', faultDescription: 'Left brush squeaks' });
     }));
 });
+
+describe('the update page', () => {
+  it('in a browser a confirmed update says that it cannot be installed here, and downloads nothing', () =>
+    withPage('mine-update-browser', async (page) => {
+      const user = await seedUser();
+      // A newer version name only: the build number, which the start-up prompt compares, stays.
+      await control().seed({ appVersion: { version: '9.1.0', detail: 'Faster maps' } });
+      try {
+        await openSignedIn(page, user);
+        await page.getByTestId('mine-row-setting').tap();
+        await page.getByTestId('setting-update').tap();
+        const button = page.getByTestId('check-update-button');
+        await poll(() => button.textContent()).toBe(en.lang.btn.update);
+        const since = await control().lastRequestId();
+        await button.tap();
+        await page.getByTestId('alert-dialog').getByTestId('dialog-right').tap();
+        await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.installNotSupported);
+        expect(await control().requests({ origin: 'storage', since })).toEqual([]);
+        expect(await button.textContent()).toBe(en.lang.btn.update);
+      } finally {
+        await control().seed({ appVersion: { version: '1.0.0', detail: 'First release' } });
+      }
+    }));
+});
