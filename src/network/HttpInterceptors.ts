@@ -10,7 +10,7 @@ import { ProgressHud } from '../tool/ProgressHud';
 export type RequestFailureReason =
   /** 2xx reply without a body */
   | 'emptyBody'
-  /** a body that is not an envelope (no "code", or not a JSON object) */
+  /** a body that is not an envelope (no "code", one no number can be read from, or not a JSON object) */
   | 'notEnvelope'
   /** envelope code 0, 401 or 4030: the sign-in is no longer valid */
   | 'loginAgain'
