@@ -181,6 +181,22 @@ describe('the group statistics', () => {
       expect((await requestsTo(REPORT, since))[0]).toEqual({ mmsId: GROUPS.stats, reportType: '1', robotIds: 'gt-b,gt-c' });
     }));
 
+  it('a refused report ends the wait at once with its message and keeps the numbers shown', () =>
+    withPage('group-stats-refused', async (page) => {
+      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await expect.poll(async () => (await values(page)).length).toBe(4);
+      const shown = await values(page);
+      const refusal = await control().addFault({ path: REPORT, code: 500, msg: 'report busy', times: 1 });
+      try {
+        await page.getByTestId('statistics-chip-0').click();
+        await expect.poll(() => toasts(page)).toContain('report busy');
+        await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 3_000 }).toBe(0);
+      } finally {
+        await control().removeFault(refusal.id);
+      }
+      expect(await values(page)).toEqual(shown);
+    }));
+
   it('two quick chip changes show the later one\u2019s numbers', () =>
     withPage('group-stats-latest', async (page) => {
       await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');

@@ -4,7 +4,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { GROUP_PATROL_SN, groupSeed } from '../cloud/state/groupSeed';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
-import { Routes } from '../src/route/Routes';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
 import { signInThroughPage } from './support/signIn';
@@ -234,6 +233,21 @@ describe('group commands', () => {
       }
       expect(await page.getByTestId('robot-edit-page').count()).toBe(0);
       expect(await commandsSince(since)).toEqual([]);
+
+      // The settings' map row still opens the map page, which says the group has no map.
+      await page.getByTestId('group-detail-settings').click();
+      await page.getByTestId('group-setting-use_map').click();
+      const mapPage = page.getByTestId('group-use-map-page');
+      await mapPage.waitFor();
+      await expect.poll(() => mapPage.getByTestId('empty-list').textContent()).toBe(en.lang.empty.none + en.lang.wx.index.map.mapDes + en.lang.empty.data);
+      expect(await page.getByTestId('group-use-map-name').textContent()).toBe('No map group');
+      await quiet(page);
+      expect((await views(page)).filter((view) => view.tag === 'multiUseMap')).toEqual([]);
+      await expectAccessible(page, 'group map page without a map');
+      const before = (await toasts(page)).length;
+      await page.getByTestId('group-use-map-edit').click();
+      await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([msg.notBindMap]);
+      expect(await page.getByTestId('robot-edit-page').count()).toBe(0);
     }));
 
   it('a group whose map does not download draws no map of another group and refuses charge', () =>
@@ -259,11 +273,8 @@ describe("the group's map", () => {
   it('is edited and saved from the map page over the group page, and both reload', () =>
     withPage('groups-map-edit', async (page) => {
       await openGroup(page, 'Hall pair');
-      // The map page is opened from the group settings (not built here): opened by its route name.
-      await page.evaluate(`Promise.all([import('/src/route/navigation.ts'), import('/src/route/controllerRegistry.ts'), import('/src/multi_machine/controller/MultiMachineDetailController.ts')]).then(([{ navigation }, { controllerRegistry }, { MultiMachineDetailController }]) => {
-        const detail = controllerRegistry.find(MultiMachineDetailController);
-        void navigation.toNamed('${Routes.MultiMachineUseMapPage}', { robotGroupModel: detail.robotGroupModel, mapInfo: detail.mapInfo });
-      })`);
+      await page.getByTestId('group-detail-settings').click();
+      await page.getByTestId('group-setting-use_map').click();
       const mapPage = page.getByTestId('group-use-map-page');
       await mapPage.waitFor();
       await expect.poll(() => page.getByTestId('group-use-map-name').textContent()).toBe('Hall pair');
@@ -286,6 +297,8 @@ describe("the group's map", () => {
 
       await mapPage.getByTestId('kx-back').click();
       await mapPage.waitFor({ state: 'detached' });
+      await page.getByTestId('group-setting-page').getByTestId('kx-back').click();
+      await page.getByTestId('group-setting-page').waitFor({ state: 'detached' });
       // Both pages loaded the saved map at once, and neither was told it could not be stored.
       expect(await toasts(page)).not.toContain(en.lang.map.loadFail.files);
       await expect.poll(() => page.locator('.group-detail-body').getAttribute('data-map-shown')).toBe('true');

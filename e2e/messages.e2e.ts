@@ -135,11 +135,12 @@ describe('the message centre', () => {
         await entry(page, user.robotIds[0]).tap();
         await poll(() => page.getByTestId('msg-row').count()).toBe(20);
         expect(await toasts(page)).toContain('mark refused');
+        const back = await control().lastRequestId();
         await page.getByTestId('msg-list-page').getByTestId('kx-back').tap();
         await page.getByTestId('msg-list-page').waitFor({ state: 'detached' });
-        // The reload on the way back shows the service's state: still unread.
-        await page.waitForTimeout(500);
-        expect(await entry(page, user.robotIds[0]).getAttribute('data-read')).toBe('unread');
+        // The reload on the way back shows the service's state: still unread (however long the reload takes).
+        await poll(async () => (await control().requests({ token, since: back, path: '/sys/msgInfo/listMsg' })).length).toBeGreaterThan(0);
+        await poll(() => entry(page, user.robotIds[0]).getAttribute('data-read')).toBe('unread');
       } finally {
         await control().removeFault(fault.id);
       }
@@ -176,6 +177,36 @@ describe('the message centre', () => {
       expect(await page.getByTestId('msg-detail-sender').textContent()).toBe(`${en.lang.wx.notice.sendName}: Robot 3`);
       await poll(() => page.getByTestId('msg-detail').getAttribute('data-read')).toBe('read');
       await expectAccessible(page, 'message detail');
+    }));
+
+  it('a reload asked for before a message arrived does not take the message away again', () =>
+    withPage('msg-live-during-reload', async (page) => {
+      const user = await seedUser();
+      await openCentre(page, user);
+      const token = JSON.parse((await storedLogin(page))!).token as string;
+      const held = await control().addFault({ path: '/sys/msgInfo/listMsg', token, hold: true, times: 1 });
+      try {
+        // Back to the tab: its focus reload waits at the service.
+        await page.getByTestId('home-tab-0').tap();
+        await page.getByTestId('home-tab-1').tap();
+        await poll(() => control().heldRequests(held.id)).toBe(1);
+        // Sent on the stream only: the held reply is the list without it.
+        await control().pushEvent({
+          businessType: MESSAGE_NOTICE,
+          userId: user.userId,
+          data: { msgId: `live-${user.userId}`, msgType: '2', sendId: 'robot-not-listed', sendName: 'Live robot', robotType: '2', title: 'Door blocked', content: 'The door is blocked', hasRead: 0 },
+        });
+        await page.getByTestId('in-app-banner').waitFor();
+        await entry(page, 'robot-not-listed').waitFor();
+        await control().releaseFault(held.id);
+        await poll(() => control().heldRequests(held.id)).toBe(0);
+        await page.waitForTimeout(1000);
+        expect(await entry(page, 'robot-not-listed').getAttribute('data-read')).toBe('unread');
+        expect(await entries(page).count()).toBe(8);
+        expect(await badge(page)).toBe('on');
+      } finally {
+        await control().removeFault(held.id);
+      }
     }));
 
   it('a platform message arriving goes to the head; a tap on its banner opens it', () =>

@@ -176,6 +176,26 @@ describe('the avatar', () => {
       expect(await requests('/sys/userInfo/saveOrUpdate', user.token, since)).toEqual([]);
       expect(await page.getByTestId('mine-info-page').getByTestId('avatar').getAttribute('data-url')).toBe('');
     }));
+
+  it('an upload answered with a redirect is a failed upload: the signed form goes nowhere else', () =>
+    withPage('mine-avatar-redirect', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openProfile(page);
+      const target = `/elsewhere-${user.userId}`;
+      // 307 keeps the method and the body: followed, the signed form would be posted again there.
+      const fault = await control().addFault({ origin: 'storage', path: '/', httpStatus: 307, location: `${cloud().storageUrl}${target}`, times: 1 });
+      const since = await control().lastRequestId();
+      try {
+        await chooseAvatarFile(page, 'me.png', PNG);
+        await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.avatarUploadFail);
+      } finally {
+        await control().removeFault(fault.id);
+      }
+      expect((await control().requests({ since })).filter((request) => request.path.includes(target))).toEqual([]);
+      expect(await requests('/sys/userInfo/saveOrUpdate', user.token, since)).toEqual([]);
+      expect(await page.getByTestId('mine-info-page').getByTestId('avatar').getAttribute('data-url')).toBe('');
+    }));
 });
 
 describe('the company switch', () => {
@@ -250,6 +270,35 @@ describe('feedback', () => {
       expect(await page.getByTestId('feedback-title').first().textContent()).toBe(en.lang.msg.prompt.appFeedbackSuggest);
     }));
 
+  it('a send that is not answered in time keeps the form open and filled; sending again saves it', () =>
+    withPage('mine-feedback-timeout', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openFeedback(page);
+      await page.getByTestId('feedback-add').tap();
+      const form = page.getByTestId('mine-feedback-submit-page');
+      await form.waitFor();
+      await form.getByTestId('feedback-row-type').tap();
+      await page.getByTestId('list-dialog-row').filter({ hasText: 'Suggestion' }).tap();
+      await form.getByTestId('feedback-description').fill('Slow network here');
+      const slow = await control().addFault({ path: '/bu/robotFaultInformation/saveOrUpdate', token: user.token, delayMs: 3000, times: 1 });
+      // The request layer gives up long before the service answers.
+      await page.evaluate("import('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 500; })");
+      try {
+        await form.getByTestId('feedback-send').tap();
+        await poll(() => lastToast(page)).toBe(en.lang.network.requestError);
+        await poll(() => form.getByTestId('progress-box').count()).toBe(0);
+      } finally {
+        await page.evaluate("import('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 30000; })");
+        await control().removeFault(slow.id);
+      }
+      await page.waitForTimeout(300);
+      expect(await form.isVisible()).toBe(true);
+      expect(await form.getByTestId('feedback-description').inputValue()).toBe('Slow network here');
+      await form.getByTestId('feedback-send').tap();
+      await form.waitFor({ state: 'detached' });
+    }));
+
   it('robot feedback for a robot passed in: robot fixed, urgency asked before the text, its keys sent', () =>
     withPage('mine-feedback-robot', async (page) => {
       const user = await seedUser();
@@ -284,5 +333,29 @@ describe('feedback', () => {
       expect(await page.evaluate('window.__result')).toBe(true);
       const [sent] = await requests('/bu/robotFaultInformation/saveOrUpdate', user.token, since);
       expect(sent.body).toEqual({ robotId: robot.robotId, robotName: robot.robotName, robotSn: robot.robotSn, feedbackType: '1', emergencyDegree: '3', faultDescription: 'Left brush squeaks' });
+    }));
+});
+
+describe('the update page', () => {
+  it('in a browser a confirmed update says that it cannot be installed here, and downloads nothing', () =>
+    withPage('mine-update-browser', async (page) => {
+      const user = await seedUser();
+      // A newer version name only: the build number, which the start-up prompt compares, stays.
+      await control().seed({ appVersion: { version: '9.1.0', detail: 'Faster maps' } });
+      try {
+        await openSignedIn(page, user);
+        await page.getByTestId('mine-row-setting').tap();
+        await page.getByTestId('setting-update').tap();
+        const button = page.getByTestId('check-update-button');
+        await poll(() => button.textContent()).toBe(en.lang.btn.update);
+        const since = await control().lastRequestId();
+        await button.tap();
+        await page.getByTestId('alert-dialog').getByTestId('dialog-right').tap();
+        await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.installNotSupported);
+        expect(await control().requests({ origin: 'storage', since })).toEqual([]);
+        expect(await button.textContent()).toBe(en.lang.btn.update);
+      } finally {
+        await control().seed({ appVersion: { version: '1.0.0', detail: 'First release' } });
+      }
     }));
 });

@@ -6,6 +6,7 @@ import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
 import { openPatrolList as openList, postedBodies, seedPatrolRobots, toast } from './support/patrol';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
+import { swipe } from './support/touch';
 
 // The patrol list, its execute, and the live camera view against the double:
 // the robot's detail page, its patrol entry, the list, then the live view the
@@ -84,6 +85,29 @@ describe('the patrol list', () => {
       const query = (await control().requests({ path: '/bu/patrolConfig/page', since: searched })).at(-1)!.query;
       expect(query).toMatchObject({ unMapId: PATROL_MAPS.main, mapName: 'Gate', current: '1' });
       expect(query).not.toHaveProperty('mapId');
+    }));
+
+  it('a sideways swipe over the pages changes the tab, and goes no further than the last page', () =>
+    withPage('patrol-list-swipe', async (page) => {
+      await openPatrolList(page);
+      const selected = (tab: number) => page.getByTestId(`patrol-tab-button-${tab}`).getAttribute('aria-selected');
+      const pages = '[data-testid="patrol-list-page"] .patrol-tab-pages';
+      await swipe(page, pages, 'left');
+      await expect.poll(() => selected(1)).toBe('true');
+      // The other maps' page is shown, with its search in the title bar.
+      await expect.poll(() => page.getByTestId('patrol-tab-1').getAttribute('data-count')).toBe('10');
+      await page.getByTestId('patrol-search-open').waitFor();
+      await expect.poll(() => page.getByTestId('patrol-tab-1').evaluate((tab) => Math.round(tab.getBoundingClientRect().left))).toBe(0);
+      // No further page to the left of the last one.
+      await swipe(page, pages, 'left');
+      await page.waitForTimeout(400);
+      expect(await selected(1)).toBe('true');
+      await swipe(page, pages, 'right');
+      await expect.poll(() => selected(0)).toBe('true');
+      expect(await page.getByTestId('patrol-search-open').count()).toBe(0);
+      // A swipe that ended over a task's button opened nothing.
+      expect(await page.getByTestId('patrol-live-page').count()).toBe(0);
+      expect(await page.getByTestId('patrol-detail-page').count()).toBe(0);
     }));
 
   it('a failed load-more takes its page back', () =>

@@ -5,6 +5,7 @@ import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { swipe } from './support/touch';
 
 // Patrol runs against the double: the run list with its search, a run's
 // photos and videos, and the background video downloads into the gallery
@@ -58,23 +59,6 @@ async function longPress(page: Page, selector: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** A one-finger swipe to the left through the browser's touch input. */
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.1;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / 12) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('patrol runs', () => {
   it('the search sends name and map, reset clears them; the basic page opens read-only', () =>
     withPage('patrol-runs', async (page) => {
@@ -113,7 +97,7 @@ describe('photos', () => {
       const gallery = page.getByTestId('photo-gallery');
       await gallery.waitFor();
       await expectAccessible(page, 'photo viewer');
-      await swipeLeft(page, '[data-testid="photo-gallery"]');
+      await swipe(page, '[data-testid="photo-gallery"]', 'left');
       await poll(() => gallery.getAttribute('data-shown')).toBe('1');
       const saved = page.waitForEvent('download');
       await longPress(page, '[data-testid="photo-gallery"]');
@@ -191,6 +175,27 @@ describe('videos', () => {
       await poll(() => toasts(page)).toContain(en.lang.msg.prompt.videoSaveToAlbum);
       const resumed = (await control().requests({ origin: 'storage', since })).filter((r) => r.path.includes(`${FIRST_RUN}-1.mp4`));
       expect(resumed.some((r) => /^bytes=[1-9]\d*-$/.test(String(r.headers.range)))).toBe(true);
+    }));
+
+  it('the downloading image shows while a download runs behind the page and goes when it has ended', () =>
+    withPage('patrol-video-pending', async (page) => {
+      await openMedia(page, 5, 'patrol videos while downloading');
+      const held = await control().addFault({ origin: 'storage', path: `/files/patrol/videos/${FIRST_RUN}-3.mp4`, hold: true, times: 1 });
+      try {
+        await downloadList(page, [2]);
+        const saved = page.waitForEvent('download', { timeout: 30_000 });
+        await entries(page).nth(0).getByTestId('download-state').click();
+        await poll(() => control().heldRequests(held.id)).toBe(1);
+        await page.getByTestId('robot-patrol-download-video-list-page').getByTestId('kx-back').click();
+        await page.getByTestId('robot-patrol-download-video-list-page').waitFor({ state: 'detached' });
+        await page.getByTestId('media-downloads').waitFor();
+        await control().releaseFault(held.id);
+        expect((await saved).suggestedFilename()).toBe('Dock camera.mp4');
+        await poll(() => page.getByTestId('media-downloads').count()).toBe(0);
+        await page.getByTestId('media-select').waitFor();
+      } finally {
+        await control().removeFault(held.id);
+      }
     }));
 
   it('a download whose connection is cut once continues from its bytes and completes', () =>

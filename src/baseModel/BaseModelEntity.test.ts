@@ -58,8 +58,8 @@ describe('BaseModelEntity.fromJson', () => {
 
   it.each([
     ['errorList is a text', { code: 200, errorList: 'bad' }, 'Map'],
-    ['code is a text', { code: '200' }, 'Map'],
-    ['code is a real number', { code: 200.5 }, 'Map'],
+    ['code is a text that is no number', { code: 'ok' }, 'Map'],
+    ['code is a boolean', { code: true }, 'Map'],
     ['msg is a number', { code: 500, msg: 3 }, 'Map'],
     ['map data is a list', { code: 200, data: [] }, 'Map'],
     ['map data is a text', { code: 200, data: 'x' }, 'Map<String, dynamic>'],
@@ -67,6 +67,14 @@ describe('BaseModelEntity.fromJson', () => {
     ['the reply is not an object', [], 'Map'],
   ])('fails with a type error when %s', (_case, reply, type) => {
     expect(() => BaseModelEntity.fromJson(reply, type)).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    ['"200"', 200],
+    ['"4030"', 4030],
+    ['"200.0"', 200],
+  ])('reads the code %s as the number records read from it', (text, code) => {
+    expect(BaseModelEntity.fromJson({ code: JSON.parse(text), data: 'x' }, 'String')).toMatchObject({ code, data: 'x' });
   });
 
   it('accepts a list errorList and keeps it out of the envelope', () => {

@@ -1,8 +1,16 @@
 import { JsonConvert, type JsonTypeRef } from '../generated/json/base/json_convert_content';
-import { isJsonObject, notSubtype } from './lenient';
+import { isJsonObject, notSubtype, readSafeInt } from './lenient';
 
 function isPlainMapType(type: JsonTypeRef): boolean {
   return type === 'Map' || type === 'Map<String, dynamic>';
+}
+
+/**
+ * An envelope's "code" read as records read an integer (the text "200" is
+ * 200); `undefined` when it is absent or no integer can be read from it.
+ */
+export function readEnvelopeCode(raw: unknown): number | undefined {
+  return raw === null || raw === undefined ? undefined : readSafeInt(raw);
 }
 
 /**
@@ -25,9 +33,9 @@ export class BaseModelEntity<T = unknown> {
 
   /**
    * Reads a decoded reply, converting its "data" to `type`. The map type
-   * takes "data" unconverted. A "code", "msg" or "errorList" of the wrong type
-   * fails with a `JsonTypeError`, as does a list "data" holding anything but
-   * objects.
+   * takes "data" unconverted. A "code" no integer can be read from, or a
+   * "msg" or "errorList" of the wrong type, fails with a `JsonTypeError`, as
+   * does a list "data" holding anything but objects.
    */
   static fromJson<T>(json: unknown, type: JsonTypeRef): BaseModelEntity<T> {
     if (!isJsonObject(json)) throw notSubtype(json, 'Map<String, dynamic>');
@@ -41,8 +49,9 @@ export class BaseModelEntity<T = unknown> {
     }
     const { errorList, code, msg } = json;
     if (errorList !== null && errorList !== undefined && !Array.isArray(errorList)) throw notSubtype(errorList, 'List<dynamic>?');
-    if (code !== null && code !== undefined && !Number.isInteger(code)) throw notSubtype(code, 'int?');
+    const readCode = readEnvelopeCode(code);
+    if (code !== null && code !== undefined && readCode === undefined) throw notSubtype(code, 'int?');
     if (msg !== null && msg !== undefined && typeof msg !== 'string') throw notSubtype(msg, 'String?');
-    return new BaseModelEntity<T>({ code: (code ?? undefined) as number | undefined, msg: (msg ?? undefined) as string | undefined, data });
+    return new BaseModelEntity<T>({ code: readCode, msg: (msg ?? undefined) as string | undefined, data });
   }
 }

@@ -1,6 +1,6 @@
 import { jsonDebug } from './debugLog';
 import { type Int64, int64OfBigInt, int64OfDigits, int64OfIntegralNumber, isInt64 } from './int64';
-import { JsonCodec } from './jsonCodec';
+import { plainJsonText, toPlainJson } from './plainJson';
 import { scanNumberText } from './numberText';
 
 /**
@@ -57,10 +57,13 @@ export function notSubtype(value: unknown, expected: string): JsonTypeError {
   return new JsonTypeError(`type '${typeNameOf(value)}' is not a subtype of type '${expected}'`);
 }
 
-/** The text form of a non-empty value: texts as they are, numbers and booleans as written, maps and lists as JSON. */
+/**
+ * The text form of a non-empty value: texts as they are, numbers and booleans
+ * as written, maps and lists as JSON (of any depth).
+ */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null && (isJsonObject(value) || Array.isArray(value))) return JsonCodec.encode(value) ?? 'null';
+  if (typeof value === 'object' && value !== null && (isJsonObject(value) || Array.isArray(value))) return plainJsonText(toPlainJson(value));
   return String(value);
 }
 

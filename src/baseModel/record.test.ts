@@ -209,12 +209,31 @@ describe('records read through JSON text', () => {
     ]);
   });
 
-  it('fail with a type error on a form that must be encoded and is too deep for it', () => {
-    const deep = nested(20_000, 1) as unknown[];
+  /** A list nested `depth` deep around 1, built without the codec. */
+  const deepList = (depth: number): unknown[] => {
+    let list: unknown[] = [1];
+    for (let i = 1; i < depth; i++) list = [list];
+    return list;
+  };
+
+  it.each([
+    ['an undefined sibling', { x: undefined }],
+    ['a -0 sibling', { x: -0 }],
+    ['a NaN sibling', { x: Number.NaN }],
+  ])('read a text field of a list 6,000 levels deep next to %s, as that list\'s JSON text', (_case, sibling) => {
+    const robot = RobotListRecords.fromJson({ robotId: 'r1', updatedTime: deepList(6_000), ...sibling });
+    expect(robot.robotId).toBe('r1');
+    expect(robot.updatedTime).toBe(`${'['.repeat(6_000)}1${']'.repeat(6_000)}`);
+  });
+
+  it('read a form of any depth that must be encoded, without running out of stack', () => {
+    const deep = deepList(50_000);
     let innermost = deep;
     while (Array.isArray(innermost[0])) innermost = innermost[0] as unknown[];
     innermost.push(undefined);
-    expect(() => JsonConvert.fromJsonAsT([{ robotId: 'r1', extra: deep }], 'List<RobotListRecords>')).toThrow(JsonTypeError);
+    const [robot] = JsonConvert.fromJsonAsT<RobotListRecords[]>([{ robotId: 'r1', extra: deep, geo: deep }], 'List<RobotListRecords>')!;
+    expect(robot.robotId).toBe('r1');
+    expect(robot.geo?.length).toBe(50_000 * 2 + '1,null'.length);
   });
 });
 

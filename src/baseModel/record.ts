@@ -15,6 +15,7 @@ import {
 } from './lenient';
 import type { Int64 } from './int64';
 import { JsonCodec } from './jsonCodec';
+import { toPlainJson } from './plainJson';
 
 export type { JsonMap } from './lenient';
 export type { Int64 } from './int64';
@@ -345,18 +346,19 @@ function isDeepPlainJson(root: unknown): boolean {
   return true;
 }
 
-/** The JSON round trip of `reencode` records; skipped when it would change nothing. */
+/**
+ * What the JSON round trip of `reencode` records gives, made without text and
+ * for any depth; skipped when it would change nothing.
+ */
 function reencoded(json: unknown): unknown {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return json;
   if (isShallowPlainJson(json, 0) ?? isDeepPlainJson(json)) return json;
-  let text: string | undefined;
   try {
-    text = JsonCodec.encode(json);
+    return toPlainJson(json);
   } catch (error) {
-    // Holding itself, or too deep for the encoder.
+    // Holding itself.
     throw new JsonTypeError(`Converting object to an encodable object failed: ${String(error)}`);
   }
-  return text === undefined ? undefined : JsonCodec.decode(text);
 }
 
 /** Creates the base class of a record from its field declaration. */

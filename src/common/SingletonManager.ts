@@ -15,12 +15,18 @@ const refusedStatusKeys = new Map<number, string>([
 export class SingletonManager {
   /**
    * Heartbeat of the robot whose detail page loaded last; the detail pages set
-   * it on load and on every heartbeat of that robot, nothing clears it.
+   * it on load and on every heartbeat of that robot; sign-out clears it.
    */
   static currentHeartStatus: RobotRealTimeHeartStatusModel | undefined = undefined;
 
-  /** The record of that robot, written together with its heartbeat; nothing clears it. */
+  /** The record of that robot, written together with its heartbeat; sign-out clears it. */
   static currentRobotModel: RobotListRecords | undefined = undefined;
+
+  /** Forgets the current robot and its heartbeat, so no later check judges a robot of the user who left. */
+  static forgetCurrentRobot(): void {
+    SingletonManager.currentHeartStatus = undefined;
+    SingletonManager.currentRobotModel = undefined;
+  }
 
   /**
    * The command gate: false (after a toast saying why) while there is no

@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { readEnvelopeCode } from '../baseModel/BaseModelEntity';
 import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo';
 import { KXToast } from '../common/KXToast';
 import { StringExtension } from '../common/StringExtension';
@@ -9,7 +10,7 @@ import { ProgressHud } from '../tool/ProgressHud';
 export type RequestFailureReason =
   /** 2xx reply without a body */
   | 'emptyBody'
-  /** a body that is not an envelope (no "code", or not a JSON object) */
+  /** a body that is not an envelope (no "code", one no number can be read from, or not a JSON object) */
   | 'notEnvelope'
   /** envelope code 0, 401 or 4030: the sign-in is no longer valid */
   | 'loginAgain'
@@ -77,15 +78,12 @@ export const HttpInterceptors = {
       KXToast.show(await StringExtension.desAsync('lang.network.resultDataError'));
       throw markHandled(new RequestError('empty reply', 'emptyBody', response.status));
     }
-    const code = isJsonObject(body) ? body.code : undefined;
-    if (code === undefined || code === null) {
+    // Read as the records read it: the text "200" is 200; a code no number can be read from makes no envelope.
+    const code = isJsonObject(body) ? readEnvelopeCode(body.code) : undefined;
+    if (code === undefined) {
       ProgressHud.dismiss();
       KXToast.show(await StringExtension.desAsync('lang.network.requestError'));
       throw markHandled(new RequestError('reply is not an envelope', 'notEnvelope', response.status));
-    }
-    if (typeof code !== 'number' || !Number.isInteger(code)) {
-      ProgressHud.dismiss();
-      throw markHandled(new TypeError(`envelope code ${JSON.stringify(code)} is not an integer`));
     }
     if (LOGIN_AGAIN_CODES.has(code)) {
       ProgressHud.dismiss();
@@ -98,8 +96,8 @@ export const HttpInterceptors = {
   async onError(error: unknown): Promise<never> {
     if (error instanceof AxiosError && error.response) {
       const body: unknown = error.response.data;
-      const code = isJsonObject(body) ? body.code : undefined;
-      if (typeof code === 'number' && LOGIN_AGAIN_CODES.has(code)) {
+      const code = isJsonObject(body) ? readEnvelopeCode(body.code) : undefined;
+      if (code !== undefined && LOGIN_AGAIN_CODES.has(code)) {
         ProgressHud.dismiss();
         HttpInterceptors.sendLoginAgainEvent();
         throw markHandled(error, 'loginAgain');

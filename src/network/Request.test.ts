@@ -102,12 +102,16 @@ describe('reply table (HTTP 2xx)', () => {
       toast: 'lang.network.requestError',
       fails: (error: unknown) => error instanceof RequestError && error.reason === 'notEnvelope',
     },
-    {
-      name: 'a "code" that is not an integer',
-      fault: { body: { code: '200', msg: '', data: 1 } },
-      toast: undefined,
-      fails: (error: unknown) => error instanceof TypeError,
-    },
+    ...[
+      ['a word', 'two hundred'],
+      ['a boolean', true],
+      ['an object', { value: 200 }],
+    ].map(([kind, code]) => ({
+      name: `a "code" that is ${kind as string}, no number`,
+      fault: { body: { code, msg: '', data: 1 } },
+      toast: 'lang.network.requestError',
+      fails: (error: unknown) => error instanceof RequestError && error.reason === 'notEnvelope',
+    })),
     {
       name: 'envelope code 500 without a message',
       fault: { code: 500, msg: '' },
@@ -127,6 +131,21 @@ describe('reply table (HTTP 2xx)', () => {
     expect(fails(error)).toBe(true);
     expect(toasts()).toEqual(toast === undefined ? [] : [toast.startsWith('lang.') ? text(toast) : toast]);
     expect(ProgressHud.visible).toBe(false);
+  });
+
+  it.each([
+    ['"200"', { code: '200', msg: '', data: 7 }, { value: 7, toasts: [], loginAgain: 0 }],
+    ['" 200 "', { code: ' 200 ', msg: '', data: 7 }, { value: 7, toasts: [], loginAgain: 0 }],
+    ['"500"', { code: '500', msg: 'Busy' }, { envelope: 500, toasts: ['Busy'], loginAgain: 0 }],
+    ['"401"', { code: '401', msg: '' }, { toasts: [], loginAgain: 1 }],
+  ])('an envelope whose code is the text %s is read as that number', async (_case, body, expected) => {
+    await addFault({ path: UNREAD, token, body });
+    const { value, error } = await outcome(Api.getUnreadMsgCount(Reply.int));
+    await settle();
+    expect(value).toBe('value' in expected ? expected.value : undefined);
+    if ('envelope' in expected) expect(error).toMatchObject({ code: expected.envelope });
+    if (expected.loginAgain) expect(error).toBeInstanceOf(RequestError);
+    expect([toasts(), loginAgain]).toEqual([expected.toasts, expected.loginAgain]);
   });
 
   it('shows the envelope\'s message and fails with the envelope', async () => {

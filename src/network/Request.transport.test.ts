@@ -8,7 +8,12 @@ import { StringExtension } from '../common/StringExtension';
 import { Settings } from '../config/settings';
 import type { UserInfoModel } from '../login/model/UserInfoModel';
 import { NetworkConfigHost } from './NetworkConfigHost';
-import { Request, requestAdapter, requestTimeouts, type RequestOutcome } from './Request';
+import { AppFiles, joinPath } from '../platform/files';
+import { Api } from './Api';
+import { UploadAuthorityModel } from './model/UploadAuthorityModel';
+import { UploadResourceModel } from './model/UploadResourceModel';
+import { NODE_LIST_PATH, Request, requestAdapter, requestTimeouts, type RequestOutcome } from './Request';
+import { OSSUpload } from './transfer/OSSUpload';
 import { printable } from './requestDebug';
 
 // The debug path is watched: a line the layer builds goes through `printable`.
@@ -182,6 +187,47 @@ describe('redirects are failures, not followed', () => {
     expect((outcome as { error: unknown }).error).toBeInstanceOf(AxiosError);
     expect(toasts()).toEqual([requestErrorText()]);
     expect(service.received).toEqual([`${method} /api/sysadmin${USER}`]);
+    expect(elsewhere.received).toEqual([]);
+  });
+});
+
+describe('the clients of their own follow no redirect either (the features\' own are tested beside them)', () => {
+  const settings = { ...Settings };
+  afterEach(() => {
+    Object.assign(Settings, settings);
+    vi.restoreAllMocks();
+  });
+
+  /** Each sends its request to the test service, which points it on to the other host. */
+  const clients: { name: string; send: () => Promise<unknown>; refused: (result: unknown) => boolean }[] = [
+    {
+      name: 'the object-storage upload',
+      send: async () => {
+        vi.spyOn(Api, 'getAcsResponse').mockResolvedValue(UploadAuthorityModel.fromJson({ accessKeyId: 'k', accessKeySecret: 's', securityToken: 't', bucketName: 'b' }) as never);
+        vi.spyOn(Api, 'getUploadPath').mockResolvedValue(UploadResourceModel.fromJson({ resourceId: 'r1', resourcePath: 'avatars/a.png', resourceName: 'a.png' }) as never);
+        const file = joinPath((await AppFiles.folder('cache'))!, `upload-${Date.now()}.png`);
+        await AppFiles.write(file, new Uint8Array([1, 2, 3]));
+        Settings.objectStorageUrl = service.base;
+        return OSSUpload.attempt(file, {});
+      },
+      refused: (result) => (result as { ok: boolean }).ok === false,
+    },
+    {
+      name: 'the node probe',
+      send: () => Request.getOutcome(NODE_LIST_PATH, { type: 'List<LoginNetworkNodeModel>', client: Request.probeClient(service.base) }),
+      refused: (result) => (result as RequestOutcome<unknown>).kind === 'failed',
+    },
+  ];
+  const cases = ADAPTERS.flatMap((adapter) => clients.map((client) => ({ adapter, ...client })));
+
+  it.each(cases)('$name ($adapter): nothing goes on to where the redirect points', async ({ adapter, send, refused }) => {
+    requestAdapter.name = adapter;
+    // 307 keeps the method and the body: a client that followed it would post the upload again, elsewhere.
+    service.answer = (_, response) => response.writeHead(307, { location: `${elsewhere.base}/taken` }).end();
+    elsewhere.answer = (_, response) => json(response, [{ code: 200, msg: '', data: [] }]);
+
+    expect(refused(await send())).toBe(true);
+    expect(service.received).toHaveLength(1);
     expect(elsewhere.received).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { StringExtension } from '../common/StringExtension';
 import { ProgressHud } from '../tool/ProgressHud';
 import { callDeadline } from './callDeadline';
 import { handledFailure, HttpInterceptors, RequestError } from './HttpInterceptors';
+import { httpClient } from './httpClient';
 import { MyTransformer } from './MyTransformer';
 import { NetworkConfigHost } from './NetworkConfigHost';
 import { serializeQuery } from './queryString';
@@ -70,19 +71,13 @@ export interface PostOptions {
 /** Time-out of every call, from connect to the last byte of the body. */
 export const requestTimeouts = { ms: 30_000 };
 
-/**
- * The HTTP transport. Browsers and the shell's web view use fetch, which can
- * refuse a redirect (XHR follows it silently); Node uses its own HTTP module.
- */
-export const requestAdapter: { name: 'fetch' | 'http' } = { name: typeof window === 'undefined' ? 'http' : 'fetch' };
+export { requestAdapter } from './httpClient';
 
 function createClient(baseUrl: string, intercepted: boolean): RequestClient {
-  const http = axios.create({
+  const http = httpClient({
     baseURL: baseUrl,
-    adapter: requestAdapter.name,
     // The call's own deadline bounds it (see `callDeadline`).
     timeout: 0,
-    maxRedirects: 0,
     responseType: 'text',
     // The body is decoded by our transformer, after the reply arrived.
     transformResponse: [(data: unknown) => data],

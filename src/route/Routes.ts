@@ -194,7 +194,7 @@ export const Routes = {
   MultiMachineTaskGroupDeviceListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/groupSettingPage/deviceListPage'),
   MultiMachineTaskReportListPage: routeName<MultiMachineListModelRecords>('/multiMachineList/groupSettingPage/taskReportListPage'),
   MultiMachineDataStatisticsPage: routeName<MultiMachineListModelRecords>('/multiMachineList/groupSettingPage/dataStatisticsPage'),
-  MultiMachineUseMapPage: routeName<RobotGroupMapArgument>('/multiMachineList/groupSettingPage/useMapPage'),
+  MultiMachineUseMapPage: routeName<RobotGroupSettingArgument>('/multiMachineList/groupSettingPage/useMapPage'),
   MultiMachineTimeCleanTempPage: routeName<RobotGroupMapArgument>('/multiMachineList/multiMachineTimeCleanTempPage'),
   MultiMachineTargetChoosePage: routeName<RobotGroupMapArgument>('/multiMachineList/multiMachineTargetListPage/multiMachineTargetChoosePage'),
   MultiMachineTargetListPage: routeName<RobotGroupMapArgument>('/multiMachineList/multiMachineTargetListPage'),

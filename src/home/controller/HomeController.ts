@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { SharedPreferencesNotificationStatus } from '../../common/SharedPreferencesNotificationStatus';
 import { StringExtension } from '../../common/StringExtension';
 import { Settings } from '../../config/settings';
 import { CustomDialog } from '../../dialog/CustomDialog';
+import { httpClient } from '../../network/httpClient';
 import {
   EmergencyManager,
   FeedBackManager,
@@ -66,7 +66,7 @@ export class HomeController extends GetBaseController {
     const url = Settings.reachabilityProbeUrl;
     if (!url) return;
     try {
-      await axios.create({ timeout: 100 }).get(url);
+      await httpClient({ timeout: 100 }).get(url);
     } catch {
       // nothing depends on it
     }

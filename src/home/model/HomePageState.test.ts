@@ -196,11 +196,29 @@ describe('the two requests on the way in', () => {
     const create = vi.spyOn(axios, 'create');
     try {
       await expect(state.controller.requestPermission()).resolves.toBeUndefined();
-      expect(create).toHaveBeenCalledWith({ timeout: 100 });
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ timeout: 100 }));
       Settings.reachabilityProbeUrl = 'http://127.0.0.1:9/unreachable';
       await expect(state.controller.requestPermission()).resolves.toBeUndefined();
     } finally {
       Settings.reachabilityProbeUrl = saved;
+    }
+  });
+
+  it('the reachability request does not follow a redirect to another host', async () => {
+    const saved = Settings.reachabilityProbeUrl;
+    const path = `/probe-${Date.now().toString(36)}`;
+    const target = `/elsewhere${path}`;
+    const fault = await control.addFault({ path, httpStatus: 302, location: `${cloud.storageUrl}${target}` });
+    Settings.reachabilityProbeUrl = `${cloud.apiBase}${path}`;
+    try {
+      const since = await control.lastRequestId();
+      await state.controller.requestPermission();
+      const sent = await control.requests({ since });
+      expect(sent.filter((request) => request.path === path).map((request) => request.status)).toEqual([302]);
+      expect(sent.filter((request) => request.path.includes(target))).toEqual([]);
+    } finally {
+      Settings.reachabilityProbeUrl = saved;
+      await control.removeFault(fault.id);
     }
   });
 

@@ -31,6 +31,10 @@ export class MsgHomeController extends GetBaseController {
   readonly notificationService = NotificationService.find();
   private readonly loads = new LatestOnly();
   private readonly subscriptions: Subscription[] = [];
+  /** Stream messages merged while a list request was under way, each with its merge number. */
+  private mergedDuringLoads: { merge: number; message: MsgDetailModel }[] = [];
+  private merges = 0;
+  private loadsUnderWay = 0;
 
   constructor(parts: { stream?: MsgNoticeStream; notifier?: MsgNotifier } = {}) {
     super();
@@ -67,16 +71,24 @@ export class MsgHomeController extends GetBaseController {
   /** Reloads the entries; the completion runs whatever happened, so a pull-to-refresh always ends. */
   async loadData(completionHandler?: () => void): Promise<void> {
     const isLatest = this.loads.begin();
+    const askedAfter = this.merges;
+    this.loadsUnderWay++;
     try {
       const reply = await this.lifetime.ifOpen(Api.msgList(MsgListModel));
       if (reply && isLatest()) {
-        this.entries = entriesOfList(reply, StringExtension.des(PLATFORM_NEWS));
+        const platformName = StringExtension.des(PLATFORM_NEWS);
+        // The reply may predate the messages merged since it was asked for: they stay merged on top of it.
+        const later = this.mergedDuringLoads.filter(({ merge }) => merge > askedAfter);
+        this.entries = later.reduce((entries, { message }) => mergeMessage(entries, message, platformName), entriesOfList(reply, platformName));
+        this.mergedDuringLoads = later;
         this.resetReadTag();
         this.update();
       }
     } catch (error) {
       // the request layer has said why; the entries stay
       debugPrint(`message list failed: ${String(error)}`);
+    } finally {
+      if (--this.loadsUnderWay === 0) this.mergedDuringLoads = [];
     }
     completionHandler?.();
   }
@@ -125,8 +137,11 @@ export class MsgHomeController extends GetBaseController {
     this.update();
   }
 
-  private onMessage(message: MsgDetailModel): void {
+  /** The stream's data callback: the message is merged into the entries, shown as a banner and posted. */
+  onMessage(message: MsgDetailModel): void {
     if (this.lifetime.closed) return;
+    this.merges++;
+    if (this.loadsUnderWay > 0) this.mergedDuringLoads.push({ merge: this.merges, message });
     this.entries = mergeMessage(this.entries, message, StringExtension.des(PLATFORM_NEWS));
     this.update();
     void this.showNotifications(message).catch((error: unknown) => debugPrint(`message notice failed: ${String(error)}`));

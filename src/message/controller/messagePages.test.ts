@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
 import { KXToast } from '../../common/KXToast';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
@@ -139,6 +139,26 @@ describe('the centre', () => {
     expect(controller.loading).toBe(false);
     expect(KXToast.history.at(-1)).toBe('mark-all refused');
     expect(await control.requests({ token, since, path: '/sys/msgInfo/listMsg' })).toHaveLength(0);
+  });
+
+  it('a list reply asked for before a stream message was merged keeps that message; one asked for after it shows the service', async () => {
+    const controller = await centre();
+    const count = controller.entries.length;
+    const held = await control.addFault({ path: '/sys/msgInfo/listMsg', token, hold: true, times: 1 });
+    faults.push(held.id);
+    const reload = controller.loadData();
+    await vi.waitFor(async () => expect(await control.heldRequests(held.id)).toBe(1));
+    // A robot the service has never listed: only the stream knows of it.
+    const live = MsgDetailModel.fromJson<MsgDetailModel>({ msgId: 'live-1', msgType: '2', sendId: 'live-robot', sendName: 'Live', content: 'Door blocked', hasRead: 0 });
+    controller.onMessage(live);
+    await control.releaseFault(held.id);
+    await reload;
+    expect(controller.entries.map((entry) => entry.sendId)).toContain('live-robot');
+    expect(controller.entries).toHaveLength(count + 1);
+
+    await controller.loadData();
+    expect(controller.entries.map((entry) => entry.sendId)).not.toContain('live-robot');
+    controller.onClose();
   });
 
   it('a failed reload keeps the entries and still ends the pull-to-refresh', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
+import { StringExtension } from '../../common/StringExtension';
 import { NetworkDownloadFileManager } from '../../network/transfer/NetworkDownloadFileManager';
 import type { DeviceFacts } from '../../platform/device';
 import { AppFiles, joinPath } from '../../platform/files';
@@ -114,13 +115,15 @@ describe('the install flow', () => {
   });
 
   it.each([
-    ['in a browser', { device: { platform: 'web', brand: '', osVersion: '' } as DeviceFacts }, 0, 0],
-    ['on an OPPO phone without the install permission', { device: { ...ANDROID, brand: 'OPPO' }, installPermission: false }, 1, 0],
-    ['without storage access', { storage: false }, 0, 1],
-  ])('does not download %s', async (_case, setup, asked, toasts) => {
+    ['in a browser', { device: { platform: 'web', brand: '', osVersion: '' } as DeviceFacts }, 0, ['lang.msg.prompt.installNotSupported']],
+    ['on an iPhone', { device: { platform: 'ios', brand: 'Apple', osVersion: '17' } as DeviceFacts }, 0, []],
+    ['on an OPPO phone without the install permission', { device: { ...ANDROID, brand: 'OPPO' }, installPermission: false }, 1, []],
+    ['without storage access', { storage: false }, 0, ['lang.msg.prompt.openStorageAuthority']],
+  ])('does not download %s', async (_case, setup, asked, toastKeys) => {
     const { controller, installed, ui, downloader } = await controllerWith({ ...setup, version: { App: { version: '1.3.0', path: await packageUrl('unused.apk') } } });
     const start = vi.spyOn(downloader, 'downloadFile');
     await controller.updateAndroidApp();
-    expect([start.mock.calls.length, installed.length, ui.askInstallPermission.mock.calls.length, ui.toast.mock.calls.length]).toEqual([0, 0, asked, toasts]);
+    expect([start.mock.calls.length, installed.length, ui.askInstallPermission.mock.calls.length]).toEqual([0, 0, asked]);
+    expect(ui.toast.mock.calls.map(([text]) => text)).toEqual(toastKeys.map((key) => StringExtension.des(key)));
   });
 });

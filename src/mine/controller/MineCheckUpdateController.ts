@@ -118,10 +118,18 @@ export class MineCheckUpdateController extends GetBaseController {
     return stem + this.getUrlExtension(app?.downloadUrl ?? '');
   }
 
-  /** The install flow once the user has confirmed; on a phone that is no Android phone it does nothing. */
+  /**
+   * The install flow once the user has confirmed. In a browser it says that
+   * no update can be installed there; on a phone that is no Android phone it
+   * does nothing.
+   */
   async updateAndroidApp(): Promise<void> {
     const { services } = this;
     const device = await services.device();
+    if (device.platform === 'web') {
+      services.ui.toast(StringExtension.des('lang.msg.prompt.installNotSupported'));
+      return;
+    }
     if (device.platform !== 'android') return;
     if (device.brand === OPPO && !(await services.installer.hasInstallPermission())) {
       services.ui.askInstallPermission(() => void services.installer.requestInstallPermission());

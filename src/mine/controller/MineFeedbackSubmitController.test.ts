@@ -101,13 +101,17 @@ describe('the feedback form', () => {
     expect(controller.acceptTaps).toBe(true);
   });
 
-  it('a send the service does not answer in time counts as saved: sending again would make a second one', async () => {
+  it.each([
+    ['is not answered in time', { delayMs: 600 }],
+    ['loses its connection', { drop: true }],
+  ])('a send that %s keeps the form filled, ready to send again', async (_case, fault) => {
     const controller = await openForm();
     await controller.chooseType(item('2'));
-    controller.setDescription('Slow');
-    faults.push((await control.addFault({ path: PATH, token: user.token, times: 1, delayMs: 600 })).id);
+    controller.setDescription(' Slow ');
+    faults.push((await control.addFault({ path: PATH, token: user.token, times: 1, ...fault })).id);
     requestTimeouts.ms = 150;
-    expect(await controller.send()).toEqual({ kind: 'saved' });
+    expect(await controller.send()).toEqual({ kind: 'kept' });
+    expect([controller.request.faultDescription, controller.acceptTaps, controller.loading]).toEqual(['Slow', true, false]);
   });
 
   it('a second tap while a send runs sends nothing', async () => {

@@ -14,9 +14,9 @@ import { dictionaryItem, readFeedbackDictionaries, type FeedbackDictionaries } f
 export type FeedbackRow = ListCommonModel<FeedBackAddEnum>;
 
 /**
- * How a send ended: saved (the service answered 200, whatever its data, or did
- * not answer in time, when it may have saved it), refused (nothing saved: the
- * form stays), or a check failed (its key).
+ * How a send ended: saved (the service answered 200, whatever its data), kept
+ * (refused, failed or not answered in time: the form stays filled, so the
+ * user can send it again), or a check failed (its key).
  */
 export type FeedbackSendResult = { kind: 'saved' } | { kind: 'kept' } | { kind: 'invalid'; key: string };
 
@@ -157,10 +157,9 @@ export class MineFeedbackSubmitController extends GetBaseController<Partial<Robo
     this.loading = true;
     try {
       const outcome = await Api.addFeedbackOutcome(Reply.text, this.request);
-      // Code 200 is a save whatever its data. Without an answer in time the
-      // service may well have saved it too: sending again would make a second one.
-      const saved = outcome.kind === 'value' || outcome.kind === 'empty' || outcome.kind === 'timedOut';
-      // Otherwise refused or never arrived: the request layer has said why.
+      // Only an accepted reply closes the form (code 200, whatever its data);
+      // on any other ending the request layer has said why.
+      const saved = outcome.kind === 'value' || outcome.kind === 'empty';
       return saved ? { kind: 'saved' } : { kind: 'kept' };
     } finally {
       this.loading = false;

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { GetBaseController } from '../../route/GetBaseController';
+import { httpClient } from '../../network/httpClient';
 import { debugLog } from '../../tool/debugLog';
 import { MineInstructionsDirectoryModel, MineInstructionsType, type MineInstructionsListModel } from '../model/MineInstructionsListModel';
 
@@ -20,7 +20,7 @@ export class MineInstructionsDirectoryController extends GetBaseController<MineI
 
   /** The decoded document: a JSON array, fetched outside the service's envelope. */
   async fetchJsonData(url: string): Promise<unknown[]> {
-    const client = axios.create({ headers: { 'Content-Type': 'application/json' }, timeout: FETCH_TIMEOUT_MS, responseType: 'json' });
+    const client = httpClient({ headers: { 'Content-Type': 'application/json' }, timeout: FETCH_TIMEOUT_MS, responseType: 'json' });
     const reply = await client.get<unknown>(url, { signal: this.lifetime.cancelToken().signal });
     if (reply.status !== 200 || !Array.isArray(reply.data)) throw new Error('Failed to fetch JSON data');
     return reply.data;

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { SharedPreferencesCommon } from '../../common/SharedPreferencesCommon';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
+import { SingletonManager } from '../../common/SingletonManager';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { Preferences } from '../../platform/preferences';
+import { RobotListRecords } from '../../robot/model/RobotListRecords';
+import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHeartStatusModel';
 import { MineSettingController } from './MineSettingController';
 
 /** Everything fired on a channel from now on. */
@@ -38,8 +41,10 @@ describe('the settings', () => {
     reopened.onClose();
   });
 
-  it('sign-out removes the login, its password and the user, keeps the switch, and asks for a new sign-in', async () => {
+  it('sign-out removes the login, its password, the user and the current robot, keeps the switch, and asks for a new sign-in', async () => {
     await SharedPreferencesLoginInfo.saveLoginInfo({ token: 't', account: 'a@b.c', password: 'Secret-1' });
+    SingletonManager.currentRobotModel = RobotListRecords.fromJson<RobotListRecords>({ robotId: 'r1' });
+    SingletonManager.currentHeartStatus = RobotRealTimeHeartStatusModel.fromJson<RobotRealTimeHeartStatusModel>({ status: 1 });
     await SharedPreferencesUserInfo.saveUserInfo({ userId: 'u1' });
     await SharedPreferencesCommon.saveNotifyState(false);
     const signOuts = heard<object>(KXEventBus.notification_login_again);
@@ -50,5 +55,8 @@ describe('the settings', () => {
     expect(await SharedPreferencesUserInfo.getUserInfo()).toBeUndefined();
     expect(await SharedPreferencesCommon.getNotifyState()).toBe(false);
     expect(signOuts).toEqual([{}]);
+    expect([SingletonManager.currentRobotModel, SingletonManager.currentHeartStatus]).toEqual([undefined, undefined]);
+    // The next user's command check finds no robot, not the one left behind.
+    expect(await SingletonManager.deviceIsNormal).toBe(false);
   });
 });

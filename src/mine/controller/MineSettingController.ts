@@ -2,6 +2,7 @@ import { ListCommonModel } from '../../common/model/ListCommonModel';
 import { SharedPreferencesCommon } from '../../common/SharedPreferencesCommon';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
+import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { Api } from '../../network/Api';
@@ -53,10 +54,11 @@ export class MineSettingController extends GetBaseController {
     return this.toggling;
   }
 
-  /** Forgets the login (with its password) and the user, then hands over to the home page. "isOpen" stays. */
+  /** Forgets the login (with its password), the user and the current robot, then hands over to the home page. "isOpen" stays. */
   async logout(): Promise<void> {
     ProgressHud.show();
     try {
+      SingletonManager.forgetCurrentRobot();
       await SharedPreferencesLoginInfo.cleanLoginInfo();
       await SharedPreferencesUserInfo.cleanUserInfo();
     } finally {

@@ -62,7 +62,14 @@ export class MultiMachineDataStatisticsController extends GetBaseController<Mult
     this.query = query;
     const isLatest = this.reports.begin();
     this.loading = true;
-    const reply = await this.lifetime.ifOpen(Api.robotTaskReport(MultiMachineStatisticsDataModel, query));
+    let reply: MultiMachineStatisticsDataModel | undefined;
+    try {
+      reply = await this.lifetime.ifOpen(Api.robotTaskReport(MultiMachineStatisticsDataModel, query));
+    } catch {
+      // The request layer has said why; the tiles keep what they showed.
+      if (isLatest()) this.loading = false;
+      return;
+    }
     if (!isLatest() || this.lifetime.closed) return;
     this.loading = false;
     if (reply !== undefined && reply !== null) this.tiles = statisticsTiles(reply);

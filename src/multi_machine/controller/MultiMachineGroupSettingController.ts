@@ -3,7 +3,7 @@ import { StringExtension } from '../../common/StringExtension';
 import type { RobotMapModel } from '../../map/model/RobotMapModel';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { Routes, type RobotGroupMapArgument } from '../../route/Routes';
+import { Routes, type RobotGroupSettingArgument } from '../../route/Routes';
 import type { MultiMachineListModelRecords } from '../model/MultiMachineListModel';
 import { SettingType } from '../model/SettingType';
 
@@ -16,13 +16,13 @@ const ROW_TITLES: readonly [SettingType, string][] = [
 ];
 
 /** A group's settings: one row per page about the group. */
-export class MultiMachineGroupSettingController extends GetBaseController<RobotGroupMapArgument | undefined> {
+export class MultiMachineGroupSettingController extends GetBaseController<RobotGroupSettingArgument | undefined> {
   rows: ListCommonModel<SettingType>[] = [];
   /** The very record the group page shows, so a new name written there shows here too. */
   group: MultiMachineListModelRecords | undefined = undefined;
   mapInfo: RobotMapModel | undefined = undefined;
 
-  override onInit(argument?: RobotGroupMapArgument): void {
+  override onInit(argument?: RobotGroupSettingArgument): void {
     this.group = argument?.robotGroupModel;
     this.mapInfo = argument?.mapInfo;
   }
@@ -46,7 +46,8 @@ export class MultiMachineGroupSettingController extends GetBaseController<RobotG
         void navigation.toNamed(Routes.MultiMachineDeviceNamePage, group);
         break;
       case SettingType.use_map:
-        if (this.mapInfo) void navigation.toNamed(Routes.MultiMachineUseMapPage, { robotGroupModel: group, mapInfo: this.mapInfo });
+        // Opened with no map record too: the page itself says that the group has no map.
+        void navigation.toNamed(Routes.MultiMachineUseMapPage, { robotGroupModel: group, mapInfo: this.mapInfo });
         break;
       case SettingType.group_device_info:
         void navigation.toNamed(Routes.MultiMachineTaskGroupDeviceListPage, group);

@@ -40,6 +40,11 @@ export class MultiMachineUseMapController extends GetBaseController<RouteArgumen
     return this.map;
   }
 
+  /** The group has a map record to show (a group without one shows that no map is set). */
+  get hasMap(): boolean {
+    return Boolean(this.map?.mapId);
+  }
+
   set mapInfo(map: RobotMapModel | undefined) {
     this.map = map;
     const view = this.mapKey.current;
@@ -80,7 +85,7 @@ export class MultiMachineUseMapController extends GetBaseController<RouteArgumen
   /** The edit control: opens the editor whatever the record's editing flag says, but never without a record. */
   editTap(): void {
     const mapInfo = this.mapInfo;
-    if (!mapInfo?.mapId) {
+    if (!mapInfo || !this.hasMap) {
       KXToast.show(StringExtension.des('lang.msg.prompt.notBindMap'));
       return;
     }

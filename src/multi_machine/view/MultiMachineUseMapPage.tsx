@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
 import { StringExtension } from '../../common/StringExtension';
+import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
 import { RobotMapTagType, RobotMapWidget } from '../../map/currentMap';
 import { useController } from '../../route/useController';
 import { KXScaffold } from '../../tool/KXScaffold';
@@ -11,6 +12,7 @@ import './multiMachine.css';
 export const MultiMachineUseMapPage = observer(function MultiMachineUseMapPage() {
   const controller = useController(() => new MultiMachineUseMapController());
   void controller.revision;
+  const des = StringExtension.des;
   return (
     <KXScaffold
       data-testid="group-use-map-page"
@@ -27,7 +29,11 @@ export const MultiMachineUseMapPage = observer(function MultiMachineUseMapPage()
             {controller.robotGroupModel?.mmsName ?? ''}
           </div>
           <div className="group-use-map-view">
-            <RobotMapWidget tag={RobotMapTagType.multiUseMap} mapInfo={controller.mapInfo} stateRef={controller.mapKey} />
+            {controller.hasMap ? (
+              <RobotMapWidget tag={RobotMapTagType.multiUseMap} mapInfo={controller.mapInfo} stateRef={controller.mapKey} />
+            ) : (
+              <EmptyDeviceGroupPage message={des('lang.empty.none') + des('lang.wx.index.map.mapDes') + des('lang.empty.data')} />
+            )}
           </div>
           <div className="group-detail-safe-bottom" />
         </div>

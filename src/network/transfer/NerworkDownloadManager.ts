@@ -53,6 +53,7 @@ export class NerworkDownloadManager {
   _localPath: string | undefined;
   private readonly receivePort = new ReceivePort<DownloadReport>();
   private naming: Promise<unknown> = Promise.resolve();
+  private readonly changeListeners = new Set<() => void>();
 
   private constructor(private readonly downloader: BackgroundDownloader = backgroundDownloader()) {
     if (!NamedPorts.register(this.receivePort.sendPort, DOWNLOADER_PORT_NAME)) {
@@ -70,7 +71,25 @@ export class NerworkDownloadManager {
     NamedPorts.lookup<DownloadReport>(DOWNLOADER_PORT_NAME)?.send([id, status, progress]);
   }
 
-  private async onReport([taskId, status, progress]: DownloadReport): Promise<void> {
+  /**
+   * Calls `listener` once each report of the downloader has been dealt with
+   * (a download went on, ended, or its task went), whether or not a list
+   * shows it; the returned function stops the calls.
+   */
+  onTasksChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private async onReport(report: DownloadReport): Promise<void> {
+    try {
+      await this.handleReport(report);
+    } finally {
+      for (const listener of [...this.changeListeners]) listener();
+    }
+  }
+
+  private async handleReport([taskId, status, progress]: DownloadReport): Promise<void> {
     const entry = this.tasks.find((task) => task.taskId === taskId);
     if (entry) {
       entry.status = downloadTaskStatusFrom(status);

@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { Settings } from '../../config/settings';
 import { AppFiles } from '../../platform/files';
 import { Api } from '../Api';
+import { httpClient } from '../httpClient';
 import { UploadAuthorityModel } from '../model/UploadAuthorityModel';
 import { UploadResourceModel } from '../model/UploadResourceModel';
 
@@ -78,8 +78,8 @@ export const OSSUpload = {
       ]);
       if (authority.status !== 'fulfilled' || !authority.value || place.status !== 'fulfilled' || !place.value) return { ok: false };
       const form = await OSSUpload.buildForm(authority.value, place.value, await AppFiles.read(path));
-      // A client of its own: no envelope, no token, the reply read as text.
-      const http = axios.create({ responseType: 'text', validateStatus: () => true, transformResponse: [(data: unknown) => data] });
+      // A client of its own: no envelope, no token, the reply read as text; a redirect is a refusal.
+      const http = httpClient({ responseType: 'text', validateStatus: () => true, transformResponse: [(data: unknown) => data] });
       const reply = await http.post(new URL('/', Settings.objectStorageUrl).toString(), form);
       return reply.status === 200 ? { ok: true, resourceId: place.value.resourceId } : { ok: false };
     } catch {

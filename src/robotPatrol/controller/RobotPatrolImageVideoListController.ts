@@ -26,6 +26,7 @@ export class RobotPatrolImageVideoListController extends RobotRecordListControll
   selecting = false;
   /** Downloads the downloader still holds unfinished; the title bar offers the download list while there are any. */
   pendingDownloads = false;
+  private stopWatchingDownloads: (() => void) | undefined;
 
   get isVideo(): boolean {
     return this.type === RobotPatrolTaskType.video;
@@ -35,7 +36,16 @@ export class RobotPatrolImageVideoListController extends RobotRecordListControll
     this.patrolModel = argument?.patrolModel;
     this.type = argument?.type ?? RobotPatrolTaskType.pointImage;
     this.title = argument?.title ?? '';
+    if (this.isVideo) {
+      // Read again whenever the downloads change, so the animated image goes with the last one.
+      this.stopWatchingDownloads = NerworkDownloadManager.instance.onTasksChanged(() => void this.checkPendingDownloads());
+    }
     void this.checkPendingDownloads();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.stopWatchingDownloads?.();
   }
 
   protected requestPage(current: number, pageSize: number) {
@@ -48,6 +58,7 @@ export class RobotPatrolImageVideoListController extends RobotRecordListControll
   async checkPendingDownloads(): Promise<void> {
     if (!this.isVideo) return;
     const tasks = await NerworkDownloadManager.instance.storedTasks().catch(() => []);
+    if (this.lifetime.closed) return;
     this.pendingDownloads = tasks.some((task) => task.status !== DownloadTaskStatus.complete && task.status !== DownloadTaskStatus.canceled && task.progress !== 100);
     this.update();
   }

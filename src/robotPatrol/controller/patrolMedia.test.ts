@@ -4,7 +4,7 @@ import { Api } from '../../network/Api';
 import { NerworkDownloadManager } from '../../network/transfer/NerworkDownloadManager';
 import { NerworkFileManager } from '../../network/transfer/NerworkFileManager';
 import { TaskInfo } from '../../network/transfer/TaskInfo';
-import { DownloadTaskStatus, type BackgroundDownloader } from '../../platform/backgroundDownloader';
+import { DownloadTaskStatus, type BackgroundDownloader, type DownloaderTask } from '../../platform/backgroundDownloader';
 import { RobotPatrolModel } from '../../robotSetting/model/RobotPatrolModel';
 import { RobotPatrolImageVideoModel } from '../model/RobotPatrolImageVideoModel';
 import { RobotPatrolTaskType } from '../model/RobotPatrolTaskType';
@@ -86,6 +86,21 @@ describe('photos and videos of a run', () => {
   it('a chosen video goes to the download list by its link without the query, with its thumbnail', () => {
     const task = videoTask(record({ name: 'Gate', downloadUrl: 'http://s/v.mp4?Expires=1', thumbImageLocalPath: 'data:thumb' }));
     expect([task.name, task.link, task.thumbPath, task.progress, task.status, task.taskId]).toEqual(['Gate', 'http://s/v.mp4', 'data:thumb', 0, undefined, undefined]);
+  });
+
+  it('the animated downloading image goes when the downloader reports the last download ended', async () => {
+    const tasks: DownloaderTask[] = [{ taskId: 't1', url: 'http://s/v.mp4', status: DownloadTaskStatus.running, progress: 40, filename: 'v.mp4', savedDir: '/documents/download', timeCreated: 0 }];
+    NerworkDownloadManager.restart({
+      ...quietDownloader(),
+      loadTasks: async () => tasks.map((task) => ({ ...task })),
+      remove: async (taskId) => void tasks.splice(tasks.findIndex((task) => task.taskId === taskId), 1),
+    });
+    const page = open(RobotPatrolTaskType.video);
+    await vi.waitFor(() => expect(page.pendingDownloads).toBe(true));
+    tasks[0] = { ...tasks[0], status: DownloadTaskStatus.complete, progress: 100 };
+    NerworkDownloadManager.downloadCallback('t1', DownloadTaskStatus.complete, 100);
+    await vi.waitFor(() => expect(page.pendingDownloads).toBe(false));
+    page.onClose();
   });
 
   it('the query names the run and the kind as a decimal text', async () => {

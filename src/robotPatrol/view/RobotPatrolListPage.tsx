@@ -17,6 +17,7 @@ import { RobotPatrolListController } from '../controller/RobotPatrolListControll
 import { patrolListContentTag, RobotPatrolListContentController } from '../controller/RobotPatrolListContentController';
 import { RobotPatrolListType, RobotPatrolTaskStatus } from '../model/RobotPatrolTaskStatus';
 import { showPatrolSearch } from '../widget/RobotPatrolSearchWidget';
+import { useTabSwipe } from './useTabSwipe';
 import '../widget/robotPatrol.css';
 
 interface ContentProps {
@@ -87,6 +88,9 @@ const TABS = [
   [RobotPatrolListType.otherMap, 'lang.menu.robotManage.securityPatrolCfg.otherMap'],
 ] as const;
 
+/** The row of the two tab pages, moved to show the page at `index`. */
+const trackTransform = (index: number) => `translateX(${(-100 / TABS.length) * index}%)`;
+
 /** The patrol tasks of the robot's map and of its other maps, with the start of a task. */
 export const RobotPatrolListPage = observer(function RobotPatrolListPage() {
   const controller = useController(() => new RobotPatrolListController());
@@ -95,6 +99,10 @@ export const RobotPatrolListPage = observer(function RobotPatrolListPage() {
   const searchLabel = useLanguageText('lang.btn.search');
   const resetLabel = useLanguageText('lang.btn.reset');
   const otherMaps = () => tabs.current[RobotPatrolListType.otherMap];
+  const track = useRef<HTMLDivElement>(null);
+  const tabIndex = TABS.findIndex(([type]) => type === tab);
+  // Swiping the pages makes the page shown the current tab.
+  const swipe = useTabSwipe(track, tabIndex, TABS.length, trackTransform, (index) => setTab(TABS[index][0]));
 
   const actions = tab === RobotPatrolListType.otherMap && (
     <>
@@ -118,8 +126,8 @@ export const RobotPatrolListPage = observer(function RobotPatrolListPage() {
               </button>
             ))}
           </div>
-          <div className="patrol-tab-pages">
-            <div className="patrol-tab-track" style={{ transform: `translateX(${tab === RobotPatrolListType.useMap ? 0 : -50}%)` }}>
+          <div className="patrol-tab-pages" {...swipe}>
+            <div className="patrol-tab-track" ref={track} style={{ transform: trackTransform(tabIndex) }}>
               {TABS.map(([type]) => (
                 <div key={type} className="patrol-tab-slot" style={{ display: 'contents' }} inert={tab !== type}>
                   <RobotPatrolContentListPage
