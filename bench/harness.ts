@@ -15,3 +15,12 @@ export function report(name: string, values: Record<string, string | number>): v
   const parts = Object.entries(values).map(([key, value]) => `${key} ${typeof value === 'number' ? value.toFixed(2) : value}`);
   console.log(`${name}: ${parts.join(', ')}`);
 }
+
+/** The value at share `q` (0 to 1) of the sorted values. */
+export function quantile(values: number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))];
+}
+
+export const median = (values: number[]): number => quantile(values, 0.5);
