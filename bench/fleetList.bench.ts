@@ -228,6 +228,8 @@ async function measureSize(browser: Browser, url: string, cloud: RunningCloud, f
   }
 }
 
+/** The long-task observer reports only tasks of 50 ms and more. */
+const task = (ms: number) => (ms < 50 ? 'under 50' : ms);
 const spread = (values: number[]) => (values.length > 1 ? `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}` : values[0].toFixed(0));
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
@@ -238,11 +240,11 @@ function reportSize(size: number, runs: SizeRun[]): void {
   report(`fleet list, ${size} robots, CPU 4× (load average ${loadavg()[0].toFixed(1)}, ${runs.length} runs)`, {
     'first load: reply → cards painted ms median': median(pick((r) => r.first.shownMs)),
     'spread': spread(pick((r) => r.first.shownMs)),
-    'longest task ms': median(pick((r) => r.first.longestTaskMs)),
+    'longest task ms': task(Math.max(...pick((r) => r.first.longestTaskMs))),
     'filter change: shown ms': median(pick((r) => r.filter.shownMs)),
-    'longest task': median(pick((r) => r.filter.longestTaskMs)),
+    'longest task': task(Math.max(...pick((r) => r.filter.longestTaskMs))),
     'pull to refresh: shown ms': median(pick((r) => r.refresh.shownMs)),
-    'longest task ': median(pick((r) => r.refresh.longestTaskMs)),
+    'longest task ': task(Math.max(...pick((r) => r.refresh.longestTaskMs))),
     'DOM nodes': median(pick((r) => r.domNodes)),
     'JS heap MB': median(pick((r) => r.heapMb)),
     'after flinging: DOM nodes': median(pick((r) => r.flingDomNodes)),

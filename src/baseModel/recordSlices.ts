@@ -15,15 +15,22 @@ function yieldToPage(): Promise<void> {
  * A reply's decoded list as records of `type`, converted a slice at a time so
  * that a list of thousands never holds the page for one long task. Converts
  * exactly as a reply read as a list of `type` is (the same failures for
- * data that is no list of objects); a short list is converted at once.
+ * data that is no list of objects); a short list is converted at once. For a
+ * long one `firstSlice` gets the first records as soon as they are ready, so
+ * the screen can show them while the rest is converted.
  */
-export async function recordsInSlices<T extends RecordInstance>(type: RecordClass<any> & (new () => T), raw: unknown, perSlice = RECORDS_PER_SLICE): Promise<T[] | undefined> {
+export async function recordsInSlices<T extends RecordInstance>(
+  type: RecordClass<any> & (new () => T),
+  raw: unknown,
+  { perSlice = RECORDS_PER_SLICE, firstSlice }: { perSlice?: number; firstSlice?: (records: T[]) => void } = {},
+): Promise<T[] | undefined> {
   const listType = `List<${type.recordName}>`;
   if (!Array.isArray(raw) || raw.length <= perSlice) return JsonConvert.fromJsonAsT<T[]>(raw, listType);
   const records: T[] = [];
   for (let start = 0; start < raw.length; start += perSlice) {
     if (start > 0) await yieldToPage();
     records.push(...(JsonConvert.fromJsonAsT<T[]>(raw.slice(start, start + perSlice), listType) ?? []));
+    if (start === 0) firstSlice?.(records.slice());
   }
   return records;
 }

@@ -116,6 +116,38 @@ describe('a reply without robots keeps the cards', () => {
   });
 });
 
+describe('a long list', () => {
+  /** A list whose one load hands over its first slice, then waits for the test. */
+  function listShowingFirst() {
+    const rest = deferred<RobotListRecords[] | undefined>();
+    let calls = 0;
+    const services: RobotListServices = {
+      robotList: async (_query, firstSlice) => {
+        if (calls++ === 0) return robots('OLD');
+        firstSlice?.(robots('A', 'B'));
+        return rest.promise;
+      },
+      robotTypes: async () => [],
+      robotStates: async () => [],
+    };
+    return { controller: new RobotListWidgetController(services), rest };
+  }
+
+  it.each([
+    ['the whole list follows its first cards', (rest: ReturnType<typeof deferred<RobotListRecords[] | undefined>>) => rest.resolve(robots('A', 'B', 'C')), ['A', 'B', 'C']],
+    ['a load that fails after its first cards puts the earlier cards back', (rest: ReturnType<typeof deferred<RobotListRecords[] | undefined>>) => rest.reject(new Error('bad record')), ['OLD']],
+  ])('shows its first cards at once; %s', async (_case, settle, shownAtEnd) => {
+    const { controller, rest } = listShowingFirst();
+    await controller.loadData();
+    const load = controller.loadData();
+    await flush();
+    expect([shownSns(controller), controller.loading]).toEqual([['A', 'B'], true]);
+    settle(rest);
+    await load;
+    expect([shownSns(controller), controller.loading]).toEqual([shownAtEnd, false]);
+  });
+});
+
 describe('the drop-downs', () => {
   it('a failed type load leaves the bar without drop-downs and loads no list', async () => {
     const { controller, requests } = listWithHeldReplies(async () => {

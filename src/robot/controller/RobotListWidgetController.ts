@@ -17,8 +17,11 @@ import { RobotTypeModel } from '../model/RobotTypeModel';
 
 /** Where the list gets its data; tests put their own in place. */
 export interface RobotListServices {
-  /** The robots matching the query; undefined for a reply without a value; rejects when the request failed or timed out. */
-  robotList(query: RobotListParamModel): Promise<RobotListRecords[] | undefined>;
+  /**
+   * The robots matching the query; undefined for a reply without a value; rejects when the request failed or timed
+   * out. A long list may hand its first records to `firstSlice` while the rest are converted.
+   */
+  robotList(query: RobotListParamModel, firstSlice?: (robots: RobotListRecords[]) => void): Promise<RobotListRecords[] | undefined>;
   /** Likewise for the company's robot types. */
   robotTypes(): Promise<RobotTypeModel[] | undefined>;
   /** The stored robot-status dictionary. */
@@ -33,7 +36,8 @@ async function valueOrTimedOut<T>(outcome: Promise<RequestOutcome<T>>): Promise<
 }
 
 export const robotListServices: RobotListServices = {
-  robotList: (query) => valueOrTimedOut(Api.robotListOutcome(Reply.dynamic, query)).then((raw) => (raw === undefined ? undefined : recordsInSlices(RobotListRecords, raw))),
+  robotList: (query, firstSlice) =>
+    valueOrTimedOut(Api.robotListOutcome(Reply.dynamic, query)).then((raw) => (raw === undefined ? undefined : recordsInSlices(RobotListRecords, raw, { firstSlice }))),
   robotTypes: () => valueOrTimedOut(Api.listOwnerRobotTypeOutcome(Reply.listOf(RobotTypeModel))),
   robotStates: () => SharedPreferencesRobotStatusInfo.getRobotStatusInfo(),
 };
@@ -149,9 +153,17 @@ export class RobotListWidgetController extends GetBaseController {
   async loadData({ completionHandler, showProgress = true }: LoadOptions = {}): Promise<void> {
     const isLatest = this.listLoads.begin();
     if (showProgress) this.loading = true;
+    const before = { robots: this.robotList, loaded: this.listLoaded };
+    // The first cards of a long list show while the rest is converted.
+    const showFirst = (robots: RobotListRecords[]) => {
+      if (this.lifetime.closed || !isLatest()) return;
+      this.robotList = robots;
+      this.listLoaded = true;
+      this.update();
+    };
     let reply: RobotListRecords[] | undefined;
     try {
-      reply = await this.services.robotList(this.paramModel);
+      reply = await this.services.robotList(this.paramModel, showFirst);
     } catch {
       reply = undefined;
     }
@@ -161,6 +173,11 @@ export class RobotListWidgetController extends GetBaseController {
       this.robotList = robots;
       this.listLoaded = true;
     });
+    if (!shown) {
+      // A load that failed after showing its first cards puts back what was there.
+      this.robotList = before.robots;
+      this.listLoaded = before.loaded;
+    }
     this.firstListFailed = !shown && !this.listLoaded;
     this.followFailure();
     if (this.loading) this.loading = false;
