@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StringExtension } from '../../common/StringExtension';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
 import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
@@ -11,6 +11,7 @@ import { KXEasyRefresh } from '../../tool/easyRefresh/KXEasyRefresh';
 import { FutureText } from '../../tool/FutureText';
 import { VirtualList } from '../../tool/virtualList/VirtualList';
 import { RobotListWidgetController } from '../controller/RobotListWidgetController';
+import type { RobotListRecords } from '../model/RobotListRecords';
 import type { RobotMenuListModel } from '../model/RobotMenuListModel';
 import { RobotListCard } from './RobotListCard';
 import { RobotMenuWidget } from './RobotMenuWidget';
@@ -26,6 +27,11 @@ export interface RobotListWidgetProps {
 /** A card's height (its 105 px picture and padding) and the space between cards. */
 const CARD_HEIGHT = 125;
 const CARD_GAP = 12;
+
+/** One card of the list, drawn again only when its robot changes (not at every step of a scroll). */
+const CardRow = memo(function CardRow({ robot, controller }: { robot: RobotListRecords; controller: RobotListWidgetController }) {
+  return <RobotListCard robot={robot} onTap={() => void controller.openRobot(robot)} />;
+});
 
 /** A drop-down's header: the label of its selected entry and an arrow pointing up while it is open. */
 function FilterHeader({ menu, label, open, onOpen }: { menu: RobotMenuListModel; label: string | undefined; open: boolean; onOpen: () => void }) {
@@ -85,7 +91,7 @@ export const RobotListWidget = observer(function RobotListWidget({ bgColor, tag 
                 paddingTop={4}
                 paddingBottom={16}
                 itemKey={(robot, index) => `${robot.robotId ?? ''}-${index}`}
-                renderItem={(robot) => <RobotListCard robot={robot} onTap={() => void controller.openRobot(robot)} />}
+                renderItem={(robot) => <CardRow robot={robot} controller={controller} />}
               />
             )}
           </KXEasyRefresh>
