@@ -8,7 +8,7 @@ const raw = (n: number) => Array.from({ length: n }, (_, i) => ({ robotSn: `SN${
 
 describe('records converted a slice at a time', () => {
   it.each([
-    ['a short list, at once', 5],
+    ['a short list, in one slice', 5],
     ['a long list, over several slices', 1001],
   ])('%s: the same records as one conversion, in reply order', async (_case, n) => {
     const records = await recordsInSlices(RobotListRecords, raw(n), { perSlice: 200 });

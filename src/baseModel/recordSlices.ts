@@ -15,9 +15,9 @@ function yieldToPage(): Promise<void> {
  * A reply's decoded list as records of `type`, converted a slice at a time so
  * that a list of thousands never holds the page for one long task. Converts
  * exactly as a reply read as a list of `type` is (the same failures for
- * data that is no list of objects); a short list is converted at once. For a
- * long one `firstSlice` gets the first records as soon as they are ready, so
- * the screen can show them while the rest is converted.
+ * data that is no list of objects). For a long one `firstSlice` gets the first
+ * records as soon as they are ready, so the screen can show them while the
+ * rest is converted.
  */
 export async function recordsInSlices<T extends RecordInstance>(
   type: RecordClass<any> & (new () => T),
@@ -25,12 +25,13 @@ export async function recordsInSlices<T extends RecordInstance>(
   { perSlice = RECORDS_PER_SLICE, firstSlice }: { perSlice?: number; firstSlice?: (records: T[]) => void } = {},
 ): Promise<T[] | undefined> {
   const listType = `List<${type.recordName}>`;
-  if (!Array.isArray(raw) || raw.length <= perSlice) return JsonConvert.fromJsonAsT<T[]>(raw, listType);
+  if (!Array.isArray(raw)) return JsonConvert.fromJsonAsT<T[]>(raw, listType);
   const records: T[] = [];
   for (let start = 0; start < raw.length; start += perSlice) {
-    if (start > 0) await yieldToPage();
+    // The first slice too starts a task of its own: the reply's own work (reading it off the worker) has been long.
+    await yieldToPage();
     records.push(...(JsonConvert.fromJsonAsT<T[]>(raw.slice(start, start + perSlice), listType) ?? []));
-    if (start === 0) firstSlice?.(records.slice());
+    if (start === 0 && raw.length > perSlice) firstSlice?.(records.slice());
   }
   return records;
 }
