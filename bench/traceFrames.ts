@@ -49,6 +49,8 @@ export interface FrameFigures {
   longFrames: { ms: number; spentOn: string }[];
   /** Frames the compositor presented in the same time. */
   presentedFrames: number;
+  /** The longest top-level task of the renderer's main thread that ran in the window (ms). */
+  longestTaskMs: number;
 }
 
 /** Names that say what a slice of time was spent on; wrappers such as RunTask are left out. */
@@ -173,5 +175,6 @@ export function frameFigures(events: TraceEvent[]): FrameFigures {
       longFrames.push({ ms: ms(to - from), spentOn: top.map(([name, us]) => `${name} ${ms(us).toFixed(0)} ms`).join(', ') || 'nothing traced' });
     }
   }
-  return { frames, mainThreadWork, longFrames, presentedFrames: presented.filter(inWindow).length };
+  const longestTask = mainTasks.filter((task) => task.end >= windowStart && task.ts <= windowEnd).reduce((longest, task) => Math.max(longest, task.end - task.ts), 0);
+  return { frames, mainThreadWork, longFrames, presentedFrames: presented.filter(inWindow).length, longestTaskMs: ms(longestTask) };
 }

@@ -63,7 +63,7 @@ export const defaultSettings: CloudSettings = {
   tempChunkDisorder: 1,
 };
 
-function numberFromEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
+export function numberFromEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw === '') return undefined;
   const value = Number(raw);

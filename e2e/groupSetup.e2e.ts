@@ -101,6 +101,25 @@ describe('the robot choice', () => {
       // The two members of the crew group are not offered: 13 of the 15 robots.
       await expect.poll(() => rows(page).count(), { timeout: 8000 }).toBe(13);
     }));
+
+  it('draws only the rows near the screen of a long list, paged in as it scrolls, and the last one can be chosen', () =>
+    withPage('group-choose-long-list', async (page) => {
+      const prefix = `EGL${tag}`;
+      await control().seed({ fleet: { count: 40, companyId: (await control().info()).demo.companyId, prefix } });
+      await openWizard(page);
+      await search(page, prefix);
+      const list = page.getByTestId('choose-robot-list');
+      for (let i = 0; i < 20 && (await list.getAttribute('data-count')) !== '40'; i++) {
+        await list.evaluate((element) => element.querySelector('ion-content')?.scrollToBottom(0));
+        await page.waitForTimeout(300);
+      }
+      await expect.poll(() => list.getAttribute('data-count')).toBe('40');
+      await page.getByTestId('refresh-no-more').waitFor();
+      expect(await rows(page).count()).toBeLessThan(35);
+      const last = row(page, `${prefix}00040`);
+      await last.click();
+      await expect.poll(() => last.getAttribute('aria-pressed')).toBe('true');
+    }));
 });
 
 describe('the map step and the last step', () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fleetSeedRobots } from '../cloud/state/fleetSeed';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
@@ -206,6 +207,72 @@ describe('the robot list tab', () => {
         await expect.poll(() => topRoute(page)).toBe(Routes.HomePage);
         await expect.poll(async () => (await listQueries(page, since)).length).toBe(1);
       }
+    }));
+
+  it('holds 2,000 robots: only the cards near the screen are drawn, and the last one can be reached and opened', () =>
+    withPage('fleet-2000', async (page) => {
+      const bigCompany = `${company}big`;
+      const bigAccount = `fleet-big-${tag}@fleet.example`;
+      const prefix = `BIG${tag}`.toUpperCase();
+      await control().seed({ companies: [{ companyId: bigCompany }], users: [{ userAccount: bigAccount, password: PASSWORD, companyIds: [bigCompany] }] });
+      await control().seed({ fleet: { count: 2000, companyId: bigCompany, prefix } });
+      const last = fleetSeedRobots({ count: 2000, companyId: bigCompany, prefix }).at(-1)!;
+      await signInThroughPage(page, bigAccount, PASSWORD);
+      await expect.poll(async () => (await cardSns(page))[0]).toBe(`${prefix}00001`);
+      expect(await cards(page).count()).toBeLessThan(40);
+
+      // Flick down the list until its last card shows.
+      const lastCard = tab(page).locator(`[data-robot-sn="${last.robotSn}"]`);
+      const box = (await tab(page).getByTestId('robot-cards').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, 500);
+      for (let i = 0; i < 60 && (await lastCard.count()) === 0; i++) await page.mouse.wheel(0, 8000);
+      await lastCard.waitFor();
+      expect(await cards(page).count()).toBeLessThan(40);
+      await lastCard.tap();
+      const route = ['1', '4'].includes(last.robotType) ? Routes.RobotDetailCleanPage : Routes.RobotDetailPage;
+      await expect.poll(() => topRoute(page)).toBe(route);
+      expect(await page.evaluate("import('/src/route/navigation.ts').then(({ navigation }) => navigation.current.argument.robotSn)")).toBe(last.robotSn);
+    }));
+
+  it.each([
+    ['the robot types fail', { path: '/bu/robotInfo/listOwnerRobotType', code: 500, msg: 'Robot types are not available' }],
+    ['the connection drops on the list', { path: LIST_PATH, drop: true }],
+  ])('shows a failure view with a reload, not the empty list, when %s on the first load; the reload builds what failed', (name, fault) =>
+    withPage(`fleet-first-load-${name.split(' ').at(-1)}`, async (page) => {
+      const rule = await control().addFault({ ...fault, sticky: true });
+      try {
+        await signInThroughPage(page, account, PASSWORD);
+        await tab(page).getByTestId('empty-page').waitFor();
+        await expectAccessible(page, 'failed robot list');
+        expect(await tab(page).getByTestId('empty-list').count()).toBe(0);
+      } finally {
+        await control().removeFault(rule.id);
+      }
+      await tab(page).getByTestId('failed-reload').tap();
+      await expect.poll(() => cards(page).count()).toBe(seededRobots.length);
+      expect(await tab(page).getByTestId('robot-filter').count()).toBe(3);
+      expect(await tab(page).getByTestId('empty-page').count()).toBe(0);
+    }));
+
+  it('loads the failed list again on its own once the service answers: soon after, and at once when the device is back online', () =>
+    withPage('fleet-first-load-retry', async (page) => {
+      let rule = await control().addFault({ path: LIST_PATH, drop: true, sticky: true });
+      await signInThroughPage(page, account, PASSWORD);
+      await tab(page).getByTestId('empty-page').waitFor();
+      await control().removeFault(rule.id);
+      // No tap: the next attempt comes within seconds.
+      await expect.poll(() => cards(page).count(), { timeout: 12_000 }).toBe(seededRobots.length);
+
+      // Fail again (a company switch reloads the menus, which fail), then come back online.
+      rule = await control().addFault({ path: '/bu/robotInfo/listOwnerRobotType', drop: true, sticky: true });
+      await page.evaluate("import('/src/eventBus/KXEventBus.ts').then(({ KXEventBus }) => KXEventBus.notification_update_deivceList.fire({}))");
+      await tab(page).getByTestId('empty-page').waitFor();
+      await control().removeFault(rule.id);
+      const since = await control().lastRequestId();
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect.poll(() => listQueries(page, since), { timeout: 3_000 }).toEqual([{ orderBy: '1' }]);
+      await expect.poll(() => cards(page).count()).toBe(seededRobots.length);
     }));
 
   it('says to scan a correct code when the scanned one is not a robot sign-in code', async () => {

@@ -58,3 +58,20 @@ describe('the robot list', () => {
     expect(((await other.get<{ robotType: string }[]>('/bu/robotInfo/listOwnerRobotType')).envelope.data ?? []).map((t) => t.robotType)).toEqual(['1', '2']);
   });
 });
+
+describe('the "fleet" seed kind', () => {
+  it('adds many mixed robots to one company, the first offline, and refuses a bad count', async () => {
+    const control = new CloudControl(cloud);
+    const [company, account] = ['c-big-fleet', 'big-fleet@fleet.example'];
+    await control.seed({ companies: [{ companyId: company }], users: [{ userAccount: account, companyIds: [company] }] });
+    expect(await control.seed({ fleet: { count: 600, companyId: company, prefix: 'BIG' } })).toMatchObject({ fleet: { added: 600, first: 'BIG00001', last: 'BIG00600' } });
+    const big = new ApiClient(cloud, (await control.issueToken({ account })).token);
+    const robots = (await big.get<Robot[]>('/bu/robotInfo/list')).envelope.data!;
+    expect(robots).toHaveLength(600);
+    expect(robots[0].robotStatus).toBe(0);
+    expect(new Set(robots.map((r) => r.robotStatus))).toEqual(new Set([0, 1, 2, 3, 4, 1000]));
+    expect(new Set(robots.map((r) => r.robotTypeTranslateCode)).size).toBe(6);
+    expect(robots.some((r) => r.robotEnergy === null)).toBe(true);
+    await expect(control.seed({ fleet: { count: -1, companyId: company } })).rejects.toThrow(/count/);
+  });
+});

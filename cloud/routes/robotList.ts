@@ -1,4 +1,7 @@
 import { ok } from '../envelope';
+import { fleetSeedRobots } from '../state/fleetSeed';
+import { buildRobot, SeedIds } from '../state/seed';
+import type { CloudContext } from '../context';
 import type { SimRobot } from '../robots/SimRobot';
 import { RobotStatusCode, robotTypeInfo } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
@@ -32,8 +35,26 @@ export function robotListOf(robots: readonly SimRobot[], query: RobotListQuery):
   return [...found].sort((a, b) => offline(a) - offline(b));
 }
 
+const badSeed = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
+
+/**
+ * Seed kind "fleet" ({ count, companyId?, prefix? }): `count` mixed robots for one company (the demo company
+ * unless given), for trying the list with as many robots as a large customer has.
+ */
+export function seedFleet(ctx: CloudContext, payload: unknown): { added: number; first?: string; last?: string } {
+  const { count, companyId = SeedIds.company, prefix } = (payload ?? {}) as { count?: unknown; companyId?: unknown; prefix?: unknown };
+  if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 20_000) throw badSeed('"fleet" needs a count from 0 to 20000');
+  if (typeof companyId !== 'string' || !ctx.state.companies.has(companyId)) throw badSeed(`unknown company ${String(companyId)}`);
+  if (prefix !== undefined && (typeof prefix !== 'string' || prefix === '')) throw badSeed('"prefix" must be a text');
+  const robots = fleetSeedRobots({ count: count as number, companyId, prefix });
+  for (const robot of robots) ctx.fleet.add(buildRobot({ ...robot, robotId: robot.robotId ?? robot.robotSn, companyId }));
+  return { added: robots.length, first: robots[0]?.robotSn, last: robots.at(-1)?.robotSn };
+}
+
 /** The robot list and the company's robot types (its filter's entries). */
 export const robotListRoutes: RouteArea = (app, ctx) => {
+  ctx.seeders.set('fleet', (payload) => seedFleet(ctx, payload));
+
   app.get('/bu/robotInfo/list', async (request) => {
     const { companyId } = sessionOf(request);
     const companyName = ctx.state.companies.get(companyId)?.companyName ?? '';

@@ -1,5 +1,5 @@
 import { KXImage } from '../common/custom_image/KXImage';
-import { FutureTextWidget } from '../tool/FutureTextWidget';
+import { ReloadLink } from './ReloadLink';
 import '../tool/kxScale';
 import './empty.css';
 
@@ -18,16 +18,7 @@ export function EmptyDeviceGroupPage({ message, reload }: EmptyDeviceGroupPagePr
         <img className="kx-empty-image-150" src={KXImage.assetImageWithName('robot_group_empty')} alt="" draggable={false} />
         <div className="kx-empty-message">{message}</div>
         <div style={{ height: 'calc(10px * var(--kx-scale, 1))' }} />
-        {reload && (
-          <FutureTextWidget
-            text="lang.empty.reload"
-            builder={(text) => (
-              <button type="button" className="kx-empty-reload" data-testid="empty-reload" onClick={reload}>
-                {text}
-              </button>
-            )}
-          />
-        )}
+        {reload && <ReloadLink reload={reload} testId="empty-reload" />}
       </div>
     </div>
   );

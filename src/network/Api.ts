@@ -40,6 +40,13 @@ export class Api {
   static listOwnerRobotType<T>(type: ReplyType<T>) {
     return Request.get<T>('/bu/robotInfo/listOwnerRobotType', { type });
   }
+  /** The list and its types, ending in one outcome: a first load that timed out is a failed one, not an empty list. */
+  static robotListOutcome<T>(type: ReplyType<T>, params: UnNullRecord) {
+    return Request.getOutcome<T>('/bu/robotInfo/list', { type, params: params.toUnNullJson() });
+  }
+  static listOwnerRobotTypeOutcome<T>(type: ReplyType<T>) {
+    return Request.getOutcome<T>('/bu/robotInfo/listOwnerRobotType', { type });
+  }
   static listRobot<T>(type: ReplyType<T>) {
     return Request.get<T>('/bu/robotInfo/listRobot', { type });
   }

@@ -9,6 +9,7 @@ import type { RobotListRecords } from '../../robot/model/RobotListRecords';
 import { YNRDropDownHeader } from '../../third_party_components/ynr_dropdown/ynr_dropdown_header';
 import { YNRDropdownMenuController } from '../../third_party_components/ynr_dropdown/ynr_dropdown_menu_controller';
 import { KXScaffold } from '../../tool/KXScaffold';
+import { VirtualList } from '../../tool/virtualList/VirtualList';
 import { MultiMachineChooseDeviceController } from '../controller/MultiMachineChooseDeviceController';
 import { MultiMachineDropMenuModel } from '../model/MultiMachineDropMenuModel';
 import { GroupRobotSummary } from '../widget/GroupRobotSummary';
@@ -21,6 +22,9 @@ import './multiMachine.css';
 
 /** The open filter's title: the accent blue darkened enough to read on the bar's grey. */
 const OPEN_FILTER_STYLE = { color: '#1451E0', fontSize: 14, fontWeight: 600 } as const;
+
+/** A robot row's height before it is measured: its 44 px picture and padding. */
+const ROBOT_ROW_HEIGHT = 68;
 
 function ChooseRobotRow({ robot, onTap }: { robot: RobotListRecords; onTap: () => void }) {
   return (
@@ -73,11 +77,16 @@ export const MultiMachineChooseDevicePage = observer(function MultiMachineChoose
           </div>
           <div className="mm-list" data-testid="choose-robot-list" data-count={robots.length} data-page={controller.list.current}>
             <GroupRefreshList page={controller} isEmpty={robots.length === 0} emptyText={emptyText}>
-              <div className="mm-rows">
-                {robots.map((robot, at) => (
-                  <ChooseRobotRow key={`${robot.robotId ?? ''}-${at}`} robot={robot} onTap={() => controller.toggle(robot)} />
-                ))}
-              </div>
+              <VirtualList
+                className="mm-choose-rows"
+                items={robots}
+                estimateSize={ROBOT_ROW_HEIGHT}
+                gap={10}
+                paddingTop={10}
+                paddingBottom={10}
+                itemKey={(robot, at) => `${robot.robotId ?? ''}-${at}`}
+                renderItem={(robot) => <ChooseRobotRow robot={robot} onTap={() => controller.toggle(robot)} />}
+              />
             </GroupRefreshList>
           </div>
           <div className="mm-safe-bottom" />

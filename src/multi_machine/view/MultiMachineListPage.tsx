@@ -10,9 +10,13 @@ import { useController } from '../../route/useController';
 import { EasyRefreshController } from '../../tool/easyRefresh/EasyRefreshController';
 import { KXEasyRefresh } from '../../tool/easyRefresh/KXEasyRefresh';
 import { KXScaffold } from '../../tool/KXScaffold';
+import { VirtualList } from '../../tool/virtualList/VirtualList';
 import { MultiMachineListController } from '../controller/MultiMachineListController';
 import { MultiMachineListCard } from '../widget/MultiMachineListCard';
 import './multiMachine.css';
+
+/** A group card's height before it is measured: name row, divider and two rows of state counts. */
+const GROUP_CARD_HEIGHT = 122;
 
 /** The company's robot groups, paged with pull-to-refresh and load-more, and the button that starts a new group. */
 export const MultiMachineListPage = observer(function MultiMachineListPage() {
@@ -48,11 +52,18 @@ export const MultiMachineListPage = observer(function MultiMachineListPage() {
               }
               onLoad={() => void controller.loadMoreData((result) => !controller.lifetime.closed && refresh.finishLoad(result))}
             >
-              <div className="group-list-cards" data-testid="group-list" data-count={groups.length} data-page={controller.list.current}>
-                {groups.map((group, at) => (
-                  <MultiMachineListCard key={group.mmsId ?? at} group={group} onTap={() => controller.openGroup(group)} />
-                ))}
-              </div>
+              <VirtualList
+                className="group-list-cards"
+                testId="group-list"
+                data={{ 'data-count': groups.length, 'data-page': controller.list.current ?? '' }}
+                items={groups}
+                estimateSize={GROUP_CARD_HEIGHT}
+                gap={16}
+                paddingTop={10}
+                paddingBottom={80}
+                itemKey={(group, at) => group.mmsId ?? at}
+                renderItem={(group) => <MultiMachineListCard group={group} onTap={() => controller.openGroup(group)} />}
+              />
             </KXEasyRefresh>
           )}
           <button type="button" className="group-list-add" data-testid="group-list-add" aria-label={StringExtension.des('lang.robotGroup.add')} onClick={() => controller.addGroup()}>

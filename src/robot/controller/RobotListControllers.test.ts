@@ -116,6 +116,38 @@ describe('a reply without robots keeps the cards', () => {
   });
 });
 
+describe('a long list', () => {
+  /** A list whose one load hands over its first slice, then waits for the test. */
+  function listShowingFirst() {
+    const rest = deferred<RobotListRecords[] | undefined>();
+    let calls = 0;
+    const services: RobotListServices = {
+      robotList: async (_query, firstSlice) => {
+        if (calls++ === 0) return robots('OLD');
+        firstSlice?.(robots('A', 'B'));
+        return rest.promise;
+      },
+      robotTypes: async () => [],
+      robotStates: async () => [],
+    };
+    return { controller: new RobotListWidgetController(services), rest };
+  }
+
+  it.each([
+    ['the whole list follows its first cards', (rest: ReturnType<typeof deferred<RobotListRecords[] | undefined>>) => rest.resolve(robots('A', 'B', 'C')), ['A', 'B', 'C']],
+    ['a load that fails after its first cards puts the earlier cards back', (rest: ReturnType<typeof deferred<RobotListRecords[] | undefined>>) => rest.reject(new Error('bad record')), ['OLD']],
+  ])('shows its first cards at once; %s', async (_case, settle, shownAtEnd) => {
+    const { controller, rest } = listShowingFirst();
+    await controller.loadData();
+    const load = controller.loadData();
+    await flush();
+    expect([shownSns(controller), controller.loading]).toEqual([['A', 'B'], true]);
+    settle(rest);
+    await load;
+    expect([shownSns(controller), controller.loading]).toEqual([shownAtEnd, false]);
+  });
+});
+
 describe('the drop-downs', () => {
   it('a failed type load leaves the bar without drop-downs and loads no list', async () => {
     const { controller, requests } = listWithHeldReplies(async () => {
@@ -148,6 +180,97 @@ describe('the drop-downs', () => {
     Object.assign(controller.paramModel, { searchParam: ' ', robotType: '4', robotStatus: '111', orderBy: '2' });
     await controller.loadRobotConfigList();
     expect(controller.paramModel.toUnNullJson()).toEqual({ searchParam: ' ', orderBy: '1' });
+  });
+});
+
+describe('a first load that did not come', () => {
+  /** A list whose services answer at once, each call taking the next planned answer (the last one repeats). */
+  function listAnswering(typeAnswers: (() => Promise<RobotTypeModel[] | undefined>)[], listAnswers: (() => Promise<RobotListRecords[] | undefined>)[]) {
+    const calls = { types: 0, list: 0 };
+    const listeners = new Set<() => void>();
+    const next = <T,>(answers: (() => Promise<T>)[], n: number) => answers[Math.min(n, answers.length - 1)]();
+    const services: RobotListServices = {
+      robotTypes: () => next(typeAnswers, calls.types++),
+      robotList: () => next(listAnswers, calls.list++),
+      robotStates: async () => [],
+    };
+    const controller = new RobotListWidgetController(services, {
+      subscribe: (fn) => {
+        listeners.add(fn);
+        return () => listeners.delete(fn);
+      },
+    });
+    return { controller, calls, cameBack: () => listeners.forEach((fn) => fn()) };
+  }
+  type TypeAnswer = () => Promise<RobotTypeModel[] | undefined>;
+  type ListAnswer = () => Promise<RobotListRecords[] | undefined>;
+  const refused = (): Promise<never> => Promise.reject(new Error('refused'));
+  const types: TypeAnswer = async () => [RobotTypeModel.fromJson<RobotTypeModel>({ robotType: '1' })];
+  const some: ListAnswer = async () => robots('A');
+  const noValue: ListAnswer = async () => undefined;
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, TypeAnswer[], ListAnswer[]]>([
+    ['the types fail', [refused], [some]],
+    ['the list fails', [types], [refused]],
+    ['the list comes without a value (time-out)', [types], [noValue]],
+  ])('%s: the failure view, not the empty list', async (_case, typeAnswers, listAnswers) => {
+    const { controller } = listAnswering(typeAnswers, listAnswers);
+    await controller.loadListData();
+    expect([controller.loadFailed, controller.listLoaded, controller.robotList]).toEqual([true, false, []]);
+    controller.onClose();
+  });
+
+  it('a later failure keeps the cards and is no failed first load', async () => {
+    const { controller } = listAnswering([types], [some, refused]);
+    await controller.loadListData();
+    await controller.loadData();
+    expect([controller.loadFailed, shownSns(controller)]).toEqual([false, ['A']]);
+  });
+
+  it('the reload builds the drop-downs that failed, then the list', async () => {
+    const { controller, calls } = listAnswering([refused, types], [some]);
+    await controller.loadListData();
+    expect([controller.menuList.length, calls.list]).toEqual([0, 0]);
+    expect(await controller.reload()).toBe(true);
+    expect([controller.loadFailed, controller.menuList.length, shownSns(controller), controller.paramModel.toUnNullJson()]).toEqual([false, 3, ['A'], { orderBy: '1' }]);
+  });
+
+  it('a pull to refresh on the failure view also builds the drop-downs, and ends its indicator', async () => {
+    const { controller } = listAnswering([refused, types], [some]);
+    await controller.loadListData();
+    const ended = vi.fn();
+    await controller.refresh(ended);
+    expect([ended.mock.calls.length, controller.menuList.length, shownSns(controller)]).toEqual([1, 3, ['A']]);
+  });
+
+  it('loads again on its own after 5 s, then 10 s, and stops once the list shows', async () => {
+    vi.useFakeTimers();
+    const { controller, calls } = listAnswering([types], [refused, refused, some]);
+    await controller.loadListData();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([calls.list, controller.loadFailed]).toEqual([2, true]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([calls.list, controller.loadFailed, shownSns(controller), controller.loading]).toEqual([3, false, ['A'], false]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls.list).toBe(3);
+  });
+
+  it('loads again at once when the service can be reached again, and not after the page closed', async () => {
+    vi.useFakeTimers();
+    const { controller, calls, cameBack } = listAnswering([refused, types], [some]);
+    await controller.loadListData();
+    cameBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([calls.types, controller.loadFailed, shownSns(controller)]).toEqual([2, false, ['A']]);
+
+    const closing = listAnswering([refused], [some]);
+    await closing.controller.loadListData();
+    closing.controller.onClose();
+    closing.cameBack();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(closing.calls.types).toBe(1);
   });
 });
 

@@ -1,9 +1,12 @@
 import type { RobotConfigModel } from '../../common/model/RobotConfigModel';
 import { SharedPreferencesRobotStatusInfo } from '../../common/SharedPreferencesDictionaries';
+import { recordsInSlices } from '../../baseModel/recordSlices';
 import { Api } from '../../network/Api';
 import { Reply } from '../../network/ReplyType';
+import { outcomeValue, type RequestOutcome } from '../../network/requestOutcome';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
+import { FailedLoadRetry, type RetrySignals } from '../../route/FailedLoadRetry';
 import { keepShownUnless, LatestOnly } from '../../route/pageRules';
 import { robotDetailRoute } from '../model/robotDetailRoute';
 import { buildMenuList, chooseMenuEntry, resetFilters } from '../model/robotListMenus';
@@ -14,16 +17,28 @@ import { RobotTypeModel } from '../model/RobotTypeModel';
 
 /** Where the list gets its data; tests put their own in place. */
 export interface RobotListServices {
-  /** The robots matching the query; undefined for a reply without a value; rejects when the request failed. */
-  robotList(query: RobotListParamModel): Promise<RobotListRecords[] | undefined>;
+  /**
+   * The robots matching the query; undefined for a reply without a value; rejects when the request failed or timed
+   * out. A long list may hand its first records to `firstSlice` while the rest are converted.
+   */
+  robotList(query: RobotListParamModel, firstSlice?: (robots: RobotListRecords[]) => void): Promise<RobotListRecords[] | undefined>;
+  /** Likewise for the company's robot types. */
   robotTypes(): Promise<RobotTypeModel[] | undefined>;
   /** The stored robot-status dictionary. */
   robotStates(): Promise<RobotConfigModel[]>;
 }
 
+/** A time-out fails a load here: a list that never came is not an empty one. */
+async function valueOrTimedOut<T>(outcome: Promise<RequestOutcome<T>>): Promise<T | undefined> {
+  const ended = await outcome;
+  if (ended.kind === 'timedOut') throw new Error('the request timed out');
+  return outcomeValue(ended);
+}
+
 export const robotListServices: RobotListServices = {
-  robotList: (query) => Api.robotList(Reply.listOf(RobotListRecords), query),
-  robotTypes: () => Api.listOwnerRobotType(Reply.listOf(RobotTypeModel)),
+  robotList: (query, firstSlice) =>
+    valueOrTimedOut(Api.robotListOutcome(Reply.dynamic, query)).then((raw) => (raw === undefined ? undefined : recordsInSlices(RobotListRecords, raw, { firstSlice }))),
+  robotTypes: () => valueOrTimedOut(Api.listOwnerRobotTypeOutcome(Reply.listOf(RobotTypeModel))),
   robotStates: () => SharedPreferencesRobotStatusInfo.getRobotStatusInfo(),
 };
 
@@ -46,20 +61,57 @@ export class RobotListWidgetController extends GetBaseController {
   menuList: RobotMenuListModel[] = [];
   /** Whether a list reply with a value has come: until then there is no empty list to show. */
   listLoaded = false;
+  /** The latest menu load failed: the bar has no drop-downs and the list was not asked for. */
+  menusFailed = false;
+  /** The latest list load failed (or came without a value) before any list had come. */
+  private firstListFailed = false;
   private readonly listLoads = new LatestOnly();
   private readonly menuLoads = new LatestOnly();
+  /** While the list is in its failed state it loads again on its own. */
+  private readonly retry: FailedLoadRetry;
 
-  constructor(private readonly services: RobotListServices = robotListServices) {
+  constructor(
+    private readonly services: RobotListServices = robotListServices,
+    signals?: RetrySignals,
+  ) {
     super();
+    this.retry = new FailedLoadRetry(() => this.reload({ showProgress: false }), signals);
+  }
+
+  /** Nothing to show but the failure: the first load (or the latest menu load) did not come. */
+  get loadFailed(): boolean {
+    return this.menusFailed || (!this.listLoaded && this.firstListFailed);
   }
 
   override onReady(): void {
     void this.loadListData();
   }
 
+  override onClose(): void {
+    this.retry.stop();
+    super.onClose();
+  }
+
   /** Menus rebuilt (filters back to their defaults), then the list; no list load when the menus could not load. */
-  async loadListData(): Promise<void> {
-    if (await this.loadRobotConfigList()) await this.loadData();
+  async loadListData(options: LoadOptions = {}): Promise<void> {
+    if (await this.loadRobotConfigList()) await this.loadData(options);
+    else options.completionHandler?.();
+  }
+
+  /**
+   * The failure view's reload and the automatic retries: drop-downs that
+   * failed are built again (and the list after them), else the list alone.
+   * True once the list shows.
+   */
+  async reload(options: LoadOptions = {}): Promise<boolean> {
+    if (this.menusFailed) await this.loadListData(options);
+    else await this.loadData(options);
+    return !this.loadFailed;
+  }
+
+  /** Pull to refresh: the list with the filters as they are; drop-downs that failed come back first. */
+  refresh(completionHandler: () => void): Promise<unknown> {
+    return this.reload({ showProgress: false, completionHandler });
   }
 
   /**
@@ -78,11 +130,16 @@ export class RobotListWidgetController extends GetBaseController {
       states = await this.services.robotStates();
     } catch {
       // the request layer has said why
+      if (!this.lifetime.closed && isLatest()) {
+        this.menusFailed = true;
+        this.followFailure();
+      }
       return false;
     }
     if (this.lifetime.closed) return false;
     if (!isLatest()) return true;
     this.menuList = buildMenuList(types, states);
+    this.menusFailed = false;
     resetFilters(this.paramModel);
     this.update();
     return true;
@@ -96,20 +153,42 @@ export class RobotListWidgetController extends GetBaseController {
   async loadData({ completionHandler, showProgress = true }: LoadOptions = {}): Promise<void> {
     const isLatest = this.listLoads.begin();
     if (showProgress) this.loading = true;
+    const before = { robots: this.robotList, loaded: this.listLoaded };
+    // The first cards of a long list show while the rest is converted.
+    const showFirst = (robots: RobotListRecords[]) => {
+      if (this.lifetime.closed || !isLatest()) return;
+      this.robotList = robots;
+      this.listLoaded = true;
+      this.update();
+    };
     let reply: RobotListRecords[] | undefined;
     try {
-      reply = await this.services.robotList(this.paramModel);
+      reply = await this.services.robotList(this.paramModel, showFirst);
     } catch {
       reply = undefined;
     }
     completionHandler?.();
     if (this.lifetime.closed || !isLatest()) return;
-    keepShownUnless(reply, (robots) => {
+    const shown = keepShownUnless(reply, (robots) => {
       this.robotList = robots;
       this.listLoaded = true;
     });
+    if (!shown) {
+      // A load that failed after showing its first cards puts back what was there.
+      this.robotList = before.robots;
+      this.listLoaded = before.loaded;
+    }
+    this.firstListFailed = !shown && !this.listLoaded;
+    this.followFailure();
     if (this.loading) this.loading = false;
     else this.update();
+  }
+
+  /** Retries on its own while the list is in its failed state, and no longer once it shows. */
+  private followFailure(): void {
+    if (this.loadFailed) this.retry.start();
+    else this.retry.stop();
+    this.update();
   }
 
   /** Opens the robot's detail page; the list loads again when it is closed. */

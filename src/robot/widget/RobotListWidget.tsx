@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StringExtension } from '../../common/StringExtension';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
 import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
+import { EmptyPage } from '../../empty/EmptyPage';
 import { LanguageManager } from '../../manager/LanguageManager';
 import { useController } from '../../route/useController';
 import { EasyRefreshController } from '../../tool/easyRefresh/EasyRefreshController';
 import { KXEasyRefresh } from '../../tool/easyRefresh/KXEasyRefresh';
 import { FutureText } from '../../tool/FutureText';
+import { VirtualList } from '../../tool/virtualList/VirtualList';
 import { RobotListWidgetController } from '../controller/RobotListWidgetController';
+import type { RobotListRecords } from '../model/RobotListRecords';
 import type { RobotMenuListModel } from '../model/RobotMenuListModel';
 import { RobotListCard } from './RobotListCard';
 import { RobotMenuWidget } from './RobotMenuWidget';
@@ -20,6 +23,15 @@ export interface RobotListWidgetProps {
   /** Registration tag of the list's controller: "list" on the tab, "search" on the search page. */
   tag: string;
 }
+
+/** A card's height (its 105 px picture and padding) and the space between cards. */
+const CARD_HEIGHT = 125;
+const CARD_GAP = 12;
+
+/** One card of the list, drawn again only when its robot changes (not at every step of a scroll). */
+const CardRow = memo(function CardRow({ robot, controller }: { robot: RobotListRecords; controller: RobotListWidgetController }) {
+  return <RobotListCard robot={robot} onTap={() => void controller.openRobot(robot)} />;
+});
 
 /** A drop-down's header: the label of its selected entry and an arrow pointing up while it is open. */
 function FilterHeader({ menu, label, open, onOpen }: { menu: RobotMenuListModel; label: string | undefined; open: boolean; onOpen: () => void }) {
@@ -59,23 +71,28 @@ export const RobotListWidget = observer(function RobotListWidget({ bgColor, tag 
           <KXEasyRefresh
             controller={refresh}
             onRefresh={() =>
-              void controller.loadData({
-                showProgress: false,
-                completionHandler: () => {
-                  refresh.finishRefresh();
-                  refresh.resetHeader();
-                },
+              void controller.refresh(() => {
+                refresh.finishRefresh();
+                refresh.resetHeader();
               })
             }
           >
-            {controller.listLoaded && controller.robotList.length === 0 ? (
+            {controller.loadFailed ? (
+              <EmptyPage reload={() => void controller.reload()} />
+            ) : controller.listLoaded && controller.robotList.length === 0 ? (
               <EmptyDeviceGroupPage message={emptyText} reload={() => void controller.loadData()} />
             ) : (
-              <div className="robot-list-cards" data-testid="robot-cards">
-                {controller.robotList.map((robot, index) => (
-                  <RobotListCard key={`${robot.robotId ?? ''}-${index}`} robot={robot} onTap={() => void controller.openRobot(robot)} />
-                ))}
-              </div>
+              <VirtualList
+                className="robot-list-cards"
+                testId="robot-cards"
+                items={controller.robotList}
+                estimateSize={CARD_HEIGHT}
+                gap={CARD_GAP}
+                paddingTop={4}
+                paddingBottom={16}
+                itemKey={(robot, index) => `${robot.robotId ?? ''}-${index}`}
+                renderItem={(robot) => <CardRow robot={robot} controller={controller} />}
+              />
             )}
           </KXEasyRefresh>
         </ProgressLoading>
