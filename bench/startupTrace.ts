@@ -19,6 +19,8 @@ function activity(event: TraceEvent): string | undefined {
       return `evaluate ${file}`;
     case 'FunctionCall':
       return `run ${file}`;
+    case 'RunMicrotasks':
+      return 'promise continuations';
     case 'v8.compile':
     case 'v8.compileModule':
     case 'V8.CompileCode':
@@ -126,14 +128,17 @@ export function startupBreakdown(events: TraceEvent[], doneMs: number, requests:
   lines.push(`tasks of 30 ms or more (${long.length}):`);
   for (const t of long) lines.push(`  at ${at(t.ts).toFixed(0)} ms, ${ms(t.dur).toFixed(0)} ms: ${top(t.labels, 4)}`);
   lines.push(`requests (${requests.length}), start–end ms:`);
+  // The scripts the page asks for with its entry are one line; the ones asked for later (imports on the way) one each.
   const scripts = requests.filter((r) => r.path.endsWith('.js'));
-  if (scripts.length) {
-    lines.push(
-      `  ${scripts.length} scripts ${Math.min(...scripts.map((r) => r.startMs)).toFixed(0)}–${Math.max(...scripts.map((r) => r.endMs)).toFixed(0)}`,
-    );
+  const firstEnd = Math.min(...scripts.map((r) => r.endMs));
+  const firstBatch = scripts.filter((r) => r.startMs <= firstEnd + 20);
+  if (firstBatch.length) {
+    lines.push(`  ${firstBatch.length} scripts with the entry ${firstBatch[0].startMs.toFixed(0)}–${Math.max(...firstBatch.map((r) => r.endMs)).toFixed(0)}`);
   }
-  for (const request of requests.filter((r) => !r.path.endsWith('.js'))) {
-    lines.push(`  ${request.path} ${request.startMs.toFixed(0)}–${request.endMs.toFixed(0)}`);
+  for (const request of requests.filter((r) => !firstBatch.includes(r) && !/\.(png|svg|jpe?g|webp|css)$/.test(r.path))) {
+    lines.push(`  ${request.path.replace(/-[\w-]{8}\.js$/, '.js')} ${request.startMs.toFixed(0)}–${request.endMs.toFixed(0)}`);
   }
+  const pictures = requests.filter((r) => /\.(png|svg|jpe?g|webp)$/.test(r.path));
+  if (pictures.length) lines.push(`  ${pictures.length} pictures`);
   return lines;
 }

@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
-import { MsgHomePage } from '../message/view/MsgHomePage';
-import { MinePage } from '../mine/view/MinePage';
 import { RobotListPage } from '../robot/view/RobotListPage';
 import type { RouteDefinition } from './navigation';
 import { lazyModulePage, lazyPage, LazyPage } from './lazyPage';
@@ -22,9 +20,10 @@ const PLACEHOLDER = 'placeholder';
 
 /**
  * The page each route builds; every route of the table has one. The first
- * screen's pages (sign-in, the home shell and its three tabs, which it builds
- * at once) come with the first load; every other page is `lazyPage(() => import('…'))`, fetched with
- * its own chunk on its first opening, its module exporting it by the page name.
+ * screen's pages (sign-in, the home shell and the fleet tab) come with the
+ * first load; every other page, the two other tabs too (made once the first
+ * screen is painted), is `lazyPage(() => import('…'))`, fetched with its own
+ * chunk on its first opening, its module exporting it by the page name.
  */
 const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readonly [P in K]: ComponentType }> | typeof PLACEHOLDER } = {
   LoginPage,
@@ -46,7 +45,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   HomePage,
   MsgDetailPage: lazyPage(() => import('../message/view/MsgDetailPage')),
   MsgListPage: lazyPage(() => import('../message/view/MsgListPage')),
-  MsgHomePage,
+  MsgHomePage: lazyPage(() => import('../message/view/MsgHomePage')),
   RobotListPage,
   RobotListSearchPage: lazyPage(() => import('../robot/view/RobotListSearchPage')),
   RobotDetailPage: lazyPage(() => import('../robot/view/RobotDetailPage')),
@@ -89,7 +88,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotPatrolListPage: lazyPage(() => import('../robotPatrol/view/RobotPatrolListPage')),
   RobotTimeCleanDetailPage: lazyPage(() => import('../robot/view/RobotTimeCleanDetailPage')),
   RobotTimeCleanExecutFrequencyPage: lazyPage(() => import('../robot/view/RobotTimeCleanExecutFrequencyPage')),
-  MinePage,
+  MinePage: lazyPage(() => import('../mine/view/MinePage')),
   MineInfoPage: lazyPage(() => import('../mine/view/MineInfoPage')),
   MultiMachineListPage: lazyPage(() => import('../multi_machine/view/MultiMachineListPage')),
   MultiMachineChooseDevicePage: lazyPage(() => import('../multi_machine/view/MultiMachineChooseDevicePage')),
