@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
+import { MsgHomePage } from '../message/view/MsgHomePage';
+import { MinePage } from '../mine/view/MinePage';
 import { RobotListPage } from '../robot/view/RobotListPage';
 import type { RouteDefinition } from './navigation';
 import { lazyModulePage, lazyPage, LazyPage } from './lazyPage';
@@ -20,10 +22,11 @@ const PLACEHOLDER = 'placeholder';
 
 /**
  * The page each route builds; every route of the table has one. The first
- * screen's pages (sign-in, the home shell and the fleet tab) come with the
- * first load; every other page, the two other tabs too (made once the first
- * screen is painted), is `lazyPage(() => import('…'))`, fetched with its own
- * chunk on its first opening, its module exporting it by the page name.
+ * screen's pages (sign-in, the home shell and its three tabs) come with the
+ * first load: a tab page's code arriving late would suspend it, and a page
+ * rendered again after a suspension makes its controller twice. Every other
+ * page is `lazyPage(() => import('…'))`, fetched with its own chunk on its
+ * first opening, its module exporting it by the page name.
  */
 const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readonly [P in K]: ComponentType }> | typeof PLACEHOLDER } = {
   LoginPage,
@@ -45,7 +48,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   HomePage,
   MsgDetailPage: lazyPage(() => import('../message/view/MsgDetailPage')),
   MsgListPage: lazyPage(() => import('../message/view/MsgListPage')),
-  MsgHomePage: lazyPage(() => import('../message/view/MsgHomePage')),
+  MsgHomePage,
   RobotListPage,
   RobotListSearchPage: lazyPage(() => import('../robot/view/RobotListSearchPage')),
   RobotDetailPage: lazyPage(() => import('../robot/view/RobotDetailPage')),
@@ -88,7 +91,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotPatrolListPage: lazyPage(() => import('../robotPatrol/view/RobotPatrolListPage')),
   RobotTimeCleanDetailPage: lazyPage(() => import('../robot/view/RobotTimeCleanDetailPage')),
   RobotTimeCleanExecutFrequencyPage: lazyPage(() => import('../robot/view/RobotTimeCleanExecutFrequencyPage')),
-  MinePage: lazyPage(() => import('../mine/view/MinePage')),
+  MinePage,
   MineInfoPage: lazyPage(() => import('../mine/view/MineInfoPage')),
   MultiMachineListPage: lazyPage(() => import('../multi_machine/view/MultiMachineListPage')),
   MultiMachineChooseDevicePage: lazyPage(() => import('../multi_machine/view/MultiMachineChooseDevicePage')),

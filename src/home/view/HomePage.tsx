@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StringExtension } from '../../common/StringExtension';
 import { LoginPage } from '../../login/view/LoginPage';
 import { VersionManager } from '../../manager/version_manager/VersionManager';
@@ -39,9 +39,10 @@ const TabPage = memo(function TabPage({ route }: { route: string }) {
 const TabShell = observer(function TabShell({ state }: { state: HomePageState }) {
   void state.revision;
   const makeAll = useMadeWhenNeeded(state.tabIndex !== 0);
-  // The shell and its tab bar come first; the first tab's page then renders in slices, so neither is one long task.
+  // The shell and its tab bar come first, the first tab's page in a task of its own, so neither is one long task.
+  // (Not as a transition: a page rendered again after an interruption would make its controller twice.)
   const [firstTabMade, setFirstTabMade] = useState(false);
-  useEffect(() => startTransition(() => setFirstTabMade(true)), []);
+  useEffect(() => setFirstTabMade(true), []);
   useEffect(() => {
     ProgressHud.dismiss();
     // The update check of the robot list (the first tab), after its first frame each time the tabs are made.
