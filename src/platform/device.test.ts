@@ -51,4 +51,14 @@ describe('device time zone', () => {
     vi.advanceTimersByTime(1);
     expect(deviceTimeZone()).toBe('Asia/Seoul');
   });
+
+  it('asks Temporal where there is one, without making a date formatter', () => {
+    vi.useFakeTimers();
+    const formatter = vi.fn(() => ({ resolvedOptions: () => ({ timeZone: 'Europe/Berlin' }) }));
+    vi.stubGlobal('Intl', { ...Intl, DateTimeFormat: formatter });
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'America/Chicago' } });
+    vi.advanceTimersByTime(TIME_ZONE_RECHECK_MS);
+    expect(deviceTimeZone()).toBe('America/Chicago');
+    expect(formatter).not.toHaveBeenCalled();
+  });
 });

@@ -59,14 +59,16 @@ let lastZone: { name: string; offset: number; readAt: number } | undefined;
 
 /**
  * The device's time-zone name ("Europe/Berlin"). Every request sends it, and
- * reading it makes a date formatter, which costs a few ms on a phone: it is
- * read again when the clock's offset changes, else once a minute.
+ * without Temporal reading it makes a date formatter (tens of ms the first
+ * time on a phone, a few after): it is read again when the clock's offset
+ * changes, else once a minute.
  */
 export function deviceTimeZone(): string {
   const now = Date.now();
   const offset = new Date(now).getTimezoneOffset();
   if (!lastZone || lastZone.offset !== offset || now - lastZone.readAt >= TIME_ZONE_RECHECK_MS) {
-    lastZone = { name: Intl.DateTimeFormat().resolvedOptions().timeZone, offset, readAt: now };
+    const temporal = (globalThis as { Temporal?: { Now?: { timeZoneId?: () => string } } }).Temporal;
+    lastZone = { name: temporal?.Now?.timeZoneId?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone, offset, readAt: now };
   }
   return lastZone.name;
 }
