@@ -9,13 +9,15 @@ const FIRST_SCREEN = [
   /[\\/]react-dom[\\/]client\.js$/,
   /[\\/]react[\\/]index\.js$/,
   /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
-  /[\\/]src[\\/]platform[\\/](orientation|statusBar|backgroundDownloader)\.ts$/,
+  /[\\/]src[\\/]platform[\\/](orientation|statusBar)\.ts$/,
   /[\\/]src[\\/]notification_(service|config)\.ts$/,
   /[\\/]src[\\/]common[\\/]SessionGuard\.ts$/,
   /[\\/]src[\\/]manager[\\/]LanguageManager\.ts$/,
-  // What the dictionary's first load reads: the stored texts (through the preferences' web side), else the built-in ones.
+  /[\\/]src[\\/]home[\\/]model[\\/]firstScreen\.ts$/,
+  // What the dictionary's first load reads: the stored texts (through the preferences' web side), else the
+  // built-in ones of the device language, which the entry asks for itself (the build cannot know that language).
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /[\\/]src[\\/]assets[\\/]images[\\/]lanConfig[\\/]lanConfig_\w+\.json$/,
+  /[\\/]src[\\/](common[\\/]assetDictionary|platform[\\/]device)\.ts$/,
 ];
 
 /**

@@ -3,12 +3,12 @@ import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { nodeBaseUrl } from '../cloud/config';
 import { startCloud, type RunningCloud } from '../cloud/index';
 import { ONLINE_STATUS, robotListOf, RobotListOrder } from '../cloud/routes/robotList';
 import { chromiumPath } from '../e2e/support/browser';
-import { median, quantile, report } from './harness';
+import { median, productionBuild, quantile, report } from './harness';
 import { traced, type FrameFigures } from './traceFrames';
 
 // The robot list tab of a production build in Chromium at 390 × 844, three
@@ -275,11 +275,15 @@ export default async function fleetListBench(): Promise<void> {
   try {
     const fleets = await seedFleets(cloud);
     // A production build pointed at the double, as a release build is at the service.
-    process.env.VITE_SERVICE_NODE_URL = cloud.apiBase;
-    process.env.VITE_CHINA_NODE_URL = nodeBaseUrl(cloud.baseUrl, '1');
-    process.env.VITE_OVERSEAS_NODE_URL = nodeBaseUrl(cloud.baseUrl, '2');
-    process.env.VITE_OBJECT_STORAGE_URL = cloud.storageUrl;
-    await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await productionBuild(
+      { root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } },
+      {
+        VITE_SERVICE_NODE_URL: cloud.apiBase,
+        VITE_CHINA_NODE_URL: nodeBaseUrl(cloud.baseUrl, '1'),
+        VITE_OVERSEAS_NODE_URL: nodeBaseUrl(cloud.baseUrl, '2'),
+        VITE_OBJECT_STORAGE_URL: cloud.storageUrl,
+      },
+    );
     server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('preview server has no address');

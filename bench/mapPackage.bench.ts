@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { startCloud } from '../cloud/index';
 import { mapPackageUrl } from '../cloud/routes/mapPackages';
 import { chromiumPath } from '../e2e/support/browser';
-import { report } from './harness';
+import { productionBuild, report } from './harness';
 
 // Loads map packages from the cloud double in Chromium with the main thread
 // slowed 4× (a phone stand-in): download, unzip, store, decode, recolour, to a
@@ -42,7 +42,7 @@ export default async function mapPackageBench(): Promise<void> {
   let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
     const root = path.join(here, 'mapPackage');
-    await build({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' }, worker: { format: 'es' } });
+    await productionBuild({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' }, worker: { format: 'es' } });
     server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     const pageUrl = server.resolvedUrls?.local[0];
     if (!pageUrl) throw new Error('preview server has no address');

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { chromiumPath } from '../e2e/support/browser';
-import { report } from './harness';
+import { productionBuild, report } from './harness';
 import { traced, type FrameFigures } from './traceFrames';
 
 // Frames of the map view in Chromium at 390 × 844, three device pixels per
@@ -133,7 +133,7 @@ export default async function mapViewBench(): Promise<void> {
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {
     const root = path.join(here, 'mapView');
-    await build({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' }, worker: { format: 'es' } });
+    await productionBuild({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' }, worker: { format: 'es' } });
     server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     const pageUrl = server.resolvedUrls?.local[0];
     if (!pageUrl) throw new Error('preview server has no address');

@@ -9,10 +9,18 @@ async function main(): Promise<void> {
   const orientation = import('./platform/orientation');
   const statusBar = import('./platform/statusBar');
   const notificationService = import('./notification_service');
-  const downloader = import('./platform/backgroundDownloader');
   const notificationConfig = import('./notification_config');
   const sessionGuard = import('./common/SessionGuard');
-  const language = import('./manager/LanguageManager');
+  const firstScreen = import('./home/model/firstScreen');
+  // Only the device language's built-in dictionary, at once: the first page needs it when none is stored.
+  void Promise.all([import('./common/assetDictionary'), import('./platform/device')]).then(([{ prefetchAssetDictionary }, { deviceLocale }]) =>
+    prefetchAssetDictionary(deviceLocale().languageCode),
+  );
+  // Texts are looked up synchronously: the dictionary is read (the stored one, else the device language's
+  // asset) while the rest arrives, and is in memory before the first page.
+  const dictionary = import('./manager/LanguageManager')
+    .then(({ LanguageManager }) => LanguageManager.instance.loadDictionary())
+    .catch(() => undefined);
   // The screen: React, its renderer, Ionic (by name, so the components no screen uses stay out of the
   // build), then the app root and the first pages that use them.
   const screen = Promise.all([
@@ -25,11 +33,11 @@ async function main(): Promise<void> {
   (await orientation).lockPortrait();
   void (await statusBar).applyTransparentStatusBar();
   (await notificationService).configNotificationService();
-  await (await downloader).initialiseBackgroundDownloader();
+  // The first screen downloads nothing: the downloader is made ready once it is on the display.
+  (await firstScreen).afterFirstScreen(() => void import('./platform/backgroundDownloader').then((module) => module.initialiseBackgroundDownloader()));
   await (await notificationConfig).NotificationConfiguration.config();
   (await sessionGuard).installSessionGuard();
-  // Texts are looked up synchronously: the dictionary is in memory before the first page.
-  await (await language).LanguageManager.instance.loadDictionary().catch(() => undefined);
+  await dictionary;
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();

@@ -1,5 +1,5 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,11 +56,16 @@ function isLoopback(url: string): boolean {
 export interface PhoneOptions {
   args?: string[];
   permissions?: string[];
+  /** A profile to start from (copied, so it stays as it is); an empty one when not given. */
+  profileFrom?: string;
+  /** Let requests leave the machine unchecked: benchmarks, where checking each request would be measured too. */
+  unguarded?: boolean;
 }
 
 /** A fresh phone-sized browser with its own profile; requests that would leave the machine are refused. */
 export async function launchPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
   const profile = await mkdtemp(join(tmpdir(), 'e2e-chromium-'));
+  if (options.profileFrom) await cp(options.profileFrom, profile, { recursive: true });
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -68,7 +73,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<{ context
     permissions: options.permissions,
     ...PHONE,
   });
-  await context.route((url) => !isLoopback(url.href), (route) => route.abort('blockedbyclient'));
+  if (!options.unguarded) await context.route((url) => !isLoopback(url.href), (route) => route.abort('blockedbyclient'));
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

@@ -29,6 +29,14 @@ export async function loadAssetDictionary(languageCode: string): Promise<Languag
   return {};
 }
 
+/**
+ * Starts fetching the device language's asset dictionary (English when it has
+ * none) and nothing else, so it is at hand should no dictionary be stored.
+ */
+export function prefetchAssetDictionary(languageCode: string): void {
+  void (loaderFor(languageCode) ?? loaderFor('en'))?.().catch(() => undefined);
+}
+
 export function assetLanguageCodes(): string[] {
   return Object.keys(assets).map((path) => path.replace(/^.*lanConfig_(.+)\.json$/, '$1'));
 }

@@ -22,9 +22,11 @@ const PLACEHOLDER = 'placeholder';
 
 /**
  * The page each route builds; every route of the table has one. The first
- * screen's pages (sign-in, the home shell and its three tabs, which it builds
- * at once) come with the first load; every other page is `lazyPage(() => import('…'))`, fetched with
- * its own chunk on its first opening, its module exporting it by the page name.
+ * screen's pages (sign-in, the home shell and its three tabs) come with the
+ * first load: a tab page's code arriving late would suspend it, and a page
+ * rendered again after a suspension makes its controller twice. Every other
+ * page is `lazyPage(() => import('…'))`, fetched with its own chunk on its
+ * first opening, its module exporting it by the page name.
  */
 const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readonly [P in K]: ComponentType }> | typeof PLACEHOLDER } = {
   LoginPage,

@@ -9,10 +9,21 @@ import { TabShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { HomeController } from '../controller/HomeController';
+import { afterFirstScreen, firstScreenShown } from '../model/firstScreen';
 import { homeTabs } from '../model/HomeEnum';
 import { HomePageState } from '../model/HomePageState';
 import { HomeTabBar } from '../widget/HomeTabBar';
 import './HomePage.css';
+
+/** Whether to make a part of the page: from when it is `needed` or the start's first screen has been painted, on. */
+function useMadeWhenNeeded(needed: boolean): boolean {
+  const [made, setMade] = useState(false);
+  useEffect(() => afterFirstScreen(() => setMade(true)), []);
+  useEffect(() => {
+    if (needed) setMade(true);
+  }, [needed]);
+  return made || needed;
+}
 
 /** One tab's page from the route table, built directly (no route of its own). */
 const TabPage = memo(function TabPage({ route }: { route: string }) {
@@ -20,9 +31,18 @@ const TabPage = memo(function TabPage({ route }: { route: string }) {
   return <RouteContext.Provider value={undefined}>{Page ? <Page /> : null}</RouteContext.Provider>;
 });
 
-/** The tab shell: all three pages made at once and kept alive; the one at the tab index shows. */
+/**
+ * The tab shell: the three pages kept alive, the one at the tab index shown.
+ * The first tab's page is made first; the other two once the start's first
+ * screen has been painted, or at once when one of them is chosen.
+ */
 const TabShell = observer(function TabShell({ state }: { state: HomePageState }) {
   void state.revision;
+  const makeAll = useMadeWhenNeeded(state.tabIndex !== 0);
+  // The shell and its tab bar come first, the first tab's page in a task of its own, so neither is one long task.
+  // (Not as a transition: a page rendered again after an interruption would make its controller twice.)
+  const [firstTabMade, setFirstTabMade] = useState(false);
+  useEffect(() => setFirstTabMade(true), []);
   useEffect(() => {
     ProgressHud.dismiss();
     // The update check of the robot list (the first tab), after its first frame each time the tabs are made.
@@ -43,7 +63,7 @@ const TabShell = observer(function TabShell({ state }: { state: HomePageState })
         {homeTabs.map((tab) => (
           <div key={tab.index} className={`kx-home-tab-page${tab.index === state.tabIndex ? ' kx-home-tab-page-shown' : ''}`} data-tab={tab.route} aria-hidden={tab.index !== state.tabIndex}>
             <TabShownContext.Provider value={tab.index === state.tabIndex}>
-              <TabPage route={tab.route} />
+              {(tab.index === 0 && firstTabMade) || makeAll ? <TabPage route={tab.route} /> : null}
             </TabShownContext.Provider>
           </div>
         ))}
@@ -77,13 +97,21 @@ export const HomePage = observer(function HomePage() {
     };
   }, [state, controller]);
 
-  if (!state.loaded) return <div className="kx-home-white" data-testid="home-loading" />;
+  const signedOut = state.loaded && !state.hasToken;
+  useEffect(() => {
+    // Signed out, the sign-in form is the first screen (signed in, the fleet's robots are).
+    if (signedOut) firstScreenShown();
+  }, [signedOut]);
   const below = state.overlayTopMargin > 0;
+  // Below the screen, the sign-in page is made once the first screen has been painted; covering it, at once.
+  const makeSignIn = useMadeWhenNeeded(state.loaded && !below);
+
+  if (!state.loaded) return <div className="kx-home-white" data-testid="home-loading" />;
   return (
     <div className="kx-home" data-testid="home-page">
       {state.hasToken ? <TabShell state={state} /> : <div className="kx-home-empty" />}
       <div className={`kx-home-overlay${below ? ' kx-home-overlay-below' : ''}`} data-testid="login-overlay" data-position={below ? 'below' : 'covering'} aria-hidden={below}>
-        <LoginPage completion={() => void state.initConfig()} />
+        {makeSignIn ? <LoginPage completion={() => void state.initConfig()} /> : null}
       </div>
     </div>
   );

@@ -1,8 +1,7 @@
 import { StringExtension } from '../../common/StringExtension';
 import { CustomDialog } from '../../dialog/CustomDialog';
-import { DownloadTaskStatus, type DownloaderTask } from '../../platform/backgroundDownloader';
-import { NerworkDownloadManager } from '../../network/transfer/NerworkDownloadManager';
 import { TaskInfo } from '../../network/transfer/TaskInfo';
+import { DownloadTaskStatus, type DownloaderTask } from '../../platform/downloader/types';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
@@ -18,9 +17,12 @@ export interface PendingDownloadServices {
   openDownloadList(): void;
 }
 
+/** The download manager, fetched with its chunk when first asked for: the fleet's first screen does without it. */
+const downloads = async () => (await import('../../network/transfer/NerworkDownloadManager')).NerworkDownloadManager.instance;
+
 export const pendingDownloadServices: PendingDownloadServices = {
-  storedTasks: () => NerworkDownloadManager.instance.storedTasks(),
-  forgetTask: (task) => NerworkDownloadManager.instance.forgetTask(task),
+  storedTasks: async () => (await downloads()).storedTasks(),
+  forgetTask: async (task) => (await downloads()).forgetTask(task),
   askToOpenList: (onConfirm) => void CustomDialog.showAlertDialog(StringExtension.des('lang.msg.prompt.downloadFileTip'), { rightCallBack: onConfirm }),
   openDownloadList: () => void navigation.toNamed(Routes.RobotPatrolPatrolDownloadVideoListPage, { taskList: null }),
 };

@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { KXImage } from '../../common/custom_image/KXImage';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
+import { afterFirstScreen, firstScreenShown } from '../../home/model/firstScreen';
 import { LoginScanFlow } from '../../login/controller/LoginScanFlow';
 import { LanguageManager } from '../../manager/LanguageManager';
 import { controllerRegistry } from '../../route/controllerRegistry';
@@ -40,10 +42,15 @@ export const RobotListPage = observer(function RobotListPage() {
     const subscription = KXEventBus.notification_update_deivceList.on('map', () => {
       void controllerRegistry.find(RobotListWidgetController, ROBOT_LIST_TAG)?.loadListData();
     });
-    const frame = requestAnimationFrame(() => void controller.showDownloadingVideo());
+    // The downloads are looked at once the start's first screen is on the display.
+    const cancelCheck = afterFirstScreen(() => void controller.showDownloadingVideo());
+    // The fleet's first answer is the first screen of a start with a stored sign-in.
+    const list = controllerRegistry.find(RobotListWidgetController, ROBOT_LIST_TAG);
+    const stopWatching = list ? when(() => list.revision >= 0 && list.listLoaded, firstScreenShown) : undefined;
     return () => {
       subscription.cancel();
-      cancelAnimationFrame(frame);
+      cancelCheck();
+      stopWatching?.();
     };
   }, [controller]);
 
