@@ -49,15 +49,15 @@ describe('browser facilities', () => {
       expect(result).toEqual({ length: 60000, worker: true, taskId: 'bigint 1790012345678901234' });
     }));
 
-  it('keeps the password out of localStorage, sealed in IndexedDB', () =>
+  it('keeps the password and the token out of localStorage, sealed in IndexedDB', () =>
     withPage('secure-storage', async (page) => {
       await page.goto(appUrl());
       const result = await page.evaluate(`import('/src/common/SharedPreferencesLoginInfo.ts').then(async (m) => {
-        await m.SharedPreferencesLoginInfo.saveLoginInfo({ token: 't1', account: 'demo', password: 'Browser#Secret' });
+        await m.SharedPreferencesLoginInfo.saveLoginInfo({ token: 'Token#Sealed', account: 'demo', password: 'Browser#Secret' });
         const login = await m.SharedPreferencesLoginInfo.getLoginInfo();
         const local = Object.keys(localStorage).map((k) => localStorage.getItem(k)).join('|');
-        return { password: login.password, token: login.token, inLocalStorage: local.includes('Browser#Secret'), stored: local.includes('t1') };
+        return { password: login.password, token: login.token, passwordInLocalStorage: local.includes('Browser#Secret'), tokenInLocalStorage: local.includes('Token#Sealed'), account: local.includes('demo') };
       })`);
-      expect(result).toEqual({ password: 'Browser#Secret', token: 't1', inLocalStorage: false, stored: true });
+      expect(result).toEqual({ password: 'Browser#Secret', token: 'Token#Sealed', passwordInLocalStorage: false, tokenInLocalStorage: false, account: true });
     }));
 });
