@@ -1,7 +1,10 @@
 import { KXToast } from '../common/KXToast';
+import { StringExtension } from '../common/StringExtension';
+import { pageResultsDown } from '../network/sse/pageStreams';
 import { RobotSSEResultType, type RobotSSECommandType, type RobotSSEResultOptType } from '../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../network/model/RobotSSEModel';
 import type { GetBaseController } from './GetBaseController';
+import { navigation } from './navigation';
 
 /**
  * The rules every robot page follows, kept in one place so pages do not each
@@ -11,8 +14,10 @@ import type { GetBaseController } from './GetBaseController';
  *   Loading goes on; when the sender refuses (its robot check failed), fails,
  *   or calls its failure handler, loading goes off at once. An accepted send
  *   keeps loading on until the page's answer handler ends it (the 20 s reset
- *   is only the backstop). Senders that resolve to nothing even when they
- *   went out (task control, patrol) end loading when the send returns.
+ *   is only the backstop), unless the page's result stream is lost: then no
+ *   answer can arrive, the page says so and loading goes off at once.
+ *   Senders that resolve to nothing even when they went out (task control,
+ *   patrol) end loading when the send returns.
  * - A REST reply: `keepShownUnless(reply, (value) => this.record = value)`. A
  *   reply without a value (time-out, cancel, refused envelope) changes nothing
  *   on screen; the request layer has already told the user.
@@ -37,11 +42,20 @@ export async function sendCommand<T>(page: GetBaseController, send: (notSent: ()
   try {
     const reply = await send(notSent);
     if (reply === undefined || reply === null) notSent();
+    else if (!answersCanArrive()) {
+      notSent();
+      KXToast.show(StringExtension.des('lang.network.noAnswerCanArrive'));
+    }
     return reply ?? undefined;
   } catch (error) {
     notSent();
     throw error;
   }
+}
+
+/** False while a result stream of the page on top (the one sending) is lost: a robot's answer could not reach it. */
+export function answersCanArrive(): boolean {
+  return !pageResultsDown(navigation.currentPage?.id);
 }
 
 /** Applies a REST reply only when it has a value; true when it was applied. */

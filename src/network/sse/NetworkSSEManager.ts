@@ -47,6 +47,9 @@ export interface SSEConnectOptions {
  */
 export type SSEState = 'closed' | 'opening' | 'open' | 'reopening' | 'waiting';
 
+/** Business types that carry the robots' answers to commands. */
+const resultTypes = new Set<RobotSSEType>([RobotSSEType.SSERESULT, RobotSSEType.ROBOTGROUP]);
+
 /** Business types whose messages report a state: a page joining late is handed the latest one. */
 const stateTypes = new Set<RobotSSEType>([RobotSSEType.ROBOTINFO, RobotSSEType.REALTIME]);
 
@@ -126,7 +129,7 @@ export class NetworkSSEManager {
     const subscription = new Subscription(options.type ?? recordOfType[businessType] ?? 'dynamic', callback, options.connectedCallBack, options.stateCallBack);
     this.subscription = subscription;
     this.setState(subscription, 'opening');
-    addPageStream(this, pageOfNewStream());
+    addPageStream(this, pageOfNewStream(), resultTypes.has(businessType));
     let userId = '';
     let token = '';
     try {

@@ -17,11 +17,17 @@ export function pageOfNewStream(): number | undefined {
   return currentPage();
 }
 
-/** The live streams of the open pages, by the page (its route entry id) that opened them. */
-const pageOf = observable.map<PageStream, number | undefined>(new Map(), { deep: false });
+interface Held {
+  page: number | undefined;
+  /** Robots' answers to commands come on it. */
+  carriesResults: boolean;
+}
 
-export const addPageStream = action((stream: PageStream, page: number | undefined) => {
-  pageOf.set(stream, page);
+/** The live streams of the open pages, by the page (its route entry id) that opened them. */
+const pageOf = observable.map<PageStream, Held>(new Map(), { deep: false });
+
+export const addPageStream = action((stream: PageStream, page: number | undefined, carriesResults: boolean) => {
+  pageOf.set(stream, { page, carriesResults });
 });
 
 export const removePageStream = action((stream: PageStream) => {
@@ -30,6 +36,16 @@ export const removePageStream = action((stream: PageStream) => {
 
 /** Whether a stream of the page is lost and being tried again (observable: a page header follows it). */
 export function pageStreamsDown(page: number | undefined): boolean {
-  for (const [stream, owner] of pageOf) if (owner === page && (stream.state === 'reopening' || stream.state === 'waiting')) return true;
+  for (const [stream, held] of pageOf) if (held.page === page && isDown(stream)) return true;
   return false;
+}
+
+/** Whether the page's answers to commands cannot arrive now: a stream of its that carries them is lost. */
+export function pageResultsDown(page: number | undefined): boolean {
+  for (const [stream, held] of pageOf) if (held.page === page && held.carriesResults && isDown(stream)) return true;
+  return false;
+}
+
+function isDown(stream: PageStream): boolean {
+  return stream.state === 'reopening' || stream.state === 'waiting';
 }
