@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { pageStreamsDown } from '../network/sse/pageStreams';
+import { pageStreamsDown, pageStreamsWaiting } from '../network/sse/pageStreams';
 import { useLanguageText } from './useLanguageText';
 
 /** A quiet line under the app bar while a live stream of the page is lost and being tried again. */
@@ -7,7 +7,7 @@ export const LiveStreamsMark = observer(function LiveStreamsMark({ page }: { pag
   const text = useLanguageText('lang.network.liveLost');
   if (!pageStreamsDown(page)) return null;
   return (
-    <div className="kx-live-mark" role="status" data-testid="live-mark">
+    <div className="kx-live-mark" role="status" data-testid="live-mark" data-state={pageStreamsWaiting(page) ? 'waiting' : 'reopening'}>
       {text}
     </div>
   );

@@ -40,6 +40,17 @@ export function pageStreamsDown(page: number | undefined): boolean {
   return false;
 }
 
+/** Whether every lost stream of the page has spent its quick reopenings and waits between attempts. */
+export function pageStreamsWaiting(page: number | undefined): boolean {
+  let waiting = false;
+  for (const [stream, held] of pageOf) {
+    if (held.page !== page || !isDown(stream)) continue;
+    if (stream.state !== 'waiting') return false;
+    waiting = true;
+  }
+  return waiting;
+}
+
 /** Whether the page's answers to commands cannot arrive now: a stream of its that carries them is lost. */
 export function pageResultsDown(page: number | undefined): boolean {
   for (const [stream, held] of pageOf) if (held.page === page && held.carriesResults && isDown(stream)) return true;
