@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CloudControl } from '../cloud/testing/cloudClient';
+import { strFromU8, unzipSync } from 'fflate';
+import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
@@ -143,6 +144,66 @@ describe('a lost sign-in', () => {
       await page.waitForTimeout(5000);
       expect(await control().requests({ path: SUBSCRIBE, token: signedIn, since })).toHaveLength(refused);
       expect((await toasts(page)).slice(before)).toEqual([text.signInLost]);
+    }));
+});
+
+/** Signs in again on the sign-in page the app went back to, without reloading it. */
+async function signInAgain(page: Page): Promise<void> {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  if ((await page.getByTestId('login-consent').getAttribute('aria-pressed')) !== 'true') await page.getByTestId('login-consent').tap();
+  await page.getByTestId('login-button').tap();
+  await page.locator('[data-testid="login-overlay"][data-position="below"]').waitFor({ timeout: 15_000 });
+}
+
+/** From the robot's detail page, through the menu, to its map edit page with the lock held. */
+async function openMapEditor(page: Page, robot: RobotKey): Promise<void> {
+  await page.locator(`[data-robot-sn="${ROBOTS[robot].robotSn}"]`).first().tap();
+  await page.getByTestId('robot-detail-page').waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => (window as any).__mapViews?.()?.[0]?.picture ?? null), { timeout: 15_000 }).not.toBeNull();
+  await page.getByTestId('robot-detail-more').tap();
+  await page.locator('[data-menu="editMap"]').tap();
+  await page.getByTestId('robot-edit-page').waitFor();
+  await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 15_000 }).toBe('held');
+}
+
+/** The no-go areas of the robot's map as the service has it now. */
+async function savedForbiddenAreas(robot: RobotKey): Promise<number> {
+  const api = new ApiClient(cloud(), (await control().issueToken({ account })).token);
+  const map = (await api.get<{ downloadUrl: string; revision: number }>('/bu/mapInfo/getMapInfo', { mapId: ROBOTS[robot].maps[0].mapId })).envelope.data!;
+  const files = unzipSync(new Uint8Array(await (await fetch(map.downloadUrl)).arrayBuffer()));
+  return (JSON.parse(strFromU8(files['function.json'])) as { ForbiddenArea?: unknown[] }).ForbiddenArea?.length ?? 0;
+}
+
+describe('a map save after the sign-in was lost', () => {
+  it('says so instead of asking, and after signing in again the edits are there and save', () =>
+    withPage('outage-map-save', async (page) => {
+      const areas = await savedForbiddenAreas('runner');
+      await signInThroughPage(page, account, PASSWORD);
+      await openMapEditor(page, 'runner');
+      await page.getByTestId('robot-edit-menu-area').tap();
+      await page.getByTestId('robot-edit-menu-addArea').tap();
+      await page.getByTestId('robot-edit-menu-back').tap();
+
+      await control().revokeToken(await token(page));
+      const before = (await toasts(page)).length;
+      await page.getByTestId('robot-edit-save').tap();
+      await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
+      await page.getByTestId('dialog-right').tap();
+      await page.locator('[data-testid="login-overlay"][data-position="covering"]').waitFor({ timeout: 15_000 });
+      await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([text.signInLost, text.saveSignInLost]);
+      expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+
+      // Signed in again, the edit page opens on the kept edits: saved untouched, the service has the added area.
+      await signInAgain(page);
+      await openMapEditor(page, 'runner');
+      const saved = (await toasts(page)).length;
+      await page.getByTestId('robot-edit-save').tap();
+      await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
+      await page.getByTestId('dialog-right').tap();
+      await expect.poll(async () => (await toasts(page)).slice(saved), { timeout: 20_000 }).toContain(en.lang.msg.prompt.saveSuccessTip);
+      expect(await savedForbiddenAreas('runner')).toBe(areas + 1);
     }));
 });
 

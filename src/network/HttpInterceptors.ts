@@ -51,11 +51,12 @@ export function isLoginAgainCode(code: number): boolean {
 }
 
 /** The sign-in whose loss was said: calls and streams refused together say it once. */
-let lostSignInSaid: { token: string | undefined } | undefined;
+let lostSignInSaid: string | undefined;
 
+/** A request without a token lost no sign-in (the app is signing out already): nothing to say. */
 function saySignInLost(token: string | undefined): void {
-  if (lostSignInSaid && lostSignInSaid.token === token) return;
-  lostSignInSaid = { token };
+  if (!token || lostSignInSaid === token) return;
+  lostSignInSaid = token;
   KXToast.show(StringExtension.des('lang.network.signInLost'));
 }
 
