@@ -249,12 +249,12 @@ describe('reopening', () => {
    * Runs the fake clock in small steps until the next opening request arrives;
    * resolves to the fake time that took, or undefined when none came.
    */
-  async function nextRequestAfter(m: NetworkSSEManager, since: number, seen: number, limitMs = 10_000): Promise<number | undefined> {
+  async function nextRequestAfter(m: NetworkSSEManager, since: number, seen: number, limitMs = 10_000, step = 250): Promise<number | undefined> {
     // The clock starts once the answer is in; no reopening comes sooner than the 2 s wait.
     await until(() => m.state !== 'opening' && m.state !== 'open');
-    const first = 1750;
-    for (let spent = first; spent <= limitMs; spent += 250) {
-      await vi.advanceTimersByTimeAsync(spent === first ? first : 250);
+    const first = 2000 - step;
+    for (let spent = first; spent <= limitMs; spent += step) {
+      await vi.advanceTimersByTimeAsync(spent === first ? first : step);
       const count = await until(async () => {
         await realSleep(5);
         return (await subscribeRequests(since)).length;
@@ -293,10 +293,12 @@ describe('reopening', () => {
     await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
     await until(async () => (await subscribeRequests(since)).length === 1);
     const gaps: (number | undefined)[] = [];
-    for (let seen = 1; seen <= expectedGaps.length; seen++) gaps.push(await nextRequestAfter(m, since, seen, 61_000));
+    // The long pauses are measured in coarser steps, so the case stays quick.
+    const stepOf = (gap: number) => (gap > 3000 ? 1000 : 250);
+    for (let seen = 1; seen <= expectedGaps.length; seen++) gaps.push(await nextRequestAfter(m, since, seen, 61_000, stepOf(expectedGaps[seen - 1])));
     for (const [i, gap] of gaps.entries()) {
       expect(gap, `gap ${i + 1}`).toBeGreaterThanOrEqual(expectedGaps[i]);
-      expect(gap, `gap ${i + 1}`).toBeLessThanOrEqual(expectedGaps[i] + 250);
+      expect(gap, `gap ${i + 1}`).toBeLessThanOrEqual(expectedGaps[i] + stepOf(expectedGaps[i]));
     }
     expect(m.state).not.toBe('closed');
     expect(m.isConnected).toBe(false);
