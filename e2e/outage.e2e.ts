@@ -110,6 +110,23 @@ describe('a 70 s outage on a cleaning robot page', () => {
       await expect.poll(() => page.getByTestId('robot-detail-tip').getAttribute('data-tip'), { timeout: 10_000 }).toBe('lang.dictTranslate.robot.command.robotResponse');
     }));
 
+  it('back online, a stream waiting out a long pause reopens at once', () =>
+    withPage('outage-online', async (page) => {
+      await page.clock.install();
+      await openRobot(page, 'washer');
+      // The connection goes (the service cuts the streams), and the device is offline.
+      await control().setOutage(true, await token(page));
+      await page.context().setOffline(true);
+      await mark(page).waitFor({ timeout: 10_000 });
+      // 95 s in, the next attempt is about 25 s away (pauses of 4, 8, 16 and 32 s after the quick minute).
+      await runClock(page, 95_000);
+      expect(await mark(page).getAttribute('data-state')).toBe('waiting');
+      await control().setOutage(false);
+      await page.context().setOffline(false);
+      // The device says it is online: no waiting for the rest of the pause.
+      expect(await runClock(page, 5000, async () => (await mark(page).count()) === 0)).toBeLessThan(5000);
+    }));
+
   it('a robot page opened during an outage says what did not load, and loads on its own when its streams reopen', () =>
     withPage('outage-open-during', async (page) => {
       await signInThroughPage(page, account, PASSWORD);
