@@ -224,6 +224,35 @@ describe('a map save after the sign-in was lost', () => {
     }));
 });
 
+describe('a map save during an outage', () => {
+  it('one toast, kept clear of the failure dialog\'s buttons; "save again" once the service is back saves the edits', () =>
+    withPage('outage-map-save-refused', async (page) => {
+      const areas = await savedForbiddenAreas('runner');
+      await signInThroughPage(page, account, PASSWORD);
+      await openMapEditor(page, 'runner');
+      await page.getByTestId('robot-edit-menu-area').tap();
+      await page.getByTestId('robot-edit-menu-addArea').tap();
+      await page.getByTestId('robot-edit-menu-back').tap();
+      await control().setOutage(true, await token(page));
+      const before = (await toasts(page)).length;
+      await page.getByTestId('robot-edit-save').tap();
+      await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
+      await page.getByTestId('dialog-right').tap();
+      const failure = page.getByTestId('alert-dialog').filter({ hasText: en.lang.msg.prompt.saveFailTip });
+      await failure.waitFor({ timeout: 15_000 });
+      const shownToast = page.locator('ion-toast .toast-wrapper');
+      await shownToast.waitFor();
+      const [toastBox, buttonsBox] = [await shownToast.boundingBox(), await failure.getByTestId('dialog-right').boundingBox()];
+      expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(buttonsBox!.y);
+      expect((await toasts(page)).slice(before)).toEqual([text.requestError]);
+
+      await control().setOutage(false);
+      await failure.getByTestId('dialog-right').tap();
+      await expect.poll(async () => (await toasts(page)).slice(before), { timeout: 20_000 }).toContain(en.lang.msg.prompt.saveSuccessTip);
+      expect(await savedForbiddenAreas('runner')).toBe(areas + 1);
+    }));
+});
+
 describe('a failed first load', () => {
   it('one failed robot record: one toast, the page says so, and its reload loads it', () =>
     withPage('outage-robot-info', async (page) => {
