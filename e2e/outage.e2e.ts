@@ -25,6 +25,8 @@ const maps = (name: string) => [{ mapId: `out-${tag}-${name}`, mapName: `Outage 
 const ROBOTS = {
   washer: { robotSn: `OUTW${tag}`.toUpperCase(), robotName: 'Outage Scrubber', robotType: '4', maps: maps('w'), state: { status: 1, taskCode: 0, battery: 91, mode: 0 } },
   runner: { robotSn: `OUTR${tag}`.toUpperCase(), robotName: 'Outage Runner', robotType: '2', maps: maps('r'), state: { status: 1, taskCode: 0, battery: 60 } },
+  // Its own map: a save holds the map's edit lock after its page has gone.
+  saver: { robotSn: `OUTS${tag}`.toUpperCase(), robotName: 'Outage Saver', robotType: '2', maps: maps('s'), state: { status: 1, taskCode: 0, battery: 60 } },
 };
 type RobotKey = keyof typeof ROBOTS;
 
@@ -51,7 +53,7 @@ const mark = (page: Page) => page.getByTestId('live-mark');
 async function openRobot(page: Page, robot: RobotKey, { loaded = true } = {}): Promise<void> {
   await signInThroughPage(page, account, PASSWORD);
   await page.locator(`[data-robot-sn="${ROBOTS[robot].robotSn}"]`).first().tap();
-  await page.getByTestId(robot === 'runner' ? 'robot-detail-page' : 'robot-detail-clean-page').waitFor({ timeout: 15_000 });
+  await page.getByTestId(ROBOTS[robot].robotType === '2' ? 'robot-detail-page' : 'robot-detail-clean-page').waitFor({ timeout: 15_000 });
   if (!loaded) return;
   await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(ROBOTS[robot].robotName);
   await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
@@ -178,6 +180,7 @@ async function signInAgain(page: Page): Promise<void> {
 async function openMapEditor(page: Page, robot: RobotKey): Promise<void> {
   await page.locator(`[data-robot-sn="${ROBOTS[robot].robotSn}"]`).first().tap();
   await page.getByTestId('robot-detail-page').waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(ROBOTS[robot].robotName);
   await expect.poll(() => page.evaluate(() => (window as any).__mapViews?.()?.[0]?.picture ?? null), { timeout: 15_000 }).not.toBeNull();
   await page.getByTestId('robot-detail-more').tap();
   await page.locator('[data-menu="editMap"]').tap();
@@ -193,21 +196,31 @@ async function savedForbiddenAreas(robot: RobotKey): Promise<number> {
   return (JSON.parse(strFromU8(files['function.json'])) as { ForbiddenArea?: unknown[] }).ForbiddenArea?.length ?? 0;
 }
 
+/** A no-go area added through the edit menu. */
+async function addArea(page: Page): Promise<void> {
+  await page.getByTestId('robot-edit-menu-area').tap();
+  await page.getByTestId('robot-edit-menu-addArea').tap();
+  await page.getByTestId('robot-edit-menu-back').tap();
+}
+
+/** The save button, confirmed in its question. */
+async function saveConfirmed(page: Page): Promise<void> {
+  await page.getByTestId('robot-edit-save').tap();
+  await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
+  await page.getByTestId('dialog-right').tap();
+}
+
 describe('a map save after the sign-in was lost', () => {
   it('says so instead of asking, and after signing in again the edits are there and save', () =>
     withPage('outage-map-save', async (page) => {
       const areas = await savedForbiddenAreas('runner');
       await signInThroughPage(page, account, PASSWORD);
       await openMapEditor(page, 'runner');
-      await page.getByTestId('robot-edit-menu-area').tap();
-      await page.getByTestId('robot-edit-menu-addArea').tap();
-      await page.getByTestId('robot-edit-menu-back').tap();
+      await addArea(page);
 
       await control().revokeToken(await token(page));
       const before = (await toasts(page)).length;
-      await page.getByTestId('robot-edit-save').tap();
-      await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
-      await page.getByTestId('dialog-right').tap();
+      await saveConfirmed(page);
       await page.locator('[data-testid="login-overlay"][data-position="covering"]').waitFor({ timeout: 15_000 });
       await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([text.signInLost, text.saveSignInLost]);
       expect(await page.getByTestId('alert-dialog').count()).toBe(0);
@@ -216,9 +229,7 @@ describe('a map save after the sign-in was lost', () => {
       await signInAgain(page);
       await openMapEditor(page, 'runner');
       const saved = (await toasts(page)).length;
-      await page.getByTestId('robot-edit-save').tap();
-      await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
-      await page.getByTestId('dialog-right').tap();
+      await saveConfirmed(page);
       await expect.poll(async () => (await toasts(page)).slice(saved), { timeout: 20_000 }).toContain(en.lang.msg.prompt.saveSuccessTip);
       expect(await savedForbiddenAreas('runner')).toBe(areas + 1);
     }));
@@ -227,17 +238,13 @@ describe('a map save after the sign-in was lost', () => {
 describe('a map save during an outage', () => {
   it('one toast, kept clear of the failure dialog\'s buttons; "save again" once the service is back saves the edits', () =>
     withPage('outage-map-save-refused', async (page) => {
-      const areas = await savedForbiddenAreas('runner');
+      const areas = await savedForbiddenAreas('saver');
       await signInThroughPage(page, account, PASSWORD);
-      await openMapEditor(page, 'runner');
-      await page.getByTestId('robot-edit-menu-area').tap();
-      await page.getByTestId('robot-edit-menu-addArea').tap();
-      await page.getByTestId('robot-edit-menu-back').tap();
+      await openMapEditor(page, 'saver');
+      await addArea(page);
       await control().setOutage(true, await token(page));
       const before = (await toasts(page)).length;
-      await page.getByTestId('robot-edit-save').tap();
-      await page.getByTestId('alert-dialog').getByText('Save the changes?').waitFor();
-      await page.getByTestId('dialog-right').tap();
+      await saveConfirmed(page);
       const failure = page.getByTestId('alert-dialog').filter({ hasText: en.lang.msg.prompt.saveFailTip });
       await failure.waitFor({ timeout: 15_000 });
       const shownToast = page.locator('ion-toast .toast-wrapper');
@@ -249,7 +256,7 @@ describe('a map save during an outage', () => {
       await control().setOutage(false);
       await failure.getByTestId('dialog-right').tap();
       await expect.poll(async () => (await toasts(page)).slice(before), { timeout: 20_000 }).toContain(en.lang.msg.prompt.saveSuccessTip);
-      expect(await savedForbiddenAreas('runner')).toBe(areas + 1);
+      expect(await savedForbiddenAreas('saver')).toBe(areas + 1);
     }));
 });
 
