@@ -42,10 +42,7 @@ export async function sendCommand<T>(page: GetBaseController, send: (notSent: ()
   try {
     const reply = await send(notSent);
     if (reply === undefined || reply === null) notSent();
-    else if (!answersCanArrive()) {
-      notSent();
-      KXToast.show(StringExtension.des('lang.network.noAnswerCanArrive'));
-    }
+    else endWaitIfNoAnswer(page);
     return reply ?? undefined;
   } catch (error) {
     notSent();
@@ -56,6 +53,17 @@ export async function sendCommand<T>(page: GetBaseController, send: (notSent: ()
 /** False while a result stream of the page on top (the one sending) is lost: a robot's answer could not reach it. */
 export function answersCanArrive(): boolean {
   return !pageResultsDown(navigation.currentPage?.id);
+}
+
+/**
+ * After a command went out: when no answer can reach the page, it says so
+ * and its loading ends now rather than after the 20 s reset. True when it did.
+ */
+export function endWaitIfNoAnswer(page: GetBaseController): boolean {
+  if (answersCanArrive()) return false;
+  page.loading = false;
+  KXToast.show(StringExtension.des('lang.network.noAnswerCanArrive'));
+  return true;
 }
 
 /** Applies a REST reply only when it has a value; true when it was applied. */
