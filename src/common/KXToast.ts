@@ -18,10 +18,8 @@ class KXToastQueue {
     makeObservable(this, { current: observable.ref, show: action, done: action });
   }
 
-  /** Shows a text after those before it; the same text already showing or waiting is not shown twice (calls failing together). */
   show(text: string, durationMs = 2000): void {
     if (!text) return;
-    if (this.current?.text === text || this.pending.some((message) => message.text === text)) return;
     this.history.push(text);
     const message = { id: this.nextId++, text, durationMs };
     if (this.current) this.pending.push(message);
