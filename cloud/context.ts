@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudSettings } from './config';
 import { Faults } from './control/Faults';
+import { Outage } from './control/Outage';
 import { RequestLog } from './control/RequestLog';
 import { EventHub } from './events/EventHub';
 import type { CommandRecord } from './robots/commands';
@@ -33,6 +34,8 @@ export interface CloudContext {
   readonly storage: ObjectStore;
   readonly log: RequestLog;
   readonly faults: Faults;
+  /** Connections refused while sign-ins are kept (`POST /__control/outage`). */
+  readonly outage: Outage;
   /** Extra kinds of seed data; route areas add theirs when they register. */
   readonly seeders: Map<string, Seeder>;
   /** Ways to find a command's robots beyond its "robotIdList" (robot groups, for one). */
@@ -56,6 +59,7 @@ export function createContext(settings: CloudSettings, storageBase: () => string
     storage: new ObjectStore(storageBase),
     log: new RequestLog(),
     faults: new Faults(),
+    outage: new Outage(),
     seeders: new Map(),
     commandTargets: [],
     onReset: [],
@@ -69,6 +73,7 @@ export function createContext(settings: CloudSettings, storageBase: () => string
       ctx.fleet.load(seed.robots);
       ctx.storage.clear();
       ctx.faults.clear();
+      ctx.outage.end();
       ctx.log.clear();
       for (const hook of ctx.onReset) hook(ctx);
     },

@@ -255,8 +255,10 @@ describe('the group point pages', () => {
       await points.first().click();
       const refusal = await control().addFault({ path: SEND, code: 500, msg: 'busy', times: 1 });
       try {
+        const before = (await toasts(page)).length;
         await page.getByTestId('group-point-confirm').click();
-        await expect.poll(() => toasts(page)).toContain('The request failed. Please try again later.');
+        // One failure, one toast: the service's refusal.
+        await expect.poll(async () => (await toasts(page)).slice(before)).toEqual(['busy']);
       } finally {
         await control().removeFault(refusal.id);
       }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloud, type RunningCloud } from '../index';
-import { ApiClient, CloudControl, DEMO_ACCOUNT, SeedIds } from '../testing/cloudClient';
+import { ApiClient, CloudControl, DEMO_ACCOUNT, EventStreamReader, SeedIds } from '../testing/cloudClient';
+import { until } from '../../src/network/testing/until';
 
 // Resets touch everything, so this file runs a double of its own.
 let cloud: RunningCloud;
@@ -90,5 +91,35 @@ describe('seeding extra data and resetting', () => {
     await expect(control.patchRobot('CLR20240001', { speed: 3 } as never)).rejects.toThrow(/400/);
     await expect(control.updateSettings({ heartbeatMs: -1 })).rejects.toThrow(/400/);
     await expect(control.robot('NOPE')).rejects.toThrow(/404/);
+  });
+});
+
+describe('an outage', () => {
+  it('refuses the connections of its token, cuts its streams and keeps its sign-in; others and the control API go on', async () => {
+    const { token, userId } = await control.issueToken({ userId: SeedIds.operatorUser });
+    const other = await control.issueToken();
+    const stream = await EventStreamReader.open(cloud, { businessType: 5, userId, token });
+    await until(async () => (await control.streams({ userId })).length === 1);
+
+    await control.setOutage(true, token);
+
+    expect(await control.streams({ userId })).toEqual([]);
+    await expect(new ApiClient(cloud, token).get('/sys/musicInfo/list')).rejects.toThrow(/fetch failed/);
+    await expect(EventStreamReader.open(cloud, { businessType: 5, userId, token })).rejects.toThrow(/fetch failed/);
+    expect((await new ApiClient(cloud, other.token).get('/sys/musicInfo/list')).envelope.code).toBe(200);
+    expect(await control.outage()).toEqual({ on: true, token });
+
+    await control.setOutage(false);
+
+    expect((await new ApiClient(cloud, token).get('/sys/musicInfo/list')).envelope.code).toBe(200);
+    stream.close();
+  });
+
+  it('without a token refuses every API connection, preflights included', async () => {
+    await control.setOutage(true);
+    await expect(fetch(`${cloud.apiBase}/sys/common/subscribe`, { method: 'OPTIONS' })).rejects.toThrow(/fetch failed/);
+    expect(await control.outage()).toEqual({ on: true, token: null });
+    await control.reset();
+    expect(await control.outage()).toEqual({ on: false, token: null });
   });
 });

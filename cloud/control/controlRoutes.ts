@@ -172,6 +172,22 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/streams', async (request) => ({ streams: ctx.hub.list(streamFilter(request.query as Record<string, unknown>)) }));
   app.post('/streams/cut', async (request) => ({ cut: ctx.hub.cut(streamFilter(objectBody(request))) }));
 
+  app.get('/outage', async () => ({ on: ctx.outage.on, token: ctx.outage.token ?? null }));
+  app.post('/outage', async (request) => {
+    const body = objectBody(request);
+    check(typeof body.on === 'boolean', 'an outage needs "on": true or false');
+    const token = optionalText(body.token, 'token');
+    if (!body.on) {
+      ctx.outage.end();
+      return { on: false, cut: 0 };
+    }
+    ctx.outage.start(token);
+    // Open streams go down with the service; the sign-ins stay.
+    const userId = token === undefined ? undefined : ctx.state.session(token)?.userId;
+    const cut = token !== undefined && userId === undefined ? 0 : ctx.hub.cut(userId === undefined ? {} : { userId });
+    return { on: true, cut };
+  });
+
   app.get('/faults', async () => ({ faults: ctx.faults.list().map(publicFault) }));
   app.post('/faults', async (request) => {
     const body = objectBody(request);

@@ -54,9 +54,9 @@ export function mapEditState(ctx: CloudContext, mapId: string): MapEditState {
   return state;
 }
 
-/** The lock of a map while it lasts. */
-export function liveLock(state: MapEditState, now = Date.now()): MapLock | undefined {
-  if (state.lock && state.lock.expiresAt <= now) state.lock = undefined;
+/** The lock of a map while it lasts, and while the sign-in that took it does: a signed-out sign-in holds nothing. */
+export function liveLock(ctx: CloudContext, state: MapEditState, now = Date.now()): MapLock | undefined {
+  if (state.lock && (state.lock.expiresAt <= now || !ctx.state.session(state.lock.token))) state.lock = undefined;
   return state.lock;
 }
 
@@ -68,7 +68,7 @@ export function robotWithMap(ctx: CloudContext, companyId: string, mapId: string
 /** What `getMapInfo` shows of a map's edits: revision, change time, package link, and whether someone else edits it. */
 export function mapRecordOverlay(ctx: CloudContext, mapId: string, session: Session): { revision: number; updatedTime: string; downloadUrl?: string; isEditing: boolean } {
   const state = mapEditState(ctx, mapId);
-  const lock = liveLock(state);
+  const lock = liveLock(ctx, state);
   const latest = state.versions.at(-1);
   return {
     revision: state.revision,

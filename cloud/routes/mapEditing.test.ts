@@ -81,6 +81,16 @@ describe('the edit lock of a map', () => {
     expect((await tablet.post('/bu/mapInfo/unLockMap', { mapId })).envelope.code).toBe(200);
   });
 
+  it('goes with its sign-in: a signed-out holder keeps nobody out', async () => {
+    const leaving = await client();
+    expect((await leaving.post('/bu/mapInfo/lockMap', { mapId })).envelope.code).toBe(200);
+    expect((await mapRecord(tablet, mapId)).isEditing).toBe(true);
+    await control.revokeToken(leaving.token!);
+    expect((await mapRecord(tablet, mapId)).isEditing).toBe(false);
+    expect((await tablet.post('/bu/mapInfo/lockMap', { mapId })).envelope.code).toBe(200);
+    expect((await tablet.post('/bu/mapInfo/unLockMap', { mapId })).envelope.code).toBe(200);
+  });
+
   it.each([
     ['no map id', {}, 400],
     ['a map of no robot of the company', { mapId: 'nowhere' }, 404],

@@ -53,7 +53,7 @@ function uploadedPackage(ctx: CloudContext, resourceId: string, session: Session
 function saveVersion(ctx: CloudContext, session: Session, mapId: string, revision: unknown, resourceId: string | undefined, via: 'saveOrUpdate' | 'robotCommand'): Envelope {
   if (!robotWithMap(ctx, session.companyId, mapId)) return fail(Code.notFound, 'no such map');
   const state = mapEditState(ctx, mapId);
-  const lock = liveLock(state);
+  const lock = liveLock(ctx, state);
   if (!lock) return fail(MapEditCode.notLocked, 'the map is not locked for editing');
   if (lock.token !== session.token) return fail(MapEditCode.lockedByOther, 'the map is being edited by someone else');
   if (revision !== undefined && revision !== null && revision !== state.revision) return fail(MapEditCode.staleRevision, 'the map has changed since it was opened');
@@ -106,7 +106,7 @@ export const mapEditRoutes: RouteArea = (app, ctx) => {
     if (!mapId) return fail(Code.badRequest, 'mapId is required');
     if (!robotWithMap(ctx, session.companyId, mapId)) return fail(Code.notFound, 'no such map');
     const state = mapEditState(ctx, mapId);
-    const lock = liveLock(state);
+    const lock = liveLock(ctx, state);
     if (lock && lock.token !== session.token) return fail(MapEditCode.lockedByOther, 'the map is being edited by someone else');
     state.lock = set ? { token: session.token, userId: session.userId, expiresAt: Date.now() + mapEditTables(ctx).lockLifetimeMs } : undefined;
     return ok(null);

@@ -20,6 +20,12 @@ function toFirstNode(request: { url?: string }): string {
 /** The service's REST API under each node's base path ("/api/sysadmin", …), and the test-control API beside it. */
 export async function buildApiServer(ctx: CloudContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT, rewriteUrl: toFirstNode });
+  // An outage closes the connection before anything answers, preflights included; the control API stays reachable.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(CONTROL_BASE_PATH) || !ctx.outage.refuses(headerText(request, 'x-token'))) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
   await app.register(cors, corsOptions(API_REQUEST_HEADERS));
 
   await app.register(

@@ -120,6 +120,15 @@ export class CloudControl {
     return (await this.call<{ cut: number }>('POST', '/streams/cut', filter)).cut;
   }
 
+  outage(): Promise<{ on: boolean; token: string | null }> {
+    return this.call('GET', '/outage');
+  }
+
+  /** Refuses every API connection (of `token` only, when given) while sign-ins stay valid; open streams are cut. */
+  async setOutage(on: boolean, token?: string): Promise<void> {
+    await this.call('POST', '/outage', { on, token });
+  }
+
   addFault(rule: FaultInput): Promise<Listed<FaultRule>> {
     return this.call('POST', '/faults', rule);
   }

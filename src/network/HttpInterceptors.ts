@@ -46,6 +46,27 @@ export function handledFailure(error: unknown): HandledKind | undefined {
 
 const LOGIN_AGAIN_CODES = new Set([0, 401, 4030]);
 
+/** Envelope codes by which the service says the sign-in is no longer valid. */
+export function isLoginAgainCode(code: number): boolean {
+  return LOGIN_AGAIN_CODES.has(code);
+}
+
+/** The sign-in whose loss was said: calls and streams refused together say it once. */
+let lostSignInSaid: string | undefined;
+
+/** A request without a token lost no sign-in (the app is signing out already): nothing to say. */
+function saySignInLost(token: string | undefined): void {
+  if (!token || lostSignInSaid === token) return;
+  lostSignInSaid = token;
+  KXToast.show(StringExtension.des('lang.network.signInLost'));
+}
+
+/** The token a request went out with, if any. */
+function tokenOf(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  const value = config?.headers ? AxiosHeaders.from(config.headers).get('X-TOKEN') : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -87,7 +108,7 @@ export const HttpInterceptors = {
     }
     if (LOGIN_AGAIN_CODES.has(code)) {
       ProgressHud.dismiss();
-      HttpInterceptors.sendLoginAgainEvent();
+      HttpInterceptors.sendLoginAgainEvent(tokenOf(response.config));
       throw markHandled(new RequestError(`sign-in no longer valid (${code})`, 'loginAgain', response.status), 'loginAgain');
     }
     return response;
@@ -99,14 +120,20 @@ export const HttpInterceptors = {
       const code = isJsonObject(body) ? readEnvelopeCode(body.code) : undefined;
       if (code !== undefined && LOGIN_AGAIN_CODES.has(code)) {
         ProgressHud.dismiss();
-        HttpInterceptors.sendLoginAgainEvent();
+        HttpInterceptors.sendLoginAgainEvent(tokenOf(error.config));
         throw markHandled(error, 'loginAgain');
       }
     }
     throw error;
   },
 
-  sendLoginAgainEvent(): void {
+  /**
+   * The service refused the sign-in `token` stood for: one message per sign-in
+   * (calls and streams refused together say it once), then the home page goes
+   * back to the sign-in page.
+   */
+  sendLoginAgainEvent(token?: string): void {
+    saySignInLost(token);
     KXEventBus.notification_login_again.fire({});
   },
 };

@@ -33,7 +33,7 @@ async function removeFaults() {
 
 const dictionary = {
   lang: {
-    network: { requestError: 'Request failed', dataParseError: 'Service failed', resultDataError: 'Empty reply' },
+    network: { requestError: 'Request failed', dataParseError: 'Service failed', resultDataError: 'Empty reply', signInLost: 'Signed out' },
   },
 };
 
@@ -73,6 +73,17 @@ async function outcome<T>(call: Promise<T>): Promise<{ value?: T; error?: unknow
     return { value: await call };
   } catch (error) {
     return { error };
+  }
+}
+
+/** Runs `body` signed in afresh, so the loss of that sign-in is said anew. */
+async function withOwnSignIn(body: (own: string) => Promise<void>): Promise<void> {
+  const own = (await control.issueToken()).token;
+  await SharedPreferencesLoginInfo.saveLoginInfo({ token: own });
+  try {
+    await body(own);
+  } finally {
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token });
   }
 }
 
@@ -137,7 +148,7 @@ describe('reply table (HTTP 2xx)', () => {
     ['"200"', { code: '200', msg: '', data: 7 }, { value: 7, toasts: [], loginAgain: 0 }],
     ['" 200 "', { code: ' 200 ', msg: '', data: 7 }, { value: 7, toasts: [], loginAgain: 0 }],
     ['"500"', { code: '500', msg: 'Busy' }, { envelope: 500, toasts: ['Busy'], loginAgain: 0 }],
-    ['"401"', { code: '401', msg: '' }, { toasts: [], loginAgain: 1 }],
+    ['"401"', { code: '401', msg: '' }, { toasts: ['Signed out'], loginAgain: 1 }],
   ])('an envelope whose code is the text %s is read as that number', async (_case, body, expected) => {
     await addFault({ path: UNREAD, token, body });
     const { value, error } = await outcome(Api.getUnreadMsgCount(Reply.int));
@@ -156,16 +167,19 @@ describe('reply table (HTTP 2xx)', () => {
     expect(toasts()).toEqual(['Wrong password']);
   });
 
-  it.each([0, 401, 4030])('envelope code %i: login-again once, no toast, a failure that is not the envelope', async (code) => {
-    await addFault({ path: UNREAD, token, code });
-    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
-    await settle();
-    expect(error).toBeInstanceOf(RequestError);
-    expect(error).not.toBeInstanceOf(BaseModelEntity);
-    expect(loginAgain).toBe(1);
-    expect(toasts()).toEqual([]);
-    expect(ProgressHud.visible).toBe(false);
-  });
+  it.each([0, 401, 4030])('envelope code %i: login-again each time, the loss said once per sign-in, a failure that is not the envelope', (code) =>
+    withOwnSignIn(async (own) => {
+      await addFault({ path: UNREAD, token: own, code, sticky: true });
+      const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
+      await outcome(Api.getUnreadMsgCount(Reply.int));
+      await settle();
+      expect(error).toBeInstanceOf(RequestError);
+      expect(error).not.toBeInstanceOf(BaseModelEntity);
+      expect(loginAgain).toBe(2);
+      expect(toasts()).toEqual(['Signed out']);
+      expect(ProgressHud.visible).toBe(false);
+    }),
+  );
 
   it.each([
     ['String', ''],
@@ -208,14 +222,16 @@ describe('error table (transport failures)', () => {
     expect(toasts()).toEqual([text('lang.network.requestError')]);
   });
 
-  it('HTTP 401 carrying envelope code 401: login-again once and no toast', async () => {
-    await addFault({ path: UNREAD, token, httpStatus: 401, code: 401 });
-    const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
-    await settle();
-    expect(error).toBeInstanceOf(AxiosError);
-    expect(loginAgain).toBe(1);
-    expect(toasts()).toEqual([]);
-  });
+  it('HTTP 401 carrying envelope code 401: login-again once and the loss said', () =>
+    withOwnSignIn(async (own) => {
+      await addFault({ path: UNREAD, token: own, httpStatus: 401, code: 401 });
+      const { error } = await outcome(Api.getUnreadMsgCount(Reply.int));
+      await settle();
+      expect(error).toBeInstanceOf(AxiosError);
+      expect(loginAgain).toBe(1);
+      expect(toasts()).toEqual(['Signed out']);
+    }),
+  );
 
   it('a time-out: toast, and the call completes without a value', async () => {
     requestTimeouts.ms = 200;

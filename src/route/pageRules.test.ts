@@ -3,6 +3,7 @@ import { KXToast } from '../common/KXToast';
 import { RobotSSECommandType, RobotSSEResultOptType } from '../network/model/RobotSSEEnums';
 import { RobotSSEModel } from '../network/model/RobotSSEModel';
 import { setRecordTextLookup } from '../baseModel/recordText';
+import { addPageStream, removePageStream } from '../network/sse/pageStreams';
 import { GetBaseController } from './GetBaseController';
 import { isOwnAnswer, keepShownUnless, LatestOnly, robotFailureText, sendCommand, showRobotFailure } from './pageRules';
 
@@ -38,6 +39,26 @@ describe('sending a command from a page', () => {
     const page = new GetBaseController();
     expect(await sendCommand(page, () => Promise.resolve(['serial']))).toEqual(['serial']);
     expect(page.loading).toBe(true);
+  });
+
+  it.each([
+    ['reopening', true],
+    ['waiting', true],
+    ['open', false],
+  ])('an accepted send while the page\'s result stream is %s: no answer can arrive, said at once', async (state, said) => {
+    const stream = { state };
+    // The page on top (none in this test) holds the stream.
+    addPageStream(stream, undefined, true);
+    const toasts = vi.spyOn(KXToast, 'show').mockImplementation(() => undefined);
+    try {
+      const page = new GetBaseController();
+      expect(await sendCommand(page, () => Promise.resolve(['serial']))).toEqual(['serial']);
+      expect(page.loading).toBe(!said);
+      expect(toasts).toHaveBeenCalledTimes(said ? 1 : 0);
+    } finally {
+      removePageStream(stream);
+      toasts.mockRestore();
+    }
   });
 });
 

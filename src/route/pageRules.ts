@@ -1,8 +1,11 @@
 import { KXToast } from '../common/KXToast';
 import { NetWorkCommandManager } from '../network/command/NetWorkCommandManager';
+import { StringExtension } from '../common/StringExtension';
+import { pageResultsDown } from '../network/sse/pageStreams';
 import { RobotSSEResultType, type RobotSSECommandType, type RobotSSEResultOptType } from '../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../network/model/RobotSSEModel';
 import type { GetBaseController } from './GetBaseController';
+import { navigation } from './navigation';
 
 /**
  * The rules every robot page follows, kept in one place so pages do not each
@@ -12,8 +15,10 @@ import type { GetBaseController } from './GetBaseController';
  *   Loading goes on; when the sender refuses (its robot check failed), fails,
  *   or calls its failure handler, loading goes off at once. An accepted send
  *   keeps loading on until the page's answer handler ends it (the 20 s reset
- *   is only the backstop). Senders that resolve to nothing even when they
- *   went out (task control, patrol) end loading when the send returns.
+ *   is only the backstop), unless the page's result stream is lost: then no
+ *   answer can arrive, the page says so and loading goes off at once.
+ *   Senders that resolve to nothing even when they went out (task control,
+ *   patrol) end loading when the send returns.
  * - Reading or writing robot data: `await sendSyncData(this, word, optType, ids, data)`,
  *   true once the service took the command (a 200 envelope without data too).
  * - A REST reply: `keepShownUnless(reply, (value) => this.record = value)`. A
@@ -40,6 +45,7 @@ export async function sendCommand<T>(page: GetBaseController<any>, send: (notSen
   try {
     const reply = await send(notSent);
     if (reply === undefined || reply === null) notSent();
+    else endWaitIfNoAnswer(page);
     return reply ?? undefined;
   } catch (error) {
     notSent();
@@ -64,6 +70,22 @@ export async function sendSyncData(
   } catch {
     return false;
   }
+}
+
+/** False while a result stream of the page on top (the one sending) is lost: a robot's answer could not reach it. */
+export function answersCanArrive(): boolean {
+  return !pageResultsDown(navigation.currentPage?.id);
+}
+
+/**
+ * After a command went out: when no answer can reach the page, it says so
+ * and its loading ends now rather than after the 20 s reset. True when it did.
+ */
+export function endWaitIfNoAnswer(page: GetBaseController): boolean {
+  if (answersCanArrive()) return false;
+  page.loading = false;
+  KXToast.show(StringExtension.des('lang.network.noAnswerCanArrive'));
+  return true;
 }
 
 /** Applies a REST reply only when it has a value; true when it was applied. */

@@ -5,6 +5,7 @@ import { KXImage } from '../common/custom_image/KXImage';
 import { setStatusBarStyle, type StatusBarIconStyle } from '../platform/statusBar';
 import { navigation } from '../route/navigation';
 import { useRouteEntry } from '../route/RouteContext';
+import { LiveStreamsMark } from './LiveStreamsMark';
 import { ProgressHud } from './ProgressHud';
 import './kxScale';
 import './KXScaffold.css';
@@ -108,6 +109,7 @@ export function KXScaffold({
             {trailing ?? <span className="kx-appbar-empty" />}
           </IonButtons>
         </IonToolbar>
+        {entry && <LiveStreamsMark page={entry.id} />}
       </IonHeader>
       <IonContent
         scrollY={false}

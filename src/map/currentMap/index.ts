@@ -21,7 +21,7 @@ export { MapPicBeanModel, CoordinateTransfor } from './geometry/CoordinateTransf
 
 // Saving an edited map
 export type { EditedLayers } from './model/mapEditContent';
-export { writeEditedMap, discardEditedMap } from './package/editedMapSave';
+export { writeEditedMap, discardEditedMap, openKeptEdits, closeKeptEdits } from './package/editedMapSave';
 export { WorkingCopyError, type MapWorkingCopy } from './package/MapWorkingCopy';
 export { RobotUpdateMapTool, runningMapSaves, type MapSaveViews, type SaveResultType } from './model/RobotUpdateMapTool';
 export { mapSaveViews } from './view/mapSaveViews';

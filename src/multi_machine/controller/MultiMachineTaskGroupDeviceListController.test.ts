@@ -94,7 +94,8 @@ describe('the members page against the double', () => {
     const toasts = toastsFromNow();
     await controller.removeRobot(robotRecord({ robotId: seed.robots.member.robotId }));
     await control.removeFault(fault.id);
-    expect([controller.loading, toasts()]).toEqual([false, ['refused', en.lang.network.requestError]]);
+    // One failure, one toast: the service's refusal, not repeated by the sender.
+    expect([controller.loading, toasts()]).toEqual([false, ['refused']]);
   });
 
   it.each([

@@ -381,7 +381,7 @@ describe('failed sends', () => {
     });
 
   it.each<['refused' | 'dropped' | 'timeout', string[]]>([
-    ['refused', ['robot busy', 'robot busy']],
+    ['refused', ['robot busy']],
     ['dropped', ['REQUEST_ERROR']],
     ['timeout', ['REQUEST_ERROR']],
   ])('a go-to %s is reported as failed, never as sent to the robot', async (kind, toasts) => {
@@ -470,8 +470,8 @@ describe('what the reply to a send means', () => {
       expect(result.settled).not.toHaveProperty('error');
       expect(result.failures).toBe(!accepted && hasHandler ? 1 : 0);
       expect(result.toRobot).toBe(accepted && withTips);
-      if (accepted) expect(result.toasts).toEqual([]);
-      else expect(result.toasts.length).toBeGreaterThan(0);
+      // One failure, one toast: the request layer's, never repeated by the sender.
+      expect(result.toasts).toHaveLength(accepted ? 0 : 1);
     },
   );
 

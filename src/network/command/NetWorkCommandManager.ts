@@ -7,7 +7,9 @@ import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
+import { AxiosError } from 'axios';
 import { Api } from '../Api';
+import { handledFailure, RequestError } from '../HttpInterceptors';
 import { CommandModel, RobotCommandTipType, RobotDirectionType } from '../model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSESendType } from '../model/RobotSSEEnums';
 import { RobotSSEResultModel } from '../model/RobotSSEModel';
@@ -110,13 +112,16 @@ function run(handler: Handler): void {
   }
 }
 
-async function requestErrorToast(): Promise<void> {
-  KXToast.show(await StringExtension.desAsync('lang.network.requestError'));
+/** Whether the request layer has already said why a post failed (its toast, or the sign-in message): one failure, one toast. */
+function toldByRequestLayer(error: unknown): boolean {
+  if (error instanceof CommandNotSentError || error instanceof BaseModelEntity || error instanceof RequestError || error instanceof AxiosError) return true;
+  return handledFailure(error) !== undefined && !(error instanceof TypeError);
 }
 
-/** The service's refusal shown as its message; other failures were shown by the request layer. */
-async function refusalToast(error: unknown): Promise<void> {
-  if (error instanceof BaseModelEntity) KXToast.show(error.msg || (await StringExtension.desAsync('lang.network.requestError')));
+/** The sender's own word on a failed post, unless the request layer has said why already. */
+async function requestErrorToast(error: unknown): Promise<void> {
+  if (toldByRequestLayer(error)) return;
+  KXToast.show(await StringExtension.desAsync('lang.network.requestError'));
 }
 
 /** Runs a sender so that nothing it meets escapes as a rejection. */
@@ -193,9 +198,7 @@ export class NetWorkCommandManager {
         customerId: await customerId(),
       });
       const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
-      if (posted.accepted) return posted.reply;
-      await refusalToast(posted.error);
-      return undefined;
+      return posted.accepted ? posted.reply : undefined;
     });
   }
 
@@ -245,7 +248,6 @@ export class NetWorkCommandManager {
       const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (posted.accepted) return posted.reply;
       run(options.failHandler);
-      await refusalToast(posted.error);
       return undefined;
     });
   }
@@ -269,7 +271,7 @@ export class NetWorkCommandManager {
       const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (posted.accepted) return;
       run(options.failHandler);
-      await requestErrorToast();
+      await requestErrorToast(posted.error);
     }).then(() => undefined);
   }
 
@@ -289,7 +291,7 @@ export class NetWorkCommandManager {
       const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (posted.accepted) return posted.reply;
       run(failHandler);
-      await requestErrorToast();
+      await requestErrorToast(posted.error);
       return undefined;
     });
   }
@@ -301,7 +303,7 @@ export class NetWorkCommandManager {
       const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (posted.accepted) return posted.reply;
       run(failHandler);
-      await requestErrorToast();
+      await requestErrorToast(posted.error);
       return undefined;
     });
   }
@@ -325,7 +327,7 @@ export class NetWorkCommandManager {
       const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
       if (posted.accepted) return posted.reply;
       run(options.failHandler);
-      await requestErrorToast();
+      await requestErrorToast(posted.error);
       return undefined;
     });
   }
@@ -374,7 +376,7 @@ export class NetWorkCommandManager {
       const body = command({ type: RobotSSESendType.REAL_CTRL, robotIdList, ...drivingBody(direction, speed) });
       const posted = await post(body, Reply.text, cancelToken);
       if (posted.accepted) return listAsEmpty(posted.reply ?? '');
-      if (!posted.cancelled) await requestErrorToast();
+      if (!posted.cancelled) await requestErrorToast(posted.error);
       return undefined;
     });
   }

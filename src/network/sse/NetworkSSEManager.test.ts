@@ -5,7 +5,12 @@ import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHe
 import { RobotSSEGroupModel } from '../model/RobotSSEGroupModel';
 import { RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEModel } from '../model/RobotSSEModel';
-import { NetworkSSEManager, SUBSCRIBE_PATH } from './NetworkSSEManager';
+import { NetworkSSEManager, SUBSCRIBE_PATH, wakeEventStreams } from './NetworkSSEManager';
+import { KXEventBus } from '../../eventBus/KXEventBus';
+import { KXToast } from '../../common/KXToast';
+import { StringExtension } from '../../common/StringExtension';
+import { SharedPreferencesLanguage } from '../../common/SharedPreferencesLanguage';
+import en from '../../assets/images/lanConfig/lanConfig_en.json';
 import { until } from '../testing/until';
 import { signInToDouble } from '../testing/signInToDouble';
 
@@ -244,12 +249,12 @@ describe('reopening', () => {
    * Runs the fake clock in small steps until the next opening request arrives;
    * resolves to the fake time that took, or undefined when none came.
    */
-  async function nextRequestAfter(m: NetworkSSEManager, since: number, seen: number, limitMs = 10_000): Promise<number | undefined> {
+  async function nextRequestAfter(m: NetworkSSEManager, since: number, seen: number, limitMs = 10_000, step = 250): Promise<number | undefined> {
     // The clock starts once the answer is in; no reopening comes sooner than the 2 s wait.
     await until(() => m.state !== 'opening' && m.state !== 'open');
-    const first = 1750;
-    for (let spent = first; spent <= limitMs; spent += 250) {
-      await vi.advanceTimersByTimeAsync(spent === first ? first : 250);
+    const first = 2000 - step;
+    for (let spent = first; spent <= limitMs; spent += step) {
+      await vi.advanceTimersByTimeAsync(spent === first ? first : step);
       const count = await until(async () => {
         await realSleep(5);
         return (await subscribeRequests(since)).length;
@@ -264,13 +269,14 @@ describe('reopening', () => {
   const refused: Answer = { httpStatus: 503, body: '' };
   const streamOf = (body: string, times?: number): Answer => ({ httpStatus: 200, body, times });
 
-  it.each<[string, Answer[], number, number]>([
-    ['twenty refused reopenings, 2 s apart, then silence', [refused], 21, 2000],
-    ['streams bringing only comments, 3 s apart, do not restore the budget', [streamOf(': ping\n\n')], 21, 3000],
-    ['an "id" line in between restores the full budget', [{ ...refused, times: 11 }, streamOf('id: 1\n\n', 1), refused], 32, 2000],
-    ['an "event" line in between restores the full budget', [{ ...refused, times: 11 }, streamOf('event: x\n\n', 1), refused], 32, 2000],
-    ['a comment in between does not', [{ ...refused, times: 11 }, streamOf(': x\n\n', 1), refused], 21, 2000],
-  ])('%s', async (_case, answers, expectedRequests, lastGapMs) => {
+  const quick = (count: number, gap = 2000) => Array<number>(count).fill(gap);
+
+  it.each<[string, Answer[], number[]]>([
+    ['twenty refused reopenings 2 s apart, then pauses doubling up to a minute, and never silence', [refused], [...quick(20), 4000, 8000, 16_000, 32_000, 60_000, 60_000]],
+    ['openings answered 200 give the budget back, even when they bring only comments', [streamOf(': ping\n\n')], quick(24, 3000)],
+    ['an "id" line in between gives the full budget back', [{ ...refused, times: 11 }, streamOf('id: 1\n\n', 1), refused], [...quick(11), 3000, ...quick(19), 4000]],
+    ['an empty 200 stream in between does too', [{ ...refused, times: 11 }, streamOf('', 1), refused], [...quick(11), 3000, ...quick(19), 4000]],
+  ])('%s', async (_case, answers, expectedGaps) => {
     for (const answer of answers) {
       await addFault({
         path: SUBSCRIBE_PATH,
@@ -287,20 +293,53 @@ describe('reopening', () => {
     await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
     await until(async () => (await subscribeRequests(since)).length === 1);
     const gaps: (number | undefined)[] = [];
-    for (let seen = 1; seen < expectedRequests; seen++) gaps.push(await nextRequestAfter(m, since, seen));
-    expect(gaps.every((gap) => gap !== undefined)).toBe(true);
-    expect(gaps.at(-1)).toBeGreaterThanOrEqual(lastGapMs);
-    expect(gaps.at(-1)).toBeLessThanOrEqual(lastGapMs + 250);
-    // After the last answer (and the closing pause of a lost stream) nothing more is tried.
-    await until(() => m.state !== 'opening' && m.state !== 'open');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(m.state).toBe('closed');
+    // The long pauses are measured in coarser steps, so the case stays quick.
+    const stepOf = (gap: number) => (gap > 3000 ? 1000 : 250);
+    for (let seen = 1; seen <= expectedGaps.length; seen++) gaps.push(await nextRequestAfter(m, since, seen, 61_000, stepOf(expectedGaps[seen - 1])));
+    for (const [i, gap] of gaps.entries()) {
+      expect(gap, `gap ${i + 1}`).toBeGreaterThanOrEqual(expectedGaps[i]);
+      expect(gap, `gap ${i + 1}`).toBeLessThanOrEqual(expectedGaps[i] + stepOf(expectedGaps[i]));
+    }
+    expect(m.state).not.toBe('closed');
     expect(m.isConnected).toBe(false);
-    await vi.advanceTimersByTimeAsync(60_000);
-    await realSleep(50);
-    expect(await subscribeRequests(since)).toHaveLength(expectedRequests);
   });
 
+  it('tells its owner each state: opening, open, reopening, then waiting once the quick reopenings are spent; disconnect closes for good', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const robotSn = freshSn();
+    const states: string[] = [];
+    const m = manager();
+    const since = await control.lastRequestId();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn, stateCallBack: (state) => states.push(state) });
+    await openStream(robotSn);
+    await until(() => m.state === 'open');
+    await addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
+    await control.cutStreams({ robotSn });
+    // The opening, then twenty quick reopenings.
+    for (let seen = 1; seen <= 20; seen++) await nextRequestAfter(m, since, seen);
+    await until(() => m.state === 'waiting');
+    expect(states).toEqual(['opening', 'open', 'reopening', 'waiting']);
+    const closing = m.disconnect();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await closing;
+    await realSleep(50);
+    expect(states.at(-1)).toBe('closed');
+    expect(await subscribeRequests(since)).toHaveLength(21);
+  });
+
+  it('back in the foreground or online: a waiting stream tries at once, with its quick reopenings back', async () => {
+    await addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const since = await control.lastRequestId();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    for (let seen = 1; seen <= 20; seen++) await nextRequestAfter(m, since, seen);
+    await until(() => m.state === 'waiting');
+    wakeEventStreams();
+    await until(async () => (await subscribeRequests(since)).length === 22);
+    // A full budget again: the next attempt comes after the quick wait.
+    expect(await nextRequestAfter(m, since, 22)).toBeLessThanOrEqual(2250);
+  });
   it('disconnect during the wait before a reopening prevents it', async () => {
     await addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -315,5 +354,33 @@ describe('reopening', () => {
     await closing;
     await realSleep(100);
     expect(await subscribeRequests(since)).toHaveLength(1);
+  });
+});
+
+describe('a refused sign-in', () => {
+  it.each<[string, Omit<Parameters<CloudControl['addFault']>[0], 'path'>]>([
+    ['HTTP 401', { httpStatus: 401, body: '' }],
+    ['a refusal carrying the sign-in-again code', { httpStatus: 403, body: { code: 4030, msg: 'signed out' } }],
+    ['an envelope with the code in place of a stream', { httpStatus: 200, body: { code: 401, msg: 'signed out' } }],
+  ])('%s: no reopening, one message, one login-again for the streams refused together', async (_case, refusal) => {
+    // A sign-in of its own: its loss is said once.
+    const { token } = await signInToDouble(control, cloud);
+    await SharedPreferencesLanguage.saveLanguageInfo(en);
+    await addFault({ path: SUBSCRIBE_PATH, token, sticky: true, ...refusal });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: false });
+    let loginAgain = 0;
+    const subscription = KXEventBus.notification_login_again.on('map', () => loginAgain++);
+    const toastsBefore = KXToast.history.length;
+    const since = await control.lastRequestId();
+    const [a, b] = [manager(), manager()];
+    await a.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await b.connect(RobotSSEType.SSERESULT, () => undefined, { robotSn: freshSn() });
+    await until(() => a.state === 'closed' && b.state === 'closed');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await realSleep(50);
+    subscription.cancel();
+    expect(await control.requests({ token, path: SUBSCRIBE_PATH, since })).toHaveLength(2);
+    expect(loginAgain).toBe(2);
+    expect(KXToast.history.slice(toastsBefore)).toEqual([StringExtension.des('lang.network.signInLost')]);
   });
 });

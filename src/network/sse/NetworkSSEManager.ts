@@ -1,13 +1,15 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { JsonMap } from '../../baseModel/lenient';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { JsonConvert, type JsonTypeRef } from '../../generated/json/base/json_convert_content';
 import { RobotSSEType } from '../model/RobotSSEEnums';
 import { NetworkConfigHost } from '../NetworkConfigHost';
-import { joinEventStream, SSE_CLOSE_PAUSE_MS, type StreamHold, type StreamListener, type StreamPhase } from './SharedEventStream';
+import { addPageStream, pageOfNewStream, removePageStream } from './pageStreams';
+import { joinEventStream, SSE_CLOSE_PAUSE_MS, type StreamHold, type StreamListener } from './SharedEventStream';
 import { sseDebug } from './sseDebug';
 
-export { SSE_CLOSE_PAUSE_MS, SSE_REOPEN_BUDGET, SSE_REOPEN_WAIT_MS } from './SharedEventStream';
+export { SSE_CLOSE_PAUSE_MS, SSE_FIRST_LONG_WAIT_MS, SSE_LONGEST_WAIT_MS, SSE_REOPEN_BUDGET, SSE_REOPEN_WAIT_MS, wakeEventStreams } from './SharedEventStream';
 
 export const SUBSCRIBE_PATH = '/sys/common/subscribe';
 
@@ -34,10 +36,19 @@ export interface SSEConnectOptions {
   type?: JsonTypeRef;
   /** The stream may be closed for a while when the pages on top need its connection; it reopens when they let go. */
   yields?: boolean;
+  /** Runs at each change of `state` while the subscription lasts (its owner says what it shows). */
+  stateCallBack?: (state: SSEState) => void;
 }
 
-/** Where a manager's stream stands. */
-export type SSEState = 'closed' | 'opening' | 'open' | 'reopening';
+/**
+ * Where a manager's stream stands: closed, opening (the first request),
+ * open, reopening (quick attempts after a loss) or waiting (growing pauses
+ * between attempts once the quick ones are spent; it never gives up).
+ */
+export type SSEState = 'closed' | 'opening' | 'open' | 'reopening' | 'waiting';
+
+/** Business types that carry the robots' answers to commands. */
+const resultTypes = new Set<RobotSSEType>([RobotSSEType.SSERESULT, RobotSSEType.ROBOTGROUP]);
 
 /** Business types whose messages report a state: a page joining late is handed the latest one. */
 const stateTypes = new Set<RobotSSEType>([RobotSSEType.ROBOTINFO, RobotSSEType.REALTIME]);
@@ -45,8 +56,8 @@ const stateTypes = new Set<RobotSSEType>([RobotSSEType.ROBOTINFO, RobotSSEType.R
 /** One `connect` call: its hold on the shared connection and what it has been told. */
 class Subscription {
   ended = false;
-  /** The connection's budget ran out: nothing more is tried. */
-  spent = false;
+  /** The service refused the sign-in: nothing more is tried. */
+  signedOut = false;
   connectedNotified = false;
   hold: StreamHold | undefined;
 
@@ -54,17 +65,16 @@ class Subscription {
     readonly type: JsonTypeRef,
     readonly callback: SSECallback<any>,
     readonly connectedCallBack: (() => void) | undefined,
+    readonly stateCallBack: ((state: SSEState) => void) | undefined,
   ) {}
 
   /** Whether this subscription still has (or will have) a stream. */
   get alive(): boolean {
-    return !this.ended && !this.spent;
-  }
-
-  get phase(): StreamPhase {
-    return this.hold?.phase ?? 'opening';
+    return !this.ended && !this.signedOut;
   }
 }
+
+
 
 function appendQuery(url: string, name: string, value: string): string {
   return `${url}&${name}=${encodeURIComponent(value)}`;
@@ -75,18 +85,29 @@ function appendQuery(url: string, name: string, value: string): string {
  * Subscriptions to the same stream (business type, robot or channel, user)
  * share one connection (`SharedEventStream.ts`); each keeps its own
  * connected flag, callback and lifetime. A lost stream is reopened after the
- * closing pause and the reopening wait, while the budget lasts; `disconnect`
- * lets go for good. At most one subscription per manager: `connect` while one
- * is opening, open or reopening changes nothing.
+ * closing pause and the reopening wait, then with growing pauses; `disconnect`
+ * lets go for good, and so does a refused sign-in (the app then signs in
+ * again). At most one subscription per manager: `connect` while one is
+ * opening, open, reopening or waiting changes nothing. `state` is observable;
+ * the page that connected it shows in its header while it is not open.
  */
 export class NetworkSSEManager {
   isConnected = false;
+  state: SSEState = 'closed';
   private subscription: Subscription | undefined;
 
-  /** Opening, open, waiting to reopen, or closed (also once the budget is spent). */
-  get state(): SSEState {
-    const subscription = this.subscription;
-    return subscription?.alive ? subscription.phase : 'closed';
+  constructor() {
+    makeObservable<NetworkSSEManager, 'setState'>(this, { state: observable, setState: action });
+  }
+
+  private setState(subscription: Subscription, state: SSEState): void {
+    if (this.subscription !== subscription || this.state === state) return;
+    this.state = state;
+    try {
+      subscription.stateCallBack?.(state);
+    } catch (error) {
+      sseDebug(`event stream: state callback failed: ${String(error)}`);
+    }
   }
 
   /** The subscription URL; query values are URL-encoded. */
@@ -105,8 +126,10 @@ export class NetworkSSEManager {
    */
   async connect<T>(businessType: RobotSSEType, callback: SSECallback<T>, options: SSEConnectOptions = {}): Promise<void> {
     if (this.isConnected || this.subscription?.alive) return;
-    const subscription = new Subscription(options.type ?? recordOfType[businessType] ?? 'dynamic', callback, options.connectedCallBack);
+    const subscription = new Subscription(options.type ?? recordOfType[businessType] ?? 'dynamic', callback, options.connectedCallBack, options.stateCallBack);
     this.subscription = subscription;
+    this.setState(subscription, 'opening');
+    addPageStream(this, pageOfNewStream(), resultTypes.has(businessType));
     let userId = '';
     let token = '';
     try {
@@ -133,6 +156,8 @@ export class NetworkSSEManager {
       },
       this.listenerFor(subscription),
     );
+    // A connection joined while it is being tried again says so at once.
+    if (subscription.alive && subscription.hold.phase !== 'opening') this.setState(subscription, subscription.hold.phase);
   }
 
   /**
@@ -143,7 +168,9 @@ export class NetworkSSEManager {
    */
   async disconnect(): Promise<void> {
     const subscription = this.subscription;
+    if (subscription) this.setState(subscription, 'closed');
     this.subscription = undefined;
+    removePageStream(this);
     if (!subscription) {
       this.isConnected = false;
       return;
@@ -162,6 +189,7 @@ export class NetworkSSEManager {
   private listenerFor(subscription: Subscription): StreamListener {
     return {
       opened: () => {
+        if (this.current(subscription)) this.setState(subscription, 'open');
         // Only the first opening a subscription sees raises the flag and tells the owner; a reopening does neither.
         if (subscription.ended || subscription.connectedNotified) return;
         subscription.connectedNotified = true;
@@ -175,9 +203,15 @@ export class NetworkSSEManager {
       lost: () => {
         if (this.current(subscription)) this.isConnected = false;
       },
-      spent: () => {
-        subscription.spent = true;
-        if (this.current(subscription)) this.isConnected = false;
+      phaseChanged: (phase) => {
+        if (this.current(subscription)) this.setState(subscription, phase);
+      },
+      signInLost: () => {
+        if (!this.current(subscription)) return;
+        this.setState(subscription, 'closed');
+        subscription.signedOut = true;
+        this.isConnected = false;
+        removePageStream(this);
       },
       message: (json) => {
         if (!subscription.ended) this.deliver(subscription, json);

@@ -1,18 +1,24 @@
 import { isJsonObject, type JsonMap } from '../../baseModel/lenient';
 import { JsonCodec } from '../../baseModel/jsonCodec';
+import { HttpInterceptors, isLoginAgainCode } from '../HttpInterceptors';
 import { SSEStreamParser } from './SSEStreamParser';
 import { sseDebug } from './sseDebug';
 
-/** Reopenings a connection may spend in a row without receiving a field line. */
+/** Quick reopenings a connection may spend in a row without an opening answered 200 or a field line. */
 export const SSE_REOPEN_BUDGET = 20;
-/** Wait before each reopening. */
+/** Wait before each quick reopening. */
 export const SSE_REOPEN_WAIT_MS = 2000;
+/** Once the quick reopenings are spent, the first of the growing pauses between attempts. */
+export const SSE_FIRST_LONG_WAIT_MS = 4000;
+/** The growing pause doubles up to this, so a service that is back is reached within a minute. */
+export const SSE_LONGEST_WAIT_MS = 60_000;
 /** Pause after a connection is closed (after a loss, and on disconnect). */
 export const SSE_CLOSE_PAUSE_MS = 1000;
 /** Over HTTP/1.1 a browser keeps six connections to a host: one stays free for the pages' own requests. */
 export const MAX_OPEN_STREAMS = 5;
 
-export type StreamPhase = 'opening' | 'open' | 'reopening';
+/** Opening (the first request), open, reopening (quick attempts 2 s apart), waiting (growing pauses once those are spent). */
+export type StreamPhase = 'opening' | 'open' | 'reopening' | 'waiting';
 
 /** What one subscriber of a shared connection is told. */
 export interface StreamListener {
@@ -20,8 +26,10 @@ export interface StreamListener {
   opened(): void;
   /** An open stream ended, or the opening request failed. */
   lost(): void;
-  /** The reopening budget ran out: nothing more is tried. */
-  spent(): void;
+  /** The connection moved to another phase. */
+  phaseChanged(phase: StreamPhase): void;
+  /** The service refused the sign-in: nothing more is tried, the app signs in again. */
+  signInLost(): void;
   /** One message that was a JSON object. */
   message(json: JsonMap): void;
 }
@@ -46,13 +54,17 @@ export interface StreamHold {
 
 /**
  * One event-stream connection and everyone listening to it. A lost stream is
- * reopened after the closing pause and the reopening wait, while the budget
- * lasts; it ends for good once the last listener leaves.
+ * reopened after the closing pause and the reopening wait while the budget
+ * lasts, then with pauses that double up to a minute: it never gives up while
+ * someone listens. It ends for good once the last listener leaves, or when
+ * the service refuses the sign-in.
  */
 class SharedEventStream {
   phase: StreamPhase = 'opening';
   ended = false;
   budget = SSE_REOPEN_BUDGET;
+  /** The next growing pause, once the budget is spent. */
+  longWait = SSE_FIRST_LONG_WAIT_MS;
   latest: JsonMap | undefined;
   /** Closed to make room; reopened by `unpark`. */
   parked = false;
@@ -87,10 +99,28 @@ class SharedEventStream {
     this.release();
   }
 
+  /** Stops the pause before the next attempt, with a full budget (the app came back to the foreground, or the device online). */
+  wakeUp(): void {
+    if (this.ended || this.phase === 'open' || this.phase === 'opening') return;
+    this.freshBudget();
+    this.stopWaiting();
+  }
+
+  private freshBudget(): void {
+    this.budget = SSE_REOPEN_BUDGET;
+    this.longWait = SSE_FIRST_LONG_WAIT_MS;
+  }
+
+  private setPhase(phase: StreamPhase): void {
+    if (this.phase === phase) return;
+    this.phase = phase;
+    this.tell((listener) => listener.phaseChanged(phase));
+  }
+
   /** Opens the parked connection again, with a full budget. */
   unpark(): void {
     this.parked = false;
-    this.budget = SSE_REOPEN_BUDGET;
+    this.freshBudget();
     const wake = this.unparked;
     this.unparked = undefined;
     wake?.();
@@ -143,40 +173,49 @@ class SharedEventStream {
     controller?.abort();
   }
 
-  /** Opens, reads, and reopens after each loss while the budget lasts. */
+  /** Opens, reads, and reopens after each loss: quickly while the budget lasts, then with growing pauses. */
   private async run(): Promise<void> {
     for (;;) {
       if (this.parked) await this.untilUnparked();
       if (this.ended) return;
-      this.phase = 'opening';
       const outcome = await this.attempt();
       if (this.ended) return;
-      this.phase = 'reopening';
       this.latest = undefined;
+      if (outcome === 'signInLost') {
+        this.ended = true;
+        this.release();
+        this.onFinished(this);
+        this.tell((listener) => listener.signInLost());
+        HttpInterceptors.sendLoginAgainEvent(this.request.headers.find(([name]) => name === 'X-TOKEN')?.[1] || undefined);
+        return;
+      }
+      const quick = this.budget > 0;
+      this.setPhase(quick ? 'reopening' : 'waiting');
       if (outcome === 'lost') {
         this.tell((listener) => listener.lost());
         this.release();
         if (this.parked) continue;
-        await this.wait(SSE_CLOSE_PAUSE_MS);
+        // The growing pause counts the closing in.
+        if (quick) await this.wait(SSE_CLOSE_PAUSE_MS);
         if (this.ended) return;
       }
       if (this.parked) continue;
-      if (this.budget <= 0) {
-        // Silent: the subscribers only see that no more messages arrive.
-        this.ended = true;
-        this.onFinished(this);
-        this.tell((listener) => listener.spent());
-        return;
+      if (quick) {
+        await this.wait(SSE_REOPEN_WAIT_MS);
+        if (this.ended) return;
+        if (this.parked) continue;
+        this.budget = Math.max(0, this.budget - 1);
+      } else {
+        const pause = this.longWait;
+        this.longWait = Math.min(pause * 2, SSE_LONGEST_WAIT_MS);
+        await this.wait(pause);
+        if (this.ended) return;
       }
-      await this.wait(SSE_REOPEN_WAIT_MS);
-      if (this.ended) return;
-      if (this.parked) continue;
-      this.budget -= 1;
     }
   }
 
   /** One opening request and, when it is answered with 200, the reading of its stream. */
-  private async attempt(): Promise<'lost' | 'refused'> {
+  private async attempt(): Promise<'lost' | 'refused' | 'signInLost'> {
     const controller = new AbortController();
     this.controller = controller;
     let response: Response;
@@ -186,12 +225,16 @@ class SharedEventStream {
       if (!this.ended) sseDebug(`event stream: opening failed: ${String(error)}`);
       return 'lost';
     }
-    if (this.ended || response.status !== 200 || !response.body) {
+    const isEnvelope = (response.headers.get('content-type') ?? '').includes('json');
+    if (this.ended || response.status !== 200 || !response.body || isEnvelope) {
+      const signInLost = !this.ended && (response.status === 401 || (await refusesSignIn(response)));
       response.body?.cancel().catch(() => undefined);
       if (this.controller === controller) this.controller = undefined;
-      return 'refused';
+      return signInLost ? 'signInLost' : 'refused';
     }
-    this.phase = 'open';
+    // Any opening answered 200 gives the quick reopenings back.
+    this.freshBudget();
+    this.setPhase('open');
     this.tell((listener) => listener.opened());
     await this.read(response.body);
     return 'lost';
@@ -202,9 +245,7 @@ class SharedEventStream {
     const reader = body.getReader();
     this.reader = reader;
     const parser = new SSEStreamParser({
-      onFieldLine: () => {
-        this.budget = SSE_REOPEN_BUDGET;
-      },
+      onFieldLine: () => this.freshBudget(),
       onEvent: (data) => {
         if (!this.ended) this.deliver(data);
       },
@@ -235,7 +276,35 @@ class SharedEventStream {
   }
 }
 
+/** Whether a refusal's body is the service's envelope with a sign-in-again code. */
+async function refusesSignIn(response: Response): Promise<boolean> {
+  if (!response.body) return false;
+  try {
+    const json: unknown = JsonCodec.decode(await response.text());
+    return isJsonObject(json) && typeof json.code === 'number' && isLoginAgainCode(json.code);
+  } catch {
+    return false;
+  }
+}
+
 const connections = new Map<string, SharedEventStream>();
+
+/** Every connection waiting to reopen tries at once, with a full budget. */
+export function wakeEventStreams(): void {
+  for (const connection of connections.values()) connection.wakeUp();
+}
+
+let wakeInstalled = false;
+
+/** Back in the foreground or online again: a stream need not sit out its pause. */
+function installWake(): void {
+  if (wakeInstalled || typeof window === 'undefined' || typeof document === 'undefined') return;
+  wakeInstalled = true;
+  window.addEventListener('online', wakeEventStreams);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') wakeEventStreams();
+  });
+}
 
 const openConnections = () => [...connections.values()].filter((c) => !c.parked);
 
@@ -271,6 +340,7 @@ function forget(connection: SharedEventStream): void {
  * and the latest state message of a stream that keeps one.
  */
 export function joinEventStream(request: StreamRequest, listener: StreamListener): StreamHold {
+  installWake();
   let stream = connections.get(request.key);
   const fresh = !stream;
   if (!stream) {

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startCloud, type RunningCloud } from '../../../cloud';
 import { uploadTables } from '../../../cloud/routes/uploads';
 import { ApiClient, CloudControl, type CloudAddresses } from '../../../cloud/testing/cloudClient';
+import { KXToast } from '../../common/KXToast';
+import { SharedPreferencesLanguage } from '../../common/SharedPreferencesLanguage';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { Settings } from '../../config/settings';
 import { AppFiles, joinPath } from '../../platform/files';
@@ -125,15 +127,14 @@ describe('uploads to a double of the file', () => {
     expect(new Uint8Array(await (await fetch(link!)).arrayBuffer())).toEqual(FILE_BYTES);
   });
 
-  it('asks for the credentials and the place at the same time', async () => {
+  it('asks for the place only once the credentials came: an unreachable service fails the upload once, with one toast', async () => {
     const since = await control.lastRequestId();
-    for (const path of ['/sys/common/getAcsResponse', '/sys/common/getUploadPath']) faults.push((await control.addFault({ path, token, delayMs: 500 })).id);
-    expect((await upload(await localFile('parallel.zip'), resourceMap('parallel.zip'))).mock.calls).toEqual([[true, expect.any(String)]]);
-
-    const logged = await control.requests({ token, since });
-    const times = ['/sys/common/getAcsResponse', '/sys/common/getUploadPath'].map((path) => Date.parse(logged.find((entry) => entry.path === path)!.time));
-    // One after the other, the second would arrive only after the first's 500 ms.
-    expect(Math.abs(times[0] - times[1])).toBeLessThan(250);
+    faults.push((await control.addFault({ path: '/sys/common/getAcsResponse', token, drop: true })).id);
+    await SharedPreferencesLanguage.saveLanguageInfo({ lang: { network: { requestError: 'Request failed' } } });
+    const toasts = KXToast.history.length;
+    expect((await upload(await localFile('refused.zip'), resourceMap('refused.zip'))).mock.calls).toEqual([[false, undefined]]);
+    expect(KXToast.history.slice(toasts)).toEqual(['Request failed']);
+    expect(await control.requests({ token, path: '/sys/common/getUploadPath', since })).toEqual([]);
   });
 
   it.each([

@@ -72,16 +72,16 @@ export const OSSUpload = {
   /** Never throws: every failure is an outcome without a resource id. */
   async attempt(path: string, resourceMap: Record<string, unknown>): Promise<Outcome> {
     try {
-      const [authority, place] = await Promise.allSettled([
-        Api.getAcsResponse(UploadAuthorityModel),
-        Api.getUploadPath(UploadResourceModel, { toJson: () => resourceMap }),
-      ]);
-      if (authority.status !== 'fulfilled' || !authority.value || place.status !== 'fulfilled' || !place.value) return { ok: false };
-      const form = await OSSUpload.buildForm(authority.value, place.value, await AppFiles.read(path));
+      // One after the other: when the service cannot be reached, the upload fails once, with one message.
+      const authority = await Api.getAcsResponse(UploadAuthorityModel);
+      if (!authority) return { ok: false };
+      const place = await Api.getUploadPath(UploadResourceModel, { toJson: () => resourceMap });
+      if (!place) return { ok: false };
+      const form = await OSSUpload.buildForm(authority, place, await AppFiles.read(path));
       // A client of its own: no envelope, no token, the reply read as text; a redirect is a refusal.
       const http = httpClient({ responseType: 'text', validateStatus: () => true, transformResponse: [(data: unknown) => data] });
       const reply = await http.post(new URL('/', Settings.objectStorageUrl).toString(), form);
-      return reply.status === 200 ? { ok: true, resourceId: place.value.resourceId } : { ok: false };
+      return reply.status === 200 ? { ok: true, resourceId: place.resourceId } : { ok: false };
     } catch {
       return { ok: false };
     }

@@ -13,7 +13,7 @@ import { RobotCommandTipType } from '../../network/model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEResultType, RobotSSESendType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { navigation } from '../../route/navigation';
-import { isOwnAnswer, LatestOnly, sendCommand, sendSyncData, showRobotFailure } from '../../route/pageRules';
+import { answersCanArrive, isOwnAnswer, LatestOnly, sendCommand, sendSyncData, showRobotFailure } from '../../route/pageRules';
 import { Routes } from '../../route/Routes';
 import { debugLog } from '../../tool/debugLog';
 import { RobotCleanInfoModel, RobotCleanTaskInfoModel } from '../model/RobotCleanInfoModel';
@@ -77,6 +77,8 @@ export class RobotDetailCleanController extends RobotDetailController {
       const id = this.robotModel?.robotId;
       const reply = id ? await this.lifetime.ifOpen(Api.robotDetail(RobotListRecords, id)) : undefined;
       if (this.lifetime.closed || !isLatest()) return;
+      // A record that did not come: the page goes on with the one it had and offers to load it again.
+      this.loadFailure = id && !reply ? 'robot' : undefined;
       const heart = this.takeRecord(reply)?.sAppRobotStatus;
       switch (loadStep(heart)) {
         case 'quickTasks':
@@ -93,9 +95,12 @@ export class RobotDetailCleanController extends RobotDetailController {
     } catch (error) {
       debugLog(`cleaning robot detail not loaded: ${String(error)}`);
       if (isLatest()) {
+        this.loadFailure = 'robot';
         this.setMapInfo(undefined);
         this.loading = false;
       }
+    } finally {
+      this.update();
     }
   }
 
@@ -105,9 +110,15 @@ export class RobotDetailCleanController extends RobotDetailController {
   }
 
   async sendUsingMapCommand(): Promise<void> {
-    if (await sendSyncData(this, C.using, O.Map, this.robotIds())) return;
-    this.relocationPending = false;
-    this.setMapInfo(undefined);
+    const notSent = () => {
+      this.loading = false;
+      this.relocationPending = false;
+      this.setMapInfo(undefined);
+      this.loadFailure ??= 'map';
+    };
+    if (!(await sendSyncData(this, C.using, O.Map, this.robotIds()))) return notSent();
+    // Sent while the answers cannot arrive: the map is asked for again once the streams are back.
+    if (!answersCanArrive()) notSent();
   }
 
   /** The running task's whole trace and its work area, each sent without waiting for the other. */
@@ -210,12 +221,14 @@ export class RobotDetailCleanController extends RobotDetailController {
       case 'unchanged':
         this.relocationPending = false;
         this.loading = false;
+        this.loadFailure = undefined;
         return;
       case 'download':
         if (this.robotModel) this.robotModel.mapId = step.mapServerId;
         await this.downLoadMap(step.mapServerId, step.mapLocalId);
         return;
       case 'noServerMap':
+        this.loadFailure = undefined;
         this.relocationPending = false;
         this.setMapInfo(step.map);
         KXToast.show(StringExtension.des(step.messageKey));
@@ -226,10 +239,12 @@ export class RobotDetailCleanController extends RobotDetailController {
   /** Fetches the map record and its package; a failure clears the waiting relocation prompt too. */
   async downLoadMap(mapServerId: string, mapLocalId: string | undefined): Promise<void> {
     let shown = false;
+    let mapMissing = true;
     try {
       const record = await this.lifetime.ifOpen(Api.getMapInfo(RobotMapModel, this.robotModel?.mapId ?? ''));
       if (this.lifetime.closed || !record) return;
       if (!record.downloadUrl) {
+        mapMissing = false;
         this.setMapInfo(undefined);
         KXToast.show(StringExtension.des('lang.msg.prompt.noMapDownLoadUrl'));
         return;
@@ -239,6 +254,7 @@ export class RobotDetailCleanController extends RobotDetailController {
       this.setMapInfo(record);
       shown = (await this.lifetime.ifOpen(loadMapForPage(record))) === true;
       if (!shown) return;
+      mapMissing = false;
       this.lifetime.after(0, () => {
         this.mapKey.current?.showAllElement();
         this.update();
@@ -251,6 +267,8 @@ export class RobotDetailCleanController extends RobotDetailController {
       debugLog(`map not downloaded: ${String(error)}`);
     } finally {
       if (!shown) this.relocationPending = false;
+      if (mapMissing) this.loadFailure ??= 'map';
+      else if (this.loadFailure === 'map') this.loadFailure = undefined;
       this.loading = false;
       this.update();
     }
@@ -344,7 +362,7 @@ export class RobotDetailCleanController extends RobotDetailController {
     const robotModel = this.robotModel;
     const mapInfo = this.mapInfo;
     if (!mapInfo?.mapId || !robotModel) {
-      KXToast.show(StringExtension.des('lang.msg.prompt.noneUsingMap'));
+      this.sayNoMap('lang.msg.prompt.noneUsingMap');
       return;
     }
     void navigation.toNamed(Routes.RobotTimeCleanTempDetailPage, { robotModel, mapInfo });

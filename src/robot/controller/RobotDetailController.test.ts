@@ -74,6 +74,54 @@ describe('loading the robot', () => {
   });
 });
 
+describe('a load that failed', () => {
+  it.each<[string, () => void, 'robot' | 'map']>([
+    ['the robot record refused', () => vi.spyOn(Api, 'robotDetail').mockRejectedValue(new Error('HTTP 500')), 'robot'],
+    ['the robot record timed out', () => vi.spyOn(Api, 'robotDetail').mockResolvedValue(undefined as never), 'robot'],
+    [
+      'the map record refused',
+      () => {
+        vi.spyOn(Api, 'robotDetail').mockResolvedValue(record() as never);
+        vi.spyOn(Api, 'getMapInfo').mockRejectedValue(new Error('HTTP 500'));
+      },
+      'map',
+    ],
+  ])('%s: the page says what did not load; Charge says the map did not load, not that there is none; a reload that works clears it', async (_case, fail, failure) => {
+    fail();
+    const controller = page();
+    await controller.loadData();
+    expect(controller.loadFailure).toBe(failure);
+    expect(controller.loading).toBe(false);
+    controller.chargeTap();
+    expect(toasts.at(-1)).toBe('The map did not load');
+    expect(toasts).not.toContain('The robot uses no map');
+
+    vi.spyOn(Api, 'robotDetail').mockResolvedValue(record() as never);
+    vi.spyOn(Api, 'getMapInfo').mockResolvedValue(RobotMapModel.fromJson({ mapId: 'm1' }) as never);
+    controller.reloadTap();
+    await vi.waitFor(() => expect(controller.loadFailure).toBeUndefined());
+  });
+
+  it('a robot the service says has no map is still told so', async () => {
+    vi.spyOn(Api, 'robotDetail').mockResolvedValue(record({ mapId: '' }) as never);
+    const controller = page(record({ mapId: '' }));
+    await controller.loadData();
+    expect(controller.loadFailure).toBeUndefined();
+    controller.chargeTap();
+    expect(toasts.at(-1)).toBe('The robot uses no map');
+  });
+
+  it('reloads on its own only while something did not load', async () => {
+    const detail = vi.spyOn(Api, 'robotDetail').mockResolvedValue(record() as never);
+    const controller = page();
+    controller.reloadIfFailed();
+    expect(detail).not.toHaveBeenCalled();
+    controller.loadFailure = 'map';
+    controller.reloadIfFailed();
+    expect(detail).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('heartbeats', () => {
   it('update the record and the current heartbeat; a patrol heartbeat does not rebuild the page', () => {
     const controller = page();

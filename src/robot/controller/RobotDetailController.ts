@@ -16,6 +16,7 @@ import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManag
 import { RobotCommandTipType } from '../../network/model/CommandModel';
 import { RobotSSEResultOptType, RobotSSEResultType, RobotSSESendType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
+import { pageStreamsDown } from '../../network/sse/pageStreams';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
@@ -39,6 +40,9 @@ export const RELOCATION_OFFER_DELAY_MS = 300;
 /** The answers this page acts on: what its own buttons and entries send. */
 const OWN_ANSWERS = [...WATCHED_TIP_TYPES, RobotSSEResultOptType.UnLock, RobotSSEResultOptType.MapEnd, RobotSSEResultOptType.Localize];
 
+/** What of the page did not load: the robot record, or its map (the page shows it with a reload). */
+export type RobotDetailLoadFailure = 'robot' | 'map';
+
 /** What the page does outside itself; tests put their own in. */
 export interface RobotDetailServices {
   /** Opens the target sheet for a kind; calls back with the chosen target. */
@@ -60,11 +64,14 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
   readonly tip: CommandTipState;
   /** The footer's more flag: whether the menu panel is open. */
   menuShown = false;
+  /** The last load ended without the robot or its map; loads again when the page's streams reopen. */
+  loadFailure: RobotDetailLoadFailure | undefined;
   readonly patrolSns = patrolSerialNumbers();
   private feed: RobotLiveFeed | undefined;
   private readonly loads = new LatestOnly();
   private readonly subscriptions: Subscription[] = [];
   private stopHeartbeats: (() => void) | undefined;
+  private stopFollowingStreams: (() => void) | undefined;
 
   constructor(private readonly services: RobotDetailServices = {}) {
     super();
@@ -81,6 +88,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
       KXEventBus.refresh_detail.on('map', this.lifetime.whenOpen(() => void this.loadData())),
     );
     this.connect();
+    this.followStreams();
     void this.loadData();
     const view = this.mapKey.current;
     if (view) view.resultCallBack = this.lifetime.whenOpen((result: RobotSSEModel) => void this.onResult(result));
@@ -90,6 +98,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
     super.onClose();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.stopHeartbeats?.();
+    this.stopFollowingStreams?.();
     void this.feed?.close();
     RobotCurrentMapManager.instance.clearConfigData();
   }
@@ -105,6 +114,31 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
       (heart) => heart && this.onHeartbeat(heart),
     );
     this.feed.open();
+  }
+
+  /** When the page's streams (its own and its map view's) are open again after a loss, the service is back. */
+  private followStreams(): void {
+    const page = navigation.currentPage?.id;
+    this.stopFollowingStreams = reaction(
+      () => pageStreamsDown(page),
+      (down) => !down && this.reloadIfFailed(),
+    );
+  }
+
+  /** The service is back (the streams reopened): what did not load is loaded again. */
+  reloadIfFailed(): void {
+    if (this.loadFailure && !this.lifetime.closed) void this.loadData();
+  }
+
+  /** The reload the page offers where its robot or map did not load. */
+  reloadTap(): void {
+    void this.loadData();
+  }
+
+  /** A map-bound action without a map: a map that did not load is not a robot without one. */
+  protected sayNoMap(key: string): false {
+    KXToast.show(StringExtension.des(this.loadFailure ? 'lang.network.mapNotLoaded' : key));
+    return false;
   }
 
   /** The heartbeat of the robot the page shows: the record's live values, and the app-wide current robot. */
@@ -134,21 +168,33 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
   async loadData(): Promise<void> {
     const isLatest = this.loads.begin();
     this.loading = true;
+    let robotMissing = false;
+    // Set while the map is being fetched: what has not come when the load stops did not load.
+    let mapMissing = false;
     try {
       const id = this.robotModel?.robotId;
-      const reply = id ? await this.lifetime.ifOpen(Api.robotDetail(RobotListRecords, id)) : undefined;
+      let reply: RobotListRecords | undefined;
+      try {
+        reply = id ? await this.lifetime.ifOpen(Api.robotDetail(RobotListRecords, id)) : undefined;
+      } catch (error) {
+        debugLog(`robot record not loaded: ${String(error)}`);
+      }
       if (this.lifetime.closed || !isLatest()) return;
+      // The page goes on with the record it had (the list's), and offers to load the robot again.
+      robotMissing = !!id && !reply;
       const record = this.takeRecord(reply);
       if (!record) return;
       if (!record.mapId) {
-        // Only a robot the service says has no map is told so; a time-out is not.
+        // Only a robot the service says has no map is told so; a failed load is not.
         this.setMapInfo(undefined);
         if (reply) KXToast.show(StringExtension.des('lang.msg.prompt.notBindMap'));
         return;
       }
+      mapMissing = true;
       const map = await this.lifetime.ifOpen(Api.getMapInfo(RobotMapModel, record.mapId));
       if (this.lifetime.closed || !isLatest() || !map) return;
       if (!map.downloadUrl) {
+        mapMissing = false;
         this.setMapInfo(undefined);
         KXToast.show(StringExtension.des('lang.msg.prompt.noMapDownLoadUrl'));
         return;
@@ -156,11 +202,17 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
       this.setMapInfo(map);
       // A failed download or unpack keeps the map shown before and says why.
       const shown = await this.lifetime.ifOpen(loadMapForPage(map));
-      if (shown) this.lifetime.after(0, () => this.mapKey.current?.showAllElement());
+      if (shown) {
+        mapMissing = false;
+        this.lifetime.after(0, () => this.mapKey.current?.showAllElement());
+      }
     } catch (error) {
       debugLog(`robot detail not loaded: ${String(error)}`);
     } finally {
-      if (isLatest()) this.loading = false;
+      if (isLatest()) {
+        this.loadFailure = robotMissing ? 'robot' : mapMissing ? 'map' : undefined;
+        this.loading = false;
+      }
       this.update();
     }
   }
@@ -262,7 +314,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
       if (heart.status !== RobotStatus.charge) say('lang.msg.prompt.mappingTip');
       return heart.status === RobotStatus.charge;
     }
-    if (!this.robotModel?.mapId) return menuType === RobotMenuType.selectMap ? true : say('lang.msg.prompt.noneUsingMap');
+    if (!this.robotModel?.mapId) return menuType === RobotMenuType.selectMap ? true : this.sayNoMap('lang.msg.prompt.noneUsingMap');
     return RobotTaskPriorityManager.allowOperate(menuType, { rightCallBack: retry });
   }
 
@@ -273,7 +325,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
       return false;
     };
     if (!this.robotModel) return say('lang.msg.prompt.downloadingRobotInfo');
-    if ((menuType === RobotMenuType.safeGuardList || menuType === RobotMenuType.editMap) && !this.mapInfo?.mapId) return say('lang.msg.prompt.downloadingMapInfo');
+    if ((menuType === RobotMenuType.safeGuardList || menuType === RobotMenuType.editMap) && !this.mapInfo?.mapId) return this.sayNoMap('lang.msg.prompt.downloadingMapInfo');
     const manualOnly: (RobotMenuType | undefined)[] = [RobotMenuType.quick, RobotMenuType.control, RobotMenuType.timeWashTask, RobotMenuType.timeCleanTask, RobotMenuType.mapping];
     if (manualOnly.includes(menuType) && this.heart?.isManualC === true) return say('lang.msg.prompt.cancelManualC');
     return true;
@@ -339,7 +391,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
   /** Charge and back: the map's targets of the kind, the gate, then the sheet, the send or the hint. */
   private async startGoTask(kind: RobotMapTargetType, menuType: RobotMenuType): Promise<void> {
     if (!this.mapInfo?.mapId) {
-      KXToast.show(StringExtension.des('lang.msg.prompt.noneUsingMap'));
+      this.sayNoMap('lang.msg.prompt.noneUsingMap');
       return;
     }
     const candidates = (RobotCurrentMapManager.instance.workModel?.GoalWithHeading ?? []).filter((target) => target.targetType === kind);

@@ -83,7 +83,7 @@ function handLock() {
   return { service, calls, grant: () => answer!.resolve(), refuse: () => answer!.reject(new Error('locked')) };
 }
 
-const noViews: MapSaveViews = { showSavingCard: () => ({ close() {} }), askAfterFailure: async () => 'quit', showSuccess() {} };
+const noViews: MapSaveViews = { showSavingCard: () => ({ close() {} }), askAfterFailure: async () => 'quit', showSuccess() {}, showSignInLost() {} };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the map edit page', () => {

@@ -6,7 +6,9 @@ import { StringExtension } from '../../common/StringExtension';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import {
+  closeKeptEdits,
   discardEditedMap,
+  openKeptEdits,
   mapSaveViews,
   RobotEditMapMenuType,
   RobotUpdateMapTool,
@@ -104,10 +106,18 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
   override onReady(): void {
     this.mapKey.current?.showAllElement();
     this.lockMap();
+    // Edits a save kept (the sign-in was lost, say) come back on the map.
+    const map = this.mapInfo;
+    if (map) {
+      void openKeptEdits(map)
+        .then((shown) => shown && !this.lifetime.closed && this.mapKey.current?.showAllElement())
+        .catch((error: unknown) => debugLog(`kept edits not opened: ${error}`));
+    }
   }
 
   override onClose(): void {
     super.onClose();
+    void closeKeptEdits();
     // Given back once nothing needs it: a pending lock request or a running save keep it.
     void this.lock?.release();
   }

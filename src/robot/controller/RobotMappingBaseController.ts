@@ -11,7 +11,7 @@ import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManag
 import { RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { GetBaseController } from '../../route/GetBaseController';
-import { isOwnAnswer, showRobotFailure } from '../../route/pageRules';
+import { endWaitIfNoAnswer, isOwnAnswer, showRobotFailure } from '../../route/pageRules';
 import type { RobotMappingArgument } from '../../route/Routes';
 import { KXFileSystem } from '../../tool/KXFileSystem';
 import type { RobotListRecords } from '../model/RobotListRecords';
@@ -96,6 +96,8 @@ export abstract class RobotMappingBaseController extends GetBaseController<Parti
       this.closeWaitModal();
       return false;
     }
+    // Sent, but the robot's answer cannot reach the page: no waiting for it.
+    if (endWaitIfNoAnswer(this)) this.closeWaitModal();
     return true;
   }
 

@@ -1,6 +1,7 @@
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
+import { endWaitIfNoAnswer } from '../../route/pageRules';
 import type { RobotArgument } from '../../route/Routes';
 import { sendSyncData } from '../../route/pageRules';
 import type { RobotQuickTaskModel } from '../model/RobotQuickTaskModel';
@@ -45,6 +46,7 @@ export class RobotQuickTaskController extends RobotResultsController<RobotArgume
     void NetWorkCommandManager.sendWashAndSweepCTRLCommand(runOptType(this.robotModel), this.robotIds(), { config, failHandler: () => (this.loading = false) }).then((reply) => {
       // Refused by the robot check: nothing went out, nothing will answer.
       if (reply === undefined) this.loading = false;
+      else endWaitIfNoAnswer(this);
     });
   }
 }

@@ -4,6 +4,7 @@ import { RobotRouteDetailModel, RobotRouteModel } from '../../robotSetting/model
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
+import { endWaitIfNoAnswer } from '../../route/pageRules';
 import { navigation } from '../../route/navigation';
 import { Routes, type AnyRouteName, type RobotArgument, type RobotRouteArgument } from '../../route/Routes';
 import { sendSyncData } from '../../route/pageRules';
@@ -63,7 +64,7 @@ export abstract class RouteRunController<A> extends RobotResultsController<A> {
       this.runPending = false;
     };
     void NetWorkCommandManager.sendWashAndSweepCTRLCommand(runOptType(this.robotModel), this.robotIds(), { command: RobotSSECommandType.routeClean, config, failHandler: notSent }).then((reply) => {
-      if (reply === undefined) notSent();
+      if (reply === undefined || endWaitIfNoAnswer(this)) notSent();
     });
   }
 }

@@ -9,6 +9,7 @@ import { RobotDetailCleanEasyWidget } from '../widget/RobotDetailCleanEasyWidget
 import { RobotDetailCommandTipWidget } from '../widget/RobotDetailCommandTipWidget';
 import { RobotDetailFooterCleanWidget } from '../widget/RobotDetailFooterCleanWidget';
 import { RobotDetailHeaderWidget } from '../widget/RobotDetailHeaderWidget';
+import { RobotDetailLoadFailedWidget } from '../widget/RobotDetailLoadFailedWidget';
 import { RobotDetailLockWidget } from '../widget/RobotDetailLockWidget';
 import { RobotDetailMenuWidget } from '../widget/RobotDetailMenuWidget';
 import { RobotDetailStopTaskWidget } from '../widget/RobotDetailStopTaskWidget';
@@ -37,6 +38,7 @@ export const RobotDetailCleanPage = observer(function RobotDetailCleanPage() {
       <ProgressLoading show={controller.loading} block={controller.loading}>
         <div className="robot-detail-body" data-easy={easy ? 'true' : 'false'}>
           <RobotDetailHeaderWidget robotModel={robot} cleanInfo={controller.cleanInfo} />
+          <RobotDetailLoadFailedWidget failure={controller.loadFailure} onReload={() => controller.reloadTap()} />
           <div className="robot-detail-map">
             <RobotMapWidget tag={RobotMapTagType.cleanDetail} robot={robot} mapInfo={controller.mapInfo} stateRef={controller.mapKey} />
             <RobotDetailCommandTipWidget tip={controller.tip} />

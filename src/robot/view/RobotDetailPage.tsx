@@ -8,6 +8,7 @@ import { RobotDetailController } from '../controller/RobotDetailController';
 import { RobotDetailCommandTipWidget } from '../widget/RobotDetailCommandTipWidget';
 import { RobotDetailFooterWidget } from '../widget/RobotDetailFooterWidget';
 import { RobotDetailHeaderWidget } from '../widget/RobotDetailHeaderWidget';
+import { RobotDetailLoadFailedWidget } from '../widget/RobotDetailLoadFailedWidget';
 import { RobotDetailLockWidget } from '../widget/RobotDetailLockWidget';
 import { RobotDetailMenuWidget } from '../widget/RobotDetailMenuWidget';
 import { RobotDetailStopTaskWidget } from '../widget/RobotDetailStopTaskWidget';
@@ -33,6 +34,7 @@ export const RobotDetailPage = observer(function RobotDetailPage() {
       <ProgressLoading show={controller.loading} block={controller.loading}>
         <div className="robot-detail-body">
           <RobotDetailHeaderWidget robotModel={robot} />
+          <RobotDetailLoadFailedWidget failure={controller.loadFailure} onReload={() => controller.reloadTap()} />
           <div className="robot-detail-map">
             <RobotMapWidget tag={RobotMapTagType.detail} robot={robot} mapInfo={controller.mapInfo} stateRef={controller.mapKey} />
             <RobotDetailCommandTipWidget tip={controller.tip} />

@@ -7,7 +7,7 @@ import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { isOwnAnswer } from '../../route/pageRules';
+import { endWaitIfNoAnswer, isOwnAnswer } from '../../route/pageRules';
 import { Routes, type RobotPatrolListArgument } from '../../route/Routes';
 import type { RobotListRecords } from '../../robot/model/RobotListRecords';
 import type { RobotPatrolTaskModel } from '../../robotSetting/model/RobotPatrolModel';
@@ -70,6 +70,7 @@ export class RobotPatrolListController extends GetBaseController<RobotPatrolList
     const sent = robotId ? await NetWorkCommandManager.sendPatrolCommand(() => (this.loading = false), [robotId], config) : undefined;
     // A refused or failed send ends the wait at once, with the sender's message.
     if (sent !== true) this.loading = false;
+    else endWaitIfNoAnswer(this);
   }
 
   private onResult(result: RobotSSEModel): void {

@@ -1,3 +1,4 @@
+import { KXEventBus } from '../../../eventBus/KXEventBus';
 import { debugLog } from '../../../tool/debugLog';
 import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
 import { MapPackageUpload, type MapOwner, type UploadedMap } from '../package/MapPackageUpload';
@@ -13,6 +14,8 @@ export interface MapSaveViews {
   /** Shows the failure dialog; resolves with the user's choice. */
   askAfterFailure(): Promise<'resave' | 'quit'>;
   showSuccess(): void;
+  /** The service refused the sign-in during the save: the edits are kept for after signing in again. */
+  showSignInLost(): void;
 }
 
 /** Pause before a new attempt after "save again", so the dialog is gone first. */
@@ -73,14 +76,30 @@ export class RobotUpdateMapTool {
     const zipPath = MapPackageUpload.zipPathFor(copy.packageFolder, map.updateTime);
     for (;;) {
       const card = views.showSavingCard(() => onResult('close'));
-      const zip = await MapPackageUpload.zipFile(copy.folder, zipPath);
-      const uploaded = zip !== undefined && (await MapPackageUpload.uploadZip(map, zip, owner));
+      let signInLost = false;
+      const watch = KXEventBus.notification_login_again.on('map', () => (signInLost = true));
+      let uploaded: boolean;
+      try {
+        const zip = await MapPackageUpload.zipFile(copy.folder, zipPath);
+        uploaded = zip !== undefined && (await MapPackageUpload.uploadZip(map, zip, owner));
+        // The login-again event is delivered on a later turn than the refusal.
+        if (!uploaded) await new Promise((resolve) => setTimeout(resolve));
+      } finally {
+        watch.cancel();
+      }
       card.close();
       if (uploaded) {
         await this.replaceCache(copy);
         views.showSuccess();
         onResult('success');
         return 'success';
+      }
+      if (signInLost) {
+        // The app goes to the sign-in page: no dialog to answer here; the edits wait for the next save.
+        keptWorkingCopies.keep(copy);
+        views.showSignInLost();
+        onResult('cancel');
+        return 'cancel';
       }
       if ((await views.askAfterFailure()) === 'quit') {
         keptWorkingCopies.keep(copy);

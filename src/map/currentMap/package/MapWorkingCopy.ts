@@ -64,10 +64,11 @@ export class MapWorkingCopy {
    * records are copied, not changed. Any failure removes the working folder
    * and throws.
    */
-  static async write(loaded: EditedPackage, edits: MapEditContent): Promise<MapWorkingCopy> {
+  static async write(loaded: EditedPackage, edits: MapEditContent, packageFolder = loaded.folder): Promise<MapWorkingCopy> {
     if (!loaded.functionModel || !loaded.workModel) throw new WorkingCopyError('The map package has no function.json or work.json loaded.');
+    // The loaded folder is the package, or edits of it kept from a save that did not reach the service.
     const source = loaded.folder;
-    const copy = new MapWorkingCopy(joinPath(parentPath(source), workFolderName('edit')), source);
+    const copy = new MapWorkingCopy(joinPath(parentPath(packageFolder), workFolderName('edit')), packageFolder);
     try {
       await AppFiles.mkdir(copy.folder);
       const picture = joinPath(source, 'map.png');

@@ -18,6 +18,7 @@ import { RobotMapModel } from '../../model/RobotMapModel';
 import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
 import { RobotUpdateMapTool, runningMapSaves, type MapSaveViews, type SaveResultType } from '../model/RobotUpdateMapTool';
 import { HttpDownloadRequest } from './HttpDownloadRequest';
+import { closeKeptEdits, openKeptEdits } from './editedMapSave';
 import { MapPackageUpload } from './MapPackageUpload';
 import { keptWorkingCopies, MapWorkingCopy, WorkingCopyError, type MapEditContent } from './MapWorkingCopy';
 import { robotAnswerTimeouts } from './robotAnswer';
@@ -379,6 +380,7 @@ function scriptedViews(answers: ('resave' | 'quit')[]) {
       return answers.shift() ?? 'quit';
     },
     showSuccess: () => shown.push('saved'),
+    showSignInLost: () => shown.push('sign-in lost'),
   };
   return { views, shown, tapBackground: () => background?.() };
 }
@@ -437,6 +439,25 @@ describe('the save of an edited map, from the working copy to the cache', () => 
     const kept = keptWorkingCopies.of(save.folder)!;
     expect(await filesOf(kept.folder)).toEqual(save.edited);
 
+    await keptWorkingCopies.discard(save.folder);
+    expect((await AppFiles.list(parentPath(save.folder))).map((entry) => entry.path)).toEqual([save.folder]);
+  });
+
+  it('a save refused for the sign-in says so, asks nothing, and keeps the edits; the edit page opens on them and closes back to the cache', async () => {
+    faults.push((await control.addFault({ path: '/bu/mapInfo/saveOrUpdate', token, code: 401, msg: 'signed out' })).id);
+    const save = await startSave(['resave']);
+    expect(await save.done).toBe('cancel');
+    expect(save.results).toEqual(['cancel']);
+    expect(save.shown).toEqual(['card', 'card closed', 'sign-in lost']);
+    expect(await filesOf(keptWorkingCopies.of(save.folder)!.folder)).toEqual(save.edited);
+
+    const map = await mapRecord(robot.mapId);
+    expect(await openKeptEdits(map)).toBe(true);
+    expect(save.holder.mapPath).not.toBe(save.folder);
+    expect(save.holder.workModel!.GoalWithHeading![0].pose!.x).toBe(1234);
+    await closeKeptEdits();
+    expect(save.holder.mapPath).toBe(save.folder);
+    expect(save.holder.workModel!.GoalWithHeading![0].pose!.x).not.toBe(1234);
     await keptWorkingCopies.discard(save.folder);
     expect((await AppFiles.list(parentPath(save.folder))).map((entry) => entry.path)).toEqual([save.folder]);
   });

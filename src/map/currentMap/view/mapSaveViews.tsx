@@ -40,4 +40,8 @@ export const mapSaveViews: MapSaveViews = {
   showSuccess() {
     KXToast.show(StringExtension.des('lang.msg.prompt.saveSuccessTip'));
   },
+
+  showSignInLost() {
+    KXToast.show(StringExtension.des('lang.network.saveSignInLost'));
+  },
 };

@@ -1,0 +1,62 @@
+import { action, observable } from 'mobx';
+
+/** What the page registry needs to know of a stream. */
+export interface PageStream {
+  /** 'reopening' and 'waiting' mean the stream is not open and is being tried again. */
+  readonly state: string;
+}
+
+/** Which page a stream opened now belongs to: the page on top (the navigation tells at start-up). */
+let currentPage: () => number | undefined = () => undefined;
+
+export function setStreamPageProvider(provider: () => number | undefined): void {
+  currentPage = provider;
+}
+
+export function pageOfNewStream(): number | undefined {
+  return currentPage();
+}
+
+interface Held {
+  page: number | undefined;
+  /** Robots' answers to commands come on it. */
+  carriesResults: boolean;
+}
+
+/** The live streams of the open pages, by the page (its route entry id) that opened them. */
+const pageOf = observable.map<PageStream, Held>(new Map(), { deep: false });
+
+export const addPageStream = action((stream: PageStream, page: number | undefined, carriesResults: boolean) => {
+  pageOf.set(stream, { page, carriesResults });
+});
+
+export const removePageStream = action((stream: PageStream) => {
+  pageOf.delete(stream);
+});
+
+/** Whether a stream of the page is lost and being tried again (observable: a page header follows it). */
+export function pageStreamsDown(page: number | undefined): boolean {
+  for (const [stream, held] of pageOf) if (held.page === page && isDown(stream)) return true;
+  return false;
+}
+
+/** Whether every lost stream of the page has spent its quick reopenings and waits between attempts. */
+export function pageStreamsWaiting(page: number | undefined): boolean {
+  let waiting = false;
+  for (const [stream, held] of pageOf) {
+    if (held.page !== page || !isDown(stream)) continue;
+    if (stream.state !== 'waiting') return false;
+    waiting = true;
+  }
+  return waiting;
+}
+
+/** Whether the page's answers to commands cannot arrive now: a stream of its that carries them is lost. */
+export function pageResultsDown(page: number | undefined): boolean {
+  for (const [stream, held] of pageOf) if (held.page === page && held.carriesResults && isDown(stream)) return true;
+  return false;
+}
+
+function isDown(stream: PageStream): boolean {
+  return stream.state === 'reopening' || stream.state === 'waiting';
+}
