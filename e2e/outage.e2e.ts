@@ -5,7 +5,7 @@ import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
-import { signInThroughPage } from './support/signIn';
+import { signInThroughPage, storedToken as token } from './support/signIn';
 
 // Through an outage and back, against the double: the service refusing
 // connections for a while (sign-ins kept), event streams refused for the
@@ -44,7 +44,6 @@ afterEach(async () => {
   await Promise.all(faults.splice(0).map((id) => control().removeFault(id)));
 });
 
-const token = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginInfo'))) ?? '{}').token as string;
 const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 const battery = (page: Page) => page.getByTestId('robot-detail-battery').getAttribute('aria-label');
 const mark = (page: Page) => page.getByTestId('live-mark');
@@ -132,8 +131,11 @@ describe('a 70 s outage on a cleaning robot page', () => {
   it('a robot page opened during an outage says what did not load, and loads on its own when its streams reopen', () =>
     withPage('outage-open-during', async (page) => {
       await signInThroughPage(page, account, PASSWORD);
+      // The fleet is shown before the outage: it is the robot page that opens during it.
+      const card = page.locator(`[data-robot-sn="${ROBOTS.runner.robotSn}"]`).first();
+      await card.waitFor({ timeout: 15_000 });
       await control().setOutage(true, await token(page));
-      await page.locator(`[data-robot-sn="${ROBOTS.runner.robotSn}"]`).first().tap();
+      await card.tap();
       await page.getByTestId('robot-detail-page').waitFor({ timeout: 15_000 });
       const failed = page.getByTestId('robot-load-failed');
       await failed.waitFor({ timeout: 15_000 });
