@@ -49,6 +49,12 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
     });
   }
 
+  override onReady(): void {
+    // Busy from the opening: until the robot's first answer there is no record, and what is typed would go nowhere.
+    this.loading = true;
+    super.onReady();
+  }
+
   protected get optTypes() {
     return [RobotSSEResultOptType.Map, RobotSSEResultOptType.Route, ...this.formOptTypes];
   }

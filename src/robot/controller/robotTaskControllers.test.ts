@@ -74,6 +74,22 @@ describe('the task forms and answers that are not theirs', () => {
     expect([page.paramModel, first?.mapId, back.mock.calls.length]).toEqual([first, 's', 0]);
   });
 
+  it.each([
+    ['the editor of a new task', () => new RobotTimeCleanDetailController(), { robotModel, isAdd: true }],
+    ['the one-off page', () => new RobotTimeCleanTempDetailController(), { robotModel }],
+  ] as const)('%s is busy from its opening until the map answer, so nothing is typed into a form without a record', (_page, create, argument) => {
+    const page = create();
+    page.onInit(argument);
+    page.onReady();
+    try {
+      expect([page.loading, page.paramModel]).toEqual([true, undefined]);
+      page.parseSSEResult(answer('MAP', 'using', { mapServerId: 's', mapLocalId: 'map_1' }));
+      expect(page.paramModel).toBeDefined();
+    } finally {
+      page.onClose();
+    }
+  });
+
   it('the one-off page offers no confirm before the map answer, and sends nothing then', async () => {
     const run = vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockResolvedValue([]);
     const page = new RobotTimeCleanTempDetailController();

@@ -51,6 +51,8 @@ export function RobotTimeCleanInfoWidget({ record }: { record: RobotTimeTaskPara
         data-testid="task-name"
         placeholder={inputHint}
         value={record?.name ?? ''}
+        // Nothing to write into until the record is there.
+        disabled={!record}
         onChange={(event) => {
           if (!record) return;
           record.name = event.target.value;
@@ -60,7 +62,7 @@ export function RobotTimeCleanInfoWidget({ record }: { record: RobotTimeTaskPara
       <label className="tf-label" htmlFor={timeId}>
         <FutureText text="lang.menu.robotManage.securityPatrolCfg.startTime2:" />
       </label>
-      <button id={timeId} type="button" className="tf-field tf-time" data-testid="task-time" aria-expanded={pickerOpen} onClick={() => void pickTime()}>
+      <button id={timeId} type="button" className="tf-field tf-time" data-testid="task-time" aria-expanded={pickerOpen} disabled={!record} onClick={() => void pickTime()}>
         <span className={timeText ? '' : 'tf-hint'}>{timeText || selectHint}</span>
         <span className={`tf-caret${pickerOpen ? ' tf-caret-up' : ''}`} aria-hidden="true" />
       </button>
