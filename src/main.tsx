@@ -16,6 +16,9 @@ async function main(): Promise<void> {
   void Promise.all([import('./common/assetDictionary'), import('./platform/device')]).then(([{ prefetchAssetDictionary }, { deviceLocale }]) =>
     prefetchAssetDictionary(deviceLocale().languageCode),
   );
+  // A stored sign-in's token is unsealed while the rest arrives (the secure store opened, its key loaded),
+  // so the start-up load after the first frame does not wait for it.
+  void import('./common/SharedPreferencesLoginInfo').then(({ SharedPreferencesLoginInfo }) => SharedPreferencesLoginInfo.getToken()).catch(() => undefined);
   // Texts are looked up synchronously: the dictionary is read (the stored one, else the device language's
   // asset) while the rest arrives, and is in memory before the first page.
   const dictionary = import('./manager/LanguageManager')
