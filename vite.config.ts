@@ -12,6 +12,7 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]platform[\\/](orientation|statusBar)\.ts$/,
   /[\\/]src[\\/]notification_(service|config)\.ts$/,
   /[\\/]src[\\/]common[\\/]SessionGuard\.ts$/,
+  /[\\/]src[\\/]common[\\/]SharedPreferencesLoginInfo\.ts$/,
   /[\\/]src[\\/]manager[\\/]LanguageManager\.ts$/,
   /[\\/]src[\\/]home[\\/]model[\\/]firstScreen\.ts$/,
   // What the dictionary's first load reads: the stored texts (through the preferences' web side), else the

@@ -16,6 +16,9 @@ async function main(): Promise<void> {
   void Promise.all([import('./common/assetDictionary'), import('./platform/device')]).then(([{ prefetchAssetDictionary }, { deviceLocale }]) =>
     prefetchAssetDictionary(deviceLocale().languageCode),
   );
+  // A stored sign-in's token is unsealed while the rest arrives (the secure store opened, its key loaded),
+  // so the start-up load after the first frame does not wait for it.
+  void import('./common/SharedPreferencesLoginInfo').then(({ SharedPreferencesLoginInfo }) => SharedPreferencesLoginInfo.getToken()).catch(() => undefined);
   // Texts are looked up synchronously: the dictionary is read (the stored one, else the device language's
   // asset) while the rest arrives, and is in memory before the first page.
   const dictionary = import('./manager/LanguageManager')
@@ -41,13 +44,12 @@ async function main(): Promise<void> {
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();
-  const [{ createElement, startTransition }, { createRoot }, , { MyApp }, { startNavigation }] = await screen;
+  const [{ createElement }, { createRoot }, , { MyApp }, { startNavigation }] = await screen;
   startNavigation();
   dev?.openDevRouteFromLocation();
-  // Rendered as a transition, the first screen is built in slices between which the browser can paint and
-  // take input, instead of in one long task.
+  // The white first frame is small enough for one task; built in slices it would wait on a frame between each.
   const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(createElement(MyApp)));
+  root.render(createElement(MyApp));
 }
 
 void main();

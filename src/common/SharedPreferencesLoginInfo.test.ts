@@ -7,7 +7,9 @@ import { SharedPreferencesUserInfo } from './SharedPreferencesUserInfo';
 const prefs = () => memoryPreferences().entries;
 const secure = () => memorySecureStorage().entries;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Signed out through the store itself, so the token it knows from an earlier test goes too.
+  await SharedPreferencesLoginInfo.cleanLoginInfo();
   prefs().clear();
   secure().clear();
 });
@@ -94,6 +96,54 @@ describe('a login record stored before the token moved', () => {
     await Promise.all([reading, signingIn]);
     const login = await SharedPreferencesLoginInfo.getLoginInfo();
     expect([login.token, login.account]).toEqual(['new-token', 'b']);
+  });
+});
+
+describe('the token a request sends', () => {
+  const reads = () => vi.spyOn(memorySecureStorage(), 'get');
+
+  it('is unsealed once, then kept in step with sign-in, a new sign-in and sign-out', async () => {
+    prefs().set('loginInfo', JSON.stringify({ account: 'a' }));
+    secure().set('loginInfo.token', 'stored');
+    const get = reads();
+    expect(await Promise.all([1, 2, 3].map(() => SharedPreferencesLoginInfo.getToken()))).toEqual(['stored', 'stored', 'stored']);
+    expect((await SharedPreferencesLoginInfo.getLoginInfo()).token).toBe('stored');
+    expect(get.mock.calls.filter(([name]) => name === 'loginInfo.token')).toHaveLength(1);
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 'second', account: 'b' });
+    expect(await SharedPreferencesLoginInfo.getToken()).toBe('second');
+    await SharedPreferencesLoginInfo.saveLoginInfo({ account: 'b' });
+    expect(await SharedPreferencesLoginInfo.getToken()).toBeUndefined();
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 'third', account: 'b' });
+    await SharedPreferencesLoginInfo.cleanLoginInfo();
+    expect(await SharedPreferencesLoginInfo.getToken()).toBeUndefined();
+    expect(get.mock.calls.filter(([name]) => name === 'loginInfo.token')).toHaveLength(1);
+    get.mockRestore();
+  });
+
+  it('a request made while a sign-in is being stored sends the new token', async () => {
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 'old', account: 'a' });
+    const saving = SharedPreferencesLoginInfo.saveLoginInfo({ token: 'new', account: 'a' });
+    const sent = SharedPreferencesLoginInfo.getToken();
+    await saving;
+    expect(await sent).toBe('new');
+  });
+
+  it('an unreadable secure store is asked again on the next request', async () => {
+    prefs().set('loginInfo', JSON.stringify({ account: 'a' }));
+    secure().set('loginInfo.token', 'stored');
+    const get = reads().mockRejectedValueOnce(new Error('locked'));
+    expect(await SharedPreferencesLoginInfo.getToken()).toBeUndefined();
+    expect(await SharedPreferencesLoginInfo.getToken()).toBe('stored');
+    get.mockRestore();
+  });
+
+  it('a failed save forgets the token it knew', async () => {
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 'old', account: 'a' });
+    const set = vi.spyOn(memorySecureStorage(), 'set').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(SharedPreferencesLoginInfo.saveLoginInfo({ token: 'new', account: 'a' })).rejects.toThrow('keystore locked');
+    secure().set('loginInfo.token', 'what the store holds');
+    expect(await SharedPreferencesLoginInfo.getToken()).toBe('what the store holds');
+    set.mockRestore();
   });
 });
 

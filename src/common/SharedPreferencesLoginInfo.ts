@@ -23,6 +23,16 @@ function tokenText(value: unknown): string | undefined {
 // interleave with a sign-in that writes a new one.
 let queue: Promise<unknown> = Promise.resolve();
 
+/**
+ * The token as last read from or written to the secure store, so a request
+ * does not unseal it again each time (in a browser that is a Web Crypto
+ * decryption from IndexedDB). Absent while unknown: before the first read,
+ * after a sign-out, and while a write is under way or after one failed. The
+ * record in the preferences is still read each time, so without one a
+ * request is signed out whatever is known.
+ */
+let knownToken: { value: string | undefined } | undefined;
+
 function exclusive<T>(operation: () => Promise<T>): Promise<T> {
   const result = queue.then(operation, operation);
   queue = result.catch(() => undefined);
@@ -51,6 +61,7 @@ async function storedRecord(): Promise<{ record: JsonObject; legacyToken?: strin
   if (!json || !('token' in json)) return json && { record: json };
   const { token, ...record } = json;
   const legacyToken = tokenText(token);
+  knownToken = undefined;
   try {
     if (legacyToken !== undefined) await secureStorage().set(TOKEN_ENTRY, legacyToken);
     await Preferences.setString(Keys.loginInfo, JsonCodec.encode(record));
@@ -69,6 +80,19 @@ async function secureRead(name: string): Promise<string | undefined> {
   }
 }
 
+/** The stored token: the one known, else read (and known from then on, when the store could be read). */
+async function storedToken(): Promise<string | undefined> {
+  if (knownToken) return knownToken.value;
+  try {
+    const value = tokenText(await secureStorage().get(TOKEN_ENTRY));
+    knownToken = { value };
+    return value;
+  } catch {
+    // an unreadable entry counts as absent, and is read again next time
+    return undefined;
+  }
+}
+
 /**
  * The login record. Its credentials (password and token) never reach the
  * preferences: they are kept in secure credential storage and joined back on
@@ -81,7 +105,7 @@ export const SharedPreferencesLoginInfo = {
       const stored = await storedRecord();
       if (!stored) return new LoginModel();
       const login = LoginModel.fromJson<LoginModel>(stored.record);
-      const [token, password] = await Promise.all([stored.legacyToken ?? secureRead(TOKEN_ENTRY), secureRead(PASSWORD_ENTRY)]);
+      const [token, password] = await Promise.all([stored.legacyToken ?? storedToken(), secureRead(PASSWORD_ENTRY)]);
       login.token = token;
       login.password = password;
       return login;
@@ -93,7 +117,7 @@ export const SharedPreferencesLoginInfo = {
     return exclusive(async () => {
       const stored = await storedRecord();
       if (!stored) return undefined;
-      return tokenText(stored.legacyToken ?? (await secureRead(TOKEN_ENTRY)));
+      return tokenText(stored.legacyToken ?? (await storedToken()));
     });
   },
 
@@ -105,11 +129,13 @@ export const SharedPreferencesLoginInfo = {
   saveLoginInfo(json: Record<string, unknown>): Promise<void> {
     return exclusive(async () => {
       const { password, token, ...rest } = json;
+      knownToken = undefined;
       if (password !== null && password !== undefined) await secureStorage().set(PASSWORD_ENTRY, String(password));
       const kept = tokenText(token);
       if (kept !== undefined) await secureStorage().set(TOKEN_ENTRY, kept);
       else await secureStorage().remove(TOKEN_ENTRY);
       await Preferences.setString(Keys.loginInfo, JsonCodec.encode(rest));
+      knownToken = { value: kept };
     });
   },
 
@@ -119,6 +145,7 @@ export const SharedPreferencesLoginInfo = {
    */
   cleanLoginInfo(): Promise<boolean> {
     return exclusive(async () => {
+      knownToken = undefined;
       const removed = await Preferences.remove(Keys.loginInfo);
       await Promise.all([secureStorage().remove(PASSWORD_ENTRY), secureStorage().remove(TOKEN_ENTRY)]);
       await SharedPreferencesUserInfo.cleanUserInfo();

@@ -298,6 +298,25 @@ describe('request headers', () => {
     });
   });
 
+  it('come from one configured client per node, each call with the token stored at that moment', async () => {
+    const client = Request.client;
+    expect(Request.client).toBe(client);
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: 'the next sign-in' });
+    const since = await control.lastRequestId();
+    const probe = crypto.randomUUID();
+    await Request.get('/sys/languageInfo/list/anon', { type: 'List<LanguageModel>', params: { probe } });
+    const [logged] = (await control.requests({ path: '/sys/languageInfo/list/anon', since })).filter((r) => r.query.probe === probe);
+    expect(logged.headers['x-token']).toBe('the next sign-in');
+    const node = NetworkConfigHost.baseUrl;
+    try {
+      NetworkConfigHost.baseUrl = `${node}/other`;
+      expect(Request.client).not.toBe(client);
+      expect(Request.client.baseUrl).toBe(`${node}/other`);
+    } finally {
+      NetworkConfigHost.baseUrl = node;
+    }
+  });
+
   it('leave "X-TOKEN" out when the stored login has no token', async () => {
     await SharedPreferencesLoginInfo.saveLoginInfo({ account: 'someone' });
     const since = await control.lastRequestId();

@@ -7,7 +7,7 @@ import { StringExtension } from '../common/StringExtension';
 import { ProgressHud } from '../tool/ProgressHud';
 import { callDeadline } from './callDeadline';
 import { handledFailure, HttpInterceptors, RequestError } from './HttpInterceptors';
-import { httpClient } from './httpClient';
+import { httpClient, requestAdapter } from './httpClient';
 import { MyTransformer } from './MyTransformer';
 import { NetworkConfigHost } from './NetworkConfigHost';
 import { serializeQuery } from './queryString';
@@ -85,7 +85,7 @@ function createClient(baseUrl: string, intercepted: boolean): RequestClient {
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     paramsSerializer: { serialize: serializeQuery },
   });
-  if (intercepted) http.interceptors.request.use(HttpInterceptors.onRequest);
+  if (intercepted) http.interceptors.request.use((config) => HttpInterceptors.onRequest(config));
   http.interceptors.response.use(
     async (response) => {
       try {
@@ -118,10 +118,17 @@ function requestErrorText(): Promise<string> {
   return StringExtension.desAsync('lang.network.requestError');
 }
 
+/** The default client last made, reused while the node and the transport stay the same. */
+let defaultClient: { client: RequestClient; adapter: string } | undefined;
+
 export class Request {
-  /** A new default client on the selected node. */
+  /** The default client on the selected node: one configured client per node, not one per call. */
   static get client(): RequestClient {
-    return createClient(NetworkConfigHost.baseUrl ?? '', true);
+    const baseUrl = NetworkConfigHost.baseUrl ?? '';
+    if (defaultClient?.client.baseUrl !== baseUrl || defaultClient.adapter !== requestAdapter.name) {
+      defaultClient = { client: createClient(baseUrl, true), adapter: requestAdapter.name };
+    }
+    return defaultClient.client;
   }
 
   /** A bare client on the given base URL, without the app's headers or reply checks. */

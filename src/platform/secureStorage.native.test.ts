@@ -55,8 +55,11 @@ describe('secure storage in the native shell', () => {
   it('a store it cannot read (restored from another phone) means signed out, not a crash', async () => {
     await SharedPreferencesLoginInfo.saveLoginInfo({ token: 'tok-1', account: 'a@example.com', password: 'Secret#1' });
     keychain.failReads = true;
-    const login = await SharedPreferencesLoginInfo.getLoginInfo();
+    // The next start, on the phone the backup was restored to.
+    vi.resetModules();
+    const { SharedPreferencesLoginInfo: nextStart } = await import('../common/SharedPreferencesLoginInfo');
+    const login = await nextStart.getLoginInfo();
     expect([login.account, login.token, login.password]).toEqual(['a@example.com', undefined, undefined]);
-    expect(await SharedPreferencesLoginInfo.getToken()).toBeUndefined();
+    expect(await nextStart.getToken()).toBeUndefined();
   });
 });

@@ -1,11 +1,8 @@
 import type { ComponentType } from 'react';
 import { HomePage } from '../home/view/HomePage';
 import { LoginPage } from '../login/view/LoginPage';
-import { MsgHomePage } from '../message/view/MsgHomePage';
-import { MinePage } from '../mine/view/MinePage';
-import { RobotListPage } from '../robot/view/RobotListPage';
 import type { RouteDefinition } from './navigation';
-import { lazyModulePage, lazyPage, LazyPage } from './lazyPage';
+import { lazyModulePage, lazyPage, LazyPage, PreloadedPages } from './lazyPage';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type AnyRouteName, type RoutePageName } from './Routes';
 
@@ -17,14 +14,18 @@ export interface GetPage extends RouteDefinition {
   page: ComponentType;
 }
 
+/** The home page's tab pages: fetched by the home page while a signed-in start loads (`tabPages.load()`). */
+export const tabPages = new PreloadedPages(() => import('../home/tabPages'));
+
 /** Marks a route whose page is not built yet: it shows a plainly marked placeholder. */
 const PLACEHOLDER = 'placeholder';
 
 /**
  * The page each route builds; every route of the table has one. The first
- * screen's pages (sign-in, the home shell and its three tabs) come with the
- * first load: a tab page's code arriving late would suspend it, and a page
- * rendered again after a suspension makes its controller twice. Every other
+ * screen's pages (sign-in and the home shell) come with the first load; the
+ * three tabs come with `tabPages`, which the home page has fetched before it
+ * shows them (a tab page's code arriving late would suspend it, and a page
+ * rendered again after a suspension makes its controller twice). Every other
  * page is `lazyPage(() => import('…'))`, fetched with its own chunk on its
  * first opening, its module exporting it by the page name.
  */
@@ -48,8 +49,8 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   HomePage,
   MsgDetailPage: lazyPage(() => import('../message/view/MsgDetailPage')),
   MsgListPage: lazyPage(() => import('../message/view/MsgListPage')),
-  MsgHomePage,
-  RobotListPage,
+  MsgHomePage: tabPages.page('MsgHomePage'),
+  RobotListPage: tabPages.page('RobotListPage'),
   RobotListSearchPage: lazyPage(() => import('../robot/view/RobotListSearchPage')),
   RobotDetailPage: lazyPage(() => import('../robot/view/RobotDetailPage')),
   RobotEasyPage: lazyPage(() => import('../robot/view/RobotEasyPage')),
@@ -91,7 +92,7 @@ const pageOf: { readonly [K in RoutePageName]: ComponentType | LazyPage<{ readon
   RobotPatrolListPage: lazyPage(() => import('../robotPatrol/view/RobotPatrolListPage')),
   RobotTimeCleanDetailPage: lazyPage(() => import('../robot/view/RobotTimeCleanDetailPage')),
   RobotTimeCleanExecutFrequencyPage: lazyPage(() => import('../robot/view/RobotTimeCleanExecutFrequencyPage')),
-  MinePage,
+  MinePage: tabPages.page('MinePage'),
   MineInfoPage: lazyPage(() => import('../mine/view/MineInfoPage')),
   MultiMachineListPage: lazyPage(() => import('../multi_machine/view/MultiMachineListPage')),
   MultiMachineChooseDevicePage: lazyPage(() => import('../multi_machine/view/MultiMachineChooseDevicePage')),

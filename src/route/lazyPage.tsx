@@ -93,3 +93,40 @@ export function lazyPageComponent(pageName: string, load: () => Promise<Componen
 export function lazyModulePage<K extends string>(pageName: K, page: LazyPage<{ readonly [P in K]: ComponentType }>): ComponentType {
   return lazyPageComponent(pageName, () => page.load().then((module) => module[pageName]));
 }
+
+/**
+ * Pages of one module that a screen fetches before it shows them: once
+ * `load` has completed, each page renders at once, so it never suspends (a
+ * page rendered again after a suspension would make its controller twice).
+ * Shown before that, a page waits for its chunk like any lazy page.
+ */
+export class PreloadedPages<M extends { readonly [name: string]: ComponentType }> {
+  private module: M | undefined;
+  private loading: Promise<M> | undefined;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  /** Fetches and runs the module once; a failed fetch is forgotten, so the next call fetches again. */
+  load(): Promise<M> {
+    this.loading ??= this.importer().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  page<K extends keyof M & string>(pageName: K): ComponentType {
+    const waiting = lazyPageComponent(pageName, () => this.load().then((module) => module[pageName]));
+    const loaded = () => this.module?.[pageName];
+    function PreloadedPage() {
+      const Page = loaded() ?? waiting;
+      return <Page />;
+    }
+    PreloadedPage.displayName = `Preloaded(${pageName})`;
+    return PreloadedPage;
+  }
+}
+

@@ -106,6 +106,36 @@ describe('initConfig', () => {
     expect(ProgressHud.visible).toBe(false);
   });
 
+  it.each([
+    ['a chunk that arrives', undefined],
+    ['a chunk that cannot be fetched', new Error('chunk failed')],
+  ])('with a token, the tab pages are fetched alongside the load, and the page is loaded once both have ended (%s)', async (_name, failure) => {
+    await storeSignIn();
+    let finish!: () => void;
+    const fetched = vi.fn(() => new Promise<void>((resolve, reject) => (finish = () => (failure ? reject(failure) : resolve()))));
+    state.dispose();
+    state = new HomePageState(new HomeController(), () => SCREEN, fetched);
+    state.start();
+    const load = vi.spyOn(state.controller, 'loadInitData');
+    const running = state.initConfig();
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    expect(fetched).toHaveBeenCalledTimes(1);
+    await load.mock.results[0].value;
+    await settle();
+    expect(state.loaded).toBe(false);
+    finish();
+    await running;
+    expect({ loaded: state.loaded, failed: state.loadFailed, margin: state.overlayTopMargin }).toEqual({ loaded: true, failed: false, margin: SCREEN });
+  });
+
+  it('without a token, the tab pages are not fetched', async () => {
+    const fetched = vi.fn(() => Promise.resolve());
+    state.dispose();
+    state = new HomePageState(new HomeController(), () => SCREEN, fetched);
+    await state.initConfig();
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
   it('the page shows nothing new between setting the margin and the end of the load', async () => {
     await storeSignIn();
     const revisions: number[] = [];

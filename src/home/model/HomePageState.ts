@@ -31,6 +31,8 @@ export class HomePageState {
   constructor(
     readonly controller: HomeController,
     private readonly screenHeight: () => number = () => window.innerHeight,
+    /** Fetches the tab pages' code, so the tabs show at once when the load has finished. */
+    private readonly prepareTabs: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     makeObservable(this, { revision: observable, update: action });
   }
@@ -68,12 +70,15 @@ export class HomePageState {
     if (this.hasToken) {
       ProgressHud.show();
       this.tabIndex = 0;
+      // Alongside the load; a chunk that cannot be fetched now is fetched again when its tab shows.
+      const tabs = this.prepareTabs().catch(() => undefined);
       try {
         await this.controller.loadInitData();
       } catch {
         // the request layer has said why; the tabs offer a retry
         failed = true;
       }
+      await tabs;
       ProgressHud.dismiss();
     }
     if (!this.mounted) {

@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { StringExtension } from '../../common/StringExtension';
 import { LoginPage } from '../../login/view/LoginPage';
 import { VersionManager } from '../../manager/version_manager/VersionManager';
-import { GetRoutesPages } from '../../route/GetRoutesPages';
+import { GetRoutesPages, tabPages } from '../../route/GetRoutesPages';
 import { RouteContext } from '../../route/RouteContext';
 import { TabShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
@@ -80,7 +80,7 @@ const TabShell = observer(function TabShell({ state }: { state: HomePageState })
  */
 export const HomePage = observer(function HomePage() {
   const controller = useController(() => new HomeController());
-  const [state] = useState(() => new HomePageState(controller));
+  const [state] = useState(() => new HomePageState(controller, undefined, () => tabPages.load()));
   void state.revision;
 
   useEffect(() => {

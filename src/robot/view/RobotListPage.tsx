@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { KXImage } from '../../common/custom_image/KXImage';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
@@ -44,15 +44,21 @@ export const RobotListPage = observer(function RobotListPage() {
     });
     // The downloads are looked at once the start's first screen is on the display.
     const cancelCheck = afterFirstScreen(() => void controller.showDownloadingVideo());
-    // The fleet's first answer is the first screen of a start with a stored sign-in.
-    const list = controllerRegistry.find(RobotListWidgetController, ROBOT_LIST_TAG);
-    const stopWatching = list ? when(() => list.revision >= 0 && list.listLoaded, firstScreenShown) : undefined;
     return () => {
       subscription.cancel();
       cancelCheck();
-      stopWatching?.();
     };
   }, [controller]);
+
+  // The page frame first, its list in a task of its own, so neither is one long task.
+  const [listMade, setListMade] = useState(false);
+  useEffect(() => setListMade(true), []);
+  useEffect(() => {
+    if (!listMade) return undefined;
+    // The fleet's first answer is the first screen of a start with a stored sign-in.
+    const list = controllerRegistry.find(RobotListWidgetController, ROBOT_LIST_TAG);
+    return list ? when(() => list.revision >= 0 && list.listLoaded, firstScreenShown) : undefined;
+  }, [listMade]);
 
   return (
     <KXScaffold
@@ -70,7 +76,7 @@ export const RobotListPage = observer(function RobotListPage() {
       backgroundColor={ROBOT_LIST_BACKGROUND}
       data-testid="robot-list-page"
     >
-      <RobotListWidget tag={ROBOT_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} />
+      {listMade ? <RobotListWidget tag={ROBOT_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} /> : null}
     </KXScaffold>
   );
 });
