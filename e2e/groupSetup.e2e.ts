@@ -109,14 +109,17 @@ describe('the robot choice', () => {
       await openWizard(page);
       await search(page, prefix);
       const list = page.getByTestId('choose-robot-list');
-      for (let i = 0; i < 20 && (await list.getAttribute('data-count')) !== '40'; i++) {
-        await list.evaluate((element) => element.querySelector('ion-content')?.scrollToBottom(0));
-        await page.waitForTimeout(300);
+      const last = row(page, `${prefix}00040`);
+      // The wheel, as a user scrolls, until the last page has come in and its last row is drawn.
+      const screen = (await list.boundingBox())!;
+      await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+      for (let i = 0; i < 60 && (await last.count()) === 0; i++) {
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(150);
       }
       await expect.poll(() => list.getAttribute('data-count')).toBe('40');
       await page.getByTestId('refresh-no-more').waitFor();
       expect(await rows(page).count()).toBeLessThan(35);
-      const last = row(page, `${prefix}00040`);
       await last.click();
       await expect.poll(() => last.getAttribute('aria-pressed')).toBe('true');
     }));

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { withPage } from './support/browser';
+import { tapFleetCard } from './support/fleet';
 import { back, commandsTo, control, menuEntries, menuEntry, onPage, requestsTo, seedAccount, signIn, topRoute, type JourneyAccount } from './support/journey';
 
 // A washing robot the way a user reaches its cleaning pages: signed in, the
@@ -30,7 +31,7 @@ describe('a washing robot from the fleet', () => {
   it('its cleaning menu opens the scheduled tasks, quick tasks, routes, map list and map building, its footer the one-off task, each for this robot and its map', () =>
     withPage('journey-clean', async (page) => {
       await signIn(page, user);
-      await page.getByTestId('robot-list-list').locator(`[data-robot-sn="${robot().robotSn}"]`).tap();
+      await tapFleetCard(page, robot().robotSn);
       await onPage(page, Routes.RobotDetailCleanPage, 'robot-detail-clean-page');
       await expect.poll(() => detail(page).getByTestId('robot-detail-name').textContent()).toBe('Journey Washer');
       // The page has learnt the map in use from the robot.

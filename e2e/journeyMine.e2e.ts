@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { withPage } from './support/browser';
+import { fleetCard } from './support/fleet';
 import { back, control, onPage, requestsTo, seedAccount, signIn, topRoute, type JourneyAccount } from './support/journey';
 
 // The personal area the way a user walks it: signed in, the Me tab, each of
@@ -134,7 +135,7 @@ describe('the personal area', () => {
       expect(JSON.stringify(login.body)).toContain(user.account);
       expect(await topRoute(page)).toBe(Routes.HomePage);
       await page.getByTestId('home-tab-0').tap();
-      await page.getByTestId('robot-list-list').locator(`[data-robot-sn="${user.robots.sweeper.robotSn}"]`).waitFor();
+      await fleetCard(page, user.robots.sweeper.robotSn);
       await openMe(page);
     }));
 });

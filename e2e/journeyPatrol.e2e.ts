@@ -3,6 +3,7 @@ import { PATROL_MAPS, PATROL_SNS } from '../cloud/state/patrolSeed';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { withPage } from './support/browser';
+import { tapFleetCard } from './support/fleet';
 import { back, commandsTo, control, menuEntries, menuEntry, onPage, requestsTo, signIn, topRoute } from './support/journey';
 import { postedBodies, seedPatrolRobots } from './support/patrol';
 
@@ -24,7 +25,7 @@ describe('a patrol robot from the fleet', () => {
   it('its patrol entry opens the task list of the map in use; a task opens the editor, add a new one, the runs their photos and downloads, execute the live view', () =>
     withPage('journey-patrol', async (page) => {
       await signIn(page, demo);
-      await page.getByTestId('robot-list-list').locator(`[data-robot-sn="${sn}"]`).tap();
+      await tapFleetCard(page, sn);
       const detail = await onPage(page, Routes.RobotDetailPage, 'robot-detail-page');
       await expect.poll(() => detail.getByTestId('robot-detail-name').textContent()).toBe('Night Watch');
       await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('detail');

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
 import { withPage } from './support/browser';
+import { fleetCard, tapFleetCard } from './support/fleet';
 import { back, commandsTo, control, menuEntries, menuEntry, onPage, requestsTo, seedAccount, signIn, topRoute, type JourneyAccount } from './support/journey';
 
 // A standard robot the way a user reaches everything it offers: signed in,
@@ -29,7 +30,7 @@ const robot = () => user.robots.mini;
 
 async function openDetail(page: Page): Promise<void> {
   await signIn(page, user);
-  await page.getByTestId('robot-list-list').locator(`[data-robot-sn="${robot().robotSn}"]`).tap();
+  await tapFleetCard(page, robot().robotSn);
   const detail = await onPage(page, Routes.RobotDetailPage, 'robot-detail-page');
   await expect.poll(() => detail.getByTestId('robot-detail-name').textContent()).toBe('Journey Mini');
   await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 20_000 }).toBe(0);
@@ -188,7 +189,7 @@ describe('a standard robot from the fleet', () => {
       // Back from the detail page: the fleet.
       await page.locator(`[data-route="${Routes.RobotDetailPage}"]`).getByTestId('kx-back').tap();
       await expect.poll(() => topRoute(page)).toBe(Routes.HomePage);
-      await page.getByTestId('robot-list-list').locator(`[data-robot-sn="${robot().robotSn}"]`).waitFor();
+      await fleetCard(page, robot().robotSn);
     }));
 
   it('the footer sends charge to its charging point and go back to the chosen return point, for this robot', () =>

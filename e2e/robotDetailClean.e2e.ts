@@ -4,7 +4,7 @@ import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
-import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
+import { fleetCard, openFromFleet, seedOwnFleet, tapFleetCard, tapMenu, type OwnFleet } from './support/fleet';
 import { signInThroughPage } from './support/signIn';
 
 // The detail page of cleaning and washing robots against the double, opened
@@ -187,14 +187,14 @@ describe('from the fleet', () => {
     withPage('clean-from-fleet', async (page) => {
       const { demo } = (await (await fetch(`${cloud().controlUrl}/info`)).json()) as { demo: { account: string; password: string } };
       await signInThroughPage(page, demo.account, demo.password);
-      await page.locator('[data-robot-sn="WSH20240004"]').first().tap();
+      await tapFleetCard(page, 'WSH20240004');
       await page.getByTestId('robot-detail-clean-page').waitFor({ timeout: 15_000 });
       await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe('Hall Scrubber');
       // The seed's washer is idle on its map: its footer is live.
       await expect.poll(() => page.getByTestId('robot-detail-footer').getAttribute('data-disabled'), { timeout: 15_000 }).toBe('false');
       expect(await page.getByTestId('robot-detail-task').isDisabled()).toBe(false);
       await page.getByTestId('kx-back').tap();
-      await page.locator('[data-robot-sn="WSH20240004"]').first().waitFor();
+      await fleetCard(page, 'WSH20240004');
     }));
 });
 

@@ -5,7 +5,7 @@ import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { driveSeedRobots } from '../cloud/state/driveSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
-import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
+import { openFromFleet, seedOwnFleet, tapFleetCard, tapMenu, type OwnFleet } from './support/fleet';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 import { signInThroughPage } from './support/signIn';
 
@@ -175,7 +175,7 @@ describe('building a map from the fleet', () => {
       await control().patchRobot(robotSn, { status: 4, taskCode: 0 });
       const { demo } = (await (await fetch(`${cloud().controlUrl}/info`)).json()) as { demo: { account: string; password: string } };
       await signInThroughPage(page, demo.account, demo.password);
-      await page.locator(`[data-robot-sn="${robotSn}"]`).first().tap();
+      await tapFleetCard(page, robotSn);
       await page.getByTestId('robot-detail-page').waitFor({ timeout: 15_000 });
       await expectStreams(robotSn, [MESSAGES, ...DETAIL_STREAMS]);
       await openMenu(page, 'mapping');
