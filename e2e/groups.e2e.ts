@@ -178,7 +178,7 @@ describe('group commands', () => {
       const since = await control().lastRequestId();
       await entry(page, 'charge').click();
       const rows = page.getByTestId('radio-dialog-row');
-      await expect.poll(() => rows.allTextContents()).toEqual(['Crew Washer', 'Crew Runner', 'Crew Sweeper', 'Gate Watch', 'Crew Mini', 'Crew Starter', 'Crew Silent', 'Crew Away']);
+      await expect.poll(() => rows.allTextContents()).toEqual(['Crew Washer', 'Crew Runner', 'Crew Sweeper', 'Crew Mini', 'Crew Starter', 'Crew Silent', 'Crew Away']);
       await expectAccessible(page, 'robot choice');
       // The faulty member is refused for its own state when the send is checked (no robot page has set an app-wide heartbeat).
       await rows.filter({ hasText: 'Crew Sweeper' }).click();

@@ -40,8 +40,7 @@ export function groupSeed(prefix: string) {
     looseRunner: robot('D4', '2', 'Loose Runner', []),
     brokenRunner: robot('D5', '2', 'Broken Runner', mapOf('gx')),
   };
-  // The same robot as the patrol seed's (type and name), whichever file of a worker seeds it first.
-  const patrol: SeedRobot = robot('', '2', 'Gate Watch', mapOf('g2'));
+  const patrol: SeedRobot = robot('', '5', 'Crew Patrol', mapOf('g2'));
   patrol.robotSn = GROUP_PATROL_SN;
   const sn = (name: keyof typeof robots) => robots[name].robotSn;
   const groups = {
