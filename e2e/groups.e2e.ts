@@ -178,7 +178,10 @@ describe('group commands', () => {
       const since = await control().lastRequestId();
       await entry(page, 'charge').click();
       const rows = page.getByTestId('radio-dialog-row');
-      await expect.poll(() => rows.allTextContents()).toEqual(['Crew Washer', 'Crew Runner', 'Crew Sweeper', 'Crew Mini', 'Crew Starter', 'Crew Silent', 'Crew Away']);
+      // The shared patrol robot is whichever seed of this worker placed it first: listed when it is of Crew Runner's (charging) kind.
+      const patrol = await control().robot(GROUP_PATROL_SN);
+      const patrolRow = patrol.robotType === seed.robots.crewRunner.robotType ? [patrol.robotName ?? ''] : [];
+      await expect.poll(() => rows.allTextContents()).toEqual(['Crew Washer', 'Crew Runner', 'Crew Sweeper', ...patrolRow, 'Crew Mini', 'Crew Starter', 'Crew Silent', 'Crew Away']);
       await expectAccessible(page, 'robot choice');
       // The faulty member is refused for its own state when the send is checked (no robot page has set an app-wide heartbeat).
       await rows.filter({ hasText: 'Crew Sweeper' }).click();
