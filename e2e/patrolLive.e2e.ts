@@ -35,11 +35,15 @@ async function openPatrolList(page: Page, options: { clock?: boolean } = {}): Pr
   await expect.poll(() => page.getByTestId('patrol-tab-0').getAttribute('data-count')).toBe('10');
 }
 
+/** The execute button of the seed's first task "Round 1" (other files of the worker may add tasks that list before it). */
+const seededExecute = (page: Page) =>
+  page.getByTestId('patrol-task').filter({ has: page.getByText('Round 1', { exact: true }) }).getByTestId('patrol-task-execute');
+
 /** Executes the first task of the map in use and waits for the live view. */
 async function openLive(page: Page, options: { clock?: boolean } = {}): Promise<number> {
   await openPatrolList(page, options);
   const since = await control().lastRequestId();
-  await page.getByTestId('patrol-task-execute').first().click();
+  await seededExecute(page).click();
   await page.getByTestId('patrol-live-page').waitFor({ timeout: 20_000 });
   return since;
 }
@@ -128,7 +132,7 @@ describe('the patrol list', () => {
     withPage('patrol-list-send-fails', async (page) => {
       await openPatrolList(page);
       const fault = await control().addFault({ path: '/bu/sendTask/send', code: 500, msg: 'service busy', times: 1 });
-      await page.getByTestId('patrol-task-execute').first().click();
+      await seededExecute(page).click();
       await toast(page, 'service busy').waitFor();
       await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 3_000 }).toBe(0);
       expect(await page.getByTestId('patrol-list-page').isVisible()).toBe(true);
@@ -140,7 +144,7 @@ describe('the patrol list', () => {
       await control().scriptAnswer({ robotSn: sn, match: { type: 'CTRL', optType: 'Patrol' }, outcome: 'fail', errCode: '101', times: 1 });
       await openPatrolList(page);
       const since = await control().lastRequestId();
-      await page.getByTestId('patrol-task-execute').first().click();
+      await seededExecute(page).click();
       await toast(page, 'Execution failed').waitFor({ timeout: 20_000 });
       await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
       expect(await page.getByTestId('patrol-list-page').isVisible()).toBe(true);
