@@ -160,19 +160,25 @@ describe('the avatar', () => {
       await poll(() => avatar.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(4);
     }));
 
+  /** Chooses a picture whose upload meets the fault `faultId`, waits for the failure message, then lifts the fault; the request id before it. */
+  async function failedAvatarUpload(page: Page, faultId: number): Promise<number> {
+    const since = await control().lastRequestId();
+    try {
+      await chooseAvatarFile(page, 'me.png', PNG);
+      await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.avatarUploadFail);
+    } finally {
+      await control().removeFault(faultId);
+    }
+    return since;
+  }
+
   it('a failed upload leaves the profile unchanged and says so', () =>
     withPage('mine-avatar-fail', async (page) => {
       const user = await seedUser();
       await openSignedIn(page, user);
       await openProfile(page);
       const fault = await control().addFault({ origin: 'storage', path: '/', httpStatus: 503, body: 'down', times: 1 });
-      const since = await control().lastRequestId();
-      try {
-        await chooseAvatarFile(page, 'me.png', PNG);
-        await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.avatarUploadFail);
-      } finally {
-        await control().removeFault(fault.id);
-      }
+      const since = await failedAvatarUpload(page, fault.id);
       expect(await requests('/sys/userInfo/saveOrUpdate', user.token, since)).toEqual([]);
       expect(await page.getByTestId('mine-info-page').getByTestId('avatar').getAttribute('data-url')).toBe('');
     }));
@@ -185,13 +191,7 @@ describe('the avatar', () => {
       const target = `/elsewhere-${user.userId}`;
       // 307 keeps the method and the body: followed, the signed form would be posted again there.
       const fault = await control().addFault({ origin: 'storage', path: '/', httpStatus: 307, location: `${cloud().storageUrl}${target}`, times: 1 });
-      const since = await control().lastRequestId();
-      try {
-        await chooseAvatarFile(page, 'me.png', PNG);
-        await poll(() => lastToast(page)).toBe(en.lang.msg.prompt.avatarUploadFail);
-      } finally {
-        await control().removeFault(fault.id);
-      }
+      const since = await failedAvatarUpload(page, fault.id);
       expect((await control().requests({ since })).filter((request) => request.path.includes(target))).toEqual([]);
       expect(await requests('/sys/userInfo/saveOrUpdate', user.token, since)).toEqual([]);
       expect(await page.getByTestId('mine-info-page').getByTestId('avatar').getAttribute('data-url')).toBe('');
