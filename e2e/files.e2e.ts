@@ -18,7 +18,7 @@ beforeAll(async () => {
 /** Signs the page in against the double and points it at its node. */
 async function signIn(page: import('playwright-core').Page): Promise<void> {
   const { token } = await control().issueToken();
-  await page.evaluate(`Promise.all([import('/src/common/SharedPreferencesLoginInfo.ts'), import('/src/network/NetworkConfigHost.ts')]).then(async ([login, host]) => {
+  await page.evaluate(`Promise.all([appModule('/src/common/SharedPreferencesLoginInfo.ts'), appModule('/src/network/NetworkConfigHost.ts')]).then(async ([login, host]) => {
     await login.SharedPreferencesLoginInfo.saveLoginInfo({ token: ${JSON.stringify(token)} });
     host.NetworkConfigHost.baseUrl = ${JSON.stringify(cloud().apiBase)};
   })`);
@@ -30,7 +30,7 @@ describe('files in the web build', () => {
       await page.goto(appUrl());
       await expectAccessible(page, 'sign-in page', page.getByTestId('login-page'));
       await signIn(page);
-      const result = (await page.evaluate(`Promise.all([import('/src/network/transfer/OSSUpload.ts'), import('/src/platform/files.ts')]).then(async ([oss, files]) => {
+      const result = (await page.evaluate(`Promise.all([appModule('/src/network/transfer/OSSUpload.ts'), appModule('/src/platform/files.ts')]).then(async ([oss, files]) => {
         const path = (await files.AppFiles.folder('cache')) + '/avatar.png';
         await files.AppFiles.write(path, 'png bytes from the browser');
         const backend = await files.AppFiles.backendName();
@@ -47,7 +47,7 @@ describe('files in the web build', () => {
       const since = await control().lastRequestId();
       // The finished video goes to the gallery (a browser download here) before its file is removed.
       const toGallery = page.waitForEvent('download');
-      const result = (await page.evaluate(`Promise.all([import('/src/network/transfer/NerworkDownloadManager.ts'), import('/src/network/transfer/TaskInfo.ts'), import('/src/platform/files.ts')]).then(async ([m, t, files]) => {
+      const result = (await page.evaluate(`Promise.all([appModule('/src/network/transfer/NerworkDownloadManager.ts'), appModule('/src/network/transfer/TaskInfo.ts'), appModule('/src/platform/files.ts')]).then(async ([m, t, files]) => {
         const manager = m.NerworkDownloadManager.instance;
         const [entry] = await manager.prepare([new t.TaskInfo({ name: 'patrol run 1', link: ${JSON.stringify(`${videoUrl}?rate=1048576`)} })]);
         const seen = [];
@@ -92,7 +92,7 @@ describe('files in the web build', () => {
     withPage('files-gallery', async (page) => {
       await page.goto(appUrl());
       const download = page.waitForEvent('download');
-      const saved = await page.evaluate(`import('/src/network/transfer/NerworkFileManager.ts').then((m) => m.NerworkFileManager.saveImage([${JSON.stringify(photoUrl)}]))`);
+      const saved = await page.evaluate(`appModule('/src/network/transfer/NerworkFileManager.ts').then((m) => m.NerworkFileManager.saveImage([${JSON.stringify(photoUrl)}]))`);
       expect(saved).toBe(true);
       expect((await download).suggestedFilename()).toBe('point-3.jpg');
     }));

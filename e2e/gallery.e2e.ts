@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { assetAddress } from './support/assets';
 import { expectAccessible } from './support/axe';
 import { appUrl, withPage } from './support/browser';
 
@@ -134,8 +135,7 @@ describe('standard dialogs', () => {
         await page.getByTestId(c.open).tap();
         const dialog = openDialogs(page).last();
         await dialog.locator('.kx-dialog-body').waitFor();
-        // Until its entrance has finished a dialog takes no tap outside.
-        await page.waitForTimeout(650);
+        // Until its entrance has finished a dialog takes no tap outside: the check waits for its animations to end.
         await expectAccessible(page, c.name);
         for (const step of c.steps) {
           if ('tap' in step) await dialog.getByTestId(step.tap).tap();
@@ -365,7 +365,7 @@ describe('drop-down button and controls', () => {
     withPage('legal-text', async (page) => {
       await openGallery(page, '/dev/gallery/web');
       const frame = page.getByTestId('kx-webview');
-      expect(await frame.getAttribute('src')).toMatch(/QuorelPlatformServiceAgreementAndPrivacyPolicy_en\.html(\?[^/]*)?$/);
+      expect(await frame.getAttribute('src')).toMatch(assetAddress('QuorelPlatformServiceAgreementAndPrivacyPolicy_en', 'html'));
       expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
       await page.frameLocator('[data-testid="kx-webview"]').locator('h1').getByText('Privacy Policy', { exact: false }).waitFor();
       await expect.poll(() => page.getByTestId('progress-hud').count()).toBe(0);

@@ -36,7 +36,7 @@ async function groupTasks(mmsId: string): Promise<{ tasks: unknown[] }> {
 }
 
 const requestsTo = async (path: string, since: number) => (await control().requests({ path, since })).map((request) => request.query as Record<string, string>);
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 
 describe('the group task list', () => {
   it('pages by 20, each card with its state, time and robot or "-"', () =>

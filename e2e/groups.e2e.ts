@@ -35,7 +35,7 @@ beforeAll(async () => {
 });
 
 const sn = (robot: keyof typeof seed.robots) => seed.robots[robot].robotSn;
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 const views = (page: Page) => page.evaluate(() => (window as any).__mapViews()) as Promise<{ tag: string; layers: string[]; picture?: unknown; members: { robotSn: string; px: number; py: number }[] }[]>;
 const footer = (page: Page) => page.getByTestId('group-footer-entry');
@@ -293,7 +293,7 @@ describe("the group's map", () => {
       await expect.poll(async () => (await control().requests({ path: '/bu/mmsInfo/getMmsInfo', since })).length).toBeGreaterThanOrEqual(1);
       await expect.poll(async () => (await control().requests({ path: '/bu/mapInfo/getMapInfo', since })).length).toBeGreaterThanOrEqual(2);
       const shownRevision = () =>
-        page.evaluate(`Promise.all([import('/src/route/controllerRegistry.ts'), import('/src/multi_machine/controller/MultiMachineUseMapController.ts')]).then(([{ controllerRegistry }, { MultiMachineUseMapController }]) => Number(controllerRegistry.find(MultiMachineUseMapController).mapInfo.revision))`);
+        page.evaluate(`Promise.all([appModule('/src/route/controllerRegistry.ts'), appModule('/src/multi_machine/controller/MultiMachineUseMapController.ts')]).then(([{ controllerRegistry }, { MultiMachineUseMapController }]) => Number(controllerRegistry.find(MultiMachineUseMapController).mapInfo.revision))`);
       await expect.poll(shownRevision).toBe(1);
       await quiet(page);
       expect(await mapPage.isVisible()).toBe(true);
@@ -316,7 +316,7 @@ describe("the group's map", () => {
       await page.getByTestId('robot-list-list').getByTestId('robot-card').filter({ hasText: 'Floor Washer' }).click();
       await page.getByTestId('robot-detail-clean-page').waitFor();
       await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe('Floor Washer');
-      const visited = () => page.evaluate("import('/src/common/SingletonManager.ts').then((m) => m.SingletonManager.currentRobotModel?.robotSn)");
+      const visited = () => page.evaluate("appModule('/src/common/SingletonManager.ts').then((m) => m.SingletonManager.currentRobotModel?.robotSn)");
       await expect.poll(visited).toBe(sn('floorWasher'));
       await page.getByTestId('kx-back').click();
       await page.getByTestId('robot-detail-clean-page').waitFor({ state: 'detached' });

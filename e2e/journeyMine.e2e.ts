@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
+import { assetAddress } from './support/assets';
 import { withPage } from './support/browser';
 import { fleetCard } from './support/fleet';
 import { back, control, onPage, requestsTo, seedAccount, signIn, topRoute, type JourneyAccount } from './support/journey';
@@ -93,18 +94,18 @@ describe('the personal area', () => {
       expect(await opened.getByTestId('about-intro').textContent()).toMatch(/^We build commercial service robots/);
       await back(page, opened, Routes.MineAboutUsListPage);
       for (const [index, title, file] of [
-        [1, en.lang.msg.prompt.userServiceAgreement, 'QuorelPlatformServiceAgreement_en.html'],
-        [2, en.lang.msg.prompt.privacyPolicy, 'QuorelPlatformServiceAgreementAndPrivacyPolicy_en.html'],
+        [1, en.lang.msg.prompt.userServiceAgreement, 'QuorelPlatformServiceAgreement_en'],
+        [2, en.lang.msg.prompt.privacyPolicy, 'QuorelPlatformServiceAgreementAndPrivacyPolicy_en'],
       ] as const) {
         await rows.nth(index).tap();
         opened = await onPage(page, Routes.MinePPUAPage, 'legal-page', title);
-        expect(await opened.getByTestId('kx-webview').getAttribute('src')).toContain(file);
+        expect(await opened.getByTestId('kx-webview').getAttribute('src')).toMatch(assetAddress(file, 'html'));
         await back(page, opened, Routes.MineAboutUsListPage);
       }
       await back(page, about, Routes.HomePage);
 
       // Contact: no screen leads there; it opens by its route name.
-      await page.evaluate(`import('/src/route/navigation.ts').then((m) => void m.navigation.toNamed(${JSON.stringify(Routes.MineContactPage)}))`);
+      await page.evaluate(`appModule('/src/route/navigation.ts').then((m) => void m.navigation.toNamed(${JSON.stringify(Routes.MineContactPage)}))`);
       opened = await onPage(page, Routes.MineContactPage, 'mine-contact-page', en.lang.wx.mine.cell.contact);
       await expect.poll(() => opened.getByTestId('contact-email').textContent()).toContain('@');
       await back(page, opened, Routes.HomePage);
@@ -122,7 +123,7 @@ describe('the personal area', () => {
       await dialog.getByTestId('dialog-right').tap();
       await expect.poll(() => page.getByTestId('login-overlay').getAttribute('data-position')).toBe('covering');
       await settings.waitFor({ state: 'detached' });
-      expect(await page.evaluate("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())")).toBeFalsy();
+      expect(await page.evaluate("appModule('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())")).toBeFalsy();
 
       // Again, on the same page.
       await page.getByTestId('login-account').fill(user.account);

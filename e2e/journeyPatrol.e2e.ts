@@ -5,7 +5,7 @@ import { Routes } from '../src/route/Routes';
 import { withPage } from './support/browser';
 import { tapFleetCard } from './support/fleet';
 import { back, commandsTo, control, menuEntries, menuEntry, onPage, requestsTo, signIn, topRoute } from './support/journey';
-import { postedBodies, seedPatrolRobots } from './support/patrol';
+import { postedBodies, seededExecute, seedPatrolRobots } from './support/patrol';
 
 // A patrol robot the way a user reaches its patrol pages: the demo account
 // signed in, the fleet, the detail page, its patrol entry.
@@ -54,7 +54,7 @@ describe('a patrol robot from the fleet', () => {
 
       // The runs page has no entry of its own: it opens by its route name, with the robot the list was opened for.
       await page.evaluate(
-        "import('/src/route/navigation.ts').then(({ navigation }) => import('/src/route/Routes.ts').then(({ Routes }) => { void navigation.toNamed(Routes.RobotSettingPatrolDataListPage, { robotModel: navigation.current.argument.robotModel }); }))",
+        "appModule('/src/route/navigation.ts').then(({ navigation }) => appModule('/src/route/Routes.ts').then(({ Routes }) => { void navigation.toNamed(Routes.RobotSettingPatrolDataListPage, { robotModel: navigation.current.argument.robotModel }); }))",
       );
       const runs = await onPage(page, Routes.RobotSettingPatrolDataListPage, 'robot-setting-patrol-data-list-page', en.lang.menu.robotManage.securityPatrolData.patrolData);
       await expect.poll(() => runs.getByTestId('patrol-run-list').getAttribute('data-count')).toBe('10');
@@ -80,7 +80,7 @@ describe('a patrol robot from the fleet', () => {
       // The robot takes the patrol without walking off, so the robots other files of this worker share stay free.
       await control().scriptAnswer({ robotSn: sn, match: { type: 'CTRL', optType: 'Patrol' }, outcome: 'succeed', times: 1 });
       at = await control().lastRequestId();
-      await list.getByTestId('patrol-tab-0').getByTestId('patrol-task-execute').first().tap();
+      await seededExecute(page).first().tap();
       const live = await onPage(page, Routes.RobotPatrolLivePage, 'patrol-live-page', en.lang.dictTranslate.task.type.patrol);
       const [command] = (await commandsTo(robotId, at)).filter((c) => c.optType === 'Patrol');
       expect(command).toMatchObject({ type: 'CTRL', config: 'pc-main-1', robotIdList: [robotId] });

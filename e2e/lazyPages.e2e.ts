@@ -7,8 +7,8 @@ import { appUrl, withPage } from './support/browser';
 /** The page on top of the stack. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
-/** The module request of the refresh demo page: its chunk in this build. */
-const REFRESH_CHUNK = '**/src/dev/gallery/RefreshDemoPage.tsx*';
+/** The request of the refresh demo page's chunk. */
+const REFRESH_CHUNK = /\/assets\/RefreshDemoPage-[\w-]+\.js$/;
 
 describe('pages loaded on first opening', () => {
   it('opens a lazily loaded page from a deep link', () =>

@@ -4,6 +4,7 @@ import { CloudControl } from '../cloud/testing/cloudClient';
 import { MANUAL_KEYS } from '../cloud/routes/manuals';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { Routes } from '../src/route/Routes';
+import { assetAddress } from './support/assets';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
@@ -12,14 +13,14 @@ import { appUrl, cloud, withPage } from './support/browser';
 
 const control = () => new CloudControl(cloud());
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 
 /** Opens the app signed in against the double, then a route on top of the home page. */
 async function openSignedIn(page: Page, route: string, token?: string): Promise<void> {
   token ??= (await control().issueToken()).token;
   await page.goto(appUrl());
   await page.locator(`[data-route="${Routes.HomePage}"]`).waitFor();
-  await page.evaluate(`Promise.all([import('/src/common/SharedPreferencesLoginInfo.ts'), import('/src/network/NetworkConfigHost.ts'), import('/src/route/navigation.ts')]).then(async ([login, host, nav]) => {
+  await page.evaluate(`Promise.all([appModule('/src/common/SharedPreferencesLoginInfo.ts'), appModule('/src/network/NetworkConfigHost.ts'), appModule('/src/route/navigation.ts')]).then(async ([login, host, nav]) => {
     await login.SharedPreferencesLoginInfo.saveLoginInfo({ token: ${JSON.stringify(token)} });
     host.NetworkConfigHost.baseUrl = ${JSON.stringify(cloud().apiBase)};
     void nav.navigation.toNamed(${JSON.stringify(route)});
@@ -151,7 +152,7 @@ describe('update page', () => {
       await top(page).getByTestId('kx-back').tap();
 
       await control().seed({ appVersion: { version: '1.0.0', detail: 'First release' } });
-      await page.evaluate(`import('/src/route/navigation.ts').then((m) => void m.navigation.toNamed(${JSON.stringify(Routes.MineCheckUpdatePage)}))`);
+      await page.evaluate(`appModule('/src/route/navigation.ts').then((m) => void m.navigation.toNamed(${JSON.stringify(Routes.MineCheckUpdatePage)}))`);
       await expect.poll(() => top(page).getAttribute('data-route')).toBe(Routes.MineCheckUpdatePage);
       expect(await shown(page)).toEqual({ notes: ['First release'], version: 'V1.0.0', button: en.lang.btn.noUpdate });
     }));
@@ -193,8 +194,8 @@ describe('about and legal texts', () => {
     }));
 
   it.each([
-    ['login-service-agreement', en.lang.msg.prompt.userServiceAgreement, 'QuorelPlatformServiceAgreement_en.html'],
-    ['login-privacy-policy', en.lang.msg.prompt.privacyPolicy, 'QuorelPlatformServiceAgreementAndPrivacyPolicy_en.html'],
+    ['login-service-agreement', en.lang.msg.prompt.userServiceAgreement, 'QuorelPlatformServiceAgreement_en'],
+    ['login-privacy-policy', en.lang.msg.prompt.privacyPolicy, 'QuorelPlatformServiceAgreementAndPrivacyPolicy_en'],
   ])('the sign-in link %s opens the legal text', (link, title, file) =>
     withPage(`legal-${link}`, async (page) => {
       await page.goto(appUrl());
@@ -202,7 +203,7 @@ describe('about and legal texts', () => {
       await expect.poll(() => top(page).getAttribute('data-route')).toBe(Routes.MinePPUAPage);
       expect(await top(page).locator('.kx-appbar-title').textContent()).toBe(title);
       const frame = top(page).getByTestId('kx-webview');
-      expect(await frame.getAttribute('src')).toContain(file);
+      expect(await frame.getAttribute('src')).toMatch(assetAddress(file, 'html'));
       await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentDocument?.body?.innerText.length ?? 0)).toBeGreaterThan(200);
     }));
 });

@@ -119,8 +119,8 @@ async function openEditor(page: Page): Promise<{ functionFile: Lists }> {
   await expectAccessible(page, 'map edit preview');
   const functionFile = await page.evaluate(
     `(async () => {
-      const { RobotCurrentMapManager } = await import('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
-      const { AppFiles } = await import('/src/platform/files.ts');
+      const { RobotCurrentMapManager } = await appModule('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
+      const { AppFiles } = await appModule('/src/platform/files.ts');
       return JSON.parse(await AppFiles.readText(RobotCurrentMapManager.instance.mapPath + '/function.json'));
     })()`,
   );

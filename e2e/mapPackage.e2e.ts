@@ -10,9 +10,9 @@ import { appUrl, cloud, withPage } from './support/browser';
 /** Runs an async function body in the page with the app's modules at hand (as text, so the runner leaves import() alone). */
 function inPage<T>(page: Page, body: string, args: Record<string, unknown> = {}): Promise<T> {
   return page.evaluate(`(async (args) => {
-    const { AppFiles } = await import('/src/platform/files.ts');
-    const { RobotCurrentMapManager } = await import('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
-    const { HttpDownloadRequest } = await import('/src/map/currentMap/package/HttpDownloadRequest.ts');
+    const { AppFiles } = await appModule('/src/platform/files.ts');
+    const { RobotCurrentMapManager } = await appModule('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
+    const { HttpDownloadRequest } = await appModule('/src/map/currentMap/package/HttpDownloadRequest.ts');
     ${body}
   })(${JSON.stringify(args)})`) as Promise<T>;
 }

@@ -258,7 +258,7 @@ describe('saving an edited map', () => {
       await page.reload();
       await page.getByTestId('dev-robot-edit-map').and(page.locator('[data-revision="1"]')).waitFor();
       const loaded = (await page.evaluate(`(async () => {
-        const { RobotCurrentMapManager } = await import('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
+        const { RobotCurrentMapManager } = await appModule('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
         const holder = RobotCurrentMapManager.instance;
         return { path: holder.mapPath, targets: holder.workModel.GoalWithHeading.map((t) => t.toJson()), areas: holder.functionModel.ForbiddenArea.length };
       })()`)) as { path: string; targets: TargetJson[]; areas: number };
@@ -283,7 +283,7 @@ describe('saving an edited map', () => {
       expect((await mapRecord(mapId)).revision).toBe(0);
       // Nothing changed on the phone either: the cache still holds the map as the robots have it.
       const cached = (await page.evaluate(`(async () => {
-        const { AppFiles } = await import('/src/platform/files.ts');
+        const { AppFiles } = await appModule('/src/platform/files.ts');
         return (await AppFiles.list('/cache/Download/${mapId}')).map((entry) => entry.name);
       })()`)) as string[];
       expect(cached.filter((name) => !name.startsWith('#'))).toEqual(['2024-05-01_08:30:00']);
@@ -381,7 +381,7 @@ describe('saving an edited map', () => {
       expect((await mapRecord(mapId)).revision).toBe(0);
       const mapFolder = () =>
         page.evaluate(`(async () => {
-          const { AppFiles } = await import('/src/platform/files.ts');
+          const { AppFiles } = await appModule('/src/platform/files.ts');
           return (await AppFiles.list('/cache/Download/${mapId}')).map((entry) => entry.name).sort();
         })()`) as Promise<string[]>;
       const afterFailure = await mapFolder();

@@ -39,7 +39,7 @@ async function seedUser(): Promise<Seeded> {
 }
 
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 const storedLogin = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.loginInfo'));
 const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'));
 const badge = (page: Page) => page.getByTestId('unread-badge').getAttribute('data-unread');
@@ -47,7 +47,7 @@ const entries = (page: Page) => page.getByTestId('msg-home-page').getByTestId('m
 const entry = (page: Page, sendId: string) => page.locator(`[data-testid="msg-entry"][data-send-id="${sendId}"]`);
 const messageStreams = (userId: string) => control().streams({ businessType: MESSAGE_NOTICE, userId });
 const postedNotifications = (page: Page): Promise<{ id: number; title: string; body: string; payload: string }[]> =>
-  page.evaluate("import('/src/platform/localNotifications.ts').then((m) => m.glideLocalNotificationsPlugin.shown.map((n) => ({ ...n })))");
+  page.evaluate("appModule('/src/platform/localNotifications.ts').then((m) => m.glideLocalNotificationsPlugin.shown.map((n) => ({ ...n })))");
 
 async function signIn(page: Page, account: string): Promise<void> {
   await page.getByTestId('login-page').waitFor();
@@ -75,7 +75,7 @@ async function pushMessage(input: Record<string, unknown>): Promise<{ message: R
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(`import('/src/route/navigation.ts').then((m) => { void m.navigation.toNamed('${Routes.MineSettingPage}'); })`);
+  await page.evaluate(`appModule('/src/route/navigation.ts').then((m) => { void m.navigation.toNamed('${Routes.MineSettingPage}'); })`);
   await page.getByTestId('mine-setting-page').waitFor();
 }
 
@@ -170,7 +170,7 @@ describe('the message centre', () => {
       expect(posted.id).toBeLessThanOrEqual(99999);
       expect(Object.keys(JSON.parse(posted.payload))).toHaveLength(13);
       await page.evaluate(
-        `import('/src/platform/localNotifications.ts').then((m) => m.glideLocalNotificationsPlugin.tap({ id: ${posted.id}, actionId: 'tap', payload: ${JSON.stringify(posted.payload)} }))`,
+        `appModule('/src/platform/localNotifications.ts').then((m) => m.glideLocalNotificationsPlugin.tap({ id: ${posted.id}, actionId: 'tap', payload: ${JSON.stringify(posted.payload)} }))`,
       );
       await page.getByTestId('msg-detail-page').waitFor();
       expect(await page.getByTestId('msg-detail-title').textContent()).toBe('Door blocked');
@@ -306,7 +306,7 @@ describe('the notification switch and sign-out', () => {
       const [before] = await messageStreams(user.userId);
       const fresh = await control().issueToken({ userId: user.userId });
       // What the company switch does: the new token stored, then the centre asked to reload.
-      await page.evaluate(`Promise.all([import('/src/common/SharedPreferencesLoginInfo.ts'), import('/src/eventBus/KXEventBus.ts')]).then(async ([store, bus]) => {
+      await page.evaluate(`Promise.all([appModule('/src/common/SharedPreferencesLoginInfo.ts'), appModule('/src/eventBus/KXEventBus.ts')]).then(async ([store, bus]) => {
         const record = await store.SharedPreferencesLoginInfo.getLoginInfo();
         await store.SharedPreferencesLoginInfo.saveLoginInfo({ ...record.toJson(), token: ${JSON.stringify(fresh.token)} });
         bus.KXEventBus.notification_msg_List.fire({});
@@ -339,7 +339,7 @@ describe('the notification switch and sign-out', () => {
       await page.getByTestId('mine-setting-page').waitFor({ state: 'detached' });
       expect(await storedLogin(page)).toBeNull();
       expect(await storedUser(page)).toBeNull();
-      const password = await page.evaluate("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getLoginInfo()).then((r) => r.password ?? null)");
+      const password = await page.evaluate("appModule('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getLoginInfo()).then((r) => r.password ?? null)");
       expect(password).toBeNull();
       await poll(() => messageStreams(user.userId).then((s) => s.length)).toBe(0);
       await poll(() => postedNotifications(page)).toEqual([]);

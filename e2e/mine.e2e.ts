@@ -47,7 +47,7 @@ async function openSignedIn(page: Page, user: User): Promise<void> {
   await page.goto(appUrl());
   await page.getByTestId('login-page').waitFor();
   await page.evaluate(
-    `import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.saveLoginInfo(${JSON.stringify({
+    `appModule('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.saveLoginInfo(${JSON.stringify({
       token: user.token,
       account: user.account,
       password: PASSWORD,
@@ -61,7 +61,7 @@ async function openSignedIn(page: Page, user: User): Promise<void> {
   await page.getByTestId('mine-page').waitFor();
 }
 
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 const requests = (path: string, token: string, since: number) => control().requests({ path, token, since });
@@ -204,7 +204,7 @@ describe('the company switch', () => {
       const user = await seedUser();
       await openSignedIn(page, user);
       await openProfile(page);
-      await page.evaluate("import('/src/eventBus/KXEventBus.ts').then((m) => { window.__heard = []; m.KXEventBus.notification_update_deivceList.on('map', () => window.__heard.push('deviceList')); m.KXEventBus.notification_msg_List.on('map', () => window.__heard.push('msgList')); })");
+      await page.evaluate("appModule('/src/eventBus/KXEventBus.ts').then((m) => { window.__heard = []; m.KXEventBus.notification_update_deivceList.on('map', () => window.__heard.push('deviceList')); m.KXEventBus.notification_msg_List.on('map', () => window.__heard.push('msgList')); })");
       const since = await control().lastRequestId();
       await page.getByTestId('profile-row-currentCompany').tap();
       await expectAccessible(page, 'company list', page.getByTestId('list-dialog-row').nth(1));
@@ -283,13 +283,13 @@ describe('feedback', () => {
       await form.getByTestId('feedback-description').fill('Slow network here');
       const slow = await control().addFault({ path: '/bu/robotFaultInformation/saveOrUpdate', token: user.token, delayMs: 3000, times: 1 });
       // The request layer gives up long before the service answers.
-      await page.evaluate("import('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 500; })");
+      await page.evaluate("appModule('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 500; })");
       try {
         await form.getByTestId('feedback-send').tap();
         await poll(() => lastToast(page)).toBe(en.lang.network.requestError);
         await poll(() => form.getByTestId('progress-box').count()).toBe(0);
       } finally {
-        await page.evaluate("import('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 30000; })");
+        await page.evaluate("appModule('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 30000; })");
         await control().removeFault(slow.id);
       }
       await page.waitForTimeout(300);
@@ -306,7 +306,7 @@ describe('feedback', () => {
       await openFeedback(page);
       const robot = user.robots[0];
       await page.evaluate(
-        `Promise.all([import('/src/route/navigation.ts'), import('/src/robot/model/RobotListRecords.ts')]).then(([nav, records]) => {
+        `Promise.all([appModule('/src/route/navigation.ts'), appModule('/src/robot/model/RobotListRecords.ts')]).then(([nav, records]) => {
           window.__result = 'pending';
           nav.navigation.toNamed(${JSON.stringify(Routes.MineFeedbackSubmitPage)}, { robotModel: records.RobotListRecords.fromJson(${JSON.stringify(robot)}) }).then((r) => (window.__result = r));
         })`,

@@ -37,7 +37,7 @@ describe('browser history', () => {
       await page.locator(`[data-route="${Routes.HomePage}"]`).waitFor();
       await expectAccessible(page, 'sign-in page', page.getByTestId('login-page'));
       // Given as text: the test runner would rewrite an import() inside a function.
-      await page.evaluate(`import('/src/route/navigation.ts').then(({ navigation }) => {
+      await page.evaluate(`appModule('/src/route/navigation.ts').then(({ navigation }) => {
         const dialog = navigation.openOverlay('dialog', () => null);
         setTimeout(() => {
           dialog.close();
@@ -58,7 +58,7 @@ describe('dev server', () => {
     withPage('service-settings', async (page) => {
       await page.goto(appUrl());
       // Given as text: the test runner would rewrite an import() inside a function.
-      const settings = await page.evaluate("import('/src/config/settings.ts').then((m) => m.Settings)");
+      const settings = await page.evaluate("appModule('/src/config/settings.ts').then((m) => m.Settings)");
       expect(settings).toMatchObject({ serviceNodeUrl: cloud().apiBase, objectStorageUrl: cloud().storageUrl });
     }));
 });

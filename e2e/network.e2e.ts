@@ -39,7 +39,7 @@ describe('browser facilities', () => {
       await page.goto(appUrl());
       await expectAccessible(page, 'sign-in page', page.getByTestId('login-page'));
       // The start-up fills the resource-timing buffer; an emptied one records the worker's script.
-      const result = await page.evaluate(`import('/src/network/MyTransformer.ts').then(async (m) => {
+      const result = await page.evaluate(`appModule('/src/network/MyTransformer.ts').then(async (m) => {
         performance.clearResourceTimings();
         const long = JSON.stringify({ code: 200, data: 'x'.repeat(60000) }).replace('{', '{"taskId":1790012345678901234,');
         const value = await m.MyTransformer.transformResponse(long, 'application/json');
@@ -52,7 +52,7 @@ describe('browser facilities', () => {
   it('keeps the password and the token out of localStorage, sealed in IndexedDB', () =>
     withPage('secure-storage', async (page) => {
       await page.goto(appUrl());
-      const result = await page.evaluate(`import('/src/common/SharedPreferencesLoginInfo.ts').then(async (m) => {
+      const result = await page.evaluate(`appModule('/src/common/SharedPreferencesLoginInfo.ts').then(async (m) => {
         await m.SharedPreferencesLoginInfo.saveLoginInfo({ token: 'Token#Sealed', account: 'demo', password: 'Browser#Secret' });
         const login = await m.SharedPreferencesLoginInfo.getLoginInfo();
         const local = Object.keys(localStorage).map((k) => localStorage.getItem(k)).join('|');

@@ -285,7 +285,7 @@ describe('the double answers as the app expects', () => {
       await poll(async () => (await control().robot(sn('pairSweeper'))).state.pose).not.toEqual(before.sweeper);
       await idle(page);
       const api = new ApiClient(cloud(), (await control().issueToken({ account })).token);
-      const mmsId = await page.evaluate("import('/src/route/navigation.ts').then(({ navigation }) => navigation.current?.argument?.robotGroupModel?.mmsId)");
+      const mmsId = await page.evaluate("appModule('/src/route/navigation.ts').then(({ navigation }) => navigation.current?.argument?.robotGroupModel?.mmsId)");
       const tasks = (await api.get<{ records: { taskStatus: number }[] }>('/bu/mmsInfo/pageMmsTask', { mmsId: String(mmsId), current: '1', pageSize: '10' })).envelope.data!.records;
       expect(tasks.map((task) => task.taskStatus)).toEqual([1]);
     }));

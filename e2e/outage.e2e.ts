@@ -44,7 +44,7 @@ afterEach(async () => {
   await Promise.all(faults.splice(0).map((id) => control().removeFault(id)));
 });
 
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 const battery = (page: Page) => page.getByTestId('robot-detail-battery').getAttribute('aria-label');
 const mark = (page: Page) => page.getByTestId('live-mark');
 

@@ -4,7 +4,7 @@ import { CloudControl } from '../cloud/testing/cloudClient';
 import { PATROL_MAPS, PATROL_SNS, patrolSeedRobots } from '../cloud/state/patrolSeed';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
-import { openPatrolList as openList, postedBodies, seedPatrolRobots, toast } from './support/patrol';
+import { openPatrolList as openList, postedBodies, seededExecute, seedPatrolRobots, toast } from './support/patrol';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 import { swipe } from './support/touch';
 
@@ -34,10 +34,6 @@ async function openPatrolList(page: Page, options: { clock?: boolean } = {}): Pr
   await openList(page, sn);
   await expect.poll(() => page.getByTestId('patrol-tab-0').getAttribute('data-count')).toBe('10');
 }
-
-/** The execute button of the seed's first task "Round 1" (other files of the worker may add tasks that list before it). */
-const seededExecute = (page: Page) =>
-  page.getByTestId('patrol-task').filter({ has: page.getByText('Round 1', { exact: true }) }).getByTestId('patrol-task-execute');
 
 /** Executes the first task of the map in use and waits for the live view. */
 async function openLive(page: Page, options: { clock?: boolean } = {}): Promise<number> {

@@ -23,16 +23,16 @@ beforeAll(async () => {
 });
 
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 /** The saved file of the first download entry, as the app's download manager has it. */
 const firstSavedPath = (page: Page): Promise<string | undefined> =>
-  page.evaluate("import('/src/network/transfer/NerworkDownloadManager.ts').then((m) => m.NerworkDownloadManager.instance.tasks[0]?.savedPath)");
+  page.evaluate("appModule('/src/network/transfer/NerworkDownloadManager.ts').then((m) => m.NerworkDownloadManager.instance.tasks[0]?.savedPath)");
 /** Whether the app's file module has the file, or its part while it downloads. */
 const fileExists = (page: Page, path: string): Promise<boolean> =>
-  page.evaluate(`import('/src/platform/files.ts').then(async (m) => (await m.AppFiles.exists(${JSON.stringify(path)})) || (await m.AppFiles.exists(${JSON.stringify(path + '.part')})))`);
+  page.evaluate(`appModule('/src/platform/files.ts').then(async (m) => (await m.AppFiles.exists(${JSON.stringify(path)})) || (await m.AppFiles.exists(${JSON.stringify(path + '.part')})))`);
 /** Puts a gallery in place that refuses videos, or the real one back. */
 const refuseVideos = (page: Page, refuse: boolean): Promise<void> =>
-  page.evaluate(`import('/src/platform/gallery.ts').then((m) => {
+  page.evaluate(`appModule('/src/platform/gallery.ts').then((m) => {
     window.realGallery ??= m.gallery();
     m.selectGallery(${refuse} ? { saveImage: window.realGallery.saveImage, saveVideo: () => Promise.reject(new Error('gallery full')) } : window.realGallery);
   })`);

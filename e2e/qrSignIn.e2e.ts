@@ -42,7 +42,7 @@ async function openSignedIn(page: Page): Promise<void> {
 const tabsShown = (page: Page) => page.locator('[data-testid="login-overlay"][data-position="below"]').waitFor({ timeout: 15_000 });
 
 /** What the robot list's scan button does. */
-const tapScan = (page: Page) => page.evaluate("import('/src/login/controller/LoginScanFlow.ts').then((m) => { void m.LoginScanFlow.start(); })");
+const tapScan = (page: Page) => page.evaluate("appModule('/src/login/controller/LoginScanFlow.ts').then((m) => { void m.LoginScanFlow.start(); })");
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 
@@ -113,7 +113,7 @@ describe('update prompt', () => {
     await expect.poll(async () => (await control().control.requests({ path: VERSION_PATH, since })).length, { timeout: 10_000 }).toBeGreaterThan(0);
     // Settled once the check is over: either prompting with its dialog shown, or neither.
     const settled = async () => {
-      const prompting = await page.evaluate("import('/src/manager/version_manager/VersionManager.ts').then((m) => m.VersionManager.isPrompting)");
+      const prompting = await page.evaluate("appModule('/src/manager/version_manager/VersionManager.ts').then((m) => m.VersionManager.isPrompting)");
       return prompting === ((await dialog(page).count()) > 0);
     };
     await expect.poll(settled).toBe(true);

@@ -26,14 +26,14 @@ describe('a REST call answered with a redirect', () => {
       // The edit page asks for the map's lock first thing: that POST is sent elsewhere.
       const fault = await control().addFault({ path: '/bu/mapInfo/lockMap', token, httpStatus: 302, location: `${cloud().storageUrl}${target}` });
       const since = await control().lastRequestId();
-      const toastsBefore = await page.evaluate<number>("import('/src/common/KXToast.ts').then((m) => m.KXToast.history.length)");
+      const toastsBefore = await page.evaluate<number>("appModule('/src/common/KXToast.ts').then((m) => m.KXToast.history.length)");
 
       await page.getByTestId('dev-robot-edit-open').click();
       await page.getByTestId('robot-edit-page').waitFor();
       await page.locator('ion-toast').getByText(en.lang.network.requestError, { exact: true }).waitFor();
 
       await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock')).toBe('refused');
-      const toasts = await page.evaluate<string[]>(`import('/src/common/KXToast.ts').then((m) => m.KXToast.history.slice(${toastsBefore}))`);
+      const toasts = await page.evaluate<string[]>(`appModule('/src/common/KXToast.ts').then((m) => m.KXToast.history.slice(${toastsBefore}))`);
       expect(toasts).toEqual([en.lang.network.requestError]);
       const sent = await control().requests({ since });
       expect(sent.filter((r) => r.path === '/bu/mapInfo/lockMap').map((r) => r.status)).toEqual([302]);

@@ -127,7 +127,7 @@ describe('the robot list tab', () => {
 
       // A company switch announces a new device list: filters back to their defaults, robots loaded again.
       const beforeSwitch = await control().lastRequestId();
-      await page.evaluate("import('/src/eventBus/KXEventBus.ts').then(({ KXEventBus }) => KXEventBus.notification_update_deivceList.fire({}))");
+      await page.evaluate("appModule('/src/eventBus/KXEventBus.ts').then(({ KXEventBus }) => KXEventBus.notification_update_deivceList.fire({}))");
       await expect.poll(() => listQueries(page, beforeSwitch)).toEqual([{ orderBy: '1' }]);
       const labels = await tab(page).getByTestId('robot-filter').allTextContents();
       expect(labels).toEqual([en.lang.dictTranslate.robot.type.allType, en.lang.dictTranslate.robot.type.allState, en.lang.dictTranslate.robot.sort.defaultSort]);
@@ -196,7 +196,7 @@ describe('the robot list tab', () => {
       ] as const) {
         await tab(page).locator(`[data-robot-sn="${sn(n)}"]`).tap();
         await expect.poll(() => topRoute(page)).toBe(route);
-        const argument = await page.evaluate("import('/src/route/navigation.ts').then(({ navigation }) => navigation.current.argument.robotSn)");
+        const argument = await page.evaluate("appModule('/src/route/navigation.ts').then(({ navigation }) => navigation.current.argument.robotSn)");
         expect(argument).toBe(sn(n));
         const since = await control().lastRequestId();
         // The detail page itself, naming the tapped robot: a placeholder would not.
@@ -231,7 +231,7 @@ describe('the robot list tab', () => {
       await lastCard.tap();
       const route = ['1', '4'].includes(last.robotType) ? Routes.RobotDetailCleanPage : Routes.RobotDetailPage;
       await expect.poll(() => topRoute(page)).toBe(route);
-      expect(await page.evaluate("import('/src/route/navigation.ts').then(({ navigation }) => navigation.current.argument.robotSn)")).toBe(last.robotSn);
+      expect(await page.evaluate("appModule('/src/route/navigation.ts').then(({ navigation }) => navigation.current.argument.robotSn)")).toBe(last.robotSn);
     }));
 
   it.each([
@@ -265,7 +265,7 @@ describe('the robot list tab', () => {
 
       // Fail again (a company switch reloads the menus, which fail), then come back online.
       rule = await control().addFault({ path: '/bu/robotInfo/listOwnerRobotType', drop: true, sticky: true });
-      await page.evaluate("import('/src/eventBus/KXEventBus.ts').then(({ KXEventBus }) => KXEventBus.notification_update_deivceList.fire({}))");
+      await page.evaluate("appModule('/src/eventBus/KXEventBus.ts').then(({ KXEventBus }) => KXEventBus.notification_update_deivceList.fire({}))");
       await tab(page).getByTestId('empty-page').waitFor();
       await control().removeFault(rule.id);
       const since = await control().lastRequestId();

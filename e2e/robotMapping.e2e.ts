@@ -150,7 +150,7 @@ describe('building a map on a standard robot', () => {
       await control().patchRobot(sn('delivery'), { status: 4, taskCode: 0 });
       await openCreateMap(page, 'delivery');
       // A request deadline well inside the page's 20 s busy limit: only the time-out itself can clear loading in time.
-      await page.evaluate("import('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 5000; })");
+      await page.evaluate("appModule('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 5000; })");
       const fault = await control().addFault({ path: '/bu/mapInfo/mapNameVerification', hold: true, sticky: true });
       try {
         await typeName(page, 'Any floor');

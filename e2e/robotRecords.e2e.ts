@@ -28,7 +28,7 @@ beforeAll(async () => {
   await control().seed({ robotRecords: { [ROBOTS.quiet.robotId]: { faults: 0 }, [ROBOTS.washing.robotId]: { consumables: 'edgeCases' } } });
 });
 
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 
 async function openRow(page: Page, robot: RobotKey, row: string, pageId: string, screen: string): Promise<void> {
   await page.goto(`${appUrl()}?robot=${ROBOTS[robot].robotSn}#/dev/robotSetting`);

@@ -47,7 +47,7 @@ async function commandsTo(robot: Seeded, since: number): Promise<Record<string, 
   return sent.map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(ids[robot]));
 }
 
-const topRoute = (page: Page) => page.evaluate("import('/src/route/navigation.ts').then(({ navigation }) => navigation.current?.name)");
+const topRoute = (page: Page) => page.evaluate("appModule('/src/route/navigation.ts').then(({ navigation }) => navigation.current?.name)");
 const toast = (page: Page, text: string) => page.locator('.kx-toast, ion-toast').getByText(text);
 const targets = (page: Page, name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).__targets[n as string](...(a as unknown[])), [name, args] as const);
 

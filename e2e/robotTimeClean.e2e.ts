@@ -43,7 +43,7 @@ async function sentTo(robot: RobotKey, since: number): Promise<Sent[]> {
 
 type StoredTask = Record<string, unknown> & { id: string };
 const storedTasks = (robot: RobotKey) => control().robotStore(ROBOTS[robot].robotSn, 'SCHEDULE_TASK') as Promise<StoredTask[]>;
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 const cards = (page: Page) => page.getByTestId('time-task-card');
 
 async function openList(page: Page, robot: RobotKey): Promise<void> {

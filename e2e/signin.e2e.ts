@@ -27,7 +27,7 @@ async function seedUser(fields: { companies?: number; needResetPwd?: string } = 
   return { account, userId: user.userId, companyIds: companies.map((c) => c.companyId) };
 }
 
-const toasts = (page: Page): Promise<string[]> => page.evaluate("import('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 const storedLogin = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.loginInfo'));
 const overlay = (page: Page) => page.getByTestId('login-overlay');
@@ -74,7 +74,7 @@ describe('first start and consent', () => {
         await dialog.getByTestId('dialog-right').tap();
         await dialog.waitFor({ state: 'detached' });
         expect(await page.getByTestId('login-consent').getAttribute('aria-pressed')).toBe('true');
-        expect(await page.evaluate("import('/src/platform/analytics.ts').then((m) => m.Analytics.backend.initialised)")).toBe(true);
+        expect(await page.evaluate("appModule('/src/platform/analytics.ts').then((m) => m.Analytics.backend.initialised)")).toBe(true);
 
         await page.reload();
         await page.getByTestId('login-page').waitFor();
@@ -180,7 +180,7 @@ describe('signing in', () => {
       expect(await page.getByTestId('unread-badge').getAttribute('data-unread')).toBe('off');
 
       await control().seed({ unreadCounts: { [userId]: 1 } });
-      await page.evaluate("import('/src/manager/KXUserInfoManager.ts').then((m) => m.KXUserInfoManager.getUnReadCount())");
+      await page.evaluate("appModule('/src/manager/KXUserInfoManager.ts').then((m) => m.KXUserInfoManager.getUnReadCount())");
       await poll(() => page.getByTestId('unread-badge').getAttribute('data-unread')).toBe('on');
     }));
 
@@ -194,17 +194,17 @@ describe('signing in', () => {
       const token = await storedToken(page);
 
       // A page above the home page, then a call the service refuses.
-      await page.evaluate(`import('/src/route/navigation.ts').then((m) => { void m.navigation.toNamed('${Routes.RobotDetailPage}'); })`);
+      await page.evaluate(`appModule('/src/route/navigation.ts').then((m) => { void m.navigation.toNamed('${Routes.RobotDetailPage}'); })`);
       await page.locator(`[data-route="${Routes.RobotDetailPage}"]`).waitFor();
       await expectAccessible(page, 'robot detail placeholder');
       await control().revokeToken(token);
-      await page.evaluate("import('/src/manager/KXUserInfoManager.ts').then((m) => m.KXUserInfoManager.getUnReadCount()).catch(() => undefined)");
+      await page.evaluate("appModule('/src/manager/KXUserInfoManager.ts').then((m) => m.KXUserInfoManager.getUnReadCount()).catch(() => undefined)");
 
       await poll(() => overlay(page).getAttribute('data-position')).toBe('covering');
       await page.locator(`[data-route="${Routes.RobotDetailPage}"]`).waitFor({ state: 'detached' });
       expect(await page.getByTestId('home-shell').count()).toBe(0);
       expect(await storedLogin(page)).toBeNull();
-      const password = await page.evaluate("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getLoginInfo()).then((r) => r.password ?? null)");
+      const password = await page.evaluate("appModule('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getLoginInfo()).then((r) => r.password ?? null)");
       expect(password).toBeNull();
       // The form keeps what was typed.
       expect(await page.getByTestId('login-account').inputValue()).toBe(account);

@@ -1,10 +1,11 @@
 import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, portFromEnv, settingsFromEnv } from '../cloud/config';
 import { DEMO_ACCOUNT, startCloud } from '../cloud/index';
 import { serviceNodeLines } from '../cloud/nodeLines';
-import { startAppServer } from './appServer';
+import { startAppServer, startBuiltAppServer } from './appServer';
 import { keepDemoSeed } from '../cloud/state/demoSeed';
 
-// `npm start`: the cloud double on its fixed ports and the app's dev server pointing at it.
+// `npm start`: the cloud double on its fixed ports and the app pointing at it, built as it ships
+// (APP_HOT=1: the dev server instead, which reloads on every change).
 const cloud = await startCloud({
   port: portFromEnv(process.env, 'CLOUD_PORT', DEFAULT_PORT),
   storagePort: portFromEnv(process.env, 'CLOUD_STORAGE_PORT', DEFAULT_STORAGE_PORT),
@@ -12,7 +13,8 @@ const cloud = await startCloud({
 });
 // The demo company gets every kind of robot, group and task to look at; the tests keep the plain seed.
 keepDemoSeed(cloud.context);
-const app = await startAppServer({ cloud, port: portFromEnv(process.env, 'APP_PORT', 5173), logLevel: 'info' }).catch(async (error: unknown) => {
+const appOptions = { cloud, port: portFromEnv(process.env, 'APP_PORT', 5173), logLevel: 'info' } as const;
+const app = await (process.env.APP_HOT === '1' ? startAppServer(appOptions) : startBuiltAppServer({ ...appOptions, outDir: 'node_modules/.app-local' })).catch(async (error: unknown) => {
   await cloud.close();
   throw error;
 });

@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   (await sessionGuard).installSessionGuard();
   await dictionary;
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
-  const dev = import.meta.env.DEV ? await import('./dev/devRoutes') : undefined;
+  const dev = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === 'true' ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();
   const [{ createElement }, { createRoot }, , { MyApp }, { startNavigation }] = await screen;
   startNavigation();

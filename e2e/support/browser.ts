@@ -3,10 +3,11 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
 import type { CloudAddresses } from '../../cloud/index';
 import '../../cloud/testing/provided';
+import { defineAppModule } from './appModule';
 import { workerServers } from '../../cloud/testing/workerServers';
 
 const SCREENSHOT_DIR = fileURLToPath(new URL('../screenshots/', import.meta.url));
@@ -56,23 +57,59 @@ function isLoopback(url: string): boolean {
 export interface PhoneOptions {
   args?: string[];
   permissions?: string[];
-  /** A profile to start from (copied, so it stays as it is); an empty one when not given. */
+  /** A profile to start from (copied, so it stays as it is), in a browser of its own; a fresh context when not given. */
   profileFrom?: string;
   /** Let requests leave the machine unchecked: benchmarks, where checking each request would be measured too. */
   unguarded?: boolean;
 }
 
-/** A fresh phone-sized browser with its own profile; requests that would leave the machine are refused. */
-export async function launchPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
-  const profile = await mkdtemp(join(tmpdir(), 'e2e-chromium-'));
-  if (options.profileFrom) await cp(options.profileFrom, profile, { recursive: true });
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
-    permissions: options.permissions,
-    ...PHONE,
+/**
+ * The Chromium of this test file for a set of flags, started on first use and
+ * closed with the file. Each test gets a context of its own in it (storage,
+ * cache and permissions apart), which starts in a fraction of a browser's time.
+ */
+const browsers = new Map<string, Promise<Browser>>();
+
+// Benchmarks share these helpers outside the test runner, where a file has no end to wait for.
+if (process.env.VITEST) {
+  afterAll(async () => {
+    const running = [...browsers.values()];
+    browsers.clear();
+    await Promise.all(running.map(async (browser) => (await browser).close()));
   });
+}
+
+async function fileBrowser(args: string[]): Promise<Browser> {
+  const key = args.join(' ');
+  const running = await browsers.get(key);
+  if (running?.isConnected()) return running;
+  const launched = chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, ...args] });
+  browsers.set(key, launched);
+  return launched;
+}
+
+/**
+ * A fresh phone-sized browser context; requests that would leave the machine are refused. Given a profile to start
+ * from, a browser of its own on a copy of that profile.
+ */
+export async function launchPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+  let context: BrowserContext;
+  let cleanUp = async () => undefined as void;
+  if (options.profileFrom) {
+    const profile = await mkdtemp(join(tmpdir(), 'e2e-chromium-'));
+    await cp(options.profileFrom, profile, { recursive: true });
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
+      permissions: options.permissions,
+      ...PHONE,
+    });
+    cleanUp = () => rm(profile, { recursive: true, force: true });
+  } else {
+    context = await (await fileBrowser(options.args ?? [])).newContext({ permissions: options.permissions, ...PHONE });
+  }
+  await context.addInitScript(defineAppModule);
   if (!options.unguarded) await context.route((url) => !isLoopback(url.href), (route) => route.abort('blockedbyclient'));
   const page = context.pages()[0] ?? (await context.newPage());
   return {
@@ -80,7 +117,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<{ context
     page,
     async close() {
       await context.close();
-      await rm(profile, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

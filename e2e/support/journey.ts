@@ -68,7 +68,7 @@ export async function onPage(page: Page, route: string, testId: string, title?: 
 }
 
 /** The route on top of the stack. */
-export const topRoute = (page: Page) => page.evaluate("import('/src/route/navigation.ts').then(({ navigation }) => navigation.current?.name)") as Promise<string>;
+export const topRoute = (page: Page) => page.evaluate("appModule('/src/route/navigation.ts').then(({ navigation }) => navigation.current?.name)") as Promise<string>;
 
 /** Leaves the page by its app bar's back arrow; resolves once `under` is on top again. */
 export async function back(page: Page, opened: Locator, under: string): Promise<void> {

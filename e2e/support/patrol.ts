@@ -36,3 +36,7 @@ export async function seedPatrolRobots(): Promise<SeedRobot[]> {
   if (missing.length > 0) await control.seed({ robots: missing });
   return robots;
 }
+
+/** The execute button of the seed's first task "Round 1" (other files of the worker may add tasks that list before it). */
+export const seededExecute = (page: Page) =>
+  page.getByTestId('patrol-task').filter({ has: page.getByText('Round 1', { exact: true }) }).getByTestId('patrol-task-execute');

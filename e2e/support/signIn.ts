@@ -14,5 +14,5 @@ export async function signInThroughPage(page: Page, account: string, password: s
 
 /** The sign-in token the app keeps, read through its own store (it lives in secure storage, not in localStorage). */
 export function storedToken(page: Page): Promise<string> {
-  return page.evaluate("import('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())") as Promise<string>;
+  return page.evaluate("appModule('/src/common/SharedPreferencesLoginInfo.ts').then((m) => m.SharedPreferencesLoginInfo.getToken())") as Promise<string>;
 }

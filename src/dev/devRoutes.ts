@@ -6,6 +6,7 @@ import { navigation } from '../route/navigation';
 import { DevRoutes } from './devRouteNames';
 import { reportMapViews, installTargetHooks } from '../map/currentMap';
 import { lazyModulePage, lazyPage, type LazyPage } from '../route/lazyPage';
+import { installAppModuleHook } from './testModules';
 
 /** A development page loaded on its first opening, as the app's own pages are. */
 function lazyDevPage<K extends string>(name: GetPage['name'], pageName: K, page: LazyPage<{ readonly [P in K]: ComponentType }>, backSwipe = true): GetPage {
@@ -41,6 +42,7 @@ export function registerDevRoutes(): void {
   hooks.__mapLayers = () => reportMapViews().map(({ tag, layers }) => ({ tag, layers }));
   hooks.__mapViews = reportMapViews;
   installTargetHooks(hooks);
+  installAppModuleHook(hooks);
 }
 
 /** Opens a development route named by the address ("#/dev/gallery", "#/dev/map") on top of the first page. */

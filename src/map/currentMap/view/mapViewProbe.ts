@@ -1,3 +1,4 @@
+import { devPagesEnabled } from '../../../dev/devPagesEnabled';
 import type { MapViewport } from './MapViewport';
 import type { RobotMapLocationLayer } from './layers/RobotMapLocationLayer';
 import type { RobotMapRouteLayer } from './layers/RobotMapRouteLayer';
@@ -20,7 +21,7 @@ export interface ProbedMapView {
 const views = new Set<ProbedMapView>();
 
 export function registerMapView(view: ProbedMapView): () => void {
-  if (!import.meta.env.DEV) return () => undefined;
+  if (!devPagesEnabled) return () => undefined;
   views.add(view);
   return () => views.delete(view);
 }
