@@ -72,7 +72,8 @@ export async function startBuiltAppServer(options: AppServerOptions & { outDir: 
   // React and the other libraries take their production form from NODE_ENV.
   process.env.NODE_ENV = 'production';
   const logLevel = options.logLevel ?? 'warn';
-  await build({ root, configFile, mode: 'production', logLevel, build: { outDir: options.outDir, emptyOutDir: true } });
+  // The build lists every file it writes at "info": only its warnings are worth printing here.
+  await build({ root, configFile, mode: 'production', logLevel: 'warn', build: { outDir: options.outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     configFile,
