@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { assetAddress } from './support/assets';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { appUrl, withPage } from './support/browser';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -127,6 +127,7 @@ describe('standard dialogs', () => {
   it('every dialog reports through its buttons and closes by its own handle', () =>
     withPage('dialogs', async (page) => {
       await openGallery(page);
+      const checked = new Set<string>();
       for (const c of dialogCases) {
         // A toast of the case before sits over the dialogs until it has gone.
         await expect.poll(() => page.locator('ion-toast').count(), { timeout: 5000 }).toBe(0);
@@ -135,8 +136,11 @@ describe('standard dialogs', () => {
         await page.getByTestId(c.open).tap();
         const dialog = openDialogs(page).last();
         await dialog.locator('.kx-dialog-body').waitFor();
-        // Until its entrance has finished a dialog takes no tap outside: the check waits for its animations to end.
-        await expectAccessible(page, c.name);
+        // Until its entrance has finished a dialog takes no tap outside: wait for its animations to end (the
+        // accessibility check, once per dialog, waits for them too).
+        if (checked.has(c.open)) await settle(page);
+        else await expectAccessible(page, c.name);
+        checked.add(c.open);
         for (const step of c.steps) {
           if ('tap' in step) await dialog.getByTestId(step.tap).tap();
           else if ('tapNth' in step) await dialog.getByTestId(step.tapNth[0]).nth(step.tapNth[1]).tap();

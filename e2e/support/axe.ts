@@ -88,7 +88,7 @@ async function runAxeInPage({ failing, rulesOff, waivers }: InPageOptions): Prom
  * overlays are measured as the user sees them: two still readings in a row, since an animation may start a moment
  * after its element shows. Waits on this side: a page whose clock a test has taken over runs no timers of its own.
  */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   let still = 0;
   for (let attempt = 0; attempt < 40 && still < 2; attempt++) {
     const moving = await page.evaluate(() => {
