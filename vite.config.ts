@@ -62,6 +62,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    modulePreload: {
+      // The tab pages are fetched while a signed-in start's load is under way, which leaves time for the
+      // browser to follow their imports itself; a preload link per chunk added by script would cost that
+      // load's main thread more than the waterfall costs. Their style sheets are still loaded first.
+      resolveDependencies: (file, deps) => (/(^|\/)tabPages-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
     rolldownOptions: {
       // Each Ionic component module only declares its element class (it is defined
       // when its React wrapper first renders), so the ones no screen uses can go,

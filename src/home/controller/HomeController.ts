@@ -33,8 +33,10 @@ export class HomeController extends GetBaseController {
    * Node, then the language dictionary, then the nine loads together. Every
    * load is waited for even when an earlier one failed, so one failure never
    * leaves the others unloaded; the failures are reported together at the end.
+   * `alongsideLoads` runs when the nine loads have been sent: the first tab's
+   * own requests can go out with them.
    */
-  async loadInitData(): Promise<void> {
+  async loadInitData(alongsideLoads?: () => void): Promise<void> {
     const failures: unknown[] = [];
     if (!NetworkConfigHost.baseUrl) await NetworkConfigHost.configHost();
     try {
@@ -43,7 +45,7 @@ export class HomeController extends GetBaseController {
       // the dictionary the app already has stays in use
       failures.push(error);
     }
-    const loads = await Promise.allSettled([
+    const loads = Promise.allSettled([
       RobotStatusInfoManager.requestRobotStatusListInfo(),
       RobotTypeInfoManager.requestRobotTypeListInfo(),
       TaskTypeInfoManager.requestTaskTypeListInfo(),
@@ -54,7 +56,8 @@ export class HomeController extends GetBaseController {
       KXUserInfoManager.getUnReadCount(),
       KXUserInfoManager.requestUserInfo(),
     ]);
-    for (const load of loads) if (load.status === 'rejected') failures.push(load.reason);
+    alongsideLoads?.();
+    for (const load of await loads) if (load.status === 'rejected') failures.push(load.reason);
     if (failures.length > 0) throw new StartupLoadError(failures);
   }
 

@@ -19,6 +19,8 @@ import { ProgressHud } from '../../tool/ProgressHud';
 import { HomeController } from '../controller/HomeController';
 import { HomePageState } from './HomePageState';
 import { RobotListRecords } from '../../robot/model/RobotListRecords';
+import { RobotListWidgetController } from '../../robot/controller/RobotListWidgetController';
+import { askForFirstFleet } from '../../robot/controller/robotListServices';
 import { Routes } from '../../route/Routes';
 
 // Faults on the anonymous language paths reach every caller, so this file has a double of its own.
@@ -126,6 +128,27 @@ describe('initConfig', () => {
     finish();
     await running;
     expect({ loaded: state.loaded, failed: state.loadFailed, margin: state.overlayTopMargin }).toEqual({ loaded: true, failed: false, margin: SCREEN });
+  });
+
+  it("with a token, the fleet tab's first types and list go out with the nine loads (after the language), and the tab's first load uses their replies", async () => {
+    const token = await storeSignIn();
+    state.dispose();
+    state = new HomePageState(new HomeController(), () => SCREEN, undefined, () => askForFirstFleet());
+    state.start();
+    await state.initConfig();
+    await settle();
+    const sent = async () => (await control.requests({ token })).map((r) => r.path);
+    const paths = await sent();
+    const language = paths.indexOf('/sys/translate/query/anon');
+    expect([paths.indexOf('/bu/robotInfo/listOwnerRobotType') > language, paths.indexOf('/bu/robotInfo/list') > language]).toEqual([true, true]);
+
+    const list = new RobotListWidgetController();
+    list.onReady();
+    await vi.waitFor(() => expect(list.listLoaded).toBe(true));
+    expect([list.menuList.length, list.loadFailed]).toEqual([3, false]);
+    const fleet = (await sent()).filter((p) => p.startsWith('/bu/robotInfo/'));
+    expect(fleet).toEqual(['/bu/robotInfo/listOwnerRobotType', '/bu/robotInfo/list']);
+    list.onClose();
   });
 
   it('without a token, the tab pages are not fetched', async () => {

@@ -33,6 +33,8 @@ export class HomePageState {
     private readonly screenHeight: () => number = () => window.innerHeight,
     /** Fetches the tab pages' code, so the tabs show at once when the load has finished. */
     private readonly prepareTabs: () => Promise<unknown> = () => Promise.resolve(),
+    /** Sends the first tab's own first requests; run once the start-up load's requests have gone out. */
+    private readonly prepareFirstTab: () => void = () => undefined,
   ) {
     makeObservable(this, { revision: observable, update: action });
   }
@@ -73,7 +75,10 @@ export class HomePageState {
       // Alongside the load; a chunk that cannot be fetched now is fetched again when its tab shows.
       const tabs = this.prepareTabs().catch(() => undefined);
       try {
-        await this.controller.loadInitData();
+        await this.controller.loadInitData(() => {
+          // Not for a run overtaken by a later one (a login-again), whose tabs will not show.
+          if (run === this.run) this.prepareFirstTab();
+        });
       } catch {
         // the request layer has said why; the tabs offer a retry
         failed = true;

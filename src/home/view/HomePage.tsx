@@ -45,9 +45,16 @@ const TabShell = observer(function TabShell({ state }: { state: HomePageState })
   useEffect(() => setFirstTabMade(true), []);
   useEffect(() => {
     ProgressHud.dismiss();
-    // The update check of the robot list (the first tab), after its first frame each time the tabs are made.
-    const frame = requestAnimationFrame(() => void VersionManager.getVersionInfo());
-    return () => cancelAnimationFrame(frame);
+    // The update check of the robot list (the first tab), each time the tabs are made: after its first frame,
+    // and on a start not before the first cards have been painted (its request and answer would hold them up).
+    let frame = 0;
+    const cancel = afterFirstScreen(() => {
+      frame = requestAnimationFrame(() => void VersionManager.getVersionInfo());
+    });
+    return () => {
+      cancel();
+      cancelAnimationFrame(frame);
+    };
   }, []);
   return (
     <div className="kx-home-shell" data-testid="home-shell">
@@ -80,7 +87,15 @@ const TabShell = observer(function TabShell({ state }: { state: HomePageState })
  */
 export const HomePage = observer(function HomePage() {
   const controller = useController(() => new HomeController());
-  const [state] = useState(() => new HomePageState(controller, undefined, () => tabPages.load()));
+  const [state] = useState(
+    () =>
+      new HomePageState(
+        controller,
+        undefined,
+        () => tabPages.load(),
+        () => void import('../../robot/controller/robotListServices').then(({ askForFirstFleet }) => askForFirstFleet()),
+      ),
+  );
   void state.revision;
 
   useEffect(() => {

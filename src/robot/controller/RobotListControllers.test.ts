@@ -116,6 +116,58 @@ describe('a reply without robots keeps the cards', () => {
   });
 });
 
+describe('the first load', () => {
+  /** A list whose type and list requests both wait for the test; the first list slice is handed over before the whole. */
+  function firstLoad() {
+    const types = deferred<RobotTypeModel[] | undefined>();
+    const list = deferred<RobotListRecords[] | undefined>();
+    const asked: string[] = [];
+    const services: RobotListServices = {
+      robotTypes: () => {
+        asked.push('types');
+        return types.promise;
+      },
+      robotList: (query, firstSlice) => {
+        asked.push(`list ${JSON.stringify(query.toUnNullJson())}`);
+        return list.promise.then((robots) => {
+          firstSlice?.(robots?.slice(0, 1) ?? []);
+          return robots;
+        });
+      },
+      robotStates: async () => [],
+    };
+    const controller = new RobotListWidgetController(services);
+    // A filter left from before: the load puts the filters back to their defaults, and asks with those.
+    controller.paramModel.robotType = '4';
+    return { controller, types, list, asked };
+  }
+
+  it('asks for the list together with the robot types, and shows it only once the drop-downs are built', async () => {
+    const { controller, types, list, asked } = firstLoad();
+    controller.onReady();
+    await flush();
+    expect(asked).toEqual(['types', 'list {"orderBy":"1"}']);
+    list.resolve(robots('A', 'B'));
+    await flush();
+    expect([controller.listLoaded, shownSns(controller)]).toEqual([false, []]);
+    types.resolve([RobotTypeModel.fromJson<RobotTypeModel>({ robotType: '1' })]);
+    await flush();
+    expect([controller.menuList.length, shownSns(controller), asked.length, controller.loadFailed]).toEqual([3, ['A', 'B'], 2, false]);
+    controller.onClose();
+  });
+
+  it('shows nothing of that list when the robot types fail', async () => {
+    const { controller, types, list } = firstLoad();
+    controller.onReady();
+    list.resolve(robots('A'));
+    types.reject(new Error('refused'));
+    await flush();
+    await flush();
+    expect([controller.loadFailed, controller.listLoaded, shownSns(controller)]).toEqual([true, false, []]);
+    controller.onClose();
+  });
+});
+
 describe('a long list', () => {
   /** A list whose one load hands over its first slice, then waits for the test. */
   function listShowingFirst() {

@@ -1,9 +1,4 @@
 import type { RobotConfigModel } from '../../common/model/RobotConfigModel';
-import { SharedPreferencesRobotStatusInfo } from '../../common/SharedPreferencesDictionaries';
-import { recordsInSlices } from '../../baseModel/recordSlices';
-import { Api } from '../../network/Api';
-import { Reply } from '../../network/ReplyType';
-import { outcomeValue, type RequestOutcome } from '../../network/requestOutcome';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
 import { FailedLoadRetry, type RetrySignals } from '../../route/FailedLoadRetry';
@@ -11,36 +6,12 @@ import { keepShownUnless, LatestOnly } from '../../route/pageRules';
 import { robotDetailRoute } from '../model/robotDetailRoute';
 import { buildMenuList, chooseMenuEntry, resetFilters } from '../model/robotListMenus';
 import { RobotListParamModel } from '../model/RobotListParamModel';
-import { RobotListRecords } from '../model/RobotListRecords';
+import type { RobotListRecords } from '../model/RobotListRecords';
 import type { RobotMenuListModel } from '../model/RobotMenuListModel';
-import { RobotTypeModel } from '../model/RobotTypeModel';
+import type { RobotTypeModel } from '../model/RobotTypeModel';
+import { askForListEarly, robotListServices, type EarlyList, type RobotListServices } from './robotListServices';
 
-/** Where the list gets its data; tests put their own in place. */
-export interface RobotListServices {
-  /**
-   * The robots matching the query; undefined for a reply without a value; rejects when the request failed or timed
-   * out. A long list may hand its first records to `firstSlice` while the rest are converted.
-   */
-  robotList(query: RobotListParamModel, firstSlice?: (robots: RobotListRecords[]) => void): Promise<RobotListRecords[] | undefined>;
-  /** Likewise for the company's robot types. */
-  robotTypes(): Promise<RobotTypeModel[] | undefined>;
-  /** The stored robot-status dictionary. */
-  robotStates(): Promise<RobotConfigModel[]>;
-}
-
-/** A time-out fails a load here: a list that never came is not an empty one. */
-async function valueOrTimedOut<T>(outcome: Promise<RequestOutcome<T>>): Promise<T | undefined> {
-  const ended = await outcome;
-  if (ended.kind === 'timedOut') throw new Error('the request timed out');
-  return outcomeValue(ended);
-}
-
-export const robotListServices: RobotListServices = {
-  robotList: (query, firstSlice) =>
-    valueOrTimedOut(Api.robotListOutcome(Reply.dynamic, query)).then((raw) => (raw === undefined ? undefined : recordsInSlices(RobotListRecords, raw, { firstSlice }))),
-  robotTypes: () => valueOrTimedOut(Api.listOwnerRobotTypeOutcome(Reply.listOf(RobotTypeModel))),
-  robotStates: () => SharedPreferencesRobotStatusInfo.getRobotStatusInfo(),
-};
+export { robotListServices, type RobotListServices } from './robotListServices';
 
 export interface LoadOptions {
   /** Runs once the request has ended, whatever its outcome. */
@@ -84,7 +55,9 @@ export class RobotListWidgetController extends GetBaseController {
   }
 
   override onReady(): void {
-    void this.loadListData();
+    // The first list is asked for together with the robot types: the cards need the types, the request
+    // does not. Its reply is used only once the drop-downs are built, as if it had been asked for then.
+    void this.loadListData({}, true);
   }
 
   override onClose(): void {
@@ -92,9 +65,16 @@ export class RobotListWidgetController extends GetBaseController {
     super.onClose();
   }
 
-  /** Menus rebuilt (filters back to their defaults), then the list; no list load when the menus could not load. */
-  async loadListData(options: LoadOptions = {}): Promise<void> {
-    if (await this.loadRobotConfigList()) await this.loadData(options);
+  /**
+   * Menus rebuilt (filters back to their defaults), then the list; no list load when the menus could not load.
+   * `listAlongside`: the list is asked for (with the filters at their defaults) while the menus load, and that
+   * reply stands in for the list request after them.
+   */
+  async loadListData(options: LoadOptions = {}, listAlongside = false): Promise<void> {
+    const asked = listAlongside ? this.services.firstLoad?.() : undefined;
+    const menus = this.loadRobotConfigList(asked?.types);
+    const early = listAlongside ? (asked?.list ?? askForListEarly(this.services, this.paramModel)) : undefined;
+    if (await menus) await this.loadData(options, early);
     else options.completionHandler?.();
   }
 
@@ -118,15 +98,16 @@ export class RobotListWidgetController extends GetBaseController {
    * Rebuilds the drop-downs and resets the filters; false when the robot types
    * could not be loaded (the filter bar then shows no drop-downs). Menus are
    * built apart and put in place whole, so overlapping loads never add up.
+   * `typesAsked`: the robot-type request already sent for this load.
    */
-  async loadRobotConfigList(): Promise<boolean> {
+  async loadRobotConfigList(typesAsked?: Promise<RobotTypeModel[] | undefined>): Promise<boolean> {
     const isLatest = this.menuLoads.begin();
     this.menuList = [];
     this.update();
     let types: RobotTypeModel[];
     let states: RobotConfigModel[];
     try {
-      types = (await this.services.robotTypes()) ?? [];
+      types = (await (typesAsked ?? this.services.robotTypes())) ?? [];
       states = await this.services.robotStates();
     } catch {
       // the request layer has said why
@@ -150,7 +131,7 @@ export class RobotListWidgetController extends GetBaseController {
    * (time-out, cancel) and a failed request keep the robots shown; the
    * request layer has told the user what went wrong.
    */
-  async loadData({ completionHandler, showProgress = true }: LoadOptions = {}): Promise<void> {
+  async loadData({ completionHandler, showProgress = true }: LoadOptions = {}, early?: EarlyList): Promise<void> {
     const isLatest = this.listLoads.begin();
     if (showProgress) this.loading = true;
     const before = { robots: this.robotList, loaded: this.listLoaded };
@@ -163,7 +144,8 @@ export class RobotListWidgetController extends GetBaseController {
     };
     let reply: RobotListRecords[] | undefined;
     try {
-      reply = await this.services.robotList(this.paramModel, showFirst);
+      const asked = early?.query === JSON.stringify(this.paramModel.toJson()) ? early : undefined;
+      reply = await (asked ? asked.reply(showFirst) : this.services.robotList(this.paramModel, showFirst));
     } catch {
       reply = undefined;
     }
