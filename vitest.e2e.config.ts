@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 /**
  * End-to-end files run side by side, each worker with its own cloud double and
- * dev server (started by the global setup). Every test drives a Chromium of its
- * own, so a worker takes about three cores at its busiest: a quarter of the
+ * app server (started by the global setup). Every test drives a browser context
+ * of its own, so a worker takes about three cores at its busiest: a quarter of the
  * cores, two to four workers, leaves room for a machine that is busy with other
  * work. E2E_WORKERS sets the count.
  */
@@ -23,7 +23,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workerCount(),
-    // A page served by the dev server can take seconds to appear on a busy machine.
+    // A page can take seconds to appear on a busy machine.
     expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -36,7 +36,6 @@ describe('browser history', () => {
       await page.goto(appUrl());
       await page.locator(`[data-route="${Routes.HomePage}"]`).waitFor();
       await expectAccessible(page, 'sign-in page', page.getByTestId('login-page'));
-      // Given as text: the test runner would rewrite an import() inside a function.
       await page.evaluate(`appModule('/src/route/navigation.ts').then(({ navigation }) => {
         const dialog = navigation.openOverlay('dialog', () => null);
         setTimeout(() => {
@@ -53,11 +52,10 @@ describe('browser history', () => {
     }));
 });
 
-describe('dev server', () => {
+describe('the app server', () => {
   it("hands the app the double's addresses as its service settings", () =>
     withPage('service-settings', async (page) => {
       await page.goto(appUrl());
-      // Given as text: the test runner would rewrite an import() inside a function.
       const settings = await page.evaluate("appModule('/src/config/settings.ts').then((m) => m.Settings)");
       expect(settings).toMatchObject({ serviceNodeUrl: cloud().apiBase, objectStorageUrl: cloud().storageUrl });
     }));

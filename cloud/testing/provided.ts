@@ -5,9 +5,9 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The shared cloud double started for the test run. */
     cloud: CloudAddresses;
-    /** The app's address on the dev server (end-to-end runs only). */
+    /** The app's address on its server (end-to-end runs only). */
     appUrl: string;
-    /** End-to-end runs: a double and a dev server for each worker (see `workerServers()`). */
+    /** End-to-end runs: a double and an app server for each worker (see `workerServers()`). */
     workerServers: { cloud: CloudAddresses; appUrl: string }[];
   }
 }

@@ -12,7 +12,7 @@ interface RunningSet {
   close(): Promise<void>;
 }
 
-/** Starts one worker's double and dev server in a child process and waits for their addresses. */
+/** Starts one worker's double and app server in a child process and waits for their addresses. */
 function startSet(slot: number): Promise<RunningSet> {
   const child: ChildProcess = fork(SERVER_SET, [], {
     execArgv: ['--import', 'tsx'],
@@ -45,7 +45,7 @@ function startSet(slot: number): Promise<RunningSet> {
 }
 
 /**
- * Starts a cloud double and an app dev server for each end-to-end worker, so
+ * Starts a cloud double and an app server for each end-to-end worker, so
  * that files running side by side never share faults, scripted answers,
  * robots, the request log or settings. Each file finds its worker's set
  * through `workerServers()`.
