@@ -6,6 +6,7 @@ import { GROUP_PATROL_SN, groupSeed } from '../cloud/state/groupSeed';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
+import { seedPatrolRobots } from './support/patrol';
 import { signInThroughPage } from './support/signIn';
 
 // The robot groups against the double: the list reached from the robot list
@@ -22,12 +23,10 @@ const msg = en.lang.msg.prompt;
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
 beforeAll(async () => {
-  // The patrol robot's serial number is a build setting: another file of this worker may have seeded it already.
-  const patrolSeeded = await control()
-    .robot(GROUP_PATROL_SN)
-    .then(() => true)
-    .catch(() => false);
-  const payload = seed.payload(!patrolSeeded);
+  // The patrol member's serial number is a build setting, so the robot is shared with the patrol files of this
+  // worker: it is always the patrol seed's own robot, whichever file runs first.
+  await seedPatrolRobots();
+  const payload = seed.payload(false);
   payload.users = payload.users.map((user) => ({ ...user, password: PASSWORD }));
   const added = (await control().seed(payload)) as { robots: { robotId: string; robotSn: string }[]; groups: { mmsId: string; mmsName: string }[] };
   for (const robot of added.robots) ids[robot.robotSn] = robot.robotId;
@@ -178,7 +177,7 @@ describe('group commands', () => {
       const since = await control().lastRequestId();
       await entry(page, 'charge').click();
       const rows = page.getByTestId('radio-dialog-row');
-      // The shared patrol robot is whichever seed of this worker placed it first: listed when it is of Crew Runner's (charging) kind.
+      // The shared patrol robot (the patrol seed's) is listed when it is of Crew Runner's (charging) kind.
       const patrol = await control().robot(GROUP_PATROL_SN);
       const patrolRow = patrol.robotType === seed.robots.crewRunner.robotType ? [patrol.robotName ?? ''] : [];
       await expect.poll(() => rows.allTextContents()).toEqual(['Crew Washer', 'Crew Runner', 'Crew Sweeper', ...patrolRow, 'Crew Mini', 'Crew Starter', 'Crew Silent', 'Crew Away']);
