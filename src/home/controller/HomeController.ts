@@ -3,15 +3,7 @@ import { StringExtension } from '../../common/StringExtension';
 import { Settings } from '../../config/settings';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import { httpClient } from '../../network/httpClient';
-import {
-  EmergencyManager,
-  FeedBackManager,
-  PointTypeManager,
-  RobotStatusInfoManager,
-  RobotTypeInfoManager,
-  TaskStatusInfoManager,
-  TaskTypeInfoManager,
-} from '../../manager/DictionaryManagers';
+import { startAllDictionaries } from '../../manager/DictionaryManagers';
 import { KXUserInfoManager } from '../../manager/KXUserInfoManager';
 import { LanguageManager } from '../../manager/LanguageManager';
 import { NetworkConfigHost } from '../../network/NetworkConfigHost';
@@ -30,7 +22,10 @@ export class StartupLoadError extends Error {
 /** The home page's controller: the start-up load and the two requests made on the way in. */
 export class HomeController extends GetBaseController {
   /**
-   * Node, then the language dictionary, then the nine loads together. Every
+   * Node, then the language dictionary, then the nine loads together. The
+   * nine are sent with the language requests, but what they store waits for
+   * the language step to end (dictionary names are made from its texts), so
+   * the stores change in that order and only the waiting overlaps. Every
    * load is waited for even when an earlier one failed, so one failure never
    * leaves the others unloaded; the failures are reported together at the end.
    * `alongsideLoads` runs when the nine loads have been sent: the first tab's
@@ -39,24 +34,19 @@ export class HomeController extends GetBaseController {
   async loadInitData(alongsideLoads?: () => void): Promise<void> {
     const failures: unknown[] = [];
     if (!NetworkConfigHost.baseUrl) await NetworkConfigHost.configHost();
-    try {
-      await LanguageManager.requestLanguageInfo();
-    } catch (error) {
+    const language = LanguageManager.requestLanguageInfo().then(
+      () => undefined,
       // the dictionary the app already has stays in use
-      failures.push(error);
-    }
+      (error: unknown) => void failures.push(error),
+    );
     const loads = Promise.allSettled([
-      RobotStatusInfoManager.requestRobotStatusListInfo(),
-      RobotTypeInfoManager.requestRobotTypeListInfo(),
-      TaskTypeInfoManager.requestTaskTypeListInfo(),
-      TaskStatusInfoManager.requestTaskStatusListInfo(),
-      FeedBackManager.requestFeedBackListInfo(),
-      PointTypeManager.requestPointTypeListInfo(),
-      EmergencyManager.requestEmergencyListInfo(),
-      KXUserInfoManager.getUnReadCount(),
-      KXUserInfoManager.requestUserInfo(),
+      ...startAllDictionaries(language),
+      KXUserInfoManager.getUnReadCount(language),
+      KXUserInfoManager.requestUserInfo(language),
     ]);
     alongsideLoads?.();
+    // Loads that failed before the language step ended are counted after it, as if sent after it.
+    await language;
     for (const load of await loads) if (load.status === 'rejected') failures.push(load.reason);
     if (failures.length > 0) throw new StartupLoadError(failures);
   }
