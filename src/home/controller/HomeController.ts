@@ -23,31 +23,37 @@ export class StartupLoadError extends Error {
 export class HomeController extends GetBaseController {
   /**
    * Node, then the language dictionary, then the nine loads together. The
-   * nine are sent with the language requests, but what they store waits for
-   * the language step to end (dictionary names are made from its texts), so
-   * the stores change in that order and only the waiting overlaps. Every
-   * load is waited for even when an earlier one failed, so one failure never
-   * leaves the others unloaded; the failures are reported together at the end.
-   * `alongsideLoads` runs when the nine loads have been sent: the first tab's
-   * own requests can go out with them.
+   * nine are sent once the dictionary has been asked for, but what they store
+   * waits for the language step to end (dictionary names are made from its
+   * texts), so the stores change in that order and only the waiting overlaps.
+   * Every load is waited for even when an earlier one failed, so one failure
+   * never leaves the others unloaded; the failures are reported together at
+   * the end. `alongsideLoads` runs when the nine loads have been sent: the
+   * first tab's own requests can go out with them.
    */
   async loadInitData(alongsideLoads?: () => void): Promise<void> {
     const failures: unknown[] = [];
     if (!NetworkConfigHost.baseUrl) await NetworkConfigHost.configHost();
-    const language = LanguageManager.requestLanguageInfo().then(
+    let loads: Promise<PromiseSettledResult<unknown>[]> | undefined;
+    const sendLoads = () => {
+      if (loads) return;
+      loads = Promise.allSettled([
+        ...startAllDictionaries(language),
+        KXUserInfoManager.getUnReadCount(language),
+        KXUserInfoManager.requestUserInfo(language),
+      ]);
+      alongsideLoads?.();
+    };
+    const language: Promise<void> = LanguageManager.requestLanguageInfo(sendLoads).then(
       () => undefined,
       // the dictionary the app already has stays in use
       (error: unknown) => void failures.push(error),
     );
-    const loads = Promise.allSettled([
-      ...startAllDictionaries(language),
-      KXUserInfoManager.getUnReadCount(language),
-      KXUserInfoManager.requestUserInfo(language),
-    ]);
-    alongsideLoads?.();
     // Loads that failed before the language step ended are counted after it, as if sent after it.
     await language;
-    for (const load of await loads) if (load.status === 'rejected') failures.push(load.reason);
+    // The language list failed: its dictionary was never asked for.
+    sendLoads();
+    for (const load of await loads!) if (load.status === 'rejected') failures.push(load.reason);
     if (failures.length > 0) throw new StartupLoadError(failures);
   }
 

@@ -216,7 +216,7 @@ describe('the start-up load', () => {
     return { load, release: () => control.releaseFault(held.id) };
   }
 
-  it('sends the nine loads with the language requests, yet stores what they bring only once the language is stored', async () => {
+  it('sends the nine loads once the language dictionary has been asked for, yet stores what they bring only once it is stored', async () => {
     const token = await storeSignIn();
     await control.seed({ unreadCounts: { [userId]: 6 } });
     // A dictionary of another language is stored; the one coming names the robot states as the service does.
@@ -248,6 +248,21 @@ describe('the start-up load', () => {
     );
     expect(error).toBeInstanceOf(StartupLoadError);
     expect((error as StartupLoadError).failures.map((failure) => (failure as { msg?: string }).msg)).toEqual(['language down', ...Array(7).fill('dictionary down'), 'count down', 'user down']);
+  });
+
+  it('a language list that fails: the nine loads go out after it, and its failure is reported first', async () => {
+    const token = await storeSignIn();
+    await control.addFault({ path: '/sys/languageInfo/list/anon', token, code: 500, msg: 'list down' });
+    await control.addFault({ path: NINE[2], token, code: 500, msg: 'user down' });
+    const since = await control.lastRequestId();
+    const error = await new HomeController().loadInitData().then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect((error as StartupLoadError).failures.map((failure) => (failure as { msg?: string }).msg)).toEqual(['list down', 'user down']);
+    const paths = (await control.requests({ token, since })).map((r) => r.path);
+    expect(paths.filter((path) => NINE.includes(path))).toHaveLength(9);
+    expect(paths).not.toContain(TRANSLATE);
   });
 });
 
