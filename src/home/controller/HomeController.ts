@@ -23,9 +23,10 @@ export class StartupLoadError extends Error {
 export class HomeController extends GetBaseController {
   /**
    * Node, then the language dictionary, then the nine loads together. The
-   * nine are sent once the dictionary has been asked for, but what they store
-   * waits for the language step to end (dictionary names are made from its
-   * texts), so the stores change in that order and only the waiting overlaps.
+   * nine are sent once the service has answered the dictionary request (so
+   * they reach it after that request) and travel while the dictionary is
+   * stored; what they store waits for the language step to end (dictionary
+   * names are made from its texts), so the stores change in that order.
    * Every load is waited for even when an earlier one failed, so one failure
    * never leaves the others unloaded; the failures are reported together at
    * the end. `alongsideLoads` runs when the nine loads have been sent: the
@@ -51,7 +52,7 @@ export class HomeController extends GetBaseController {
     );
     // Loads that failed before the language step ended are counted after it, as if sent after it.
     await language;
-    // The language list failed: its dictionary was never asked for.
+    // The language list failed: its dictionary was never asked for, so never answered.
     sendLoads();
     for (const load of await loads!) if (load.status === 'rejected') failures.push(load.reason);
     if (failures.length > 0) throw new StartupLoadError(failures);

@@ -198,11 +198,17 @@ describe('the start-up load', () => {
   const NINE = ['/sys/dictInfo/listByDictTypeCode', '/sys/msgInfo/getUnreadMsgCount', '/sys/userInfo/getLoginInfo'];
 
   /**
-   * Starts the load with the language dictionary's reply held (then answered as `rule` says) and
-   * waits until the nine loads have been answered: the load has not ended, and `release` lets it.
+   * Starts the load with the storing of the language dictionary held and waits until the nine loads have been
+   * answered: the load has not ended, and `release` lets it.
    */
-  async function loadWithLanguageHeld(token: string, rule: Record<string, unknown> = {}) {
-    const held = await control.addFault({ path: TRANSLATE, token, hold: true, ...rule });
+  async function loadWithLanguageStoreHeld(token: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const save = SharedPreferencesLanguage.saveLanguageInfo.bind(SharedPreferencesLanguage);
+    const held = vi.spyOn(SharedPreferencesLanguage, 'saveLanguageInfo').mockImplementation(async (dictionary) => {
+      await gate;
+      return save(dictionary);
+    });
     const since = await control.lastRequestId();
     const load = new HomeController().loadInitData();
     let ended = false;
@@ -213,20 +219,23 @@ describe('the start-up load', () => {
     await vi.waitFor(async () => expect((await control.requests({ token, since })).filter((r) => NINE.includes(r.path))).toHaveLength(9));
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(ended).toBe(false);
-    return { load, release: () => control.releaseFault(held.id) };
+    return { load, since, release: () => (release(), held.mockRestore()) };
   }
 
-  it('sends the nine loads once the language dictionary has been asked for, yet stores what they bring only once it is stored', async () => {
+  it('sends the nine loads once the language dictionary is answered, while it is stored, and stores what they bring only after it', async () => {
     const token = await storeSignIn();
     await control.seed({ unreadCounts: { [userId]: 6 } });
     // A dictionary of another language is stored; the one coming names the robot states as the service does.
     await SharedPreferencesLanguage.saveLanguageInfo({ lang: { dict: { robotStatus: { free: 'Frei' } } } });
     NotificationService.find().setUnreadCount(0);
-    const { load, release } = await loadWithLanguageHeld(token);
+    const { load, since, release } = await loadWithLanguageStoreHeld(token);
     expect(['robotStatusInfo', 'userInfo'].map((key) => memoryPreferences().entries.has(key))).toEqual([false, false]);
     expect(NotificationService.find().unreadCount).toBe(0);
+    // They reach the service after the dictionary request, as when they waited for the language step.
+    const paths = (await control.requests({ token, since })).map((r) => r.path);
+    expect(paths.findIndex((path) => NINE.includes(path))).toBeGreaterThan(paths.indexOf(TRANSLATE));
 
-    await release();
+    release();
     await load;
     await settle();
     expect((await SharedPreferencesRobotStatusInfo.getRobotStatusInfo()).find((item) => item.dictCode === '1')?.dictTranslateCodeDes).toBe('Idle');
@@ -234,20 +243,22 @@ describe('the start-up load', () => {
     expect((await SharedPreferencesUserInfo.getUserInfo())?.userId).toBe(userId);
   });
 
-  it('loads that all fail early are reported once the language step has ended, after its failure', async () => {
+  it('a failed dictionary: the nine go out after its answer, and its failure is reported before theirs', async () => {
     const token = await storeSignIn();
+    await control.addFault({ path: TRANSLATE, token, code: 500, msg: 'language down' });
     await control.addFault({ path: NINE[0], token, code: 500, msg: 'dictionary down', times: 7 });
     await control.addFault({ path: NINE[1], token, code: 500, msg: 'count down' });
     await control.addFault({ path: NINE[2], token, code: 500, msg: 'user down' });
-    const { load, release } = await loadWithLanguageHeld(token, { code: 500, msg: 'language down' });
-
-    await release();
-    const error = await load.then(
+    const since = await control.lastRequestId();
+    const error = await new HomeController().loadInitData().then(
       () => undefined,
       (failure: unknown) => failure,
     );
     expect(error).toBeInstanceOf(StartupLoadError);
     expect((error as StartupLoadError).failures.map((failure) => (failure as { msg?: string }).msg)).toEqual(['language down', ...Array(7).fill('dictionary down'), 'count down', 'user down']);
+    const paths = (await control.requests({ token, since })).map((r) => r.path);
+    expect(paths.filter((path) => NINE.includes(path))).toHaveLength(9);
+    expect(paths.findIndex((path) => NINE.includes(path))).toBeGreaterThan(paths.indexOf(TRANSLATE));
   });
 
   it('a language list that fails: the nine loads go out after it, and its failure is reported first', async () => {
