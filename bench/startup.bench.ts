@@ -26,7 +26,8 @@ import { startupBreakdown, type StartupRequest, type TraceEvent } from './startu
 // alike; figures are the medians of the per-round ratios. A traced run of
 // each app start then tells what ran before its screen.
 //
-// BENCH_QUICK=1 measures 4 rounds instead of 12.
+// BENCH_QUICK=1 measures 4 rounds instead of 12; BENCH_TRACE_ONLY=1 only the
+// traced starts.
 
 const ROUNDS = process.env.BENCH_QUICK ? 4 : 12;
 const FIELDS = ['login-account', 'login-password', 'login-button'];
@@ -265,6 +266,11 @@ export default async function startupBench(): Promise<void> {
     const signedIn: Target = { name: 'signed-in start', build: app, screen: 'cards', profile };
     const bareTarget: Target = { name: 'bare Ionic page', build: bare, screen: 'form' };
     const targets = [form, signedIn, bareTarget];
+    if (process.env.BENCH_TRACE_ONLY) {
+      await traceStartup(form);
+      await traceStartup(signedIn);
+      return;
+    }
     // One unmeasured start each warms the machine's file cache and the double.
     for (const target of targets) await startupRun(target);
 

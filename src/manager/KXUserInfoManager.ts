@@ -7,10 +7,11 @@ import { Reply } from '../network/ReplyType';
 
 /** The signed-in user's information, the unread count and the profile update. */
 export const KXUserInfoManager = {
-  /** Fetches the user and stores it (without waiting for the write). */
-  async requestUserInfo(): Promise<UserInfoModel | undefined> {
+  /** Fetches the user and stores it (without waiting for the write); with `storedAfter` (a step that never fails), once it has ended. */
+  async requestUserInfo(storedAfter?: Promise<void>): Promise<UserInfoModel | undefined> {
     const session = SharedPreferencesUserInfo.session();
     const user = await Api.userInfo(UserInfoModel);
+    await storedAfter;
     if (!user) return undefined;
     // A user without its company is incomplete: it is not stored and the load fails.
     if (!user.companyInfo) throw new Error('the user reply has no company');
@@ -19,8 +20,10 @@ export const KXUserInfoManager = {
     return user;
   },
 
-  async getUnReadCount(): Promise<void> {
+  /** Fetches the unread count and sets it; with `setAfter` (a step that never fails), once it has ended. */
+  async getUnReadCount(setAfter?: Promise<void>): Promise<void> {
     const count = await Api.getUnreadMsgCount(Reply.int);
+    await setAfter;
     NotificationService.find().setUnreadCount(count ?? 0);
   },
 

@@ -26,8 +26,8 @@ export class LanguageManager {
     return languageMemory.revision;
   }
 
-  static requestLanguageInfo(): Promise<LanguageDictionary | undefined> {
-    return LanguageManager.instance.requestLanguageInfo();
+  static requestLanguageInfo(dictionaryAnswered?: () => void): Promise<LanguageDictionary | undefined> {
+    return LanguageManager.instance.requestLanguageInfo(dictionaryAnswered);
   }
 
   languageCode = '';
@@ -53,12 +53,14 @@ export class LanguageManager {
   /**
    * Picks the service language for the device (English when it has none),
    * fetches its dictionary and stores it. A fetch that fails, or gives no or
-   * an empty dictionary, keeps the dictionary the app had.
+   * an empty dictionary, keeps the dictionary the app had. `dictionaryAnswered`
+   * runs once the service has answered the dictionary request, before the
+   * dictionary is stored (not when the list failed).
    */
-  async requestLanguageInfo(): Promise<LanguageDictionary | undefined> {
+  async requestLanguageInfo(dictionaryAnswered?: () => void): Promise<LanguageDictionary | undefined> {
     const list = (await Api.lanList(Reply.listOf(LanguageModel))) ?? [];
     this.languageModel = this.getLanguageModel(this.languageCode, list) ?? this.getLanguageModel('en', list);
-    const dictionary = await Api.language(Reply.map, this.languageModel?.languageId);
+    const dictionary = await Api.language(Reply.map, this.languageModel?.languageId).finally(() => dictionaryAnswered?.());
     if (dictionary && hasTexts(dictionary)) await SharedPreferencesLanguage.saveLanguageInfo(dictionary);
     return dictionary;
   }

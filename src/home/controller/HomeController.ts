@@ -3,15 +3,7 @@ import { StringExtension } from '../../common/StringExtension';
 import { Settings } from '../../config/settings';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import { httpClient } from '../../network/httpClient';
-import {
-  EmergencyManager,
-  FeedBackManager,
-  PointTypeManager,
-  RobotStatusInfoManager,
-  RobotTypeInfoManager,
-  TaskStatusInfoManager,
-  TaskTypeInfoManager,
-} from '../../manager/DictionaryManagers';
+import { startAllDictionaries } from '../../manager/DictionaryManagers';
 import { KXUserInfoManager } from '../../manager/KXUserInfoManager';
 import { LanguageManager } from '../../manager/LanguageManager';
 import { NetworkConfigHost } from '../../network/NetworkConfigHost';
@@ -30,34 +22,39 @@ export class StartupLoadError extends Error {
 /** The home page's controller: the start-up load and the two requests made on the way in. */
 export class HomeController extends GetBaseController {
   /**
-   * Node, then the language dictionary, then the nine loads together. Every
-   * load is waited for even when an earlier one failed, so one failure never
-   * leaves the others unloaded; the failures are reported together at the end.
-   * `alongsideLoads` runs when the nine loads have been sent: the first tab's
-   * own requests can go out with them.
+   * Node, then the language dictionary, then the nine loads together. The
+   * nine are sent once the service has answered the dictionary request (so
+   * they reach it after that request) and travel while the dictionary is
+   * stored; what they store waits for the language step to end (dictionary
+   * names are made from its texts), so the stores change in that order.
+   * Every load is waited for even when an earlier one failed, so one failure
+   * never leaves the others unloaded; the failures are reported together at
+   * the end. `alongsideLoads` runs when the nine loads have been sent: the
+   * first tab's own requests can go out with them.
    */
   async loadInitData(alongsideLoads?: () => void): Promise<void> {
     const failures: unknown[] = [];
     if (!NetworkConfigHost.baseUrl) await NetworkConfigHost.configHost();
-    try {
-      await LanguageManager.requestLanguageInfo();
-    } catch (error) {
+    let loads: Promise<PromiseSettledResult<unknown>[]> | undefined;
+    const sendLoads = () => {
+      if (loads) return;
+      loads = Promise.allSettled([
+        ...startAllDictionaries(language),
+        KXUserInfoManager.getUnReadCount(language),
+        KXUserInfoManager.requestUserInfo(language),
+      ]);
+      alongsideLoads?.();
+    };
+    const language: Promise<void> = LanguageManager.requestLanguageInfo(sendLoads).then(
+      () => undefined,
       // the dictionary the app already has stays in use
-      failures.push(error);
-    }
-    const loads = Promise.allSettled([
-      RobotStatusInfoManager.requestRobotStatusListInfo(),
-      RobotTypeInfoManager.requestRobotTypeListInfo(),
-      TaskTypeInfoManager.requestTaskTypeListInfo(),
-      TaskStatusInfoManager.requestTaskStatusListInfo(),
-      FeedBackManager.requestFeedBackListInfo(),
-      PointTypeManager.requestPointTypeListInfo(),
-      EmergencyManager.requestEmergencyListInfo(),
-      KXUserInfoManager.getUnReadCount(),
-      KXUserInfoManager.requestUserInfo(),
-    ]);
-    alongsideLoads?.();
-    for (const load of await loads) if (load.status === 'rejected') failures.push(load.reason);
+      (error: unknown) => void failures.push(error),
+    );
+    // Loads that failed before the language step ended are counted after it, as if sent after it.
+    await language;
+    // The language list failed: its dictionary was never asked for, so never answered.
+    sendLoads();
+    for (const load of await loads!) if (load.status === 'rejected') failures.push(load.reason);
     if (failures.length > 0) throw new StartupLoadError(failures);
   }
 

@@ -2,7 +2,10 @@ import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../cloud/index';
 import { CloudControl } from '../../../cloud/testing/cloudClient';
+import { SharedPreferencesRobotStatusInfo } from '../../common/SharedPreferencesDictionaries';
+import { SharedPreferencesLanguage } from '../../common/SharedPreferencesLanguage';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
+import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { Settings } from '../../config/settings';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import { KXEventBus } from '../../eventBus/KXEventBus';
@@ -16,7 +19,7 @@ import { memoryPreferences } from '../../platform/preferences';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { navigation } from '../../route/navigation';
 import { ProgressHud } from '../../tool/ProgressHud';
-import { HomeController } from '../controller/HomeController';
+import { HomeController, StartupLoadError } from '../controller/HomeController';
 import { HomePageState } from './HomePageState';
 import { RobotListRecords } from '../../robot/model/RobotListRecords';
 import { RobotListWidgetController } from '../../robot/controller/RobotListWidgetController';
@@ -92,17 +95,15 @@ describe('initConfig', () => {
     expect(await control.requests({})).toEqual([]);
   });
 
-  it('with a token: the overlay goes below, the language loads before the nine loads, the tab returns to 0', async () => {
+  it('with a token: the overlay goes below, the language and the nine loads are loaded, the tab returns to 0', async () => {
     const token = await storeSignIn();
     await control.seed({ unreadCounts: { [userId]: 4 } });
     state.tabIndex = 2;
     await state.initConfig();
     expect({ loaded: state.loaded, margin: state.overlayTopMargin, tab: state.tabIndex, failed: state.loadFailed }).toEqual({ loaded: true, margin: SCREEN, tab: 0, failed: false });
     const paths = (await control.requests({ token })).map((r) => r.path);
-    const language = paths.indexOf('/sys/translate/query/anon');
-    const firstLoad = paths.findIndex((p) => p === '/sys/dictInfo/listByDictTypeCode' || p === '/sys/msgInfo/getUnreadMsgCount' || p === '/sys/userInfo/getLoginInfo');
-    expect(language).toBeGreaterThanOrEqual(0);
-    expect(firstLoad).toBeGreaterThan(language);
+    // Sent together; what the nine store follows the language (the start-up load's own tests).
+    expect(paths).toEqual(expect.arrayContaining(['/sys/languageInfo/list/anon', '/sys/translate/query/anon', '/sys/msgInfo/getUnreadMsgCount', '/sys/userInfo/getLoginInfo']));
     expect(paths.filter((p) => p === '/sys/dictInfo/listByDictTypeCode')).toHaveLength(7);
     expect(NotificationService.find().unreadCount).toBe(4);
     expect(ProgressHud.visible).toBe(false);
@@ -130,17 +131,21 @@ describe('initConfig', () => {
     expect({ loaded: state.loaded, failed: state.loadFailed, margin: state.overlayTopMargin }).toEqual({ loaded: true, failed: false, margin: SCREEN });
   });
 
-  it("with a token, the fleet tab's first types and list go out with the nine loads (after the language), and the tab's first load uses their replies", async () => {
+  it("with a token, the fleet tab's first types and list go out with the start-up load's requests, and the tab's first load uses their replies", async () => {
     const token = await storeSignIn();
     state.dispose();
-    state = new HomePageState(new HomeController(), () => SCREEN, undefined, () => askForFirstFleet());
+    let languageStoredWhenSent: boolean | undefined;
+    state = new HomePageState(new HomeController(), () => SCREEN, undefined, () => {
+      languageStoredWhenSent = memoryPreferences().entries.has('languageInfo');
+      askForFirstFleet();
+    });
     state.start();
     await state.initConfig();
     await settle();
     const sent = async () => (await control.requests({ token })).map((r) => r.path);
-    const paths = await sent();
-    const language = paths.indexOf('/sys/translate/query/anon');
-    expect([paths.indexOf('/bu/robotInfo/listOwnerRobotType') > language, paths.indexOf('/bu/robotInfo/list') > language]).toEqual([true, true]);
+    // Sent once the nine loads have been asked for, before the language step has ended.
+    expect(languageStoredWhenSent).toBe(false);
+    expect(await sent()).toEqual(expect.arrayContaining(['/bu/robotInfo/listOwnerRobotType', '/bu/robotInfo/list']));
 
     const list = new RobotListWidgetController();
     list.onReady();
@@ -185,6 +190,90 @@ describe('initConfig', () => {
 
     await state.retryLoad();
     expect(state.loadFailed).toBe(false);
+  });
+});
+
+describe('the start-up load', () => {
+  const TRANSLATE = '/sys/translate/query/anon';
+  const NINE = ['/sys/dictInfo/listByDictTypeCode', '/sys/msgInfo/getUnreadMsgCount', '/sys/userInfo/getLoginInfo'];
+
+  /**
+   * Starts the load with the storing of the language dictionary held and waits until the nine loads have been
+   * answered: the load has not ended, and `release` lets it.
+   */
+  async function loadWithLanguageStoreHeld(token: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const save = SharedPreferencesLanguage.saveLanguageInfo.bind(SharedPreferencesLanguage);
+    const held = vi.spyOn(SharedPreferencesLanguage, 'saveLanguageInfo').mockImplementation(async (dictionary) => {
+      await gate;
+      return save(dictionary);
+    });
+    const since = await control.lastRequestId();
+    const load = new HomeController().loadInitData();
+    let ended = false;
+    load.then(
+      () => (ended = true),
+      () => (ended = true),
+    );
+    await vi.waitFor(async () => expect((await control.requests({ token, since })).filter((r) => NINE.includes(r.path))).toHaveLength(9));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(ended).toBe(false);
+    return { load, since, release: () => (release(), held.mockRestore()) };
+  }
+
+  it('sends the nine loads once the language dictionary is answered, while it is stored, and stores what they bring only after it', async () => {
+    const token = await storeSignIn();
+    await control.seed({ unreadCounts: { [userId]: 6 } });
+    // A dictionary of another language is stored; the one coming names the robot states as the service does.
+    await SharedPreferencesLanguage.saveLanguageInfo({ lang: { dict: { robotStatus: { free: 'Frei' } } } });
+    NotificationService.find().setUnreadCount(0);
+    const { load, since, release } = await loadWithLanguageStoreHeld(token);
+    expect(['robotStatusInfo', 'userInfo'].map((key) => memoryPreferences().entries.has(key))).toEqual([false, false]);
+    expect(NotificationService.find().unreadCount).toBe(0);
+    // They reach the service after the dictionary request, as when they waited for the language step.
+    const paths = (await control.requests({ token, since })).map((r) => r.path);
+    expect(paths.findIndex((path) => NINE.includes(path))).toBeGreaterThan(paths.indexOf(TRANSLATE));
+
+    release();
+    await load;
+    await settle();
+    expect((await SharedPreferencesRobotStatusInfo.getRobotStatusInfo()).find((item) => item.dictCode === '1')?.dictTranslateCodeDes).toBe('Idle');
+    expect(NotificationService.find().unreadCount).toBe(6);
+    expect((await SharedPreferencesUserInfo.getUserInfo())?.userId).toBe(userId);
+  });
+
+  it('a failed dictionary: the nine go out after its answer, and its failure is reported before theirs', async () => {
+    const token = await storeSignIn();
+    await control.addFault({ path: TRANSLATE, token, code: 500, msg: 'language down' });
+    await control.addFault({ path: NINE[0], token, code: 500, msg: 'dictionary down', times: 7 });
+    await control.addFault({ path: NINE[1], token, code: 500, msg: 'count down' });
+    await control.addFault({ path: NINE[2], token, code: 500, msg: 'user down' });
+    const since = await control.lastRequestId();
+    const error = await new HomeController().loadInitData().then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(StartupLoadError);
+    expect((error as StartupLoadError).failures.map((failure) => (failure as { msg?: string }).msg)).toEqual(['language down', ...Array(7).fill('dictionary down'), 'count down', 'user down']);
+    const paths = (await control.requests({ token, since })).map((r) => r.path);
+    expect(paths.filter((path) => NINE.includes(path))).toHaveLength(9);
+    expect(paths.findIndex((path) => NINE.includes(path))).toBeGreaterThan(paths.indexOf(TRANSLATE));
+  });
+
+  it('a language list that fails: the nine loads go out after it, and its failure is reported first', async () => {
+    const token = await storeSignIn();
+    await control.addFault({ path: '/sys/languageInfo/list/anon', token, code: 500, msg: 'list down' });
+    await control.addFault({ path: NINE[2], token, code: 500, msg: 'user down' });
+    const since = await control.lastRequestId();
+    const error = await new HomeController().loadInitData().then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect((error as StartupLoadError).failures.map((failure) => (failure as { msg?: string }).msg)).toEqual(['list down', 'user down']);
+    const paths = (await control.requests({ token, since })).map((r) => r.path);
+    expect(paths.filter((path) => NINE.includes(path))).toHaveLength(9);
+    expect(paths).not.toContain(TRANSLATE);
   });
 });
 
