@@ -208,7 +208,8 @@ describe('the live view', () => {
       await page.getByTestId('patrol-live-remote').click();
       await expect.poll(async () => (await sends(since)).filter((c) => c.optType === 'SafePatrol')).toHaveLength(1);
       expect((await sends(since)).find((c) => c.optType === 'SafePatrol')).toMatchObject({ type: 'INSTRUCT', flag: 0, robotIdList: [robotId] });
-      expect(await page.getByTestId('patrol-live-remote').getAttribute('aria-checked')).toBe('true');
+      // The switch turns on once the service has taken the send, a moment after the double has logged it.
+      await expect.poll(() => page.getByTestId('patrol-live-remote').getAttribute('aria-checked')).toBe('true');
       // Not confirmed yet: the pad refuses.
       await page.getByTestId('patrol-live-pad-guard').click();
       await toast(page, 'Turn on remote control first').waitFor();
