@@ -136,7 +136,13 @@ describe('the robot does what the screen says', () => {
       const [sent] = (await commandsTo('runner', since)).filter((c) => c.optType === 'SendTask');
       expect(JSON.parse(sent.point).pose.t).toBe(heading);
       // The robot drives there and turns to the heading; the detail page draws it as the preview showed it.
-      await poll(async () => (await control().robot(sn('runner'))).state.taskCode, 30_000).toBe(0);
+      // Idle at the target: before it sets off it is idle too, but where it stood.
+      const target = JSON.parse(sent.point).pose as { x: number; y: number };
+      const arrived = async () => {
+        const { state } = await control().robot(sn('runner'));
+        return state.taskCode === 0 && Math.abs(state.pose.x - target.x) <= 1 && Math.abs(state.pose.y - target.y) <= 1;
+      };
+      await poll(arrived, 30_000).toBe(true);
       expect((await control().robot(sn('runner'))).state.pose.t).toBe(heading);
       const turn = async () => ((await page.evaluate(() => (window as any).__mapViews())) as { marker?: { turnDegrees: number } }[])[0]?.marker?.turnDegrees;
       await poll(turn).toBeCloseTo(90 - heading);
