@@ -74,14 +74,15 @@ describe('robot groups from the fleet', () => {
       expect(rename.body).toEqual({ mmsName: 'Journey duo', mmsId });
 
       // The used map: under the group's new name, the group's map drawn from its package.
-      at = await control().lastRequestId();
       await settingsRow(page, 'use_map').tap();
       opened = await onPage(page, Routes.MultiMachineUseMapPage, 'group-use-map-page', en.lang.robotGroup.usingMap);
       await expect.poll(() => opened.getByTestId('group-use-map-name').textContent()).toBe('Journey duo');
       await expect
         .poll(() => page.evaluate(() => ((window as any).__mapViews() as { tag: string; picture?: unknown }[]).some((view) => view.tag === 'multiUseMap' && view.picture)), { timeout: 15_000 })
         .toBe(true);
-      expect((await requestsTo('/bu/mapInfo/getMapInfo', at)).map((r) => r.query)).toEqual([{ mapId: GROUP_MAP.mapId }]);
+      // The map shown is the group's own: the current map holds its package (the detail page's record, passed on).
+      const shownPackage = await page.evaluate("appModule('/src/map/currentMap/manager/RobotCurrentMapManager.ts').then((m) => m.RobotCurrentMapManager.instance.mapPath)");
+      expect(shownPackage).toMatch(new RegExp(`/${GROUP_MAP.mapId}/`));
       await back(page, opened, Routes.MultiMachineGroupSettingPage);
 
       // Members: the group's two robots.
