@@ -227,6 +227,8 @@ describe('the message centre', () => {
     withPage('msg-robot-fault', async (page) => {
       const user = await seedUser();
       await openCentre(page, user);
+      // A status change is a fault only against a status the service has seen: the robot reports once first.
+      await control().heartbeat(`SN${user.robotIds[4]}`);
       await control().patchRobot(`SN${user.robotIds[4]}`, { status: 3 });
       await page.getByTestId('in-app-banner').waitFor();
       expect(await page.getByTestId('in-app-banner-title').textContent()).toBe('Robot fault');
