@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -20,6 +21,53 @@ const FIRST_SCREEN = [
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]src[\\/](common[\\/]assetDictionary|platform[\\/]device)\.ts$/,
 ];
+
+/** The module of the home page's three tab pages, which a signed-in start fetches while its load runs. */
+const TAB_PAGES = /[\\/]src[\\/]home[\\/]tabPages\.ts$/;
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module the given roots import statically, the roots included. */
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>, without: ReadonlySet<string> = new Set()): Set<string> {
+  const found = new Set<string>();
+  const queue = [...roots];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (found.has(id) || without.has(id)) continue;
+    found.add(id);
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+/**
+ * Puts what the first screen runs into three chunks (the libraries, Ionic, the
+ * app's own modules) and the tab pages into one, instead of a file for every
+ * set of modules that some later page shares: each file costs the start a
+ * fetch and a task of its own, and the first load would otherwise be some
+ * thirty of them. The entry asks for the three one after another, so each
+ * still runs in a task of its own (src/main.tsx).
+ */
+function startupChunks(): (id: string, context: ModuleGraph) => string | null {
+  let first: Set<string> | undefined;
+  let tabs: Set<string> | undefined;
+  return (id, context) => {
+    if (!first || !tabs) {
+      const entry = context.getModuleInfo(path.resolve(import.meta.dirname, 'src/main.tsx')) as { dynamicallyImportedIds: readonly string[] } | null;
+      const dynamic = entry?.dynamicallyImportedIds ?? [];
+      first = staticClosure(context, dynamic.filter((module) => FIRST_SCREEN.some((test) => test.test(module))));
+      const tabRoots: string[] = [];
+      for (const module of first) tabRoots.push(...((context.getModuleInfo(module) as { dynamicallyImportedIds?: readonly string[] } | null)?.dynamicallyImportedIds ?? []).filter((m) => TAB_PAGES.test(m)));
+      tabs = staticClosure(context, tabRoots, first);
+    }
+    // Helpers the bundler adds (the entry's preload helper among them) stay where it puts them: in a
+    // group they would make the entry import, and so run, that group's whole chunk.
+    if (id.startsWith('\0')) return null;
+    if (first.has(id)) return /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/.test(id) ? 'first-ionic' : /node_modules/.test(id) ? 'first-libraries' : 'first-app';
+    if (tabs.has(id)) return 'tabs';
+    return null;
+  };
+}
 
 /**
  * Fetches the first screen's chunks and their style sheets with the entry
@@ -46,7 +94,7 @@ function preloadFirstScreen(): Plugin {
           for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet);
           for (const next of chunk.imports) add(next);
         };
-        for (const chunk of chunks) if (chunk.facadeModuleId && FIRST_SCREEN.some((test) => test.test(chunk.facadeModuleId!))) add(chunk.fileName);
+        for (const chunk of chunks) if (chunk.moduleIds.some((id) => FIRST_SCREEN.some((test) => test.test(id)))) add(chunk.fileName);
         const base = context.server?.config.base ?? '/';
         const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const });
         return [...[...sheets].map((file) => link('stylesheet', file)), ...[...files].map((file) => link('modulepreload', file))];
@@ -66,9 +114,10 @@ export default defineConfig({
       // The tab pages are fetched while a signed-in start's load is under way, which leaves time for the
       // browser to follow their imports itself; a preload link per chunk added by script would cost that
       // load's main thread more than the waterfall costs. Their style sheets are still loaded first.
-      resolveDependencies: (file, deps) => (/(^|\/)tabPages-[\w-]+\.js$/.test(file) ? [] : deps),
+      resolveDependencies: (file, deps) => (/(^|\/)(tabPages|tabs)-[\w-]+\.js$/.test(file) ? [] : deps),
     },
     rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: startupChunks(), debugName: 'startup chunks', includeDependenciesRecursively: false }] } },
       // Each Ionic component module only declares its element class (it is defined
       // when its React wrapper first renders), so the ones no screen uses can go,
       // and the rest load with the pages that use them.

@@ -1,11 +1,15 @@
 /**
- * Start-up, strictly in this order. The entry imports nothing itself: every
- * part is asked for at once, at the start, and each is evaluated in a task of
- * its own as it comes (the build preloads all of it with the entry), so the
- * first load runs in several tasks short enough for the first frames instead
- * of one. The steps then use them in order.
+ * Start-up, strictly in this order. The entry imports nothing itself: the
+ * build fetches the first screen's few chunks with it, and each chunk is
+ * evaluated in a task of its own — the libraries, then Ionic, then the app's
+ * modules, each asked for only once the one before has run (asked together, a
+ * chunk that needs the others would run them all in one long task). The steps
+ * then use them in order.
  */
 async function main(): Promise<void> {
+  const [{ createElement }, { createRoot }] = await Promise.all([import('react'), import('react-dom/client')]);
+  // Ionic by name, so the components no screen uses stay out of the build.
+  await import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact({ mode: 'ios', swipeBackEnabled: false }));
   const orientation = import('./platform/orientation');
   const statusBar = import('./platform/statusBar');
   const notificationService = import('./notification_service');
@@ -24,15 +28,8 @@ async function main(): Promise<void> {
   const dictionary = import('./manager/LanguageManager')
     .then(({ LanguageManager }) => LanguageManager.instance.loadDictionary())
     .catch(() => undefined);
-  // The screen: React, its renderer, Ionic (by name, so the components no screen uses stay out of the
-  // build), then the app root and the first pages that use them.
-  const screen = Promise.all([
-    import('react'),
-    import('react-dom/client'),
-    import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact({ mode: 'ios', swipeBackEnabled: false })),
-    import('./MyApp'),
-    import('./route/appRoutes'),
-  ]);
+  // The screen: the app root and the first pages.
+  const screen = Promise.all([import('./MyApp'), import('./route/appRoutes')]);
   (await orientation).lockPortrait();
   void (await statusBar).applyTransparentStatusBar();
   (await notificationService).configNotificationService();
@@ -44,7 +41,7 @@ async function main(): Promise<void> {
   // Development builds: the gallery of the shared views, map previews and test hooks (left out of production builds).
   const dev = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === 'true' ? await import('./dev/devRoutes') : undefined;
   dev?.registerDevRoutes();
-  const [{ createElement }, { createRoot }, , { MyApp }, { startNavigation }] = await screen;
+  const [{ MyApp }, { startNavigation }] = await screen;
   startNavigation();
   dev?.openDevRouteFromLocation();
   // The white first frame is small enough for one task; built in slices it would wait on a frame between each.
