@@ -25,7 +25,7 @@ const FIRST_SCREEN = [
 /** The module of the home page's three tab pages, which a signed-in start fetches while its load runs. */
 const TAB_PAGES = /[\\/]src[\\/]home[\\/]tabPages\.ts$/;
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
 
 /** Every module the given roots import statically, the roots included. */
 function staticClosure(graph: ModuleGraph, roots: Iterable<string>, without: ReadonlySet<string> = new Set()): Set<string> {
@@ -53,12 +53,9 @@ function startupChunks(): (id: string, context: ModuleGraph) => string | null {
   let tabs: Set<string> | undefined;
   return (id, context) => {
     if (!first || !tabs) {
-      const entry = context.getModuleInfo(path.resolve(import.meta.dirname, 'src/main.tsx')) as { dynamicallyImportedIds: readonly string[] } | null;
-      const dynamic = entry?.dynamicallyImportedIds ?? [];
-      first = staticClosure(context, dynamic.filter((module) => FIRST_SCREEN.some((test) => test.test(module))));
-      const tabRoots: string[] = [];
-      for (const module of first) tabRoots.push(...((context.getModuleInfo(module) as { dynamicallyImportedIds?: readonly string[] } | null)?.dynamicallyImportedIds ?? []).filter((m) => TAB_PAGES.test(m)));
-      tabs = staticClosure(context, tabRoots, first);
+      const dynamicImports = (module: string) => context.getModuleInfo(module)?.dynamicallyImportedIds ?? [];
+      first = staticClosure(context, dynamicImports(path.resolve(import.meta.dirname, 'src/main.tsx')).filter((module) => FIRST_SCREEN.some((test) => test.test(module))));
+      tabs = staticClosure(context, [...first].flatMap(dynamicImports).filter((module) => TAB_PAGES.test(module)), first);
     }
     // Helpers the bundler adds (the entry's preload helper among them) stay where it puts them: in a
     // group they would make the entry import, and so run, that group's whole chunk.
