@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
-/** Modules the start-up imports dynamically so they run in tasks of their own (src/main.tsx). */
+/** The modules the start-up imports (src/main.tsx): what they import statically is the first screen's code. */
 const FIRST_SCREEN = [
   /[\\/]src[\\/]MyApp\.tsx$/,
   /[\\/]src[\\/]route[\\/]appRoutes\.ts$/,
@@ -108,10 +108,10 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     modulePreload: {
-      // The tab pages are fetched while a signed-in start's load is under way, which leaves time for the
-      // browser to follow their imports itself; a preload link per chunk added by script would cost that
-      // load's main thread more than the waterfall costs. Their style sheets are still loaded first.
-      resolveDependencies: (file, deps) => (/(^|\/)(tabPages|tabs)-[\w-]+\.js$/.test(file) ? [] : deps),
+      // The tab pages' chunk is fetched while a signed-in start's load is under way, which leaves time for
+      // the browser to follow its imports itself; preload links added by script would cost that load's main
+      // thread more than the waterfall costs. Its style sheet is still loaded first.
+      resolveDependencies: (file, deps) => (/(^|\/)tabs-[\w-]+\.js$/.test(file) ? [] : deps),
     },
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: startupChunks(), debugName: 'startup chunks', includeDependenciesRecursively: false }] } },

@@ -134,10 +134,10 @@ describe('the robot does what the screen says', () => {
       await page.getByTestId('target-choose-confirm').click();
       await page.getByTestId('robot-target-choose-page').waitFor({ state: 'detached', timeout: 10_000 });
       const [sent] = (await commandsTo('runner', since)).filter((c) => c.optType === 'SendTask');
-      expect(JSON.parse(sent.point).pose.t).toBe(heading);
+      const target = JSON.parse(sent.point).pose as { x: number; y: number; t: number };
+      expect(target.t).toBe(heading);
       // The robot drives there and turns to the heading; the detail page draws it as the preview showed it.
       // Idle at the target: before it sets off it is idle too, but where it stood.
-      const target = JSON.parse(sent.point).pose as { x: number; y: number };
       const arrived = async () => {
         const { state } = await control().robot(sn('runner'));
         return state.taskCode === 0 && Math.abs(state.pose.x - target.x) <= 1 && Math.abs(state.pose.y - target.y) <= 1;
