@@ -394,6 +394,8 @@ describe('saving an edited map', () => {
       await save(page);
       await toast(page, 'Saved').waitFor({ timeout: 15_000 });
       await expect.poll(async () => (await mapRecord(mapId)).revision, { timeout: 15_000 }).toBe(1);
-      expect(await mapFolder()).toEqual(['2024-05-01_08:30:00']);
+      // The kept edits are gone: one package is left. The page below may be fetching the saved version's
+      // package by then (a folder named by its new time, unpacked beside the old one, which then goes).
+      await expect.poll(mapFolder, { timeout: 15_000 }).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2}_\d{2}:\d{2}:\d{2}$/)]);
     }));
 });
