@@ -15,7 +15,7 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]common[\\/]SessionGuard\.ts$/,
   /[\\/]src[\\/]common[\\/]SharedPreferencesLoginInfo\.ts$/,
   /[\\/]src[\\/]manager[\\/]LanguageManager\.ts$/,
-  /[\\/]src[\\/]home[\\/]model[\\/]firstScreen\.ts$/,
+  /[\\/]src[\\/]common[\\/]firstScreen\.ts$/,
   // What the dictionary's first load reads: the stored texts (through the preferences' web side), else the
   // built-in ones of the device language, which the entry asks for itself (the build cannot know that language).
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,

@@ -198,6 +198,17 @@ const median = (values: number[]) => {
 const spread = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 const load = () => loadavg().map((value) => value.toFixed(1)).join(' / ');
 
+/** The signed-in start's steps: its first service request, the fleet's answer, and the cards after it. */
+function signedInPhases(results: StartupRun[]): Record<string, number> {
+  const first = (run: StartupRun) => Math.min(...run.requests.filter((r) => r.path.startsWith('/api/') || r.path.includes('/overseas/')).map((r) => r.startMs));
+  const fleet = (run: StartupRun) => Math.max(...run.requests.filter((r) => r.path.endsWith('/robotInfo/list')).map((r) => r.endMs));
+  return {
+    'first request ms': median(results.map(first)),
+    'fleet answered ms': median(results.map(fleet)),
+    'answer to cards ms': median(results.map((run) => run.doneMs - fleet(run))),
+  };
+}
+
 /** Every order of the given items. */
 function orders<T>(items: T[]): T[][] {
   if (items.length <= 1) return [items];
@@ -294,6 +305,7 @@ export default async function startupBench(): Promise<void> {
         'JavaScript before kB': median(results.map((r) => r.rawKb)),
         'gzip kB': median(results.map((r) => r.gzipKb)),
         'script files': median(results.map((r) => r.scripts.length)),
+        ...(target.screen === 'cards' ? signedInPhases(results) : {}),
       });
     }
     const bareRuns = runs.get(bareTarget)!;

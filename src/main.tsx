@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const notificationService = import('./notification_service');
   const notificationConfig = import('./notification_config');
   const sessionGuard = import('./common/SessionGuard');
-  const firstScreen = import('./home/model/firstScreen');
+  const firstScreen = import('./common/firstScreen');
   // Only the device language's built-in dictionary, at once: the first page needs it when none is stored.
   void Promise.all([import('./common/assetDictionary'), import('./platform/device')]).then(([{ prefetchAssetDictionary }, { deviceLocale }]) =>
     prefetchAssetDictionary(deviceLocale().languageCode),

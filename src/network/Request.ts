@@ -13,6 +13,7 @@ import { NetworkConfigHost } from './NetworkConfigHost';
 import { serializeQuery } from './queryString';
 import { printable, requestDebug } from './requestDebug';
 import { outcomeValue, type RequestOutcome } from './requestOutcome';
+import { serviceFetchAdapter } from './serviceFetchAdapter';
 
 /**
  * Every REST call of the app goes through `Request.get` or `Request.post`.
@@ -84,7 +85,7 @@ function createClient(baseUrl: string, intercepted: boolean): RequestClient {
     validateStatus: (status) => status >= 200 && status <= 299,
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     paramsSerializer: { serialize: serializeQuery },
-  });
+  }, serviceFetchAdapter);
   if (intercepted) http.interceptors.request.use((config) => HttpInterceptors.onRequest(config));
   http.interceptors.response.use(
     async (response) => {

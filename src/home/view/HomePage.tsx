@@ -9,7 +9,7 @@ import { TabShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
 import { ProgressHud } from '../../tool/ProgressHud';
 import { HomeController } from '../controller/HomeController';
-import { afterFirstScreen, firstScreenShown } from '../model/firstScreen';
+import { afterFirstScreen, firstScreenShown } from '../../common/firstScreen';
 import { homeTabs } from '../model/HomeEnum';
 import { HomePageState } from '../model/HomePageState';
 import { HomeTabBar } from '../widget/HomeTabBar';

@@ -2,11 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { KXImage } from '../../common/custom_image/KXImage';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
-import { afterFirstScreen, firstScreenShown } from '../../home/model/firstScreen';
+import { afterFirstScreen, firstScreenShown } from '../../common/firstScreen';
 import { LoginScanFlow } from '../../login/controller/LoginScanFlow';
 import { LanguageManager } from '../../manager/LanguageManager';
 import { controllerRegistry } from '../../route/controllerRegistry';
@@ -50,15 +50,11 @@ export const RobotListPage = observer(function RobotListPage() {
     };
   }, [controller]);
 
-  // The page frame first, its list in a task of its own, so neither is one long task.
-  const [listMade, setListMade] = useState(false);
-  useEffect(() => setListMade(true), []);
   useEffect(() => {
-    if (!listMade) return undefined;
-    // The fleet's first answer is the first screen of a start with a stored sign-in.
+    // The fleet's first answer is the first screen of a start with a stored sign-in: its cards, or the failure view.
     const list = controllerRegistry.find(RobotListWidgetController, ROBOT_LIST_TAG);
-    return list ? when(() => list.revision >= 0 && list.listLoaded, firstScreenShown) : undefined;
-  }, [listMade]);
+    return list ? when(() => list.revision >= 0 && (list.listLoaded || list.loadFailed), firstScreenShown) : undefined;
+  }, []);
 
   return (
     <KXScaffold
@@ -76,7 +72,7 @@ export const RobotListPage = observer(function RobotListPage() {
       backgroundColor={ROBOT_LIST_BACKGROUND}
       data-testid="robot-list-page"
     >
-      {listMade ? <RobotListWidget tag={ROBOT_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} /> : null}
+      <RobotListWidget tag={ROBOT_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} />
     </KXScaffold>
   );
 });

@@ -2,6 +2,7 @@ import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, 
 import { arrowDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAfterFirstScreen } from '../useAfterFirstScreen';
 import { EasyRefreshController } from './EasyRefreshController';
 import { KXEasyRefreshController } from './KXEasyRefreshController';
 import { useKeyboardScroll } from '../keyboardScroll';
@@ -40,6 +41,8 @@ export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefre
   const keyboardScroll = useKeyboardScroll();
   const loadingLabel = useLanguageText('lang.a11y.loading');
   const loadingContent = useRef<HTMLIonInfiniteScrollContentElement>(null);
+  // Out of sight until pulled, the refresher is made after the start's first screen, which it would only hold up.
+  const refresherMade = useAfterFirstScreen();
 
   // The load-more spinner is drawn by the component itself, whenever it likes; it needs a name of ours.
   useEffect(() => {
@@ -64,28 +67,30 @@ export const KXEasyRefresh = observer(function KXEasyRefresh({ children, onRefre
   const style = { '--kx-refresh-color': color } as CSSProperties;
   return (
     <IonContent ref={keyboardScroll} className={`kx-refresh ${className ?? ''}`} style={style} data-testid="kx-refresh">
-      <IonRefresher
-        ref={refresher}
-        slot="fixed"
-        pullMin={TRIGGER}
-        pullMax={TRIGGER * 2}
-        className="kx-refresh-header"
-        onIonPull={() => void refresher.current?.getProgress().then((p) => setArmed(p >= 1))}
-        onIonPullEnd={() => setArmed(false)}
-        onIonRefresh={() => {
-          controller.startRefresh();
-          whenSettled(onRefresh(), () => controller.settleRefresh());
-          // A refresh starts the list over: loading more is allowed again.
-          controller.resetFooter();
-        }}
-      >
-        <IonRefresherContent
-          pullingIcon={arrowDown}
-          pullingText={(armed ? texts.armedText : texts.dragText) ?? (armed ? 'Release to refresh' : 'Pull to refresh')}
-          refreshingSpinner="crescent"
-          refreshingText={texts.processingText ?? texts.readyText ?? 'Refreshing'}
-        />
-      </IonRefresher>
+      {refresherMade && (
+        <IonRefresher
+          ref={refresher}
+          slot="fixed"
+          pullMin={TRIGGER}
+          pullMax={TRIGGER * 2}
+          className="kx-refresh-header"
+          onIonPull={() => void refresher.current?.getProgress().then((p) => setArmed(p >= 1))}
+          onIonPullEnd={() => setArmed(false)}
+          onIonRefresh={() => {
+            controller.startRefresh();
+            whenSettled(onRefresh(), () => controller.settleRefresh());
+            // A refresh starts the list over: loading more is allowed again.
+            controller.resetFooter();
+          }}
+        >
+          <IonRefresherContent
+            pullingIcon={arrowDown}
+            pullingText={(armed ? texts.armedText : texts.dragText) ?? (armed ? 'Release to refresh' : 'Pull to refresh')}
+            refreshingSpinner="crescent"
+            refreshingText={texts.processingText ?? texts.readyText ?? 'Refreshing'}
+          />
+        </IonRefresher>
+      )}
       {children}
       {onLoad && (
         <>

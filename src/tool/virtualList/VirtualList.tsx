@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import './virtualList.css';
 
 export interface VirtualListProps<T> {
@@ -33,6 +33,8 @@ function ionScrollElement(element: HTMLElement): HTMLElement | Promise<HTMLEleme
 
 /** What a phone screen holds before anything is measured, so the first frame already has its rows. */
 const FIRST_RECT = { width: 390, height: 900 };
+/** Rows beyond each edge in the list's first frame: the screen's own rows come first, the rest a frame later. */
+const FIRST_OVERSCAN = 1;
 
 type ListVirtualizer = Virtualizer<HTMLElement, Element>;
 
@@ -69,6 +71,14 @@ function observeScrollerRect(instance: ListVirtualizer, report: (rect: { width: 
 export function VirtualList<T>({ items, estimateSize, gap = 0, paddingTop = 0, paddingBottom = 0, overscan = 8, itemKey, renderItem, className, testId, data }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // The rows beyond the screen come once the first rows have had their frame.
+  const [painted, setPainted] = useState(false);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (painted || !hasRows) return undefined;
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [painted, hasRows]);
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -92,7 +102,7 @@ export function VirtualList<T>({ items, estimateSize, gap = 0, paddingTop = 0, p
     gap,
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
-    overscan,
+    overscan: painted ? overscan : Math.min(overscan, FIRST_OVERSCAN),
     initialRect: FIRST_RECT,
     measureElement: measureRow,
     observeElementRect: observeScrollerRect,

@@ -37,6 +37,11 @@ export function firstScreenShown(): void {
   nextFrame(() => nextFrame(() => setTimeout(release, 0)));
 }
 
+/** Whether the start's first screen has been painted (or the wait for it has run out). */
+export function firstScreenPainted(): boolean {
+  return released;
+}
+
 /** Runs `task` once the first screen has been painted; at once (in a task of its own) when it has been. Yields a cancel. */
 export function afterFirstScreen(task: () => void): () => void {
   if (released) {

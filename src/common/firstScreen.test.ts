@@ -20,9 +20,9 @@ describe('work after the first screen', () => {
     expect(ran).toEqual([]);
 
     firstScreen.firstScreenShown();
-    expect(ran).toEqual([]);
+    expect([ran, firstScreen.firstScreenPainted()]).toEqual([[], false]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(ran).toEqual(['tabs', 'downloads']);
+    expect([ran, firstScreen.firstScreenPainted()]).toEqual([['tabs', 'downloads'], true]);
   });
 
   it('runs work asked for later in a task of its own, and never twice', async () => {
