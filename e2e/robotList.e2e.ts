@@ -11,6 +11,7 @@ import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
 import { writeQrVideo } from './support/fakeCamera';
 import { signInThroughPage, storedToken } from './support/signIn';
+import { pullDown } from './support/touch';
 
 const control = () => new CloudControl(cloud());
 const PASSWORD = 'Fleet2024x';
@@ -183,6 +184,24 @@ describe('the robot list tab', () => {
       expect(await control().removeFault(fault.id)).toBe(false);
       expect(await cards(page).count()).toBe(seededRobots.length);
       expect(await tab(page).getByTestId('empty-list').count()).toBe(0);
+    }));
+
+  it('asks for the robots again with the filters as they are on a pull down the list, after a sign-in and on a start with the stored one', () =>
+    withPage('fleet-pull-refresh', async (page) => {
+      await openSignedIn(page);
+      await choose(page, 1, en.lang.dict.robotStatus.online1);
+      await expect.poll(() => cardSns(page)).toEqual([1, 2, 3, 4, 6, 7].map(sn));
+      const since = await control().lastRequestId();
+      await pullDown(page, '[data-testid="robot-list-list"] .robot-list-body');
+      await expect.poll(() => listQueries(page, since)).toEqual([{ robotStatus: '111', orderBy: '1' }]);
+      await expect.poll(() => cardSns(page)).toEqual([1, 2, 3, 4, 6, 7].map(sn));
+
+      // The next start lands on the fleet with the stored sign-in; its list can be pulled once its cards show.
+      await page.reload();
+      await expect.poll(() => cards(page).count()).toBe(seededRobots.length);
+      const afterStart = await control().lastRequestId();
+      await pullDown(page, '[data-testid="robot-list-list"] .robot-list-body');
+      await expect.poll(() => listQueries(page, afterStart)).toEqual([{ orderBy: '1' }]);
     }));
 
   it('opens the cleaning detail page for cleaning and washing robots, the standard one for the rest, and reloads on the way back', () =>
