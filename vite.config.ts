@@ -22,6 +22,11 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/](common[\\/]assetDictionary|platform[\\/]device)\.ts$/,
 ];
 
+/** The chunks `startupChunks` makes, which the first screens run nearly all of. */
+const EAGER_CHUNKS = new Set(['first-libraries', 'first-ionic', 'first-app', 'tabs']);
+/** The script comment by which Chromium's engine compiles every function of the file as it loads it. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** The module of the home page's three tab pages, which a signed-in start fetches while its load runs. */
 const TAB_PAGES = /[\\/]src[\\/]home[\\/]tabPages\.ts$/;
 
@@ -100,8 +105,37 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * Marks the first screens' chunks for eager compilation. The first screens
+ * run most of what these chunks hold: marked, Chromium's engine compiles their
+ * functions while they load, away from the main thread, instead of on it at
+ * each function's first call. The mark must open the file, so it is put there
+ * last, after the build's own preamble (the table of preloaded files).
+ */
+function eagerCompileFirstScreen(): Plugin {
+  return {
+    name: 'eager-compile-first-screen',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !EAGER_CHUNKS.has(chunk.name)) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // A line more at the top: the source map's lines move down by one.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), preloadFirstScreen(), eagerCompileFirstScreen()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
@@ -114,7 +148,9 @@ export default defineConfig({
       resolveDependencies: (file, deps) => (/(^|\/)tabs-[\w-]+\.js$/.test(file) ? [] : deps),
     },
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: startupChunks(), debugName: 'startup chunks', includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: { groups: [{ name: startupChunks(), debugName: 'startup chunks', includeDependenciesRecursively: false }] },
+      },
       // Each Ionic component module only declares its element class (it is defined
       // when its React wrapper first renders), so the ones no screen uses can go,
       // and the rest load with the pages that use them.
