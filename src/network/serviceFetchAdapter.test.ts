@@ -87,7 +87,7 @@ describe('the service calls\' fetch transport', () => {
     expect(axios.isCancel(await call.catch((caught: unknown) => caught))).toBe(true);
   });
 
-  it('a connection that fails is a network error; a body that is no text is refused before anything is sent', async () => {
+  it('a connection that fails is a network error; a body that is no text, or a time-out of axios\' own, is refused before anything is sent', async () => {
     const dead = axios.create({ adapter: serviceFetchAdapter, baseURL: 'http://127.0.0.1:9/' });
     expect(((await dead.get('/x').catch((caught: unknown) => caught)) as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
 
@@ -96,5 +96,9 @@ describe('the service calls\' fetch transport', () => {
       .post('/x', new Blob(['a']))
       .catch((caught: unknown) => caught)) as AxiosError;
     expect([refused.code, seen.body]).toEqual([AxiosError.ERR_BAD_OPTION, 'untouched']);
+    const timed = (await client()
+      .get('/x', { timeout: 1000 })
+      .catch((caught: unknown) => caught)) as AxiosError;
+    expect([timed.code, seen.body]).toEqual([AxiosError.ERR_BAD_OPTION, 'untouched']);
   });
 });

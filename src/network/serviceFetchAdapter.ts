@@ -51,8 +51,9 @@ function cancelled(signal: AbortSignal, config: InternalAxiosRequestConfig): Can
   return new CanceledError(reason instanceof Error ? reason.message : undefined, config);
 }
 
-/** A JSON text, or no body; the service's calls send nothing else. */
+/** A JSON text, or no body; the service's calls send nothing else. Their deadline is the caller's, not axios' time-out. */
 function requestBody(config: InternalAxiosRequestConfig): string | undefined {
+  if (config.timeout) throw new AxiosError('this transport leaves the deadline to the caller', AxiosError.ERR_BAD_OPTION, config);
   if (config.data === undefined || config.data === null) return undefined;
   if (typeof config.data === 'string') return config.data;
   throw new AxiosError('this transport sends text bodies only', AxiosError.ERR_BAD_OPTION, config);
