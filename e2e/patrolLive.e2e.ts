@@ -205,11 +205,17 @@ describe('the live view', () => {
       await control().scriptAnswer({ robotSn: sn, match: { type: 'INSTRUCT', optType: 'SafePatrol' }, outcome: 'silent', times: 1 });
       await openLive(page);
       const since = await control().lastRequestId();
+      // The switch turns on at the tap; the robot's next heartbeat, which has not confirmed yet, may turn it off
+      // again at any moment, so whether it was on is recorded as it happens rather than read afterwards.
+      await page.getByTestId('patrol-live-remote').evaluate((element) => {
+        const seen = ((window as any).__remoteSwitch = { on: element.getAttribute('aria-checked') === 'true' });
+        new MutationObserver(() => (seen.on ||= element.getAttribute('aria-checked') === 'true')).observe(element, { attributes: true, attributeFilter: ['aria-checked'] });
+      });
+      expect(await page.evaluate(() => (window as any).__remoteSwitch.on)).toBe(false);
       await page.getByTestId('patrol-live-remote').click();
       await expect.poll(async () => (await sends(since)).filter((c) => c.optType === 'SafePatrol')).toHaveLength(1);
       expect((await sends(since)).find((c) => c.optType === 'SafePatrol')).toMatchObject({ type: 'INSTRUCT', flag: 0, robotIdList: [robotId] });
-      // The switch turns on once the service has taken the send, a moment after the double has logged it.
-      await expect.poll(() => page.getByTestId('patrol-live-remote').getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.evaluate(() => (window as any).__remoteSwitch.on)).toBe(true);
       // Not confirmed yet: the pad refuses.
       await page.getByTestId('patrol-live-pad-guard').click();
       await toast(page, 'Turn on remote control first').waitFor();
