@@ -22,8 +22,10 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/](common[\\/]assetDictionary|platform[\\/]device)\.ts$/,
 ];
 
-/** The chunks `startupChunks` makes, which the first screens run nearly all of. */
-const EAGER_CHUNKS = new Set(['first-libraries', 'first-ionic', 'first-app', 'tabs']);
+/** The chunks `startupChunks` makes. */
+const STARTUP_CHUNK = { libraries: 'first-libraries', ionic: 'first-ionic', app: 'first-app', tabs: 'tabs' } as const;
+/** Those the first screens run nearly all of: all four. */
+const EAGER_CHUNKS = new Set<string>(Object.values(STARTUP_CHUNK));
 /** The script comment by which Chromium's engine compiles every function of the file as it loads it. */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -65,8 +67,8 @@ function startupChunks(): (id: string, context: ModuleGraph) => string | null {
     // Helpers the bundler adds (the entry's preload helper among them) stay where it puts them: in a
     // group they would make the entry import, and so run, that group's whole chunk.
     if (id.startsWith('\0')) return null;
-    if (first.has(id)) return /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/.test(id) ? 'first-ionic' : /node_modules/.test(id) ? 'first-libraries' : 'first-app';
-    if (tabs.has(id)) return 'tabs';
+    if (first.has(id)) return /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/.test(id) ? STARTUP_CHUNK.ionic : /node_modules/.test(id) ? STARTUP_CHUNK.libraries : STARTUP_CHUNK.app;
+    if (tabs.has(id)) return STARTUP_CHUNK.tabs;
     return null;
   };
 }
@@ -145,7 +147,7 @@ export default defineConfig({
       // The tab pages' chunk is fetched while a signed-in start's load is under way, which leaves time for
       // the browser to follow its imports itself; preload links added by script would cost that load's main
       // thread more than the waterfall costs. Its style sheet is still loaded first.
-      resolveDependencies: (file, deps) => (/(^|\/)tabs-[\w-]+\.js$/.test(file) ? [] : deps),
+      resolveDependencies: (file, deps) => (new RegExp(`(^|/)${STARTUP_CHUNK.tabs}-[\\w-]+\\.js$`).test(file) ? [] : deps),
     },
     rolldownOptions: {
       output: {

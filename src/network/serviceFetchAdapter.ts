@@ -13,6 +13,8 @@ import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosR
 export const serviceFetchAdapter: AxiosAdapter = async (config) => {
   const signal = config.signal as AbortSignal | undefined;
   if (signal?.aborted) throw cancelled(signal, config);
+  // The calls' deadline is the caller's: an axios time-out this transport would not honour is refused.
+  if (config.timeout) throw new AxiosError('this transport leaves the deadline to the caller', AxiosError.ERR_BAD_OPTION, config);
   const url = requestUrl(config);
   const init: RequestInit = {
     method: (config.method ?? 'get').toUpperCase(),
@@ -51,9 +53,8 @@ function cancelled(signal: AbortSignal, config: InternalAxiosRequestConfig): Can
   return new CanceledError(reason instanceof Error ? reason.message : undefined, config);
 }
 
-/** A JSON text, or no body; the service's calls send nothing else. Their deadline is the caller's, not axios' time-out. */
+/** A JSON text, or no body; the service's calls send nothing else. */
 function requestBody(config: InternalAxiosRequestConfig): string | undefined {
-  if (config.timeout) throw new AxiosError('this transport leaves the deadline to the caller', AxiosError.ERR_BAD_OPTION, config);
   if (config.data === undefined || config.data === null) return undefined;
   if (typeof config.data === 'string') return config.data;
   throw new AxiosError('this transport sends text bodies only', AxiosError.ERR_BAD_OPTION, config);

@@ -8,6 +8,7 @@ import { RouteContext } from '../../route/RouteContext';
 import { TabShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
 import { ProgressHud } from '../../tool/ProgressHud';
+import { useAfterFirstScreen } from '../../tool/useAfterFirstScreen';
 import { HomeController } from '../controller/HomeController';
 import { afterFirstScreen, firstScreenShown } from '../../common/firstScreen';
 import { homeTabs } from '../model/HomeEnum';
@@ -17,12 +18,12 @@ import './HomePage.css';
 
 /** Whether to make a part of the page: from when it is `needed` or the start's first screen has been painted, on. */
 function useMadeWhenNeeded(needed: boolean): boolean {
-  const [made, setMade] = useState(false);
-  useEffect(() => afterFirstScreen(() => setMade(true)), []);
+  const painted = useAfterFirstScreen();
+  const [wasNeeded, setWasNeeded] = useState(false);
   useEffect(() => {
-    if (needed) setMade(true);
+    if (needed) setWasNeeded(true);
   }, [needed]);
-  return made || needed;
+  return painted || wasNeeded || needed;
 }
 
 /** One tab's page from the route table, built directly (no route of its own). */
