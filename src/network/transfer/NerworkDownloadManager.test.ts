@@ -381,11 +381,14 @@ describe('background downloads from the double', () => {
     const store = await start();
     const link = slow(videoUrl);
     const [entry] = await manager.prepare([new TaskInfo({ name: 'restarted', link })]);
+    let pausing: Promise<void> | undefined;
     manager.progressListener = (reported) => {
-      if (reported?.status === DownloadTaskStatus.running && reported.progress >= 10) void manager.pauseDownloadTask(reported);
+      if (reported?.status === DownloadTaskStatus.running && reported.progress >= 10) pausing ??= manager.pauseDownloadTask(reported);
     };
     await manager.requestDownloadTask(entry);
     await vi.waitFor(() => expect(entry.status).toBe(DownloadTaskStatus.paused), { timeout: 10_000 });
+    // The pause is reported before it is saved; the restart comes once it is.
+    await pausing;
 
     await start(store);
     const [again] = await manager.prepare([new TaskInfo({ name: 'restarted', link })]);

@@ -76,6 +76,35 @@ describe('the download engine', () => {
     expect(Buffer.from(await AppFiles.read(joinPath(folder, 'reported.mp4'))).equals(body)).toBe(true);
   });
 
+  describe('finds the list whole at the next start after a save was cut off', () => {
+    type Written = 'whole' | 'cut' | 'none';
+    const listOf = (taskId: string) => {
+      const task = { taskId, status: DownloadTaskStatus.paused, progress: 40, url, filename: `${taskId}.mp4`, savedDir: folder, timeCreated: 1, headers: {}, options: {}, kept: {} };
+      return JSON.stringify([task]);
+    };
+    async function put(path: string, taskId: string, written: Written) {
+      if (written !== 'none') await AppFiles.write(path, written === 'whole' ? listOf(taskId) : listOf(taskId).slice(0, 40));
+    }
+    it.each<{ state: string; old: Written; replacement: Written; found: string[] }>([
+      { state: 'while the new list was being written', old: 'whole', replacement: 'cut', found: ['older'] },
+      { state: 'after the new list was written', old: 'whole', replacement: 'whole', found: ['older'] },
+      { state: 'after the old list was removed', old: 'none', replacement: 'whole', found: ['newer'] },
+      { state: 'by an app that wrote the list in place', old: 'cut', replacement: 'none', found: [] },
+    ])('$state', async ({ old, replacement, found }) => {
+      const store = joinPath(folder, `cut-${stores++}.json`);
+      await put(store, 'older', old);
+      await put(`${store}.new`, 'newer', replacement);
+      const made = new DownloadEngine(createFetchTransport(), { storePath: async () => store });
+      expect((await made.loadTasks()).map((stored) => stored.taskId)).toEqual(found);
+
+      // The next save leaves one whole list under the list's own name.
+      if (found.length === 0) return;
+      await made.cancelAll();
+      expect(JSON.parse(await AppFiles.readText(store))).toMatchObject([{ taskId: found[0], status: DownloadTaskStatus.canceled }]);
+      expect(await AppFiles.exists(`${store}.new`)).toBe(false);
+    });
+  });
+
   it('cancels every unfinished task at once', async () => {
     const { engine: made } = engine({ maxConcurrent: 1 });
     const ids = [(await made.enqueue(request('a.mp4', { url: `${url}?rate=100000` })))!, (await made.enqueue(request('b.mp4')))!];

@@ -50,6 +50,18 @@ async function defaultStorePath(): Promise<string> {
   return joinPath(documents, 'downloader', 'tasks.json');
 }
 
+const replacementOf = (storePath: string) => `${storePath}.new`;
+
+/** The stored task list, or nothing when the file is missing or cut. */
+async function readList(path: string): Promise<StoredTask[] | undefined> {
+  try {
+    const parsed: unknown = JSON.parse(await AppFiles.readText(path));
+    return Array.isArray(parsed) ? (parsed as StoredTask[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A plain file name: no folder in it, nothing that climbs out of the save folder. */
 function isPlainFileName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
@@ -283,13 +295,9 @@ export class DownloadEngine implements BackgroundDownloader {
   private load(): Promise<StoredTask[]> {
     if (this.tasks) return Promise.resolve(this.tasks);
     this.loading ??= (async () => {
-      let stored: StoredTask[] = [];
-      try {
-        const parsed: unknown = JSON.parse(await AppFiles.readText(await this.storePath()));
-        if (Array.isArray(parsed)) stored = parsed as StoredTask[];
-      } catch {
-        // No list yet, or an unreadable one: start empty.
-      }
+      const path = await this.storePath().catch(() => undefined);
+      // A save cut off between its two steps leaves the list only in its replacement.
+      const stored = path ? ((await readList(path)) ?? (await readList(replacementOf(path))) ?? []) : [];
       for (const task of stored) {
         if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued) task.status = DownloadTaskStatus.paused;
         if (!(task as Partial<StoredTask>).kept) {
@@ -309,7 +317,12 @@ export class DownloadEngine implements BackgroundDownloader {
     const text = JSON.stringify(this.tasks ?? []);
     this.saving = this.saving.then(async () => {
       try {
-        await AppFiles.write(await this.storePath(), text);
+        // Written whole beside the list, then put in its place: a reader, or the next start after
+        // the app was killed mid-save, finds either list entire, never a cut one.
+        const path = await this.storePath();
+        await AppFiles.write(replacementOf(path), text);
+        await AppFiles.delete(path).catch(() => undefined);
+        await AppFiles.move(replacementOf(path), path);
       } catch {
         // The list is kept in memory; the next change tries again.
       }
