@@ -1,6 +1,16 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * The native projects' app id, name and plugin settings. The Capacitor CLI
+ * lives in native/ (it needs Node 22), so its config type is not at hand
+ * here: this is the part of it the app sets.
+ */
+interface ShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
-const config: CapacitorConfig = {
+const config: ShellConfig = {
   appId: 'work.fleetmobile.app',
   appName: 'Fleet Mobile',
   webDir: 'dist',

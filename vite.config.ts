@@ -1,7 +1,8 @@
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { checkShellBuild } from './src/config/shellBuild';
 
 /** The modules the start-up imports (src/main.tsx): what they import statically is the first screen's code. */
 const FIRST_SCREEN = [
@@ -136,8 +137,20 @@ function eagerCompileFirstScreen(): Plugin {
   };
 }
 
+/** A release build for the native shell (`APP_SHELL_BUILD=release`, npm run native:release) refuses addresses that are not HTTPS. */
+function shellBuildCheck(): Plugin {
+  return {
+    name: 'shell-build-check',
+    apply: 'build',
+    config(_config, { mode }) {
+      const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+      checkShellBuild(process.env.APP_SHELL_BUILD, (name) => env[name]);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), eagerCompileFirstScreen()],
+  plugins: [shellBuildCheck(), react(), preloadFirstScreen(), eagerCompileFirstScreen()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

@@ -1,3 +1,6 @@
+import { APP_BUILD_NUMBER, APP_VERSION_NAME } from './appVersion';
+import { DEFAULT_OBJECT_STORAGE_URL, DEFAULT_SERVICE_NODE_URL } from './shellBuild';
+
 /**
  * Build settings. Each can be overridden at build time through a VITE_ variable;
  * the defaults are the values the app ships with.
@@ -17,22 +20,22 @@ export const Settings = {
   /** Whether this build prints debug output (never in production builds). */
   debugOutput: setting('VITE_DEBUG_OUTPUT', env.PROD ? 'false' : 'true') === 'true',
   /** Base URL of the built-in service node, "/api/sysadmin" included. */
-  serviceNodeUrl: setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin'),
+  serviceNodeUrl: setting('VITE_SERVICE_NODE_URL', DEFAULT_SERVICE_NODE_URL),
   /**
    * Base URLs of the two built-in nodes (China, overseas), used until the
    * service's node list has been fetched once. A release build sets both to
    * the service's HTTPS hosts; by default both are the service node above.
    */
-  chinaNodeUrl: setting('VITE_CHINA_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
-  overseasNodeUrl: setting('VITE_OVERSEAS_NODE_URL', setting('VITE_SERVICE_NODE_URL', 'http://127.0.0.1:8787/api/sysadmin')),
+  chinaNodeUrl: setting('VITE_CHINA_NODE_URL', setting('VITE_SERVICE_NODE_URL', DEFAULT_SERVICE_NODE_URL)),
+  overseasNodeUrl: setting('VITE_OVERSEAS_NODE_URL', setting('VITE_SERVICE_NODE_URL', DEFAULT_SERVICE_NODE_URL)),
   /** Build number of the web build (the native shell reads its own); the update prompt compares it with the offered one. */
-  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
+  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', String(APP_BUILD_NUMBER)),
   /** Version name of the web build (the native shell reads its own); the update page compares it with the offered one. */
-  appVersionName: setting('VITE_APP_VERSION_NAME', '1.0.0'),
+  appVersionName: setting('VITE_APP_VERSION_NAME', APP_VERSION_NAME),
   /** Value of the "auth" header that background downloads send to the download servers. */
   downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH_HEADER', 'plain_mock_hdr_values'),
   /** Address of the object-storage endpoint that uploads are posted to. */
-  objectStorageUrl: setting('VITE_OBJECT_STORAGE_URL', 'http://127.0.0.1:8788'),
+  objectStorageUrl: setting('VITE_OBJECT_STORAGE_URL', DEFAULT_OBJECT_STORAGE_URL),
   /**
    * Address of the unauthenticated reachability request the home page sends at
    * start (its answer is not used). Empty: the request is not sent.
