@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { Settings } from '../config/settings';
+import { UPDATE_FOLDER } from './packageInstaller';
 
 /**
  * Keeps the committed native projects in step with the web app, without an
@@ -278,7 +279,9 @@ function androidDrift(shell: Shell): string[] {
     problems.push('the update package provider is not declared as the installer plugin expects');
   }
   const sharedPaths = [...shell.updatePaths.matchAll(/<([\w-]+-path)\s+name="[^"]*"\s+path="([^"]*)"/g)].map((m) => `${m[1]} ${m[2]}`);
-  if (sharedPaths.join() !== 'external-cache-path .') problems.push(`the update package provider shares ${sharedPaths.join(', ') || 'nothing'}, not the download folder alone`);
+  if (sharedPaths.join() !== `cache-path ${UPDATE_FOLDER}/`) problems.push(`the update package provider shares ${sharedPaths.join(', ') || 'nothing'}, not the download folder in the app's own cache alone`);
+  const providerSource = Object.entries(shell.javaSources).find(([path]) => path.endsWith('UpdatePackageProvider.java'))?.[1] ?? '';
+  if (!providerSource.includes(`FOLDER = "${UPDATE_FOLDER}"`) || !/new File\(context\.getCacheDir\(\), FOLDER\)/.test(providerSource)) problems.push(`the installer plugin's download folder is not the cache's ${UPDATE_FOLDER} folder`);
 
   if (/usesCleartextTraffic="true"/.test(shell.manifest)) problems.push('the manifest allows cleartext everywhere');
   if (!shell.manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) problems.push('the manifest names no network security config');
@@ -389,7 +392,9 @@ describe('the native shell', () => {
     ['backups that keep the secure store', (s) => ({ backupRules: replace(s.backupRules!, /<exclude domain="sharedpref" path="WSSecureStorageSharedPreferences\.xml" \/>/, '') }), 'full-backup-content does not leave out WSSecureStorageSharedPreferences.xml'],
     ['a device transfer that keeps the sign-in record', (s) => ({ dataExtractionRules: replace(s.dataExtractionRules!, /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="CapacitorStorage\.xml" \/>/, '$1') }), 'device-transfer does not leave out CapacitorStorage.xml'],
     ['no data-extraction rules named', (s) => ({ manifest: replace(s.manifest, 'android:dataExtractionRules="@xml/data_extraction_rules"', '') }), 'does not name its rules: android:dataExtractionRules'],
-    ['an update provider sharing more than the download folder', (s) => ({ updatePaths: replace(s.updatePaths, '</paths>', '<external-path name="all" path="." /></paths>') }), 'shares external-cache-path ., external-path .'],
+    ['an update provider sharing more than the download folder', (s) => ({ updatePaths: replace(s.updatePaths, '</paths>', '<external-path name="all" path="." /></paths>') }), 'shares cache-path updates/, external-path .'],
+    ['an update provider sharing the external cache', (s) => ({ updatePaths: replace(s.updatePaths, '<cache-path name="updates" path="updates/" />', '<external-cache-path name="updates" path="." />') }), 'shares external-cache-path .'],
+    ['an installer plugin reading packages from the external cache', (s) => ({ javaSources: Object.fromEntries(Object.entries(s.javaSources).map(([p, t]) => [p, t.replace('new File(context.getCacheDir(), FOLDER)', 'context.getExternalCacheDir()')])) }), "the installer plugin's download folder"],
     ['cleartext in release builds', (s) => ({ networkConfig: replace(s.networkConfig, 'cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"') }), 'release builds allow cleartext'],
     ['cleartext in debug builds to a host of the internet', (s) => ({ debugNetworkConfig: replace(s.debugNetworkConfig, '>10.0.2.2<', '>service.example.com<') }), 'debug builds allow cleartext to service.example.com'],
     ['no notification icon', (s) => ({ resources: s.resources.filter((r) => r !== 'launcher_icon') }), 'the notification icon "launcher_icon"'],

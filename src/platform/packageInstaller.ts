@@ -6,24 +6,36 @@ export interface InstallAnswer {
   message?: string;
 }
 
+/**
+ * The folder inside the app's own cache that update packages are downloaded
+ * to: no other app can write there, and the shell's file provider shares it
+ * alone with the system installer.
+ */
+export const UPDATE_FOLDER = 'updates';
+
 /** Handing a downloaded app package to the system installer. */
 export interface PackageInstallerFacility {
   /** Whether the app may install packages (Android's "install unknown apps"). */
   hasInstallPermission(): Promise<boolean>;
   /** Opens the system's page for that permission. */
   requestInstallPermission(): Promise<void>;
-  install(path: string): Promise<InstallAnswer>;
+  /**
+   * Installs the package at `path` when it is an update of this app: its
+   * package name the app's own, its version code above the installed one and,
+   * given `length` (the length the server announced), exactly that long.
+   */
+  install(path: string, length?: number): Promise<InstallAnswer>;
 }
 
 /**
  * The shell's own Android plugin (android/app/src/main/java/.../PackageInstallerPlugin.java):
- * it hands a package from the download folder to the system installer through a
- * file provider that exposes that folder only.
+ * it checks a package from the download folder and hands it to the system
+ * installer through a file provider that exposes that folder only.
  */
 interface InstallerPlugin {
   canRequestPackageInstalls(): Promise<{ value: boolean }>;
   openInstallPermissionSettings(): Promise<void>;
-  install(options: { path: string }): Promise<InstallAnswer>;
+  install(options: { path: string; length?: number }): Promise<InstallAnswer>;
 }
 
 const nativeInstaller = (): PackageInstallerFacility => {
@@ -31,7 +43,7 @@ const nativeInstaller = (): PackageInstallerFacility => {
   return {
     hasInstallPermission: async () => (await plugin.canRequestPackageInstalls()).value,
     requestInstallPermission: () => plugin.openInstallPermissionSettings(),
-    install: (path) => plugin.install({ path }),
+    install: (path, length) => plugin.install(length === undefined ? { path } : { path, length }),
   };
 };
 

@@ -6,6 +6,7 @@ import type { DeviceFacts } from '../../platform/device';
 import { AppFiles, joinPath } from '../../platform/files';
 import { partPathOf } from '../../platform/downloader/resumableDownload';
 import { VersionModel } from '../model/VersionModel';
+import { UPDATE_FOLDER } from '../../platform/packageInstaller';
 import { MineCheckUpdateController, type UpdateServices } from './MineCheckUpdateController';
 
 const cloud = sharedCloud();
@@ -17,27 +18,25 @@ interface Setup {
   installed?: string;
   device?: DeviceFacts;
   installPermission?: boolean;
-  storage?: boolean;
   installOk?: boolean;
   folder?: string;
 }
 
 async function controllerWith(setup: Setup = {}) {
-  const folder = setup.folder ?? joinPath((await AppFiles.folder('externalCache'))!, `updates-${Math.random().toString(36).slice(2)}`);
-  const installed: string[] = [];
+  const folder = setup.folder ?? joinPath((await AppFiles.folder('cache'))!, `updates-${Math.random().toString(36).slice(2)}`);
+  const installed: [string, number | undefined][] = [];
   const ui = { askInstallPermission: vi.fn(), toast: vi.fn() };
   const downloader = new NetworkDownloadFileManager(undefined, [0]);
   const services: UpdateServices = {
     fetchVersion: async () => (setup.version === undefined ? undefined : VersionModel.fromJson(setup.version)),
     installedVersionName: async () => setup.installed ?? '1.2.3',
     device: async () => setup.device ?? ANDROID,
-    externalCacheFolder: async () => folder,
-    storagePermission: async () => setup.storage ?? true,
+    updateFolder: async () => folder,
     installer: {
       hasInstallPermission: async () => setup.installPermission ?? true,
       requestInstallPermission: async () => undefined,
-      install: async (path) => {
-        installed.push(path);
+      install: async (path, length) => {
+        installed.push([path, length]);
         return { isSuccess: setup.installOk ?? true };
       },
     },
@@ -86,12 +85,17 @@ describe('download progress', () => {
 });
 
 describe('the install flow', () => {
-  it('downloads under a part name and installs only the complete file', async () => {
+  it("keeps packages in the app's own cache, which needs no storage permission", async () => {
+    const cache = (await AppFiles.folder('cache'))!;
+    expect(await new MineCheckUpdateController().services.updateFolder()).toBe(joinPath(cache, UPDATE_FOLDER));
+  });
+
+  it('downloads under a part name and installs only the complete file, checked against the announced length', async () => {
     const url = await packageUrl('good.apk');
     const { controller, installed, folder } = await controllerWith({ version: { App: { version: '1.3.0', path: `${url}?Signature=x` } } });
     await controller.updateAndroidApp();
     const file = joinPath(folder, '1.3.0.apk');
-    expect(installed).toEqual([file]);
+    expect(installed).toEqual([[file, 200 * 1024]]);
     expect([await AppFiles.exists(file), await AppFiles.exists(partPathOf(file))]).toEqual([true, false]);
   });
 
@@ -104,13 +108,13 @@ describe('the install flow', () => {
     expect([controller.loading, await AppFiles.exists(file), await AppFiles.exists(partPathOf(file))]).toEqual([false, false, false]);
   });
 
-  it('installs a package already downloaded without downloading, and deletes it when the installer refuses', async () => {
-    const folder = joinPath((await AppFiles.folder('externalCache'))!, 'kept');
+  it('hands a package already downloaded to the installer\'s checks without downloading, and deletes it when they refuse it', async () => {
+    const folder = joinPath((await AppFiles.folder('cache'))!, 'kept');
     const file = joinPath(folder, '1.3.0.apk');
     await AppFiles.write(file, new Uint8Array([1, 2, 3]));
     const { controller, installed } = await controllerWith({ folder, installOk: false, version: { App: { version: '1.3.0', path: `${cloud.storageUrl}/files/none.apk` } } });
     await controller.updateAndroidApp();
-    expect(installed).toEqual([file]);
+    expect(installed).toEqual([[file, undefined]]);
     expect(await AppFiles.exists(file)).toBe(false);
   });
 
@@ -118,7 +122,6 @@ describe('the install flow', () => {
     ['in a browser', { device: { platform: 'web', brand: '', osVersion: '' } as DeviceFacts }, 0, ['lang.msg.prompt.installNotSupported']],
     ['on an iPhone', { device: { platform: 'ios', brand: 'Apple', osVersion: '17' } as DeviceFacts }, 0, []],
     ['on an OPPO phone without the install permission', { device: { ...ANDROID, brand: 'OPPO' }, installPermission: false }, 1, []],
-    ['without storage access', { storage: false }, 0, ['lang.msg.prompt.openStorageAuthority']],
   ])('does not download %s', async (_case, setup, asked, toastKeys) => {
     const { controller, installed, ui, downloader } = await controllerWith({ ...setup, version: { App: { version: '1.3.0', path: await packageUrl('unused.apk') } } });
     const start = vi.spyOn(downloader, 'downloadFile');

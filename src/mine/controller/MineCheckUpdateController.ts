@@ -5,9 +5,8 @@ import { linkExtension, safeFileStem } from '../../network/transfer/downloadFile
 import { NetworkDownloadFileManager } from '../../network/transfer/NetworkDownloadFileManager';
 import { deviceFacts, type DeviceFacts } from '../../platform/device';
 import { AppFiles, joinPath } from '../../platform/files';
-import { packageInstaller, type PackageInstallerFacility } from '../../platform/packageInstaller';
+import { packageInstaller, UPDATE_FOLDER, type PackageInstallerFacility } from '../../platform/packageInstaller';
 import { installedVersionName } from '../../platform/packageInfo';
-import { StoragePermission } from '../../platform/storagePermission';
 import { GetBaseController } from '../../route/GetBaseController';
 import { debugLog } from '../../tool/debugLog';
 import { VersionModel } from '../model/VersionModel';
@@ -29,8 +28,8 @@ export interface UpdateServices {
   fetchVersion(): Promise<VersionModel | undefined>;
   installedVersionName(): Promise<string>;
   device(): Promise<DeviceFacts>;
-  externalCacheFolder(): Promise<string | undefined>;
-  storagePermission(): Promise<boolean>;
+  /** The folder packages are downloaded to: in the app's own cache, which no other app can write and which needs no permission. */
+  updateFolder(): Promise<string | undefined>;
   installer: PackageInstallerFacility;
   downloader: NetworkDownloadFileManager;
   ui: UpdateUi;
@@ -45,8 +44,10 @@ const defaultServices = (): UpdateServices => ({
   fetchVersion: () => Api.getAppVersion(VersionModel),
   installedVersionName,
   device: deviceFacts,
-  externalCacheFolder: () => AppFiles.folder('externalCache'),
-  storagePermission: () => StoragePermission.ensure(),
+  updateFolder: async () => {
+    const cache = await AppFiles.folder('cache');
+    return cache === undefined ? undefined : joinPath(cache, UPDATE_FOLDER);
+  },
   installer: packageInstaller(),
   downloader: NetworkDownloadFileManager.instance,
   ui: defaultUpdateUi,
@@ -60,6 +61,8 @@ export class MineCheckUpdateController extends GetBaseController {
   status: VersionStatus | undefined;
   /** Download progress in percent. */
   progress = 0;
+  /** The package's length as the server announced it in the running download, when it did. */
+  private announcedLength: number | undefined;
   private reported = false;
 
   constructor(readonly services: UpdateServices = defaultServices()) {
@@ -96,6 +99,7 @@ export class MineCheckUpdateController extends GetBaseController {
   /** A report of the package download; an unknown total counts as just started. */
   onProgress(received: number, total: number): void {
     const progress = total > 0 ? Math.floor((received / total) * 100) : 1;
+    this.announcedLength = total > 0 ? total : undefined;
     this.progress = progress >= 100 ? 0 : progress;
     // The first report, whatever its share, ends the wait for the download to start.
     if (!this.reported) {
@@ -135,14 +139,11 @@ export class MineCheckUpdateController extends GetBaseController {
       services.ui.askInstallPermission(() => void services.installer.requestInstallPermission());
       return;
     }
-    const folder = await services.externalCacheFolder();
+    const folder = await services.updateFolder();
     if (!folder) return;
     await AppFiles.mkdir(folder);
-    if (!(await services.storagePermission())) {
-      services.ui.toast(StringExtension.des('lang.msg.prompt.openStorageAuthority'));
-      return;
-    }
     const file = joinPath(folder, this.packageFileName());
+    // A package downloaded before goes to the installer's checks all the same (whose app, which version).
     if (await AppFiles.exists(file)) {
       this.progress = 0;
       this.update();
@@ -155,6 +156,7 @@ export class MineCheckUpdateController extends GetBaseController {
   /** Downloads the package under a part name; only a complete file is handed to the installer. */
   async downloadFile(path: string): Promise<void> {
     this.reported = false;
+    this.announcedLength = undefined;
     this.loading = true;
     let complete: boolean;
     try {
@@ -170,13 +172,18 @@ export class MineCheckUpdateController extends GetBaseController {
     if (!complete) return;
     this.progress = 0;
     this.update();
+    const length = this.announcedLength;
     await new Promise((resolve) => setTimeout(resolve, INSTALL_DELAY_MS));
-    await this.installAPK(path);
+    await this.installAPK(path, length);
   }
 
-  /** Installs the package; a package the installer refuses is deleted, so the next try downloads it again. */
-  async installAPK(path: string): Promise<void> {
-    const answer = await this.services.installer.install(path).catch((error: unknown) => ({ isSuccess: false, message: String(error) }));
+  /**
+   * Installs the package once the installer has checked it (this app's, newer
+   * than the installed one, and `length` long when that is known); a package
+   * it refuses is deleted, so the next try downloads it again.
+   */
+  async installAPK(path: string, length?: number): Promise<void> {
+    const answer = await this.services.installer.install(path, length).catch((error: unknown) => ({ isSuccess: false, message: String(error) }));
     debugLog(`install: ${JSON.stringify(answer)}`);
     if (answer.isSuccess !== true) await AppFiles.delete(path).catch(() => undefined);
   }

@@ -3,9 +3,12 @@ package work.fleetmobile.app;
 import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import androidx.core.content.pm.PackageInfoCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -46,9 +49,13 @@ public class PackageInstallerPlugin extends Plugin {
     }
 
     /**
-     * Starts the system installer on the package at "path". Only a whole,
-     * readable package inside the download folder is handed over; anything
-     * else answers isSuccess false, and the update page deletes the file.
+     * Starts the system installer on the package at "path". Only a package
+     * inside the download folder (the app's own cache) is handed over, and
+     * only when it is of this app, newer than the installed version and, when
+     * the web side gives "length" (the length the server announced), exactly
+     * that long; anything else answers isSuccess false, and the update page
+     * deletes the file. The system installer itself then refuses a package
+     * signed with another key.
      */
     @PluginMethod
     public void install(PluginCall call) {
@@ -58,9 +65,14 @@ public class PackageInstallerPlugin extends Plugin {
             answer(call, false, "not a package in the download folder");
             return;
         }
-        // A cut or damaged download does not parse as a package.
-        if (context.getPackageManager().getPackageArchiveInfo(file.getPath(), 0) == null) {
-            answer(call, false, "the package is incomplete or damaged");
+        Object length = call.getData().opt("length");
+        if (length instanceof Number && file.length() != ((Number) length).longValue()) {
+            answer(call, false, "the package is not the length the server announced");
+            return;
+        }
+        String refusal = refusalOf(context, file);
+        if (refusal != null) {
+            answer(call, false, refusal);
             return;
         }
         Intent intent = new Intent(Intent.ACTION_VIEW);
@@ -72,6 +84,24 @@ public class PackageInstallerPlugin extends Plugin {
         } catch (ActivityNotFoundException e) {
             answer(call, false, "no installer on this phone");
         }
+    }
+
+    /** Why the package must not be installed, or null when it is an update of this app. */
+    static String refusalOf(Context context, File file) {
+        PackageManager manager = context.getPackageManager();
+        // A cut or damaged download does not parse as a package.
+        PackageInfo offered = manager.getPackageArchiveInfo(file.getPath(), 0);
+        if (offered == null) return "the package is incomplete or damaged";
+        if (!context.getPackageName().equals(offered.packageName)) return "the package is another app's";
+        try {
+            PackageInfo installed = manager.getPackageInfo(context.getPackageName(), 0);
+            if (PackageInfoCompat.getLongVersionCode(offered) <= PackageInfoCompat.getLongVersionCode(installed)) {
+                return "the package is not newer than the installed version";
+            }
+        } catch (PackageManager.NameNotFoundException e) {
+            return "the installed version cannot be read";
+        }
+        return null;
     }
 
     private static void answer(PluginCall call, boolean success, String message) {

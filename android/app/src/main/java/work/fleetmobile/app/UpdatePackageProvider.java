@@ -19,9 +19,15 @@ public class UpdatePackageProvider extends FileProvider {
         return context.getPackageName() + ".updates";
     }
 
-    /** The download folder: the app's external cache, where the update page saves the package. */
+    /** The download folder's name inside the app's cache (res/xml/update_paths.xml, and UPDATE_FOLDER of the web side). */
+    static final String FOLDER = "updates";
+
+    /**
+     * The download folder: in the app's own cache, where the update page saves
+     * the package and no other app can write.
+     */
     static File downloadFolder(Context context) {
-        return context.getExternalCacheDir();
+        return new File(context.getCacheDir(), FOLDER);
     }
 
     /**
