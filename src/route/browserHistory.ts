@@ -1,4 +1,14 @@
+import { leaveApp, listenForSystemBack } from '../platform/systemBack';
 import type { HistoryBinding, Navigation, RouteEntry } from './navigation';
+
+/**
+ * The hardware back button: the top dialog, sheet or page closes (or its
+ * guard decides); on the first page, with nothing on top, the app leaves to
+ * the background as Android apps do.
+ */
+export function hardwareBack(nav: Navigation, leave: () => void = leaveApp): void {
+  if (!nav.systemBack()) leave();
+}
 
 /**
  * Keeps the browser's history in step with the navigator so the browser's
@@ -50,11 +60,13 @@ export function bindBrowserHistory(nav: Navigation): () => void {
     }
   };
   const onHardwareBack = (event: Event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => nav.systemBack());
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => hardwareBack(nav));
   };
   window.addEventListener('popstate', onPopState);
   document.addEventListener('ionBackButton', onHardwareBack);
+  const stopListening = listenForSystemBack();
   return () => {
+    stopListening();
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('ionBackButton', onHardwareBack);
     nav.history = undefined;

@@ -243,12 +243,16 @@ export class Navigation {
     return true;
   }
 
-  /** The hardware back button: `back`, unless the top entry guards its system back. */
-  systemBack(): void {
+  /**
+   * The hardware back button: `back`, unless the top entry guards its system
+   * back. False when nothing was there to close: only the first page is left.
+   */
+  systemBack(): boolean {
     const top = this.current;
     const guard = top ? this.backGuards.get(top.id) : undefined;
-    if (guard) guard();
-    else this.back();
+    if (!guard) return this.back();
+    guard();
+    return true;
   }
 
   /**

@@ -18,14 +18,15 @@ function stack() {
 
 describe('a page that guards its system back', () => {
   it.each([
-    ['the browser back', (nav: Navigation) => nav.handleHistoryBack()],
-    ['the hardware back', (nav: Navigation) => nav.systemBack()],
-  ])('is asked instead of popped by %s', (_case, press) => {
+    // The browser back reports that nothing popped, so the history entry is put back.
+    ['the browser back', (nav: Navigation) => nav.handleHistoryBack(), false],
+    // The hardware back reports that the press was dealt with, so the app does not leave.
+    ['the hardware back', (nav: Navigation) => nav.systemBack(), true],
+  ])('is asked instead of popped by %s', (_case, press, answer) => {
     const { nav, edit } = stack();
     const guard = vi.fn();
     nav.guardSystemBack(edit, guard);
-    // The browser back reports that nothing popped, so the history entry is put back.
-    expect(press(nav) ?? false).toBe(false);
+    expect(press(nav)).toBe(answer);
     expect([guard.mock.calls.length, nav.current]).toEqual([1, edit]);
   });
 
