@@ -19,6 +19,8 @@ const config: ShellConfig = {
     // buffers whole responses, so it stays off.
     CapacitorHttp: { enabled: false },
     LocalNotifications: { smallIcon: 'launcher_icon' },
+    // The splash stays until the start has painted its first screen (src/platform/splashScreen.ts).
+    SplashScreen: { launchAutoHide: false },
   },
 };
 

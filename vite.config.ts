@@ -2,7 +2,7 @@ import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { checkShellBuild } from './src/config/shellBuild';
+import { checkShellBuild } from './src/config/shellBuild.ts';
 
 /** The modules the start-up imports (src/main.tsx): what they import statically is the first screen's code. */
 const FIRST_SCREEN = [
@@ -11,7 +11,7 @@ const FIRST_SCREEN = [
   /[\\/]react-dom[\\/]client\.js$/,
   /[\\/]react[\\/]index\.js$/,
   /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
-  /[\\/]src[\\/]platform[\\/](orientation|statusBar)\.ts$/,
+  /[\\/]src[\\/]platform[\\/](orientation|statusBar|splashScreen)\.ts$/,
   /[\\/]src[\\/]notification_(service|config)\.ts$/,
   /[\\/]src[\\/]common[\\/]SessionGuard\.ts$/,
   /[\\/]src[\\/]common[\\/]SharedPreferencesLoginInfo\.ts$/,

@@ -11,6 +11,7 @@ async function main(): Promise<void> {
   // Ionic by name, so the components no screen uses stay out of the build.
   await import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact({ mode: 'ios', swipeBackEnabled: false }));
   const orientation = import('./platform/orientation');
+  const splashScreen = import('./platform/splashScreen');
   const statusBar = import('./platform/statusBar');
   const notificationService = import('./notification_service');
   const notificationConfig = import('./notification_config');
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   (await orientation).lockPortrait();
   void (await statusBar).applyTransparentStatusBar();
   (await notificationService).configNotificationService();
+  // The system splash (in the shell) stays until the first screen is on the display.
+  (await firstScreen).afterFirstScreen((await splashScreen).hideSplashScreen);
   // The first screen downloads nothing: the downloader is made ready once it is on the display.
   (await firstScreen).afterFirstScreen(() => void import('./platform/backgroundDownloader').then((module) => module.initialiseBackgroundDownloader()));
   await (await notificationConfig).NotificationConfiguration.config();

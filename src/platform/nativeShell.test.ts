@@ -51,6 +51,9 @@ interface Shell {
   /** package.json's version name and build number, and those the web build defaults to. */
   version: { name: string; buildNumber: number };
   webVersion: { name: string; buildNumber: string };
+  /** Whether the system splash hides by itself, and the start-up code that hides it. */
+  splashAutoHide?: boolean;
+  startSource: string;
   /** The orientation `lockPortrait` locks. */
   orientationLock?: string;
   /** The names the app's code passes to `registerPlugin`. */
@@ -163,6 +166,8 @@ function committedShell(): Shell {
     pbxproj: text('ios/App/App.xcodeproj/project.pbxproj'),
     version: { name: packageJson.version, buildNumber: packageJson.buildNumber },
     webVersion: { name: Settings.appVersionName, buildNumber: Settings.appBuildNumber },
+    splashAutoHide: (config.plugins?.SplashScreen as { launchAutoHide?: boolean } | undefined)?.launchAutoHide,
+    startSource: text('src/main.tsx'),
     orientationLock: /orientation:\s*'([^']+)'/.exec(text('src/platform/orientation.ts'))?.[1],
     registered,
   };
@@ -350,8 +355,12 @@ function iosDrift(shell: Shell): string[] {
 }
 
 function webDrift(shell: Shell): string[] {
+  const problems: string[] = [];
   const { name, buildNumber } = shell.webVersion;
-  return name === shell.version.name && buildNumber === String(shell.version.buildNumber) ? [] : [`the web build's version is ${name} (${buildNumber}), not package.json's ${shell.version.name} (${shell.version.buildNumber})`];
+  if (name !== shell.version.name || buildNumber !== String(shell.version.buildNumber)) problems.push(`the web build's version is ${name} (${buildNumber}), not package.json's ${shell.version.name} (${shell.version.buildNumber})`);
+  if (shell.splashAutoHide !== false) problems.push('the system splash hides by itself, before the first screen is painted');
+  if (!/afterFirstScreen\(\(await splashScreen\)\.hideSplashScreen\)/.test(shell.startSource)) problems.push('the start does not hide the system splash once the first screen is painted');
+  return problems;
 }
 
 function drift(shell: Shell): string[] {
@@ -408,6 +417,8 @@ describe('the native shell', () => {
     ['a privacy manifest left out of the app target', (s) => ({ pbxproj: replace(s.pbxproj, /\t+\w{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n/, '') }), 'PrivacyInfo.xcprivacy is not among'],
     ['an Android version behind package.json', (s) => ({ version: { ...s.version, name: '9.9.9' } }), "Android's version is"],
     ['an iOS build number behind package.json', (s) => ({ version: { ...s.version, buildNumber: 7 }, appBuildGradle: s.appBuildGradle.replace(/versionCode \d+/, 'versionCode 7'), webVersion: { ...s.webVersion, buildNumber: '7' } }), "iOS's version is"],
+    ['a splash that hides by itself', () => ({ splashAutoHide: undefined }), 'the system splash hides by itself'],
+    ['a start that never hides the splash', (s) => ({ startSource: replace(s.startSource, /.*hideSplashScreen.*\n/, '') }), 'the start does not hide the system splash'],
     ['a web build whose version is not package.json\'s', (s) => ({ webVersion: { ...s.webVersion, name: '0.1.0' } }), "the web build's version is 0.1.0"],
     ['a Podfile below what the pods need', (s) => ({ podfile: replace(s.podfile, "platform :ios, '15.5'", "platform :ios, '15.0'") }), 'do not all target iOS 15.5'],
     ['another bundle id', (s) => ({ pbxproj: s.pbxproj.replaceAll(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.other;') }), 'the iOS bundle id is not'],
