@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { Settings } from '../config/settings';
+import { readAppVersion, stampAndroidVersion, stampIosVersion } from '../../scripts/nativeVersion';
 import { UPDATE_FOLDER } from './packageInstaller';
 
 /**
@@ -425,5 +426,24 @@ describe('the native shell', () => {
   ])('finds %s', (_name, change, problem) => {
     const problems = drift({ ...shell, ...change(shell) });
     expect(problems.filter((p) => p.includes(problem))).toHaveLength(1);
+  });
+});
+
+describe("the sync's version stamp", () => {
+  const shell = committedShell();
+
+  it('brings both projects to a new version of package.json', () => {
+    const version = { name: '2.10.3', buildNumber: 42 };
+    const stamped = { ...shell, version, webVersion: { name: '2.10.3', buildNumber: '42' }, appBuildGradle: stampAndroidVersion(shell.appBuildGradle, version), pbxproj: stampIosVersion(shell.pbxproj, version) };
+    expect(drift(stamped)).toEqual([]);
+    expect(stamped.appBuildGradle).toMatch(/^ {8}versionCode 42\n {8}versionName "2\.10\.3"$/m);
+  });
+
+  it.each([
+    ['a version name that is not dotted numbers', { version: '1.0.0-beta', buildNumber: 1 }, 'not a dotted version name'],
+    ['no build number', { version: '1.0.0' }, 'buildNumber "undefined" is not a whole number'],
+    ['a build number of 0', { version: '1.0.0', buildNumber: 0 }, 'buildNumber "0" is not a whole number'],
+  ])('refuses %s', (_case, packageJson, refusal) => {
+    expect(() => readAppVersion(JSON.stringify(packageJson))).toThrow(refusal);
   });
 });
