@@ -33,5 +33,5 @@ for (const [path, stamp] of [
 console.log(`A ${build} build for the shell, version ${version.name} (${version.buildNumber}).`);
 run('npx', ['tsc', '-b']);
 run('npx', ['vite', 'build'], { ...process.env, APP_SHELL_BUILD: build });
-onNode22('npm', 'ci', '--prefix', 'native', '--no-audit', '--no-fund', '--loglevel=error');
+onNode22('npm', 'ci', '--prefix', 'native', '--no-audit', '--no-fund');
 onNode22('node', 'native/node_modules/@capacitor/cli/bin/capacitor', 'sync');
