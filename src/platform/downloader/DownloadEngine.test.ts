@@ -87,7 +87,7 @@ describe('the download engine', () => {
     }
     it.each<{ state: string; old: Written; replacement: Written; found: string[] }>([
       { state: 'while the new list was being written', old: 'whole', replacement: 'cut', found: ['older'] },
-      { state: 'after the new list was written', old: 'whole', replacement: 'whole', found: ['older'] },
+      { state: 'after the new list was written', old: 'whole', replacement: 'whole', found: ['newer'] },
       { state: 'after the old list was removed', old: 'none', replacement: 'whole', found: ['newer'] },
       { state: 'by an app that wrote the list in place', old: 'cut', replacement: 'none', found: [] },
     ])('$state', async ({ old, replacement, found }) => {
