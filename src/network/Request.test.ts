@@ -117,6 +117,11 @@ describe('reply table (HTTP 2xx)', () => {
       ['a word', 'two hundred'],
       ['a boolean', true],
       ['an object', { value: 200 }],
+      ['a fraction', 200.9],
+      ['a fraction below one', 0.5],
+      ['a hex text', '0x1F4'],
+      ['a text with a fraction', '200.0'],
+      ['a text with blanks', ' 200 '],
     ].map(([kind, code]) => ({
       name: `a "code" that is ${kind as string}, no number`,
       fault: { body: { code, msg: '', data: 1 } },
@@ -146,7 +151,6 @@ describe('reply table (HTTP 2xx)', () => {
 
   it.each([
     ['"200"', { code: '200', msg: '', data: 7 }, { value: 7, toasts: [], loginAgain: 0 }],
-    ['" 200 "', { code: ' 200 ', msg: '', data: 7 }, { value: 7, toasts: [], loginAgain: 0 }],
     ['"500"', { code: '500', msg: 'Busy' }, { envelope: 500, toasts: ['Busy'], loginAgain: 0 }],
     ['"401"', { code: '401', msg: '' }, { toasts: ['Signed out'], loginAgain: 1 }],
   ])('an envelope whose code is the text %s is read as that number', async (_case, body, expected) => {

@@ -1,3 +1,4 @@
+import { readEnvelopeCode } from '../../baseModel/BaseModelEntity';
 import { isJsonObject, type JsonMap } from '../../baseModel/lenient';
 import { JsonCodec } from '../../baseModel/jsonCodec';
 import { HttpInterceptors, isLoginAgainCode } from '../HttpInterceptors';
@@ -281,7 +282,9 @@ async function refusesSignIn(response: Response): Promise<boolean> {
   if (!response.body) return false;
   try {
     const json: unknown = JsonCodec.decode(await response.text());
-    return isJsonObject(json) && typeof json.code === 'number' && isLoginAgainCode(json.code);
+    if (!isJsonObject(json)) return false;
+    const code = readEnvelopeCode(json.code);
+    return code !== undefined && isLoginAgainCode(code);
   } catch {
     return false;
   }
