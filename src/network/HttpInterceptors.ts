@@ -108,7 +108,7 @@ export const HttpInterceptors = {
     }
     if (LOGIN_AGAIN_CODES.has(code)) {
       ProgressHud.dismiss();
-      HttpInterceptors.sendLoginAgainEvent(tokenOf(response.config));
+      await HttpInterceptors.sendLoginAgainEvent(tokenOf(response.config));
       throw markHandled(new RequestError(`sign-in no longer valid (${code})`, 'loginAgain', response.status), 'loginAgain');
     }
     return response;
@@ -120,7 +120,7 @@ export const HttpInterceptors = {
       const code = isJsonObject(body) ? readEnvelopeCode(body.code) : undefined;
       if (code !== undefined && LOGIN_AGAIN_CODES.has(code)) {
         ProgressHud.dismiss();
-        HttpInterceptors.sendLoginAgainEvent(tokenOf(error.config));
+        await HttpInterceptors.sendLoginAgainEvent(tokenOf(error.config));
         throw markHandled(error, 'loginAgain');
       }
     }
@@ -130,9 +130,13 @@ export const HttpInterceptors = {
   /**
    * The service refused the sign-in `token` stood for: one message per sign-in
    * (calls and streams refused together say it once), then the home page goes
-   * back to the sign-in page.
+   * back to the sign-in page. A refusal of a sign-in that is no longer the
+   * stored one (the user signed in again while the call was out) says nothing
+   * of the current one and is let go.
    */
-  sendLoginAgainEvent(token?: string): void {
+  async sendLoginAgainEvent(token?: string): Promise<void> {
+    const stored = await SharedPreferencesLoginInfo.getToken().catch(() => undefined);
+    if ((stored || undefined) !== (token || undefined)) return;
     saySignInLost(token);
     KXEventBus.notification_login_again.fire({});
   },

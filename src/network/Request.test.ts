@@ -25,7 +25,9 @@ let token: string;
 // The double is shared with other test files: remove only the faults this file added.
 const added: number[] = [];
 async function addFault(rule: Parameters<CloudControl['addFault']>[0]) {
-  added.push((await control.addFault(rule)).id);
+  const { id } = await control.addFault(rule);
+  added.push(id);
+  return id;
 }
 async function removeFaults() {
   await Promise.all(added.splice(0).map((id) => control.removeFault(id)));
@@ -234,6 +236,25 @@ describe('error table (transport failures)', () => {
       expect(error).toBeInstanceOf(AxiosError);
       expect(loginAgain).toBe(1);
       expect(toasts()).toEqual(['Signed out']);
+    }),
+  );
+
+  it.each([
+    ['while its sign-in is still the stored one', false, 1, ['Signed out']],
+    ['after the user signed in again', true, 0, []],
+  ])('a refusal of the sign-in a call went out with, arriving %s', (_case, signInAgain, expectedLoginAgain, expectedToasts) =>
+    withOwnSignIn(async (own) => {
+      const hold = await addFault({ path: UNREAD, token: own, code: 401, hold: true });
+      const call = outcome(Api.getUnreadMsgCount(Reply.int));
+      await vi.waitFor(async () => expect(await control.heldRequests(hold)).toBe(1));
+      const next = signInAgain ? (await control.issueToken()).token : own;
+      await SharedPreferencesLoginInfo.saveLoginInfo({ token: next });
+      await control.releaseFault(hold);
+      const { error } = await call;
+      await settle();
+      expect(error).toBeInstanceOf(RequestError);
+      expect([loginAgain, toasts()]).toEqual([expectedLoginAgain, expectedToasts]);
+      expect(await SharedPreferencesLoginInfo.getToken()).toBe(next);
     }),
   );
 

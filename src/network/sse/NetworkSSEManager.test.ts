@@ -8,6 +8,8 @@ import { RobotSSEModel } from '../model/RobotSSEModel';
 import { NetworkSSEManager, SUBSCRIBE_PATH, wakeEventStreams } from './NetworkSSEManager';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { KXToast } from '../../common/KXToast';
+import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
+import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { StringExtension } from '../../common/StringExtension';
 import { SharedPreferencesLanguage } from '../../common/SharedPreferencesLanguage';
 import en from '../../assets/images/lanConfig/lanConfig_en.json';
@@ -382,5 +384,31 @@ describe('a refused sign-in', () => {
     expect(await control.requests({ token, path: SUBSCRIBE_PATH, since })).toHaveLength(2);
     expect(loginAgain).toBe(2);
     expect(KXToast.history.slice(toastsBefore)).toEqual([StringExtension.des('lang.network.signInLost')]);
+  });
+
+  it.each([
+    ['while its sign-in is still the stored one', false, 1],
+    ['after the user signed in again', true, 0],
+  ])('a refusal of the sign-in a stream went out with, arriving %s', async (_case, signInAgain, expectedLoginAgain) => {
+    const own = await signInToDouble(control, cloud);
+    await SharedPreferencesLanguage.saveLanguageInfo(en);
+    const hold = await addFault({ path: SUBSCRIBE_PATH, token: own.token, hold: true, httpStatus: 403, body: { code: 4030, msg: 'signed out' } });
+    let loginAgain = 0;
+    const subscription = KXEventBus.notification_login_again.on('map', () => loginAgain++);
+    const toastsBefore = KXToast.history.length;
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await until(async () => (await control.heldRequests(hold.id)) === 1);
+    const next = signInAgain ? (await control.issueToken()).token : own.token;
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: next });
+    await control.releaseFault(hold.id);
+    await until(() => m.state === 'closed');
+    await realSleep(50);
+    subscription.cancel();
+    expect(loginAgain).toBe(expectedLoginAgain);
+    expect(KXToast.history.slice(toastsBefore)).toEqual(signInAgain ? [] : [StringExtension.des('lang.network.signInLost')]);
+    expect(await SharedPreferencesLoginInfo.getToken()).toBe(next);
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token });
+    await SharedPreferencesUserInfo.saveUserInfo({ userId });
   });
 });

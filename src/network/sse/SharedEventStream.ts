@@ -187,7 +187,7 @@ class SharedEventStream {
         this.release();
         this.onFinished(this);
         this.tell((listener) => listener.signInLost());
-        HttpInterceptors.sendLoginAgainEvent(this.request.headers.find(([name]) => name === 'X-TOKEN')?.[1] || undefined);
+        await HttpInterceptors.sendLoginAgainEvent(this.request.headers.find(([name]) => name === 'X-TOKEN')?.[1] || undefined);
         return;
       }
       const quick = this.budget > 0;
