@@ -5,7 +5,7 @@ import { HttpInterceptors, isLoginAgainCode } from '../HttpInterceptors';
 import { SSEStreamParser } from './SSEStreamParser';
 import { sseDebug } from './sseDebug';
 
-/** Quick reopenings a connection may spend in a row without an opening answered 200 or a field line. */
+/** Quick reopenings a connection may spend in a row without a field line or a stream that held open a while. */
 export const SSE_REOPEN_BUDGET = 20;
 /** Wait before each quick reopening. */
 export const SSE_REOPEN_WAIT_MS = 2000;
@@ -13,6 +13,8 @@ export const SSE_REOPEN_WAIT_MS = 2000;
 export const SSE_FIRST_LONG_WAIT_MS = 4000;
 /** The growing pause doubles up to this, so a service that is back is reached within a minute. */
 export const SSE_LONGEST_WAIT_MS = 60_000;
+/** An open stream that held this long without a line gives the quick reopenings back all the same. */
+export const SSE_HELD_OPEN_MS = 30_000;
 /** Pause after a connection is closed (after a loss, and on disconnect). */
 export const SSE_CLOSE_PAUSE_MS = 1000;
 /** Over HTTP/1.1 a browser keeps six connections to a host: one stays free for the pages' own requests. */
@@ -221,27 +223,33 @@ class SharedEventStream {
     this.controller = controller;
     let response: Response;
     try {
-      response = await fetch(this.request.url, { method: 'GET', headers: this.request.headers, signal: controller.signal, cache: 'no-store' });
+      // A redirect is never followed: the token would go with it to wherever it points.
+      response = await fetch(this.request.url, { method: 'GET', headers: this.request.headers, signal: controller.signal, cache: 'no-store', redirect: 'error' });
     } catch (error) {
       if (!this.ended) sseDebug(`event stream: opening failed: ${String(error)}`);
       return 'lost';
     }
-    const isEnvelope = (response.headers.get('content-type') ?? '').includes('json');
-    if (this.ended || response.status !== 200 || !response.body || isEnvelope) {
-      const signInLost = !this.ended && (response.status === 401 || (await refusesSignIn(response)));
+    if (this.ended || response.status !== 200 || !response.body || !isEventStream(response)) {
+      // Only the service's own envelope for this sign-in ends the stream; a bare refusal (a proxy's 401 among them) is tried again.
+      const signInLost = !this.ended && (await refusesSignIn(response));
       response.body?.cancel().catch(() => undefined);
       if (this.controller === controller) this.controller = undefined;
       return signInLost ? 'signInLost' : 'refused';
     }
-    // Any opening answered 200 gives the quick reopenings back.
-    this.freshBudget();
     this.setPhase('open');
     this.tell((listener) => listener.opened());
-    await this.read(response.body);
+    // An opening alone gives the quick reopenings back only once the stream has held a while, so a
+    // service that accepts and closes at once is tried with growing pauses like any other failure.
+    const held = setTimeout(() => this.freshBudget(), SSE_HELD_OPEN_MS);
+    try {
+      await this.read(response.body);
+    } finally {
+      clearTimeout(held);
+    }
     return 'lost';
   }
 
-  /** Reads until the stream ends, fails or the connection ends. */
+  /** Reads until the stream ends, fails or the connection ends; every field line gives the quick reopenings back. */
   private async read(body: ReadableStream<Uint8Array>): Promise<void> {
     const reader = body.getReader();
     this.reader = reader;
@@ -277,9 +285,16 @@ class SharedEventStream {
   }
 }
 
+/** Only a reply of the event-stream type is a stream; anything else (an envelope, a proxy's page) is a failed opening. */
+function isEventStream(response: Response): boolean {
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'text/event-stream';
+}
+
 /** Whether a refusal's body is the service's envelope with a sign-in-again code. */
 async function refusesSignIn(response: Response): Promise<boolean> {
-  if (!response.body) return false;
+  // Only a JSON reply is read whole: a reply of another type may never end.
+  if (!response.body || !(response.headers.get('content-type') ?? '').includes('json')) return false;
   try {
     const json: unknown = JsonCodec.decode(await response.text());
     if (!isJsonObject(json)) return false;
