@@ -7,7 +7,8 @@ import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHe
 import { RobotSSEGroupModel } from '../model/RobotSSEGroupModel';
 import { RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEModel } from '../model/RobotSSEModel';
-import { NetworkSSEManager, SUBSCRIBE_PATH, wakeEventStreams } from './NetworkSSEManager';
+import { NetworkSSEManager, onServiceBack, SSE_PROBE_INTERVAL_MS, SUBSCRIBE_PATH, wakeEventStreams } from './NetworkSSEManager';
+import { NODE_LIST_PATH } from '../Request';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { KXToast } from '../../common/KXToast';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
@@ -269,7 +270,7 @@ describe('reopening', () => {
   });
 
   // Each fault answers opening requests in turn; one without `times` is sticky.
-  type Answer = { httpStatus: number; body: string; times?: number };
+  type Answer = { httpStatus: number; body: string; times?: number; drop?: boolean };
   const refused: Answer = { httpStatus: 503, body: '' };
   const streamOf = (body: string, times?: number): Answer => ({ httpStatus: 200, body, times });
 
@@ -277,6 +278,8 @@ describe('reopening', () => {
 
   it.each<[string, Answer[], number[]]>([
     ['twenty refused reopenings 2 s apart, then pauses doubling up to a minute, and never silence', [refused], [...quick(20), 4000, 8000, 16_000, 32_000, 60_000, 60_000]],
+    // The probe is answered but the stream is not: it cuts one pause short, then is no help to that stream.
+    ['openings left unanswered while the service answers otherwise', [{ ...refused, drop: true }], [...quick(20, 3000), 4000, 4000, 16_000, 32_000]],
     ['a bare HTTP 401, with no envelope, is a refusal like any other', [{ httpStatus: 401, body: '' }], [...quick(20), 4000, 8000]],
     ['streams that close at once, with only a comment, back off like refusals', [streamOf(': ping\n\n')], [...quick(20, 3000), 4000, 8000]],
     ['an "id" line in between gives the full budget back', [{ ...refused, times: 11 }, streamOf('id: 1\n\n', 1), refused], [...quick(11), 3000, ...quick(19), 4000]],
@@ -289,6 +292,7 @@ describe('reopening', () => {
         httpStatus: answer.httpStatus,
         body: answer.body,
         contentType: 'text/event-stream',
+        ...(answer.drop ? { drop: true } : {}),
         ...(answer.times === undefined ? { sticky: true } : { times: answer.times }),
       });
     }
@@ -359,6 +363,53 @@ describe('reopening', () => {
     await closing;
     await realSleep(100);
     expect(await subscribeRequests(since)).toHaveLength(1);
+  });
+});
+
+describe('after a long outage', () => {
+  afterEach(async () => {
+    await control.setOutage(false);
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token });
+    await SharedPreferencesUserInfo.saveUserInfo({ userId });
+  });
+
+  /** Runs the fake clock in half seconds, letting each refused or answered request come back between them. */
+  async function runClock(ms: number, done?: () => boolean): Promise<number> {
+    for (let spent = 0; spent < ms; spent += 500) {
+      if (done?.()) return spent;
+      await vi.advanceTimersByTimeAsync(500);
+      await realSleep(15);
+    }
+    return ms;
+  }
+
+  it('one small request asks whether the service is back, and every waiting stream reopens at once when it answers', async () => {
+    const own = await signInToDouble(control, cloud);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const [heartbeat, results] = [manager(), manager()];
+    let back = 0;
+    const stop = onServiceBack(() => back++);
+    try {
+      await heartbeat.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+      await results.connect(RobotSSEType.SSERESULT, () => undefined, { robotSn: freshSn() });
+      await until(() => heartbeat.state === 'open' && results.state === 'open');
+      // Only what this outage brings.
+      back = 0;
+      await control.setOutage(true, own.token);
+      await runClock(90_000);
+      expect([heartbeat.state, results.state]).toEqual(['waiting', 'waiting']);
+      expect(back).toBe(0);
+
+      const since = await control.lastRequestId();
+      await control.setOutage(false);
+      const took = await runClock(40_000, () => heartbeat.state === 'open' && results.state === 'open');
+      expect(took).toBeLessThanOrEqual(SSE_PROBE_INTERVAL_MS + 1000);
+      expect(await control.requests({ token: own.token, path: NODE_LIST_PATH, since })).toHaveLength(1);
+      expect(await control.requests({ token: own.token, path: SUBSCRIBE_PATH, since })).toHaveLength(2);
+      expect(back).toBe(1);
+    } finally {
+      stop();
+    }
   });
 });
 
