@@ -10,7 +10,7 @@ import { ProgressHud } from '../tool/ProgressHud';
 export type RequestFailureReason =
   /** 2xx reply without a body */
   | 'emptyBody'
-  /** a body that is not an envelope (no "code", one no number can be read from, or not a JSON object) */
+  /** a body that is not an envelope (no "code", one that is neither an integer nor a text of digits, or not a JSON object) */
   | 'notEnvelope'
   /** envelope code 0, 401 or 4030: the sign-in is no longer valid */
   | 'loginAgain'
@@ -99,7 +99,7 @@ export const HttpInterceptors = {
       KXToast.show(await StringExtension.desAsync('lang.network.resultDataError'));
       throw markHandled(new RequestError('empty reply', 'emptyBody', response.status));
     }
-    // Read as the records read it: the text "200" is 200; a code no number can be read from makes no envelope.
+    // An integer, or a text of digits ("200" is 200); anything else (200.9, "0x1F4") makes no envelope.
     const code = isJsonObject(body) ? readEnvelopeCode(body.code) : undefined;
     if (code === undefined) {
       ProgressHud.dismiss();
