@@ -270,7 +270,7 @@ describe('reopening', () => {
   });
 
   // Each fault answers opening requests in turn; one without `times` is sticky.
-  type Answer = { httpStatus: number; body: string; times?: number; drop?: boolean };
+  type Answer = { httpStatus: number; body: string; times?: number };
   const refused: Answer = { httpStatus: 503, body: '' };
   const streamOf = (body: string, times?: number): Answer => ({ httpStatus: 200, body, times });
 
@@ -278,8 +278,6 @@ describe('reopening', () => {
 
   it.each<[string, Answer[], number[]]>([
     ['twenty refused reopenings 2 s apart, then pauses doubling up to a minute, and never silence', [refused], [...quick(20), 4000, 8000, 16_000, 32_000, 60_000, 60_000]],
-    // The probe is answered but the stream is not: it cuts one pause short, then is no help to that stream.
-    ['openings left unanswered while the service answers otherwise', [{ ...refused, drop: true }], [...quick(20, 3000), 4000, 4000, 16_000, 32_000]],
     ['a bare HTTP 401, with no envelope, is a refusal like any other', [{ httpStatus: 401, body: '' }], [...quick(20), 4000, 8000]],
     ['streams that close at once, with only a comment, back off like refusals', [streamOf(': ping\n\n')], [...quick(20, 3000), 4000, 8000]],
     ['an "id" line in between gives the full budget back', [{ ...refused, times: 11 }, streamOf('id: 1\n\n', 1), refused], [...quick(11), 3000, ...quick(19), 4000]],
@@ -292,7 +290,6 @@ describe('reopening', () => {
         httpStatus: answer.httpStatus,
         body: answer.body,
         contentType: 'text/event-stream',
-        ...(answer.drop ? { drop: true } : {}),
         ...(answer.times === undefined ? { sticky: true } : { times: answer.times }),
       });
     }
@@ -396,7 +393,9 @@ describe('after a long outage', () => {
       // Only what this outage brings.
       back = 0;
       await control.setOutage(true, own.token);
-      await runClock(90_000);
+      // The quick reopenings spent, then pauses of 4, 8 and 16 s: the streams sit in the 32 s one.
+      await runClock(120_000, () => heartbeat.state === 'waiting' && results.state === 'waiting');
+      await runClock(30_000);
       expect([heartbeat.state, results.state]).toEqual(['waiting', 'waiting']);
       expect(back).toBe(0);
 
@@ -410,6 +409,21 @@ describe('after a long outage', () => {
     } finally {
       stop();
     }
+  });
+
+  it('a stream the service leaves unanswered while it answers the probe: one pause cut short, then the pauses grow as before', async () => {
+    await addFault({ path: SUBSCRIBE_PATH, token, drop: true, sticky: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const since = await control.lastRequestId();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await runClock(120_000, () => m.state === 'waiting');
+    const seen = (await subscribeRequests(since)).length;
+    const gaps: (number | undefined)[] = [];
+    for (let next = seen; next < seen + 4; next++) gaps.push(await nextRequestAfter(m, since, next, 40_000, 1000));
+    // Pauses of 4 s and 8 s (the probe's answer ends it after 4 s), then 16 s and 32 s sat out whole.
+    const near = (expected: number) => expect.toSatisfy((gap: number) => gap >= expected - 1000 && gap <= expected + 2000);
+    expect(gaps).toEqual([near(4000), near(4000), near(16_000), near(32_000)]);
   });
 });
 
