@@ -149,13 +149,31 @@ describe('a 70 s outage on a cleaning robot page', () => {
     }));
 });
 
+describe('a 90 s outage', () => {
+  it('the robot page is live again within a few seconds of the service\'s return, not after the pause its streams were sitting out', () =>
+    withPage('outage-90s', async (page) => {
+      await page.clock.install();
+      await openRobot(page, 'washer');
+      await control().setOutage(true, await token(page));
+      await mark(page).waitFor({ timeout: 10_000 });
+      await control().patchRobot(ROBOTS.washer.robotSn, { battery: 33 });
+      await runClock(page, 90_000);
+      expect(await mark(page).getAttribute('data-state')).toBe('waiting');
+
+      await control().setOutage(false);
+      const took = await runClock(page, 40_000, async () => (await mark(page).count()) === 0);
+      expect(took).toBeLessThanOrEqual(6000);
+      await expect.poll(() => battery(page), { timeout: 10_000 }).toContain('33%');
+    }));
+});
+
 describe('a lost sign-in', () => {
-  it('streams refused with 401 stop reopening, say it once and lead to the sign-in page', () =>
+  it('streams refused with the sign-in-again code stop reopening, say it once and lead to the sign-in page', () =>
     withPage('outage-401', async (page) => {
       await openRobot(page, 'runner');
       const signedIn = await token(page);
       const before = (await toasts(page)).length;
-      await addFault({ path: SUBSCRIBE, token: signedIn, httpStatus: 401, body: '', sticky: true });
+      await addFault({ path: SUBSCRIBE, token: signedIn, httpStatus: 401, code: 401, sticky: true });
       const since = await control().lastRequestId();
       await control().cutStreams({ robotSn: ROBOTS.runner.robotSn });
       await page.locator('[data-testid="login-overlay"][data-position="covering"]').waitFor({ timeout: 15_000 });

@@ -60,6 +60,9 @@ describe('BaseModelEntity.fromJson', () => {
     ['errorList is a text', { code: 200, errorList: 'bad' }, 'Map'],
     ['code is a text that is no number', { code: 'ok' }, 'Map'],
     ['code is a boolean', { code: true }, 'Map'],
+    ['code is a fraction', { code: 200.9 }, 'Map'],
+    ['code is a hex text', { code: '0x1F4' }, 'Map'],
+    ['code is a text with a fraction', { code: '200.0' }, 'Map'],
     ['msg is a number', { code: 500, msg: 3 }, 'Map'],
     ['map data is a list', { code: 200, data: [] }, 'Map'],
     ['map data is a text', { code: 200, data: 'x' }, 'Map<String, dynamic>'],
@@ -72,8 +75,7 @@ describe('BaseModelEntity.fromJson', () => {
   it.each([
     ['"200"', 200],
     ['"4030"', 4030],
-    ['"200.0"', 200],
-  ])('reads the code %s as the number records read from it', (text, code) => {
+  ])('reads the code %s as that number', (text, code) => {
     expect(BaseModelEntity.fromJson({ code: JSON.parse(text), data: 'x' }, 'String')).toMatchObject({ code, data: 'x' });
   });
 

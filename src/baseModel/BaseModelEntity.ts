@@ -1,22 +1,22 @@
 import { JsonConvert, type JsonTypeRef } from '../generated/json/base/json_convert_content';
-import { isJsonObject, notSubtype, readSafeInt } from './lenient';
+import { isJsonObject, notSubtype } from './lenient';
 
 function isPlainMapType(type: JsonTypeRef): boolean {
   return type === 'Map' || type === 'Map<String, dynamic>';
 }
 
 /**
- * An envelope's "code" read as records read an integer (the text "200" is
- * 200); `undefined` when it is absent or no integer can be read from it.
+ * An envelope's "code": an integer, or a text of decimal digits only (the
+ * text "200" is 200); `undefined` when it is absent or anything else (200.9,
+ * "0x1F4", " 200 "), which is never rounded or read in another notation.
  */
 export function readEnvelopeCode(raw: unknown): number | undefined {
-  return raw === null || raw === undefined ? undefined : readSafeInt(raw);
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : undefined;
+  if (typeof raw !== 'string' || !/^[0-9]+$/.test(raw)) return undefined;
+  const code = Number(raw);
+  return Number.isSafeInteger(code) ? code : undefined;
 }
 
-/**
- * The envelope of a REST reply. A failed call rejects with the envelope
- * itself when the service answered with a code other than 200.
- */
 export class BaseModelEntity<T = unknown> {
   /** The service's result code; 200 is success. */
   code?: number;

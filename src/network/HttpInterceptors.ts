@@ -10,7 +10,7 @@ import { ProgressHud } from '../tool/ProgressHud';
 export type RequestFailureReason =
   /** 2xx reply without a body */
   | 'emptyBody'
-  /** a body that is not an envelope (no "code", one no number can be read from, or not a JSON object) */
+  /** a body that is not an envelope (no "code", one that is neither an integer nor a text of digits, or not a JSON object) */
   | 'notEnvelope'
   /** envelope code 0, 401 or 4030: the sign-in is no longer valid */
   | 'loginAgain'
@@ -99,7 +99,7 @@ export const HttpInterceptors = {
       KXToast.show(await StringExtension.desAsync('lang.network.resultDataError'));
       throw markHandled(new RequestError('empty reply', 'emptyBody', response.status));
     }
-    // Read as the records read it: the text "200" is 200; a code no number can be read from makes no envelope.
+    // An integer, or a text of digits ("200" is 200); anything else (200.9, "0x1F4") makes no envelope.
     const code = isJsonObject(body) ? readEnvelopeCode(body.code) : undefined;
     if (code === undefined) {
       ProgressHud.dismiss();
@@ -108,7 +108,7 @@ export const HttpInterceptors = {
     }
     if (LOGIN_AGAIN_CODES.has(code)) {
       ProgressHud.dismiss();
-      HttpInterceptors.sendLoginAgainEvent(tokenOf(response.config));
+      await HttpInterceptors.sendLoginAgainEvent(tokenOf(response.config));
       throw markHandled(new RequestError(`sign-in no longer valid (${code})`, 'loginAgain', response.status), 'loginAgain');
     }
     return response;
@@ -120,7 +120,7 @@ export const HttpInterceptors = {
       const code = isJsonObject(body) ? readEnvelopeCode(body.code) : undefined;
       if (code !== undefined && LOGIN_AGAIN_CODES.has(code)) {
         ProgressHud.dismiss();
-        HttpInterceptors.sendLoginAgainEvent(tokenOf(error.config));
+        await HttpInterceptors.sendLoginAgainEvent(tokenOf(error.config));
         throw markHandled(error, 'loginAgain');
       }
     }
@@ -130,9 +130,13 @@ export const HttpInterceptors = {
   /**
    * The service refused the sign-in `token` stood for: one message per sign-in
    * (calls and streams refused together say it once), then the home page goes
-   * back to the sign-in page.
+   * back to the sign-in page. A refusal of a sign-in that is no longer the
+   * stored one (the user signed in again while the call was out) says nothing
+   * of the current one and is let go.
    */
-  sendLoginAgainEvent(token?: string): void {
+  async sendLoginAgainEvent(token?: string): Promise<void> {
+    const stored = await SharedPreferencesLoginInfo.getToken().catch(() => undefined);
+    if ((stored || undefined) !== (token || undefined)) return;
     saySignInLost(token);
     KXEventBus.notification_login_again.fire({});
   },

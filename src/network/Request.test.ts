@@ -25,7 +25,9 @@ let token: string;
 // The double is shared with other test files: remove only the faults this file added.
 const added: number[] = [];
 async function addFault(rule: Parameters<CloudControl['addFault']>[0]) {
-  added.push((await control.addFault(rule)).id);
+  const { id } = await control.addFault(rule);
+  added.push(id);
+  return id;
 }
 async function removeFaults() {
   await Promise.all(added.splice(0).map((id) => control.removeFault(id)));
@@ -117,6 +119,11 @@ describe('reply table (HTTP 2xx)', () => {
       ['a word', 'two hundred'],
       ['a boolean', true],
       ['an object', { value: 200 }],
+      ['a fraction', 200.9],
+      ['a fraction below one', 0.5],
+      ['a hex text', '0x1F4'],
+      ['a text with a fraction', '200.0'],
+      ['a text with blanks', ' 200 '],
     ].map(([kind, code]) => ({
       name: `a "code" that is ${kind as string}, no number`,
       fault: { body: { code, msg: '', data: 1 } },
@@ -146,7 +153,6 @@ describe('reply table (HTTP 2xx)', () => {
 
   it.each([
     ['"200"', { code: '200', msg: '', data: 7 }, { value: 7, toasts: [], loginAgain: 0 }],
-    ['" 200 "', { code: ' 200 ', msg: '', data: 7 }, { value: 7, toasts: [], loginAgain: 0 }],
     ['"500"', { code: '500', msg: 'Busy' }, { envelope: 500, toasts: ['Busy'], loginAgain: 0 }],
     ['"401"', { code: '401', msg: '' }, { toasts: ['Signed out'], loginAgain: 1 }],
   ])('an envelope whose code is the text %s is read as that number', async (_case, body, expected) => {
@@ -230,6 +236,25 @@ describe('error table (transport failures)', () => {
       expect(error).toBeInstanceOf(AxiosError);
       expect(loginAgain).toBe(1);
       expect(toasts()).toEqual(['Signed out']);
+    }),
+  );
+
+  it.each([
+    ['while its sign-in is still the stored one', false, 1, ['Signed out']],
+    ['after the user signed in again', true, 0, []],
+  ])('a refusal of the sign-in a call went out with, arriving %s', (_case, signInAgain, expectedLoginAgain, expectedToasts) =>
+    withOwnSignIn(async (own) => {
+      const hold = await addFault({ path: UNREAD, token: own, code: 401, hold: true });
+      const call = outcome(Api.getUnreadMsgCount(Reply.int));
+      await vi.waitFor(async () => expect(await control.heldRequests(hold)).toBe(1));
+      const next = signInAgain ? (await control.issueToken()).token : own;
+      await SharedPreferencesLoginInfo.saveLoginInfo({ token: next });
+      await control.releaseFault(hold);
+      const { error } = await call;
+      await settle();
+      expect(error).toBeInstanceOf(RequestError);
+      expect([loginAgain, toasts()]).toEqual([expectedLoginAgain, expectedToasts]);
+      expect(await SharedPreferencesLoginInfo.getToken()).toBe(next);
     }),
   );
 

@@ -5,6 +5,10 @@ import { MineDeviceModel } from '../model/MineDeviceModel';
 import { KXRobotUpdateParamModel } from '../../login/model/KXRobotUpdateParamModel';
 import { Api } from '../../network/Api';
 import { OSSUpload } from '../../network/transfer/OSSUpload';
+import { requestTimeouts } from '../../network/Request';
+import { stallingServer } from '../../network/testing/stallingServer';
+import { Settings } from '../../config/settings';
+import { ProgressHud } from '../../tool/ProgressHud';
 import { Reply } from '../../network/ReplyType';
 import { AppFiles, joinPath } from '../../platform/files';
 import { setImagePicker, type ImagePicker } from '../../platform/imagePicker';
@@ -153,17 +157,33 @@ describe('the avatar', () => {
     expect(await control.requests({ path: '/sys/common/*', token, since })).toHaveLength(0);
   });
 
-  it('a failed upload says so and leaves the profile unsaved', async () => {
+  it.each([
+    ['the credentials are refused', 'refused'],
+    ['the object storage takes the post and never answers', 'stalled'],
+  ])('a failed upload (%s) says so and leaves the profile unsaved', async (_case, how) => {
     const { token } = await seedSignedInUser();
     const controller = await openProfile();
     setImagePicker(await pickerOf('me.png', PNG));
-    faults.push((await control.addFault({ path: '/sys/common/getAcsResponse', token, code: 500, msg: 'Storage unavailable', times: 1 })).id);
-    const toasts = toastsFromNow();
-    const since = await control.lastRequestId();
-    await controller.changeAvatar('camera');
-    expect(toasts()).toContain(en.lang.msg.prompt.avatarUploadFail);
-    expect(await control.requests({ path: '/sys/userInfo/saveOrUpdate', token, since })).toHaveLength(0);
-    expect([controller.userInfo?.headerUrl, controller.changed]).toEqual(['', false]);
+    const storage = await stallingServer();
+    const settings = { objectStorageUrl: Settings.objectStorageUrl, ms: requestTimeouts.ms };
+    try {
+      if (how === 'refused') faults.push((await control.addFault({ path: '/sys/common/getAcsResponse', token, code: 500, msg: 'Storage unavailable', times: 1 })).id);
+      else {
+        Settings.objectStorageUrl = storage.url;
+        requestTimeouts.ms = 300;
+      }
+      const toasts = toastsFromNow();
+      const since = await control.lastRequestId();
+      await controller.changeAvatar('camera');
+      expect(toasts()).toContain(en.lang.msg.prompt.avatarUploadFail);
+      expect(await control.requests({ path: '/sys/userInfo/saveOrUpdate', token, since })).toHaveLength(0);
+      expect([controller.userInfo?.headerUrl, controller.changed, ProgressHud.visible]).toEqual(['', false, false]);
+      expect(storage.received()).toBe(how === 'stalled' ? 1 : 0);
+    } finally {
+      Settings.objectStorageUrl = settings.objectStorageUrl;
+      requestTimeouts.ms = settings.ms;
+      await storage.close();
+    }
   });
 
   it('the double takes as avatar only an uploaded picture whose bytes match its type', async () => {

@@ -1,13 +1,18 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { setTimeout as realSleep } from 'node:timers/promises';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudControl, sharedCloud, type StreamInfo } from '../../../cloud/testing/cloudClient';
 import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHeartStatusModel';
 import { RobotSSEGroupModel } from '../model/RobotSSEGroupModel';
 import { RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEModel } from '../model/RobotSSEModel';
-import { NetworkSSEManager, SUBSCRIBE_PATH, wakeEventStreams } from './NetworkSSEManager';
+import { NetworkSSEManager, onServiceBack, SSE_PROBE_INTERVAL_MS, SUBSCRIBE_PATH, wakeEventStreams } from './NetworkSSEManager';
+import { NODE_LIST_PATH } from '../Request';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { KXToast } from '../../common/KXToast';
+import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
+import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { StringExtension } from '../../common/StringExtension';
 import { SharedPreferencesLanguage } from '../../common/SharedPreferencesLanguage';
 import en from '../../assets/images/lanConfig/lanConfig_en.json';
@@ -219,6 +224,25 @@ describe('one stream per manager', () => {
   });
 });
 
+/**
+ * Runs the fake clock in small steps until the next opening request arrives;
+ * resolves to the fake time that took, or undefined when none came.
+ */
+async function nextRequestAfter(m: NetworkSSEManager, since: number, seen: number, limitMs = 10_000, step = 250): Promise<number | undefined> {
+  // The clock starts once the answer is in; no reopening comes sooner than the 2 s wait.
+  await until(() => m.state !== 'opening' && m.state !== 'open');
+  const first = 2000 - step;
+  for (let spent = first; spent <= limitMs; spent += step) {
+    await vi.advanceTimersByTimeAsync(spent === first ? first : step);
+    const count = await until(async () => {
+      await realSleep(5);
+      return (await subscribeRequests(since)).length;
+    });
+    if (count > seen) return spent;
+  }
+  return undefined;
+}
+
 describe('reopening', () => {
   it('resumes within about 3 s after the double cuts the stream, and keeps delivering', async () => {
     const robotSn = freshSn();
@@ -245,25 +269,6 @@ describe('reopening', () => {
     expect(await control.streams({ robotSn })).toHaveLength(1);
   });
 
-  /**
-   * Runs the fake clock in small steps until the next opening request arrives;
-   * resolves to the fake time that took, or undefined when none came.
-   */
-  async function nextRequestAfter(m: NetworkSSEManager, since: number, seen: number, limitMs = 10_000, step = 250): Promise<number | undefined> {
-    // The clock starts once the answer is in; no reopening comes sooner than the 2 s wait.
-    await until(() => m.state !== 'opening' && m.state !== 'open');
-    const first = 2000 - step;
-    for (let spent = first; spent <= limitMs; spent += step) {
-      await vi.advanceTimersByTimeAsync(spent === first ? first : step);
-      const count = await until(async () => {
-        await realSleep(5);
-        return (await subscribeRequests(since)).length;
-      });
-      if (count > seen) return spent;
-    }
-    return undefined;
-  }
-
   // Each fault answers opening requests in turn; one without `times` is sticky.
   type Answer = { httpStatus: number; body: string; times?: number };
   const refused: Answer = { httpStatus: 503, body: '' };
@@ -273,9 +278,10 @@ describe('reopening', () => {
 
   it.each<[string, Answer[], number[]]>([
     ['twenty refused reopenings 2 s apart, then pauses doubling up to a minute, and never silence', [refused], [...quick(20), 4000, 8000, 16_000, 32_000, 60_000, 60_000]],
-    ['openings answered 200 give the budget back, even when they bring only comments', [streamOf(': ping\n\n')], quick(24, 3000)],
+    ['a bare HTTP 401, with no envelope, is a refusal like any other', [{ httpStatus: 401, body: '' }], [...quick(20), 4000, 8000]],
+    ['streams that close at once, with only a comment, back off like refusals', [streamOf(': ping\n\n')], [...quick(20, 3000), 4000, 8000]],
     ['an "id" line in between gives the full budget back', [{ ...refused, times: 11 }, streamOf('id: 1\n\n', 1), refused], [...quick(11), 3000, ...quick(19), 4000]],
-    ['an empty 200 stream in between does too', [{ ...refused, times: 11 }, streamOf('', 1), refused], [...quick(11), 3000, ...quick(19), 4000]],
+    ['an empty 200 stream in between does not', [{ ...refused, times: 11 }, streamOf('', 1), refused], [...quick(11), 3000, ...quick(8), 4000]],
   ])('%s', async (_case, answers, expectedGaps) => {
     for (const answer of answers) {
       await addFault({
@@ -357,9 +363,154 @@ describe('reopening', () => {
   });
 });
 
+describe('after a long outage', () => {
+  afterEach(async () => {
+    await control.setOutage(false);
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token });
+    await SharedPreferencesUserInfo.saveUserInfo({ userId });
+  });
+
+  /** Runs the fake clock in half seconds, letting each refused or answered request come back between them. */
+  async function runClock(ms: number, done?: () => boolean): Promise<number> {
+    for (let spent = 0; spent < ms; spent += 500) {
+      if (done?.()) return spent;
+      await vi.advanceTimersByTimeAsync(500);
+      await realSleep(15);
+    }
+    return ms;
+  }
+
+  it('one small request asks whether the service is back, and every waiting stream reopens at once when it answers', async () => {
+    const own = await signInToDouble(control, cloud);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const [heartbeat, results] = [manager(), manager()];
+    let back = 0;
+    const stop = onServiceBack(() => back++);
+    try {
+      await heartbeat.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+      await results.connect(RobotSSEType.SSERESULT, () => undefined, { robotSn: freshSn() });
+      await until(() => heartbeat.state === 'open' && results.state === 'open');
+      // Only what this outage brings.
+      back = 0;
+      await control.setOutage(true, own.token);
+      // The quick reopenings spent, then pauses of 4, 8 and 16 s: the streams sit in the 32 s one.
+      await runClock(120_000, () => heartbeat.state === 'waiting' && results.state === 'waiting');
+      await runClock(30_000);
+      expect([heartbeat.state, results.state]).toEqual(['waiting', 'waiting']);
+      expect(back).toBe(0);
+
+      const since = await control.lastRequestId();
+      await control.setOutage(false);
+      const took = await runClock(40_000, () => heartbeat.state === 'open' && results.state === 'open');
+      expect(took).toBeLessThanOrEqual(SSE_PROBE_INTERVAL_MS + 1000);
+      expect(await control.requests({ token: own.token, path: NODE_LIST_PATH, since })).toHaveLength(1);
+      expect(await control.requests({ token: own.token, path: SUBSCRIBE_PATH, since })).toHaveLength(2);
+      expect(back).toBe(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it('a stream the service leaves unanswered while it answers the probe: one pause cut short, then the pauses grow as before', async () => {
+    await addFault({ path: SUBSCRIBE_PATH, token, drop: true, sticky: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const since = await control.lastRequestId();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await runClock(120_000, () => m.state === 'waiting');
+    const seen = (await subscribeRequests(since)).length;
+    const gaps: (number | undefined)[] = [];
+    for (let next = seen; next < seen + 4; next++) gaps.push(await nextRequestAfter(m, since, next, 40_000, 1000));
+    // Pauses of 4 s and 8 s (the probe's answer ends it after 4 s), then 16 s and 32 s sat out whole.
+    const near = (expected: number) => expect.toSatisfy((gap: number) => gap >= expected - 1000 && gap <= expected + 2000);
+    expect(gaps).toEqual([near(4000), near(4000), near(16_000), near(32_000)]);
+  });
+});
+
+describe('what opens a stream', () => {
+  /** Another host, which writes down whatever reaches it. */
+  const elsewhere = { received: [] as string[], url: '' };
+  const server = createServer((request, response) => {
+    elsewhere.received.push(`${request.method} ${request.url} ${String(request.headers['x-token'])}`);
+    response.writeHead(200, { 'content-type': 'text/event-stream' }).end('data:{"status":9}\n\n');
+  });
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    elsewhere.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/taken`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  /** Connects with the opening answered by `fault`; what the owner saw after the opening and one reopening. */
+  async function openedBy(fault: Omit<Parameters<CloudControl['addFault']>[0], 'path'>) {
+    await addFault({ path: SUBSCRIBE_PATH, token, times: 2, ...fault });
+    const since = await control.lastRequestId();
+    const seen: string[] = [];
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, (_record, json) => seen.push(`heard ${String(json.status)}`), {
+      robotSn: freshSn(),
+      connectedCallBack: () => seen.push('connected'),
+    });
+    // The failed opening is tried again on the usual schedule.
+    await until(async () => (await subscribeRequests(since)).length >= 2, 8000);
+    await realSleep(100);
+    return { seen, state: m.state };
+  }
+
+  it.each([301, 302, 303, 307, 308])('a %i is a failed opening: the token goes nowhere else, and the stream is reopened', async (httpStatus) => {
+    elsewhere.received.length = 0;
+    const { seen } = await openedBy({ httpStatus, body: '', location: elsewhere.url });
+    expect(elsewhere.received).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a made-up text type', 'text/x-bogus', []],
+    ['plain text', 'text/plain', []],
+    ['HTML, as a sign-in page of a proxy', 'text/html; charset=utf-8', []],
+    ['a JSON reply', 'application/json', []],
+    ['an event stream with a charset', 'text/event-stream; charset=utf-8', ['connected', 'heard 1']],
+    ['an event stream in capitals', 'Text/Event-Stream', ['connected', 'heard 1']],
+  ])('a reply of %s (%s), answered 200 with lines', async (_case, contentType, expected) => {
+    const { seen } = await openedBy({ httpStatus: 200, body: 'data:{"status":1}\n\n', contentType });
+    expect(seen.slice(0, expected.length)).toEqual(expected);
+    if (expected.length === 0) expect(seen).toEqual([]);
+  });
+});
+
+describe('a stream that holds open without a line', () => {
+  it.each([
+    ['for 30 s gives the quick reopenings back', 30_000, 20],
+    ['for 5 s does not', 5000, 5],
+  ])('%s', async (_case, openMs, quickAfterCut) => {
+    const robotSn = freshSn();
+    await addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', times: 15 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const since = await control.lastRequestId();
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn });
+    for (let seen = 1; seen <= 15; seen++) await nextRequestAfter(m, since, seen);
+    await openStream(robotSn);
+    await until(() => m.state === 'open');
+    await vi.advanceTimersByTimeAsync(openMs);
+    await addFault({ path: SUBSCRIBE_PATH, token, httpStatus: 503, body: '', sticky: true });
+    await control.cutStreams({ robotSn });
+    let quickOnes = 0;
+    for (let seen = 16; ; seen++) {
+      const gap = await nextRequestAfter(m, since, seen, 61_000, 500);
+      if (gap === undefined || gap > 3000) break;
+      quickOnes++;
+    }
+    expect(quickOnes).toBe(quickAfterCut);
+  });
+});
+
 describe('a refused sign-in', () => {
   it.each<[string, Omit<Parameters<CloudControl['addFault']>[0], 'path'>]>([
-    ['HTTP 401', { httpStatus: 401, body: '' }],
+    ['HTTP 401 carrying the sign-in-again code', { httpStatus: 401, body: { code: 401, msg: 'signed out' } }],
+    ['a refusal carrying the code as a text', { httpStatus: 403, body: { code: '4030', msg: 'signed out' } }],
     ['a refusal carrying the sign-in-again code', { httpStatus: 403, body: { code: 4030, msg: 'signed out' } }],
     ['an envelope with the code in place of a stream', { httpStatus: 200, body: { code: 401, msg: 'signed out' } }],
   ])('%s: no reopening, one message, one login-again for the streams refused together', async (_case, refusal) => {
@@ -382,5 +533,31 @@ describe('a refused sign-in', () => {
     expect(await control.requests({ token, path: SUBSCRIBE_PATH, since })).toHaveLength(2);
     expect(loginAgain).toBe(2);
     expect(KXToast.history.slice(toastsBefore)).toEqual([StringExtension.des('lang.network.signInLost')]);
+  });
+
+  it.each([
+    ['while its sign-in is still the stored one', false, 1],
+    ['after the user signed in again', true, 0],
+  ])('a refusal of the sign-in a stream went out with, arriving %s', async (_case, signInAgain, expectedLoginAgain) => {
+    const own = await signInToDouble(control, cloud);
+    await SharedPreferencesLanguage.saveLanguageInfo(en);
+    const hold = await addFault({ path: SUBSCRIBE_PATH, token: own.token, hold: true, httpStatus: 403, body: { code: 4030, msg: 'signed out' } });
+    let loginAgain = 0;
+    const subscription = KXEventBus.notification_login_again.on('map', () => loginAgain++);
+    const toastsBefore = KXToast.history.length;
+    const m = manager();
+    await m.connect(RobotSSEType.ROBOTINFO, () => undefined, { robotSn: freshSn() });
+    await until(async () => (await control.heldRequests(hold.id)) === 1);
+    const next = signInAgain ? (await control.issueToken()).token : own.token;
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token: next });
+    await control.releaseFault(hold.id);
+    await until(() => m.state === 'closed');
+    await realSleep(50);
+    subscription.cancel();
+    expect(loginAgain).toBe(expectedLoginAgain);
+    expect(KXToast.history.slice(toastsBefore)).toEqual(signInAgain ? [] : [StringExtension.des('lang.network.signInLost')]);
+    expect(await SharedPreferencesLoginInfo.getToken()).toBe(next);
+    await SharedPreferencesLoginInfo.saveLoginInfo({ token });
+    await SharedPreferencesUserInfo.saveUserInfo({ userId });
   });
 });

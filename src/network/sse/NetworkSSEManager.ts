@@ -5,11 +5,12 @@ import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInf
 import { JsonConvert, type JsonTypeRef } from '../../generated/json/base/json_convert_content';
 import { RobotSSEType } from '../model/RobotSSEEnums';
 import { NetworkConfigHost } from '../NetworkConfigHost';
+import { NODE_LIST_PATH } from '../Request';
 import { addPageStream, pageOfNewStream, removePageStream } from './pageStreams';
 import { joinEventStream, SSE_CLOSE_PAUSE_MS, type StreamHold, type StreamListener } from './SharedEventStream';
 import { sseDebug } from './sseDebug';
 
-export { SSE_CLOSE_PAUSE_MS, SSE_FIRST_LONG_WAIT_MS, SSE_LONGEST_WAIT_MS, SSE_REOPEN_BUDGET, SSE_REOPEN_WAIT_MS, wakeEventStreams } from './SharedEventStream';
+export { SSE_CLOSE_PAUSE_MS, SSE_FIRST_LONG_WAIT_MS, SSE_LONGEST_WAIT_MS, SSE_REOPEN_BUDGET, SSE_PROBE_INTERVAL_MS, SSE_REOPEN_WAIT_MS, onServiceBack, wakeEventStreams } from './SharedEventStream';
 
 export const SUBSCRIBE_PATH = '/sys/common/subscribe';
 
@@ -153,6 +154,7 @@ export class NetworkSSEManager {
         ],
         keepsLatest: stateTypes.has(businessType),
         yields: options.yields,
+        probeUrl: `${NetworkConfigHost.baseUrl ?? ''}${NODE_LIST_PATH}`,
       },
       this.listenerFor(subscription),
     );

@@ -1,10 +1,11 @@
+import { readEnvelopeCode } from '../../baseModel/BaseModelEntity';
 import { isJsonObject, type JsonMap } from '../../baseModel/lenient';
 import { JsonCodec } from '../../baseModel/jsonCodec';
 import { HttpInterceptors, isLoginAgainCode } from '../HttpInterceptors';
 import { SSEStreamParser } from './SSEStreamParser';
 import { sseDebug } from './sseDebug';
 
-/** Quick reopenings a connection may spend in a row without an opening answered 200 or a field line. */
+/** Quick reopenings a connection may spend in a row without a field line or a stream that held open a while. */
 export const SSE_REOPEN_BUDGET = 20;
 /** Wait before each quick reopening. */
 export const SSE_REOPEN_WAIT_MS = 2000;
@@ -12,8 +13,16 @@ export const SSE_REOPEN_WAIT_MS = 2000;
 export const SSE_FIRST_LONG_WAIT_MS = 4000;
 /** The growing pause doubles up to this, so a service that is back is reached within a minute. */
 export const SSE_LONGEST_WAIT_MS = 60_000;
+/** An open stream that held this long without a line gives the quick reopenings back all the same. */
+export const SSE_HELD_OPEN_MS = 30_000;
 /** Pause after a connection is closed (after a loss, and on disconnect). */
 export const SSE_CLOSE_PAUSE_MS = 1000;
+/** While a stream sits out a pause this long or longer after the service could not be reached, one small request asks whether it is back. */
+export const SSE_PROBE_FROM_PAUSE_MS = 8000;
+/** How often that request is made (once for the whole app, however many streams wait). */
+export const SSE_PROBE_INTERVAL_MS = 4000;
+/** How long the probe waits for an answer. */
+const SSE_PROBE_TIMEOUT_MS = 4000;
 /** Over HTTP/1.1 a browser keeps six connections to a host: one stays free for the pages' own requests. */
 export const MAX_OPEN_STREAMS = 5;
 
@@ -43,6 +52,8 @@ export interface StreamRequest {
   keepsLatest: boolean;
   /** The stream may be closed for a while to make room for the pages on top; it reopens once there is room again. */
   yields?: boolean;
+  /** A small request of the same service (sent with the stream's token), asked during a long pause whether the service answers again. */
+  probeUrl?: string;
 }
 
 /** A subscriber's hold on a shared connection. */
@@ -69,6 +80,12 @@ class SharedEventStream {
   /** Closed to make room; reopened by `unpark`. */
   parked = false;
   private unparked: (() => void) | undefined;
+  /** In a long pause after an opening the service did not answer: the probe may end the pause. */
+  probing = false;
+  /** The pause was ended by the probe; if the service still does not answer the stream, the probe is no help to it. */
+  private probeWoken = false;
+  /** The service answered the probe but not this stream: it sits out its pauses until it opens again. */
+  private probeUseless = false;
   readonly listeners = new Set<StreamListener>();
   private controller: AbortController | undefined;
   private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
@@ -103,6 +120,13 @@ class SharedEventStream {
   wakeUp(): void {
     if (this.ended || this.phase === 'open' || this.phase === 'opening') return;
     this.freshBudget();
+    this.stopWaiting();
+  }
+
+  /** The service answered the probe: a pause waiting for it ends now (the budget stays as it is). */
+  probeAnswered(): void {
+    if (!this.probing || this.ended) return;
+    this.probeWoken = true;
     this.stopWaiting();
   }
 
@@ -181,17 +205,22 @@ class SharedEventStream {
       const outcome = await this.attempt();
       if (this.ended) return;
       this.latest = undefined;
+      if (outcome === 'unreachable' && !this.parked) {
+        unreachableSeen = true;
+        if (this.probeWoken) this.probeUseless = true;
+      }
+      this.probeWoken = false;
       if (outcome === 'signInLost') {
         this.ended = true;
         this.release();
         this.onFinished(this);
         this.tell((listener) => listener.signInLost());
-        HttpInterceptors.sendLoginAgainEvent(this.request.headers.find(([name]) => name === 'X-TOKEN')?.[1] || undefined);
+        await HttpInterceptors.sendLoginAgainEvent(this.request.headers.find(([name]) => name === 'X-TOKEN')?.[1] || undefined);
         return;
       }
       const quick = this.budget > 0;
       this.setPhase(quick ? 'reopening' : 'waiting');
-      if (outcome === 'lost') {
+      if (outcome === 'lost' || outcome === 'unreachable') {
         this.tell((listener) => listener.lost());
         this.release();
         if (this.parked) continue;
@@ -208,39 +237,50 @@ class SharedEventStream {
       } else {
         const pause = this.longWait;
         this.longWait = Math.min(pause * 2, SSE_LONGEST_WAIT_MS);
+        this.probing = outcome === 'unreachable' && pause >= SSE_PROBE_FROM_PAUSE_MS && !this.probeUseless && this.request.probeUrl !== undefined;
+        if (this.probing) probeSoon();
         await this.wait(pause);
+        this.probing = false;
         if (this.ended) return;
       }
     }
   }
 
   /** One opening request and, when it is answered with 200, the reading of its stream. */
-  private async attempt(): Promise<'lost' | 'refused' | 'signInLost'> {
+  private async attempt(): Promise<'unreachable' | 'lost' | 'refused' | 'signInLost'> {
     const controller = new AbortController();
     this.controller = controller;
     let response: Response;
     try {
-      response = await fetch(this.request.url, { method: 'GET', headers: this.request.headers, signal: controller.signal, cache: 'no-store' });
+      // A redirect is never followed: the token would go with it to wherever it points.
+      response = await fetch(this.request.url, { method: 'GET', headers: this.request.headers, signal: controller.signal, cache: 'no-store', redirect: 'error' });
     } catch (error) {
       if (!this.ended) sseDebug(`event stream: opening failed: ${String(error)}`);
-      return 'lost';
+      return 'unreachable';
     }
-    const isEnvelope = (response.headers.get('content-type') ?? '').includes('json');
-    if (this.ended || response.status !== 200 || !response.body || isEnvelope) {
-      const signInLost = !this.ended && (response.status === 401 || (await refusesSignIn(response)));
+    if (this.ended || response.status !== 200 || !response.body || !isEventStream(response)) {
+      // Only the service's own envelope for this sign-in ends the stream; a bare refusal (a proxy's 401 among them) is tried again.
+      const signInLost = !this.ended && (await refusesSignIn(response));
       response.body?.cancel().catch(() => undefined);
       if (this.controller === controller) this.controller = undefined;
       return signInLost ? 'signInLost' : 'refused';
     }
-    // Any opening answered 200 gives the quick reopenings back.
-    this.freshBudget();
+    this.probeUseless = false;
     this.setPhase('open');
     this.tell((listener) => listener.opened());
-    await this.read(response.body);
+    serviceIsBack();
+    // An opening alone gives the quick reopenings back only once the stream has held a while, so a
+    // service that accepts and closes at once is tried with growing pauses like any other failure.
+    const held = setTimeout(() => this.freshBudget(), SSE_HELD_OPEN_MS);
+    try {
+      await this.read(response.body);
+    } finally {
+      clearTimeout(held);
+    }
     return 'lost';
   }
 
-  /** Reads until the stream ends, fails or the connection ends. */
+  /** Reads until the stream ends, fails or the connection ends; every field line gives the quick reopenings back. */
   private async read(body: ReadableStream<Uint8Array>): Promise<void> {
     const reader = body.getReader();
     this.reader = reader;
@@ -276,18 +316,98 @@ class SharedEventStream {
   }
 }
 
+/** Only a reply of the event-stream type is a stream; anything else (an envelope, a proxy's page) is a failed opening. */
+function isEventStream(response: Response): boolean {
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'text/event-stream';
+}
+
 /** Whether a refusal's body is the service's envelope with a sign-in-again code. */
 async function refusesSignIn(response: Response): Promise<boolean> {
-  if (!response.body) return false;
+  // Only a JSON reply is read whole: a reply of another type may never end.
+  if (!response.body || !(response.headers.get('content-type') ?? '').includes('json')) return false;
   try {
     const json: unknown = JsonCodec.decode(await response.text());
-    return isJsonObject(json) && typeof json.code === 'number' && isLoginAgainCode(json.code);
+    if (!isJsonObject(json)) return false;
+    const code = readEnvelopeCode(json.code);
+    return code !== undefined && isLoginAgainCode(code);
   } catch {
     return false;
   }
 }
 
 const connections = new Map<string, SharedEventStream>();
+
+/** Some stream could not reach the service since the service was last heard. */
+let unreachableSeen = false;
+const backListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` each time the service answers again after a stream could
+ * not reach it: the probe got an answer (the waiting streams reopen at once),
+ * or such a stream opened. Returns the function that stops it.
+ */
+export function onServiceBack(listener: () => void): () => void {
+  backListeners.add(listener);
+  return () => backListeners.delete(listener);
+}
+
+function serviceIsBack(): void {
+  if (!unreachableSeen) return;
+  unreachableSeen = false;
+  for (const listener of [...backListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      sseDebug(`event stream: service-back listener failed: ${String(error)}`);
+    }
+  }
+}
+
+let probeTimer: ReturnType<typeof setTimeout> | undefined;
+let probeRunning = false;
+
+/** One probe for the whole app, a while from now, unless one is due or out already. */
+function probeSoon(): void {
+  if (probeTimer !== undefined || probeRunning) return;
+  probeTimer = setTimeout(() => {
+    probeTimer = undefined;
+    void probe();
+  }, SSE_PROBE_INTERVAL_MS);
+}
+
+/** Asks the service once; an answer of any kind ends the pauses of the streams waiting for it. */
+async function probe(): Promise<void> {
+  const waiting = [...connections.values()].find((connection) => connection.probing);
+  if (!waiting) return;
+  probeRunning = true;
+  let answered = false;
+  try {
+    answered = await serviceAnswers(waiting.request);
+  } finally {
+    probeRunning = false;
+  }
+  if (answered) {
+    for (const connection of connections.values()) connection.probeAnswered();
+    serviceIsBack();
+  } else if ([...connections.values()].some((connection) => connection.probing)) probeSoon();
+}
+
+/** Whether the service answers a small request at all (any status); a redirect is not followed. */
+async function serviceAnswers(request: StreamRequest): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), SSE_PROBE_TIMEOUT_MS);
+  try {
+    const headers = request.headers.filter(([name, value]) => name === 'X-TOKEN' && value !== '');
+    const response = await fetch(request.probeUrl!, { method: 'GET', headers, signal: controller.signal, cache: 'no-store', redirect: 'error' });
+    response.body?.cancel().catch(() => undefined);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Every connection waiting to reopen tries at once, with a full budget. */
 export function wakeEventStreams(): void {

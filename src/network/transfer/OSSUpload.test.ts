@@ -13,7 +13,9 @@ import { UploadAuthorityModel } from '../model/UploadAuthorityModel';
 import { UploadFileModel } from '../model/UploadFileModel';
 import { UploadResourceModel } from '../model/UploadResourceModel';
 import { NetworkConfigHost } from '../NetworkConfigHost';
-import { OSSUpload } from './OSSUpload';
+import { OSSUpload, uploadDeadlineMs } from './OSSUpload';
+import { requestTimeouts } from '../Request';
+import { stallingServer } from '../testing/stallingServer';
 import { Reply } from '../ReplyType';
 
 const FILE_BYTES = new TextEncoder().encode('PK\u0003\u0004 a map package, more or less');
@@ -167,6 +169,30 @@ describe('uploads to a double of the file', () => {
     const completion = await upload(await localFile('unprepared.zip'), resourceMap('unprepared.zip'));
     expect(completion.mock.calls).toEqual([[false, undefined]]);
     expect(await control.requests({ origin: 'storage', method: 'POST', since })).toEqual([]);
+  });
+
+  it('completes with false once its time is up when the object storage takes the post and never answers', async () => {
+    const storage = await stallingServer();
+    const settings = { objectStorageUrl: Settings.objectStorageUrl, ms: requestTimeouts.ms };
+    try {
+      Settings.objectStorageUrl = storage.url;
+      requestTimeouts.ms = 300;
+      const completion = await upload(await localFile('stalled.zip'), resourceMap('stalled.zip'));
+      expect(completion.mock.calls).toEqual([[false, undefined]]);
+      expect(storage.received()).toBe(1);
+    } finally {
+      Settings.objectStorageUrl = settings.objectStorageUrl;
+      requestTimeouts.ms = settings.ms;
+      await storage.close();
+    }
+  });
+
+  it.each([
+    [0, 30_000],
+    [64 * 1024, 31_000],
+    [5 * 1024 * 1024, 110_000],
+  ])('gives the post of %i bytes %i ms', (bytes, ms) => {
+    expect(uploadDeadlineMs(bytes)).toBe(ms);
   });
 
   it('completes with false when the local file cannot be read', async () => {

@@ -1,7 +1,9 @@
 import { Settings } from '../../config/settings';
 import { AppFiles } from '../../platform/files';
 import { Api } from '../Api';
+import { callDeadline } from '../callDeadline';
 import { httpClient } from '../httpClient';
+import { requestTimeouts } from '../Request';
 import { UploadAuthorityModel } from '../model/UploadAuthorityModel';
 import { UploadResourceModel } from '../model/UploadResourceModel';
 
@@ -14,6 +16,14 @@ function base64(bytes: Uint8Array): string {
   const step = 0x8000;
   for (let at = 0; at < bytes.length; at += step) text += String.fromCharCode(...bytes.subarray(at, at + step));
   return btoa(text);
+}
+
+/** The slowest upload rate an upload is given time for, beyond the request layer's own limit. */
+const SLOWEST_UPLOAD_BYTES_PER_S = 64 * 1024;
+
+/** How long the post of a file of this size may take: the request layer's limit, and a second for every 64 KB. */
+export function uploadDeadlineMs(bytes: number): number {
+  return requestTimeouts.ms + Math.ceil(bytes / SLOWEST_UPLOAD_BYTES_PER_S) * 1000;
 }
 
 type Outcome = { ok: true; resourceId: string } | { ok: false };
@@ -77,11 +87,18 @@ export const OSSUpload = {
       if (!authority) return { ok: false };
       const place = await Api.getUploadPath(UploadResourceModel, { toJson: () => resourceMap });
       if (!place) return { ok: false };
-      const form = await OSSUpload.buildForm(authority, place, await AppFiles.read(path));
+      const file = await AppFiles.read(path);
+      const form = await OSSUpload.buildForm(authority, place, file);
       // A client of its own: no envelope, no token, the reply read as text; a redirect is a refusal.
       const http = httpClient({ responseType: 'text', validateStatus: () => true, transformResponse: [(data: unknown) => data] });
-      const reply = await http.post(new URL('/', Settings.objectStorageUrl).toString(), form);
-      return reply.status === 200 ? { ok: true, resourceId: place.resourceId } : { ok: false };
+      // A stalled storage connection fails the upload once its time is up, so the page can say so.
+      const deadline = callDeadline(uploadDeadlineMs(file.byteLength));
+      try {
+        const reply = await deadline.bound(http.post(new URL('/', Settings.objectStorageUrl).toString(), form, { signal: deadline.signal }));
+        return reply.status === 200 ? { ok: true, resourceId: place.resourceId } : { ok: false };
+      } finally {
+        deadline.clear();
+      }
     } catch {
       return { ok: false };
     }

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudControl, sharedCloud } from '../../../cloud/testing/cloudClient';
 import { AppFiles, joinPath } from '../files';
@@ -66,6 +68,27 @@ describe('the download engine', () => {
     expect(await settled(made, id)).toBe(DownloadTaskStatus.failed);
   });
 
+  it.each([301, 302, 303, 307, 308])('fails a download answered %i, sending nothing on to where it points', async (httpStatus) => {
+    const received: string[] = [];
+    const elsewhere = createServer((incoming, response) => {
+      received.push(`${incoming.method} ${incoming.url} ${String(incoming.headers.auth)}`);
+      response.writeHead(200, { 'content-length': body.length }).end(body);
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const location = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/taken.mp4`;
+      faults.push((await control.addFault({ origin: 'storage', path: '/files/engine/clip.mp4', httpStatus, body: '', location, sticky: true })).id);
+      const { engine: made } = engine({ retryDelaysMs: [5, 10] });
+      const id = (await made.enqueue(request(`moved-${httpStatus}.mp4`, { headers: { auth: 'secret_header_value' } })))!;
+      expect(await settled(made, id)).toBe(DownloadTaskStatus.failed);
+      expect(received).toEqual([]);
+      expect(await AppFiles.exists(joinPath(folder, `moved-${httpStatus}.mp4`))).toBe(false);
+    } finally {
+      elsewhere.closeAllConnections();
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
+  });
+
   it('reports enqueued, running, steps and complete, and keeps the list for the next start', async () => {
     const { engine: made, reports } = engine();
     const id = (await made.enqueue(request('reported.mp4')))!;
@@ -87,7 +110,7 @@ describe('the download engine', () => {
     }
     it.each<{ state: string; old: Written; replacement: Written; found: string[] }>([
       { state: 'while the new list was being written', old: 'whole', replacement: 'cut', found: ['older'] },
-      { state: 'after the new list was written', old: 'whole', replacement: 'whole', found: ['older'] },
+      { state: 'after the new list was written', old: 'whole', replacement: 'whole', found: ['newer'] },
       { state: 'after the old list was removed', old: 'none', replacement: 'whole', found: ['newer'] },
       { state: 'by an app that wrote the list in place', old: 'cut', replacement: 'none', found: [] },
     ])('$state', async ({ old, replacement, found }) => {

@@ -296,8 +296,9 @@ export class DownloadEngine implements BackgroundDownloader {
     if (this.tasks) return Promise.resolve(this.tasks);
     this.loading ??= (async () => {
       const path = await this.storePath().catch(() => undefined);
-      // A save cut off between its two steps leaves the list only in its replacement.
-      const stored = path ? ((await readList(path)) ?? (await readList(replacementOf(path))) ?? []) : [];
+      // A replacement that parses was written whole after the list beside it: it holds the last change,
+      // whether the save stopped before or after the old list was removed. A cut one never parses.
+      const stored = path ? ((await readList(replacementOf(path))) ?? (await readList(path)) ?? []) : [];
       for (const task of stored) {
         if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued) task.status = DownloadTaskStatus.paused;
         if (!(task as Partial<StoredTask>).kept) {

@@ -58,7 +58,8 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...args) => fetc
         clearTimeout(idle);
         idle = setTimeout(() => controller.abort(new DownloadTimeoutError(job.timeoutMs)), job.timeoutMs);
       };
-      const request = (extra: Record<string, string>) => fetchImpl(job.url, { headers: { ...job.headers, ...extra }, signal: controller.signal });
+      // A redirect is not followed (the auth header would go with it): its answer fails as any other status would.
+      const request = (extra: Record<string, string>) => fetchImpl(job.url, { headers: { ...job.headers, ...extra }, signal: controller.signal, redirect: 'manual' });
       try {
         armIdle();
         const resuming = job.offset > 0 && job.validator !== undefined;
