@@ -201,3 +201,35 @@ describe('signing in after a forgotten password', () => {
       await page.getByTestId('home-shell').waitFor();
     }));
 });
+
+describe('names the service holds', () => {
+  const typed = 'N'.repeat(60);
+  it.each([
+    [
+      "a robot's new name",
+      async (page: Page) => {
+        await openRobot(page, 'sweeper');
+        await page.getByTestId('robot-detail-settings').last().tap();
+        await (await onPage(page, Routes.RobotSettingPage, 'robot-setting-page')).getByTestId('setting-row-robotInfo').tap();
+        await (await onPage(page, Routes.RobotSettingDetailPage, 'robot-setting-detail-page')).getByTestId('robot-info-name').tap();
+      },
+    ],
+    [
+      'a new nickname',
+      async (page: Page) => {
+        await signIn(page, user);
+        await page.getByTestId('home-tab-2').tap();
+        await page.getByTestId('mine-header').tap();
+        await (await onPage(page, Routes.MineInfoPage, 'mine-info-page')).getByTestId('profile-row-nickName').tap();
+      },
+    ],
+  ])('%s stops at the length its record holds', (_name, openField) =>
+    withPage('newcomer-name-length', async (page) => {
+      await openField(page);
+      const field = page.getByTestId('onetf-dialog').getByTestId('onetf-input');
+      await field.fill('');
+      await field.pressSequentially(typed);
+      expect((await field.inputValue()).length).toBe(50);
+    }),
+  );
+});
