@@ -1,7 +1,6 @@
 import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, numberFromEnv, portFromEnv, settingsFromEnv } from './config';
 import { DEMO_ACCOUNT, startCloud } from './index';
 import { serviceNodeLines } from './nodeLines';
-import { seedFleet } from './routes/robotList';
 import { keepDemoSeed } from './state/demoSeed';
 
 // `npm run cloud`: the double on fixed ports (CLOUD_PORT, CLOUD_STORAGE_PORT), until interrupted.
@@ -12,14 +11,8 @@ const cloud = await startCloud({
 });
 
 // The demo company gets every kind of robot, group and task to look at; the tests keep the plain seed.
-keepDemoSeed(cloud.context);
 // CLOUD_FLEET_ROBOTS=2000: that many more robots in the demo company, to try the list as a large customer.
-const fleetRobots = numberFromEnv(process.env, 'CLOUD_FLEET_ROBOTS') ?? 0;
-if (fleetRobots > 0) {
-  const addFleet = (ctx: typeof cloud.context) => void seedFleet(ctx, { count: fleetRobots });
-  addFleet(cloud.context);
-  cloud.context.onReset.push(addFleet);
-}
+keepDemoSeed(cloud.context, { fleetRobots: numberFromEnv(process.env, 'CLOUD_FLEET_ROBOTS') });
 
 console.log(`Cloud double
 ${serviceNodeLines(cloud.baseUrl)}

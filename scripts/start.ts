@@ -1,4 +1,4 @@
-import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, portFromEnv, settingsFromEnv } from '../cloud/config';
+import { DEFAULT_PORT, DEFAULT_STORAGE_PORT, numberFromEnv, portFromEnv, settingsFromEnv } from '../cloud/config';
 import { DEMO_ACCOUNT, startCloud } from '../cloud/index';
 import { serviceNodeLines } from '../cloud/nodeLines';
 import { startAppServer, startBuiltAppServer } from './appServer';
@@ -12,7 +12,8 @@ const cloud = await startCloud({
   settings: settingsFromEnv(),
 });
 // The demo company gets every kind of robot, group and task to look at; the tests keep the plain seed.
-keepDemoSeed(cloud.context);
+// CLOUD_FLEET_ROBOTS=2000: that many more robots in the demo company, to try the list as a large customer.
+keepDemoSeed(cloud.context, { fleetRobots: numberFromEnv(process.env, 'CLOUD_FLEET_ROBOTS') });
 const appOptions = { cloud, port: portFromEnv(process.env, 'APP_PORT', 5173), logLevel: 'info' } as const;
 const app = await (process.env.APP_HOT === '1' ? startAppServer(appOptions) : startBuiltAppServer({ ...appOptions, outDir: 'node_modules/.app-local' })).catch(async (error: unknown) => {
   await cloud.close();

@@ -5,6 +5,7 @@ import { BusinessType, type CommandRun } from '../robots/commands';
 import type { SimRobot } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
 import { companyMaps } from './mapList';
+import { nameTooLong } from './nameLength';
 
 /** `queryType` of the robots a group's own pages ask for (its members); any other lists the robots free to join one. */
 const GROUP_TIME = '2024-05-01 08:30:00';
@@ -128,6 +129,8 @@ export const groupSetupRoutes: RouteArea = (app, ctx) => {
     if (!group) return fail(Code.notFound, 'no such group');
     const name = typeof body.mmsName === 'string' ? body.mmsName.trim() : '';
     if (name === '') return fail(Code.badRequest, 'the group name must not be blank');
+    const tooLong = nameTooLong(name);
+    if (tooLong) return fail(Code.badRequest, tooLong);
     group.mmsName = name;
     return ok(null);
   });

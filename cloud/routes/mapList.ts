@@ -4,6 +4,7 @@ import type { SimRobot } from '../robots/SimRobot';
 import type { CloudContext } from '../context';
 import type { RobotMapRef } from '../state/records';
 import { queryText, sessionOf, type RouteArea } from './area';
+import { nameTooLong } from './nameLength';
 
 /** Names the service refuses for a new map: they are taken. */
 function takenNames(ctx: CloudContext, companyId: string): Set<string> {
@@ -73,6 +74,8 @@ export const mapListRoutes: RouteArea = (app, ctx) => {
   app.get('/bu/mapInfo/mapNameVerification', async (request) => {
     const name = queryText(request, 'mapName') ?? '';
     if (name === '') return fail(Code.badRequest, 'The map name is required');
+    const tooLong = nameTooLong(name);
+    if (tooLong) return fail(Code.badRequest, tooLong);
     if (takenNames(ctx, sessionOf(request).companyId).has(name)) return fail(Code.badRequest, 'A map with this name already exists');
     return ok(true);
   });

@@ -3,6 +3,7 @@ import { Code, fail, ok } from '../envelope';
 import { writePng } from '../maps/pngWriter';
 import { patrolSeedConfigs, type PatrolConfigRecord } from '../state/patrolSeed';
 import { queryText, sessionOf, type RouteArea } from './area';
+import { patrolRunOf } from './patrolRuns';
 import { cloudAudio, type CloudAudio } from './audio';
 
 interface PatrolTables {
@@ -134,12 +135,15 @@ export const patrolRoutes: RouteArea = (app, ctx) => {
 export function patrolRunDetail(ctx: CloudContext, companyId: string, rtId: string | undefined) {
   if (!rtId) return fail(Code.badRequest, 'rtId is required');
   const settings = patrolTables(ctx).configs.find((c) => c.companyId === companyId) ?? patrolSeedConfigs()[0];
+  // The run carries the name of the task it ran, as the run list shows it.
+  const run = patrolRunOf(rtId);
   return ok({
     ...settings,
     pcId: rtId,
-    name: `Run ${rtId}`,
-    taskStartTime: '2024-05-03 21:00:00',
-    taskEndTime: '2024-05-03 21:40:00',
+    name: run?.taskName ?? settings.name,
+    mapName: run?.mapName ?? settings.mapName,
+    taskStartTime: run?.taskStartTime ?? '2024-05-03 21:00:00',
+    taskEndTime: run?.taskEndTime ?? '2024-05-03 21:40:00',
     taskStatus: 2,
     times: 1,
     timeCost: 2_400_000,

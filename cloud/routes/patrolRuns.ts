@@ -46,6 +46,12 @@ function patrolRuns(robotId: string): PatrolRun[] {
   });
 }
 
+/** A patrol run of a robot by its id, as the run list gives it. */
+export function patrolRunOf(rtId: string): { taskName: string; mapName: string; taskStartTime: string; taskEndTime?: string } | undefined {
+  const robotId = rtId.replace(/-patrol-\d+$/, '');
+  return patrolRuns(robotId).find((run) => run.rtId === rtId);
+}
+
 let video: Buffer | undefined;
 
 /** The run's media of one kind: 12 point photos (two pages), 3 abnormality photos, 3 videos (two of the same name) and a video whose file is gone. */

@@ -144,4 +144,13 @@ describe("a robot's patrol runs", () => {
     expect((await fetch(videos[3].downloadUrl.split('?')[0])).status).toBe(404);
     expect((await media('5', (await runs({ taskName: 'quiet' })).records[0].rtId)).records).toEqual([]);
   });
+
+  it("gives a run's settings under the name, map and times of the task it ran", async () => {
+    const api = await demo();
+    const { records } = (await api.get<Page<{ rtId: string; taskName: string; mapName: string; taskStartTime: string }>>('/bu/robotTaskInfo/pageConfigRobotTask', { robotId, current: '1', pageSize: '3' })).envelope.data!;
+    for (const run of records) {
+      const detail = (await api.get<{ name: string; mapName: string; taskStartTime: string }>('/bu/robotTaskInfo/getRobotTaskInfoDetail', { rtId: run.rtId, robotId, taskType: '9' })).envelope.data!;
+      expect([detail.name, detail.mapName, detail.taskStartTime]).toEqual([run.taskName, run.mapName, run.taskStartTime]);
+    }
+  });
 });

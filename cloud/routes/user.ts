@@ -4,6 +4,7 @@ import { hashPassword } from '../state/passwords';
 import type { CompanyRecord, Session, StoredUser } from '../state/records';
 import { sessionOf, type RouteArea } from './area';
 import { avatarLink, checkAvatarResource } from './avatar';
+import { nameTooLong } from './nameLength';
 import { robotScreenSignIn } from './robotScreenLogin';
 
 /** Envelope codes of a refused sign-in. */
@@ -90,6 +91,8 @@ export const userRoutes: RouteArea = (app, ctx) => {
     const refused = avatar === undefined ? undefined : checkAvatarResource(ctx, session.userId, avatar);
     if (refused) return fail(Code.badRequest, refused);
     const nickName = text(body.userNickName);
+    const tooLong = nickName === undefined ? undefined : nameTooLong(nickName);
+    if (tooLong) return fail(Code.badRequest, tooLong);
     if (nickName !== undefined) {
       user.userNickName = nickName;
       user.nickName = nickName;

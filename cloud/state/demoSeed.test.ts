@@ -3,6 +3,7 @@ import { startCloud, type RunningCloud } from '../index';
 import { runningCleaningTask } from '../robots/cleaningTasks';
 import { ApiClient, CloudControl, DEMO_ACCOUNT } from '../testing/cloudClient';
 import { DemoSeed, keepDemoSeed } from './demoSeed';
+import { SeedIds } from './seed';
 
 type Robot = { robotId: string; robotSn: string; robotStatus?: number; robotMode?: number };
 type Group = { mmsId: string; mmsName: string; mapId: string | null; robotList: Robot[] };
@@ -70,5 +71,23 @@ describe('the demo seed, as the demo user sees it', () => {
     expect(sns.filter((sn) => sn === DemoSeed.patrolSns[0])).toHaveLength(1);
     expect((await groupPage()).total).toBe(DemoSeed.groupNames.length);
     expect(runningCleaningTask(cloud.context.fleet.bySn(DemoSeed.runningSn)!)?.trace.length).toBeGreaterThan(1);
+  });
+});
+
+describe('the demo seed with a large fleet', () => {
+  it('adds the asked number of robots to the demo company, again after a reset', async () => {
+    const plain = await startCloud({ settings: { heartbeatMs: 0 } });
+    const large = await startCloud({ settings: { heartbeatMs: 0 } });
+    try {
+      keepDemoSeed(plain.context);
+      keepDemoSeed(large.context, { fleetRobots: 25 });
+      const count = () => [plain, large].map((c) => c.context.fleet.list(SeedIds.company).length);
+      const [before, withFleet] = count();
+      expect(withFleet - before).toBe(25);
+      await new CloudControl(large).reset();
+      expect(count()[1]).toBe(withFleet);
+    } finally {
+      await Promise.all([plain.close(), large.close()]);
+    }
   });
 });

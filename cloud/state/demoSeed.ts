@@ -1,6 +1,7 @@
 import type { CloudContext } from '../context';
 import { applySeed } from '../control/controlRoutes';
 import { holdMidCleaning } from '../robots/behaviours/cleaning';
+import { seedFleet } from '../routes/robotList';
 import { cleanSeedRobots } from './cleanSeed';
 import { groupSeed } from './groupSeed';
 import { PATROL_SNS, patrolSeedRobots } from './patrolSeed';
@@ -55,9 +56,15 @@ export function applyDemoSeed(ctx: CloudContext): void {
 
 /**
  * For `npm start` and `npm run cloud` only (the tests count the plain seed):
- * the demo seed now and again after every reset through the control API.
+ * the demo seed now and again after every reset through the control API,
+ * with `fleetRobots` more robots of mixed types and states in the demo
+ * company when given (CLOUD_FLEET_ROBOTS), to try the app as a large customer.
  */
-export function keepDemoSeed(ctx: CloudContext): void {
-  applyDemoSeed(ctx);
-  ctx.onReset.push(applyDemoSeed);
+export function keepDemoSeed(ctx: CloudContext, { fleetRobots = 0 }: { fleetRobots?: number } = {}): void {
+  const apply = (context: CloudContext) => {
+    applyDemoSeed(context);
+    if (fleetRobots > 0) seedFleet(context, { count: fleetRobots });
+  };
+  apply(ctx);
+  ctx.onReset.push(apply);
 }

@@ -61,6 +61,8 @@ export interface PhoneOptions {
   profileFrom?: string;
   /** Let requests leave the machine unchecked: benchmarks, where checking each request would be measured too. */
   unguarded?: boolean;
+  /** The device's language ("zh-CN"); the browser's own when not given. */
+  locale?: string;
 }
 
 /**
@@ -107,7 +109,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<{ context
     });
     cleanUp = () => rm(profile, { recursive: true, force: true });
   } else {
-    context = await (await fileBrowser(options.args ?? [])).newContext({ permissions: options.permissions, ...PHONE });
+    context = await (await fileBrowser(options.args ?? [])).newContext({ permissions: options.permissions, locale: options.locale, ...PHONE });
   }
   await context.addInitScript(defineAppModule);
   if (!options.unguarded) await context.route((url) => !isLoopback(url.href), (route) => route.abort('blockedbyclient'));

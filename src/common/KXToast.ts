@@ -9,13 +9,15 @@ export interface ToastMessage {
 /** The app's one toast layer; `KXToastView` shows the messages in turn. */
 class KXToastQueue {
   current: ToastMessage | undefined = undefined;
+  /** Set while a screen keeps its main button in the middle (the sign-in form): toasts go to the top. */
+  middleTaken = false;
   private pending: ToastMessage[] = [];
   private nextId = 1;
   /** Every text shown since start, newest last (tests read it). */
   readonly history: string[] = [];
 
   constructor() {
-    makeObservable(this, { current: observable.ref, show: action, done: action });
+    makeObservable(this, { current: observable.ref, middleTaken: observable, show: action, done: action, setMiddleTaken: action });
   }
 
   show(text: string, durationMs = 2000): void {
@@ -24,6 +26,10 @@ class KXToastQueue {
     const message = { id: this.nextId++, text, durationMs };
     if (this.current) this.pending.push(message);
     else this.current = message;
+  }
+
+  setMiddleTaken(taken: boolean): void {
+    this.middleTaken = taken;
   }
 
   /** Called by the view when the shown toast has gone. */

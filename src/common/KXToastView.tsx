@@ -6,8 +6,8 @@ import { KXToast } from './KXToast';
 export const KXToastView = observer(function KXToastView() {
   const message = KXToast.current;
   if (!message) return null;
-  // A dialog or sheet keeps its buttons in the middle and at the bottom: a toast over it goes to the top.
-  const overOverlay = navigation.current !== undefined && navigation.current.kind !== 'page';
+  // A dialog or sheet keeps its buttons in the middle and at the bottom, the sign-in form its button: a toast over them goes to the top.
+  const overOverlay = (navigation.current !== undefined && navigation.current.kind !== 'page') || KXToast.middleTaken;
   return (
     <IonToast
       key={message.id}

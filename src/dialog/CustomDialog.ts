@@ -32,7 +32,7 @@ export const CustomDialog = {
   },
 
   /** A one-line text dialog; see `CustomOneTFDialog.showOneTFDialog`. */
-  showOneTFDialog(title: string, label: string, onConfirm: (text: string) => void, options: { content?: string } = {}): DialogControl<string> {
-    return CustomOneTFDialog.showOneTFDialog(title, label, onConfirm, options.content);
+  showOneTFDialog(title: string, label: string, onConfirm: (text: string) => void, options: { content?: string; maxLength?: number } = {}): DialogControl<string> {
+    return CustomOneTFDialog.showOneTFDialog(title, label, onConfirm, options.content, options.maxLength);
   },
 };

@@ -8,12 +8,14 @@ function OneTFBody({
   title,
   label,
   content,
+  maxLength,
   onConfirm,
   control,
 }: {
   title: string;
   label: string;
   content: string;
+  maxLength?: number;
   onConfirm: (text: string) => void;
   control: DialogControl<string>;
 }) {
@@ -35,6 +37,7 @@ function OneTFBody({
               autoCorrect="on"
               autoCapitalize="sentences"
               value={text}
+              maxLength={maxLength}
               placeholder={hint}
               onChange={(event) => {
                 setText(event.target.value);
@@ -60,11 +63,11 @@ export const CustomOneTFDialog = {
   /**
    * `title` and `label` as passed. Confirm closes the dialog, then reports
    * the text exactly as typed (also when empty); cancel reports nothing. A
-   * tap outside does nothing.
+   * tap outside does nothing. `maxLength` stops the field at that many characters.
    */
-  showOneTFDialog(title: string, label: string, onConfirm: (text: string) => void, content?: string): DialogControl<string> {
+  showOneTFDialog(title: string, label: string, onConfirm: (text: string) => void, content?: string, maxLength?: number): DialogControl<string> {
     return showDialog<string>(
-      (control) => <OneTFBody title={title} label={label} content={content ?? ''} onConfirm={onConfirm} control={control} />,
+      (control) => <OneTFBody title={title} label={label} content={content ?? ''} maxLength={maxLength} onConfirm={onConfirm} control={control} />,
       { variant: 'center', barrierDismissible: false, cornerRadius: 15 },
     );
   },

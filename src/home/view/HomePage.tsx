@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { StringExtension } from '../../common/StringExtension';
+import { KXToast } from '../../common/KXToast';
 import { LoginPage } from '../../login/view/LoginPage';
 import { VersionManager } from '../../manager/version_manager/VersionManager';
 import { GetRoutesPages, tabPages } from '../../route/GetRoutesPages';
@@ -119,6 +120,11 @@ export const HomePage = observer(function HomePage() {
     if (signedOut) firstScreenShown();
   }, [signedOut]);
   const below = state.overlayTopMargin > 0;
+  const signInShown = state.loaded && !below;
+  useEffect(() => {
+    KXToast.setMiddleTaken(signInShown);
+    return () => KXToast.setMiddleTaken(false);
+  }, [signInShown]);
   // Below the screen, the sign-in page is made once the first screen has been painted; covering it, at once.
   const makeSignIn = useMadeWhenNeeded(state.loaded && !below);
 

@@ -38,6 +38,8 @@ export class LoginController extends GetBaseController {
   accountError = '';
   passwordError = '';
   passwordHidden = true;
+  /** Counts resets of the fields' texts, so the page shows the texts set here. */
+  fieldsVersion = 0;
   chosenCompany: UserInfoModelCompanyInfo | undefined = undefined;
   firstOpen = true;
   /** While set a white layer covers the page (the first 500 ms). */
@@ -83,6 +85,20 @@ export class LoginController extends GetBaseController {
 
   setPassword(text: string): void {
     this.password = text;
+  }
+
+  /**
+   * The forgotten-password dialog reset the password of `account`: the form
+   * takes that account and waits for the new password, without the errors of
+   * the attempt before.
+   */
+  passwordWasReset(account: string): void {
+    this.account = account;
+    this.password = '';
+    this.accountError = '';
+    this.passwordError = '';
+    this.fieldsVersion += 1;
+    this.update();
   }
 
   /** The checks of the sign-in button, in order; the first that fails toasts and stops. */

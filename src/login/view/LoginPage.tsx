@@ -74,6 +74,7 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
 
           <div className={`kx-login-field${controller.accountError ? ' kx-login-field-error' : ''}`}>
             <input
+              key={controller.fieldsVersion}
               className="kx-login-input"
               data-testid="login-account"
               type="text"
@@ -92,6 +93,7 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
 
           <div className={`kx-login-field kx-login-field-password${controller.passwordError ? ' kx-login-field-error' : ''}`}>
             <input
+              key={controller.fieldsVersion}
               className="kx-login-input"
               data-testid="login-password"
               type={controller.passwordHidden ? 'password' : 'text'}
@@ -156,7 +158,7 @@ export const LoginPage = observer(function LoginPage({ completion }: LoginPagePr
             type="button"
             className="kx-login-gradient-text"
             data-testid="login-forgot"
-            onClick={() => CustomWidgetDialog.showCustomWidgetAlert(<LoginForgetPasswordWidget />)}
+            onClick={() => CustomWidgetDialog.showCustomWidgetAlert(<LoginForgetPasswordWidget onReset={(account) => controller.passwordWasReset(account)} />)}
           >
             {des('lang.login.forgotPwd')}
           </button>

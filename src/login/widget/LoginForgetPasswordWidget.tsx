@@ -5,8 +5,8 @@ import { LoginForgetPasswordController, SuffixType } from '../controller/Passwor
 import { blurInput, PasswordDialogFrame } from './PasswordDialogFrame';
 import { PasswordInputRow } from './PasswordInputRow';
 
-/** The forgotten-password dialog: a code mailed to the account, then the new password. */
-export const LoginForgetPasswordWidget = observer(function LoginForgetPasswordWidget() {
+/** The forgotten-password dialog: a code mailed to the account, then the new password; `onReset` hears of a reset account. */
+export const LoginForgetPasswordWidget = observer(function LoginForgetPasswordWidget({ onReset }: { onReset?: (account: string) => void }) {
   const [controller] = useState(() => new LoginForgetPasswordController());
   const dialog = useDialogControl();
   useEffect(() => () => controller.onClose(), [controller]);
@@ -25,7 +25,11 @@ export const LoginForgetPasswordWidget = observer(function LoginForgetPasswordWi
       }}
       onConfirm={() => {
         blurInput();
-        void controller.confirm().then((done) => done && dialog?.close());
+        void controller.confirm().then((done) => {
+          if (!done) return;
+          dialog?.close();
+          onReset?.(controller.account);
+        });
       }}
     >
       <PasswordInputRow

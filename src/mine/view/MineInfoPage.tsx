@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
+import { NAME_MAX_LENGTH } from '../../common/nameLength';
 import { StringExtension } from '../../common/StringExtension';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import { CustomListBottomSheet, KXRobotPersonalInfoBottomType } from '../../dialog/CustomListBottomSheet';
@@ -22,7 +23,9 @@ async function chooseAvatar(controller: MineInfoController): Promise<void> {
 
 function onRowTap(controller: MineInfoController, row: ProfileRow): void {
   if (row.type === KXRobotPersonalInfoType.nickName) {
-    CustomDialog.showOneTFDialog(StringExtension.des('lang.wx.mine.profile.nickName'), StringExtension.des('lang.wx.mine.profile.newNickName'), (text) => void controller.changeNickName(text));
+    CustomDialog.showOneTFDialog(StringExtension.des('lang.wx.mine.profile.nickName'), StringExtension.des('lang.wx.mine.profile.newNickName'), (text) => void controller.changeNickName(text), {
+      maxLength: NAME_MAX_LENGTH,
+    });
   } else if (row.type === KXRobotPersonalInfoType.currentCompany && controller.hasSeveralCompanies) {
     CustomDialog.showListDialog(
       StringExtension.des('lang.login.selectCompany'),

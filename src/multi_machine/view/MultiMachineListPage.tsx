@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { KXImage } from '../../common/custom_image/KXImage';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
 import { StringExtension } from '../../common/StringExtension';
 import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
@@ -9,7 +10,7 @@ import { LanguageManager } from '../../manager/LanguageManager';
 import { useController } from '../../route/useController';
 import { EasyRefreshController } from '../../tool/easyRefresh/EasyRefreshController';
 import { KXEasyRefresh } from '../../tool/easyRefresh/KXEasyRefresh';
-import { KXScaffold } from '../../tool/KXScaffold';
+import { KXBackButton, KXScaffold } from '../../tool/KXScaffold';
 import { VirtualList } from '../../tool/virtualList/VirtualList';
 import { MultiMachineListController } from '../controller/MultiMachineListController';
 import { MultiMachineListCard } from '../widget/MultiMachineListCard';
@@ -32,7 +33,7 @@ export const MultiMachineListPage = observer(function MultiMachineListPage() {
       className="group-list-page"
       data-testid="group-list-page"
       titleWidget={<span className="group-list-title">{title}</span>}
-      leading={<span />}
+      leading={<KXBackButton src={KXImage.assetImageWithName('left_arrow_white')} />}
       style="light"
       backgroundColor="var(--group-header)"
     >

@@ -44,10 +44,11 @@ export class RobotMapListCleanController extends RobotMapChoiceController<Partia
   override onInit(argument?: Partial<RobotUsingMapArgument>): void {
     super.onInit(argument);
     this.mapInfo = argument?.mapInfo;
+    // Loading from the first frame: the robot's list is asked for once the stream is open.
+    this.loading = true;
   }
 
   override onReady(): void {
-    this.loading = true;
     this.openFeed(() => void this.loadData());
   }
 

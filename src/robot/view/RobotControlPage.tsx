@@ -30,10 +30,13 @@ export const RobotControlPage = observer(function RobotControlPage() {
   }, []);
   const remoteLabel = useLanguageText('lang.robot.teleswitch');
   const modeLabel = useLanguageText('lang.btn.cleanSwitch');
+  // Only a page that holds the robot's remote control asks before giving it up.
   const askToLeave = () =>
-    CustomDialog.showAlertDialog(StringExtension.des('lang.msg.prompt.exitRemoteControl'), {
-      rightCallBack: () => controller.popCommand(),
-    });
+    controller.isRemoteControl
+      ? CustomDialog.showAlertDialog(StringExtension.des('lang.msg.prompt.exitRemoteControl'), {
+          rightCallBack: () => controller.popCommand(),
+        })
+      : controller.popCommand();
   const remote = controller.needsRemoteControl;
   return (
     <KXScaffold titleWidget={<FutureText text="lang.wx.index.detail.remote" />} backCall={askToLeave} data-testid="robot-control-page">

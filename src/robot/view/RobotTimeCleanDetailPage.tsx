@@ -37,7 +37,7 @@ export const RobotTimeCleanDetailPage = observer(function RobotTimeCleanDetailPa
   const record = controller.paramModel;
   return (
     <KXScaffold
-      titleWidget={<FutureText text={controller.isAdd ? 'lang.btn.newTask' : 'lang.wx.index.setting.task'} />}
+      titleWidget={<FutureText text={controller.isAdd ? 'lang.btn.newTask' : 'lang.wx.index.setting.taskDetail'} />}
       appBarBackgroundColor="#ffffff"
       backCall={() => askLeave(entry)}
       resizeToAvoidBottomInset={false}

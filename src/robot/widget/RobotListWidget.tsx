@@ -10,6 +10,7 @@ import { EasyRefreshController } from '../../tool/easyRefresh/EasyRefreshControl
 import { KXEasyRefresh } from '../../tool/easyRefresh/KXEasyRefresh';
 import { FutureText } from '../../tool/FutureText';
 import { VirtualList } from '../../tool/virtualList/VirtualList';
+import { SEARCH_LIST_TAG } from '../controller/RobotListSearchController';
 import { RobotListWidgetController } from '../controller/RobotListWidgetController';
 import type { RobotListRecords } from '../model/RobotListRecords';
 import type { RobotMenuListModel } from '../model/RobotMenuListModel';
@@ -49,7 +50,11 @@ export const RobotListWidget = observer(function RobotListWidget({ bgColor, tag 
   const [refresh] = useState(() => new EasyRefreshController());
   void LanguageManager.revision;
   const open = controller.menuList.find((menu) => menu.isShow);
-  const emptyText = StringExtension.des('lang.empty.none') + StringExtension.des('lang.msg.prompt.robot') + StringExtension.des('lang.empty.data');
+  // A search that finds nothing is no missing data: it says so, with nothing to reload.
+  const searching = tag === SEARCH_LIST_TAG;
+  const emptyText = searching
+    ? StringExtension.des('lang.dictTranslate.robot.search.noMatch')
+    : StringExtension.des('lang.empty.none') + StringExtension.des('lang.msg.prompt.robot') + StringExtension.des('lang.empty.data');
 
   return (
     <div className="robot-list-widget" data-testid={`robot-list-${tag}`} style={{ background: bgColor }}>
@@ -80,7 +85,7 @@ export const RobotListWidget = observer(function RobotListWidget({ bgColor, tag 
             {controller.loadFailed ? (
               <EmptyPage reload={() => void controller.reload()} />
             ) : controller.listLoaded && controller.robotList.length === 0 ? (
-              <EmptyDeviceGroupPage message={emptyText} reload={() => void controller.loadData()} />
+              <EmptyDeviceGroupPage message={emptyText} reload={searching ? undefined : () => void controller.loadData()} />
             ) : (
               <VirtualList
                 className="robot-list-cards"

@@ -61,7 +61,8 @@ export const RobotMapListBodyWidget = observer(function RobotMapListBodyWidget({
       <ProgressLoading show={controller.loading}>
         <div className="robot-map-list">
           {records.length === 0 ? (
-            <EmptyDeviceGroupPage message={empty} reload={onReload} />
+            // While the list is on its way there is nothing to tell yet.
+            !controller.loading && <EmptyDeviceGroupPage message={empty} reload={onReload} />
           ) : (
             <>
               <div className="robot-map-list-cards">

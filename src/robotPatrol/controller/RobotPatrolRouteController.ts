@@ -30,6 +30,12 @@ export class RobotPatrolRouteController extends GetBaseController<RobotPatrolRou
     this.loadDataWidget();
   }
 
+  /** The map view has built its layers by now (a frame after opening can come before them). */
+  override onReady(): void {
+    super.onReady();
+    this.updateMapTarget();
+  }
+
   /** The current map's return and common points. */
   get candidates(): RobotMapGoalHeadingModel[] {
     return routeCandidates(RobotCurrentMapManager.instance.workModel?.GoalWithHeading);

@@ -152,8 +152,8 @@ export function PatrolNoticeRow({ controller, row }: RowProps) {
 }
 
 const SLIDERS = {
-  electricity: { ...POWER_RANGE, low: '0', high: '100%' },
-  speed: { ...SPEED_RANGE, low: '0.1', high: '1m/s' },
+  electricity: { ...POWER_RANGE, low: '0', high: '100%', unit: '%' },
+  speed: { ...SPEED_RANGE, low: '0.1', high: '1m/s', unit: 'm/s' },
 } as const;
 
 /** Minimum power and speed; a value from the service outside the range shows at the nearer end. */
@@ -167,8 +167,9 @@ export function PatrolSliderRow({ controller, row }: RowProps) {
     <div className="patrol-row patrol-slider-row">
       <div className="patrol-row-header">
         <span className="patrol-row-title">{row.title}</span>
-        <span className="patrol-slider-value" data-testid={testId(row, 'value')}>
-          {row.content}
+        <span className="patrol-slider-value">
+          <span data-testid={testId(row, 'value')}>{row.content}</span>
+          {range.unit}
         </span>
       </div>
       <div className="patrol-slider-line">

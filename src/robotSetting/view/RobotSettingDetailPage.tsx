@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ProgressLoading } from '../../common/progress/ProgressLoading';
+import { NAME_MAX_LENGTH } from '../../common/nameLength';
 import { StringExtension } from '../../common/StringExtension';
 import { CustomDialog } from '../../dialog/CustomDialog';
 import { useController } from '../../route/useController';
@@ -22,6 +23,7 @@ export const RobotSettingDetailPage = observer(function RobotSettingDetailPage()
   const askName = () =>
     CustomDialog.showOneTFDialog(StringExtension.des('lang.robot.robotName'), StringExtension.des('lang.robot.robotNewName'), (text) => void controller.rename(text), {
       content: controller.record?.robotName ?? '',
+      maxLength: NAME_MAX_LENGTH,
     });
   return (
     <KXScaffold titleWidget={<FutureText text="lang.robot.robotDetailInfo" />} data-testid="robot-setting-detail-page">

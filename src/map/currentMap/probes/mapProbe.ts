@@ -14,6 +14,8 @@ export interface MapViewReport {
   members: { robotSn: string; px: number; py: number }[];
   /** The routes of the route layer by kind, with their point counts. */
   routes: { type: string; points: number }[];
+  /** The names of the way points a host handed the custom target layer (a patrol route), in order. */
+  customTargets: string[];
   gesture: string;
   /** The picture's size in pixels. */
   picture: { width: number; height: number } | undefined;
@@ -45,6 +47,7 @@ export function reportMapViews(): MapViewReport[] {
       marker: location && { shown: location.isShow, x: screen?.x ?? NaN, y: screen?.y ?? NaN, turnDegrees: (location.turn * 180) / Math.PI, size: location.imageSize * (transform?.scale ?? 1) },
       members: (view.mapState?.controller.multiLocationKey.current?.locations ?? []).map((m) => ({ robotSn: m.robotSn ?? '', px: m.pixel[0], py: m.pixel[1] })),
       routes: (routeLayer?.routes ?? []).map((route) => ({ type: route.type, points: route.lines.reduce((sum, line) => sum + line.pointCount, 0) })),
+      customTargets: (view.mapState?.controller.canvasKey.current?.customTargetKey.current?.targets ?? []).map((target) => target.name ?? ''),
       gesture: view.viewport.gestureState.kind,
       picture: view.viewport.pictureSize,
     };

@@ -18,7 +18,8 @@ export function RobotTimeCleanInfoWidget({ record }: { record: RobotTimeTaskPara
   const nameId = useId();
   const timeId = useId();
   const inputHint = useLanguageText('lang.placeholder.pleaseInput');
-  const selectHint = useLanguageText('lang.placeholder.pleaseSelect');
+  // The field's own hint: the dictionary's plain choose text is the start of longer messages.
+  const selectHint = useLanguageText('lang.placeholder.pleaseSelectTime');
   const timeText = record?.runningTime === undefined || record.runningTime === null ? '' : (KXTimeManager.convertToTimeString(record.runningTime) ?? '');
 
   const pickTime = async () => {
