@@ -40,12 +40,15 @@ export class Api {
   static listOwnerRobotType<T>(type: ReplyType<T>) {
     return Request.get<T>('/bu/robotInfo/listOwnerRobotType', { type });
   }
-  /** The list and its types, ending in one outcome: a first load that timed out is a failed one, not an empty list. */
-  static robotListOutcome<T>(type: ReplyType<T>, params: UnNullRecord) {
-    return Request.getOutcome<T>('/bu/robotInfo/list', { type, params: params.toUnNullJson() });
+  /**
+   * The list and its types, ending in one outcome: a first load that timed out is a failed one, not an empty list.
+   * `quiet`: a load the app makes by itself, whose failure shows no toast.
+   */
+  static robotListOutcome<T>(type: ReplyType<T>, params: UnNullRecord, quiet = false) {
+    return Request.getOutcome<T>('/bu/robotInfo/list', { type, params: params.toUnNullJson(), quiet });
   }
-  static listOwnerRobotTypeOutcome<T>(type: ReplyType<T>) {
-    return Request.getOutcome<T>('/bu/robotInfo/listOwnerRobotType', { type });
+  static listOwnerRobotTypeOutcome<T>(type: ReplyType<T>, quiet = false) {
+    return Request.getOutcome<T>('/bu/robotInfo/listOwnerRobotType', { type, quiet });
   }
   static listRobot<T>(type: ReplyType<T>) {
     return Request.get<T>('/bu/robotInfo/listRobot', { type });
@@ -214,8 +217,9 @@ export class Api {
   static getUnreadMsgCount<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/msgInfo/getUnreadMsgCount', { type });
   }
-  static msgList<T>(type: ReplyType<T>) {
-    return Request.get<T>('/sys/msgInfo/listMsg', { type });
+  /** `quiet`: a reload the app makes by itself, whose failure shows no toast. */
+  static msgList<T>(type: ReplyType<T>, quiet = false) {
+    return Request.get<T>('/sys/msgInfo/listMsg', { type, quiet });
   }
   static pageMsg<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/sys/msgInfo/pageMsg', { type, params: params.toUnNullJson() });
