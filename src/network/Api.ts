@@ -151,11 +151,15 @@ export class Api {
     return Request.post<T>('/bu/patrolConfig/saveOrUpdate', params.toUnNullJson(), { type });
   }
   /** A missing id or uuid goes out as null, with every key. */
-  static startCameraMonitor<T>(type: ReplyType<T>, robotId: string | null) {
-    return Request.post<T>('/bu/robotCtrl/startCameraMonitor', { robotId, bizType: 'Patrol' }, { type });
+  static startCameraMonitor<T>(type: ReplyType<T>, robotId: string | null, quiet = false) {
+    return Request.post<T>('/bu/robotCtrl/startCameraMonitor', { robotId, bizType: 'Patrol' }, { type, quiet });
   }
   static keepAliveByBiz<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
     return Request.post<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type });
+  }
+  /** The same keep-alive, ending in one outcome and without a toast: whether the monitor still lives. */
+  static keepAliveByBizCheck<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
+    return Request.postOutcome<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type, quiet: true });
   }
   static stopCameraMonitor<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
     return Request.post<T>('/bu/robotCtrl/stopCameraMonitor', { robotId, uuid, bizType: 'Patrol' }, { type });

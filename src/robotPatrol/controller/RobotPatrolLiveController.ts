@@ -119,20 +119,28 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
   }
 
   async openCamera(): Promise<void> {
+    const monitor = await this.startMonitor(false);
+    if (monitor) this.keepAliveByBiz();
+  }
+
+  /**
+   * Starts a camera monitor and keeps it as the page's; none when the start failed (the request layer has
+   * told the user, unless `quiet`). A monitor answered after the page went is stopped by its own id.
+   */
+  private async startMonitor(quiet: boolean): Promise<RobotPatrolLiveModel | undefined> {
     let monitor: RobotPatrolLiveModel | undefined;
     try {
-      monitor = await Api.startCameraMonitor(RobotPatrolLiveModel, this.robotId ?? null);
+      monitor = await Api.startCameraMonitor(RobotPatrolLiveModel, this.robotId ?? null, quiet);
     } catch {
-      // The request layer has told the user; no monitor, no player.
-      return;
+      return undefined;
     }
     if (this.lifetime.closed || this.leaving) {
       // The page went (or is going) while the start was on its way: that monitor is stopped by its own id.
       if (monitor?.uuid) void this.sendStop(monitor.uuid);
-      return;
+      return undefined;
     }
     this.monitor = monitor;
-    if (monitor) this.keepAliveByBiz();
+    return monitor;
   }
 
   keepAliveByBiz(): void {
@@ -166,22 +174,51 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
       return;
     }
     this.retryCount = 1;
-    await this.restartPlayer();
+    await this.restartPlayer(true);
   }
 
   /** The reload overlay's tap: the stream again, without a further automatic restart. */
   async reload(): Promise<void> {
     this.streamOk = true;
     this.update();
-    await this.restartPlayer();
+    await this.restartPlayer(false);
   }
 
-  private async restartPlayer(): Promise<void> {
+  /**
+   * The stream again, on the monitor's link while the monitor lives. One that expired (its keep-alive could
+   * not go out during an outage, say) or was refused serves its link no longer: a new monitor is started and
+   * its link played. When the service cannot be reached the reload overlay stays up. `byItself`: the
+   * automatic restart, which shows no toast.
+   */
+  private async restartPlayer(byItself: boolean): Promise<void> {
     const player = this.player;
     if (!player) return;
     await player.reset();
     if (this.lifetime.closed) return;
-    player.setUrl(this.monitor?.flvPullUrl ?? '');
+    const link = await this.liveLink(byItself);
+    if (this.lifetime.closed || this.leaving || this.player !== player) return;
+    if (link === undefined) {
+      this.streamOk = false;
+      this.update();
+      return;
+    }
+    player.setUrl(link);
+  }
+
+  /** The link of a monitor that lives: the page's own, or a new one's; none when neither can be had now. */
+  private async liveLink(byItself: boolean): Promise<string | undefined> {
+    const uuid = this.monitor?.uuid;
+    if (uuid) {
+      const alive = await Api.keepAliveByBizCheck(Reply.dynamic, this.robotId ?? null, uuid);
+      if (this.lifetime.closed) return undefined;
+      if (alive.kind === 'value' || alive.kind === 'empty') return this.monitor?.flvPullUrl ?? '';
+      if (alive.kind !== 'refused') {
+        // Asked for by a tap, the failure is said as the request layer says it (a lost sign-in has been said).
+        if (!byItself && alive.kind !== 'loginAgain' && alive.kind !== 'cancelled') KXToast.show(StringExtension.des('lang.network.requestError'));
+        return undefined;
+      }
+    }
+    return (await this.startMonitor(byItself))?.flvPullUrl ?? undefined;
   }
 
   /** The switch: on hands remote control to the app; a refused or failed command puts it back. */
