@@ -79,8 +79,9 @@ export function KXScaffold({
 }: KXScaffoldProps) {
   const entry = useRouteEntry();
   // The home tabs have no route of their own: their streams belong to the home page they are built in.
-  const inTabs = useContext(TabShownContext) !== undefined;
-  const livePage = entry?.id ?? (inTabs ? tabPagesEntry()?.id : undefined);
+  const inTab = useContext(TabShownContext);
+  const tabShown = entry ? undefined : inTab;
+  const livePage = entry?.id ?? (tabShown !== undefined ? tabPagesEntry()?.id : undefined);
   useEffect(() => {
     // Pages built directly (the home tabs) set the style while shown.
     if (!entry) {
@@ -116,7 +117,7 @@ export function KXScaffold({
             {trailing ?? <span className="kx-appbar-empty" />}
           </IonButtons>
         </IonToolbar>
-        {livePage !== undefined && <LiveStreamsMark page={livePage} heartbeatOf={heartbeatOf} />}
+        {livePage !== undefined && <LiveStreamsMark page={livePage} heartbeatOf={heartbeatOf} tabShown={tabShown} />}
       </IonHeader>
       <IonContent
         scrollY={false}
