@@ -157,9 +157,9 @@ export class Api {
   static keepAliveByBiz<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
     return Request.post<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type });
   }
-  /** The same keep-alive, ending in one outcome and without a toast: whether the monitor still lives. */
-  static keepAliveByBizCheck<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
-    return Request.postOutcome<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type, quiet: true });
+  /** The same keep-alive, ending in one outcome: whether the monitor still lives. `quiet`: a failure shows no toast. */
+  static keepAliveByBizOutcome<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null, quiet = false) {
+    return Request.postOutcome<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type, quiet });
   }
   static stopCameraMonitor<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
     return Request.post<T>('/bu/robotCtrl/stopCameraMonitor', { robotId, uuid, bizType: 'Patrol' }, { type });

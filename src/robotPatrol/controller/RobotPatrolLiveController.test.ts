@@ -62,24 +62,36 @@ async function openLive() {
 
 const endMonitor = (uuid: string) => fetch(`${cloud.apiBase}/bu/robotCtrl/stopCameraMonitor`, { method: 'POST', headers: { 'content-type': 'application/json', 'X-TOKEN': token }, body: JSON.stringify({ robotId: robot.robotId, uuid, bizType: 'Patrol' }) });
 
+/** A keep-alive that could not go out (the service out of reach). */
+async function keepAliveLost(controller: RobotPatrolLiveController): Promise<void> {
+  const rule = await control.addFault({ path: KEEP_ALIVE, token, drop: true, times: 1 });
+  faults.push(rule.id);
+  await controller.keepAlive();
+}
+
 describe('the live view plays its stream again', () => {
   it.each([
-    { case: 'a monitor that lives: on its own link', expired: false, sameLink: true },
-    { case: 'a monitor that expired: on a new monitor\'s link', expired: true, sameLink: false },
-  ])('$case, without a toast', async ({ expired, sameLink }) => {
+    { case: 'every keep-alive taken: on its own link, without asking', keepAliveLost: false, expired: false, sameLink: true, checks: 0 },
+    { case: 'a keep-alive lost, the monitor still alive: on its own link', keepAliveLost: true, expired: false, sameLink: true, checks: 1 },
+    { case: 'a keep-alive lost, the monitor expired meanwhile: on a new monitor\'s link', keepAliveLost: true, expired: true, sameLink: false, checks: 1 },
+  ])('by itself, $case; no toast', async ({ keepAliveLost: lost, expired, sameLink, checks }) => {
     const { controller, player, firstUuid } = await openLive();
+    if (lost) await keepAliveLost(controller);
     if (expired) await endMonitor(firstUuid);
     const toasts = KXToast.history.length;
+    const since = await control.lastRequestId();
     player.emit('error');
     await until(() => player.urls.length === 2);
     expect(player.urls[1] === player.urls[0]).toBe(sameLink);
     expect(controller.monitor!.uuid === firstUuid).toBe(sameLink);
     expect(player.urls[1]).toContain(controller.monitor!.uuid);
     expect([controller.streamOk, controller.retryCount, KXToast.history.slice(toasts)]).toEqual([true, 1, []]);
+    expect(await control.requests({ path: KEEP_ALIVE, token, since })).toHaveLength(checks);
   });
 
   it('the service out of reach: the reload overlay, quietly; a tap once it is back plays a new monitor', async () => {
     const { controller, player, firstUuid } = await openLive();
+    await keepAliveLost(controller);
     faults.push((await control.addFault({ path: KEEP_ALIVE, token, drop: true, sticky: true })).id);
     const toasts = KXToast.history.length;
     player.emit('error');
@@ -94,5 +106,13 @@ describe('the live view plays its stream again', () => {
     expect(player.urls).toHaveLength(2);
     expect(controller.monitor!.uuid).not.toBe(firstUuid);
     expect(player.urls[1]).toContain(controller.monitor!.uuid);
+  });
+
+  it('a tap on the reload asks the service even when every keep-alive was taken: an expired monitor is replaced', async () => {
+    const { controller, player, firstUuid } = await openLive();
+    await endMonitor(firstUuid);
+    await controller.reload();
+    expect(controller.monitor!.uuid).not.toBe(firstUuid);
+    expect(player.urls.at(-1)).toContain(controller.monitor!.uuid);
   });
 });

@@ -5,6 +5,7 @@ import { KXEventBus } from '../../eventBus/KXEventBus';
 import { Api } from '../../network/Api';
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { Reply } from '../../network/ReplyType';
+import type { RequestOutcome } from '../../network/requestOutcome';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
 import { Routes, type RouteArgument } from '../../route/Routes';
@@ -26,6 +27,9 @@ const HEARTBEAT_CHECK_MS = 500;
 
 type Heart = Pick<RobotRealTimeHeartStatusModel, 'appCode' | 'status' | 'taskCode'> | undefined;
 
+/** Whether the service took a keep-alive (a reply with or without data). */
+const isTaken = (outcome: RequestOutcome<unknown>) => outcome.kind === 'value' || outcome.kind === 'empty';
+
 /** The services the live view reaches, swapped in tests. */
 export interface PatrolLiveServices {
   createPlayer(): LiveStreamPlayer;
@@ -46,6 +50,8 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
   streamOk = true;
   /** Automatic restarts used so far, at most one per visit. */
   retryCount = 0;
+  /** A keep-alive of the monitor was not taken: it may have expired, so its link is checked before it is played again. */
+  private monitorInDoubt = false;
   private leaving = false;
   /** A heartbeat has shown the patrol running. */
   private seenPatrol = false;
@@ -140,13 +146,18 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
       return undefined;
     }
     this.monitor = monitor;
+    this.monitorInDoubt = false;
     return monitor;
   }
 
   keepAliveByBiz(): void {
-    this.lifetime.every(KEEP_ALIVE_MS, () => {
-      void Api.keepAliveByBiz(Reply.dynamic, this.robotId ?? null, this.monitor?.uuid ?? null).catch(() => undefined);
-    });
+    this.lifetime.every(KEEP_ALIVE_MS, () => void this.keepAlive());
+  }
+
+  /** One keep-alive of the monitor; one that was not taken leaves the monitor in doubt (it may expire meanwhile). */
+  async keepAlive(): Promise<void> {
+    const outcome = await Api.keepAliveByBizOutcome(Reply.dynamic, this.robotId ?? null, this.monitor?.uuid ?? null);
+    this.monitorInDoubt = !isTaken(outcome);
   }
 
   private sendStop(uuid: string | null): Promise<unknown> {
@@ -208,10 +219,13 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
   /** The link of a monitor that lives: the page's own, or a new one's; none when neither can be had now. */
   private async liveLink(byItself: boolean): Promise<string | undefined> {
     const uuid = this.monitor?.uuid;
+    // The automatic restart trusts a monitor whose keep-alives were all taken; a tap asks the service.
+    if (byItself && uuid && !this.monitorInDoubt) return this.monitor?.flvPullUrl ?? '';
     if (uuid) {
-      const alive = await Api.keepAliveByBizCheck(Reply.dynamic, this.robotId ?? null, uuid);
+      const alive = await Api.keepAliveByBizOutcome(Reply.dynamic, this.robotId ?? null, uuid, true);
       if (this.lifetime.closed) return undefined;
-      if (alive.kind === 'value' || alive.kind === 'empty') return this.monitor?.flvPullUrl ?? '';
+      this.monitorInDoubt = !isTaken(alive);
+      if (isTaken(alive)) return this.monitor?.flvPullUrl ?? '';
       if (alive.kind !== 'refused') {
         // Asked for by a tap, the failure is said as the request layer says it (a lost sign-in has been said).
         if (!byItself && alive.kind !== 'loginAgain' && alive.kind !== 'cancelled') KXToast.show(StringExtension.des('lang.network.requestError'));
