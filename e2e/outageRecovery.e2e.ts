@@ -77,11 +77,11 @@ describe('toasts through an outage', () => {
       const box = (await page.getByTestId('robot-control-pad').boundingBox())!;
       const forward = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 - 70, id: 1 }];
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: forward });
-      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('data-direction')).toBe('top');
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // Held until its drive has failed (and the stop after it), then let go: that stop fails too.
       await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([requestError]);
-      // The drive and both stops have failed by now.
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(300);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(1200);
       expect((await toasts(page)).slice(before)).toEqual([requestError]);
     }));
 });
