@@ -30,7 +30,10 @@ import { serviceFetchAdapter } from './serviceFetchAdapter';
  *   where that is due, so callers only stop their own loading state.
  *
  * The layer shows the toasts and dismisses the busy indicator itself; login-again
- * codes (0, 401, 4030) fire `KXEventBus.notification_login_again` instead.
+ * codes (0, 401, 4030) fire `KXEventBus.notification_login_again` instead. A
+ * `quiet` call (one the app makes by itself: an automatic retry, a reload once
+ * the service answers again) fails the same way without a toast, since the page
+ * already says what is missing; a lost sign-in is still said.
  *
  * `Request.getOutcome` and `Request.postOutcome` give the same call as one
  * `RequestOutcome`, for callers that act on each way a call can end.
