@@ -249,6 +249,8 @@ describe('feedback', () => {
       await form.getByTestId('feedback-row-urgency').tap();
       await page.getByTestId('list-dialog-row').filter({ hasText: 'Urgent' }).tap();
       await poll(() => form.getByTestId('feedback-row-urgency-value').textContent()).toBe('Urgent');
+      // A message still on screen is not shown twice: the second check's comes once the first has gone.
+      await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
       await send.tap();
       await poll(async () => (await toasts(page)).slice(-2)).toEqual([en.lang.wx.mine.feedback.robotText, en.lang.wx.mine.feedback.robotText]);
 

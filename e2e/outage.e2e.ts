@@ -5,6 +5,7 @@ import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
+import { runClock } from './support/clock';
 import { signInThroughPage, storedToken as token } from './support/signIn';
 
 // Through an outage and back, against the double: the service refusing
@@ -56,16 +57,6 @@ async function openRobot(page: Page, robot: RobotKey, { loaded = true } = {}): P
   if (!loaded) return;
   await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(ROBOTS[robot].robotName);
   await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
-}
-
-/** Runs the page's clock `ms` ahead in steps, letting each refused or answered request come back between them. */
-async function runClock(page: Page, ms: number, until?: () => Promise<boolean>): Promise<number> {
-  for (let spent = 0; spent < ms; spent += 500) {
-    if (until && (await until())) return spent;
-    await page.clock.runFor(500);
-    await page.waitForTimeout(15);
-  }
-  return ms;
 }
 
 async function addFault(rule: Parameters<CloudControl['addFault']>[0]): Promise<void> {

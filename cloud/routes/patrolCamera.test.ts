@@ -51,6 +51,22 @@ describe('the patrol camera', () => {
     expect(ended).toBe(true);
   });
 
+  it('ends a monitor whose keep-alive stopped, after the lifetime the test control sets', async () => {
+    const settings = (lifetimeMs: number | null) =>
+      fetch(`${cloud.controlUrl}/camera/settings`, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lifetimeMs }) });
+    expect((await settings(0)).status).toBe(400);
+    await settings(300);
+    try {
+      const monitor = await start();
+      const { ended } = await read(monitor.flvPullUrl, 10_000_000);
+      expect(ended).toBe(true);
+      expect((await fetch(monitor.flvPullUrl)).status).toBe(404);
+      expect((await api.post('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid: monitor.uuid, bizType: 'Patrol' })).envelope.code).toBe(404);
+    } finally {
+      expect(await (await settings(null)).json()).toEqual({ lifetimeMs: 200_000 });
+    }
+  });
+
   it('stops without a monitor id', async () => {
     expect((await api.post('/bu/robotCtrl/stopCameraMonitor', { robotId, uuid: null, bizType: 'Patrol' })).envelope.code).toBe(200);
   });

@@ -23,8 +23,11 @@ interface CameraTables {
   cuts: number[];
 }
 
+/** A little longer than the app's keep-alive period (180 s). */
+const DEFAULT_LIFETIME_MS = 200_000;
+
 export function cameraTables(ctx: CloudContext): CameraTables {
-  return ctx.state.area<CameraTables>('patrolCamera', () => ({ monitors: new Map(), lifetimeMs: 200_000, cuts: [] }));
+  return ctx.state.area<CameraTables>('patrolCamera', () => ({ monitors: new Map(), lifetimeMs: DEFAULT_LIFETIME_MS, cuts: [] }));
 }
 
 const VIDEO = { width: 160, height: 96, framesPerSecond: 10 } as const;
@@ -85,6 +88,13 @@ export const patrolCameraRoutes: RouteArea = (app, ctx) => {
       return { cuts: tables().cuts };
     });
     control.get('/camera/monitors', async () => ({ monitors: [...tables().monitors.values()] }));
+    /** `{ lifetimeMs }`: how long monitors started or kept alive from now on live without a keep-alive; null: the default. */
+    control.patch('/camera/settings', async (request) => {
+      const { lifetimeMs } = body(request) as { lifetimeMs?: number | null };
+      if (lifetimeMs !== null && (!Number.isInteger(lifetimeMs) || lifetimeMs! <= 0)) throw Object.assign(new Error('lifetimeMs must be a positive whole number or null'), { statusCode: 400 });
+      tables().lifetimeMs = lifetimeMs ?? DEFAULT_LIFETIME_MS;
+      return { lifetimeMs: tables().lifetimeMs };
+    });
   });
 };
 

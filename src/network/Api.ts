@@ -40,12 +40,15 @@ export class Api {
   static listOwnerRobotType<T>(type: ReplyType<T>) {
     return Request.get<T>('/bu/robotInfo/listOwnerRobotType', { type });
   }
-  /** The list and its types, ending in one outcome: a first load that timed out is a failed one, not an empty list. */
-  static robotListOutcome<T>(type: ReplyType<T>, params: UnNullRecord) {
-    return Request.getOutcome<T>('/bu/robotInfo/list', { type, params: params.toUnNullJson() });
+  /**
+   * The list and its types, ending in one outcome: a first load that timed out is a failed one, not an empty list.
+   * `quiet`: a load the app makes by itself, whose failure shows no toast.
+   */
+  static robotListOutcome<T>(type: ReplyType<T>, params: UnNullRecord, quiet = false) {
+    return Request.getOutcome<T>('/bu/robotInfo/list', { type, params: params.toUnNullJson(), quiet });
   }
-  static listOwnerRobotTypeOutcome<T>(type: ReplyType<T>) {
-    return Request.getOutcome<T>('/bu/robotInfo/listOwnerRobotType', { type });
+  static listOwnerRobotTypeOutcome<T>(type: ReplyType<T>, quiet = false) {
+    return Request.getOutcome<T>('/bu/robotInfo/listOwnerRobotType', { type, quiet });
   }
   static listRobot<T>(type: ReplyType<T>) {
     return Request.get<T>('/bu/robotInfo/listRobot', { type });
@@ -148,11 +151,15 @@ export class Api {
     return Request.post<T>('/bu/patrolConfig/saveOrUpdate', params.toUnNullJson(), { type });
   }
   /** A missing id or uuid goes out as null, with every key. */
-  static startCameraMonitor<T>(type: ReplyType<T>, robotId: string | null) {
-    return Request.post<T>('/bu/robotCtrl/startCameraMonitor', { robotId, bizType: 'Patrol' }, { type });
+  static startCameraMonitor<T>(type: ReplyType<T>, robotId: string | null, quiet = false) {
+    return Request.post<T>('/bu/robotCtrl/startCameraMonitor', { robotId, bizType: 'Patrol' }, { type, quiet });
   }
   static keepAliveByBiz<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
     return Request.post<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type });
+  }
+  /** The same keep-alive, ending in one outcome: whether the monitor still lives. `quiet`: a failure shows no toast. */
+  static keepAliveByBizOutcome<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null, quiet = false) {
+    return Request.postOutcome<T>('/bu/robotCtrl/keepAliveByBiz', { robotId, uuid, bizType: 'Patrol' }, { type, quiet });
   }
   static stopCameraMonitor<T>(type: ReplyType<T>, robotId: string | null, uuid: string | null) {
     return Request.post<T>('/bu/robotCtrl/stopCameraMonitor', { robotId, uuid, bizType: 'Patrol' }, { type });
@@ -214,8 +221,9 @@ export class Api {
   static getUnreadMsgCount<T>(type: ReplyType<T>) {
     return Request.get<T>('/sys/msgInfo/getUnreadMsgCount', { type });
   }
-  static msgList<T>(type: ReplyType<T>) {
-    return Request.get<T>('/sys/msgInfo/listMsg', { type });
+  /** `quiet`: a reload the app makes by itself, whose failure shows no toast. */
+  static msgList<T>(type: ReplyType<T>, quiet = false) {
+    return Request.get<T>('/sys/msgInfo/listMsg', { type, quiet });
   }
   static pageMsg<T>(type: ReplyType<T>, params: UnNullRecord) {
     return Request.get<T>('/sys/msgInfo/pageMsg', { type, params: params.toUnNullJson() });

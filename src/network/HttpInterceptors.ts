@@ -67,6 +67,21 @@ function tokenOf(config: InternalAxiosRequestConfig | undefined): string | undef
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * A call the app makes by itself (an automatic retry, a reload once the
+ * service is back): its failure shows no toast, the page says it already.
+ * Carried on the call's axios config.
+ */
+export interface QuietCall {
+  quiet?: boolean;
+}
+
+/** Shows the failure's toast, unless the call was a quiet one. */
+async function toastUnlessQuiet(config: QuietCall | undefined, key: string): Promise<void> {
+  if (config?.quiet) return;
+  KXToast.show(await StringExtension.desAsync(key));
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -96,14 +111,14 @@ export const HttpInterceptors = {
     const body: unknown = response.data;
     if (body === null || body === undefined) {
       ProgressHud.dismiss();
-      KXToast.show(await StringExtension.desAsync('lang.network.resultDataError'));
+      await toastUnlessQuiet(response.config as QuietCall, 'lang.network.resultDataError');
       throw markHandled(new RequestError('empty reply', 'emptyBody', response.status));
     }
     // An integer, or a text of digits ("200" is 200); anything else (200.9, "0x1F4") makes no envelope.
     const code = isJsonObject(body) ? readEnvelopeCode(body.code) : undefined;
     if (code === undefined) {
       ProgressHud.dismiss();
-      KXToast.show(await StringExtension.desAsync('lang.network.requestError'));
+      await toastUnlessQuiet(response.config as QuietCall, 'lang.network.requestError');
       throw markHandled(new RequestError('reply is not an envelope', 'notEnvelope', response.status));
     }
     if (LOGIN_AGAIN_CODES.has(code)) {

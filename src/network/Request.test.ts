@@ -301,6 +301,35 @@ describe('error table (transport failures)', () => {
   });
 });
 
+describe('a quiet call (one the app makes by itself)', () => {
+  it.each([
+    { name: 'a dropped connection', fault: { drop: true } },
+    { name: 'HTTP 500 with a body that is no envelope', fault: { httpStatus: 500, body: 'oops', contentType: 'text/plain' } },
+    { name: 'an envelope code 500', fault: { code: 500, msg: 'Busy' } },
+    { name: 'an empty JSON body', fault: { body: '' } },
+    { name: 'a JSON object without "code"', fault: { body: { msg: 'hello' } } },
+    { name: 'status 201 with a good envelope', fault: { httpStatus: 201, body: { code: 200, msg: 'ok', data: 4 } } },
+  ])('$name: fails as a loud call does, with no toast', async ({ fault }) => {
+    await addFault({ path: UNREAD, token, ...fault, times: 2 });
+    const loud = await Request.getOutcome<number>(UNREAD, { type: 'int' });
+    const shown = toasts().length;
+    const quiet = await Request.getOutcome<number>(UNREAD, { type: 'int', quiet: true });
+    expect(shown).toBe(1);
+    expect(quiet.kind).toBe(loud.kind);
+    expect(toasts()).toHaveLength(1);
+    expect(ProgressHud.visible).toBe(false);
+  });
+
+  it('a lost sign-in is still said', () =>
+    withOwnSignIn(async (own) => {
+      await addFault({ path: UNREAD, token: own, code: 401 });
+      await Request.getOutcome<number>(UNREAD, { type: 'int', quiet: true });
+      await settle();
+      expect([toasts(), loginAgain]).toEqual([['Signed out'], 1]);
+    }),
+  );
+});
+
 describe('request headers', () => {
   afterEach(async () => {
     vi.unstubAllGlobals();

@@ -6,7 +6,7 @@ import { KXToast } from '../common/KXToast';
 import { StringExtension } from '../common/StringExtension';
 import { ProgressHud } from '../tool/ProgressHud';
 import { callDeadline } from './callDeadline';
-import { handledFailure, HttpInterceptors, RequestError } from './HttpInterceptors';
+import { handledFailure, HttpInterceptors, RequestError, type QuietCall } from './HttpInterceptors';
 import { httpClient, requestAdapter } from './httpClient';
 import { MyTransformer } from './MyTransformer';
 import { NetworkConfigHost } from './NetworkConfigHost';
@@ -30,7 +30,10 @@ import { serviceFetchAdapter } from './serviceFetchAdapter';
  *   where that is due, so callers only stop their own loading state.
  *
  * The layer shows the toasts and dismisses the busy indicator itself; login-again
- * codes (0, 401, 4030) fire `KXEventBus.notification_login_again` instead.
+ * codes (0, 401, 4030) fire `KXEventBus.notification_login_again` instead. A
+ * `quiet` call (one the app makes by itself: an automatic retry, a reload once
+ * the service answers again) fails the same way without a toast, since the page
+ * already says what is missing; a lost sign-in is still said.
  *
  * `Request.getOutcome` and `Request.postOutcome` give the same call as one
  * `RequestOutcome`, for callers that act on each way a call can end.
@@ -56,7 +59,12 @@ export interface RequestClient {
   readonly intercepted: boolean;
 }
 
-export interface GetOptions {
+/** A call the app makes by itself (an automatic retry, a reload once the service is back): its failure shows no toast. */
+interface CallOptions {
+  quiet?: boolean;
+}
+
+export interface GetOptions extends CallOptions {
   /** What the envelope's data is read as. */
   type: TypeRef;
   params?: Record<string, unknown>;
@@ -64,7 +72,7 @@ export interface GetOptions {
   client?: RequestClient;
 }
 
-export interface PostOptions {
+export interface PostOptions extends CallOptions {
   type: TypeRef;
   cancelToken?: CancelToken;
 }
@@ -146,15 +154,15 @@ export class Request {
   }
 
   static getOutcome<T>(path: string, options: GetOptions): Promise<RequestOutcome<T>> {
-    return Request._request<T>(path, 'GET', options.type, options.params, options.cancelToken, options.client);
+    return Request._request<T>(path, 'GET', options.type, options.params, options.cancelToken, options.client, options.quiet);
   }
 
   static postOutcome<T>(path: string, payload: unknown, options: PostOptions): Promise<RequestOutcome<T>> {
-    return Request._request<T>(path, 'POST', options.type, payload, options.cancelToken);
+    return Request._request<T>(path, 'POST', options.type, payload, options.cancelToken, undefined, options.quiet);
   }
 
-  private static _request<T>(path: string, method: 'GET' | 'POST', type: TypeRef, payload: unknown, cancelToken?: CancelToken, client?: RequestClient) {
-    return Request._requestTask<T>(path, cancelToken, method, client, payload, type);
+  private static _request<T>(path: string, method: 'GET' | 'POST', type: TypeRef, payload: unknown, cancelToken?: CancelToken, client?: RequestClient, quiet = false) {
+    return Request._requestTask<T>(path, cancelToken, method, client, payload, type, quiet);
   }
 
   private static async _requestTask<T>(
@@ -164,6 +172,7 @@ export class Request {
     givenClient: RequestClient | undefined,
     payload: unknown,
     type: TypeRef,
+    quiet: boolean,
   ): Promise<RequestOutcome<T>> {
     let client: RequestClient | undefined;
     let response: AxiosResponse;
@@ -178,28 +187,32 @@ export class Request {
           params: method === 'GET' ? payload : undefined,
           data: method === 'POST' ? JsonCodec.encode(payload) : undefined,
           signal: deadline.signal,
-        }),
+          quiet,
+        } as Parameters<AxiosInstance['request']>[0] & QuietCall),
       );
     } catch (error) {
-      return Request.failed(error, path, client);
+      return Request.failed(error, path, client, quiet);
     } finally {
       deadline.clear();
     }
     try {
-      return await Request.evaluate<T>(response, path, payload, type);
+      return await Request.evaluate<T>(response, path, payload, type, quiet);
     } catch (error) {
       return { kind: 'failed', error };
     }
   }
 
   /** Step after a reply with a 2xx status got through the interceptors. */
-  private static async evaluate<T>(response: AxiosResponse, path: string, payload: unknown, type: TypeRef): Promise<RequestOutcome<T>> {
+  private static async evaluate<T>(response: AxiosResponse, path: string, payload: unknown, type: TypeRef, quiet: boolean): Promise<RequestOutcome<T>> {
+    const toast = (text: string) => {
+      if (!quiet) KXToast.show(text);
+    };
     requestDebug(`接口:${path}`);
     requestDebug(() => `发送的数据为：${printable(payload)}`);
     if (response.status !== 200) {
       ProgressHud.dismiss();
       const statusText = response.statusText ?? '';
-      KXToast.show(statusText || (await requestErrorText()));
+      toast(statusText || (await requestErrorText()));
       return { kind: 'failed', error: new RequestError(statusText || `HTTP ${response.status}`, 'status', response.status) };
     }
     const body: unknown = response.data;
@@ -219,7 +232,7 @@ export class Request {
     }
     if (envelope.code !== 200) {
       ProgressHud.dismiss();
-      KXToast.show(envelope.msg || (await StringExtension.desAsync('lang.network.dataParseError')));
+      toast(envelope.msg || (await StringExtension.desAsync('lang.network.dataParseError')));
       return { kind: 'refused', envelope };
     }
     if (envelope.data !== undefined && envelope.data !== null) return { kind: 'value', value: envelope.data };
@@ -227,7 +240,7 @@ export class Request {
     return { kind: 'empty' };
   }
 
-  private static async failed(error: unknown, path: string, client: RequestClient | undefined): Promise<RequestOutcome<never>> {
+  private static async failed(error: unknown, path: string, client: RequestClient | undefined, quiet: boolean): Promise<RequestOutcome<never>> {
     const handled = handledFailure(error);
     if (handled) return { kind: handled, error };
     if (axios.isCancel(error)) return { kind: 'cancelled' };
@@ -240,7 +253,7 @@ export class Request {
     requestDebug(`path:${path}`);
     if (path === NODE_LIST_PATH) return { kind: 'failed', error };
     ProgressHud.dismiss();
-    KXToast.show(await requestErrorText());
+    if (!quiet) KXToast.show(await requestErrorText());
     if (error.code === AxiosError.ETIMEDOUT) return { kind: 'timedOut' };
     return { kind: 'failed', error };
   }

@@ -1,7 +1,12 @@
 import { reaction } from 'mobx';
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { navigation } from './navigation';
+import { navigation, type RouteEntry } from './navigation';
 import { initialRoute } from './Routes';
+
+/** The home page the tabs are built in; it stays for the app's whole life. */
+export function tabPagesEntry(): RouteEntry | undefined {
+  return navigation.stack.find((entry) => entry.name === initialRoute);
+}
 
 /** Whether the home tab a page is built in is the one shown; pages outside the tabs get undefined. */
 export const TabShownContext = createContext<boolean | undefined>(undefined);

@@ -1,10 +1,11 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { reaction } from 'mobx';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { KXImage } from '../common/custom_image/KXImage';
 import { setStatusBarStyle, type StatusBarIconStyle } from '../platform/statusBar';
 import { navigation } from '../route/navigation';
 import { useRouteEntry } from '../route/RouteContext';
+import { TabShownContext, tabPagesEntry } from '../route/TabFocus';
 import { LiveStreamsMark } from './LiveStreamsMark';
 import { ProgressHud } from './ProgressHud';
 import './kxScale';
@@ -33,6 +34,8 @@ export interface KXScaffoldProps {
   className?: string;
   /** Laid over the whole page, app bar included (a lock screen). */
   overlay?: ReactNode;
+  /** A robot whose heartbeat, kept by a page below, this page shows: the "Not live" mark follows that stream too. */
+  heartbeatOf?: string;
   'data-testid'?: string;
 }
 
@@ -71,9 +74,14 @@ export function KXScaffold({
   resizeToAvoidBottomInset = true,
   className,
   overlay,
+  heartbeatOf,
   ...rest
 }: KXScaffoldProps) {
   const entry = useRouteEntry();
+  // The home tabs have no route of their own: their streams belong to the home page they are built in.
+  const inTab = useContext(TabShownContext);
+  const tabShown = entry ? undefined : inTab;
+  const livePage = entry?.id ?? (tabShown !== undefined ? tabPagesEntry()?.id : undefined);
   useEffect(() => {
     // Pages built directly (the home tabs) set the style while shown.
     if (!entry) {
@@ -109,7 +117,7 @@ export function KXScaffold({
             {trailing ?? <span className="kx-appbar-empty" />}
           </IonButtons>
         </IonToolbar>
-        {entry && <LiveStreamsMark page={entry.id} />}
+        {livePage !== undefined && <LiveStreamsMark page={livePage} heartbeatOf={heartbeatOf} tabShown={tabShown} />}
       </IonHeader>
       <IonContent
         scrollY={false}

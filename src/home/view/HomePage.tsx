@@ -9,6 +9,8 @@ import { RouteContext } from '../../route/RouteContext';
 import { TabShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
 import { ProgressHud } from '../../tool/ProgressHud';
+import '../../tool/ProgressHudView.css';
+import { useLanguageText } from '../../tool/useLanguageText';
 import { useAfterFirstScreen } from '../../tool/useAfterFirstScreen';
 import { HomeController } from '../controller/HomeController';
 import { afterFirstScreen, firstScreenShown } from '../../common/firstScreen';
@@ -83,6 +85,32 @@ const TabShell = observer(function TabShell({ state }: { state: HomePageState })
 });
 
 /**
+ * The app's frame while the start is under way (the stored sign-in read, the start-up load): the tab bar, not
+ * yet to be used, under an empty page with the loading sign, so a slow service never leaves a blank screen.
+ * The sign is the busy indicator's own; while that is up (it hides itself after 30 s) it stands in its place.
+ */
+const StartingFrame = observer(function StartingFrame() {
+  const label = useLanguageText('lang.a11y.loading');
+  return (
+    <div className="kx-home-shell" data-testid="home-loading">
+      <div className="kx-home-tabs" />
+      <div inert className="kx-home-starting-tabbar">
+        <HomeTabBar index={0} onTap={() => undefined} />
+      </div>
+      {!ProgressHud.visible && (
+        <div className="kx-hud" role="progressbar" aria-label={label} data-testid="home-loading-sign">
+          <div className="kx-hud-box">
+            <span className="kx-hud-dot" />
+            <span className="kx-hud-dot" />
+            <span className="kx-hud-dot" />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/**
  * The app's one permanent screen: the tabs, and over them the sign-in page,
  * which slides down out of view once a sign-in's start-up load has finished
  * and back up when the service asks for a new sign-in.
@@ -128,7 +156,7 @@ export const HomePage = observer(function HomePage() {
   // Below the screen, the sign-in page is made once the first screen has been painted; covering it, at once.
   const makeSignIn = useMadeWhenNeeded(state.loaded && !below);
 
-  if (!state.loaded) return <div className="kx-home-white" data-testid="home-loading" />;
+  if (!state.loaded) return <StartingFrame />;
   return (
     <div className="kx-home" data-testid="home-page">
       {state.hasToken ? <TabShell state={state} /> : <div className="kx-home-empty" />}

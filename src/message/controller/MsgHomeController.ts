@@ -8,7 +8,9 @@ import { NotificationService } from '../../notification_service';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
 import { LatestOnly } from '../../route/pageRules';
+import type { RetrySignals } from '../../route/FailedLoadRetry';
 import { Routes } from '../../route/Routes';
+import { tabPagesServiceBack } from '../../route/serviceBackSignals';
 import { debugPrint } from '../../tool/debugPrint';
 import type { MsgCommonModel } from '../model/MsgCommonModel';
 import type { MsgDetailModel } from '../model/MsgDetailModel';
@@ -36,10 +38,15 @@ export class MsgHomeController extends GetBaseController {
   private merges = 0;
   private loadsUnderWay = 0;
 
-  constructor(parts: { stream?: MsgNoticeStream; notifier?: MsgNotifier } = {}) {
+  private readonly serviceBack: RetrySignals;
+
+  /** `serviceBack`: where the tab hears that the service answers again after its stream was lost. */
+  constructor(parts: { stream?: MsgNoticeStream; notifier?: MsgNotifier; serviceBack?: RetrySignals } = {}) {
     super();
     this.stream = parts.stream ?? new MsgNoticeStream((message) => this.onMessage(message));
     this.notifier = parts.notifier ?? MsgNotifier.withApp((message) => void navigation.toNamed(Routes.MsgDetailPage, message));
+    // Coming into view (the foreground among it) reloads the page already.
+    this.serviceBack = parts.serviceBack ?? tabPagesServiceBack({ foreground: false });
   }
 
   /** The latest notification's id (0 before the first). */
@@ -54,6 +61,8 @@ export class MsgHomeController extends GetBaseController {
       KXEventBus.notification_msg.on<boolean>('boolean', (on) => void (on ? this.connectSSE() : this.stream.close())),
       // Sign-out or a refused token: nothing of this user is merged or shown any more.
       KXEventBus.notification_login_again.on('map', () => void this.signedOut()),
+      // Messages posted while the service could not be reached come with the next list.
+      { cancel: this.serviceBack.subscribe(() => this.reload(true)) },
     );
   }
 
@@ -68,13 +77,16 @@ export class MsgHomeController extends GetBaseController {
     return this.stream.follow();
   }
 
-  /** Reloads the entries; the completion runs whatever happened, so a pull-to-refresh always ends. */
-  async loadData(completionHandler?: () => void): Promise<void> {
+  /**
+   * Reloads the entries; the completion runs whatever happened, so a pull-to-refresh always ends. `quiet`: a
+   * reload the app makes by itself, whose failure shows no toast.
+   */
+  async loadData(completionHandler?: () => void, quiet = false): Promise<void> {
     const isLatest = this.loads.begin();
     const askedAfter = this.merges;
     this.loadsUnderWay++;
     try {
-      const reply = await this.lifetime.ifOpen(Api.msgList(MsgListModel));
+      const reply = await this.lifetime.ifOpen(Api.msgList(MsgListModel, quiet));
       if (reply && isLatest()) {
         const platformName = StringExtension.des(PLATFORM_NEWS);
         // The reply may predate the messages merged since it was asked for: they stay merged on top of it.
@@ -93,10 +105,10 @@ export class MsgHomeController extends GetBaseController {
     completionHandler?.();
   }
 
-  /** A reload asked for from outside (tab focus, company switch): also follows a changed sign-in. */
-  reload(): void {
+  /** A reload asked for from outside (tab focus, company switch, the service back): also follows a changed sign-in. */
+  reload(quiet = false): void {
     void this.connectSSE();
-    void this.loadData();
+    void this.loadData(undefined, quiet);
   }
 
   resetReadTag(): void {

@@ -2,6 +2,7 @@ import { SharedPreferencesCommon } from '../../common/SharedPreferencesCommon';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { RobotSSEType } from '../../network/model/RobotSSEEnums';
 import { NetworkSSEManager } from '../../network/sse/NetworkSSEManager';
+import { tabPagesEntry } from '../../route/TabFocus';
 import { MsgDetailModel } from '../model/MsgDetailModel';
 
 /** The part of an event-stream subscription the message stream uses. */
@@ -60,8 +61,9 @@ export class MsgNoticeStream {
           // A message still under way when the sign-in changed is not this user's.
           if (this.openedWith === token) this.onMessage(message);
         },
-        // Under a deep stack of robot pages it gives its connection up until they let one go.
-        { type: MsgDetailModel, yields: true },
+        // Under a deep stack of robot pages it gives its connection up until they let one go. Whichever page is on
+        // top when it opens, it is the tabs' stream: their headers say when it is lost.
+        { type: MsgDetailModel, yields: true, page: tabPagesEntry()?.id },
       );
     });
   }

@@ -170,4 +170,24 @@ describe('the centre', () => {
     expect(ended).toBe(true);
     expect(controller.entries).toBe(shown);
   });
+
+  it('loads the messages posted meanwhile once the service answers again, quietly', async () => {
+    let serviceBack = () => undefined as void;
+    const controller = new MsgHomeController({ stream: noStream, serviceBack: { subscribe: (fn) => ((serviceBack = fn), () => undefined) } });
+    controller.onReady();
+    await vi.waitFor(() => expect(controller.entries.length).toBeGreaterThan(0));
+    await control.seed({ messages: [{ userId, msgType: '2', sendId: 'meanwhile', sendName: 'Meanwhile', content: 'Posted meanwhile', hasRead: 0 }] });
+    await fault('/sys/msgInfo/listMsg');
+    const toasts = KXToast.history.length;
+    const asked = vi.spyOn(Api, 'msgList');
+    serviceBack();
+    // The reload the app made by itself failed: the entries stay, and nothing is said.
+    await asked.mock.results[0].value.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([asked.mock.calls[0][1], KXToast.history.slice(toasts)]).toEqual([true, []]);
+    asked.mockRestore();
+    serviceBack();
+    await vi.waitFor(() => expect(controller.entries.map((entry) => entry.sendId)).toContain('meanwhile'));
+    controller.onClose();
+  });
 });

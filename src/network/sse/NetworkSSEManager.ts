@@ -39,6 +39,8 @@ export interface SSEConnectOptions {
   yields?: boolean;
   /** Runs at each change of `state` while the subscription lasts (its owner says what it shows). */
   stateCallBack?: (state: SSEState) => void;
+  /** The page whose header says when the stream is not live; by default the page on top when it is opened. */
+  page?: number;
 }
 
 /**
@@ -130,7 +132,8 @@ export class NetworkSSEManager {
     const subscription = new Subscription(options.type ?? recordOfType[businessType] ?? 'dynamic', callback, options.connectedCallBack, options.stateCallBack);
     this.subscription = subscription;
     this.setState(subscription, 'opening');
-    addPageStream(this, pageOfNewStream(), resultTypes.has(businessType));
+    const heartbeatOf = businessType === RobotSSEType.ROBOTINFO ? (options.robotSn ?? undefined) : undefined;
+    addPageStream(this, options.page ?? pageOfNewStream(), resultTypes.has(businessType), heartbeatOf);
     let userId = '';
     let token = '';
     try {

@@ -237,21 +237,28 @@ describe('the drop-downs', () => {
 
 describe('a first load that did not come', () => {
   /** A list whose services answer at once, each call taking the next planned answer (the last one repeats). */
-  function listAnswering(typeAnswers: (() => Promise<RobotTypeModel[] | undefined>)[], listAnswers: (() => Promise<RobotListRecords[] | undefined>)[]) {
-    const calls = { types: 0, list: 0 };
+  function listAnswering(typeAnswers: (() => Promise<RobotTypeModel[] | undefined>)[], listAnswers: (() => Promise<RobotListRecords[] | undefined>)[], reloadsWhenBack = false) {
+    const calls = { types: 0, list: 0, quiet: [] as boolean[] };
     const listeners = new Set<() => void>();
     const next = <T,>(answers: (() => Promise<T>)[], n: number) => answers[Math.min(n, answers.length - 1)]();
     const services: RobotListServices = {
-      robotTypes: () => next(typeAnswers, calls.types++),
-      robotList: () => next(listAnswers, calls.list++),
+      robotTypes: (quiet) => {
+        calls.quiet.push(quiet === true);
+        return next(typeAnswers, calls.types++);
+      },
+      robotList: (_query, _slice, quiet) => {
+        calls.quiet.push(quiet === true);
+        return next(listAnswers, calls.list++);
+      },
       robotStates: async () => [],
     };
-    const controller = new RobotListWidgetController(services, {
-      subscribe: (fn) => {
+    const signals = {
+      subscribe: (fn: () => void) => {
         listeners.add(fn);
-        return () => listeners.delete(fn);
+        return () => void listeners.delete(fn);
       },
-    });
+    };
+    const controller = new RobotListWidgetController(services, signals, reloadsWhenBack);
     return { controller, calls, cameBack: () => listeners.forEach((fn) => fn()) };
   }
   type TypeAnswer = () => Promise<RobotTypeModel[] | undefined>;
@@ -297,7 +304,7 @@ describe('a first load that did not come', () => {
     expect([ended.mock.calls.length, controller.menuList.length, shownSns(controller)]).toEqual([1, 3, ['A']]);
   });
 
-  it('loads again on its own after 5 s, then 10 s, and stops once the list shows', async () => {
+  it('loads again on its own after 5 s, then 10 s, and stops once the list shows; those loads show no toast', async () => {
     vi.useFakeTimers();
     const { controller, calls } = listAnswering([types], [refused, refused, some]);
     await controller.loadListData();
@@ -305,6 +312,8 @@ describe('a first load that did not come', () => {
     expect([calls.list, controller.loadFailed]).toEqual([2, true]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect([calls.list, controller.loadFailed, shownSns(controller), controller.loading]).toEqual([3, false, ['A'], false]);
+    // The first load (types and list) was the page's own; the two retries were the app's.
+    expect(calls.quiet).toEqual([false, false, true, true]);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(calls.list).toBe(3);
   });
@@ -323,6 +332,55 @@ describe('a first load that did not come', () => {
     closing.cameBack();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(closing.calls.types).toBe(1);
+  });
+});
+
+describe('robots shown while the service could not be reached', () => {
+  const some = (sn: string) => async () => robots(sn);
+  function list(reloadsWhenBack: boolean, answers: (() => Promise<RobotListRecords[] | undefined>)[]) {
+    const listeners = new Set<() => void>();
+    const quiet: boolean[] = [];
+    let n = 0;
+    const services: RobotListServices = {
+      robotTypes: async () => [],
+      robotList: (_query, _slice, isQuiet) => {
+        quiet.push(isQuiet === true);
+        return answers[Math.min(n++, answers.length - 1)]();
+      },
+      robotStates: async () => [],
+    };
+    const signals = {
+      subscribe: (fn: () => void) => {
+        listeners.add(fn);
+        return () => void listeners.delete(fn);
+      },
+    };
+    const controller = new RobotListWidgetController(services, signals, reloadsWhenBack);
+    return { controller, quiet, cameBack: () => listeners.forEach((fn) => fn()) };
+  }
+
+  it.each([
+    { case: 'the tab\'s list loads them again, quietly, when the service answers again', reloadsWhenBack: true, shown: ['NOW'], quiet: [false, true] },
+    { case: 'the search page\'s list is left as it is', reloadsWhenBack: false, shown: ['BEFORE'], quiet: [false] },
+  ])('$case', async ({ reloadsWhenBack, shown, quiet }) => {
+    const page = list(reloadsWhenBack, [some('BEFORE'), some('NOW')]);
+    page.controller.onReady();
+    await flush();
+    expect(shownSns(page.controller)).toEqual(['BEFORE']);
+    page.cameBack();
+    await flush();
+    expect([shownSns(page.controller), page.quiet]).toEqual([shown, quiet]);
+    page.controller.onClose();
+  });
+
+  it('a closed list does not load again', async () => {
+    const page = list(true, [some('BEFORE'), some('NOW')]);
+    page.controller.onReady();
+    await flush();
+    page.controller.onClose();
+    page.cameBack();
+    await flush();
+    expect(page.quiet).toEqual([false]);
   });
 });
 

@@ -18,6 +18,8 @@ export interface LoadOptions {
   completionHandler?: () => void;
   /** Shows the loading overlay (the pull to refresh has its own indicator). */
   showProgress?: boolean;
+  /** A load the app makes by itself (a retry, a reload once the service is back): a failure shows no toast. */
+  quiet?: boolean;
 }
 
 /**
@@ -40,13 +42,20 @@ export class RobotListWidgetController extends GetBaseController {
   private readonly menuLoads = new LatestOnly();
   /** While the list is in its failed state it loads again on its own. */
   private readonly retry: FailedLoadRetry;
+  private stopFollowingService: (() => void) | undefined;
 
+  /**
+   * `signals`: where the list hears that the service may answer again (a failed load then retries at once);
+   * `reloadsWhenBack`: the tab's list, whose robots may have gone stale, also loads again then.
+   */
   constructor(
     private readonly services: RobotListServices = robotListServices,
-    signals?: RetrySignals,
+    private readonly signals?: RetrySignals,
+    private readonly reloadsWhenBack = false,
   ) {
     super();
-    this.retry = new FailedLoadRetry(() => this.reload({ showProgress: false }), signals);
+    // The failure view says why the list is missing: its retries show no toasts.
+    this.retry = new FailedLoadRetry(() => this.reload({ showProgress: false, quiet: true }), signals);
   }
 
   /** Nothing to show but the failure: the first load (or the latest menu load) did not come. */
@@ -58,9 +67,11 @@ export class RobotListWidgetController extends GetBaseController {
     // The first list is asked for together with the robot types: the cards need the types, the request
     // does not. Its reply is used only once the drop-downs are built, as if it had been asked for then.
     void this.loadListData({}, true);
+    if (this.reloadsWhenBack && this.signals) this.stopFollowingService = this.signals.subscribe(() => this.serviceBack());
   }
 
   override onClose(): void {
+    this.stopFollowingService?.();
     this.retry.stop();
     super.onClose();
   }
@@ -72,7 +83,7 @@ export class RobotListWidgetController extends GetBaseController {
    */
   async loadListData(options: LoadOptions = {}, listAlongside = false): Promise<void> {
     const asked = listAlongside ? this.services.firstLoad?.() : undefined;
-    const menus = this.loadRobotConfigList(asked?.types);
+    const menus = this.loadRobotConfigList(asked?.types, options.quiet);
     const early = listAlongside ? (asked?.list ?? askForListEarly(this.services, this.paramModel)) : undefined;
     if (await menus) await this.loadData(options, early);
     else options.completionHandler?.();
@@ -89,6 +100,12 @@ export class RobotListWidgetController extends GetBaseController {
     return !this.loadFailed;
   }
 
+  /** The service may answer again: robots shown before may have changed meanwhile (a failed load retries by itself). */
+  private serviceBack(): void {
+    if (this.lifetime.closed || this.retry.active) return;
+    void this.reload({ showProgress: false, quiet: true });
+  }
+
   /** Pull to refresh: the list with the filters as they are; drop-downs that failed come back first. */
   refresh(completionHandler: () => void): Promise<unknown> {
     return this.reload({ showProgress: false, completionHandler });
@@ -100,14 +117,14 @@ export class RobotListWidgetController extends GetBaseController {
    * built apart and put in place whole, so overlapping loads never add up.
    * `typesAsked`: the robot-type request already sent for this load.
    */
-  async loadRobotConfigList(typesAsked?: Promise<RobotTypeModel[] | undefined>): Promise<boolean> {
+  async loadRobotConfigList(typesAsked?: Promise<RobotTypeModel[] | undefined>, quiet = false): Promise<boolean> {
     const isLatest = this.menuLoads.begin();
     this.menuList = [];
     this.update();
     let types: RobotTypeModel[];
     let states: RobotConfigModel[];
     try {
-      types = (await (typesAsked ?? this.services.robotTypes())) ?? [];
+      types = (await (typesAsked ?? this.services.robotTypes(quiet))) ?? [];
       states = await this.services.robotStates();
     } catch {
       // the request layer has said why
@@ -131,7 +148,7 @@ export class RobotListWidgetController extends GetBaseController {
    * (time-out, cancel) and a failed request keep the robots shown; the
    * request layer has told the user what went wrong.
    */
-  async loadData({ completionHandler, showProgress = true }: LoadOptions = {}, early?: EarlyList): Promise<void> {
+  async loadData({ completionHandler, showProgress = true, quiet = false }: LoadOptions = {}, early?: EarlyList): Promise<void> {
     const isLatest = this.listLoads.begin();
     if (showProgress) this.loading = true;
     const before = { robots: this.robotList, loaded: this.listLoaded };
@@ -145,7 +162,7 @@ export class RobotListWidgetController extends GetBaseController {
     let reply: RobotListRecords[] | undefined;
     try {
       const asked = early?.query === JSON.stringify(this.paramModel.toJson()) ? early : undefined;
-      reply = await (asked ? asked.reply(showFirst) : this.services.robotList(this.paramModel, showFirst));
+      reply = await (asked ? asked.reply(showFirst) : this.services.robotList(this.paramModel, showFirst, quiet));
     } catch {
       reply = undefined;
     }

@@ -13,11 +13,12 @@ import { RobotTypeModel } from '../model/RobotTypeModel';
 export interface RobotListServices {
   /**
    * The robots matching the query; undefined for a reply without a value; rejects when the request failed or timed
-   * out. A long list may hand its first records to `firstSlice` while the rest are converted.
+   * out. A long list may hand its first records to `firstSlice` while the rest are converted. `quiet`: a load the
+   * app makes by itself, whose failure shows no toast (the list says it).
    */
-  robotList(query: RobotListParamModel, firstSlice?: (robots: RobotListRecords[]) => void): Promise<RobotListRecords[] | undefined>;
+  robotList(query: RobotListParamModel, firstSlice?: (robots: RobotListRecords[]) => void, quiet?: boolean): Promise<RobotListRecords[] | undefined>;
   /** Likewise for the company's robot types. */
-  robotTypes(): Promise<RobotTypeModel[] | undefined>;
+  robotTypes(quiet?: boolean): Promise<RobotTypeModel[] | undefined>;
   /** The stored robot-status dictionary. */
   robotStates(): Promise<RobotConfigModel[]>;
   /** Replies already asked for on the first load's behalf (once; none when nothing was). */
@@ -62,9 +63,9 @@ async function valueOrTimedOut<T>(outcome: Promise<RequestOutcome<T>>): Promise<
 }
 
 const services: RobotListServices = {
-  robotList: (query, firstSlice) =>
-    valueOrTimedOut(Api.robotListOutcome(Reply.dynamic, query)).then((raw) => (raw === undefined ? undefined : recordsInSlices(RobotListRecords, raw, { firstSlice }))),
-  robotTypes: () => valueOrTimedOut(Api.listOwnerRobotTypeOutcome(Reply.listOf(RobotTypeModel))),
+  robotList: (query, firstSlice, quiet) =>
+    valueOrTimedOut(Api.robotListOutcome(Reply.dynamic, query, quiet)).then((raw) => (raw === undefined ? undefined : recordsInSlices(RobotListRecords, raw, { firstSlice }))),
+  robotTypes: (quiet) => valueOrTimedOut(Api.listOwnerRobotTypeOutcome(Reply.listOf(RobotTypeModel), quiet)),
   robotStates: () => SharedPreferencesRobotStatusInfo.getRobotStatusInfo(),
 };
 

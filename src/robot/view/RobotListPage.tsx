@@ -12,6 +12,7 @@ import { LanguageManager } from '../../manager/LanguageManager';
 import { controllerRegistry } from '../../route/controllerRegistry';
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
+import { tabPagesServiceBack } from '../../route/serviceBackSignals';
 import { useController } from '../../route/useController';
 import { FutureText } from '../../tool/FutureText';
 import { KXScaffold } from '../../tool/KXScaffold';
@@ -19,6 +20,9 @@ import { RobotListController } from '../controller/RobotListController';
 import { RobotListWidgetController } from '../controller/RobotListWidgetController';
 import { RobotListWidget } from '../widget/RobotListWidget';
 import '../widget/robotList.css';
+
+/** The robots shown may have changed while the service could not be reached. */
+const serviceBack = tabPagesServiceBack();
 
 /** The registration tag of the tab's list. */
 export const ROBOT_LIST_TAG = 'list';
@@ -72,7 +76,7 @@ export const RobotListPage = observer(function RobotListPage() {
       backgroundColor={ROBOT_LIST_BACKGROUND}
       data-testid="robot-list-page"
     >
-      <RobotListWidget tag={ROBOT_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} />
+      <RobotListWidget tag={ROBOT_LIST_TAG} bgColor={ROBOT_LIST_BACKGROUND} serviceBack={serviceBack} />
     </KXScaffold>
   );
 });

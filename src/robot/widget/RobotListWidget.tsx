@@ -5,6 +5,7 @@ import { ProgressLoading } from '../../common/progress/ProgressLoading';
 import { EmptyDeviceGroupPage } from '../../empty/EmptyDeviceGroupPage';
 import { EmptyPage } from '../../empty/EmptyPage';
 import { LanguageManager } from '../../manager/LanguageManager';
+import type { RetrySignals } from '../../route/FailedLoadRetry';
 import { useController } from '../../route/useController';
 import { EasyRefreshController } from '../../tool/easyRefresh/EasyRefreshController';
 import { KXEasyRefresh } from '../../tool/easyRefresh/KXEasyRefresh';
@@ -23,6 +24,8 @@ export interface RobotListWidgetProps {
   bgColor: string;
   /** Registration tag of the list's controller: "list" on the tab, "search" on the search page. */
   tag: string;
+  /** The tab's list: where it hears that the service answers again, to load its robots again then. */
+  serviceBack?: RetrySignals;
 }
 
 /** A card's height (its 105 px picture and padding) and the space between cards. */
@@ -45,8 +48,8 @@ function FilterHeader({ menu, label, open, onOpen }: { menu: RobotMenuListModel;
 }
 
 /** The robot list with its filter bar, pull to refresh and empty view, embedded by the tab and the search page. */
-export const RobotListWidget = observer(function RobotListWidget({ bgColor, tag }: RobotListWidgetProps) {
-  const controller = useController(() => new RobotListWidgetController(), tag);
+export const RobotListWidget = observer(function RobotListWidget({ bgColor, tag, serviceBack }: RobotListWidgetProps) {
+  const controller = useController(() => new RobotListWidgetController(undefined, serviceBack, serviceBack !== undefined), tag);
   const [refresh] = useState(() => new EasyRefreshController());
   void LanguageManager.revision;
   const open = controller.menuList.find((menu) => menu.isShow);

@@ -5,6 +5,7 @@ import { KXEventBus } from '../../eventBus/KXEventBus';
 import { Api } from '../../network/Api';
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { Reply } from '../../network/ReplyType';
+import type { RequestOutcome } from '../../network/requestOutcome';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
 import { Routes, type RouteArgument } from '../../route/Routes';
@@ -26,6 +27,9 @@ const HEARTBEAT_CHECK_MS = 500;
 
 type Heart = Pick<RobotRealTimeHeartStatusModel, 'appCode' | 'status' | 'taskCode'> | undefined;
 
+/** Whether the service took a keep-alive (a reply with or without data). */
+const isTaken = (outcome: RequestOutcome<unknown>) => outcome.kind === 'value' || outcome.kind === 'empty';
+
 /** The services the live view reaches, swapped in tests. */
 export interface PatrolLiveServices {
   createPlayer(): LiveStreamPlayer;
@@ -46,6 +50,8 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
   streamOk = true;
   /** Automatic restarts used so far, at most one per visit. */
   retryCount = 0;
+  /** A keep-alive of the monitor was not taken: it may have expired, so its link is checked before it is played again. */
+  private monitorInDoubt = false;
   private leaving = false;
   /** A heartbeat has shown the patrol running. */
   private seenPatrol = false;
@@ -119,26 +125,39 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
   }
 
   async openCamera(): Promise<void> {
+    const monitor = await this.startMonitor(false);
+    if (monitor) this.keepAliveByBiz();
+  }
+
+  /**
+   * Starts a camera monitor and keeps it as the page's; none when the start failed (the request layer has
+   * told the user, unless `quiet`). A monitor answered after the page went is stopped by its own id.
+   */
+  private async startMonitor(quiet: boolean): Promise<RobotPatrolLiveModel | undefined> {
     let monitor: RobotPatrolLiveModel | undefined;
     try {
-      monitor = await Api.startCameraMonitor(RobotPatrolLiveModel, this.robotId ?? null);
+      monitor = await Api.startCameraMonitor(RobotPatrolLiveModel, this.robotId ?? null, quiet);
     } catch {
-      // The request layer has told the user; no monitor, no player.
-      return;
+      return undefined;
     }
     if (this.lifetime.closed || this.leaving) {
       // The page went (or is going) while the start was on its way: that monitor is stopped by its own id.
       if (monitor?.uuid) void this.sendStop(monitor.uuid);
-      return;
+      return undefined;
     }
     this.monitor = monitor;
-    if (monitor) this.keepAliveByBiz();
+    this.monitorInDoubt = false;
+    return monitor;
   }
 
   keepAliveByBiz(): void {
-    this.lifetime.every(KEEP_ALIVE_MS, () => {
-      void Api.keepAliveByBiz(Reply.dynamic, this.robotId ?? null, this.monitor?.uuid ?? null).catch(() => undefined);
-    });
+    this.lifetime.every(KEEP_ALIVE_MS, () => void this.keepAlive());
+  }
+
+  /** One keep-alive of the monitor; one that was not taken leaves the monitor in doubt (it may expire meanwhile). */
+  async keepAlive(): Promise<void> {
+    const outcome = await Api.keepAliveByBizOutcome(Reply.dynamic, this.robotId ?? null, this.monitor?.uuid ?? null);
+    this.monitorInDoubt = !isTaken(outcome);
   }
 
   private sendStop(uuid: string | null): Promise<unknown> {
@@ -166,22 +185,54 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
       return;
     }
     this.retryCount = 1;
-    await this.restartPlayer();
+    await this.restartPlayer(true);
   }
 
   /** The reload overlay's tap: the stream again, without a further automatic restart. */
   async reload(): Promise<void> {
     this.streamOk = true;
     this.update();
-    await this.restartPlayer();
+    await this.restartPlayer(false);
   }
 
-  private async restartPlayer(): Promise<void> {
+  /**
+   * The stream again, on the monitor's link while the monitor lives. One that expired (its keep-alive could
+   * not go out during an outage, say) or was refused serves its link no longer: a new monitor is started and
+   * its link played. When the service cannot be reached the reload overlay stays up. `byItself`: the
+   * automatic restart, which shows no toast.
+   */
+  private async restartPlayer(byItself: boolean): Promise<void> {
     const player = this.player;
     if (!player) return;
     await player.reset();
     if (this.lifetime.closed) return;
-    player.setUrl(this.monitor?.flvPullUrl ?? '');
+    const link = await this.liveLink(byItself);
+    if (this.lifetime.closed || this.leaving || this.player !== player) return;
+    if (link === undefined) {
+      this.streamOk = false;
+      this.update();
+      return;
+    }
+    player.setUrl(link);
+  }
+
+  /** The link of a monitor that lives: the page's own, or a new one's; none when neither can be had now. */
+  private async liveLink(byItself: boolean): Promise<string | undefined> {
+    const uuid = this.monitor?.uuid;
+    // The automatic restart trusts a monitor whose keep-alives were all taken; a tap asks the service.
+    if (byItself && uuid && !this.monitorInDoubt) return this.monitor?.flvPullUrl ?? '';
+    if (uuid) {
+      const alive = await Api.keepAliveByBizOutcome(Reply.dynamic, this.robotId ?? null, uuid, true);
+      if (this.lifetime.closed) return undefined;
+      this.monitorInDoubt = !isTaken(alive);
+      if (isTaken(alive)) return this.monitor?.flvPullUrl ?? '';
+      if (alive.kind !== 'refused') {
+        // Asked for by a tap, the failure is said as the request layer says it (a lost sign-in has been said).
+        if (!byItself && alive.kind !== 'loginAgain' && alive.kind !== 'cancelled') KXToast.show(StringExtension.des('lang.network.requestError'));
+        return undefined;
+      }
+    }
+    return (await this.startMonitor(byItself))?.flvPullUrl ?? undefined;
   }
 
   /** The switch: on hands remote control to the app; a refused or failed command puts it back. */

@@ -31,7 +31,7 @@ export const RobotPatrolLivePage = observer(function RobotPatrolLivePage() {
 
   const confirmed = controller.remoteConfirmed;
   return (
-    <KXScaffold titleWidget={<FutureText text="lang.dictTranslate.task.type.patrol" className="patrol-title" />} backCall={leave} appBarBackgroundColor="#ffffff" data-testid="patrol-live-page">
+    <KXScaffold titleWidget={<FutureText text="lang.dictTranslate.task.type.patrol" className="patrol-title" />} backCall={leave} appBarBackgroundColor="#ffffff" heartbeatOf={controller.robotModel?.robotSn ?? undefined} data-testid="patrol-live-page">
       <div className="patrol-live">
         <div className="patrol-live-video" data-testid="patrol-live-video" data-stream-ok={controller.streamOk} data-retries={controller.retryCount}>
           {controller.showPlayer && <video ref={video} className="patrol-live-player" muted playsInline autoPlay controls aria-label={videoLabel} data-testid="patrol-live-player" />}
