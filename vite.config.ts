@@ -155,7 +155,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 2000,
+    // A build with the development pages (what `npm start` and the browser tests serve) also keeps every Ionic
+    // component their gallery shows, and they land in the first screen's Ionic chunk, which then passes 500 kB:
+    // the grouping cannot tell which components the first screen uses (Ionic's React package names them all).
+    // A release build leaves them out and keeps the usual limit.
+    ...(process.env.VITE_DEV_PAGES === 'true' ? { chunkSizeWarningLimit: 800 } : {}),
     modulePreload: {
       // The tab pages' chunk is fetched while a signed-in start's load is under way, which leaves time for
       // the browser to follow its imports itself; preload links added by script would cost that load's main

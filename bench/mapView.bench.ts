@@ -31,6 +31,8 @@ const FULL = { areas: 300, targets: 200, tracePoints: 50_000 };
 /** The same gestures over the picture and the robot only: what this machine's compositing costs by itself. */
 const BARE = { areas: 0, targets: 0, tracePoints: 0 };
 const CHUNK_POINTS = 16;
+/** The bench page is the map view with its records in one file, never fetched over a network: its size does not matter. */
+const MAP_PAGE_KB = 2000;
 
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -133,7 +135,7 @@ export default async function mapViewBench(): Promise<void> {
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {
     const root = path.join(here, 'mapView');
-    await productionBuild({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' }, worker: { format: 'es' } });
+    await productionBuild({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: MAP_PAGE_KB }, worker: { format: 'es' } });
     server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     const pageUrl = server.resolvedUrls?.local[0];
     if (!pageUrl) throw new Error('preview server has no address');

@@ -269,7 +269,13 @@ export default async function startupBench(): Promise<void> {
     });
     servers.push(app.server);
     const bareRoot = path.join(here, 'startupBare');
-    const bare = await buildAndServe('bare Ionic page', path.join(work, 'bare'), { root: bareRoot, configFile: false, plugins: [react()], build: { target: 'es2022' } });
+    const bare = await buildAndServe('bare Ionic page', path.join(work, 'bare'), {
+      root: bareRoot,
+      configFile: false,
+      plugins: [react()],
+      // The bare page is React and Ionic in the one file a plain build makes of them, whatever its size: the yardstick.
+      build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    });
     servers.push(bare.server);
     const profile = await signedInProfile(app, cloud.context.settings.demoPassword, path.join(work, 'signed-in'));
 

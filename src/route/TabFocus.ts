@@ -11,6 +11,9 @@ export function tabPagesEntry(): RouteEntry | undefined {
 /** Whether the home tab a page is built in is the one shown; pages outside the tabs get undefined. */
 export const TabShownContext = createContext<boolean | undefined>(undefined);
 
+/** Called by a home tab page once it shows its first content (the fleet: its first cards or its failure view). */
+export const TabContentShownContext = createContext<(() => void) | undefined>(undefined);
+
 /**
  * Runs `onFocus` each time a home tab page comes into view: its tab chosen,
  * the last page over the home page gone, the app back in the foreground.

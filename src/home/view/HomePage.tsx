@@ -1,32 +1,66 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StringExtension } from '../../common/StringExtension';
 import { KXToast } from '../../common/KXToast';
 import { LoginPage } from '../../login/view/LoginPage';
 import { VersionManager } from '../../manager/version_manager/VersionManager';
 import { GetRoutesPages, tabPages } from '../../route/GetRoutesPages';
 import { RouteContext } from '../../route/RouteContext';
-import { TabShownContext } from '../../route/TabFocus';
+import { TabContentShownContext, TabShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
 import { ProgressHud } from '../../tool/ProgressHud';
 import '../../tool/ProgressHudView.css';
 import { useLanguageText } from '../../tool/useLanguageText';
 import { useAfterFirstScreen } from '../../tool/useAfterFirstScreen';
 import { HomeController } from '../controller/HomeController';
-import { afterFirstScreen, firstScreenShown } from '../../common/firstScreen';
+import { afterFirstScreen, firstScreenShown, LATEST_MS } from '../../common/firstScreen';
 import { homeTabs } from '../model/HomeEnum';
 import { HomePageState } from '../model/HomePageState';
 import { HomeTabBar } from '../widget/HomeTabBar';
 import './HomePage.css';
 
-/** Whether to make a part of the page: from when it is `needed` or the start's first screen has been painted, on. */
-function useMadeWhenNeeded(needed: boolean): boolean {
+/**
+ * Whether to make a part of the page: from when it is `needed` or `due` on;
+ * `due` by default once the start's first screen has been painted.
+ */
+function useMadeWhenNeeded(needed: boolean, due?: boolean): boolean {
   const painted = useAfterFirstScreen();
   const [wasNeeded, setWasNeeded] = useState(false);
   useEffect(() => {
     if (needed) setWasNeeded(true);
   }, [needed]);
-  return painted || wasNeeded || needed;
+  return (due ?? painted) || wasNeeded || needed;
+}
+
+/**
+ * Whether the tabs other than the first are due: once the first tab has
+ * shown its first content and that has been painted (or `LATEST_MS` after the
+ * shell was made, should it never show any). Made with the first tab they
+ * would share its one long task, on a start and after every sign-in alike.
+ */
+function useOtherTabsDue(): [due: boolean, firstTabContentShown: () => void] {
+  const [shown, setShown] = useState(false);
+  const [due, setDue] = useState(false);
+  const firstTabContentShown = useCallback(() => setShown(true), []);
+  useEffect(() => {
+    const latest = setTimeout(() => setDue(true), LATEST_MS);
+    return () => clearTimeout(latest);
+  }, []);
+  useEffect(() => {
+    if (!shown) return;
+    // The frame after the one that paints it, then a task of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setDue(true), 0);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  return [due, firstTabContentShown];
 }
 
 /** One tab's page from the route table, built directly (no route of its own). */
@@ -42,7 +76,8 @@ const TabPage = memo(function TabPage({ route }: { route: string }) {
  */
 const TabShell = observer(function TabShell({ state }: { state: HomePageState }) {
   void state.revision;
-  const makeAll = useMadeWhenNeeded(state.tabIndex !== 0);
+  const [othersDue, firstTabContentShown] = useOtherTabsDue();
+  const makeAll = useMadeWhenNeeded(state.tabIndex !== 0, othersDue);
   // The shell and its tab bar come first, the first tab's page in a task of its own, so neither is one long task.
   // (Not as a transition: a page rendered again after an interruption would make its controller twice.)
   const [firstTabMade, setFirstTabMade] = useState(false);
@@ -74,7 +109,9 @@ const TabShell = observer(function TabShell({ state }: { state: HomePageState })
         {homeTabs.map((tab) => (
           <div key={tab.index} className={`kx-home-tab-page${tab.index === state.tabIndex ? ' kx-home-tab-page-shown' : ''}`} data-tab={tab.route} aria-hidden={tab.index !== state.tabIndex}>
             <TabShownContext.Provider value={tab.index === state.tabIndex}>
-              {(tab.index === 0 && firstTabMade) || makeAll ? <TabPage route={tab.route} /> : null}
+              <TabContentShownContext.Provider value={tab.index === 0 ? firstTabContentShown : undefined}>
+                {(tab.index === 0 && firstTabMade) || makeAll ? <TabPage route={tab.route} /> : null}
+              </TabContentShownContext.Provider>
             </TabShownContext.Provider>
           </div>
         ))}

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { KXImage } from '../../common/custom_image/KXImage';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
@@ -13,6 +13,7 @@ import { controllerRegistry } from '../../route/controllerRegistry';
 import { navigation } from '../../route/navigation';
 import { Routes } from '../../route/Routes';
 import { tabPagesServiceBack } from '../../route/serviceBackSignals';
+import { TabContentShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
 import { FutureText } from '../../tool/FutureText';
 import { KXScaffold } from '../../tool/KXScaffold';
@@ -54,11 +55,17 @@ export const RobotListPage = observer(function RobotListPage() {
     };
   }, [controller]);
 
+  const contentShown = useContext(TabContentShownContext);
   useEffect(() => {
     // The fleet's first answer is the first screen of a start with a stored sign-in: its cards, or the failure view.
+    // After any sign-in the home page makes its other tabs once it has been painted.
     const list = controllerRegistry.find(RobotListWidgetController, ROBOT_LIST_TAG);
-    return list ? when(() => list.revision >= 0 && (list.listLoaded || list.loadFailed), firstScreenShown) : undefined;
-  }, []);
+    const shown = () => {
+      firstScreenShown();
+      contentShown?.();
+    };
+    return list ? when(() => list.revision >= 0 && (list.listLoaded || list.loadFailed), shown) : undefined;
+  }, [contentShown]);
 
   return (
     <KXScaffold
