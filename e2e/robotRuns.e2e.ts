@@ -115,6 +115,8 @@ describe('routes', () => {
 describe('a route run from the route list', () => {
   it('runs after the confirm and, once the robot reports it, the list closes on the detail page', () =>
     withPage('runs-route-list', async (page) => {
+      // Free again after the route run of the test before.
+      await control().patchRobot(sn('washing'), { status: 1, taskCode: 0 });
       await openDetail(page, 'washing');
       await openMenu(page, 'route', 'robot-route-page');
       const cards = page.getByTestId('route-run-card');
