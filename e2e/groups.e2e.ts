@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
+import { ApiClient, CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { GROUP_PATROL_SN, groupSeed } from '../cloud/state/groupSeed';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { expectAccessible } from './support/axe';
@@ -272,6 +272,30 @@ describe('group commands', () => {
 });
 
 describe("the group's map", () => {
+  it('a map record without a download link stays the group map: the page says so and the map page shows the cached package', () =>
+    withPage('groups-map-no-link', async (page) => {
+      await openGroup(page, 'Hall pair');
+      const api = new ApiClient(cloud(), (await control().issueToken({ account: seed.account })).token);
+      const { downloadUrl: _link, ...record } = (await api.get<Record<string, unknown>>('/bu/mapInfo/getMapInfo', { mapId: seed.groups.pair.mapId })).envelope.data!;
+      const fault = await control().addFault({ path: '/bu/mapInfo/getMapInfo', body: { code: 200, msg: '', data: record }, sticky: true });
+      try {
+        await page.getByTestId('group-detail-page').getByTestId('kx-back').click();
+        const before = (await toasts(page)).length;
+        await page.getByTestId('group-card').filter({ hasText: 'Hall pair' }).click();
+        await page.getByTestId('group-detail-page').waitFor();
+        await quiet(page);
+        await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([msg.noMapDownLoadUrl]);
+        await page.getByTestId('group-detail-settings').click();
+        await page.getByTestId('group-setting-use_map').click();
+        await page.getByTestId('group-use-map-page').waitFor();
+        await quiet(page);
+        await expect.poll(async () => (await views(page)).find((view) => view.tag === 'multiUseMap')?.picture).toBeTruthy();
+        expect(await page.getByTestId('group-use-map-page').getByTestId('empty-list').count()).toBe(0);
+      } finally {
+        await control().removeFault(fault.id);
+      }
+    }));
+
   it('is edited and saved from the map page over the group page, and both reload', () =>
     withPage('groups-map-edit', async (page) => {
       await openGroup(page, 'Hall pair');

@@ -272,6 +272,23 @@ describe('feedback', () => {
       expect(await page.getByTestId('feedback-title').first().textContent()).toBe(en.lang.msg.prompt.appFeedbackSuggest);
     }));
 
+  it("an accepted send with the service's text shows the text and keeps the form", () =>
+    withPage('mine-feedback-told', async (page) => {
+      const user = await seedUser();
+      await openSignedIn(page, user);
+      await openFeedback(page);
+      await page.getByTestId('feedback-add').tap();
+      const form = page.getByTestId('mine-feedback-submit-page');
+      await form.waitFor();
+      await form.getByTestId('feedback-row-type').tap();
+      await page.getByTestId('list-dialog-row').filter({ hasText: 'Suggestion' }).tap();
+      await form.getByTestId('feedback-description').fill('Dark mode again');
+      await control().addFault({ path: '/bu/robotFaultInformation/saveOrUpdate', token: user.token, body: { code: 200, msg: 'ok', data: 'Already sent today' }, times: 1 });
+      await form.getByTestId('feedback-send').tap();
+      await poll(() => lastToast(page)).toBe('Already sent today');
+      expect([await form.isVisible(), await form.getByTestId('feedback-description').inputValue()]).toEqual([true, 'Dark mode again']);
+    }));
+
   it('a send that is not answered in time keeps the form open and filled; sending again saves it', () =>
     withPage('mine-feedback-timeout', async (page) => {
       const user = await seedUser();

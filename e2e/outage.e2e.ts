@@ -28,6 +28,9 @@ const ROBOTS = {
   runner: { robotSn: `OUTR${tag}`.toUpperCase(), robotName: 'Outage Runner', robotType: '2', maps: maps('r'), state: { status: 1, taskCode: 0, battery: 60 } },
   // Its own map: a save holds the map's edit lock after its page has gone.
   saver: { robotSn: `OUTS${tag}`.toUpperCase(), robotName: 'Outage Saver', robotType: '2', maps: maps('s'), state: { status: 1, taskCode: 0, battery: 60 } },
+  // Their own maps: edits kept across a lost sign-in.
+  keeper: { robotSn: `OUTK${tag}`.toUpperCase(), robotName: 'Outage Keeper', robotType: '2', maps: maps('k'), state: { status: 1, taskCode: 0, battery: 60 } },
+  restarter: { robotSn: `OUTT${tag}`.toUpperCase(), robotName: 'Outage Restarter', robotType: '2', maps: maps('t'), state: { status: 1, taskCode: 0, battery: 60 } },
 };
 type RobotKey = keyof typeof ROBOTS;
 
@@ -243,6 +246,43 @@ describe('a map save after the sign-in was lost', () => {
       await saveConfirmed(page);
       await expect.poll(async () => (await toasts(page)).slice(saved), { timeout: 20_000 }).toContain(en.lang.msg.prompt.saveSuccessTip);
       expect(await savedForbiddenAreas('runner')).toBe(areas + 1);
+    }));
+});
+
+describe('map edits kept across a lost sign-in', () => {
+  const loseSignIn = {
+    /** The sign-in ends and the streams of the page under the editor are cut: reopened, they are refused, and the app goes to the sign-in page by itself. */
+    stream: async (page: Page, robot: RobotKey) => {
+      await control().revokeToken(await token(page));
+      await control().cutStreams({ robotSn: ROBOTS[robot].robotSn });
+    },
+    /** The save is refused for the sign-in. */
+    save: async (page: Page) => {
+      await control().revokeToken(await token(page));
+      await saveConfirmed(page);
+    },
+  };
+
+  it.each<[string, RobotKey, keyof typeof loseSignIn, boolean]>([
+    ['unsaved edits when a stream is refused for the sign-in', 'keeper', 'stream', false],
+    ['the edits of a save refused for the sign-in, after a new start of the app', 'restarter', 'save', true],
+  ])('%s are offered again when the editor opens after signing in, and save', (_case, robot, how, restart) =>
+    withPage(`outage-kept-${robot}`, async (page) => {
+      const areas = await savedForbiddenAreas(robot);
+      await signInThroughPage(page, account, PASSWORD);
+      await openMapEditor(page, robot);
+      await addArea(page);
+      await loseSignIn[how](page, robot);
+      await page.locator('[data-testid="login-overlay"][data-position="covering"]').waitFor({ timeout: 15_000 });
+      await page.getByTestId('robot-edit-page').waitFor({ state: 'detached', timeout: 15_000 });
+      if (restart) await page.reload();
+
+      await signInAgain(page);
+      await openMapEditor(page, robot);
+      const saved = (await toasts(page)).length;
+      await saveConfirmed(page);
+      await expect.poll(async () => (await toasts(page)).slice(saved), { timeout: 20_000 }).toContain(en.lang.msg.prompt.saveSuccessTip);
+      expect(await savedForbiddenAreas(robot)).toBe(areas + 1);
     }));
 });
 

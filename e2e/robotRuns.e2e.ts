@@ -112,6 +112,24 @@ describe('routes', () => {
     }));
 });
 
+describe('a route run from the route list', () => {
+  it('runs after the confirm and, once the robot reports it, the list closes on the detail page', () =>
+    withPage('runs-route-list', async (page) => {
+      // Free again after the route run of the test before.
+      await control().patchRobot(sn('washing'), { status: 1, taskCode: 0 });
+      await openDetail(page, 'washing');
+      await openMenu(page, 'route', 'robot-route-page');
+      const cards = page.getByTestId('route-run-card');
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 10_000 }).toBe(0);
+      const since = await control().lastRequestId();
+      await cards.first().getByTestId('route-execute').click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('/robotListPage/robotDetailPage/robotDetailCleanPage');
+      expect((await commandsTo('washing', since)).filter((c) => c.type === 'CTRL').map((c) => c.command)).toEqual(['RouteClean']);
+    }));
+});
+
 describe('targets', () => {
   it('the target list leaves out the charging pile, sends SendTask and returns with the tip; a failed send keeps the page', () =>
     withPage('runs-target-list', async (page) => {

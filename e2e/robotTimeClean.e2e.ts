@@ -321,6 +321,33 @@ describe('editing a stored task reached through the fleet', () => {
       expect(JSON.parse(record.areaDetail)).toMatchObject({ min: { x: 500, y: 500 }, max: { x: 2500, y: 2000 } });
     }));
 
+  it('a route task whose route list never comes opens on its route and is never saved as the whole map', () =>
+    withPage('time-edit-routes-silent', async (page) => {
+      const robotSn = robots.washing.robotSn;
+      const stored = (await control().robotStore(robotSn, 'SCHEDULE_TASK')) as StoredTask[];
+      const lobby = stored.find((task) => task.name === 'Late lobby')!;
+      const routeTask = { ...lobby, id: 'tf-route-task', name: 'Route sweep', area: 5, areaDetail: '{"routeId":"route-1","point":null}' };
+      await control().putRobotStore(robotSn, 'SCHEDULE_TASK', [...stored.filter((task) => task.id !== routeTask.id), routeTask]);
+      await control().scriptAnswer({ robotSn, match: { optType: 'ROUTE', command: 'list' }, outcome: 'silent', sticky: true });
+      try {
+        await page.clock.install();
+        await openFromFleet(page, fleet, robotSn);
+        await tapMenu(page, 'timeWashTask');
+        await cards(page).filter({ hasText: 'Route sweep' }).getByTestId('time-task-detail').tap({ timeout: 15_000 });
+        await page.getByTestId('robot-time-clean-detail-page').waitFor();
+        await expect.poll(() => page.getByTestId('task-area-tab-5').getAttribute('aria-selected'), { timeout: 10_000 }).toBe('true');
+        // The robot never answers: the form's wait ends after its 20 s.
+        await page.clock.runFor(21_000);
+        await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
+        const since = await control().lastRequestId();
+        await page.getByTestId('task-confirm').click();
+        await page.locator('.kx-toast, ion-toast').getByText('Could not load the routes').first().waitFor();
+        expect([await sentUpdates(robotSn, since), await page.getByTestId('task-area-tab-5').getAttribute('aria-selected')]).toEqual([[], 'true']);
+      } finally {
+        await control().clearAnswers();
+      }
+    }));
+
   it('clearing the start time in the picker keeps the old time and says nothing was chosen', () =>
     withPage('time-clear-field', async (page) => {
       const errors: string[] = [];

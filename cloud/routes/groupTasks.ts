@@ -4,7 +4,8 @@ import { Code, fail, ok, type Envelope } from '../envelope';
 import { groupMembers, groupOf, groupTables, groupTasks, publishToGroup, type GroupTaskRecord } from '../groups/groupStore';
 import { clean } from '../robots/behaviours/cleaning';
 import type { CommandRun } from '../robots/commands';
-import { RobotStatusCode } from '../robots/SimRobot';
+import { stopActivityByUser } from '../robots/activities';
+import { RobotStatusCode, type SimRobot } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
 
 /** Task types and states as the service's dictionaries name them. */
@@ -41,6 +42,8 @@ interface GroupWork {
   records: Map<string, TaskRecord[]>;
   /** The task ids the app sent in group cleanings, so one command makes one group task. */
   sentIds: Set<string>;
+  /** The group task each sent task id made, and the members cleaning for it (a cancel frees them). */
+  runningTasks: Map<string, { taskId: number; robots: Set<SimRobot> }>;
 }
 
 /** What a test seeds (kind "groupTasks"), for a group the "groups" kind made: its tasks and its robots' task records. */
@@ -62,7 +65,7 @@ function startOfDay(date: Date): Date {
 }
 
 function groupWork(ctx: CloudContext): GroupWork {
-  return ctx.state.area('groupWork', () => ({ records: new Map<string, TaskRecord[]>(), sentIds: new Set<string>() }));
+  return ctx.state.area('groupWork', () => ({ records: new Map<string, TaskRecord[]>(), sentIds: new Set<string>(), runningTasks: new Map() }));
 }
 
 function taskOf(mmsId: string, taskId: number, type: (typeof TASK_TYPES)[number], status: number, created: Date, robot?: { robotName: string; robotSn: string }): GroupTaskRecord {
@@ -207,10 +210,18 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
     if (group && sentId && !work.sentIds.has(sentId)) {
       work.sentIds.add(sentId);
       const tables = groupTables(ctx);
-      tables.tasks.push(taskOf(group.mmsId, 1000 + tables.tasks.length, TASK_TYPES[1], 1, new Date()));
+      const taskId = 1000 + tables.tasks.length;
+      tables.tasks.push(taskOf(group.mmsId, taskId, TASK_TYPES[1], 1, new Date()));
+      work.runningTasks.set(sentId, { taskId, robots: new Set() });
       publishToGroup(ctx, group, { sTag: 'MMS', code: '2', optType: 'TASK_LIST', mmsId: group.mmsId, robotSn: null, errCode: null, errMsg: '', data: String(groupTasks(ctx, group.mmsId).length) });
     }
-    await clean(run);
+    const running = sentId ? work.runningTasks.get(sentId) : undefined;
+    running?.robots.add(run.robot);
+    try {
+      await clean(run);
+    } finally {
+      running?.robots.delete(run.robot);
+    }
   });
 
   app.post('/bu/sendTask/cancel', async (request) => {
@@ -220,9 +231,18 @@ export const groupTaskRoutes: RouteArea = (app, ctx) => {
     const task = group && tables.tasks.find((t) => t.mmsId === group.mmsId && t.taskId === Number(body.taskId));
     if (!task) return fail(Code.notFound, 'No such task');
     if (FINISHED.has(task.taskStatus)) return fail(Code.badRequest, 'The task has ended and cannot be cancelled');
-    // The task stays in the group's list, cancelled.
+    // The task stays in the group's list, cancelled; the members still cleaning for it stop.
     task.taskStatus = CANCELLED;
     task.taskStatusTranslateCode = `lang.dictTranslate.task.status.${TASK_STATES[CANCELLED]}`;
+    for (const running of groupWork(ctx).runningTasks.values()) {
+      if (running.taskId !== task.taskId) continue;
+      for (const robot of running.robots) {
+        stopActivityByUser(robot);
+        if (robot.state.status === RobotStatusCode.working) robot.update({ status: RobotStatusCode.free, taskCode: 0 });
+        ctx.fleet.heartbeatNow(robot);
+      }
+      running.robots.clear();
+    }
     return ok(null);
   });
 

@@ -6,6 +6,9 @@ import { SharedPreferencesLoginInfo } from '../common/SharedPreferencesLoginInfo
 import { SharedPreferencesUserInfo } from '../common/SharedPreferencesUserInfo';
 import { StringExtension } from '../common/StringExtension';
 import { installSessionGuard } from '../common/SessionGuard';
+import { SingletonManager } from '../common/SingletonManager';
+import { RobotListRecords } from '../robot/model/RobotListRecords';
+import { RobotRealTimeHeartStatusModel } from '../robot/model/RobotRealTimeHeartStatusModel';
 import { KXEventBus } from '../eventBus/KXEventBus';
 import { LoginModel, LoginParamModel } from '../login/model/LoginModel';
 import { Api } from '../network/Api';
@@ -149,11 +152,14 @@ describe('the password stays in secure storage', () => {
     expect(memorySecureStorage().entries.size).toBe(0);
   });
 
-  it('the login-again event clears the login and the user', async () => {
+  it('the login-again event clears the login, the user and the current robot', async () => {
     installSessionGuard();
     await startupLoad();
     await flushWrites();
+    SingletonManager.currentHeartStatus = RobotRealTimeHeartStatusModel.fromJson<RobotRealTimeHeartStatusModel>({ status: 1 });
+    SingletonManager.currentRobotModel = RobotListRecords.fromJson<RobotListRecords>({ robotSn: 'LAST-USER' });
     KXEventBus.notification_login_again.fire({});
+    await vi.waitFor(() => expect([SingletonManager.currentHeartStatus, SingletonManager.currentRobotModel]).toEqual([undefined, undefined]));
     await vi.waitFor(async () => expect(memoryPreferences().entries.has('loginInfo')).toBe(false));
     await vi.waitFor(async () => expect(await SharedPreferencesUserInfo.getUserInfo()).toBeUndefined());
   });

@@ -90,14 +90,15 @@ describe('the feedback form', () => {
   });
 
   it.each([
-    ['code 200 with a text', { code: 200, body: { code: 200, msg: 'ok', data: 'saved as #12' } }, 'saved'],
-    ['a refusal', { code: 400, msg: 'Not now' }, 'kept'],
-  ] as const)('a reply of %s: %s', async (_case, fault, kind) => {
+    ['code 200 with a text', { code: 200, body: { code: 200, msg: 'ok', data: 'Already sent today' } }, { kind: 'told', text: 'Already sent today' }],
+    ['code 200 with an empty text', { code: 200, body: { code: 200, msg: 'ok', data: '' } }, { kind: 'saved' }],
+    ['a refusal', { code: 400, msg: 'Not now' }, { kind: 'kept' }],
+  ] as const)('a reply of %s', async (_case, fault, result) => {
     const controller = await openForm();
     await controller.chooseType(item('2'));
     controller.setDescription('Hello');
     faults.push((await control.addFault({ path: PATH, token: user.token, times: 1, ...fault })).id);
-    expect(await controller.send()).toEqual({ kind });
+    expect(await controller.send()).toEqual(result);
     expect(controller.acceptTaps).toBe(true);
   });
 

@@ -14,11 +14,12 @@ import { dictionaryItem, readFeedbackDictionaries, type FeedbackDictionaries } f
 export type FeedbackRow = ListCommonModel<FeedBackAddEnum>;
 
 /**
- * How a send ended: saved (the service answered 200, whatever its data), kept
+ * How a send ended: saved (the service answered 200 with no text), told (it
+ * answered 200 with a text: the text is shown and the form stays), kept
  * (refused, failed or not answered in time: the form stays filled, so the
  * user can send it again), or a check failed (its key).
  */
-export type FeedbackSendResult = { kind: 'saved' } | { kind: 'kept' } | { kind: 'invalid'; key: string };
+export type FeedbackSendResult = { kind: 'saved' } | { kind: 'told'; text: string } | { kind: 'kept' } | { kind: 'invalid'; key: string };
 
 const ARROW = 'right_arrow_gray';
 
@@ -157,8 +158,10 @@ export class MineFeedbackSubmitController extends GetBaseController<Partial<Robo
     this.loading = true;
     try {
       const outcome = await Api.addFeedbackOutcome(Reply.text, this.request);
-      // Only an accepted reply closes the form (code 200, whatever its data);
-      // on any other ending the request layer has said why.
+      // Only an accepted reply without a text closes the form; a text of the
+      // service's is shown over the form. On any other ending the request
+      // layer has said why.
+      if (outcome.kind === 'value' && typeof outcome.value === 'string' && outcome.value !== '') return { kind: 'told', text: outcome.value };
       const saved = outcome.kind === 'value' || outcome.kind === 'empty';
       return saved ? { kind: 'saved' } : { kind: 'kept' };
     } finally {

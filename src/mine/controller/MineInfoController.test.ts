@@ -1,3 +1,6 @@
+import { SingletonManager } from '../../common/SingletonManager';
+import { RobotListRecords } from '../../robot/model/RobotListRecords';
+import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHeartStatusModel';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { KXEventBus } from '../../eventBus/KXEventBus';
@@ -99,6 +102,8 @@ describe('the company switch', () => {
       }),
     ];
     const since = await control.lastRequestId();
+    SingletonManager.currentHeartStatus = RobotRealTimeHeartStatusModel.fromJson<RobotRealTimeHeartStatusModel>({ status: 1 });
+    SingletonManager.currentRobotModel = RobotListRecords.fromJson<RobotListRecords>({ robotSn: 'FIRST-COMPANY' });
 
     await controller.loginAgain(controller.companyList[1]);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -110,6 +115,7 @@ describe('the company switch', () => {
     expect(after.token).not.toBe(token);
     expect({ ...after.toJson(), token: undefined }).toEqual({ ...before.toJson(), token: undefined });
     expect(heard).toEqual(['deviceList', 'msgList']);
+    expect([SingletonManager.currentHeartStatus, SingletonManager.currentRobotModel]).toEqual([undefined, undefined]);
     expect(tokensHeard).toEqual([after.token]);
     expect(rowOf(controller, KXRobotPersonalInfoType.currentCompany)?.content).toBe(controller.companyList[1].companyName);
     // Every later request answers for the chosen company.

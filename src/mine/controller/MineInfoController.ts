@@ -1,3 +1,4 @@
+import { SingletonManager } from '../../common/SingletonManager';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { StringExtension } from '../../common/StringExtension';
@@ -121,6 +122,8 @@ export class MineInfoController extends GetBaseController {
       return;
     }
     login.token = reply.token;
+    // The robots of the company left behind are no longer the user's: no command is judged on them.
+    SingletonManager.forgetCurrentRobot();
     await SharedPreferencesLoginInfo.saveLoginInfo(login.toJson());
     await this.requestUserInfo();
     ProgressHud.dismiss();

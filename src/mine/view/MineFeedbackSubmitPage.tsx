@@ -38,6 +38,7 @@ async function onRowTap(controller: MineFeedbackSubmitController, row: FeedbackR
 async function onSend(controller: MineFeedbackSubmitController): Promise<void> {
   const result = await controller.send();
   if (result?.kind === 'invalid') KXToast.show(StringExtension.des(result.key));
+  else if (result?.kind === 'told') KXToast.show(result.text);
   else if (result?.kind === 'saved') navigation.back(Routes.MineFeedbackSubmitPage, true);
 }
 

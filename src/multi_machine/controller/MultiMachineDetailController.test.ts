@@ -102,7 +102,14 @@ describe('loading the group', () => {
 
   it.each([
     ['has no map', () => vi.spyOn(Api, 'getMmsInfo').mockResolvedValue(group({ mapId: '' }) as never), NOT_BOUND],
-    ['has a map record without a link', () => vi.spyOn(Api, 'getMapInfo').mockResolvedValue(RobotMapModel.fromJson({ mapId: 'm1' }) as never), english.lang.msg.prompt.noMapDownLoadUrl],
+    [
+      'has a map record without a link and no cached package',
+      () => {
+        vi.spyOn(Api, 'getMapInfo').mockResolvedValue(RobotMapModel.fromJson({ mapId: 'm1' }) as never);
+        loadMap.mockResolvedValue({ loaded: false, reason: 'noLink', message: 'no link' });
+      },
+      english.lang.msg.prompt.noMapDownLoadUrl,
+    ],
     ['has a map whose package does not load', () => loadMap.mockResolvedValue({ loaded: false, reason: 'download', message: 'gone' }), english.lang.msg.prompt.downLoadMapFail],
   ])('a group that %s leaves no other map current, and its point and map entries refuse', async (_name, arrange, told) => {
     map.workModel = work([1]);
@@ -119,6 +126,21 @@ describe('loading the group', () => {
     await Promise.resolve();
     expect(toasts).toEqual([NOT_BOUND, NOT_BOUND, NOT_BOUND]);
     expect([send.mock.calls.length, vi.mocked(navigation.toNamed).mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('a map record without a download link', () => {
+  it.each([
+    ['no cached package', false],
+    ['its package cached', true],
+  ])('is kept as the group map and handed to the settings, said once, with %s', async (_case, cached) => {
+    vi.spyOn(Api, 'getMapInfo').mockResolvedValue(RobotMapModel.fromJson({ mapId: 'm1', updateTime: '2024-05-01' }) as never);
+    loadMap.mockResolvedValue(cached ? { loaded: true } : { loaded: false, reason: 'noLink', message: 'no link' });
+    const controller = page();
+    await controller.loadData();
+    expect([controller.mapInfo?.mapId, controller.mapShown, toasts]).toEqual(['m1', cached, [english.lang.msg.prompt.noMapDownLoadUrl]]);
+    controller.settingsTap();
+    expect(vi.mocked(navigation.toNamed).mock.calls[0][1]).toMatchObject({ mapInfo: { mapId: 'm1' } });
   });
 });
 

@@ -130,14 +130,11 @@ export class MultiMachineDetailController extends GetBaseController<MultiMachine
       }
       const map = await this.lifetime.ifOpen(Api.getMapInfo(RobotMapModel, mapId));
       if (!current() || !map) return;
-      if (!map.downloadUrl) {
-        this.showNoMap();
-        say('lang.msg.prompt.noMapDownLoadUrl');
-        return;
-      }
+      // A record without a download link is still the group's map (its settings and cached package use it).
       this.setMapInfo(map);
       this.mapShown = false;
-      const shown = await this.lifetime.ifOpen(loadMapForPage(map));
+      if (!map.downloadUrl) say('lang.msg.prompt.noMapDownLoadUrl');
+      const shown = map.downloadUrl ? await this.lifetime.ifOpen(loadMapForPage(map)) : await this.lifetime.ifOpen(RobotCurrentMapManager.instance.loadMap(map).then((outcome) => outcome.loaded));
       if (!current()) return;
       // A package that did not load leaves no other map behind it: a command must never use another map's points.
       if (!shown) RobotCurrentMapManager.instance.clearConfigData();

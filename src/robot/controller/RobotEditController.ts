@@ -80,6 +80,9 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
   menuLocked = false;
   /** Set once the page has gone back after a save. */
   private left = false;
+  /** The edits being kept because the sign-in was lost; the page's close waits for them. */
+  private keeping: Promise<unknown> | undefined;
+  private signInWatch: { cancel(): void } | undefined;
   lock: MapEditLock | undefined;
   private readonly lockService: MapLockService | undefined;
   private readonly views: MapSaveViews;
@@ -106,6 +109,8 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
   override onReady(): void {
     this.mapKey.current?.showAllElement();
     this.lockMap();
+    // The app goes to the sign-in page: the edits are kept for the next opening of the editor on this map.
+    this.signInWatch = KXEventBus.notification_login_again.on('map', () => this.keepEditsOfLostSignIn());
     // Edits a save kept (the sign-in was lost, say) come back on the map.
     const map = this.mapInfo;
     if (map) {
@@ -117,9 +122,23 @@ export class RobotEditController extends GetBaseController<RouteArgument<typeof 
 
   override onClose(): void {
     super.onClose();
-    void closeKeptEdits();
+    this.signInWatch?.cancel();
+    // Kept edits shown on the map stay until edits being kept have been copied from them.
+    void Promise.resolve(this.keeping).then(() => closeKeptEdits());
     // Given back once nothing needs it: a pending lock request or a running save keep it.
     void this.lock?.release();
+  }
+
+  /**
+   * The sign-in was lost while the page is open: what the map shows now is
+   * written into a working copy and kept (a running save keeps its own).
+   */
+  private keepEditsOfLostSignIn(): void {
+    const map = this.mapInfo;
+    if (this.lifetime.closed || !map || this.keeping || runningMapSaves.isRunning(map.mapId ?? '')) return;
+    const layers = this.mapKey.current?.editedLayers();
+    if (!layers) return;
+    this.keeping = writeEditedMap(map, layers).catch((error: unknown) => debugLog(`edits not kept at the lost sign-in: ${error}`));
   }
 
   /** True while this page does not hold the map's edit lock (not yet known, or refused). */

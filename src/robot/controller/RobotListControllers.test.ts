@@ -198,6 +198,26 @@ describe('a long list', () => {
     await load;
     expect([shownSns(controller), controller.loading]).toEqual([shownAtEnd, false]);
   });
+
+  it('a load that fails while a superseded load shows its first cards puts back the last whole list', async () => {
+    // The first load comes whole; a pull then hands over its first cards and is superseded by a filter change that fails.
+    const answers: ((firstSlice?: (robots: RobotListRecords[]) => void) => Promise<RobotListRecords[] | undefined>)[] = [
+      async () => robots('A', 'B', 'C', 'D'),
+      (firstSlice) => {
+        firstSlice?.(robots('A', 'B'));
+        return new Promise(() => undefined);
+      },
+      async () => Promise.reject(new Error('offline')),
+    ];
+    const services: RobotListServices = { robotList: (_query, firstSlice) => answers.shift()!(firstSlice), robotTypes: async () => [], robotStates: async () => [] };
+    const controller = new RobotListWidgetController(services);
+    await controller.loadData();
+    void controller.loadData();
+    await flush();
+    expect(shownSns(controller)).toEqual(['A', 'B']);
+    await controller.loadData();
+    expect([shownSns(controller), controller.loadFailed]).toEqual([['A', 'B', 'C', 'D'], false]);
+  });
 });
 
 describe('the drop-downs', () => {

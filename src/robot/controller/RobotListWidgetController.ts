@@ -38,6 +38,8 @@ export class RobotListWidgetController extends GetBaseController {
   menusFailed = false;
   /** The latest list load failed (or came without a value) before any list had come. */
   private firstListFailed = false;
+  /** The last list that loaded whole: what a failed load puts back (never a superseded load's first cards). */
+  private wholeList: { robots: RobotListRecords[]; loaded: boolean } = { robots: [], loaded: false };
   private readonly listLoads = new LatestOnly();
   private readonly menuLoads = new LatestOnly();
   /** While the list is in its failed state it loads again on its own. */
@@ -151,7 +153,6 @@ export class RobotListWidgetController extends GetBaseController {
   async loadData({ completionHandler, showProgress = true, quiet = false }: LoadOptions = {}, early?: EarlyList): Promise<void> {
     const isLatest = this.listLoads.begin();
     if (showProgress) this.loading = true;
-    const before = { robots: this.robotList, loaded: this.listLoaded };
     // The first cards of a long list show while the rest is converted.
     const showFirst = (robots: RobotListRecords[]) => {
       if (this.lifetime.closed || !isLatest()) return;
@@ -171,11 +172,12 @@ export class RobotListWidgetController extends GetBaseController {
     const shown = keepShownUnless(reply, (robots) => {
       this.robotList = robots;
       this.listLoaded = true;
+      this.wholeList = { robots, loaded: true };
     });
     if (!shown) {
-      // A load that failed after showing its first cards puts back what was there.
-      this.robotList = before.robots;
-      this.listLoaded = before.loaded;
+      // A load that failed after showing its first cards (or after an older load's) puts back the last whole list.
+      this.robotList = this.wholeList.robots;
+      this.listLoaded = this.wholeList.loaded;
     }
     this.firstListFailed = !shown && !this.listLoaded;
     this.followFailure();

@@ -10,9 +10,6 @@ import { Routes, type RobotArgument } from '../../route/Routes';
 import type { IndicatorResult } from '../../tool/easyRefresh/EasyRefreshController';
 import { RobotMapChoiceController } from './RobotMapChoiceController';
 
-/** The service's "useStatus" of the map its robot uses now. */
-const MAP_IN_USE = 1;
-
 /** The service's maps of a standard robot, ten a page, switched with MAP "SWITCH". */
 export class RobotMapListController extends RobotMapChoiceController<Partial<RobotArgument>> {
   readonly list = new PagedList<MultiMachineChooseMapModelRecords>((current, pageSize) => this.fetchPage(current, pageSize), { lifetime: this.lifetime });
@@ -42,11 +39,12 @@ export class RobotMapListController extends RobotMapChoiceController<Partial<Rob
     this.openFeed();
   }
 
-  /** A page of the service's maps; "in use" is what the service says of each ("useStatus" 1). */
+  /** A page of the service's maps; the map of the robot's record is marked in use. */
   private async fetchPage(current: number, pageSize: number) {
     const query = build(MultiMachineChooseMapParamModel, { current, pageSize, publicType: 0, robotId: this.robotModel?.robotId ?? undefined });
     const page = await Api.getMapList(MultiMachineChooseMapModel, query);
-    for (const record of page?.records ?? []) record.use = record.use === true || record.useStatus === MAP_IN_USE;
+    const robotMap = this.currentKey;
+    for (const record of page?.records ?? []) if (robotMap && record.mapId === robotMap) record.use = true;
     return page;
   }
 

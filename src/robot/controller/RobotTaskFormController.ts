@@ -11,7 +11,7 @@ import { routeList } from '../../robotSetting/controller/RobotSettingRouteListCo
 import { RobotRouteDetailModel, type RobotRouteModel } from '../../robotSetting/model/RobotRouteModel';
 import { RobotMenuType } from '../model/RobotMenuType';
 import { RobotMapIdModel } from '../model/RobotMapIdModel';
-import { RobotCleanWashTabbarEnum, type RobotTimeTaskParamModel } from '../model/RobotTimeTaskParamModel';
+import type { RobotTimeTaskParamModel } from '../model/RobotTimeTaskParamModel';
 import { freshTaskRecord } from '../model/robotTimeTaskRules';
 import { RobotTimeCleanMapWidgetState } from '../widget/taskForm/RobotTimeCleanMapWidgetState';
 
@@ -25,6 +25,8 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
   /** The task being edited; none until the robot has answered. */
   paramModel: RobotTimeTaskParamModel | undefined = undefined;
   routeList: RobotRouteModel[] = [];
+  /** The robot has given the route list (a stored route is looked up in it). */
+  private routesKnown = false;
   /** False while a finger is on the map, so drawing does not scroll the form. */
   canScroll = true;
   chooser!: RobotTimeCleanMapWidgetState;
@@ -43,7 +45,7 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
     this.mapInfo = argument?.mapInfo;
     this.chooser = new RobotTimeCleanMapWidgetState({
       robotType: robotTypeOf(this.robotModel?.robotType),
-      routes: () => this.routeList,
+      routes: () => (this.routesKnown ? this.routeList : undefined),
       onRouteSelected: (routeId) => void this.loadRouteDetail(routeId),
       toast: (key) => KXToast.show(StringExtension.des(key)),
     });
@@ -102,9 +104,12 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
       if (!isJsonObject(ids)) return;
       this.showRecord(freshTaskRecord(RobotMapIdModel.fromJson<RobotMapIdModel>(ids)));
     } else if (optType === RobotSSEResultOptType.Route && word === RobotSSECommandType.list) {
+      const first = !this.routesKnown;
       this.routeList = routeList(data) ?? [];
-      if (this.recordShown) this.chooser.rebuild();
-      else this.showInChooser();
+      this.routesKnown = true;
+      if (!this.recordShown) this.showInChooser();
+      else if (first) this.chooser.routesArrived();
+      else this.chooser.rebuild();
     } else if (optType === RobotSSEResultOptType.Route && word === RobotSSECommandType.detail) {
       const detail = answerJson(data);
       if (!isJsonObject(detail)) return;
@@ -115,14 +120,15 @@ export abstract class RobotTaskFormController<A extends Partial<RobotMapArgument
   }
 
   /**
-   * The task the form edits. The chooser shows its area whatever the route
-   * list does (a route task once the list is in or has failed), so a task never
-   * falls back to the whole map unless the user picks that tab.
+   * The task the form edits, shown at once whatever the route list does, so a
+   * task never falls back to the whole map unless the user picks that tab. A
+   * route task keeps its stored route until the list comes, and cannot be
+   * saved without it.
    */
   protected showRecord(record: RobotTimeTaskParamModel): void {
     this.paramModel = record;
     this.recordShown = false;
-    if (record.area !== RobotCleanWashTabbarEnum.route) this.showInChooser();
+    this.showInChooser();
     void this.loadRouteList(record.mapLocalId ?? undefined);
   }
 

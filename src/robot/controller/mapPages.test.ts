@@ -237,10 +237,10 @@ describe('map building', () => {
 describe('map lists', () => {
   const record = (mapId: string) => ({ mapId, mapName: mapId });
 
-  it('load-more never overrides the choice: one card stays marked; "in use" is what the service says', async () => {
+  it("load-more never overrides the choice: one card stays marked; the robot's map is the one in use", async () => {
     vi.spyOn(Api, 'getMapList').mockImplementation(async (_type, query) => {
       const current = (query as unknown as { current: number }).current;
-      // The robot has switched to "c" since its record was read.
+      // A status the service adds to "c" is not read: the robot's record names "m1".
       const records = current === 1 ? [record('a'), record('b')] : [record('m1'), { ...record('c'), useStatus: 1 }];
       return MultiMachineChooseMapModel.fromJson({ records, current, pages: 2 }) as never;
     });
@@ -250,7 +250,7 @@ describe('map lists', () => {
     controller.choose(controller.records[1]);
     await controller.loadMoreData();
     expect(controller.records.filter((r) => r.isSelected).map((r) => r.mapId)).toEqual(['b']);
-    expect(controller.records.filter((r) => r.use).map((r) => r.mapId)).toEqual(['c']);
+    expect(controller.records.filter((r) => r.use).map((r) => r.mapId)).toEqual(['m1']);
   });
 
   it('a switch that did not go out closes its modal', async () => {

@@ -122,6 +122,19 @@ describe('editing a task whatever the route list does', () => {
     expect([page.chooser.currentTab, page.chooser.areaForSave(), page.loading]).toEqual([3, undefined, false]);
   });
 
+  it('a route task whose route list never comes shows the route tab at once and is never saved as the whole map', async () => {
+    const page = new RobotTimeCleanDetailController();
+    page.onInit({ robotModel, isAdd: false, taskId: 't1' });
+    page.parseSSEResult(answer('SCHEDULE_TASK', 'detail', { ...stored, area: 5, areaDetail: '{"routeId":"route-2","point":null}' }));
+    expect(page.chooser.currentTab).toBe(5);
+    send.mockClear();
+    await page.save();
+    expect(send).not.toHaveBeenCalled();
+    // The list comes late: the stored route is found and the task saves as a route task.
+    page.parseSSEResult(answer('ROUTE', 'list', [{ id: 'route-1', name: 'Loop' }, { id: 'route-2', name: 'Edge' }]));
+    expect([page.chooser.currentTab, page.chooser.selectRoute?.name, page.chooser.areaForSave()]).toEqual([5, 'Edge', { area: 5, areaDetail: '{"routeId":"route-2","point":null}' }]);
+  });
+
   it('a route task finds its route once the list comes', () => {
     const page = new RobotTimeCleanDetailController();
     page.onInit({ robotModel, isAdd: false, taskId: 't1' });

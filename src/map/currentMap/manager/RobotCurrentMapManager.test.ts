@@ -89,6 +89,16 @@ describe('loading a package', () => {
     expect(await holder.loadMap(mapRecord({ mapId: 'rec-2', updatedTime: '2024-05-01 08:30:00' }))).toMatchObject({ loaded: false, reason: 'noLink' });
   });
 
+  it('a record without a link uses the package cached for its map and version', async () => {
+    const holder = new RobotCurrentMapManager();
+    const record = { mapId: 'rec-3', updatedTime: '2024-05-01 08:30:00' };
+    expect(await holder.loadMap(mapRecord({ ...record, downloadUrl: mapPackageUrl(storage, 'good', 80, 'cached.zip') }))).toEqual({ loaded: true });
+    holder.clearConfigData();
+    expect(await holder.loadMap(mapRecord(record))).toEqual({ loaded: true });
+    expect([holder.mapPath, holder.configModel !== undefined]).toEqual([`${download}/rec-3/2024-05-01_08:30:00`, true]);
+    expect(await holder.loadMap(mapRecord({ ...record, updatedTime: '2024-06-01 08:30:00' }))).toMatchObject({ loaded: false, reason: 'noLink' });
+  });
+
   describe('a record whose package cannot be shown', () => {
     it.each<[string, Parameters<typeof mapPackageUrl>[1], MapLoadReason, string]>([
       ['a damaged archive', 'corrupt', 'corrupt', 'The map package is damaged'],

@@ -161,8 +161,12 @@ export class RobotCurrentMapManager {
    * as if it could be shown; the next load fetches it again.
    */
   async loadMap(map: RobotMapModel): Promise<MapLoadOutcome> {
-    if (!map.downloadUrl) return { loaded: false, reason: 'noLink', message: 'The map record has no download link.' };
-    const fetched = await HttpDownloadRequest.fetchPackage(map.mapId ?? '', map.updateTime ?? '', map.downloadUrl.split('?')[0]);
+    const noLink = { loaded: false, reason: 'noLink', message: 'The map record has no download link.' } as const;
+    // A record without a link can still use the package cached for its map and version.
+    const fetched = map.downloadUrl
+      ? await HttpDownloadRequest.fetchPackage(map.mapId ?? '', map.updateTime ?? '', map.downloadUrl.split('?')[0])
+      : await HttpDownloadRequest.cachedPackage(map.mapId ?? '', map.updateTime ?? '');
+    if (!fetched) return noLink;
     if ('failure' in fetched) return { loaded: false, reason: fetched.failure.reason, message: fetched.failure.message };
     try {
       await this.configData(fetched.folder);

@@ -9,7 +9,7 @@ import { RobotCurrentMapManager, type MapLoadReason } from './RobotCurrentMapMan
 export function mapLoadFailureKey(reason: MapLoadReason): string {
   switch (reason) {
     case 'noLink':
-      return 'lang.msg.prompt.getDeviceMapFail';
+      return 'lang.msg.prompt.noMapDownLoadUrl';
     case 'download':
       return 'lang.msg.prompt.downLoadMapFail';
     case 'corrupt':

@@ -96,13 +96,13 @@ export class RobotUpdateMapTool {
       }
       if (signInLost) {
         // The app goes to the sign-in page: no dialog to answer here; the edits wait for the next save.
-        keptWorkingCopies.keep(copy);
+        await keptWorkingCopies.keep(copy);
         views.showSignInLost();
         onResult('cancel');
         return 'cancel';
       }
       if ((await views.askAfterFailure()) === 'quit') {
-        keptWorkingCopies.keep(copy);
+        await keptWorkingCopies.keep(copy);
         onResult('cancel');
         return 'cancel';
       }

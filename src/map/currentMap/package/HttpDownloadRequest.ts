@@ -81,6 +81,18 @@ export const HttpDownloadRequest = {
     return fetched;
   },
 
+  /** The package folder of a map version already in the cache, or nothing (never a download). */
+  async cachedPackage(mapId: string, updateTime: string): Promise<{ folder: string; reused: true } | undefined> {
+    await fetchesByMap.get(mapId);
+    try {
+      const { packageFolder } = await mapPackageFolders(mapId, updateTime);
+      return (await AppFiles.exists(joinPath(packageFolder, 'map.png'))) ? { folder: packageFolder, reused: true } : undefined;
+    } catch (error) {
+      debugLog(`map package cache not read: ${String(error)}`);
+      return undefined;
+    }
+  },
+
   /** Removes everything inside a map's folder: earlier versions, archives, abandoned work folders. */
   async deleteZipFiles(folder: string): Promise<void> {
     try {

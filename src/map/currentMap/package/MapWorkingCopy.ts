@@ -5,7 +5,8 @@ import { mapFileText, RobotMapFunctionModel, RobotMapWorkModel } from '../../mod
 import type { PictureStroke } from '../editing/eraserRecords';
 import type { FunctionShapeLists } from '../geometry/functionShapes';
 import { CanvasShapeBezierPathTool } from '../model/CanvasShapeBezierPathTool';
-import { workFolderName } from './mapPackageFolders';
+import { KXFileSystem } from '../../../tool/KXFileSystem';
+import { WORK_FOLDER_PREFIX, workFolderName } from './mapPackageFolders';
 
 /** What the edit page changed, as the layers hold it at the moment of the save. */
 export interface MapEditContent {
@@ -51,6 +52,11 @@ export class MapWorkingCopy {
     /** The cached package it will replace. */
     readonly packageFolder: string,
   ) {}
+
+  /** A working copy written before (kept edits found in the file store after a start of the app). */
+  static reopen(folder: string, packageFolder: string): MapWorkingCopy {
+    return new MapWorkingCopy(folder, packageFolder);
+  }
 
   /** The folder of the map, holding its versions, the working folders and the zip. */
   get mapFolder(): string {
@@ -133,35 +139,92 @@ export class MapWorkingCopy {
   }
 }
 
-/**
- * The working copies of saves that did not reach the service, one per
- * package. A failed save never costs an edit: its copy stays until the map
- * is saved again (the new copy takes its place) or the user throws the
- * edits away.
- */
-class KeptWorkingCopies {
-  private readonly kept = new Map<string, MapWorkingCopy>();
+/** The list of kept copies in the file store, beside the map folders: package folder → working folder, both under the package root. */
+const KEPT_LIST_NAME = `${WORK_FOLDER_PREFIX}kept-edits.json`;
 
-  /** Keeps the copy of a failed save; an older one of the same package goes. */
-  keep(copy: MapWorkingCopy): void {
-    const before = this.kept.get(copy.packageFolder);
-    this.kept.set(copy.packageFolder, copy);
-    if (before && before !== copy) void before.discard();
+/**
+ * The working copies of edits that did not reach the service (a failed save,
+ * a sign-in lost in the editor), one per package. A failed save never costs
+ * an edit: its copy stays until the map is saved again (the new copy takes
+ * its place) or the user throws the edits away. Their list is stored with
+ * them in the file store, so a new start of the app finds them again.
+ */
+export class KeptWorkingCopies {
+  private readonly kept = new Map<string, MapWorkingCopy>();
+  /** Changes of the stored list, one after another. */
+  private listWrites: Promise<unknown> = Promise.resolve();
+
+  private async listPath(): Promise<{ root: string; path: string }> {
+    const root = await KXFileSystem.downloadDirectory();
+    return { root, path: joinPath(root, KEPT_LIST_NAME) };
   }
 
+  private async readList(path: string): Promise<Record<string, string>> {
+    try {
+      if (!(await AppFiles.exists(path))) return {};
+      const list: unknown = JSON.parse(await AppFiles.readText(path));
+      return list && typeof list === 'object' && !Array.isArray(list) ? (list as Record<string, string>) : {};
+    } catch (error) {
+      debugLog(`kept edits list not read: ${error}`);
+      return {};
+    }
+  }
+
+  /** Stores the package's entry (a working folder) or removes it (none); folders outside the package root stay in memory only. */
+  private store(packageFolder: string, folder: string | undefined): Promise<void> {
+    const write = this.listWrites.then(async () => {
+      const { root, path } = await this.listPath();
+      const inRoot = (p: string) => p.startsWith(`${root}/`);
+      if (!inRoot(packageFolder) || (folder !== undefined && !inRoot(folder))) return;
+      const list = await this.readList(path);
+      const key = packageFolder.slice(root.length + 1);
+      if (folder === undefined) delete list[key];
+      else list[key] = folder.slice(root.length + 1);
+      if (Object.keys(list).length === 0) await AppFiles.delete(path).catch(() => undefined);
+      else await AppFiles.write(path, JSON.stringify(list));
+    });
+    this.listWrites = write.catch((error: unknown) => debugLog(`kept edits list not written: ${error}`));
+    return this.listWrites as Promise<void>;
+  }
+
+  /** Keeps the copy of edits that did not reach the service; an older one of the same package goes. */
+  async keep(copy: MapWorkingCopy): Promise<void> {
+    const before = await this.find(copy.packageFolder);
+    this.kept.set(copy.packageFolder, copy);
+    await this.store(copy.packageFolder, copy.folder);
+    if (before && before.folder !== copy.folder) await before.discard();
+  }
+
+  /** The copy kept in this run of the app. */
   of(packageFolder: string): MapWorkingCopy | undefined {
     return this.kept.get(packageFolder);
   }
 
+  /** The kept copy of a package, also one stored by an earlier run of the app whose folder is still whole. */
+  async find(packageFolder: string): Promise<MapWorkingCopy | undefined> {
+    const known = this.kept.get(packageFolder);
+    if (known) return known;
+    await this.listWrites;
+    const { root, path } = await this.listPath();
+    const name = packageFolder.startsWith(`${root}/`) ? (await this.readList(path))[packageFolder.slice(root.length + 1)] : undefined;
+    if (name === undefined) return undefined;
+    const folder = joinPath(root, name);
+    if (!(await AppFiles.exists(joinPath(folder, 'map.png')))) {
+      // Gone with the map's older versions (a newer version was downloaded): nothing to offer.
+      await this.store(packageFolder, undefined);
+      return undefined;
+    }
+    const copy = this.kept.get(packageFolder) ?? MapWorkingCopy.reopen(folder, packageFolder);
+    this.kept.set(packageFolder, copy);
+    return copy;
+  }
+
   /** A newer copy of the package exists, or the service has it: the kept one goes (unless it is that copy). */
   async supersede(packageFolder: string, by?: MapWorkingCopy): Promise<void> {
-    const kept = this.kept.get(packageFolder);
-    if (!kept || kept === by) {
-      this.kept.delete(packageFolder);
-      return;
-    }
+    const kept = await this.find(packageFolder);
     this.kept.delete(packageFolder);
-    await kept.discard();
+    await this.store(packageFolder, undefined);
+    if (kept && kept !== by && kept.folder !== by?.folder) await kept.discard();
   }
 
   /** The user threw the edits of the package away. */

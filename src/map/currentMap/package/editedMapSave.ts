@@ -8,20 +8,25 @@ import { workFolderName } from './mapPackageFolders';
 import { keptWorkingCopies, MapWorkingCopy, WorkingCopyError } from './MapWorkingCopy';
 
 /**
- * Stage one of a save: the edits written into a working copy of the package
- * the map view shows. A copy kept from an earlier failed save of the package
- * gives way to the new one once that is written.
+ * The edits written into a working copy of the package the map view shows,
+ * kept (in the file store) until the service has them: the first stage of a
+ * save, and what the editor keeps when it is left because the sign-in was
+ * lost. A copy kept before for the package gives way to the new one once
+ * that is written. The map and the edits are taken as they are at the call.
  */
 export async function writeEditedMap(map: RobotMapModel, layers: EditedLayers): Promise<MapWorkingCopy> {
   const holder = RobotCurrentMapManager.instance;
+  const loaded = { folder: holder.mapPath, functionModel: holder.functionModel, workModel: holder.workModel };
+  const edits = shownEdits;
+  const content = mapEditContent(layers);
   const { packageFolder } = await mapPackageFolders(map.mapId ?? '', map.updateTime);
   // The edits were made on the current map; it must be this map's package (or its kept edits), or another map would be uploaded under its id.
-  const shown = holder.mapPath;
-  if (shown === undefined || (shown !== packageFolder && !(shownEdits?.folder === shown && shownEdits.packageFolder === packageFolder))) {
+  const shown = loaded.folder;
+  if (shown === undefined || (shown !== packageFolder && !(edits?.folder === shown && edits.packageFolder === packageFolder))) {
     throw new WorkingCopyError(`The map shown (${shown}) is not the package of map ${map.mapId}.`);
   }
-  const copy = await MapWorkingCopy.write({ folder: shown, functionModel: holder.functionModel, workModel: holder.workModel }, mapEditContent(layers), packageFolder);
-  await keptWorkingCopies.supersede(packageFolder, copy);
+  const copy = await MapWorkingCopy.write({ ...loaded, folder: shown }, content, packageFolder);
+  await keptWorkingCopies.keep(copy);
   return copy;
 }
 
@@ -38,15 +43,17 @@ async function copyFolder(from: string, to: string): Promise<void> {
 }
 
 /**
- * The edit page opens on the edits a save that did not reach the service
- * kept (the sign-in was lost, say), when the map shown is their package. They
+ * The edit page opens on the edits kept for the map (a save that did not
+ * reach the service, the sign-in lost in the editor; also from an earlier
+ * start of the app), when the map shown is their package. They
  * are shown from a copy of their own, so a new save may replace the kept
  * ones while the page shows them. True when the map now shows them.
  */
 export async function openKeptEdits(map: RobotMapModel): Promise<boolean> {
   const holder = RobotCurrentMapManager.instance;
   const { packageFolder } = await mapPackageFolders(map.mapId ?? '', map.updateTime);
-  const kept = keptWorkingCopies.of(packageFolder);
+  if (holder.mapPath !== packageFolder) return false;
+  const kept = await keptWorkingCopies.find(packageFolder);
   if (!kept || holder.mapPath !== packageFolder) return false;
   const folder = joinPath(parentPath(packageFolder), workFolderName('shown'));
   try {

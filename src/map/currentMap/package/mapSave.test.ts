@@ -20,7 +20,7 @@ import { RobotUpdateMapTool, runningMapSaves, type MapSaveViews, type SaveResult
 import { HttpDownloadRequest } from './HttpDownloadRequest';
 import { closeKeptEdits, openKeptEdits } from './editedMapSave';
 import { MapPackageUpload } from './MapPackageUpload';
-import { keptWorkingCopies, MapWorkingCopy, WorkingCopyError, type MapEditContent } from './MapWorkingCopy';
+import { KeptWorkingCopies, keptWorkingCopies, MapWorkingCopy, WorkingCopyError, type MapEditContent } from './MapWorkingCopy';
 import { robotAnswerTimeouts } from './robotAnswer';
 
 // The save of an edited map against a double of this file's own: it injects
@@ -460,6 +460,16 @@ describe('the save of an edited map, from the working copy to the cache', () => 
     expect(save.holder.workModel!.GoalWithHeading![0].pose!.x).not.toBe(1234);
     await keptWorkingCopies.discard(save.folder);
     expect((await AppFiles.list(parentPath(save.folder))).map((entry) => entry.path)).toEqual([save.folder]);
+  });
+
+  it('kept edits are found again by a new start of the app, and forgotten there once thrown away', async () => {
+    const { folder, holder } = await loadedMap(robot.mapId);
+    const copy = await MapWorkingCopy.write({ folder, functionModel: holder.functionModel, workModel: holder.workModel }, someEdits(holder));
+    await new KeptWorkingCopies().keep(copy);
+    const nextStart = new KeptWorkingCopies();
+    expect((await nextStart.find(folder))?.folder).toBe(copy.folder);
+    await nextStart.discard(folder);
+    expect([await new KeptWorkingCopies().find(folder), await AppFiles.exists(copy.folder)]).toEqual([undefined, false]);
   });
 
   describe('to a washing robot', () => {

@@ -29,7 +29,7 @@ export interface AreaChooserHost {
   robotType?: RobotType;
   /** No route tab, whatever the robot type (the group pages). */
   hideRoute?: boolean;
-  /** The routes of the task's map, read when needed. */
+  /** The routes of the task's map, read when needed; none while the robot has not given them. */
   routes(): readonly RobotRouteModel[] | undefined;
   /** The route tab shows a stored route, or the user picked one: the host asks for its path. */
   onRouteSelected?(routeId: string): void;
@@ -102,6 +102,17 @@ export class RobotTimeCleanMapWidgetState {
     return this.routes.length > 0;
   }
 
+  /** The host offers routes but has not got them yet: a stored route waits for them. */
+  private get routesPending(): boolean {
+    return this.titleList.includes(RobotCleanWashTabbarEnum.route) && this.host.routes() === undefined;
+  }
+
+  /** The host has the routes now: a stored route still waiting on the route tab is looked up. */
+  routesArrived(): void {
+    if (this.currentTab === RobotCleanWashTabbarEnum.route && !this.selectRoute) this.didSelectMenu(RobotCleanWashTabbarEnum.route);
+    else this.rebuild();
+  }
+
   /** Once the map view is there: taps on the map do nothing of the chooser's own, and the map's areas and lines show. */
   mapReady(): void {
     const map = this.map;
@@ -132,7 +143,8 @@ export class RobotTimeCleanMapWidgetState {
     else if (tab === RobotCleanWashTabbarEnum.area) this.enterArea(map);
     this.selectModel.chooseTab(tab);
     this.tabIndex = Math.max(0, this.titleList.indexOf(tab));
-    this.selectModel.storeDetail(tab, this.getAreaDetailInfo());
+    // A stored route is kept as it is until the routes are known.
+    if (!(tab === RobotCleanWashTabbarEnum.route && this.routesPending)) this.selectModel.storeDetail(tab, this.getAreaDetailInfo());
     this.rebuild();
   }
 
@@ -153,7 +165,7 @@ export class RobotTimeCleanMapWidgetState {
 
   private enterRoute(): void {
     const info = this.selectModel.routeInfo;
-    if (info === undefined || info === null) return;
+    if (info === undefined || info === null || this.routesPending) return;
     const routeId = RobotTimeTaskAreDetailModel.fromJson<RobotTimeTaskAreDetailModel>(parsed(info) ?? {}).routeId;
     this.selectRoute = this.routes.find((route) => route.id === routeId);
     // An unknown route asks for nothing: there is no path to draw.
@@ -200,6 +212,10 @@ export class RobotTimeCleanMapWidgetState {
       }
       case RobotCleanWashTabbarEnum.route:
         if (!this.selectRoute) {
+          if (this.routesPending) {
+            this.host.toast('lang.msg.prompt.routeGetFail');
+            return undefined;
+          }
           this.host.toast(this.hasRoutes ? 'lang.menu.robotManage.robotConfig.pleaseSelectRoute' : 'lang.msg.prompt.routeEmpty');
           return undefined;
         }
