@@ -67,6 +67,8 @@ export interface GetOptions {
 export interface PostOptions {
   type: TypeRef;
   cancelToken?: CancelToken;
+  /** No toast when the call fails: the caller says what the failure means. */
+  quiet?: boolean;
 }
 
 /** Time-out of every call, from connect to the last byte of the body. */
@@ -150,11 +152,11 @@ export class Request {
   }
 
   static postOutcome<T>(path: string, payload: unknown, options: PostOptions): Promise<RequestOutcome<T>> {
-    return Request._request<T>(path, 'POST', options.type, payload, options.cancelToken);
+    return Request._request<T>(path, 'POST', options.type, payload, options.cancelToken, undefined, options.quiet);
   }
 
-  private static _request<T>(path: string, method: 'GET' | 'POST', type: TypeRef, payload: unknown, cancelToken?: CancelToken, client?: RequestClient) {
-    return Request._requestTask<T>(path, cancelToken, method, client, payload, type);
+  private static _request<T>(path: string, method: 'GET' | 'POST', type: TypeRef, payload: unknown, cancelToken?: CancelToken, client?: RequestClient, quiet = false) {
+    return Request._requestTask<T>(path, cancelToken, method, client, payload, type, quiet ? () => undefined : (text) => KXToast.show(text));
   }
 
   private static async _requestTask<T>(
@@ -164,6 +166,7 @@ export class Request {
     givenClient: RequestClient | undefined,
     payload: unknown,
     type: TypeRef,
+    toast: (text: string) => void,
   ): Promise<RequestOutcome<T>> {
     let client: RequestClient | undefined;
     let response: AxiosResponse;
@@ -181,25 +184,25 @@ export class Request {
         }),
       );
     } catch (error) {
-      return Request.failed(error, path, client);
+      return Request.failed(error, path, client, toast);
     } finally {
       deadline.clear();
     }
     try {
-      return await Request.evaluate<T>(response, path, payload, type);
+      return await Request.evaluate<T>(response, path, payload, type, toast);
     } catch (error) {
       return { kind: 'failed', error };
     }
   }
 
   /** Step after a reply with a 2xx status got through the interceptors. */
-  private static async evaluate<T>(response: AxiosResponse, path: string, payload: unknown, type: TypeRef): Promise<RequestOutcome<T>> {
+  private static async evaluate<T>(response: AxiosResponse, path: string, payload: unknown, type: TypeRef, toast: (text: string) => void): Promise<RequestOutcome<T>> {
     requestDebug(`接口:${path}`);
     requestDebug(() => `发送的数据为：${printable(payload)}`);
     if (response.status !== 200) {
       ProgressHud.dismiss();
       const statusText = response.statusText ?? '';
-      KXToast.show(statusText || (await requestErrorText()));
+      toast(statusText || (await requestErrorText()));
       return { kind: 'failed', error: new RequestError(statusText || `HTTP ${response.status}`, 'status', response.status) };
     }
     const body: unknown = response.data;
@@ -219,7 +222,7 @@ export class Request {
     }
     if (envelope.code !== 200) {
       ProgressHud.dismiss();
-      KXToast.show(envelope.msg || (await StringExtension.desAsync('lang.network.dataParseError')));
+      toast(envelope.msg || (await StringExtension.desAsync('lang.network.dataParseError')));
       return { kind: 'refused', envelope };
     }
     if (envelope.data !== undefined && envelope.data !== null) return { kind: 'value', value: envelope.data };
@@ -227,7 +230,7 @@ export class Request {
     return { kind: 'empty' };
   }
 
-  private static async failed(error: unknown, path: string, client: RequestClient | undefined): Promise<RequestOutcome<never>> {
+  private static async failed(error: unknown, path: string, client: RequestClient | undefined, toast: (text: string) => void): Promise<RequestOutcome<never>> {
     const handled = handledFailure(error);
     if (handled) return { kind: handled, error };
     if (axios.isCancel(error)) return { kind: 'cancelled' };
@@ -240,7 +243,7 @@ export class Request {
     requestDebug(`path:${path}`);
     if (path === NODE_LIST_PATH) return { kind: 'failed', error };
     ProgressHud.dismiss();
-    KXToast.show(await requestErrorText());
+    toast(await requestErrorText());
     if (error.code === AxiosError.ETIMEDOUT) return { kind: 'timedOut' };
     return { kind: 'failed', error };
   }

@@ -113,8 +113,10 @@ class SharedEventStream {
 
   private setPhase(phase: StreamPhase): void {
     if (this.phase === phase) return;
+    const wasLost = this.phase === 'reopening' || this.phase === 'waiting';
     this.phase = phase;
     this.tell((listener) => listener.phaseChanged(phase));
+    if (wasLost && phase === 'open') tellStreamsBack();
   }
 
   /** Opens the parked connection again, with a full budget. */
@@ -288,6 +290,24 @@ async function refusesSignIn(response: Response): Promise<boolean> {
 }
 
 const connections = new Map<string, SharedEventStream>();
+
+const backListeners = new Set<() => void>();
+
+/** Calls `fn` whenever a lost stream is open again (the service answers again); returns the unsubscribe. */
+export function onEventStreamsBack(fn: () => void): () => void {
+  backListeners.add(fn);
+  return () => backListeners.delete(fn);
+}
+
+function tellStreamsBack(): void {
+  for (const fn of [...backListeners]) {
+    try {
+      fn();
+    } catch (error) {
+      sseDebug(`event stream: back listener failed: ${String(error)}`);
+    }
+  }
+}
 
 /** Every connection waiting to reopen tries at once, with a full budget. */
 export function wakeEventStreams(): void {

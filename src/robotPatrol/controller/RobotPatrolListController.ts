@@ -1,7 +1,7 @@
 import { KXToast } from '../../common/KXToast';
 import { StringExtension } from '../../common/StringExtension';
 import type { RobotMapModel } from '../../map/model/RobotMapModel';
-import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { mayHaveGoneOut, NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
@@ -69,7 +69,7 @@ export class RobotPatrolListController extends GetBaseController<RobotPatrolList
     this.loading = true;
     const sent = robotId ? await NetWorkCommandManager.sendPatrolCommand(() => (this.loading = false), [robotId], config) : undefined;
     // A refused or failed send ends the wait at once, with the sender's message.
-    if (sent !== true) this.loading = false;
+    if (!sent || !mayHaveGoneOut(sent)) this.loading = false;
     else endWaitIfNoAnswer(this);
   }
 
