@@ -107,7 +107,8 @@ describe('giving a robot its control back', () => {
     await SharedPreferencesLoginInfo.cleanLoginInfo();
     const since = await control.lastRequestId();
     await handBack.resume();
-    expect(await control.requests({ path: SEND_PATH, since })).toEqual([]);
+    const exits = async () => (await control.requests({ path: SEND_PATH, since })).filter((request) => (request.body as { command?: string }).command === 'Exit');
+    expect(await exits()).toEqual([]);
     token = (await control.issueToken()).token;
     await SharedPreferencesLoginInfo.saveLoginInfo({ token });
     await handBack.resume();

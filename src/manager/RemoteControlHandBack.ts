@@ -69,10 +69,12 @@ export class RemoteControlHandBack {
   async handBack(robotId: string): Promise<void> {
     this.held.delete(robotId);
     await this.add(robotId);
-    void NetWorkCommandManager.sendControlRealCTRLCommand(RobotDirectionType.none, [robotId], 0, undefined, { quiet: true });
     // A round under way may have begun before this robot was added.
     await this.sending;
-    if (await this.sendPending()) return;
+    const done = await this.sendPending();
+    // The stop goes whatever became of the "Exit" (quietly: the failure is told once, below).
+    void NetWorkCommandManager.sendControlRealCTRLCommand(RobotDirectionType.none, [robotId], 0, undefined, { quiet: true });
+    if (done) return;
     KXToast.show(await StringExtension.desAsync('lang.msg.prompt.handBackPending'));
     this.retry.start();
   }

@@ -177,7 +177,7 @@ describe('leaving', () => {
     controller.popCommand();
     controller.onClose();
     controller.onClose();
-    await vi.waitFor(() => expect(sent).toEqual(['none', 'Exit']));
+    await vi.waitFor(() => expect(sent).toEqual(['Exit', 'none']));
     expect(gate).not.toHaveBeenCalled();
   });
 
