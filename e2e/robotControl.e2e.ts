@@ -292,6 +292,20 @@ describe('leaving a washing robot reached through the fleet', () => {
       await expect.poll(async () => (await sentTo(since)).map((c) => c.command ?? c.optType)).toEqual(['Exit', 'stop']);
     }));
 
+  it('a hand-over the service takes without data keeps the switch on, and the robot\'s grant makes the pad drive', () =>
+    withPage('control-without-data', async (page) => {
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'CTRL', optType: 'ThirdControl' }, outcome: 'usual', reply: 'withoutData', delayMs: 1000, times: 1 });
+      await openFromFleet(page, fleet, washer.robotSn);
+      await tapMenu(page, 'control');
+      await page.getByTestId('robot-control-page').waitFor();
+      await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+      await remote(page).click();
+      await page.waitForTimeout(500);
+      expect(await remote(page).getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+      expect(await remote(page).getAttribute('aria-checked')).toBe('true');
+    }));
+
   const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 
   it('left while the service is unreachable, the robot gets its "Exit" once the service is back, with one toast on the way', () =>

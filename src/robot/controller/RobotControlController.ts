@@ -11,7 +11,7 @@ import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { isFromRobot, sendCommand, sendSyncData } from '../../route/pageRules';
+import { awaitAnswer, isFromRobot, sendCommand, sendSyncData } from '../../route/pageRules';
 import { Routes, type RobotArgument } from '../../route/Routes';
 import { answerJson, isJsonObject } from '../../robotSetting/controller/RobotSettingCommandController';
 import type { RobotWashModeModel } from '../../robotSetting/model/RobotWashModeModel';
@@ -141,7 +141,8 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
     this.remoteConfirmed = false;
     this.update();
     this.loading = true;
-    await NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.exit, this.robotIds, undefined, () => (this.loading = false));
+    // Refused: loading ends and the robot counts as still handed over (leaving sends "Exit" again).
+    awaitAnswer(this, await NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.exit, this.robotIds));
   }
 
   private waitForConfirmation(): void {
@@ -180,7 +181,7 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
     }
     this.loading = true;
     const mode = on ? (this.selectMode ?? this.modeList[0]?.mode) : undefined;
-    await NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.update, this.robotIds, modeUpdateData(mode), () => (this.loading = false));
+    awaitAnswer(this, await NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.update, this.robotIds, modeUpdateData(mode)));
   }
 
   /** A cell of the mode grid: it is selected, and while a mode runs the new one is sent at once. */
