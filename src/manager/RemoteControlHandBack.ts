@@ -81,13 +81,10 @@ export class RemoteControlHandBack {
 
   /** At the start of the app and after each sign-in: hand-backs left over are sent. */
   async resume(): Promise<void> {
+    // Read afresh: the store is what an earlier run left.
+    this.loaded = undefined;
     await this.load();
     if (!(await this.sendPending())) this.retry.start();
-  }
-
-  /** Stops trying for now (the app signs out); what is pending stays stored. */
-  pause(): void {
-    this.retry.stop();
   }
 
   /** Sends every pending hand-back once; true when none is left. */
