@@ -6,6 +6,8 @@ import { driveSeedRobots } from '../cloud/state/driveSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
+import { storedToken } from './support/signIn';
+import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 
 // Manual driving against the double, by touch: the delivery robot's control
 // page opened from its detail page's menu, the washing robot's through the
@@ -288,5 +290,45 @@ describe('leaving a washing robot reached through the fleet', () => {
       await exitAlert(page).waitFor({ state: 'detached' });
       await page.getByTestId('robot-detail-clean-page').waitFor();
       await expect.poll(async () => (await sentTo(since)).map((c) => c.command ?? c.optType)).toEqual(['Exit', 'stop']);
+    }));
+
+  it('a hand-over the service takes without data keeps the switch on, and the robot\'s grant makes the pad drive', () =>
+    withPage('control-without-data', async (page) => {
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'CTRL', optType: 'ThirdControl' }, outcome: 'usual', reply: 'withoutData', delayMs: 1000, times: 1 });
+      await openFromFleet(page, fleet, washer.robotSn);
+      await tapMenu(page, 'control');
+      await page.getByTestId('robot-control-page').waitFor();
+      await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+      await remote(page).click();
+      await page.waitForTimeout(500);
+      expect(await remote(page).getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+      expect(await remote(page).getAttribute('aria-checked')).toBe('true');
+    }));
+
+  const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
+
+  it('left while the service is unreachable, the robot gets its "Exit" once the service is back, with one toast on the way', () =>
+    withPage('control-outage-hand-back', async (page) => {
+      await openFromFleet(page, fleet, washer.robotSn);
+      await tapMenu(page, 'control');
+      await page.getByTestId('robot-control-page').waitFor();
+      await remote(page).click();
+      await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+      const signedIn = await storedToken(page);
+      const before = (await toasts(page)).length;
+      await control().setOutage(true, signedIn);
+      await page.getByTestId('robot-control-page').getByTestId('kx-back').click();
+      await exitAlert(page).waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('robot-control-page').waitFor({ state: 'detached' });
+      await page.getByText(en.lang.msg.prompt.handBackPending).first().waitFor();
+      await pause(1500);
+      const back = await control().lastRequestId();
+      await control().setOutage(false, signedIn);
+      await expect.poll(async () => (await sentTo(back)).map((c) => c.command ?? c.optType), { timeout: 30_000 }).toContain('Exit');
+      expect((await sentTo(back)).filter((c) => c.command === 'Exit')[0]).toMatchObject({ type: 'INSTRUCT', optType: 'TaskControl', robotIdList: [fleet.robotIds[washer.robotSn]] });
+      // The failed hand-back said so once, and nothing else about it.
+      expect((await toasts(page)).slice(before)).toEqual([en.lang.msg.prompt.handBackPending]);
     }));
 });

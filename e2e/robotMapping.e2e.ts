@@ -365,3 +365,74 @@ describe('relocation', () => {
       await expect.poll(() => page.getByText('Locating the robot…').count()).toBe(0);
     }));
 });
+
+describe('commands the service takes without data, from the fleet', () => {
+  const washer = cleanSeedRobots('E2MW').washing;
+  let fleet: OwnFleet;
+  const robotId = () => fleet.robotIds[washer.robotSn];
+  const sentTo = async (since: number) => (await control().requests({ path: SEND, method: 'POST', since })).map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(robotId()));
+
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'mw', [{ ...washer, state: { ...washer.state, status: 4 } }]);
+  });
+
+  it('relocation: the robot relocates and the page says so', () =>
+    withPage('without-data-location', async (page) => {
+      await control().patchRobot(washer.robotSn, { status: 1, taskCode: 0 });
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'CTRL', optType: 'Localize' }, outcome: 'succeed', reply: 'withoutData', delayMs: 1000, times: 1 });
+      await openFromFleet(page, fleet, washer.robotSn);
+      await tapMenu(page, 'location');
+      await page.getByTestId('robot-location-page').waitFor();
+      await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('location');
+      // The detail page's map stays below: tap the relocation page's own map, a free spot in its middle room.
+      const box = (await page.locator('[data-testid="robot-location-body"] .kx-map-view').boundingBox())!;
+      const confirm = page.getByText('Relocate the robot here?');
+      for (const [fx, fy] of [[0.5, 0.3], [0.45, 0.4], [0.55, 0.6], [0.4, 0.7]]) {
+        await page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+        if (await confirm.waitFor({ timeout: 1500 }).then(() => true, () => false)) break;
+      }
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('Locating the robot…').waitFor();
+      await page.getByText('The robot is located').waitFor({ timeout: 10_000 });
+      expect(await page.getByText('Localisation failed. Please relocate the robot.').count()).toBe(0);
+    }));
+
+  it('the map switch: the modal waits for the robot, then the page leaves', () =>
+    withPage('without-data-switch', async (page) => {
+      await control().patchRobot(washer.robotSn, { status: 1, taskCode: 0 });
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP', command: 'switch' }, outcome: 'usual', reply: 'withoutData', delayMs: 2000, times: 1 });
+      await openFromFleet(page, fleet, washer.robotSn);
+      await tapMenu(page, 'selectMap');
+      await page.getByTestId('robot-map-list-clean-page').waitFor();
+      const cards = page.getByTestId('robot-map-card');
+      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+      await page.locator('[data-testid="robot-map-card"][aria-pressed="false"]').first().click();
+      await page.getByTestId('robot-map-confirm').click();
+      await page.getByTestId('map-switch-modal').waitFor();
+      await page.waitForTimeout(1000);
+      expect(await page.getByTestId('map-switch-modal').count()).toBe(1);
+      await page.getByTestId('robot-map-list-clean-page').waitFor({ state: 'detached', timeout: 15_000 });
+      await control().patchRobot(washer.robotSn, { status: 4, taskCode: 0 });
+    }));
+
+  it('MapTerminate: the map-building page goes back to the detail page, even when the robot says nothing', () =>
+    withPage('without-data-terminate', async (page) => {
+      await control().patchRobot(washer.robotSn, { status: 4, taskCode: 0 });
+      await openFromFleet(page, fleet, washer.robotSn);
+      await tapMenu(page, 'mapping');
+      await page.getByTestId('robot-create-map-page').waitFor();
+      await typeName(page, 'Quiet floor');
+      await page.getByTestId('robot-mapping-clean-page').waitFor();
+      await expect.poll(() => liveMapShown(page), { timeout: 25_000 }).toBe(1);
+      await expect.poll(async () => (await control().robot(washer.robotSn)).state.taskCode).toBe(100);
+      await page.waitForTimeout(1500);
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'MAP', optType: 'MapTerminate' }, outcome: 'silent', reply: 'withoutData', times: 1 });
+      const since = await control().lastRequestId();
+      await page.getByTestId('robot-mapping-clean-page').getByTestId('kx-back').click();
+      await page.getByText('Stop building the map? What was built is discarded.').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(async () => (await sentTo(since)).map((c) => c.optType)).toEqual(['MapTerminate']);
+      await page.getByTestId('robot-mapping-clean-page').waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('robot-detail-clean-page').waitFor();
+    }));
+});

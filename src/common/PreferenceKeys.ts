@@ -22,6 +22,7 @@ export const PreferenceKeys = {
   noiseCount: { key: 'noiseCount', kind: 'integer', whenAbsent: 0 },
   saveAppUpdateTime: { key: 'saveAppUpdateTime', kind: 'text', whenAbsent: 'none' },
   robotSpeed: { key: 'robotSpeed', kind: 'integer', whenAbsent: 'none' },
+  pendingHandBacks: { key: 'pendingHandBacks', kind: 'string list', whenAbsent: [] },
 } as const;
 
 export const Keys = Object.fromEntries(Object.entries(PreferenceKeys).map(([name, entry]) => [name, entry.key])) as {

@@ -88,8 +88,8 @@ export class Api {
     return Request.post<T>(SEND_PATH, command.toUnNullJson(), { type, cancelToken: options.cancelToken });
   }
   /** The same send, ending in one outcome: a command sender tells a time-out from a reply without data. */
-  static sendOutcome<T>(type: ReplyType<T>, command: UnNullRecord, options: { cancelToken?: CancelToken } = {}) {
-    return Request.postOutcome<T>(SEND_PATH, command.toUnNullJson(), { type, cancelToken: options.cancelToken });
+  static sendOutcome<T>(type: ReplyType<T>, command: UnNullRecord, options: { cancelToken?: CancelToken; quiet?: boolean } = {}) {
+    return Request.postOutcome<T>(SEND_PATH, command.toUnNullJson(), { type, cancelToken: options.cancelToken, quiet: options.quiet });
   }
 
   // Maps

@@ -1,3 +1,5 @@
+import { KXToast } from '../common/KXToast';
+import { StringExtension } from '../common/StringExtension';
 import { ProgressHud } from '../tool/ProgressHud';
 import { GetController } from './GetController';
 import { PageLifetime } from './PageLifetime';
@@ -13,6 +15,8 @@ export class GetBaseController<A = undefined> extends GetController<A> {
   readonly lifetime = new PageLifetime();
   readonly loadingTimeoutSeconds = 20;
   private _loading = false;
+  /** The wait under way is for a command whose send timed out: its end without an answer is said. */
+  private outcomeUnknown = false;
 
   get loading(): boolean {
     return this._loading;
@@ -27,13 +31,25 @@ export class GetBaseController<A = undefined> extends GetController<A> {
       this.dismiss();
       this.timer = setTimeout(() => {
         this.timer = undefined;
+        const unanswered = this.outcomeUnknown;
         this.loading = false;
+        if (unanswered) KXToast.show(StringExtension.des('lang.msg.prompt.commandOutcomeUnknown'));
       }, this.loadingTimeoutSeconds * 1000);
     } else {
       this.dismiss();
+      this.outcomeUnknown = false;
     }
     this._loading = value;
     this.update();
+  }
+
+  /**
+   * The command just sent may or may not have reached the service (its post
+   * timed out): when the loading wait ends without an answer, the page says
+   * that the outcome is not known. An answer (loading off) forgets it.
+   */
+  sayOutcomeUnknownUnlessAnswered(): void {
+    if (this._loading) this.outcomeUnknown = true;
   }
 
   /** Cancels the held timer, if any. */

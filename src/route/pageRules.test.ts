@@ -4,6 +4,10 @@ import { RobotSSECommandType, RobotSSEResultOptType } from '../network/model/Rob
 import { RobotSSEModel } from '../network/model/RobotSSEModel';
 import { setRecordTextLookup } from '../baseModel/recordText';
 import { addPageStream, removePageStream } from '../network/sse/pageStreams';
+import english from '../assets/images/lanConfig/lanConfig_en.json';
+import { languageMemory } from '../common/SharedPreferencesLanguage';
+import type { CommandOutcome } from '../network/command/NetWorkCommandManager';
+import { accepted, refused, unknown } from '../network/testing/commandOutcomes';
 import { GetBaseController } from './GetBaseController';
 import { isOwnAnswer, keepShownUnless, LatestOnly, robotFailureText, sendCommand, showRobotFailure } from './pageRules';
 
@@ -13,12 +17,13 @@ describe('sending a command from a page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, (notSent: () => void) => Promise<unknown>]>([
-    ['the robot check refuses (no value)', () => Promise.resolve(undefined)],
+  it.each<[string, (notSent: () => void) => Promise<CommandOutcome<unknown>>]>([
+    ['the robot check refuses', () => Promise.resolve(refused())],
+    ['the service refuses', () => Promise.resolve(refused('service'))],
     ['the send fails and runs the failure handler', async (notSent) => {
       await Promise.resolve();
       notSent();
-      return ['serial'];
+      return refused('transport');
     }],
     ['the send rejects', () => Promise.reject(new Error('refused'))],
   ])('%s: loading ends at once', async (_case, send) => {
@@ -35,10 +40,38 @@ describe('sending a command from a page', () => {
     await expect(sendCommand(page, () => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
   });
 
-  it('an accepted send keeps loading until the answer comes', async () => {
+  it.each<[string, CommandOutcome<unknown>]>([
+    ['accepted with the serial numbers', accepted(['serial'])],
+    ['accepted without data', accepted()],
+    ['timed out', unknown()],
+  ])('a send %s keeps loading until the answer comes', async (_case, outcome) => {
     const page = new GetBaseController();
-    expect(await sendCommand(page, () => Promise.resolve(['serial']))).toEqual(['serial']);
+    expect(await sendCommand(page, () => Promise.resolve(outcome))).toEqual(outcome);
     expect(page.loading).toBe(true);
+  });
+
+  it.each<[string, CommandOutcome<unknown>, string[]]>([
+    ['accepted', accepted(), []],
+    ['timed out', unknown(), ['No answer came: whether the robot got the command is not known']],
+  ])('a send %s that no answer follows ends its wait after 20 s, saying so when its outcome is not known', async (_case, outcome, said) => {
+    languageMemory.set(english);
+    const toasts = vi.spyOn(KXToast, 'show').mockImplementation(() => undefined);
+    const page = new GetBaseController();
+    await sendCommand(page, () => Promise.resolve(outcome));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([page.loading, toasts.mock.calls.map(([text]) => text)]).toEqual([false, said]);
+    toasts.mockRestore();
+  });
+
+  it('a timed-out send whose answer came says nothing at the end of a later wait', async () => {
+    const toasts = vi.spyOn(KXToast, 'show').mockImplementation(() => undefined);
+    const page = new GetBaseController();
+    await sendCommand(page, () => Promise.resolve(unknown()));
+    page.loading = false;
+    page.loading = true;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(toasts).not.toHaveBeenCalled();
+    toasts.mockRestore();
   });
 
   it.each([
@@ -52,7 +85,7 @@ describe('sending a command from a page', () => {
     const toasts = vi.spyOn(KXToast, 'show').mockImplementation(() => undefined);
     try {
       const page = new GetBaseController();
-      expect(await sendCommand(page, () => Promise.resolve(['serial']))).toEqual(['serial']);
+      expect(await sendCommand(page, () => Promise.resolve(accepted(['serial'])))).toEqual(accepted(['serial']));
       expect(page.loading).toBe(!said);
       expect(toasts).toHaveBeenCalledTimes(said ? 1 : 0);
     } finally {

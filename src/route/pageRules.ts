@@ -1,5 +1,5 @@
 import { KXToast } from '../common/KXToast';
-import { NetWorkCommandManager } from '../network/command/NetWorkCommandManager';
+import { mayHaveGoneOut, NetWorkCommandManager, type CommandOutcome } from '../network/command/NetWorkCommandManager';
 import { StringExtension } from '../common/StringExtension';
 import { pageResultsDown } from '../network/sse/pageStreams';
 import { RobotSSEResultType, type RobotSSECommandType, type RobotSSEResultOptType } from '../network/model/RobotSSEEnums';
@@ -12,15 +12,15 @@ import { navigation } from './navigation';
  * get them slightly wrong. How a page uses them:
  *
  * - Sending a command: `await sendCommand(this, (notSent) => NetWorkCommandManager.sendX(..., notSent))`.
- *   Loading goes on; when the sender refuses (its robot check failed), fails,
- *   or calls its failure handler, loading goes off at once. An accepted send
- *   keeps loading on until the page's answer handler ends it (the 20 s reset
- *   is only the backstop), unless the page's result stream is lost: then no
- *   answer can arrive, the page says so and loading goes off at once.
- *   Senders that resolve to nothing even when they went out (task control,
- *   patrol) end loading when the send returns.
+ *   Loading goes on; when the send is refused (the robot check, the service,
+ *   the transport), loading goes off at once. An accepted send keeps loading
+ *   on until the page's answer handler ends it (the 20 s reset is only the
+ *   backstop), unless the page's result stream is lost: then no answer can
+ *   arrive, the page says so and loading goes off at once. An unknown send
+ *   (timed out) waits as an accepted one and says so when no answer came.
+ *   Pages decide from the outcome's kind, never from the reply's data.
  * - Reading or writing robot data: `await sendSyncData(this, word, optType, ids, data)`,
- *   true once the service took the command (a 200 envelope without data too).
+ *   true once the service took the command (a 200 envelope without data too) or may have.
  * - A REST reply: `keepShownUnless(reply, (value) => this.record = value)`. A
  *   reply without a value (time-out, cancel, refused envelope) changes nothing
  *   on screen; the request layer has already told the user.
@@ -36,17 +36,21 @@ import { navigation } from './navigation';
  * - Commands without a robot id are never posted: the command sender refuses them.
  */
 
-/** Runs a command sender with the page's loading state, ending it at once when nothing went out. */
-export async function sendCommand<T>(page: GetBaseController<any>, send: (notSent: () => void) => Promise<T | undefined | void>): Promise<T | undefined> {
+/**
+ * Runs a command sender with the page's loading state, ending it at once when
+ * nothing went out. An accepted send keeps loading for the robot's answer; so
+ * does an unknown one (the post timed out), which says at the end of the
+ * page's wait that the outcome is not known if no answer came.
+ */
+export async function sendCommand<T>(page: GetBaseController<any>, send: (notSent: () => void) => Promise<CommandOutcome<T>>): Promise<CommandOutcome<T>> {
   const notSent = () => {
     page.loading = false;
   };
   page.loading = true;
   try {
-    const reply = await send(notSent);
-    if (reply === undefined || reply === null) notSent();
-    else endWaitIfNoAnswer(page);
-    return reply ?? undefined;
+    const outcome = await send(notSent);
+    awaitAnswer(page, outcome);
+    return outcome;
   } catch (error) {
     notSent();
     throw error;
@@ -54,9 +58,26 @@ export async function sendCommand<T>(page: GetBaseController<any>, send: (notSen
 }
 
 /**
+ * What a page does once a send it waits on has ended: a refused one ends
+ * loading; an accepted or unknown one keeps it for the robot's answer (unless
+ * no answer can arrive), and an unknown one is said to be unknown when the
+ * wait ends without one. True when the command went out or may have.
+ */
+export function awaitAnswer(page: GetBaseController<any>, outcome: CommandOutcome<unknown>): boolean {
+  if (outcome.kind === 'refused') {
+    page.loading = false;
+    return false;
+  }
+  if (endWaitIfNoAnswer(page)) return true;
+  if (outcome.kind === 'unknown') page.sayOutcomeUnknownUnlessAnswered();
+  return true;
+}
+
+/**
  * Sends one SYNC_DATA command with the page's loading state; true when the
- * service took it (loading then stays on for the robot's answer). A refused or
- * failed send is false with loading off; the sender or the request layer has told the user.
+ * service took it (a 200 envelope without data too) or its outcome is unknown
+ * (loading then stays on for the robot's answer). A refused send is false with
+ * loading off; the sender or the request layer has told the user.
  */
 export async function sendSyncData(
   page: GetBaseController<any>,
@@ -65,11 +86,7 @@ export async function sendSyncData(
   robotIds: string[],
   data?: string,
 ): Promise<boolean> {
-  try {
-    return (await sendCommand(page, () => NetWorkCommandManager.sendSYNCDATACommand(word, optType, robotIds, data))) !== undefined;
-  } catch {
-    return false;
-  }
+  return mayHaveGoneOut(await sendCommand(page, () => NetWorkCommandManager.sendSYNCDATATypeCommand(word, optType, robotIds, data)));
 }
 
 /** False while a result stream of the page on top (the one sending) is lost: a robot's answer could not reach it. */

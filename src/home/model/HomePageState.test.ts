@@ -5,6 +5,7 @@ import { CloudControl } from '../../../cloud/testing/cloudClient';
 import { SharedPreferencesRobotStatusInfo } from '../../common/SharedPreferencesDictionaries';
 import { SharedPreferencesLanguage } from '../../common/SharedPreferencesLanguage';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
+import { SharedPreferencesPendingHandBack } from '../../common/SharedPreferencesPendingHandBack';
 import { SharedPreferencesUserInfo } from '../../common/SharedPreferencesUserInfo';
 import { Settings } from '../../config/settings';
 import { CustomDialog } from '../../dialog/CustomDialog';
@@ -154,6 +155,15 @@ describe('initConfig', () => {
     const fleet = (await sent()).filter((p) => p.startsWith('/bu/robotInfo/'));
     expect(fleet).toEqual(['/bu/robotInfo/listOwnerRobotType', '/bu/robotInfo/list']);
     list.onClose();
+  });
+
+  it('with a token, a hand-back of remote control that an earlier run could not send goes out, for its robot', async () => {
+    const token = await storeSignIn();
+    await SharedPreferencesPendingHandBack.saveRobotIds(['left-under-control']);
+    await state.initConfig();
+    await vi.waitFor(async () => expect(await SharedPreferencesPendingHandBack.getRobotIds()).toEqual([]));
+    const sent = (await control.requests({ token, path: '/bu/sendTask/send' })).map((r) => r.body);
+    expect(sent).toEqual([{ type: 'INSTRUCT', optType: 'TaskControl', robotIdList: ['left-under-control'], command: 'Exit' }]);
   });
 
   it('without a token, the tab pages are not fetched', async () => {

@@ -1,3 +1,4 @@
+import { remoteControlHandBack } from '../../manager/RemoteControlHandBack';
 import { action, makeObservable, observable } from 'mobx';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import type { Subscription } from '../../eventBus/EventChannel';
@@ -85,6 +86,8 @@ export class HomePageState {
       }
       await tabs;
       ProgressHud.dismiss();
+      // A robot left under remote control by an earlier run (or sign-in) gets its control back.
+      void remoteControlHandBack.resume();
     }
     if (!this.mounted) {
       debugPrint('not mounted');

@@ -16,6 +16,7 @@ import { RobotRealTimeHeartStatusModel } from '../../robot/model/RobotRealTimeHe
 import { MultiMachineListModelRecords } from '../model/MultiMachineListModel';
 import { MultiMachineTaskListModel } from '../model/MultiMachineTaskListModel';
 import { MultiMachineDetailController } from './MultiMachineDetailController';
+import { refused } from '../../network/testing/commandOutcomes';
 
 const group = (fields: Record<string, unknown> = {}) =>
   MultiMachineListModelRecords.fromJson<MultiMachineListModelRecords>({
@@ -169,7 +170,7 @@ describe('charge and go back', () => {
   ])('judge the member the command is for: %s', async (_name, status, passes, told) => {
     SingletonManager.currentHeartStatus = RobotRealTimeHeartStatusModel.fromJson<RobotRealTimeHeartStatusModel>({ status: 0 });
     vi.spyOn(Api, 'getMmsInfo').mockResolvedValue(group({ robotList: [{ robotId: 'w1', robotName: 'Washer', robotType: '4', robotStatus: status }] }) as never);
-    const send = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue(undefined);
+    const send = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue(refused());
     const controller = page();
     await controller.loadData();
     controller.showRobotList('charge');

@@ -11,11 +11,11 @@ import type { PageLifetime } from '../../route/PageLifetime';
  * shown, so the user can try again. True when it went out.
  */
 export async function sendGroupToPoint(page: { loading: boolean; readonly lifetime: PageLifetime }, mmsId: string | undefined, point: RobotMapGoalHeadingModel): Promise<boolean> {
-  let failed = false;
   page.loading = true;
-  await NetWorkCommandManager.sendRobotGroupTaskCommand(mmsId ?? '', RobotSSEResultOptType.SendTask, { targetModel: point, failHandler: () => (failed = true) });
+  const outcome = await NetWorkCommandManager.sendRobotGroupTaskCommand(mmsId ?? '', RobotSSEResultOptType.SendTask, { targetModel: point });
   page.loading = false;
-  if (failed || page.lifetime.closed) return false;
+  // Only a send the service took goes back: after a refusal or a time-out the user can try again.
+  if (outcome.kind !== 'accepted' || page.lifetime.closed) return false;
   navigation.until(Routes.MultiMachineDetailPage);
   return true;
 }

@@ -6,6 +6,7 @@ import { MultiMachineListModelRecords } from '../model/MultiMachineListModel';
 import { MultiMachineStatisticsDataModel } from '../model/MultiMachineStatisticsDataModel';
 import { MultiMachineDataStatisticsController } from './MultiMachineDataStatisticsController';
 import { MultiMachineTimeCleanTempController } from './MultiMachineTimeCleanTempController';
+import { accepted, refused } from '../../network/testing/commandOutcomes';
 
 const group = MultiMachineListModelRecords.fromJson<MultiMachineListModelRecords>({ mmsId: 'g1', robotList: [] });
 afterEach(() => vi.restoreAllMocks());
@@ -19,8 +20,8 @@ describe('the group template task', () => {
   };
 
   it.each([
-    ['accepted', () => Promise.resolve()],
-    ['refused', (_: string, __: string, options: { failHandler?: () => void }) => Promise.resolve(options.failHandler?.())],
+    ['accepted', () => Promise.resolve(accepted())],
+    ['refused', (_: string, __: string, options: { failHandler?: () => void }) => Promise.resolve((options.failHandler?.(), refused('service')))],
   ])('ends loading once its send is %s, and every confirm sends a new id', async (_case, outcome) => {
     const send = vi.spyOn(NetWorkCommandManager, 'sendRobotGroupTaskCommand').mockImplementation(outcome as never);
     const page = ready();

@@ -16,13 +16,13 @@ import { RobotCommandTipType, RobotDirectionType } from '../model/CommandModel';
 import { RobotRealTimeInfoModel } from '../model/RobotRealTimeInfoModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEType } from '../model/RobotSSEEnums';
 import { RobotSSEGroupModel } from '../model/RobotSSEGroupModel';
-import type { RobotSSEModel, RobotSSEResultModel } from '../model/RobotSSEModel';
+import type { RobotSSEModel } from '../model/RobotSSEModel';
 import { NetworkConfigHost } from '../NetworkConfigHost';
 import { requestTimeouts } from '../Request';
 import { NetworkSSEManager } from '../sse/NetworkSSEManager';
 import { NetworkSSERouteManager } from '../sse/NetworkSSERouteManager';
 import { onSseDebug } from '../sse/sseDebug';
-import { CommandNotSentError, NetWorkCommandManager as Commands } from './NetWorkCommandManager';
+import { NetWorkCommandManager as Commands, type CommandOutcome } from './NetWorkCommandManager';
 import { until } from '../testing/until';
 
 // Commands change the robots, so this file runs a double of its own, with quick robots.
@@ -197,7 +197,7 @@ describe('command gate', () => {
   it.each(gated)('a refused gate sends nothing: %s', async (_case, send) => {
     setHeart(0);
     const since = await control.lastRequestId();
-    expect(await send()).toBeUndefined();
+    expect(await send()).toEqual({ kind: 'refused', reason: 'robotCheck' });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await posted(since)).toEqual([]);
     expect(tips).toEqual([]);
@@ -231,12 +231,13 @@ describe('round trips with the simulated robots', () => {
     await temporary.connectTempConfigSSE(robotSn, (optType, payload) => optType === 'goto' && routes.push(payload), () => (tempOpen = true));
     await until(() => tempOpen);
 
-    const reply = await Commands.sendGoTaskCTRLCommand([robotId], { targetModel: target({ name: 'Desk', pose: { t: 0, x: 1000, y: 0 } }) });
-    expect(reply).toEqual([expect.objectContaining({ robotSn, sMsgSerialNum: expect.any(String) })]);
+    const outcome = await Commands.sendGoTaskCTRLCommand([robotId], { targetModel: target({ name: 'Desk', pose: { t: 0, x: 1000, y: 0 } }) });
+    expect(outcome).toEqual({ kind: 'accepted', reply: [expect.objectContaining({ robotSn, sMsgSerialNum: expect.any(String) })] });
+    const reply = outcome.kind === 'accepted' ? outcome.reply : undefined;
     await until(() => tips.length === 2);
     expect(tips).toEqual(['toOnline', 'toRobot']);
 
-    const serial = (reply as RobotSSEResultModel[])[0].sMsgSerialNum;
+    const serial = reply![0].sMsgSerialNum;
     const started = await results.next(isResult(robotSn, '1'));
     expect(started).toMatchObject({ sTag: 'CTRL', optType: 'SendTask', sMsgSerialNum: serial });
     expect(started.codeEnum).toBe('1');
@@ -338,7 +339,7 @@ describe('round trips with the simulated robots', () => {
     const { robotId, robotSn } = await seedRobot();
     const hearts = await Stream.open<RobotRealTimeHeartStatusModel>(RobotSSEType.ROBOTINFO, { robotSn });
     const positions = await Stream.open<RobotRealTimeInfoModel>(RobotSSEType.REALTIME, { robotSn });
-    expect(await Commands.sendControlRealCTRLCommand(RobotDirectionType.top, [robotId], 100)).toBe('');
+    expect(await Commands.sendControlRealCTRLCommand(RobotDirectionType.top, [robotId], 100)).toEqual({ kind: 'accepted', reply: '' });
     expect((await positions.next()).locationPose).toMatchObject({ x: 100, y: 0 });
     expect(await hearts.next()).toMatchObject({ isManualC: true });
     await Commands.sendControlRealCTRLCommand(RobotDirectionType.none, [robotId], 100);
@@ -380,40 +381,40 @@ describe('failed sends', () => {
       ...(kind === 'refused' ? { code: 500, msg: 'robot busy' } : kind === 'dropped' ? { drop: true } : { delayMs: 1000 }),
     });
 
-  it.each<['refused' | 'dropped' | 'timeout', string[]]>([
-    ['refused', ['robot busy']],
-    ['dropped', ['REQUEST_ERROR']],
-    ['timeout', ['REQUEST_ERROR']],
-  ])('a go-to %s is reported as failed, never as sent to the robot', async (kind, toasts) => {
+  it.each<['refused' | 'dropped' | 'timeout', string[], CommandOutcome<unknown>['kind'], number]>([
+    ['refused', ['robot busy'], 'refused', 1],
+    ['dropped', ['REQUEST_ERROR'], 'refused', 1],
+    // Timed out: the service may have it, so no failure handler; never "sent to the robot" either.
+    ['timeout', ['REQUEST_ERROR'], 'unknown', 0],
+  ])('a go-to %s is never reported as sent to the robot', async (kind, toasts, outcome, failed) => {
     await fault(kind);
     if (kind === 'timeout') requestTimeouts.ms = 200;
     const before = KXToast.history.length;
     let failures = 0;
-    expect(await Commands.sendGoTaskCTRLCommand(['r-a'], { failHandler: () => failures++ })).toBeUndefined();
+    expect((await Commands.sendGoTaskCTRLCommand(['r-a'], { failHandler: () => failures++ })).kind).toBe(outcome);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(failures).toBe(1);
+    expect(failures).toBe(failed);
     expect(tips).toEqual(['toOnline']);
     const requestError = await StringExtension.desAsync('lang.network.requestError');
     expect(KXToast.history.slice(before)).toEqual(toasts.map((t) => (t === 'REQUEST_ERROR' ? requestError : t)));
   });
 
-  it.each<['refused' | 'timeout', (error: unknown) => boolean]>([
-    ['refused', (error) => error instanceof BaseModelEntity && error.msg === 'robot busy'],
-    ['timeout', (error) => error instanceof CommandNotSentError],
-  ])('a data request %s fails for its caller', async (kind, isExpected) => {
+  it.each<['refused' | 'timeout', (outcome: CommandOutcome) => boolean]>([
+    ['refused', (outcome) => outcome.kind === 'refused' && outcome.reason === 'service' && outcome.error instanceof BaseModelEntity && outcome.error.msg === 'robot busy'],
+    ['timeout', (outcome) => outcome.kind === 'unknown'],
+  ])('a data request %s tells its caller', async (kind, isExpected) => {
     await fault(kind);
     if (kind === 'timeout') requestTimeouts.ms = 200;
-    const error = await Commands.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, ['r-a']).catch((e: unknown) => e);
-    expect(isExpected(error)).toBe(true);
+    expect(isExpected(await Commands.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, ['r-a']))).toBe(true);
   });
 
 
-  it.each(senders)('%s: a timed-out send completes without value and runs its failure handler', async (_case, send, hasHandler) => {
+  it.each(senders)('%s: a timed-out send is unknown: no failure handler, no "to the robot"', async (_case, send) => {
     await fault('timeout');
     requestTimeouts.ms = 200;
     let failures = 0;
-    await expect(send(() => failures++)).resolves.toBeUndefined();
-    expect(failures).toBe(hasHandler ? 1 : 0);
+    await expect(send(() => failures++)).resolves.toEqual({ kind: 'unknown' });
+    expect(failures).toBe(0);
     expect(tips).not.toContain('toRobot');
   });
 
@@ -423,7 +424,7 @@ describe('failed sends', () => {
       send(() => {
         throw new Error('page gone');
       }),
-    ).resolves.toBeUndefined();
+    ).resolves.toMatchObject({ kind: 'refused', reason: 'transport' });
   });
 
   it('a cancelled driving send completes without value and shows nothing', async () => {
@@ -433,7 +434,7 @@ describe('failed sends', () => {
     const sending = Commands.sendControlRealCTRLCommand(RobotDirectionType.top, ['r-a'], 10, cancel);
     await until(async () => (await control.heldRequests(hold.id)) === 1);
     cancel.abort();
-    expect(await sending).toBeUndefined();
+    expect(await sending).toEqual({ kind: 'refused', reason: 'cancelled' });
     await control.releaseFault(hold.id);
     expect(KXToast.history.slice(before)).toEqual([]);
   });
@@ -468,6 +469,8 @@ describe('what the reply to a send means', () => {
     async (_reply, _name, fault, accepted, send, hasHandler, withTips) => {
       const result = await outcome(fault, send);
       expect(result.settled).not.toHaveProperty('error');
+      // Every sender, one outcome: a 200 envelope is sent, whatever its data.
+      expect((result.settled as { value: CommandOutcome<unknown> }).value.kind).toBe(accepted ? 'accepted' : 'refused');
       expect(result.failures).toBe(!accepted && hasHandler ? 1 : 0);
       expect(result.toRobot).toBe(accepted && withTips);
       // One failure, one toast: the request layer's, never repeated by the sender.
@@ -475,24 +478,15 @@ describe('what the reply to a send means', () => {
     },
   );
 
-  it.each<[string, Parameters<CloudControl['addFault']>[0], (settled: { value?: unknown; error?: unknown }) => void]>([
-    ['a transport error', replies[0][1], (s) => expect(s.error).toBeDefined()],
-    ['HTTP status 500', replies[1][1], (s) => expect(s.error).toBeDefined()],
-    ['a refused envelope', replies[2][1], (s) => expect(s.error).toBeInstanceOf(BaseModelEntity)],
-    ['200 with data', replies[3][1], (s) => expect(s.value).toEqual([expect.objectContaining({ sMsgSerialNum: 's-1', robotSn: 'SN1' })])],
-    ['200 with null data', replies[4][1], (s) => expect(s).toEqual({ value: undefined })],
-    ['200 with data that does not convert', replies[5][1], (s) => expect(s).toEqual({ value: undefined })],
+  it.each<[string, Parameters<CloudControl['addFault']>[0], (outcome: CommandOutcome) => void]>([
+    ['a transport error', replies[0][1], (o) => expect(o).toMatchObject({ kind: 'refused', reason: 'transport' })],
+    ['HTTP status 500', replies[1][1], (o) => expect(o).toMatchObject({ kind: 'refused', reason: 'transport' })],
+    ['a refused envelope', replies[2][1], (o) => expect(o).toMatchObject({ kind: 'refused', reason: 'service', error: expect.any(BaseModelEntity) })],
+    ['200 with data', replies[3][1], (o) => expect(o).toEqual({ kind: 'accepted', reply: [expect.objectContaining({ sMsgSerialNum: 's-1', robotSn: 'SN1' })] })],
+    ['200 with null data', replies[4][1], (o) => expect(o).toEqual({ kind: 'accepted', reply: undefined })],
+    ['200 with data that does not convert', replies[5][1], (o) => expect(o).toEqual({ kind: 'accepted', reply: undefined })],
   ])('a data request under %s', async (_reply, fault, check) => {
     const result = await outcome(fault, () => Commands.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, ['r-a']));
-    check(result.settled);
-  });
-
-  it.each([
-    ['200 with data', replies[3][1], { reply: [expect.objectContaining({ sMsgSerialNum: 's-1' })] }],
-    ['200 with null data', replies[4][1], { reply: undefined }],
-    ['200 with data that does not convert', replies[5][1], { reply: undefined }],
-  ])('a data request under %s went out', async (_reply, fault, sent) => {
-    const result = await outcome(fault, () => Commands.sendSYNCDATACommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, ['r-a']));
-    expect(result.settled).toEqual({ value: sent });
+    check((result.settled as { value: CommandOutcome }).value);
   });
 });

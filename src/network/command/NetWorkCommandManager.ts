@@ -18,14 +18,6 @@ import type { CancelToken } from '../Request';
 import { sseDebug } from '../sse/sseDebug';
 import { drivingBody, mapSecondaryName, relocationPoint, targetPoint } from './commandBodies';
 
-/** The send timed out: the service may never have had the command. */
-export class CommandNotSentError extends Error {
-  constructor() {
-    super('the command send timed out');
-    this.name = 'CommandNotSentError';
-  }
-}
-
 /** The command names no robot (an empty or blank robot id list and no group): it is never posted. */
 export class CommandWithoutRobotError extends Error {
   constructor() {
@@ -36,8 +28,36 @@ export class CommandWithoutRobotError extends Error {
 
 type Handler = (() => void) | undefined | null;
 
-/** How one post ended. An accepted post has a reply only when the envelope's data reads as the asked type. */
-type Posted<T> = { accepted: true; reply: T | undefined } | { accepted: false; cancelled: boolean; error: unknown };
+/** Why a command did not go out. */
+export type CommandRefusal =
+  /** The robot check (or the page's own check of the robot) said no: nothing was posted. */
+  | 'robotCheck'
+  /** The command names no robot: nothing was posted. */
+  | 'noRobot'
+  /** The service answered with an envelope code other than 200 (the envelope is the error). */
+  | 'service'
+  /** The post failed on its way (no connection, an HTTP status, a reply that is no envelope, a lost sign-in). */
+  | 'transport'
+  /** The caller cancelled the post (manual driving). */
+  | 'cancelled';
+
+/**
+ * How one send ended, the same for every sender: accepted by the service
+ * (with or without data), refused (with the reason), or unknown (the post
+ * timed out: the service may or may not have the command). Pages decide
+ * from the kind alone, never from whether the reply carried data.
+ */
+export type CommandOutcome<T = RobotSSEResultModel[]> =
+  | { readonly kind: 'accepted'; readonly reply: T | undefined }
+  | { readonly kind: 'refused'; readonly reason: CommandRefusal; readonly error?: unknown }
+  | { readonly kind: 'unknown' };
+
+/** The command went out, or may have (its answer is worth waiting for). */
+export function mayHaveGoneOut(outcome: CommandOutcome<unknown>): boolean {
+  return outcome.kind !== 'refused';
+}
+
+const REFUSED_BY_ROBOT_CHECK: CommandOutcome<never> = { kind: 'refused', reason: 'robotCheck' };
 
 const RESULT_LIST = Reply.listOf(RobotSSEResultModel);
 
@@ -63,28 +83,30 @@ function replyAs<T>(data: unknown, type: ReplyType<T>): T | undefined {
 }
 
 /**
- * Posts a command. Only a transport failure (a time-out among them) or an
- * envelope code other than 200 fails the send: a 200 envelope is an accepted
- * command whatever its data holds. The data is read here, not by the request
- * layer, so data that does not convert cannot turn an accepted send into a failure.
+ * Posts a command. Only a transport failure or an envelope code other than
+ * 200 refuses the send, and a time-out leaves it unknown: a 200 envelope is an
+ * accepted command whatever its data holds. The data is read here, not by the
+ * request layer, so data that does not convert cannot turn an accepted send
+ * into a failure. A quiet post shows no toast of the request layer.
  */
-async function post<T>(body: CommandModel, type: ReplyType<T>, cancelToken?: CancelToken): Promise<Posted<T>> {
-  if (!namesItsRobots(body)) return { accepted: false, cancelled: false, error: new CommandWithoutRobotError() };
-  const outcome = await Api.sendOutcome(Reply.dynamic, body, { cancelToken });
+async function post<T>(body: CommandModel, type: ReplyType<T>, options: { cancelToken?: CancelToken; quiet?: boolean } = {}): Promise<CommandOutcome<T>> {
+  if (!namesItsRobots(body)) return { kind: 'refused', reason: 'noRobot', error: new CommandWithoutRobotError() };
+  const outcome = await Api.sendOutcome(Reply.dynamic, body, options);
   switch (outcome.kind) {
     case 'value':
-      return { accepted: true, reply: replyAs<T>(outcome.value, type) };
+      return { kind: 'accepted', reply: replyAs<T>(outcome.value, type) };
     case 'empty':
-      return { accepted: true, reply: replyAs<T>(undefined, type) };
+      return { kind: 'accepted', reply: replyAs<T>(undefined, type) };
     case 'timedOut':
-      return { accepted: false, cancelled: false, error: new CommandNotSentError() };
+      return { kind: 'unknown' };
     case 'cancelled':
-      return { accepted: false, cancelled: true, error: undefined };
+      return { kind: 'refused', reason: 'cancelled' };
     case 'refused':
-      return { accepted: false, cancelled: false, error: outcome.envelope };
+      return { kind: 'refused', reason: 'service', error: outcome.envelope };
     case 'loginAgain':
     case 'failed':
-      return { accepted: false, cancelled: cancelToken?.signal.aborted === true, error: outcome.error };
+      if (options.cancelToken?.signal.aborted === true) return { kind: 'refused', reason: 'cancelled' };
+      return { kind: 'refused', reason: 'transport', error: outcome.error };
   }
 }
 
@@ -95,11 +117,11 @@ function namesItsRobots(body: CommandModel): boolean {
 }
 
 /** Posts with the command tip: "to the cloud" before, "to the robot" once accepted. */
-async function postWithTips<T>(body: CommandModel, type: ReplyType<T>): Promise<Posted<T>> {
-  if (!namesItsRobots(body)) return { accepted: false, cancelled: false, error: new CommandWithoutRobotError() };
+async function postWithTips<T>(body: CommandModel, type: ReplyType<T>): Promise<CommandOutcome<T>> {
+  if (!namesItsRobots(body)) return { kind: 'refused', reason: 'noRobot', error: new CommandWithoutRobotError() };
   KXEventBus.sendRobotCommandTipNotification(RobotCommandTipType.toOnline);
   const posted = await post<T>(body, type);
-  if (posted.accepted) KXEventBus.sendRobotCommandTipNotification(RobotCommandTipType.toRobot);
+  if (posted.kind === 'accepted') KXEventBus.sendRobotCommandTipNotification(RobotCommandTipType.toRobot);
   return posted;
 }
 
@@ -112,67 +134,71 @@ function run(handler: Handler): void {
   }
 }
 
+/** A refused send runs the page's failure handler; an unknown one does not (its answer may still come). */
+function onRefused<T>(posted: CommandOutcome<T>, handler: Handler): CommandOutcome<T> {
+  if (posted.kind === 'refused') run(handler);
+  return posted;
+}
+
 /** Whether the request layer has already said why a post failed (its toast, or the sign-in message): one failure, one toast. */
 function toldByRequestLayer(error: unknown): boolean {
-  if (error instanceof CommandNotSentError || error instanceof BaseModelEntity || error instanceof RequestError || error instanceof AxiosError) return true;
+  if (error instanceof BaseModelEntity || error instanceof RequestError || error instanceof AxiosError) return true;
   return handledFailure(error) !== undefined && !(error instanceof TypeError);
 }
 
-/** The sender's own word on a failed post, unless the request layer has said why already. */
-async function requestErrorToast(error: unknown): Promise<void> {
-  if (toldByRequestLayer(error)) return;
+/** The sender's own word on a refused post, unless the request layer has said why already (or the post was quiet or cancelled). */
+async function requestErrorToast(posted: CommandOutcome<unknown>, quiet = false): Promise<void> {
+  if (posted.kind !== 'refused' || quiet) return;
+  if (posted.reason === 'robotCheck' || posted.reason === 'cancelled' || toldByRequestLayer(posted.error)) return;
   KXToast.show(await StringExtension.desAsync('lang.network.requestError'));
 }
 
-/** Runs a sender so that nothing it meets escapes as a rejection. */
-async function settled<T>(name: string, body: () => Promise<T>): Promise<T | undefined> {
+/** Runs a sender so that nothing it meets escapes as a rejection: what escapes counts as not sent. */
+async function settled<T>(name: string, body: () => Promise<CommandOutcome<T>>): Promise<CommandOutcome<T>> {
   try {
     return await body();
   } catch (error) {
     sseDebug(`command: ${name} failed: ${String(error)}`);
-    return undefined;
+    return { kind: 'refused', reason: 'transport', error };
   }
 }
 
 /**
  * The robot command senders. Each posts one command to the command endpoint
- * and returns at once with the service's reply; the robot's outcome comes
- * later on the command-result stream. Gated senders send nothing while the
- * current robot is missing, offline, faulty or initialising. A command the
- * service did not take (refused, failed, timed out) is never reported as sent;
- * one it answered with code 200 always is, with or without usable data.
+ * and returns at once with its outcome (`CommandOutcome`); the robot's answer
+ * comes later on the command-result stream. Gated senders send nothing while
+ * the current robot is missing, offline, faulty or initialising. A command the
+ * service did not take (refused, failed) is never reported as sent; one it
+ * answered with code 200 always is, with or without usable data; one whose post
+ * timed out is unknown. Failure handlers run only for a refused send.
  */
 export class NetWorkCommandManager {
-  /** Reads or writes robot data. The one sender whose failure reaches the caller. */
-  static async sendSYNCDATATypeCommand(
+  /** Reads or writes robot data. */
+  static sendSYNCDATATypeCommand(
     commandType: RobotSSECommandType,
     optType: RobotSSEResultOptType,
     robotIdList: string[],
     data?: string | null,
-  ): Promise<RobotSSEResultModel[] | undefined> {
-    return (await NetWorkCommandManager.sendSYNCDATACommand(commandType, optType, robotIdList, data))?.reply;
+  ): Promise<CommandOutcome> {
+    return settled('sendSYNCDATATypeCommand', async () => {
+      if (!(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
+      const body = command({ type: RobotSSESendType.SYNC_DATA, optType, robotIdList, data: data ?? undefined, command: commandType });
+      return post<RobotSSEResultModel[]>(body, RESULT_LIST);
+    });
   }
 
   /**
-   * `sendSYNCDATATypeCommand` that tells whether the command went out: none
-   * when the robot check refused it, `{ reply }` once the service took it (a
-   * 200 envelope without data too). A failed post fails the call.
+   * Task control (stop, pause or continue, "Exit", …); sent whatever the
+   * robot's state. A quiet send shows no toast when it fails: its caller says
+   * what the failure means.
    */
-  static async sendSYNCDATACommand(
+  static sendTaskCommand(
     commandType: RobotSSECommandType,
-    optType: RobotSSEResultOptType,
     robotIdList: string[],
     data?: string | null,
-  ): Promise<{ reply: RobotSSEResultModel[] | undefined } | undefined> {
-    if (!(await SingletonManager.deviceIsNormal)) return undefined;
-    const body = command({ type: RobotSSESendType.SYNC_DATA, optType, robotIdList, data: data ?? undefined, command: commandType });
-    const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
-    if (!posted.accepted) throw posted.error;
-    return { reply: posted.reply };
-  }
-
-  /** Task control (stop, pause or continue, …); sent whatever the robot's state. */
-  static sendTaskCommand(commandType: RobotSSECommandType, robotIdList: string[], data?: string | null, failHandler?: Handler): Promise<void> {
+    failHandler?: Handler,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<CommandOutcome<string>> {
     return settled('sendTaskCommand', async () => {
       const body = command({
         type: RobotSSESendType.INSTRUCT,
@@ -181,15 +207,14 @@ export class NetWorkCommandManager {
         data: data ?? undefined,
         command: commandType,
       });
-      const posted = await post(body, Reply.text);
-      if (!posted.accepted) run(failHandler);
-    }).then(() => undefined);
+      return onRefused(await post(body, Reply.text, { quiet }), failHandler);
+    });
   }
 
   /** Relocation at a position. */
-  static sendLocationCTRLCommand(position: { x: number; y: number }, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+  static sendLocationCTRLCommand(position: { x: number; y: number }, robotIdList: string[]): Promise<CommandOutcome> {
     return settled('sendLocationCTRLCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType: RobotSSEResultOptType.Localize,
@@ -197,8 +222,7 @@ export class NetWorkCommandManager {
         point: relocationPoint(position.x, position.y),
         customerId: await customerId(),
       });
-      const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
-      return posted.accepted ? posted.reply : undefined;
+      return postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
     });
   }
 
@@ -208,9 +232,9 @@ export class NetWorkCommandManager {
     mapName: string | null | undefined,
     optType: RobotSSEResultOptType,
     robotIdList: string[],
-  ): Promise<RobotSSEResultModel[] | undefined> {
+  ): Promise<CommandOutcome> {
     return settled('sendMappingCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
       const body = command({
         type: RobotSSESendType.MAP,
         optType,
@@ -218,10 +242,7 @@ export class NetWorkCommandManager {
         mapName: mapName ?? undefined,
         secondaryName: mapSecondaryName(),
       });
-      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
-      if (posted.accepted) return posted.reply;
-      run(failHandler);
-      return undefined;
+      return onRefused(await post<RobotSSEResultModel[]>(body, RESULT_LIST), failHandler);
     });
   }
 
@@ -235,9 +256,9 @@ export class NetWorkCommandManager {
       /** Judges the robot the command is for (a group member) in place of the current robot's heartbeat; false refuses the send. */
       robotCheck?: () => Promise<boolean>;
     } = {},
-  ): Promise<RobotSSEResultModel[] | undefined> {
+  ): Promise<CommandOutcome> {
     return settled('sendGoTaskCTRLCommand', async () => {
-      if (!(await (options.robotCheck ? options.robotCheck() : SingletonManager.deviceIsNormal))) return undefined;
+      if (!(await (options.robotCheck ? options.robotCheck() : SingletonManager.deviceIsNormal))) return REFUSED_BY_ROBOT_CHECK;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType: options.optType ?? RobotSSEResultOptType.SendTask,
@@ -245,10 +266,7 @@ export class NetWorkCommandManager {
         point: options.targetModel ? targetPoint(options.targetModel) : undefined,
         customerId: await customerId(),
       });
-      const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
-      if (posted.accepted) return posted.reply;
-      run(options.failHandler);
-      return undefined;
+      return onRefused(await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST), options.failHandler);
     });
   }
 
@@ -257,7 +275,7 @@ export class NetWorkCommandManager {
     mmsId: string,
     optType: RobotSSEResultOptType,
     options: { config?: string | null; failHandler?: Handler; flag?: number | null; targetModel?: RobotMapGoalHeadingModel | null } = {},
-  ): Promise<void> {
+  ): Promise<CommandOutcome> {
     return settled('sendRobotGroupTaskCommand', async () => {
       const body = command({
         type: RobotSSESendType.MMS,
@@ -268,11 +286,10 @@ export class NetWorkCommandManager {
         config: options.config ?? undefined,
         point: options.targetModel ? targetPoint(options.targetModel) : undefined,
       });
-      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
-      if (posted.accepted) return;
-      run(options.failHandler);
-      await requestErrorToast(posted.error);
-    }).then(() => undefined);
+      const posted = onRefused(await post<RobotSSEResultModel[]>(body, RESULT_LIST), options.failHandler);
+      await requestErrorToast(posted);
+      return posted;
+    });
   }
 
   /**
@@ -284,27 +301,23 @@ export class NetWorkCommandManager {
     mapId: string,
     robotIdList: string[],
     { robotCheck = () => SingletonManager.deviceIsNormal }: { robotCheck?: () => Promise<boolean> } = {},
-  ): Promise<RobotSSEResultModel[] | undefined> {
+  ): Promise<CommandOutcome> {
     return settled('sendMapTypeCommand', async () => {
-      if (!(await robotCheck())) return undefined;
+      if (!(await robotCheck())) return REFUSED_BY_ROBOT_CHECK;
       const body = command({ type: RobotSSESendType.MAP, optType: RobotSSEResultOptType.Map, robotIdList, mapId });
-      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
-      if (posted.accepted) return posted.reply;
-      run(failHandler);
-      await requestErrorToast(posted.error);
-      return undefined;
+      const posted = onRefused(await post<RobotSSEResultModel[]>(body, RESULT_LIST), failHandler);
+      await requestErrorToast(posted);
+      return posted;
     });
   }
 
   /** Takes robots out of their group; sent whatever the current robot's state. */
-  static sendSYNCDATAMMSTypeCommand(failHandler: Handler, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+  static sendSYNCDATAMMSTypeCommand(failHandler: Handler, robotIdList: string[]): Promise<CommandOutcome> {
     return settled('sendSYNCDATAMMSTypeCommand', async () => {
       const body = command({ type: RobotSSESendType.MMS, optType: RobotSSEResultOptType.REMOVE, robotIdList });
-      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
-      if (posted.accepted) return posted.reply;
-      run(failHandler);
-      await requestErrorToast(posted.error);
-      return undefined;
+      const posted = onRefused(await post<RobotSSEResultModel[]>(body, RESULT_LIST), failHandler);
+      await requestErrorToast(posted);
+      return posted;
     });
   }
 
@@ -313,9 +326,9 @@ export class NetWorkCommandManager {
     optType: RobotSSEResultOptType,
     robotIdList: string[],
     options: { command?: RobotSSECommandType | null; config?: string | null; failHandler?: Handler } = {},
-  ): Promise<RobotSSEResultModel[] | undefined> {
+  ): Promise<CommandOutcome> {
     return settled('sendWashAndSweepCTRLCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType,
@@ -324,18 +337,16 @@ export class NetWorkCommandManager {
         command: options.command ?? undefined,
         customerId: await customerId(),
       });
-      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
-      if (posted.accepted) return posted.reply;
-      run(options.failHandler);
-      await requestErrorToast(posted.error);
-      return undefined;
+      const posted = onRefused(await post<RobotSSEResultModel[]>(body, RESULT_LIST), options.failHandler);
+      await requestErrorToast(posted);
+      return posted;
     });
   }
 
   /** Switches the map of a washing robot. */
-  static sendWashSwitchMapCommand(data: string, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+  static sendWashSwitchMapCommand(data: string, robotIdList: string[]): Promise<CommandOutcome> {
     return settled('sendWashSwitchMapCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
       const body = command({
         type: RobotSSESendType.SYNC_DATA,
         optType: RobotSSEResultOptType.Map,
@@ -343,48 +354,46 @@ export class NetWorkCommandManager {
         data,
         command: RobotSSECommandType.switchControl,
       });
-      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
-      return posted.accepted ? posted.reply : undefined;
+      return post<RobotSSEResultModel[]>(body, RESULT_LIST);
     });
   }
 
   /** Switches a robot to another map. */
-  static sendSwitchMapCommand(mapId: string, robotIdList: string[]): Promise<RobotSSEResultModel[] | undefined> {
+  static sendSwitchMapCommand(mapId: string, robotIdList: string[]): Promise<CommandOutcome> {
     return settled('sendSwitchMapCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
       const body = command({ type: RobotSSESendType.MAP, optType: RobotSSEResultOptType.SWITCH, robotIdList, mapId });
-      const posted = await post<RobotSSEResultModel[]>(body, RESULT_LIST);
-      return posted.accepted ? posted.reply : undefined;
+      return post<RobotSSEResultModel[]>(body, RESULT_LIST);
     });
   }
 
   /**
-   * One step of manual driving, or its stop for `none`. Resolves to the
-   * reply's data as text ('' for a list) when the service took it, to
-   * nothing when it was refused, failed or was cancelled (which shows nothing).
-   * The stop skips the robot check: letting go must reach a robot whatever
-   * its last heartbeat said.
+   * One step of manual driving, or its stop for `none`. An accepted send
+   * carries the reply's data as text ('' for a list); a cancelled one shows
+   * nothing, nor does a quiet one. The stop skips the robot check: letting go
+   * must reach a robot whatever its last heartbeat said.
    */
   static sendControlRealCTRLCommand(
     direction: RobotDirectionType,
     robotIdList: string[],
     speed: number,
     cancelToken?: CancelToken,
-  ): Promise<string | undefined> {
-    return settled('sendControlRealCTRLCommand', async () => {
-      if (direction !== RobotDirectionType.none && !(await SingletonManager.deviceIsNormal)) return undefined;
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<CommandOutcome<string>> {
+    return settled<string>('sendControlRealCTRLCommand', async () => {
+      if (direction !== RobotDirectionType.none && !(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
       const body = command({ type: RobotSSESendType.REAL_CTRL, robotIdList, ...drivingBody(direction, speed) });
-      const posted = await post(body, Reply.text, cancelToken);
-      if (posted.accepted) return listAsEmpty(posted.reply ?? '');
-      if (!posted.cancelled) await requestErrorToast(posted.error);
-      return undefined;
+      const posted = await post(body, Reply.text, { cancelToken, quiet });
+      if (posted.kind === 'accepted') return { kind: 'accepted', reply: listAsEmpty(posted.reply ?? '') };
+      await requestErrorToast(posted, quiet);
+      return posted;
     });
   }
 
-  /** Starts a patrol; true when the service took the command (the robot's outcome follows on the result stream), else nothing. */
-  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<true | undefined> {
+  /** Starts a patrol; the robot's outcome follows on the result stream. */
+  static sendPatrolCommand(failHandler: Handler, robotIdList: string[], config: string): Promise<CommandOutcome> {
     return settled('sendPatrolCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
       const body = command({
         type: RobotSSESendType.CTRL,
         optType: RobotSSEResultOptType.Patrol,
@@ -393,19 +402,16 @@ export class NetWorkCommandManager {
         config,
         customerId: await customerId(),
       });
-      const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
-      if (!posted.accepted) run(failHandler);
-      return posted.accepted ? true : undefined;
+      return onRefused(await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST), failHandler);
     });
   }
 
-  /** Switches the safe patrol on or off; true when the service took the command, else nothing. */
-  static sendPatrolSwitchCommand(on: boolean, robotIdList: string[]): Promise<true | undefined> {
+  /** Switches the safe patrol on or off. */
+  static sendPatrolSwitchCommand(on: boolean, robotIdList: string[]): Promise<CommandOutcome> {
     return settled('sendPatrolSwitchCommand', async () => {
-      if (!(await SingletonManager.deviceIsNormal)) return undefined;
+      if (!(await SingletonManager.deviceIsNormal)) return REFUSED_BY_ROBOT_CHECK;
       const body = command({ type: RobotSSESendType.INSTRUCT, optType: RobotSSEResultOptType.SafePatrol, robotIdList, flag: on ? 0 : 1 });
-      const posted = await postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
-      return posted.accepted ? true : undefined;
+      return postWithTips<RobotSSEResultModel[]>(body, RESULT_LIST);
     });
   }
 }

@@ -23,6 +23,7 @@ beforeEach(() => {
 });
 
 const senders: [string, (ids: string[]) => Promise<unknown>][] = [
+  ['data request', (ids) => Commands.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, ids)],
   ['relocation', (ids) => Commands.sendLocationCTRLCommand({ x: 0, y: 0 }, ids)],
   ['map building', (ids) => Commands.sendMappingCommand(undefined, 'm', RobotSSEResultOptType.MapStart, ids)],
   ['go-to', (ids) => Commands.sendGoTaskCTRLCommand(ids)],
@@ -39,19 +40,13 @@ const senders: [string, (ids: string[]) => Promise<unknown>][] = [
 
 describe('a command without a robot id', () => {
   it.each(senders.flatMap(([name, send]) => [[name, 'no ids', [], send] as const, [name, 'a blank id', ['R1', ' '], send] as const]))(
-    '%s with %s is never posted and resolves to nothing',
+    '%s with %s is never posted and is refused',
     async (_name, _ids, ids, send) => {
       const since = await control.lastRequestId();
-      expect(await send([...ids])).toBeUndefined();
+      expect(await send([...ids])).toEqual({ kind: 'refused', reason: 'noRobot', error: expect.any(CommandWithoutRobotError) });
       expect(await control.requests({ token, path: '/bu/sendTask/send', since })).toEqual([]);
     },
   );
-
-  it('fails the data request, the one sender whose failures reach the caller', async () => {
-    const since = await control.lastRequestId();
-    await expect(Commands.sendSYNCDATATypeCommand(RobotSSECommandType.list, RobotSSEResultOptType.Map, [])).rejects.toBeInstanceOf(CommandWithoutRobotError);
-    expect(await control.requests({ token, path: '/bu/sendTask/send', since })).toEqual([]);
-  });
 
   it('a group task names its group instead and is posted', async () => {
     const since = await control.lastRequestId();

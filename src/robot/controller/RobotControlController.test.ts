@@ -11,6 +11,11 @@ import { Routes } from '../../route/Routes';
 import { RobotListRecords } from '../model/RobotListRecords';
 import { RobotRealTimeHeartStatusModel } from '../model/RobotRealTimeHeartStatusModel';
 import { REMOTE_CONFIRM_MS, RobotControlController } from './RobotControlController';
+import { accepted, refused, unknown } from '../../network/testing/commandOutcomes';
+import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
+import { SharedPreferencesPendingHandBack } from '../../common/SharedPreferencesPendingHandBack';
+import type { CommandOutcome } from '../../network/command/NetWorkCommandManager';
+import { remoteControlHandBack } from '../../manager/RemoteControlHandBack';
 
 const washing = RobotListRecords.fromJson<RobotListRecords>({ robotId: 'w1', robotSn: 'WSN', robotType: '4' });
 const answer = (fields: Record<string, unknown>) => RobotSSEModel.fromJson<RobotSSEModel>({ robotSn: 'WSN', ...fields });
@@ -19,24 +24,30 @@ const MODES = JSON.stringify({ L3: { fan_power: 1 }, L1: { fan_power: 2 }, L2: {
 let sent: string[];
 
 beforeAll(() => languageMemory.set(english));
-beforeEach(() => {
+beforeEach(async () => {
+  await SharedPreferencesLoginInfo.saveLoginInfo({ token: 'page-test' });
   sent = [];
   vi.spyOn(KXToast, 'show').mockImplementation(() => undefined);
   vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockImplementation(async (optType) => {
     sent.push(optType);
-    return [];
+    return accepted([]);
   });
-  vi.spyOn(NetWorkCommandManager, 'sendTaskCommand').mockImplementation(async (word) => void sent.push(word));
+  vi.spyOn(NetWorkCommandManager, 'sendTaskCommand').mockImplementation(async (word) => {
+    sent.push(word);
+    return accepted();
+  });
   vi.spyOn(NetWorkCommandManager, 'sendControlRealCTRLCommand').mockImplementation(async (direction) => {
     sent.push(direction);
-    return '';
+    return accepted('');
   });
   SingletonManager.currentHeartStatus = RobotRealTimeHeartStatusModel.fromJson<RobotRealTimeHeartStatusModel>({ status: 1, taskCode: 0, robotType: '4' });
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  await remoteControlHandBack.sendPending();
 });
+
 
 /** The app's navigator holding the home page and the control page, as a user reaches it. */
 function onStack() {
@@ -94,8 +105,34 @@ describe('the answers of a washing robot', () => {
     expect(controller.remoteConfirmed).toBe(false);
   });
 
+  it.each<[string, CommandOutcome, { isRemoteControl: boolean; handedOver: boolean; loading: boolean }]>([
+    ['taken with the serial numbers', accepted([]), { isRemoteControl: true, handedOver: true, loading: true }],
+    ['taken without data', accepted(), { isRemoteControl: true, handedOver: true, loading: true }],
+    ['timed out (it may have gone out)', unknown(), { isRemoteControl: true, handedOver: true, loading: true }],
+    ['refused', refused('service'), { isRemoteControl: false, handedOver: false, loading: false }],
+  ])('a hand-over %s: the switch and the wait follow the kind, and the robot\'s grant is taken', async (_case, outcome, flags) => {
+    vi.mocked(NetWorkCommandManager.sendWashAndSweepCTRLCommand).mockResolvedValue(outcome);
+    const controller = page();
+    await controller.controlMode(true);
+    expect(controller).toMatchObject(flags);
+    controller.parseSSEResult(answer({ code: '2', optType: 'ThirdControl' }));
+    expect(controller.remoteConfirmed).toBe(flags.isRemoteControl);
+    controller.onClose();
+  });
+
+  it('a timed-out hand-over the robot never confirms says, after the usual wait, that the outcome is not known', async () => {
+    vi.useFakeTimers();
+    vi.mocked(NetWorkCommandManager.sendWashAndSweepCTRLCommand).mockResolvedValue(unknown());
+    const controller = page();
+    await controller.controlMode(true);
+    await vi.advanceTimersByTimeAsync(REMOTE_CONFIRM_MS);
+    expect(controller.isRemoteControl).toBe(false);
+    expect(vi.mocked(KXToast.show).mock.calls.map(([text]) => text)).toContain(english.lang.msg.prompt.commandOutcomeUnknown);
+    controller.onClose();
+  });
+
   it('a hand-over the sender did not send turns the switch back off at once', async () => {
-    vi.mocked(NetWorkCommandManager.sendWashAndSweepCTRLCommand).mockResolvedValue(undefined);
+    vi.mocked(NetWorkCommandManager.sendWashAndSweepCTRLCommand).mockResolvedValue(refused());
     const controller = page();
     await controller.controlMode(true);
     expect(controller).toMatchObject({ isRemoteControl: false, loading: false });
@@ -118,10 +155,11 @@ describe('the answers of a washing robot', () => {
 
 describe('asking for the modes', () => {
   it.each([
-    ['taken by the service without data: loading waits for the answer', { reply: undefined }, true],
-    ['refused by the robot check: loading ends at once', undefined, false],
+    ['taken by the service without data: loading waits for the answer', accepted(), true],
+    ['timed out: loading waits for the answer', unknown(), true],
+    ['refused by the robot check: loading ends at once', refused(), false],
   ])('%s', async (_case, sent, loading) => {
-    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue(sent);
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue(sent);
     const controller = page();
     await controller.loadData();
     expect(controller.loading).toBe(loading);
@@ -139,8 +177,37 @@ describe('leaving', () => {
     controller.popCommand();
     controller.onClose();
     controller.onClose();
-    expect(sent).toEqual(['Exit', 'none']);
+    await vi.waitFor(() => expect(sent).toEqual(['Exit', 'none']));
     expect(gate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (controller: RobotControlController) => Promise<unknown> | void]>([
+    ["the exit alert's OK", (controller) => controller.popCommand()],
+    ['the idle time-out', () => vi.advanceTimersByTimeAsync(60_000)],
+    ['the page closed by the system (the back gesture, a lost sign-in)', () => undefined],
+  ])('once a ThirdControl went out, %s gives control back even when the robot never confirmed', async (_case, leave) => {
+    vi.useFakeTimers();
+    onStack();
+    const controller = page();
+    await controller.controlMode(true);
+    // No grant within the wait: the switch is off again, but the robot may be under remote control.
+    await vi.advanceTimersByTimeAsync(REMOTE_CONFIRM_MS);
+    expect(controller.isRemoteControl).toBe(false);
+    sent = [];
+    await leave(controller);
+    controller.onClose();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(sent).toContain('Exit'));
+  });
+
+  it('a robot taken over is stored at once, so an app that never returns from the background gives it back at its next start', async () => {
+    const controller = page();
+    await controller.controlMode(true);
+    await vi.waitFor(async () => expect(await SharedPreferencesPendingHandBack.getRobotIds()).toEqual(['w1']));
+    // The robot confirms the switch going off: nothing left to give back.
+    controller.parseSSEResult(answer({ code: '2', optType: 'TaskControl', commandType: 'Exit' }));
+    await vi.waitFor(async () => expect(await SharedPreferencesPendingHandBack.getRobotIds()).toEqual([]));
+    controller.onClose();
   });
 
   it('a delivery robot drives at once and leaving sends only the stop', () => {

@@ -2,15 +2,16 @@ import { RobotType } from '../../common/model/RobotType';
 import { KXToast } from '../../common/KXToast';
 import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
+import { remoteControlHandBack } from '../../manager/RemoteControlHandBack';
 import { RobotTaskPriorityManager } from '../../manager/RobotTaskPriorityManager';
-import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { mayHaveGoneOut, NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotDirectionType } from '../../network/model/CommandModel';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { isFromRobot, sendCommand, sendSyncData } from '../../route/pageRules';
+import { awaitAnswer, isFromRobot, sendCommand, sendSyncData } from '../../route/pageRules';
 import { Routes, type RobotArgument } from '../../route/Routes';
 import { answerJson, isJsonObject } from '../../robotSetting/controller/RobotSettingCommandController';
 import type { RobotWashModeModel } from '../../robotSetting/model/RobotWashModeModel';
@@ -44,6 +45,13 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
   timeValue = IDLE_SECONDS;
   feed: RobotLiveFeed | undefined;
   private cancelConfirmWait: (() => void) | undefined;
+  /** The last ThirdControl's send timed out: if the robot never confirms, the page says the outcome is not known. */
+  private confirmUnknown = false;
+  /**
+   * A ThirdControl went out (or may have) and the robot has not confirmed an
+   * "Exit" since: however the page is left, control is given back.
+   */
+  handedOver = false;
   /** The page has left (the first leave that happened). */
   private left = false;
 
@@ -120,24 +128,31 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
       this.remoteConfirmed = false;
       this.update();
       this.waitForConfirmation();
-      const reply = await sendCommand(this, (notSent) =>
+      const outcome = await sendCommand(this, (notSent) =>
         NetWorkCommandManager.sendWashAndSweepCTRLCommand(RobotSSEResultOptType.ThirdControl, this.robotIds, { failHandler: notSent }),
       );
-      if (reply === undefined && !this.lifetime.closed) this.remoteLost();
+      // Gone out, or perhaps: from now on leaving gives control back.
+      if (mayHaveGoneOut(outcome)) this.takeOver();
+      else if (!this.lifetime.closed) this.remoteLost();
+      if (outcome.kind === 'unknown') this.confirmUnknown = true;
       return;
     }
     // The pad stops at once; the switch follows the robot's answer.
     this.remoteConfirmed = false;
     this.update();
     this.loading = true;
-    await NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.exit, this.robotIds, undefined, () => (this.loading = false));
+    // Refused: loading ends and the robot counts as still handed over (leaving sends "Exit" again).
+    awaitAnswer(this, await NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.exit, this.robotIds));
   }
 
   private waitForConfirmation(): void {
     this.cancelConfirmWait?.();
+    this.confirmUnknown = false;
     this.cancelConfirmWait = this.lifetime.after(REMOTE_CONFIRM_MS, () => {
       this.cancelConfirmWait = undefined;
-      if (!this.remoteConfirmed) this.remoteLost();
+      if (this.remoteConfirmed) return;
+      if (this.confirmUnknown) KXToast.show(StringExtension.des('lang.msg.prompt.commandOutcomeUnknown'));
+      this.remoteLost();
     });
   }
 
@@ -166,7 +181,7 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
     }
     this.loading = true;
     const mode = on ? (this.selectMode ?? this.modeList[0]?.mode) : undefined;
-    await NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.update, this.robotIds, modeUpdateData(mode), () => (this.loading = false));
+    awaitAnswer(this, await NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.update, this.robotIds, modeUpdateData(mode)));
   }
 
   /** A cell of the mode grid: it is selected, and while a mode runs the new one is sent at once. */
@@ -210,7 +225,16 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
     this.remoteConfirmed = true;
   }
 
+  /** A ThirdControl went out, or may have: kept in store until the robot is given back. */
+  private takeOver(): void {
+    this.handedOver = true;
+    const robotId = this.robotIds[0];
+    if (robotId && !this.lifetime.closed) void remoteControlHandBack.hold(robotId);
+  }
+
   private remoteEnded(): void {
+    if (this.handedOver && this.robotIds[0] && !this.lifetime.closed) void remoteControlHandBack.release(this.robotIds[0]);
+    this.handedOver = false;
     this.isRemoteControl = false;
     this.remoteConfirmed = false;
     this.isModeOpen = false;
@@ -235,12 +259,17 @@ export class RobotControlController extends GetBaseController<Partial<RobotArgum
     this.left = navigation.leave(Routes.RobotControlPage, undefined);
   }
 
-  /** Sends "Exit" (cleaning and washing robots that were handed over) and "stop", once, with no gate. */
+  /**
+   * Once, with no gate: a cleaning or washing robot that a ThirdControl went
+   * to gets "Exit" and "stop" through the hand-back, which keeps sending the
+   * "Exit" until the service takes it; any other robot gets "stop".
+   */
   private giveBack(): void {
     if (this.giveBackSent) return;
     this.giveBackSent = true;
-    if (this.needsRemoteControl && this.isRemoteControl) void NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.exit, this.robotIds);
-    void NetWorkCommandManager.sendControlRealCTRLCommand(RobotDirectionType.none, this.robotIds, 0);
+    const robotId = this.robotIds[0];
+    if (robotId && this.needsRemoteControl && (this.handedOver || this.isRemoteControl)) void remoteControlHandBack.handBack(robotId);
+    else void NetWorkCommandManager.sendControlRealCTRLCommand(RobotDirectionType.none, this.robotIds, 0);
   }
 
   private giveBackSent = false;

@@ -18,6 +18,7 @@ import { RobotMenuType } from '../model/RobotMenuType';
 import { RobotQuickTaskModel } from '../model/RobotQuickTaskModel';
 import { RobotDetailCleanController } from './RobotDetailCleanController';
 import { EASY_TAP_DELAY_MS, easyCells, RobotEasyController } from './RobotEasyController';
+import { accepted } from '../../network/testing/commandOutcomes';
 
 const record = (fields: Record<string, unknown> = {}) =>
   RobotListRecords.fromJson<RobotListRecords>({ robotId: 'r1', robotSn: 'SN1', robotName: 'Scrubber', robotType: '4', mapId: 'm1', sAppRobotStatus: { status: 1, taskCode: 0, mode: 0 }, ...fields });
@@ -59,7 +60,7 @@ describe('loading a cleaning robot', () => {
     ['a record without heartbeat', record({ sAppRobotStatus: undefined })],
   ])('%s counts as offline: no quick-task or map request, loading ends', async (_name, reply) => {
     vi.spyOn(Api, 'robotDetail').mockResolvedValue(reply as never);
-    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand');
+    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand');
     const controller = page(reply ?? record({ robotId: undefined, sAppRobotStatus: undefined }));
     await controller.loadData();
     expect([sync.mock.calls.length, controller.loading, controller.mapInfo]).toEqual([0, false, undefined]);
@@ -67,7 +68,7 @@ describe('loading a cleaning robot', () => {
 
   it('in easy mode asks for the quick tasks, not the map', async () => {
     vi.spyOn(Api, 'robotDetail').mockResolvedValue(record({ sAppRobotStatus: { status: 1, mode: 1 } }) as never);
-    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
+    const sync = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue(accepted([]));
     await page().loadData();
     expect(sync.mock.calls.map((call) => [call[0], call[1]])).toEqual([['list', 'QUICK_TASK']]);
   });
@@ -99,7 +100,7 @@ describe('map switch and download', () => {
   const using = answer({ optType: 'MAP', commandType: 'using', sTag: 'SYNC_DATA', data: JSON.stringify({ mapServerId: 'm2', mapLocalId: 'map_2' }) });
 
   beforeEach(() => {
-    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue(accepted([]));
     vi.spyOn(Api, 'getMapInfo').mockResolvedValue(RobotMapModel.fromJson({ mapId: 'm2', downloadUrl: 'http://127.0.0.1/m2.zip' }) as never);
   });
 
@@ -114,7 +115,7 @@ describe('map switch and download', () => {
   });
 
   it('a switch whose "using" ask the service took without data still offers relocation once the answer comes', async () => {
-    vi.mocked(NetWorkCommandManager.sendSYNCDATACommand).mockResolvedValue({ reply: undefined });
+    vi.mocked(NetWorkCommandManager.sendSYNCDATATypeCommand).mockResolvedValue(accepted());
     vi.spyOn(RobotCurrentMapManager.instance, 'loadMap').mockResolvedValue({ loaded: true });
     const controller = page();
     await controller.onResult(switched);
@@ -141,8 +142,8 @@ describe('the easy grid', () => {
     const detail = page(record({ sAppRobotStatus: { status: 2, taskCode: 10, mode: 1 } }));
     SingletonManager.currentHeartStatus = detail.robotModel!.sAppRobotStatus;
     detail.quickTaskList = list;
-    const send = vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockResolvedValue([]);
-    const control = vi.spyOn(NetWorkCommandManager, 'sendTaskCommand').mockResolvedValue();
+    const send = vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockResolvedValue(accepted([]));
+    const control = vi.spyOn(NetWorkCommandManager, 'sendTaskCommand').mockResolvedValue(accepted());
     return { detail, easy: new RobotEasyController(detail), send, control };
   }
 
@@ -194,7 +195,7 @@ describe('menu entries', () => {
   });
 
   it('relocation while the robot works sends StopTask and opens the relocation page at once', async () => {
-    const stop = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue([]);
+    const stop = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue(accepted([]));
     const robot = heart({ status: 2, taskCode: 10 });
     await page(robot).clickMenu({ type: RobotMenuType.location });
     expect(stop.mock.calls).toEqual([[['r1'], { optType: 'StopTask' }]]);

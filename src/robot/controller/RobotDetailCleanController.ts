@@ -123,15 +123,18 @@ export class RobotDetailCleanController extends RobotDetailController {
 
   /** The running task's whole trace and its work area, each sent without waiting for the other. */
   private askTraceAndArea(): void {
-    NetWorkCommandManager.sendSYNCDATATypeCommand(C.detail, O.Action_whole_sweep_trace, this.robotIds()).catch((error: unknown) => debugLog(`sweep trace not asked: ${String(error)}`));
+    void NetWorkCommandManager.sendSYNCDATATypeCommand(C.detail, O.Action_whole_sweep_trace, this.robotIds()).then((outcome) => {
+      if (outcome.kind === 'refused') debugLog(`sweep trace not asked: ${outcome.reason}`);
+    });
     void NetWorkCommandManager.sendTaskCommand(C.TaskInfo, this.robotIds(), undefined, () => debugLog('work area not asked'));
   }
 
   sendRouteCommand(routeId: string): void {
     this.routeAsked = true;
-    NetWorkCommandManager.sendSYNCDATATypeCommand(C.detail, O.Route, this.robotIds(), routeId).catch((error: unknown) => {
+    void NetWorkCommandManager.sendSYNCDATATypeCommand(C.detail, O.Route, this.robotIds(), routeId).then((outcome) => {
+      if (outcome.kind !== 'refused') return;
       this.routeAsked = false;
-      debugLog(`route not asked: ${String(error)}`);
+      debugLog(`route not asked: ${outcome.reason}`);
     });
   }
 

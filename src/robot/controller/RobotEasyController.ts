@@ -74,11 +74,11 @@ export class RobotEasyController extends GetBaseController {
     return NetWorkCommandManager.sendWashAndSweepCTRLCommand(runOptType(this.detail.robotModel), this.robotIds(), { config, failHandler: this.failed });
   }
 
-  startOrPauseCommand(): Promise<void> {
+  startOrPauseCommand(): Promise<unknown> {
     return NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.pauseOrContinue, this.robotIds(), undefined, this.failed);
   }
 
-  stopCommand(): Promise<void> {
+  stopCommand(): Promise<unknown> {
     return NetWorkCommandManager.sendTaskCommand(RobotSSECommandType.stop, this.robotIds(), undefined, this.failed);
   }
 }

@@ -37,6 +37,8 @@ export class RobotLocationController extends GetBaseController<Partial<RobotArgu
   private awaiting = false;
   private dialog: DialogControl<void> | undefined;
   private cancelTimeout: (() => void) | undefined;
+  /** The attempt's send timed out: without an answer its outcome is not known (rather than failed). */
+  private sendTimedOut = false;
 
   override onInit(argument?: Partial<RobotArgument>): void {
     this.robotModel = argument?.robotModel;
@@ -73,12 +75,17 @@ export class RobotLocationController extends GetBaseController<Partial<RobotArgu
       rightCallBack: () => this.giveUp(),
     });
     this.cancelTimeout?.();
+    this.sendTimedOut = false;
     this.cancelTimeout = this.lifetime.after(LOCATION_TIMEOUT_MS, () => void this.fail());
-    const reply = await this.lifetime.ifOpen(NetWorkCommandManager.sendLocationCTRLCommand(this.position, this.robotIds));
-    // Nothing went out (the robot check or the service said no): the attempt fails at once.
-    if (reply === undefined && !this.lifetime.closed && this.state === 'waiting') {
+    const outcome = await this.lifetime.ifOpen(NetWorkCommandManager.sendLocationCTRLCommand(this.position, this.robotIds));
+    if (outcome === undefined || this.lifetime.closed || this.state !== 'waiting') return;
+    // Nothing went out (the robot check, the service or the connection said no): the attempt fails at once.
+    if (outcome.kind === 'refused') {
       this.awaiting = false;
       await this.fail();
+    } else if (outcome.kind === 'unknown') {
+      // It may have gone out: the robot's answer is awaited as usual, and its absence said to leave the outcome open.
+      this.sendTimedOut = true;
     }
   }
 
@@ -122,7 +129,8 @@ export class RobotLocationController extends GetBaseController<Partial<RobotArgu
 
   showLocationAgain(): void {
     this.setState('failed');
-    this.showDialog(StringExtension.des('lang.menu.robotManage.mapManage.locationFailTip'), {
+    const text = this.awaiting && this.sendTimedOut ? 'lang.msg.prompt.commandOutcomeUnknown' : 'lang.menu.robotManage.mapManage.locationFailTip';
+    this.showDialog(StringExtension.des(text), {
       leftCallBack: () => this.giveUp(),
       rightTitle: StringExtension.des('lang.msg.prompt.locationAgain'),
       rightCallBack: () => void this.lifetime.delay(DIALOG_GAP_MS).then((passed) => passed && void this.startLoaction()),

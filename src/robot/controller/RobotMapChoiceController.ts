@@ -6,6 +6,7 @@ import type { DialogControl } from '../../dialog/DialogFrame';
 import { OverlayDialog } from '../../dialog/OverlayDialog';
 import { RobotTaskPriorityManager } from '../../manager/RobotTaskPriorityManager';
 import type { MultiMachineChooseMapModelRecords } from '../../multi_machine/model/MultiMachineChooseMapModel';
+import type { CommandOutcome } from '../../network/command/NetWorkCommandManager';
 import { RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
@@ -37,8 +38,8 @@ export abstract class RobotMapChoiceController<A extends { robotModel?: RobotLis
   protected abstract keyOf(record: MultiMachineChooseMapModelRecords): string;
   /** The key of the map the robot uses now; none when it is not known. */
   protected abstract get currentKey(): string | undefined;
-  /** Sends the switch; false when it did not go out. */
-  protected abstract sendSwitch(record: MultiMachineChooseMapModelRecords): Promise<boolean>;
+  /** Sends the switch. */
+  protected abstract sendSwitch(record: MultiMachineChooseMapModelRecords): Promise<CommandOutcome>;
   /** The page's route, to leave it. */
   protected abstract get route(): AnyRouteName;
   /** The robot's answer to the page's own commands. */
@@ -103,7 +104,18 @@ export abstract class RobotMapChoiceController<A extends { robotModel?: RobotLis
       sideInset: 25,
       testId: 'map-switch-modal',
     });
-    if (!(await this.sendSwitch(selected))) this.closeModal();
+    const outcome = await this.sendSwitch(selected);
+    // Refused: nothing to wait for. Accepted (with or without data) or unknown: the modal waits for the robot's answer.
+    if (outcome.kind === 'refused') this.closeModal();
+    else if (outcome.kind === 'unknown') this.sayUnknownUnlessAnswered();
+  }
+
+  /** An unknown switch whose answer does not come within the usual wait is said to be unknown; the modal stays. */
+  private sayUnknownUnlessAnswered(): void {
+    const modal = this.modal;
+    this.lifetime.after(this.loadingTimeoutSeconds * 1000, () => {
+      if (!this.left && modal !== undefined && this.modal === modal) KXToast.show(StringExtension.des('lang.msg.prompt.commandOutcomeUnknown'));
+    });
   }
 
   /** The robot answered the switch: "2" leaves, "3" says why and leaves. */

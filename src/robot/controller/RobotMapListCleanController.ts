@@ -1,6 +1,6 @@
 import { MultiMachineChooseMapModelRecords } from '../../multi_machine/model/MultiMachineChooseMapModel';
 import { Api } from '../../network/Api';
-import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { NetWorkCommandManager, type CommandOutcome } from '../../network/command/NetWorkCommandManager';
 import { RobotSSECommandType, RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { Reply } from '../../network/ReplyType';
@@ -82,9 +82,8 @@ export class RobotMapListCleanController extends RobotMapChoiceController<Partia
     finish?.();
   }
 
-  protected async sendSwitch(record: MultiMachineChooseMapModelRecords): Promise<boolean> {
-    const reply = await NetWorkCommandManager.sendWashSwitchMapCommand(record.mapLocalId ?? '', this.robotIds);
-    return reply !== undefined;
+  protected sendSwitch(record: MultiMachineChooseMapModelRecords): Promise<CommandOutcome> {
+    return NetWorkCommandManager.sendWashSwitchMapCommand(record.mapLocalId ?? '', this.robotIds);
   }
 
   protected parseSSEResult(result: RobotSSEModel): void {

@@ -1,7 +1,7 @@
 import { build } from '../../baseModel/record';
 import { MultiMachineChooseMapModel, MultiMachineChooseMapParamModel, type MultiMachineChooseMapModelRecords } from '../../multi_machine/model/MultiMachineChooseMapModel';
 import { Api } from '../../network/Api';
-import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { NetWorkCommandManager, type CommandOutcome } from '../../network/command/NetWorkCommandManager';
 import { RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { PagedList } from '../../route/PagedList';
@@ -75,9 +75,8 @@ export class RobotMapListController extends RobotMapChoiceController<Partial<Rob
     }
   }
 
-  protected async sendSwitch(record: MultiMachineChooseMapModelRecords): Promise<boolean> {
-    const reply = await NetWorkCommandManager.sendSwitchMapCommand(record.mapId ?? '', this.robotIds);
-    return reply !== undefined;
+  protected sendSwitch(record: MultiMachineChooseMapModelRecords): Promise<CommandOutcome> {
+    return NetWorkCommandManager.sendSwitchMapCommand(record.mapId ?? '', this.robotIds);
   }
 
   get robotIds(): string[] {

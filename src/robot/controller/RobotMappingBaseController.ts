@@ -1,5 +1,6 @@
 import { UIProgressIndicator } from '../../common/progress/UIProgressIndicator';
 import { RobotStatus } from '../../common/model/RobotStatus';
+import { KXToast } from '../../common/KXToast';
 import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
 import { CustomDialog } from '../../dialog/CustomDialog';
@@ -7,7 +8,7 @@ import type { DialogControl } from '../../dialog/DialogFrame';
 import { OverlayDialog } from '../../dialog/OverlayDialog';
 import { liveMapLoader } from '../../map/createMap/manager/liveMapLoader';
 import { RobotMappingManager } from '../../map/createMap/manager/RobotMappingManager';
-import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { NetWorkCommandManager, type CommandOutcome } from '../../network/command/NetWorkCommandManager';
 import { RobotSSEResultOptType, RobotSSEResultType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { GetBaseController } from '../../route/GetBaseController';
@@ -84,21 +85,35 @@ export abstract class RobotMappingBaseController extends GetBaseController<Parti
   }
 
   /**
-   * Sends one MAP command. Resolves true when the service took it; a refused
-   * or failed send clears loading and closes the wait modal.
+   * Sends one MAP command and gives its outcome; a refused send clears
+   * loading and closes the wait modal. An unknown one (timed out) waits for
+   * the robot's answer as an accepted one does, and says so if none comes.
    */
-  async mapCreat(optType: RobotSSEResultOptType): Promise<boolean> {
+  async mapCreat(optType: RobotSSEResultOptType): Promise<CommandOutcome> {
     if (optType === RobotSSEResultOptType.MapStart) this.loading = true;
-    let failed = false;
-    const reply = await NetWorkCommandManager.sendMappingCommand(() => (failed = true), this.mapName, optType, this.robotIds);
-    if (failed || reply === undefined) {
+    const outcome = await NetWorkCommandManager.sendMappingCommand(undefined, this.mapName, optType, this.robotIds);
+    if (outcome.kind === 'refused') {
       this.loading = false;
       this.closeWaitModal();
-      return false;
+      return outcome;
     }
     // Sent, but the robot's answer cannot reach the page: no waiting for it.
     if (endWaitIfNoAnswer(this)) this.closeWaitModal();
-    return true;
+    else if (outcome.kind === 'unknown') this.sayUnknownUnlessAnswered(optType);
+    return outcome;
+  }
+
+  /** An unknown send: its answer is awaited for the page's usual wait (loading's, or the end's 20 s), then said to be unknown. */
+  private sayUnknownUnlessAnswered(optType: RobotSSEResultOptType): void {
+    if (this.loading) {
+      this.sayOutcomeUnknownUnlessAnswered();
+      return;
+    }
+    if (optType !== RobotSSEResultOptType.MapEnd) return;
+    const attempt = this.endAttempt;
+    this.lifetime.after(this.loadingTimeoutSeconds * 1000, () => {
+      if (attempt === this.endAttempt && !this.leaving) KXToast.show(StringExtension.des('lang.msg.prompt.commandOutcomeUnknown'));
+    });
   }
 
   /** A live map was loaded: the first one also ends the wait of MapStart. */
@@ -117,8 +132,8 @@ export abstract class RobotMappingBaseController extends GetBaseController<Parti
   /** The wait modal comes once the end went out and 200 ms have passed; never for an end that was refused or failed. */
   private async confirmEnd(): Promise<void> {
     const attempt = ++this.endAttempt;
-    const [sent, waited] = await Promise.all([this.mapCreat(RobotSSEResultOptType.MapEnd), this.lifetime.delay(END_MODAL_DELAY_MS)]);
-    if (!sent || !waited || this.leaving || this.lifetime.closed || attempt !== this.endAttempt) return;
+    const [outcome, waited] = await Promise.all([this.mapCreat(RobotSSEResultOptType.MapEnd), this.lifetime.delay(END_MODAL_DELAY_MS)]);
+    if (outcome.kind === 'refused' || !waited || this.leaving || this.lifetime.closed || attempt !== this.endAttempt) return;
     const title = StringExtension.des('lang.msg.prompt.createingPleaseWait');
     const button = StringExtension.des('lang.msg.prompt.backgroundCreate');
     this.waitModal = OverlayDialog.show<void>(() => createElement(UIProgressIndicator, { title, buttonTitle: button, onButton: () => this.leave() }), {
@@ -151,13 +166,17 @@ export abstract class RobotMappingBaseController extends GetBaseController<Parti
     });
   }
 
-  /** MapTerminate: the page leaves once the service took it; a failed send stays with its message. */
+  /**
+   * MapTerminate: the page leaves once the service took it (with or without
+   * data); a refused send stays with its message; an unknown one waits for
+   * the robot's answer (which leaves) and says so when none comes.
+   */
   private async terminate(): Promise<void> {
     this.loading = true;
-    const sent = await this.mapCreat(RobotSSEResultOptType.MapTerminate);
-    if (this.lifetime.closed) return;
+    const outcome = await this.mapCreat(RobotSSEResultOptType.MapTerminate);
+    if (this.lifetime.closed || outcome.kind === 'unknown') return;
     this.loading = false;
-    if (sent) this.leave();
+    if (outcome.kind === 'accepted') this.leave();
   }
 
   /** Leaves once, whichever way asked first. */

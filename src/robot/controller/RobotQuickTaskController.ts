@@ -1,9 +1,8 @@
 import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotSSECommandType, RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
-import { endWaitIfNoAnswer } from '../../route/pageRules';
 import type { RobotArgument } from '../../route/Routes';
-import { sendSyncData } from '../../route/pageRules';
+import { awaitAnswer, sendSyncData } from '../../route/pageRules';
 import type { RobotQuickTaskModel } from '../model/RobotQuickTaskModel';
 import { endOwnAnswer, runPageAnswers } from './answerRules';
 import { runConfig, runOptType } from './cleaningRunConfig';
@@ -43,10 +42,6 @@ export class RobotQuickTaskController extends RobotResultsController<RobotArgume
   excute(task: RobotQuickTaskModel): void {
     this.loading = true;
     const config = runConfig(RobotSSECommandType.quickClean, task.id, 'commandFirst');
-    void NetWorkCommandManager.sendWashAndSweepCTRLCommand(runOptType(this.robotModel), this.robotIds(), { config, failHandler: () => (this.loading = false) }).then((reply) => {
-      // Refused by the robot check: nothing went out, nothing will answer.
-      if (reply === undefined) this.loading = false;
-      else endWaitIfNoAnswer(this);
-    });
+    void NetWorkCommandManager.sendWashAndSweepCTRLCommand(runOptType(this.robotModel), this.robotIds(), { config }).then((outcome) => awaitAnswer(this, outcome));
   }
 }

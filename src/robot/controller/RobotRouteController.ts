@@ -63,8 +63,9 @@ export abstract class RouteRunController<A> extends RobotResultsController<A> {
       this.loading = false;
       this.runPending = false;
     };
-    void NetWorkCommandManager.sendWashAndSweepCTRLCommand(runOptType(this.robotModel), this.robotIds(), { command: RobotSSECommandType.routeClean, config, failHandler: notSent }).then((reply) => {
-      if (reply === undefined || endWaitIfNoAnswer(this)) notSent();
+    void NetWorkCommandManager.sendWashAndSweepCTRLCommand(runOptType(this.robotModel), this.robotIds(), { command: RobotSSECommandType.routeClean, config }).then((outcome) => {
+      if (outcome.kind === 'refused' || endWaitIfNoAnswer(this)) notSent();
+      else if (outcome.kind === 'unknown') this.sayOutcomeUnknownUnlessAnswered();
     });
   }
 }

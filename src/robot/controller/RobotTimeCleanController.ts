@@ -69,7 +69,7 @@ export class RobotTimeCleanController extends RobotSettingCommandController<Part
       const sent = await sendCommand(this, (notSent) =>
         NetWorkCommandManager.sendWashAndSweepCTRLCommand(scheduledRunOptType(this.robotModel?.robotType), this.robotIds, { config, failHandler: notSent }),
       );
-      if (sent === undefined) this.running = false;
+      if (sent.kind === 'refused') this.running = false;
     } catch {
       this.running = false;
       this.loading = false;

@@ -60,7 +60,7 @@ export class RobotTimeCleanTempDetailController extends RobotTaskFormController 
       const sent = await sendCommand(this, (notSent) =>
         NetWorkCommandManager.sendWashAndSweepCTRLCommand(taskFormRunOptType(this.robotModel?.robotType), this.robotIds, { config: normalCleanConfig(record), failHandler: notSent }),
       );
-      if (sent === undefined) this.running = false;
+      if (sent.kind === 'refused') this.running = false;
       this.loading = false;
     } catch {
       this.running = false;

@@ -19,6 +19,8 @@ import { LOCATION_TIMEOUT_MS, RobotLocationController } from './RobotLocationCon
 import { RobotMapListCleanController } from './RobotMapListCleanController';
 import { RobotMapListController } from './RobotMapListController';
 import { RobotMappingController } from './RobotMappingController';
+import { accepted, refused, unknown } from '../../network/testing/commandOutcomes';
+import type { CommandOutcome } from '../../network/command/NetWorkCommandManager';
 
 const robot = RobotListRecords.fromJson<RobotListRecords>({ robotId: 'r1', robotSn: 'SN1', robotType: '2', mapId: 'm1' });
 const answer = (fields: Record<string, unknown>) => RobotSSEModel.fromJson<RobotSSEModel>({ robotSn: 'SN1', ...fields });
@@ -59,10 +61,12 @@ describe('relocation', () => {
   const FAILED = 'Localisation failed. Please relocate the robot.';
   const DONE = 'The robot is located';
 
-  /** `refused`: the sender sent nothing. */
-  function page({ refused = false } = {}) {
+  const UNKNOWN = 'No answer came: whether the robot got the command is not known';
+
+  /** `outcome`: what the send came to (taken with the serial numbers unless said). */
+  function page({ outcome = accepted([]) as CommandOutcome } = {}) {
     vi.useFakeTimers();
-    vi.spyOn(NetWorkCommandManager, 'sendLocationCTRLCommand').mockResolvedValue((refused ? undefined : []) as never);
+    vi.spyOn(NetWorkCommandManager, 'sendLocationCTRLCommand').mockResolvedValue(outcome);
     const controller = new RobotLocationController();
     controller.onInit({ robotModel: robot });
     return controller;
@@ -102,8 +106,33 @@ describe('relocation', () => {
     expect(shown()).toEqual([]);
   });
 
+  it.each<[string, CommandOutcome, string[]]>([
+    ['taken without data: the robot relocates and says so', accepted(), [DONE]],
+    ['timed out: its answer still counts', unknown(), [DONE]],
+  ])('a send %s', async (_case, outcome, dialogs) => {
+    const controller = page({ outcome });
+    await controller.startLoaction();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown()).toEqual([WAITING]);
+    controller.onResult(answer({ code: '2', sTag: 'CTRL', optType: 'Localize' }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shown()).toEqual(dialogs);
+    controller.onClose();
+  });
+
+  it.each<[string, CommandOutcome, string]>([
+    ['taken', accepted([]), FAILED],
+    ['timed out', unknown(), UNKNOWN],
+  ])('a send %s that no answer follows within 20 s ends in its own dialog', async (_case, outcome, text) => {
+    const controller = page({ outcome });
+    await controller.startLoaction();
+    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS + 200);
+    expect(shown()).toEqual([text]);
+    controller.onClose();
+  });
+
   it('a refused send fails at once, without waiting 20 s', async () => {
-    const controller = page({ refused: true });
+    const controller = page({ outcome: refused() });
     void controller.startLoaction();
     await vi.advanceTimersByTimeAsync(200);
     expect([controller.state, shown()]).toEqual(['failed', [FAILED]]);
@@ -123,11 +152,11 @@ describe('relocation', () => {
 });
 
 describe('map building', () => {
-  function page(send: () => Promise<unknown>) {
+  function page(send: () => Promise<CommandOutcome>) {
     vi.spyOn(NetWorkCommandManager, 'sendMappingCommand').mockImplementation((failed) =>
-      send().then((reply) => {
-        if (reply === 'fail') failed?.();
-        return reply === 'fail' ? undefined : (reply as never);
+      send().then((outcome) => {
+        if (outcome.kind === 'refused') failed?.();
+        return outcome;
       }),
     );
     const controller = new RobotMappingController();
@@ -137,8 +166,8 @@ describe('map building', () => {
   const mapping = () => (SingletonManager.currentHeartStatus = heart({ status: 2, taskCode: 100 }));
 
   it.each([
-    ['refused by the robot check', undefined],
-    ['failed', 'fail'],
+    ['refused by the robot check', refused()],
+    ['failed', refused('transport')],
   ])('a terminate that was %s stays on the page with loading off', async (_case, reply) => {
     mapping();
     const controller = page(() => Promise.resolve(reply));
@@ -148,9 +177,12 @@ describe('map building', () => {
     expect(navigation.until).not.toHaveBeenCalled();
   });
 
-  it('an accepted terminate leaves once, even when its success answer comes too', async () => {
+  it.each([
+    ['with the serial numbers', accepted([])],
+    ['without data', accepted()],
+  ])('a terminate taken %s leaves once, even when its success answer comes too', async (_case, outcome) => {
     mapping();
-    const controller = page(() => Promise.resolve([]));
+    const controller = page(() => Promise.resolve(outcome));
     controller.pop();
     alerts.at(-1)!.right!();
     await vi.waitFor(() => expect(navigation.until).toHaveBeenCalledTimes(1));
@@ -158,20 +190,41 @@ describe('map building', () => {
     expect(navigation.until).toHaveBeenCalledTimes(1);
   });
 
+  it('a terminate that timed out waits for the robot: its success leaves; without one the page says the outcome is not known', async () => {
+    vi.useFakeTimers();
+    mapping();
+    const toasts = vi.mocked(KXToast.show);
+    const answered = page(() => Promise.resolve(unknown()));
+    answered.pop();
+    alerts.at(-1)!.right!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([answered.loading, vi.mocked(navigation.until).mock.calls.length]).toEqual([true, 0]);
+    answered.parseSSEResult(answer({ code: '2', sTag: 'MAP', optType: 'MapTerminate' }));
+    expect(navigation.until).toHaveBeenCalledTimes(1);
+    answered.onClose();
+    const silent = page(() => Promise.resolve(unknown()));
+    silent.pop();
+    alerts.at(-1)!.right!();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([silent.loading, vi.mocked(navigation.until).mock.calls.length]).toEqual([false, 1]);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(['No answer came: whether the robot got the command is not known']);
+    silent.onClose();
+  });
+
   it('back while the robot is not building leaves at once and sends nothing', () => {
-    const controller = page(() => Promise.resolve([]));
+    const controller = page(() => Promise.resolve(accepted([])));
     controller.pop();
     expect([alerts.length, vi.mocked(navigation.until).mock.calls.length, vi.mocked(NetWorkCommandManager.sendMappingCommand).mock.calls.length]).toEqual([0, 1, 0]);
   });
 
   it('the wait modal after MapEnd is shown only while the page is open', async () => {
     vi.useFakeTimers();
-    const open = page(() => Promise.resolve([]));
+    const open = page(() => Promise.resolve(accepted([])));
     open.endCreat();
     alerts.at(-1)!.right!();
     await vi.advanceTimersByTimeAsync(200);
     expect(modals).toHaveLength(1);
-    const closed = page(() => Promise.resolve([]));
+    const closed = page(() => Promise.resolve(accepted([])));
     closed.endCreat();
     alerts.at(-1)!.right!();
     closed.onClose();
@@ -182,8 +235,8 @@ describe('map building', () => {
   });
 
   it.each([
-    ['refused by the robot check', undefined],
-    ['failed', 'fail'],
+    ['refused by the robot check', refused()],
+    ['failed', refused('transport')],
   ])('an end that was %s shows no wait modal', async (_case, reply) => {
     vi.useFakeTimers();
     const controller = page(() => new Promise((resolve) => setTimeout(() => resolve(reply), 100)));
@@ -200,7 +253,7 @@ describe('map building', () => {
       controller.endCreat();
       alerts.at(-1)!.right!();
     };
-    const controller = page(() => new Promise((resolve) => setTimeout(() => resolve([]), 500)));
+    const controller = page(() => new Promise((resolve) => setTimeout(() => resolve(accepted([])), 500)));
     end();
     await vi.advanceTimersByTimeAsync(300);
     expect(modals).toHaveLength(0);
@@ -222,7 +275,7 @@ describe('map building', () => {
     vi.spyOn(KXFileSystem, 'removeSubFiles').mockImplementation(async () => void order.push('emptied'));
     const controller = page(async () => {
       order.push('MapStart');
-      return [];
+      return accepted([]);
     });
     controller.onReady();
     await (controller as unknown as { startMapping(): Promise<void> }).startMapping();
@@ -253,16 +306,21 @@ describe('map lists', () => {
     expect(controller.records.filter((r) => r.use).map((r) => r.mapId)).toEqual(['m1']);
   });
 
-  it('a switch that did not go out closes its modal', async () => {
+  it.each<[string, CommandOutcome, boolean]>([
+    ['refused', refused(), true],
+    ['taken without data', accepted(), false],
+    ['timed out', unknown(), false],
+  ])('a switch %s: the modal closes only when nothing went out', async (_case, outcome, closed) => {
     vi.spyOn(Api, 'getMapList').mockResolvedValue(MultiMachineChooseMapModel.fromJson({ records: [record('m1'), record('b')], current: 1, pages: 1 }) as never);
-    vi.spyOn(NetWorkCommandManager, 'sendSwitchMapCommand').mockResolvedValue(undefined);
+    vi.spyOn(NetWorkCommandManager, 'sendSwitchMapCommand').mockResolvedValue(outcome);
     const controller = new RobotMapListController();
     controller.onInit({ robotModel: robot });
     await vi.waitFor(() => expect(controller.records).toHaveLength(2));
     controller.choose(controller.records[1]);
     await controller.sureAction();
-    expect(modals.map((m) => m.closed)).toEqual([true]);
+    expect(modals.map((m) => m.closed)).toEqual([closed]);
     expect(navigation.back).not.toHaveBeenCalled();
+    controller.onClose();
   });
 
   it.each([
@@ -280,7 +338,7 @@ describe('map lists', () => {
   });
 
   it('a pull-down whose list ask the service took without data waits for the robot\'s list', async () => {
-    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: undefined });
+    vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue(accepted());
     vi.spyOn(Api, 'batchGetMapThumbnailUrl').mockResolvedValue([]);
     const controller = new RobotMapListCleanController();
     controller.onInit({ robotModel: robot });

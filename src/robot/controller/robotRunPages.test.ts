@@ -18,6 +18,7 @@ import { RobotRouteController, RobotRouteMapController, routesOf } from './Robot
 import { RobotTargetChooseController } from './RobotTargetChooseController';
 import { RobotTargetListController } from './RobotTargetListController';
 import { returnToDetail } from './targetRun';
+import { accepted, refused, unknown } from '../../network/testing/commandOutcomes';
 
 const robot = (fields: Record<string, unknown> = {}) => RobotListRecords.fromJson<RobotListRecords>({ robotId: 'r1', robotSn: 'SN1', robotType: '1', ...fields });
 const answer = (fields: Record<string, unknown>) => RobotSSEModel.fromJson<RobotSSEModel>({ robotSn: 'SN1', ...fields });
@@ -54,7 +55,7 @@ describe('answers on the run pages', () => {
 
   it('a route run success closes the page only after its own run', async () => {
     const back = vi.spyOn(navigation, 'back').mockReturnValue(true);
-    vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockResolvedValue([]);
+    vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockResolvedValue(accepted([]));
     const page = new RobotRouteController();
     page.onInit({ robotModel: robot({ robotType: '4' }) });
     const parse = (r: RobotSSEModel) => (page as unknown as { parseSSEResult(r: RobotSSEModel): void }).parseSSEResult(r);
@@ -83,7 +84,7 @@ describe('answers on the run pages', () => {
   it.each(runPages.flatMap(([name, create]) => queries.map(([how, reply, waits]) => [name, how, create, reply, waits] as const)))(
     '%s: a query %s leaves loading on only while an answer may come',
     async (_page, _how, create, reply, waits) => {
-      vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockImplementation(reply as never);
+      vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockImplementation(reply as never);
       const page = create();
       page.onInit({ robotModel: robot(), routeModel: routesOf('[{"id":"route-1"}]')![0] } as never);
       page.loading = true;
@@ -133,8 +134,10 @@ describe('the target list', () => {
   });
 
   it.each([
-    ['a refused send stays on the page', undefined, false],
-    ['a send that went out returns with the tip', [], true],
+    ['a refused send stays on the page', refused('service'), false],
+    ['a send whose post timed out stays on the page', unknown(), false],
+    ['a send that went out returns with the tip', accepted([]), true],
+    ['a send taken without data returns with the tip', accepted(), true],
   ])('%s', async (_name, reply, returned) => {
     const go = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue(reply);
     const until = vi.spyOn(navigation, 'until').mockImplementation(() => undefined);
@@ -158,7 +161,7 @@ describe('the target list', () => {
 describe('the target choose page', () => {
   it('sends the heading the dial shows at confirm, the one its marker is turned to', async () => {
     const angles: number[] = [];
-    const go = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue(undefined);
+    const go = vi.spyOn(NetWorkCommandManager, 'sendGoTaskCTRLCommand').mockResolvedValue(refused());
     const page = new RobotTargetChooseController();
     page.onInit({ robotModel: robot() });
     (page.mapKey as { current: Partial<RobotMapHandle> | null }).current = { updateTempTargetAngle: (angle: number) => void angles.push(angle) };

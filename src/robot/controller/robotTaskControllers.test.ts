@@ -7,6 +7,7 @@ import { RobotTimeTaskModel } from '../model/RobotTimeTaskParamModel';
 import { RobotTimeCleanController } from './RobotTimeCleanController';
 import { RobotTimeCleanDetailController } from './RobotTimeCleanDetailController';
 import { RobotTimeCleanTempDetailController } from './RobotTimeCleanTempDetailController';
+import { accepted, refused } from '../../network/testing/commandOutcomes';
 
 const SN = 'SN1';
 const robotModel = RobotListRecords.fromJson<RobotListRecords>({ robotId: 'r1', robotSn: SN, robotType: '4' });
@@ -16,7 +17,7 @@ const answer = (optType: string, commandType: string, data?: unknown, code = '2'
 let send: ReturnType<typeof vi.spyOn>;
 let back: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
+  send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue(accepted([]));
   back = vi.spyOn(navigation, 'back').mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -31,7 +32,7 @@ describe('the task list switch', () => {
   };
 
   it('goes back where it was when its send fails', async () => {
-    send.mockRejectedValueOnce(new Error('offline'));
+    send.mockResolvedValueOnce(refused('transport'));
     const { page, task } = listed();
     await page.controlSwitch(false, task);
     expect([task.isOpen, page.loading]).toEqual([true, false]);
@@ -91,7 +92,7 @@ describe('the task forms and answers that are not theirs', () => {
   });
 
   it('the one-off page offers no confirm before the map answer, and sends nothing then', async () => {
-    const run = vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockResolvedValue([]);
+    const run = vi.spyOn(NetWorkCommandManager, 'sendWashAndSweepCTRLCommand').mockResolvedValue(accepted([]));
     const page = new RobotTimeCleanTempDetailController();
     page.onInit({ robotModel });
     expect(page.canConfirm).toBe(false);

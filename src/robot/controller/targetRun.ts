@@ -44,7 +44,6 @@ export async function sendToTarget(robot: RobotListRecords | undefined, target: 
     KXToast.show(StringExtension.des('lang.msg.prompt.downloadingRobotInfo'));
     return false;
   }
-  let failed = false;
-  const reply = await NetWorkCommandManager.sendGoTaskCTRLCommand([robotId], { targetModel: target, failHandler: () => (failed = true) });
-  return !failed && reply !== undefined;
+  const outcome = await NetWorkCommandManager.sendGoTaskCTRLCommand([robotId], { targetModel: target });
+  return outcome.kind === 'accepted';
 }

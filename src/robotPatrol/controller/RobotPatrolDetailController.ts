@@ -7,7 +7,7 @@ import { RobotTaskPriorityManager } from '../../manager/RobotTaskPriorityManager
 import type { RobotMapHandle } from '../../map/currentMap';
 import type { RobotMapModel } from '../../map/model/RobotMapModel';
 import { Api } from '../../network/Api';
-import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { mayHaveGoneOut, NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { RobotSSEResultOptType } from '../../network/model/RobotSSEEnums';
 import { Reply } from '../../network/ReplyType';
 import { GetBaseController } from '../../route/GetBaseController';
@@ -237,7 +237,8 @@ export class RobotPatrolDetailController extends GetBaseController<RobotPatrolDe
     const robot = this.robotModel;
     const sent = robot?.robotId ? await NetWorkCommandManager.sendPatrolCommand(() => (this.loading = false), [robot.robotId], config) : undefined;
     this.loading = false;
-    if (sent !== true || !robot || this.lifetime.closed) return;
+    // A send whose outcome is unknown may have started the patrol: the live page shows what the robot does.
+    if (!sent || !mayHaveGoneOut(sent) || !robot || this.lifetime.closed) return;
     if (navigation.current?.name === Routes.RobotPatrolLivePage) return;
     void navigation.offNamed(Routes.RobotPatrolLivePage, { robotModel: robot });
   }

@@ -7,7 +7,7 @@ import type { RobotSSEModel } from '../../network/model/RobotSSEModel';
 import { RobotLiveFeed } from '../../network/sse/RobotLiveFeed';
 import { GetBaseController } from '../../route/GetBaseController';
 import { navigation } from '../../route/navigation';
-import { endWaitIfNoAnswer, isOwnAnswer } from '../../route/pageRules';
+import { awaitAnswer, isOwnAnswer } from '../../route/pageRules';
 import { Routes, type RobotPatrolListArgument } from '../../route/Routes';
 import type { RobotListRecords } from '../../robot/model/RobotListRecords';
 import type { RobotPatrolTaskModel } from '../../robotSetting/model/RobotPatrolModel';
@@ -69,8 +69,8 @@ export class RobotPatrolListController extends GetBaseController<RobotPatrolList
     this.loading = true;
     const sent = robotId ? await NetWorkCommandManager.sendPatrolCommand(() => (this.loading = false), [robotId], config) : undefined;
     // A refused or failed send ends the wait at once, with the sender's message.
-    if (sent !== true) this.loading = false;
-    else endWaitIfNoAnswer(this);
+    if (!sent) this.loading = false;
+    else awaitAnswer(this, sent);
   }
 
   private onResult(result: RobotSSEModel): void {

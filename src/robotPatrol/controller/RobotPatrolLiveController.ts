@@ -3,7 +3,7 @@ import { SingletonManager } from '../../common/SingletonManager';
 import { StringExtension } from '../../common/StringExtension';
 import { KXEventBus } from '../../eventBus/KXEventBus';
 import { Api } from '../../network/Api';
-import { NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
+import { mayHaveGoneOut, NetWorkCommandManager } from '../../network/command/NetWorkCommandManager';
 import { Reply } from '../../network/ReplyType';
 import type { RequestOutcome } from '../../network/requestOutcome';
 import { GetBaseController } from '../../route/GetBaseController';
@@ -235,13 +235,13 @@ export class RobotPatrolLiveController extends GetBaseController<RouteArgument<t
     return (await this.startMonitor(byItself))?.flvPullUrl ?? undefined;
   }
 
-  /** The switch: on hands remote control to the app; a refused or failed command puts it back. */
+  /** The switch: on hands remote control to the app; a refused or failed command puts it back (an unknown one waits for the heartbeat). */
   async toggleRemoteControl(on: boolean): Promise<void> {
     this.remoteControl = on;
     this.update();
     const id = this.robotId;
     const sent = id ? await NetWorkCommandManager.sendPatrolSwitchCommand(on, [id]) : undefined;
-    if (sent !== true && !this.lifetime.closed && this.remoteControl === on) {
+    if ((!sent || !mayHaveGoneOut(sent)) && !this.lifetime.closed && this.remoteControl === on) {
       this.remoteControl = !on;
       this.update();
     }

@@ -17,6 +17,7 @@ import { RobotSettingAudioListController, saveAudioData } from './RobotSettingAu
 import { RobotSettingFaultListController } from './RobotSettingFaultListController';
 import { nameHours, RobotSettingMaintenanceController } from './RobotSettingMaintenanceController';
 import { areaText, durationText, taskDetailRows, taskStatusText } from './taskDetailRows';
+import { accepted, refused } from '../../network/testing/commandOutcomes';
 
 const SN = 'SN9';
 const robot = (robotType = '1') => RobotListRecords.fromJson<RobotListRecords>({ robotId: 'r9', robotSn: SN, robotType });
@@ -99,7 +100,7 @@ describe('audio', () => {
   let send: ReturnType<typeof vi.spyOn>;
   let toast: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
+    send = vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue(accepted([]));
     toast = vi.spyOn(KXToast, 'show').mockImplementation(() => {});
   });
 
@@ -131,7 +132,7 @@ describe('audio', () => {
   it('a failed cloud list never hides the robot list, and a refused robot list ends the busy state at once', async () => {
     vi.spyOn(Api, 'audioList').mockRejectedValue(new Error('500'));
     const page = open();
-    send.mockResolvedValueOnce(undefined); // the robot check refused
+    send.mockResolvedValueOnce(refused()); // the robot check refused
     await page.loadData();
     await tick();
     expect(page.busy).toBe(false);

@@ -13,13 +13,14 @@ import { RobotSettingPromoteAreaController } from './RobotSettingPromoteAreaCont
 import { RobotSettingRouteDetailController } from './RobotSettingRouteDetailController';
 import { RobotSettingRouteListController } from './RobotSettingRouteListController';
 import { RobotSettingWashModeController } from './RobotSettingWashModeController';
+import { accepted, refused } from '../../network/testing/commandOutcomes';
 
 const SN = 'SN1';
 const robot = (robotType: string, robotId = 'r1') => RobotListRecords.fromJson<RobotListRecords>({ robotId, robotSn: SN, robotType, robotName: 'Old' });
 const answer = (optType: string, commandType: string, code = '2', data?: unknown) =>
   RobotSSEModel.fromJson<RobotSSEModel>({ robotSn: SN, optType, commandType, code, data: data === undefined ? undefined : JSON.stringify(data) });
 
-const spySend = () => vi.spyOn(NetWorkCommandManager, 'sendSYNCDATACommand').mockResolvedValue({ reply: [] });
+const spySend = () => vi.spyOn(NetWorkCommandManager, 'sendSYNCDATATypeCommand').mockResolvedValue(accepted([]));
 const spyBack = () => vi.spyOn(navigation, 'back').mockReturnValue(true);
 let send: ReturnType<typeof spySend>;
 let back: ReturnType<typeof spyBack>;
@@ -81,7 +82,7 @@ describe("another page's answers", () => {
 
 describe('a setting the service took with a 200 envelope without data', () => {
   // Sent is the post's acceptance: the page keeps the user's change and waits for the robot.
-  const acceptedWithoutData = () => send.mockResolvedValue({ reply: undefined });
+  const acceptedWithoutData = () => send.mockResolvedValue(accepted());
 
   it('the promote switch stays where the user put it, and the robot\'s "2" confirms it', async () => {
     const page = open(new RobotSettingPromoteAreaController(), { robotModel: robot('4') });
@@ -123,7 +124,7 @@ describe('a setting the robot did not take', () => {
     expect(page.isOpen).toBe(false);
     page.parseSSEResult(answer('PUSH_CONFIG', 'update', '3'));
     expect([page.isOpen, page.loading]).toEqual([true, false]);
-    send.mockRejectedValueOnce(new Error('network'));
+    send.mockResolvedValueOnce(refused('transport'));
     await page.excuteData(false);
     expect([page.isOpen, page.loading]).toEqual([true, false]);
   });

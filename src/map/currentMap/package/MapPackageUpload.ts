@@ -147,9 +147,11 @@ export const MapPackageUpload = {
 
   /**
    * The hand-over command to the current robot. A robot command is fire and
-   * forget: the map counts as handed over unless the robot answers within
-   * the wait that it refused it (its message is shown then). A robot that
-   * stays silent, or whose answers cannot be heard, has been sent the map.
+   * forget once the service took it: the map counts as handed over unless the
+   * robot answers within the wait that it refused it (its message is shown
+   * then). A robot that stays silent, or whose answers cannot be heard, has
+   * been sent the map. A command that did not go out (the robot check, the
+   * service, the connection) or whose send timed out has handed nothing over.
    */
   async announceToRobot(map: UploadedMap, resourceId: string): Promise<boolean> {
     const robot = SingletonManager.currentRobotModel;
@@ -168,7 +170,9 @@ export const MapPackageUpload = {
     const waiter = await RobotAnswerWaiter.open(robot.robotSn);
     try {
       const sent = await NetWorkCommandManager.sendSYNCDATATypeCommand(RobotSSECommandType.update, RobotSSEResultOptType.Map, [robot.robotId ?? ''], data);
-      const serial = sent?.find((reply) => reply.robotSn === robot.robotSn)?.sMsgSerialNum ?? sent?.[0]?.sMsgSerialNum;
+      if (sent.kind !== 'accepted') return false;
+      const replies = sent.reply;
+      const serial = replies?.find((reply) => reply.robotSn === robot.robotSn)?.sMsgSerialNum ?? replies?.[0]?.sMsgSerialNum;
       if (!waiter || !serial) return true;
       const answer = await waiter.answer(serial);
       if (answer.ok || answer.reason !== 'refused') return true;

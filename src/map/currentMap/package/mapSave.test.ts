@@ -1,6 +1,6 @@
 import { decode } from 'fast-png';
 import { strFromU8, unzipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../../cloud';
 import { ApiClient, CloudControl } from '../../../../cloud/testing/cloudClient';
 import { SharedPreferencesLoginInfo } from '../../../common/SharedPreferencesLoginInfo';
@@ -10,6 +10,8 @@ import { RobotMapPoseModel } from '../../../common/model/RobotMapPoseModel';
 import { Settings } from '../../../config/settings';
 import { Api } from '../../../network/Api';
 import { NetworkConfigHost } from '../../../network/NetworkConfigHost';
+import { requestTimeouts } from '../../../network/Request';
+import { OSSUpload } from '../../../network/transfer/OSSUpload';
 import { AppFiles, joinPath, parentPath } from '../../../platform/files';
 import { RobotListRecords } from '../../../robot/model/RobotListRecords';
 import { RobotRealTimeHeartStatusModel } from '../../../robot/model/RobotRealTimeHeartStatusModel';
@@ -333,6 +335,36 @@ describe('uploading and announcing', () => {
         expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
       } finally {
         robotAnswerTimeouts.answerMs = saved;
+      }
+    });
+
+    it.each<[string, (robot: SeededRobot) => Promise<void>]>([
+      ['the robot goes offline while the package uploads (the robot check refuses the command)', async (robot) => openRobot(robot, 0)],
+      ['the service refuses the command', async () => void faults.push((await control.addFault({ path: '/bu/sendTask/send', token, code: 500, msg: 'robot busy' })).id)],
+      [
+        'the command times out',
+        async () => {
+          faults.push((await control.addFault({ path: '/bu/sendTask/send', token, delayMs: 1000 })).id);
+          requestTimeouts.ms = 200;
+        },
+      ],
+    ])('reports a failure, and the robot keeps its map, when after the upload %s', async (_case, meanwhile) => {
+      const robot = await seedRobot('4');
+      openRobot(robot);
+      await api.post('/bu/mapInfo/lockMap', { mapId: robot.mapId });
+      const { map, zipPath } = await editedZip(robot);
+      const upload = OSSUpload.uploadFile.bind(OSSUpload);
+      const spy = vi.spyOn(OSSUpload, 'uploadFile').mockImplementation(async (...args) => {
+        await upload(...args);
+        await meanwhile(robot);
+      });
+      try {
+        expect(await MapPackageUpload.uploadZip(map, zipPath, 'robot')).toBe(false);
+        expect((await mapRecord(robot.mapId)).revision).toBe(0);
+      } finally {
+        spy.mockRestore();
+        requestTimeouts.ms = 30_000;
+        await api.post('/bu/mapInfo/unLockMap', { mapId: robot.mapId });
       }
     });
 

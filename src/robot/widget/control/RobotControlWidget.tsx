@@ -36,7 +36,7 @@ function padServices(robotModel: () => RobotListRecords | undefined, menuType: (
   return {
     allowPress: async () => (SingletonManager.currentHeartStatus ? RobotTaskPriorityManager.allowOperate(menuType()) : false),
     speed: readDriveSpeed,
-    drive: async (direction, speed, cancel) => (await NetWorkCommandManager.sendControlRealCTRLCommand(direction, robotIds(), speed, cancel)) !== undefined,
+    drive: async (direction, speed, cancel) => (await NetWorkCommandManager.sendControlRealCTRLCommand(direction, robotIds(), speed, cancel)).kind === 'accepted',
     stop: () => void NetWorkCommandManager.sendControlRealCTRLCommand(RobotDirectionType.none, robotIds(), 0),
     now: () => Date.now(),
   };
