@@ -1,6 +1,6 @@
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
-import { queryText, type RouteArea } from './area';
+import { queryText, requestLanguage, type RouteArea } from './area';
 
 /** The newest published build, as "getAppVersion" hands it out under "App". */
 export interface PublishedApp {
@@ -17,6 +17,8 @@ export interface PublishedApp {
 interface AppInfoData {
   /** null: the reply carries no version record. */
   app: PublishedApp | null;
+  /** The change notes in other languages than `app.detail`'s English, by language code, until a seed sets the notes. */
+  details: Record<string, string>;
   isLatest: boolean;
 }
 
@@ -29,6 +31,7 @@ export const PACKAGE_BYTES = 384 * 1024;
 function seedAppInfo(): AppInfoData {
   return {
     app: { version: '1.0.0', detail: 'First release', code: 1, path: `${ON_STORAGE}app/fleet-1.0.0.apk?Expires=1893456000&Signature=pkg`, status: 1 },
+    details: { zh: '首次发布' },
     isLatest: true,
   };
 }
@@ -71,6 +74,8 @@ export const appInfoRoutes: RouteArea = (app, ctx) => {
     if (typeof payload !== 'object' || Array.isArray(payload)) throw new Error('"appVersion" must be an object or null');
     const { isLatest, ...fields } = payload as Partial<PublishedApp> & { isLatest?: boolean };
     data.app = { ...(data.app ?? seedAppInfo().app!), ...fields };
+    // Seeded notes stand in every language.
+    if ('detail' in fields) data.details = {};
     if (typeof isLatest === 'boolean') data.isLatest = isLatest;
     return { App: data.app, isLatest: data.isLatest };
   });
@@ -78,7 +83,8 @@ export const appInfoRoutes: RouteArea = (app, ctx) => {
   app.get('/sys/appInfo/getAppVersion', async (request) => {
     if (queryText(request, 'packageType') === undefined) return fail(Code.badRequest, 'packageType is required');
     const data = appInfo(ctx);
-    const published = data.app && { ...data.app, path: publishedPath(ctx, data.app.path) };
+    const detail = data.app && (data.details[requestLanguage(request)] ?? data.app.detail);
+    const published = data.app && { ...data.app, detail, path: publishedPath(ctx, data.app.path) };
     return ok({ App: published, isLatest: data.isLatest });
   });
 };

@@ -3,7 +3,7 @@ import { serviceDictionaries, withoutKeys } from '../language';
 import { API_BASE_PATH, SERVICE_NODES } from '../config';
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
-import { queryText, type RouteArea } from './area';
+import { queryText, requestLanguage, type RouteArea } from './area';
 
 /**
  * A server node as the node list hands it out. `url` may name "{origin}" for the double's own origin as the caller
@@ -172,13 +172,6 @@ function systemData(ctx: CloudContext): SystemData {
 /** The double's own origin as the caller reached it. */
 function selfOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
-
-/** The language of the request ("zh_CN" → "zh"); English when it names none. */
-function requestLanguage(request: FastifyRequest): string {
-  const header = request.headers['content-language'];
-  const text = (Array.isArray(header) ? header[0] : header) ?? '';
-  return text.split(/[_-]/)[0].toLowerCase() || 'en';
 }
 
 /** A node as a caller of that language reads it, with its URL on the origin the caller reached. */
