@@ -17,8 +17,6 @@ export interface PublishedApp {
 interface AppInfoData {
   /** null: the reply carries no version record. */
   app: PublishedApp | null;
-  /** The change notes in other languages than `app.detail`'s English, by language code, until a seed sets the notes. */
-  details: Record<string, string>;
   isLatest: boolean;
 }
 
@@ -27,11 +25,15 @@ export const ON_STORAGE = '{storage}/';
 /** Length of the package files the double makes. */
 export const PACKAGE_BYTES = 384 * 1024;
 
+/** Change notes the service also keeps in other languages; other notes are handed out as they were seeded. */
+const TRANSLATED_NOTES: Record<string, Record<string, string>> = {
+  'First release': { zh: '首次发布' },
+};
+
 /** By default the double offers build 1, the build number a web build has unless set. */
 function seedAppInfo(): AppInfoData {
   return {
     app: { version: '1.0.0', detail: 'First release', code: 1, path: `${ON_STORAGE}app/fleet-1.0.0.apk?Expires=1893456000&Signature=pkg`, status: 1 },
-    details: { zh: '首次发布' },
     isLatest: true,
   };
 }
@@ -74,8 +76,6 @@ export const appInfoRoutes: RouteArea = (app, ctx) => {
     if (typeof payload !== 'object' || Array.isArray(payload)) throw new Error('"appVersion" must be an object or null');
     const { isLatest, ...fields } = payload as Partial<PublishedApp> & { isLatest?: boolean };
     data.app = { ...(data.app ?? seedAppInfo().app!), ...fields };
-    // Seeded notes stand in every language.
-    if ('detail' in fields) data.details = {};
     if (typeof isLatest === 'boolean') data.isLatest = isLatest;
     return { App: data.app, isLatest: data.isLatest };
   });
@@ -83,7 +83,7 @@ export const appInfoRoutes: RouteArea = (app, ctx) => {
   app.get('/sys/appInfo/getAppVersion', async (request) => {
     if (queryText(request, 'packageType') === undefined) return fail(Code.badRequest, 'packageType is required');
     const data = appInfo(ctx);
-    const detail = data.app && (data.details[requestLanguage(request)] ?? data.app.detail);
+    const detail = data.app && data.app.detail !== null ? (TRANSLATED_NOTES[data.app.detail]?.[requestLanguage(request)] ?? data.app.detail) : null;
     const published = data.app && { ...data.app, detail, path: publishedPath(ctx, data.app.path) };
     return ok({ App: published, isLatest: data.isLatest });
   });
