@@ -61,6 +61,8 @@ export interface PhoneOptions {
   profileFrom?: string;
   /** Let requests leave the machine unchecked: benchmarks, where checking each request would be measured too. */
   unguarded?: boolean;
+  /** The phone's language and region ("zh-CN"); the browser's own (English) when not given. */
+  locale?: string;
 }
 
 /**
@@ -103,11 +105,12 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<{ context
       headless: true,
       args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
       permissions: options.permissions,
+      locale: options.locale,
       ...PHONE,
     });
     cleanUp = () => rm(profile, { recursive: true, force: true });
   } else {
-    context = await (await fileBrowser(options.args ?? [])).newContext({ permissions: options.permissions, ...PHONE });
+    context = await (await fileBrowser(options.args ?? [])).newContext({ permissions: options.permissions, locale: options.locale, ...PHONE });
   }
   await context.addInitScript(defineAppModule);
   if (!options.unguarded) await context.route((url) => !isLoopback(url.href), (route) => route.abort('blockedbyclient'));
