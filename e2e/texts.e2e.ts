@@ -234,6 +234,25 @@ describe('the Chinese interface', () => {
         const update = await onPage(page, Routes.MineCheckUpdatePage, 'check-update-page');
         await expect.poll(() => update.locator('.mu-note').allTextContents()).toEqual(['首次发布']);
         await expectAccessible(page, 'update page in Chinese');
+        await back(page, update, Routes.MineSettingPage);
+        await back(page, mineSettings, Routes.HomePage);
+
+        // A manual's video that cannot be played says so in Chinese.
+        const fault = await control().addFault({ origin: 'storage', path: '/files/manuals/media/*', httpStatus: 404, sticky: true });
+        try {
+          await page.getByTestId('mine-row-instructions').tap();
+          const manuals = await onPage(page, Routes.MineInstructionsPage, 'manual-entry');
+          await manuals.getByTestId('manual-entry').first().tap();
+          const directory = await onPage(page, Routes.MineInstructionsDirectoryPage, 'manual-chapter');
+          await directory.getByTestId('manual-chapter').first().locator('.kx-etc-header').tap();
+          const reading = await onPage(page, Routes.MineInstructionsContentPage, 'manual-video');
+          await reading.getByTestId('manual-video').tap();
+          const failed = page.getByTestId('video-dialog').getByTestId('video-failed');
+          await failed.waitFor({ timeout: 20_000 });
+          expect(await failed.textContent()).toBe('视频无法播放');
+        } finally {
+          await control().removeFault(fault.id);
+        }
       },
       { locale: 'zh-CN' },
     ));
