@@ -191,7 +191,7 @@ describe("the service's dictionary holds the screens' keys, not the app's own", 
 describe('the Chinese interface', () => {
   const zh = serviceDictionaries().zh as { lang: { wx: { tabbar: { mydevice: string } } } };
 
-  it('names what the service names in Chinese: an unknown robot type, consumables, a stopped task, the release notes', () =>
+  it('names in Chinese what the service names (an unknown robot type, consumables, a stopped task, the release notes) and a video that cannot play', () =>
     withPage(
       'texts-chinese',
       async (page) => {
