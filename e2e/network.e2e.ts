@@ -1,11 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
-import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { serviceDictionaries } from '../cloud/language';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 
 const control = () => new CloudControl(cloud());
 const ENGLISH_ID = '2';
+const en = serviceDictionaries().en as { lang: { wx: { tabbar: { mydevice: string } } } };
 
 describe('language texts in the browser', () => {
   afterAll(async () => {
@@ -14,7 +15,7 @@ describe('language texts in the browser', () => {
 
   it("the route index shows texts from the service's dictionary, and keeps it for the next start", () =>
     withPage('service-texts', async (page) => {
-      const served = structuredClone(en) as typeof en;
+      const served = structuredClone(en);
       served.lang.wx.tabbar.mydevice = 'Fleet (from the service)';
       await control().seed({ translations: { [ENGLISH_ID]: served } });
 

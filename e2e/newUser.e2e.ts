@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 import { signInThroughPage } from './support/signIn';
 
@@ -53,19 +54,32 @@ async function commandsTo(robot: RobotName, since: number): Promise<Record<strin
 
 /** Signs in and opens a robot's detail page from the fleet, as a user taps it. */
 async function openRobot(page: Page, robot: RobotName, pageId = 'robot-detail-page', { map = true } = {}): Promise<void> {
-  await signInThroughPage(page, account, PASSWORD);
+  await signIn(page);
   await page.locator(`[data-robot-sn="${sn(robot)}"]`).first().tap();
   await page.getByTestId(pageId).waitFor({ timeout: 15_000 });
   // A robot in easy mode shows its quick tasks instead of a map.
   if (map) await poll(() => page.evaluate(() => (window as any).__mapViews?.()[0]?.picture ?? null), 20_000).not.toBeNull();
   await idle(page);
+  await expectAccessible(page, pageId);
+}
+
+/** Signs in through the sign-in page, each of the two screens checked for accessibility. */
+async function signIn(page: Page): Promise<void> {
+  await signInThroughPage(page, account, PASSWORD, () => expectAccessible(page, 'sign-in page'));
+  await expectAccessible(page, 'robot list', page.getByTestId('home-shell'));
+}
+
+/** The screen of `testId` once it shows, checked for accessibility. */
+async function shows(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).last().waitFor();
+  await expectAccessible(page, testId);
 }
 
 /** Opens a page from the robot menu (still open when the user came back from one of its pages). */
 async function openMenu(page: Page, entry: string, pageId: string): Promise<void> {
   if (!(await page.locator(`[data-menu="${entry}"]`).isVisible())) await page.getByTestId('robot-detail-more').click();
   await page.locator(`[data-menu="${entry}"]`).click();
-  await page.getByTestId(pageId).waitFor();
+  await shows(page, pageId);
 }
 
 /** Whether a tap at the middle of the element reaches the element itself (nothing lies over it). */
@@ -94,6 +108,7 @@ describe('the robot does what the screen says', () => {
       await poll(() => sliderValue(page)).toBeGreaterThan(0.95);
       const shown = await sliderValue(page);
       await page.getByTestId('kx-back').last().click();
+      await expectAccessible(page, 'leave manual control', page.getByRole('button', { name: 'OK' }));
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('robot-control-page').waitFor({ state: 'detached' });
 
@@ -117,7 +132,7 @@ describe('the robot does what the screen says', () => {
       await openRobot(page, 'runner');
       await openMenu(page, 'WToW', 'robot-target-list-page');
       await page.getByTestId('target-list-choose').click();
-      await page.getByTestId('robot-target-choose-page').waitFor();
+      await shows(page, 'robot-target-choose-page');
       const targets = (name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).__targets[n as string](...(a as unknown[])), [name, args] as const);
       await poll(() => targets('findSpot', 'free', { tag: 'chooseTarget' }), 20_000).toBeTruthy();
       const free = (await targets('findSpot', 'free', { tag: 'chooseTarget' })) as { x: number; y: number };
@@ -159,6 +174,7 @@ async function openGroups(page: Page): Promise<void> {
   await page.getByTestId('robot-list-groups').tap();
   await page.getByTestId('group-list-page').waitFor();
   await poll(() => page.getByTestId('group-list').getAttribute('data-count')).toBe('1');
+  await expectAccessible(page, 'group list');
 }
 
 describe('indicators and controls', () => {
@@ -176,6 +192,7 @@ describe('indicators and controls', () => {
       await page.getByTestId('home-tab-2').tap();
       await page.getByTestId('mine-row-feedback').tap();
       await top(page).getByText(en.lang.empty.none, { exact: false }).first().waitFor();
+      await expectAccessible(page, 'feedback list');
       await noRefreshingText(page);
       await top(page).getByTestId('kx-back').click();
 
@@ -186,10 +203,12 @@ describe('indicators and controls', () => {
 
   it("with a field focused, the page's bottom button stays above the keyboard toolbar and takes the first tap", () =>
     withPage('newcomer-keyboard', async (page) => {
-      await signInThroughPage(page, account, PASSWORD);
+      await signIn(page);
       await page.getByTestId('home-tab-2').tap();
+      await shows(page, 'mine-page');
       await page.getByTestId('mine-row-feedback').tap();
       await page.getByTestId('feedback-add').tap();
+      await shows(page, 'mine-feedback-submit-page');
       await page.getByTestId('feedback-description').tap();
       await poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('feedback-description');
       expect(await takesTheTap(page, 'feedback-send')).toBe(true);
@@ -200,9 +219,11 @@ describe('indicators and controls', () => {
 
       await openGroups(page);
       await page.getByTestId('group-card').first().tap();
-      await page.getByTestId('group-detail-page').waitFor();
+      await shows(page, 'group-detail-page');
       await page.getByTestId('group-detail-settings').tap();
+      await shows(page, 'group-setting-page');
       await page.getByTestId('group-setting-group_name').tap();
+      await shows(page, 'group-rename-page');
       await page.getByTestId('group-rename-input').tap();
       await page.getByTestId('keyboard-done').waitFor();
       expect(await takesTheTap(page, 'group-rename-confirm')).toBe(true);
@@ -220,7 +241,7 @@ describe('indicators and controls', () => {
       await page.getByTestId('login-page').waitFor();
       await poll(() => page.getByTestId('login-service-agreement').textContent()).toBe(en.lang.msg.prompt.userServiceAgreement);
       expect(await page.getByTestId('login-page').innerText()).not.toMatch(CHINESE);
-      await signInThroughPage(page, account, PASSWORD);
+      await signIn(page);
       await openGroups(page);
       expect(await page.getByTestId('group-card-count').textContent()).toBe('Total 2');
       expect(await page.getByTestId('group-list-page').innerText()).not.toMatch(CHINESE);
@@ -243,6 +264,7 @@ describe('the double answers as the app expects', () => {
       await poll(() => page.getByTestId('quick-task-card').count()).toBeGreaterThan(0);
       await idle(page);
       await page.getByTestId('quick-task-card').first().getByTestId('quick-task-execute').click();
+      await expectAccessible(page, 'run the quick task?', page.getByRole('button', { name: 'OK' }));
       await page.getByRole('button', { name: 'OK' }).click();
       await poll(async () => (await control().robot(sn('washer'))).state.status).toBe(2);
       await idle(page);
@@ -275,14 +297,15 @@ describe('the double answers as the app expects', () => {
 
   it("a group cleaning's OK sets the members cleaning, and the group gets the task", () =>
     withPage('newcomer-group-clean', async (page) => {
-      await signInThroughPage(page, account, PASSWORD);
+      await signIn(page);
       await openGroups(page);
       await page.getByTestId('group-card').first().tap();
       await page.getByTestId('group-detail-page').waitFor();
       await idle(page);
+      await expectAccessible(page, 'group-detail-page');
       await page.getByTestId('group-footer-entry').and(page.locator('[data-menu="more"]')).click();
       await page.getByTestId('group-menu-entry').and(page.locator('[data-menu="wash"], [data-menu="clean"]')).first().click();
-      await page.getByTestId('multi-machine-time-clean-temp-page').waitFor();
+      await shows(page, 'multi-machine-time-clean-temp-page');
       await poll(() => page.getByTestId('group-task-confirm').isEnabled()).toBe(true);
       const before = { washer: (await control().robot(sn('pairWasher'))).state.pose, sweeper: (await control().robot(sn('pairSweeper'))).state.pose };
       await page.getByTestId('group-task-confirm').click();

@@ -72,8 +72,8 @@ export function groupMembers(ctx: CloudContext, group: GroupRecord): SimRobot[] 
  * "0" when it does not (its own current map, another or none, is not the
  * group's). A group without a map leaves the robot's own map fields.
  */
-export function memberRecord(group: GroupRecord, robot: SimRobot, companyName: string): Record<string, unknown> {
-  const record = robot.toRecord(companyName);
+export function memberRecord(group: GroupRecord, robot: SimRobot, companyName: string, language = 'en'): Record<string, unknown> {
+  const record = robot.toRecord(companyName, language);
   if (!group.mapId) return record;
   const held = robot.maps.find((map) => map.mapId === group.mapId);
   return { ...record, mapId: group.mapId, mapName: held?.mapName ?? '', mapStatus: held ? '1' : '0' };

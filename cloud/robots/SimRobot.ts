@@ -24,10 +24,22 @@ export function statusTranslateCode(status: number): string {
   return `lang.dict.robotStatus.${statusKeys[status] ?? 'offline'}`;
 }
 
-/** A type's name and its language key; a type the service has no key for is named in plain text. */
-export function robotTypeInfo(robotType: string): { name: string; translateCode: string } {
+/** How a type the service has no key for is named, by language. */
+const UNKNOWN_TYPE_NAMES: Record<string, (robotType: string) => string> = {
+  en: (robotType) => `Robot type ${robotType}`,
+  zh: (robotType) => `机器人类型 ${robotType}`,
+};
+
+/**
+ * A type's name and its language key; a type the service has no key for is named in plain text, in the caller's
+ * language.
+ */
+export function robotTypeInfo(robotType: string, language = 'en'): { name: string; translateCode: string } {
   const known = robotTypes[robotType];
-  if (!known) return { name: `Robot type ${robotType}`, translateCode: `Robot type ${robotType}` };
+  if (!known) {
+    const name = (UNKNOWN_TYPE_NAMES[language] ?? UNKNOWN_TYPE_NAMES.en)(robotType);
+    return { name, translateCode: name };
+  }
   return { name: known.name, translateCode: `lang.dictTranslate.robot.type.${known.key}` };
 }
 
@@ -114,10 +126,10 @@ export class SimRobot {
     };
   }
 
-  /** The robot record of robot lists and robot pages. */
-  toRecord(companyName: string): Record<string, unknown> {
+  /** The robot record of robot lists and robot pages, its plain texts in `language`. */
+  toRecord(companyName: string, language = 'en'): Record<string, unknown> {
     const i = this.info;
-    const type = robotTypeInfo(i.robotType);
+    const type = robotTypeInfo(i.robotType, language);
     const map = this.currentMap;
     return {
       robotStatusTranslateCode: statusTranslateCode(this.state.status),

@@ -1,6 +1,6 @@
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
-import { queryText, type RouteArea } from './area';
+import { queryText, requestLanguage, type RouteArea } from './area';
 
 /** The newest published build, as "getAppVersion" hands it out under "App". */
 export interface PublishedApp {
@@ -24,6 +24,11 @@ interface AppInfoData {
 export const ON_STORAGE = '{storage}/';
 /** Length of the package files the double makes. */
 export const PACKAGE_BYTES = 384 * 1024;
+
+/** Change notes the service also keeps in other languages; other notes are handed out as they were seeded. */
+const TRANSLATED_NOTES: Record<string, Record<string, string>> = {
+  'First release': { zh: '首次发布' },
+};
 
 /** By default the double offers build 1, the build number a web build has unless set. */
 function seedAppInfo(): AppInfoData {
@@ -78,7 +83,8 @@ export const appInfoRoutes: RouteArea = (app, ctx) => {
   app.get('/sys/appInfo/getAppVersion', async (request) => {
     if (queryText(request, 'packageType') === undefined) return fail(Code.badRequest, 'packageType is required');
     const data = appInfo(ctx);
-    const published = data.app && { ...data.app, path: publishedPath(ctx, data.app.path) };
+    const detail = data.app && data.app.detail !== null ? (TRANSLATED_NOTES[data.app.detail]?.[requestLanguage(request)] ?? data.app.detail) : null;
+    const published = data.app && { ...data.app, detail, path: publishedPath(ctx, data.app.path) };
     return ok({ App: published, isLatest: data.isLatest });
   });
 };

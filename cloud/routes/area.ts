@@ -23,3 +23,20 @@ export function queryText(request: FastifyRequest, name: string): string | undef
   const value = Array.isArray(raw) ? raw[0] : raw;
   return value === undefined || value === '' ? undefined : value;
 }
+
+/** The language of the request's "content-language" ("zh_CN" → "zh"); English when it names none. */
+export function requestLanguage(request: FastifyRequest): string {
+  const header = request.headers['content-language'];
+  const text = (Array.isArray(header) ? header[0] : header) ?? '';
+  return text.split(/[_-]/)[0].toLowerCase() || 'en';
+}
+
+/** The language each user's requests last named, for what the service sends unasked (messages). */
+export function userLanguages(ctx: CloudContext): Map<string, string> {
+  return ctx.state.area('userLanguages', () => new Map<string, string>());
+}
+
+/** The text (or text maker) for a language out of `{ en, zh, … }`: the English one for a language it has none in. */
+export function inLanguage<T>(texts: { en: T } & Partial<Record<string, T>>, language: string): T {
+  return texts[language] ?? texts.en;
+}

@@ -3,7 +3,7 @@ import { Code, fail, ok } from '../envelope';
 import { groupMembers, groupOf, groupsOf, groupsOfRobot, groupTables, memberRecord, publishToGroup, type GroupRecord } from '../groups/groupStore';
 import { BusinessType, type CommandRun } from '../robots/commands';
 import type { SimRobot } from '../robots/SimRobot';
-import { queryText, sessionOf, type RouteArea } from './area';
+import { queryText, requestLanguage, sessionOf, type RouteArea } from './area';
 import { companyMaps } from './mapList';
 import { nameTooLong } from './nameLength';
 
@@ -100,7 +100,7 @@ export const groupSetupRoutes: RouteArea = (app, ctx) => {
         (robotStatus === undefined || String(robot.state.status) === robotStatus),
     );
     const page = pageOf(robots, positive(queryText(request, 'current'), 1), positive(queryText(request, 'pageSize'), 10));
-    return ok({ ...page, records: page.records.map((robot) => robot.toRecord(companyName)) });
+    return ok({ ...page, records: page.records.map((robot) => robot.toRecord(companyName, requestLanguage(request))) });
   });
 
   app.post('/bu/mmsInfo/join', async (request) => {
@@ -145,7 +145,7 @@ export const groupSetupRoutes: RouteArea = (app, ctx) => {
       const group = groupOf(ctx, companyId, queryText(request, 'mmsId'));
       if (!group) return fail(Code.notFound, 'no such group');
       const companyName = ctx.state.companies.get(companyId)?.companyName ?? '';
-      const robotList = groupMembers(ctx, group).map((robot) => memberRecord(group, robot, companyName));
+      const robotList = groupMembers(ctx, group).map((robot) => memberRecord(group, robot, companyName, requestLanguage(request)));
       return ok({ mmsId: group.mmsId, mmsName: group.mmsName, mapId: group.mapId || null, companyId, createdTime: group.createdTime, robotList });
     });
   });

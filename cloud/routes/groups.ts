@@ -6,7 +6,7 @@ import { onMapSaved, robotWithMap } from '../maps/mapEdits';
 import { ROBOT_MAP_SIZE, robotMapFileName } from '../maps/robotWorld';
 import { seedOf } from './mapPackages';
 import { BusinessType } from '../robots/commands';
-import { queryText, sessionOf, type RouteArea } from './area';
+import { queryText, requestLanguage, sessionOf, type RouteArea } from './area';
 
 const GROUP_CREATED = '2024-05-01 08:00:00';
 
@@ -21,11 +21,11 @@ function pageOf<T>(all: readonly T[], current: number, size: number) {
 }
 
 /** A group as the service hands it out: its record with its members' robot records. */
-function groupReply(ctx: CloudContext, group: GroupRecord): Record<string, unknown> {
+function groupReply(ctx: CloudContext, group: GroupRecord, language: string): Record<string, unknown> {
   const companyName = ctx.state.companies.get(group.companyId)?.companyName ?? '';
   const map = group.mapId ? robotWithMap(ctx, group.companyId, group.mapId)?.maps.find((m) => m.mapId === group.mapId) : undefined;
   const robotList = groupMembers(ctx, group).map((robot) => {
-    const record = memberRecord(group, robot, companyName);
+    const record = memberRecord(group, robot, companyName, language);
     if (!group.statelessMemberIds.includes(robot.robotId)) return record;
     const { robotStatus: _status, robotStatusTranslateCode: _code, sAppRobotStatus: _heart, ...rest } = record;
     return rest;
@@ -157,12 +157,12 @@ export const groupRoutes: RouteArea = (app, ctx) => {
     const name = queryText(request, 'mmsName');
     const groups = groupsOf(ctx, session.companyId).filter((group) => !name || group.mmsName.includes(name));
     const page = pageOf(groups, current, size);
-    return ok({ ...page, records: page.records.map((group) => groupReply(ctx, group)), countId: null, maxLimit: null });
+    return ok({ ...page, records: page.records.map((group) => groupReply(ctx, group, requestLanguage(request))), countId: null, maxLimit: null });
   });
 
   app.get('/bu/mmsInfo/getMmsInfo', async (request) => {
     const group = groupOf(ctx, sessionOf(request).companyId, queryText(request, 'mmsId'));
-    return group ? ok(groupReply(ctx, group)) : fail(Code.notFound, 'no such group');
+    return group ? ok(groupReply(ctx, group, requestLanguage(request))) : fail(Code.notFound, 'no such group');
   });
 
   app.get('/bu/mmsInfo/pageMmsTask', async (request) => {

@@ -6,7 +6,7 @@ import { takeStoppedByUser } from '../robots/activities';
 import { BusinessType } from '../robots/commands';
 import type { SimRobot } from '../robots/SimRobot';
 import { DEMO_ACCOUNT, SeedIds } from '../state/seed';
-import { queryText, sessionOf, type RouteArea } from './area';
+import { inLanguage, queryText, sessionOf, userLanguages, type RouteArea } from './area';
 
 /** The business type of message notices. */
 export const MESSAGE_NOTICE_TYPE = 5;
@@ -178,7 +178,26 @@ export function deliverMessage(ctx: CloudContext, input: MessageInput): { messag
   return { message, delivered: ctx.hub.publish(route, message) };
 }
 
-/** A robot's fault or the end of its task becomes a message to every user of its company. */
+/** The messages a robot's fault or task end makes, in the languages the service writes them in. */
+const ROBOT_NOTICES = {
+  fault: {
+    en: (name: string) => ({ title: 'Robot fault', content: `${name} reports a fault.` }),
+    zh: (name: string) => ({ title: '机器人故障', content: `${name}发生故障。` }),
+  },
+  stopped: {
+    en: (name: string) => ({ title: 'Task stopped', content: `${name} stopped its task.` }),
+    zh: (name: string) => ({ title: '任务已停止', content: `${name}已停止任务。` }),
+  },
+  finished: {
+    en: (name: string) => ({ title: 'Task finished', content: `${name} finished its task.` }),
+    zh: (name: string) => ({ title: '任务已完成', content: `${name}已完成任务。` }),
+  },
+};
+
+/**
+ * A robot's fault or the end of its task becomes a message to every user of its company, in the language of that
+ * user's latest request.
+ */
 function watchRobots(ctx: CloudContext): void {
   ctx.hub.on('publish', (route, data) => {
     if (route.businessType !== BusinessType.robotInfo || !route.robotSn) return;
@@ -191,16 +210,13 @@ function watchRobots(ctx: CloudContext): void {
     const before = t.lastStatus.get(robot.robotSn);
     t.lastStatus.set(robot.robotSn, status);
     if (before === undefined) return;
-    let notice: { title: string; content: string } | undefined;
-    if (status === 3 && before !== 3) notice = { title: 'Robot fault', content: `${robot.info.robotName} reports a fault.` };
-    else if (before === 2 && (status === 1 || status === 4)) {
-      notice = takeStoppedByUser(robot)
-        ? { title: 'Task stopped', content: `${robot.info.robotName} stopped its task.` }
-        : { title: 'Task finished', content: `${robot.info.robotName} finished its task.` };
-    }
-    if (!notice) return;
+    let kind: keyof typeof ROBOT_NOTICES | undefined;
+    if (status === 3 && before !== 3) kind = 'fault';
+    else if (before === 2 && (status === 1 || status === 4)) kind = takeStoppedByUser(robot) ? 'stopped' : 'finished';
+    if (!kind) return;
     for (const user of ctx.state.users.values()) {
       if (!user.companyIds.includes(robot.companyId)) continue;
+      const notice = inLanguage(ROBOT_NOTICES[kind], userLanguages(ctx).get(user.userId) ?? 'en')(robot.info.robotName);
       deliverMessage(ctx, {
         userId: user.userId,
         msgType: '2',

@@ -4,7 +4,22 @@ import { storedPicture } from '../records/recordMedia';
 import { ownRobot, signedLink } from '../records/recordScope';
 import { robotRecordTables, type ConsumableRecord } from '../records/robotRecordTables';
 import type { SimRobot } from '../robots/SimRobot';
-import type { RouteArea } from './area';
+import { inLanguage, requestLanguage, type RouteArea } from './area';
+
+/** Names of the parts by code, as the service keeps them in each language. */
+const PART_NAMES: Record<string, { en: string; zh: string }> = {
+  'main-brush': { en: 'Main brush', zh: '主刷' },
+  'side-brush': { en: 'Side brush', zh: '边刷' },
+  filter: { en: 'Filter', zh: '滤网' },
+  squeegee: { en: 'Squeegee', zh: '刮条' },
+  'water-filter': { en: 'Water filter', zh: '净水滤芯' },
+  'drive-wheel': { en: 'Drive wheels', zh: '驱动轮' },
+  castor: { en: 'Castor wheels', zh: '万向轮' },
+  bumper: { en: 'Bumper strip', zh: '防撞条' },
+  'mop-pad': { en: 'Mop pad', zh: '拖布' },
+  'dust-bag': { en: 'Dust bag', zh: '尘袋' },
+  'sensor-cover': { en: 'Sensor cover', zh: '传感器盖' },
+};
 
 type Part = (code: string, consumableName: string, consumableLifetime: number | null, remainingUsageTime: number | null, extra?: Partial<ConsumableRecord>) => ConsumableRecord;
 
@@ -74,8 +89,11 @@ function partsOf(ctx: CloudContext, robot: SimRobot): ConsumableRecord[] {
   return parts;
 }
 
-function shown(ctx: CloudContext, robot: SimRobot, part: ConsumableRecord) {
-  const { pictureKey, ...fields } = part;
+/** A part as a caller of `language` reads it: named in that language where the service has the name. */
+function shown(ctx: CloudContext, robot: SimRobot, part: ConsumableRecord, language: string) {
+  const { pictureKey, ...stored } = part;
+  const names = PART_NAMES[part.consumableCode];
+  const fields = names && names.en === part.consumableName ? { ...stored, consumableName: inLanguage(names, language) } : stored;
   const picture = pictureKey ? signedLink(storedPicture(ctx, pictureKey, 80, 80, COLOURS[part.consumableCode] ?? [128, 128, 128])) : undefined;
   return { ...fields, robotId: robot.robotId, companyId: robot.companyId, ...(picture ? { downloadUrl: picture } : {}) };
 }
@@ -85,7 +103,7 @@ export const robotConsumableRoutes: RouteArea = (app, ctx) => {
   app.get('/bu/robotConsumableDetail/listRobotConsumableDetail', async (request) => {
     const robot = ownRobot(ctx, request);
     if (!robot) return fail(Code.notFound, 'no such robot');
-    return ok(partsOf(ctx, robot).map((part) => shown(ctx, robot, part)));
+    return ok(partsOf(ctx, robot).map((part) => shown(ctx, robot, part, requestLanguage(request))));
   });
 
   app.post('/bu/robotConsumableDetail/reset', async (request) => {

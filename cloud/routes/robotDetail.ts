@@ -1,5 +1,5 @@
 import { Code, fail, ok } from '../envelope';
-import { queryText, sessionOf, type RouteArea } from './area';
+import { queryText, requestLanguage, sessionOf, type RouteArea } from './area';
 
 /** One robot's record with its latest heartbeat nested under "sAppRobotStatus" and the map it uses. */
 export const robotDetailRoutes: RouteArea = (app, ctx) => {
@@ -10,6 +10,6 @@ export const robotDetailRoutes: RouteArea = (app, ctx) => {
     const robot = ctx.fleet.get(id);
     // Another company's robot is as unknown as a missing one.
     if (!robot || robot.companyId !== companyId) return fail(Code.notFound, 'no such robot');
-    return ok(robot.toRecord(ctx.state.companies.get(companyId)?.companyName ?? ''));
+    return ok(robot.toRecord(ctx.state.companies.get(companyId)?.companyName ?? '', requestLanguage(request)));
   });
 };

@@ -4,7 +4,7 @@ import { buildRobot, SeedIds } from '../state/seed';
 import type { CloudContext } from '../context';
 import type { SimRobot } from '../robots/SimRobot';
 import { RobotStatusCode, robotTypeInfo } from '../robots/SimRobot';
-import { queryText, sessionOf, type RouteArea } from './area';
+import { queryText, requestLanguage, sessionOf, type RouteArea } from './area';
 
 /** The state filter's code for every robot that is not offline. */
 export const ONLINE_STATUS = '111';
@@ -64,12 +64,12 @@ export const robotListRoutes: RouteArea = (app, ctx) => {
       robotStatus: queryText(request, 'robotStatus'),
       orderBy: queryText(request, 'orderBy'),
     };
-    return ok(robotListOf(ctx.fleet.list(companyId), query).map((robot) => robot.toRecord(companyName)));
+    return ok(robotListOf(ctx.fleet.list(companyId), query).map((robot) => robot.toRecord(companyName, requestLanguage(request))));
   });
 
   app.get('/bu/robotInfo/listOwnerRobotType', async (request) => {
     const { companyId } = sessionOf(request);
     const types = [...new Set(ctx.fleet.list(companyId).map((robot) => robot.info.robotType))].sort();
-    return ok(types.map((robotType) => ({ robotType, robotTypeTranslateCode: robotTypeInfo(robotType).translateCode })));
+    return ok(types.map((robotType) => ({ robotType, robotTypeTranslateCode: robotTypeInfo(robotType, requestLanguage(request)).translateCode })));
   });
 };

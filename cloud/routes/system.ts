@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import zh from '../../src/assets/images/lanConfig/lanConfig_zh.json';
-import en from '../../src/assets/images/lanConfig/lanConfig_en.json';
+import { serviceDictionaries, withoutKeys } from '../language';
 import { API_BASE_PATH, SERVICE_NODES } from '../config';
 import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
-import { queryText, type RouteArea } from './area';
+import { queryText, requestLanguage, type RouteArea } from './area';
 
 /**
  * A server node as the node list hands it out. `url` may name "{origin}" for the double's own origin as the caller
@@ -45,6 +44,8 @@ interface SystemData {
   languages: LanguageEntry[];
   /** Language dictionaries by `languageId`. */
   translations: Map<string, Record<string, unknown>>;
+  /** Keys left out of every dictionary served (test control). */
+  withheld: string[];
   dictionaries: Map<string, DictionaryItem[]>;
 }
 
@@ -61,6 +62,7 @@ function items(prefix: string, entries: [code: string, value: string, name: stri
 }
 
 function seedSystemData(): SystemData {
+  const { zh, en } = serviceDictionaries();
   return {
     nodes: SERVICE_NODES.map(({ id, basePath, countryCode, names }) => ({
       id,
@@ -76,6 +78,7 @@ function seedSystemData(): SystemData {
       ['1', zh],
       ['2', en],
     ]),
+    withheld: [],
     dictionaries: new Map([
       [
         'ROBOT_STATUS',
@@ -171,13 +174,6 @@ function selfOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
-/** The language of the request ("zh_CN" → "zh"); English when it names none. */
-function requestLanguage(request: FastifyRequest): string {
-  const header = request.headers['content-language'];
-  const text = (Array.isArray(header) ? header[0] : header) ?? '';
-  return text.split(/[_-]/)[0].toLowerCase() || 'en';
-}
-
 /** A node as a caller of that language reads it, with its URL on the origin the caller reached. */
 function nodeForCaller(node: ServiceNode, origin: string, language: string): Omit<ServiceNode, 'names'> {
   const { names, ...listed } = node;
@@ -219,9 +215,25 @@ function registerSeeders(ctx: CloudContext): void {
   });
 }
 
-/** Server nodes, languages and their dictionaries, and the server dictionaries. */
+/**
+ * Server nodes, languages and their dictionaries, and the server dictionaries.
+ * Control: PUT /translations/withheld `{ keys }` serves every dictionary
+ * without those keys (a key naming a branch takes the branch), until changed
+ * or reset; GET gives the keys withheld.
+ */
 export const systemRoutes: RouteArea = (app, ctx) => {
   registerSeeders(ctx);
+  ctx.controlAreas.push((control) => {
+    control.get('/translations/withheld', async () => ({ keys: systemData(ctx).withheld }));
+    control.put('/translations/withheld', async (request) => {
+      const keys = (request.body as { keys?: unknown } | undefined)?.keys;
+      if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string' && key !== '')) {
+        throw Object.assign(new Error('"keys" must be a list of language keys'), { statusCode: 400 });
+      }
+      systemData(ctx).withheld = [...keys];
+      return { keys };
+    });
+  });
 
   app.get('/sys/serviceNodeInfo/list/anon', async (request) => {
     const origin = selfOrigin(request);
@@ -234,8 +246,9 @@ export const systemRoutes: RouteArea = (app, ctx) => {
   app.get('/sys/translate/query/anon', async (request) => {
     const languageId = queryText(request, 'languageId');
     if (!languageId) return fail(Code.badRequest, 'languageId is required');
-    const dictionary = systemData(ctx).translations.get(languageId);
-    return dictionary ? ok(dictionary) : fail(Code.notFound, `No language ${languageId}`);
+    const data = systemData(ctx);
+    const dictionary = data.translations.get(languageId);
+    return dictionary ? ok(withoutKeys(dictionary, data.withheld)) : fail(Code.notFound, `No language ${languageId}`);
   });
 
   app.get('/sys/dictInfo/listByDictTypeCode', async (request) => {

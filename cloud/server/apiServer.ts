@@ -5,6 +5,7 @@ import type { CloudContext } from '../context';
 import { controlRoutes } from '../control/controlRoutes';
 import { Code, fail } from '../envelope';
 import { routeAreas } from '../routes';
+import { requestLanguage, userLanguages } from '../routes/area';
 import { API_REQUEST_HEADERS, corsOptions } from './cors';
 import { headerText, installLogAndFaults } from './requestHooks';
 
@@ -46,6 +47,7 @@ export async function buildApiServer(ctx: CloudContext): Promise<FastifyInstance
         const session = ctx.state.session(headerText(request, 'x-token'));
         if (session) {
           request.cloudSession = session;
+          userLanguages(ctx).set(session.userId, requestLanguage(request));
           return;
         }
         // The REST client reads the envelope; the event-stream client only sees the status.

@@ -85,6 +85,11 @@ export class CloudControl {
     return this.call('POST', '/seed', data);
   }
 
+  /** Serves every language dictionary without these keys (a key naming a branch takes the branch); `[]` serves them whole. */
+  async withholdTexts(keys: readonly string[]): Promise<void> {
+    await this.call('PUT', '/translations/withheld', { keys });
+  }
+
   /** A valid token for a user (the demo user by default), as a sign-in would give. */
   issueToken(user: { userId?: string; account?: string; companyId?: string } = {}): Promise<Session> {
     return this.call('POST', '/token', user);

@@ -61,7 +61,7 @@ export interface PhoneOptions {
   profileFrom?: string;
   /** Let requests leave the machine unchecked: benchmarks, where checking each request would be measured too. */
   unguarded?: boolean;
-  /** The device's language ("zh-CN"); the browser's own when not given. */
+  /** The phone's language and region ("zh-CN"); the browser's own (English) when not given. */
   locale?: string;
 }
 
@@ -105,6 +105,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<{ context
       headless: true,
       args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
       permissions: options.permissions,
+      locale: options.locale,
       ...PHONE,
     });
     cleanUp = () => rm(profile, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../../cloud/testing/cloudClient';
 import type { SeedRobot } from '../../cloud/state/detailSeed';
+import { expectAccessible } from './axe';
 import { cloud } from './browser';
 import { signInThroughPage } from './signIn';
 
@@ -55,15 +56,20 @@ export async function seedAccount(
 }
 
 export async function signIn(page: Page, user: { account: string; password: string }): Promise<void> {
-  await signInThroughPage(page, user.account, user.password);
+  await signInThroughPage(page, user.account, user.password, () => expectAccessible(page, 'sign-in page'));
   await page.getByTestId('home-shell').waitFor();
+  await expectAccessible(page, 'robot list');
 }
 
-/** The page of `route` once it shows: its own test id present, and its app bar's title when one is given. */
+/**
+ * The page of `route` once it shows: its own test id present, and its app bar's title when one is given; checked
+ * for accessibility as it first shows.
+ */
 export async function onPage(page: Page, route: string, testId: string, title?: string): Promise<Locator> {
   const opened = page.locator(`[data-route="${route}"]`);
   await opened.getByTestId(testId).first().waitFor({ timeout: 20_000 });
   if (title !== undefined) await expect.poll(() => opened.locator('.kx-appbar-title').first().textContent()).toBe(title);
+  await expectAccessible(page, route);
   return opened;
 }
 

@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 import { appUrl } from './browser';
 
-/** Opens the app and signs in through the sign-in page; resolves once the page has slid away from the tabs. */
-export async function signInThroughPage(page: Page, account: string, password: string): Promise<void> {
+/**
+ * Opens the app and signs in through the sign-in page; resolves once the page has slid away from the tabs.
+ * `shown` runs once the sign-in page shows, before anything is typed.
+ */
+export async function signInThroughPage(page: Page, account: string, password: string, shown?: () => Promise<void>): Promise<void> {
   await page.goto(appUrl());
   await page.getByTestId('login-page').waitFor();
+  await shown?.();
   await page.getByTestId('login-account').fill(account);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-consent').tap();

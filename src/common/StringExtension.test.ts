@@ -74,6 +74,55 @@ describe('placeholders', () => {
   });
 });
 
+describe("keys the service's dictionary lacks", () => {
+  const served = { lang: { btn: { login: 'Served sign in', confirm: '', cancel: null }, robot: {} } };
+
+  it.each([
+    ['en-US', 'lang.btn.login', 'Served sign in'],
+    ['en-US', 'lang.robot.areaUnit', 'm²'],
+    ['zh-CN', 'lang.robot.areaUnit', '㎡'],
+    ['zh-CN', 'lang.robotGroup.memberCount', '共{count}'],
+    ['en-US', 'lang.btn.confirm', 'OK'],
+    ['zh-CN', 'lang.btn.cancel', '取消'],
+    ['fr-FR', 'lang.robot.areaUnit', 'm²'],
+    ['en-US', 'lang.robot', ''],
+    ['en-US', 'lang.nothing.here', ''],
+  ])('on %s, %j reads %j', async (locale, key, text) => {
+    vi.stubGlobal('navigator', { language: locale });
+    const { StringExtension, SharedPreferencesLanguage } = await freshLanguageLayer();
+    await SharedPreferencesLanguage.saveLanguageInfo(served);
+    expect(await StringExtension.desAsync(key)).toBe(text);
+    expect(StringExtension.des(key)).toBe(text);
+  });
+
+  it("the app's dictionary of the language comes before the English one", async () => {
+    vi.resetModules();
+    vi.doMock('./assetDictionary', async (original) => ({
+      ...(await original<typeof import('./assetDictionary')>()),
+      loadBundledDictionaries: async () => [{ lang: { a: { both: '两者', own: '本语言' } } }, { lang: { a: { both: 'Both', own: 'Own', english: 'English only' } } }],
+    }));
+    const { StringExtension } = await import('./StringExtension');
+    const { SharedPreferencesLanguage } = await import('./SharedPreferencesLanguage');
+    await SharedPreferencesLanguage.saveLanguageInfo({ lang: { a: { own: '服务' } } });
+    await SharedPreferencesLanguage.getLanguageInfo();
+    expect(['lang.a.own', 'lang.a.both', 'lang.a.english', 'lang.a.none'].map((key) => StringExtension.des(key))).toEqual(['服务', '两者', 'English only', '']);
+    vi.doUnmock('./assetDictionary');
+  });
+
+  it.each([
+    ['zh-CN', 'zh'],
+    ['en-GB', 'en'],
+    ['fr-FR', 'en'],
+  ])('on %s the page is marked as written in %j', async (locale, lang) => {
+    vi.stubGlobal('navigator', { language: locale });
+    const element = { lang: 'en' };
+    vi.stubGlobal('document', { documentElement: element });
+    const { SharedPreferencesLanguage } = await freshLanguageLayer();
+    await SharedPreferencesLanguage.getLanguageInfo();
+    expect(element.lang).toBe(lang);
+  });
+});
+
 describe('where the dictionary comes from', () => {
   it('memory first, then the stored dictionary, then the asset of the device language', async () => {
     const prefs = await preferences();

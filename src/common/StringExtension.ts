@@ -3,12 +3,21 @@ import { SharedPreferencesLanguage, type LanguageDictionary } from './SharedPref
 
 /**
  * Language keys ("lang.login.forgotPwd") resolved against the dictionary in
- * memory. Every lookup yields a text: a missing key, a branch, a null and an
- * empty dictionary all give "".
+ * memory. The service's dictionary need not hold every key the app uses: a key
+ * it lacks (or gives no text for) is read from the app's own dictionary of the
+ * same language, then from the English one. Every lookup yields a text: a key
+ * none of them holds, a branch and a null all give "".
  */
 export const StringExtension = {
   des(key: string): string {
-    return StringExtension.getMapContent(SharedPreferencesLanguage.current(), key.split('.')) ?? '';
+    const parts = key.split('.');
+    const text = StringExtension.getMapContent(SharedPreferencesLanguage.current(), parts);
+    if (text) return text;
+    for (const dictionary of SharedPreferencesLanguage.fallbacks()) {
+      const fallback = StringExtension.getMapContent(dictionary, parts);
+      if (fallback) return fallback;
+    }
+    return text ?? '';
   },
 
   /** `des` once the dictionary is in memory, for code that may run before the start-up filled it. */

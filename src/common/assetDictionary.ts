@@ -29,6 +29,21 @@ export async function loadAssetDictionary(languageCode: string): Promise<Languag
   return {};
 }
 
+/** The language whose asset dictionary stands for `languageCode`: itself when the app has one, else English. */
+export function bundledLanguageOf(languageCode: string): string {
+  return loaderFor(languageCode) ? languageCode : 'en';
+}
+
+/**
+ * The asset dictionaries a lookup falls back on, in order: that of the
+ * language (English when it has none), then English.
+ */
+export async function loadBundledDictionaries(languageCode: string): Promise<LanguageDictionary[]> {
+  const language = bundledLanguageOf(languageCode);
+  const codes = language === 'en' ? ['en'] : [language, 'en'];
+  return Promise.all(codes.map((code) => loadAssetDictionary(code)));
+}
+
 /**
  * Starts fetching the device language's asset dictionary (English when it has
  * none) and nothing else, so it is at hand should no dictionary be stored.

@@ -49,6 +49,7 @@ function AssetOrError({ imageName, fit, width, height }: Omit<NetworkImageProps,
 function NetworkImage({ url, fit, imageName, width, height }: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'done' | 'failed' }>({ url, phase: 'loading' });
   const phase = state.url === url ? state.phase : 'loading';
+  const loadingLabel = useLanguageText('lang.a11y.loading');
   if (!url || phase === 'failed') return <AssetOrError imageName={imageName} fit={fit} width={width} height={height} />;
   return (
     <span className="kx-network-image" style={{ width: size(width), height: size(height) }}>
@@ -61,7 +62,7 @@ function NetworkImage({ url, fit, imageName, width, height }: NetworkImageProps)
         onLoad={() => setState({ url, phase: 'done' })}
         onError={() => setState({ url, phase: 'failed' })}
       />
-      {phase === 'loading' && <IonSpinner className="kx-network-image-spinner" name="circular" />}
+      {phase === 'loading' && <IonSpinner className="kx-network-image-spinner" name="circular" aria-label={loadingLabel} />}
     </span>
   );
 }

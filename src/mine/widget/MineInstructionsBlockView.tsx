@@ -35,11 +35,13 @@ export function MineInstructionsBlockView({ block }: { block: MineInstructionsDi
         <FutureTextWidget
           text="lang.wx.mine.a11y.playVideo"
           builder={(label) => (
-            <div className="mi-media" role="button" tabIndex={0} aria-label={label} data-testid="manual-video" onClick={() => showFullScreenVideo(url)}>
-              {/* The inline player's own controls take no touches: a tap opens the full player. */}
-              <div className="mi-media-player">
+            <div className="mi-media">
+              {/* The inline player's own controls take no touches: a tap on the button over it opens the full player,
+                  which tells its own state. The preview's texts are no part of the button's name. */}
+              <div className="mi-media-player" aria-hidden="true">
                 <VideoPlayerWidget url={url} />
               </div>
+              <button type="button" className="mi-media-open" aria-label={label} data-testid="manual-video" onClick={() => showFullScreenVideo(url)} />
             </div>
           )}
         />

@@ -1,7 +1,5 @@
-import { loadAssetDictionary } from '../../../common/assetDictionary';
 import { KXToast } from '../../../common/KXToast';
 import { StringExtension } from '../../../common/StringExtension';
-import { deviceLocale } from '../../../platform/device';
 import type { RobotMapModel } from '../../model/RobotMapModel';
 import { RobotCurrentMapManager, type MapLoadReason } from './RobotCurrentMapManager';
 
@@ -31,16 +29,9 @@ export function mapLoadFailureKey(reason: MapLoadReason): string {
   }
 }
 
-/**
- * The looked-up text of a map load failure. The "lang.map.loadFail" keys are
- * the app's own: where the service's dictionary lacks them, the app's
- * dictionary of the device language gives the text.
- */
-export async function mapLoadFailureText(reason: MapLoadReason): Promise<string> {
-  const key = mapLoadFailureKey(reason);
-  const text = await StringExtension.desAsync(key);
-  if (text) return text;
-  return StringExtension.getMapContent(await loadAssetDictionary(deviceLocale().languageCode), key.split('.')) ?? '';
+/** The looked-up text of a map load failure. */
+export function mapLoadFailureText(reason: MapLoadReason): Promise<string> {
+  return StringExtension.desAsync(mapLoadFailureKey(reason));
 }
 
 /** Loads a map record's package for a host page; a failure is told to the user in a toast. True when the map is shown. */
