@@ -115,6 +115,18 @@ describe('an outage', () => {
     stream.close();
   });
 
+  it("ending one token's outage leaves another token's on", async () => {
+    const [first, second] = [await control.issueToken(), await control.issueToken()];
+    await control.setOutage(true, first.token);
+    await control.setOutage(true, second.token);
+    await control.setOutage(false, first.token);
+
+    expect((await new ApiClient(cloud, first.token).get('/sys/musicInfo/list')).envelope.code).toBe(200);
+    await expect(new ApiClient(cloud, second.token).get('/sys/musicInfo/list')).rejects.toThrow(/fetch failed/);
+    await control.setOutage(false, second.token);
+    expect(await control.outage()).toEqual({ on: false, token: null });
+  });
+
   it('without a token refuses every API connection, preflights included', async () => {
     await control.setOutage(true);
     await expect(fetch(`${cloud.apiBase}/sys/common/subscribe`, { method: 'OPTIONS' })).rejects.toThrow(/fetch failed/);

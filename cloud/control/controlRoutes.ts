@@ -178,7 +178,7 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
     check(typeof body.on === 'boolean', 'an outage needs "on": true or false');
     const token = optionalText(body.token, 'token');
     if (!body.on) {
-      ctx.outage.end();
+      ctx.outage.end(token);
       return { on: false, cut: 0 };
     }
     ctx.outage.start(token);

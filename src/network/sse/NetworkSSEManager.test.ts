@@ -365,7 +365,6 @@ describe('reopening', () => {
 
 describe('after a long outage', () => {
   afterEach(async () => {
-    await control.setOutage(false);
     await SharedPreferencesLoginInfo.saveLoginInfo({ token });
     await SharedPreferencesUserInfo.saveUserInfo({ userId });
   });
@@ -408,6 +407,8 @@ describe('after a long outage', () => {
       expect(back).toBe(1);
     } finally {
       stop();
+      // Only this test's outage: other files share the double.
+      await control.setOutage(false, own.token);
     }
   });
 
