@@ -77,9 +77,10 @@ describe('answers on the run pages', () => {
     ['the route map', () => new RobotRouteMapController()],
   ];
   const queries: [string, () => Promise<unknown>, boolean][] = [
-    ['refused by the robot check', () => Promise.resolve(undefined), false],
-    ['failed', () => Promise.reject(new Error('down')), false],
-    ['taken without data', () => Promise.resolve({ reply: undefined }), true],
+    ['refused by the robot check', () => Promise.resolve(refused()), false],
+    ['failed', () => Promise.resolve(refused('transport')), false],
+    ['taken without data', () => Promise.resolve(accepted()), true],
+    ['timed out', () => Promise.resolve(unknown()), true],
   ];
   it.each(runPages.flatMap(([name, create]) => queries.map(([how, reply, waits]) => [name, how, create, reply, waits] as const)))(
     '%s: a query %s leaves loading on only while an answer may come',
