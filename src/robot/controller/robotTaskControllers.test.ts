@@ -109,8 +109,8 @@ describe('editing a task whatever the route list does', () => {
   const listOf = (word: unknown) => (word === 'list' ? 'routes' : 'other');
 
   it.each<[string, () => void, ((page: RobotTimeCleanDetailController) => void) | undefined]>([
-    ['is refused by the robot check', () => send.mockImplementation(async (word: unknown) => (listOf(word) === 'routes' ? undefined : { reply: [] })), undefined],
-    ['fails', () => send.mockImplementation(async (word: unknown) => (listOf(word) === 'routes' ? Promise.reject(new Error('down')) : { reply: [] })), undefined],
+    ['is refused by the robot check', () => send.mockImplementation(async (word: unknown) => (listOf(word) === 'routes' ? refused() : accepted([]))), undefined],
+    ['fails', () => send.mockImplementation(async (word: unknown) => (listOf(word) === 'routes' ? refused('transport') : accepted([]))), undefined],
     ['is refused by the robot', () => undefined, (page) => page.parseSSEResult(answer('ROUTE', 'list', undefined, '3'))],
   ])('the stored area shows when the route list %s', async (_case, arrange, robotAnswers) => {
     arrange();
