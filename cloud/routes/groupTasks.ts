@@ -6,6 +6,7 @@ import { clean } from '../robots/behaviours/cleaning';
 import type { CommandRun } from '../robots/commands';
 import { RobotStatusCode } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
+import { serviceTime, startOfServiceDay } from '../serviceTime';
 
 /** Task types and states as the service's dictionaries name them. */
 const TASK_TYPES = [
@@ -52,14 +53,8 @@ interface GroupSeed {
   recordCount?: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-function timeText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+const timeText = serviceTime;
+const startOfDay = startOfServiceDay;
 
 function groupWork(ctx: CloudContext): GroupWork {
   return ctx.state.area('groupWork', () => ({ records: new Map<string, TaskRecord[]>(), sentIds: new Set<string>() }));
