@@ -32,6 +32,8 @@ export class RobotListWidgetController extends GetBaseController {
   menuList: RobotMenuListModel[] = [];
   /** Whether a list reply with a value has come: until then there is no empty list to show. */
   listLoaded = false;
+  /** The query (filters, sort and search) of the robots shown: a list of another query is shown from its top. */
+  shownQuery = '';
   /** The latest menu load failed: the bar has no drop-downs and the list was not asked for. */
   menusFailed = false;
   /** The latest list load failed (or came without a value) before any list had come. */
@@ -134,17 +136,19 @@ export class RobotListWidgetController extends GetBaseController {
   async loadData({ completionHandler, showProgress = true }: LoadOptions = {}, early?: EarlyList): Promise<void> {
     const isLatest = this.listLoads.begin();
     if (showProgress) this.loading = true;
-    const before = { robots: this.robotList, loaded: this.listLoaded };
+    const before = { robots: this.robotList, loaded: this.listLoaded, query: this.shownQuery };
+    const query = JSON.stringify(this.paramModel.toJson());
     // The first cards of a long list show while the rest is converted.
     const showFirst = (robots: RobotListRecords[]) => {
       if (this.lifetime.closed || !isLatest()) return;
       this.robotList = robots;
       this.listLoaded = true;
+      this.shownQuery = query;
       this.update();
     };
     let reply: RobotListRecords[] | undefined;
     try {
-      const asked = early?.query === JSON.stringify(this.paramModel.toJson()) ? early : undefined;
+      const asked = early?.query === query ? early : undefined;
       reply = await (asked ? asked.reply(showFirst) : this.services.robotList(this.paramModel, showFirst));
     } catch {
       reply = undefined;
@@ -154,11 +158,13 @@ export class RobotListWidgetController extends GetBaseController {
     const shown = keepShownUnless(reply, (robots) => {
       this.robotList = robots;
       this.listLoaded = true;
+      this.shownQuery = query;
     });
     if (!shown) {
       // A load that failed after showing its first cards puts back what was there.
       this.robotList = before.robots;
       this.listLoaded = before.loaded;
+      this.shownQuery = before.query;
     }
     this.firstListFailed = !shown && !this.listLoaded;
     this.followFailure();
