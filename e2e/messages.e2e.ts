@@ -223,6 +223,30 @@ describe('the message centre', () => {
       await poll(() => postedNotifications(page).then((list) => list.length)).toBe(0);
     }));
 
+  it('a banner leaves the app bar free: a tap on back while it shows goes back; a tap on it opens the message under its title', () =>
+    withPage('msg-banner-app-bar', async (page) => {
+      const user = await seedUser();
+      await openCentre(page, user);
+      await entry(page, user.robotIds[1]).tap();
+      const list = page.locator(`[data-route="${Routes.MsgListPage}"]`);
+      await list.getByTestId('msg-list-page').waitFor();
+      const robot = { userId: user.userId, msgType: '2', sendId: user.robotIds[1], sendName: 'Robot 2', robotType: '2', companyId: user.companyId };
+      await pushMessage({ ...robot, title: 'Task finished', content: 'Robot 2 finished its task.' });
+      await page.getByTestId('in-app-banner').waitFor();
+      // A finger on the back arrow, wherever the banner lies.
+      const arrow = (await list.getByTestId('kx-back').boundingBox())!;
+      await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+      await list.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('msg-detail-page').count()).toBe(0);
+
+      await pushMessage({ ...robot, title: 'Task finished again', content: 'Robot 2 finished another task.' });
+      await page.getByTestId('in-app-banner').tap();
+      const detail = page.locator(`[data-route="${Routes.MsgDetailPage}"]`);
+      await detail.getByTestId('msg-detail-page').waitFor();
+      expect(await detail.getByTestId('msg-detail-title').textContent()).toBe('Task finished again');
+      await poll(() => detail.locator('.kx-appbar-title').first().textContent()).toBe(en.lang.menuTitle.robotMessage);
+    }));
+
   it("a robot's fault reaches the centre on the stream", () =>
     withPage('msg-robot-fault', async (page) => {
       const user = await seedUser();

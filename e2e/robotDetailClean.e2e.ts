@@ -139,7 +139,8 @@ describe('a washing robot page', () => {
         await expect.poll(() => page.evaluate(() => location.hash)).toContain(route);
         await page.locator(`[data-route$="/${route}"]`).getByTestId('kx-back').click();
         await page.getByTestId('robot-detail-clean-page').waitFor();
-        await page.getByTestId('robot-detail-more').click();
+        // The entry's page closed the menu on its way in.
+        expect(await page.getByTestId('robot-detail-menu').getAttribute('data-shown')).toBe('false');
       }
       await page.getByTestId('robot-detail-task').click();
       await expect.poll(() => page.evaluate(() => location.hash)).toContain('robotTimeCleanTempDetailPage');

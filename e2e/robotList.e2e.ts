@@ -253,6 +253,50 @@ describe('the robot list tab', () => {
       expect(await page.evaluate("appModule('/src/route/navigation.ts').then(({ navigation }) => navigation.current.argument.robotSn)")).toBe(last.robotSn);
     }));
 
+  it('shows the list of a new filter, sort or search from its top; the same list loaded again keeps its place', () =>
+    withPage('fleet-2000-filter-top', async (page) => {
+      const bigCompany = `${company}top`;
+      const bigAccount = `fleet-top-${tag}@fleet.example`;
+      const prefix = `TOP${tag}`.toUpperCase();
+      await control().seed({ companies: [{ companyId: bigCompany }], users: [{ userAccount: bigAccount, password: PASSWORD, companyIds: [bigCompany] }] });
+      await control().seed({ fleet: { count: 2000, companyId: bigCompany, prefix } });
+      const robots = fleetSeedRobots({ count: 2000, companyId: bigCompany, prefix });
+      const firstOf = (status: number | undefined) => robots.find((robot) => status === undefined || robot.state?.status === status)!.robotSn;
+      await signInThroughPage(page, bigAccount, PASSWORD);
+      await expect.poll(async () => (await cardSns(page))[0]).toBe(`${prefix}00001`);
+      const scrolled = () => tab(page).locator('ion-content').first().evaluate((content) => (content as HTMLIonContentElement).getScrollElement().then((box) => box.scrollTop));
+      const topCard = async () => (await cards(page).evaluateAll((nodes) => nodes.map((n) => ({ sn: n.getAttribute('data-robot-sn'), top: n.getBoundingClientRect().top })))).sort((a, b) => a.top - b.top).find((c) => c.top >= 0)?.sn;
+      const flickDown = async () => {
+        const box = (await tab(page).getByTestId('robot-cards').boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, 500);
+        for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 8000);
+        await expect.poll(scrolled).toBeGreaterThan(20_000);
+      };
+
+      const steps: [menuType: number, label: string, first: string][] = [
+        [1, en.lang.dict.robotStatus.fault, firstOf(3)],
+        [1, en.lang.dictTranslate.robot.type.allState, firstOf(undefined)],
+        [2, en.lang.dictTranslate.robot.sort.onlineFirst, robots.find((robot) => robot.state?.status !== 0)!.robotSn],
+      ];
+      for (const [menuType, label, first] of steps) {
+        await flickDown();
+        await choose(page, menuType, label);
+        await expect.poll(topCard).toBe(first);
+        expect(await scrolled()).toBe(0);
+      }
+
+      // Back from a robot: the same list, loaded again where it was.
+      await flickDown();
+      const before = await topCard();
+      const since = await control().lastRequestId();
+      await tab(page).locator(`[data-testid="robot-card"][data-robot-sn="${before}"]`).tap();
+      await expect.poll(() => topRoute(page)).not.toBe(Routes.HomePage);
+      await page.locator('[data-route]:not([aria-hidden="true"])').last().getByTestId('kx-back').first().tap();
+      await expect.poll(() => topRoute(page)).toBe(Routes.HomePage);
+      await expect.poll(async () => (await listQueries(page, since)).length).toBe(1);
+      expect(await scrolled()).toBeGreaterThan(20_000);
+    }));
+
   it.each([
     ['the robot types fail', { path: '/bu/robotInfo/listOwnerRobotType', code: 500, msg: 'Robot types are not available' }],
     ['the connection drops on the list', { path: LIST_PATH, drop: true }],

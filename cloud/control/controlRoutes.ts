@@ -61,7 +61,7 @@ function publicAnswer(answer: ScriptedAnswer) {
   return { ...answer, remaining: Number.isFinite(answer.remaining) ? answer.remaining : null, sticky: !Number.isFinite(answer.remaining) };
 }
 
-const LIVE_STATE_KEYS = ['status', 'taskCode', 'battery', 'mode', 'lockStatus', 'isManualC', 'appCode', 'pose', 'currentMapId'] as const;
+const LIVE_STATE_KEYS = ['status', 'taskCode', 'battery', 'mode', 'lockStatus', 'isManualC', 'appCode', 'statusReason', 'pose', 'currentMapId'] as const;
 const MATCH_KEYS = ['type', 'optType', 'command', 'robotType'] as const;
 const SETTING_KEYS = ['demoPassword', 'heartbeatMs', 'keepAliveMs', 'commandStartMs', 'commandFinishMs', 'motionStepMs', 'tempChunkChars', 'tempChunkDisorder'] as const;
 

@@ -2,6 +2,7 @@ import { unzipSync } from 'fflate';
 import type { CloudContext } from '../context';
 import type { SimRobot } from '../robots/SimRobot';
 import type { Session } from '../state/records';
+import { parseServiceTime, serviceTime } from '../serviceTime';
 
 /** When a map of the double changed last, until it is saved: the app keeps one package per map and change time. */
 export const MAP_SEED_UPDATED = '2024-05-01 08:30:00';
@@ -76,18 +77,6 @@ export function mapRecordOverlay(ctx: CloudContext, mapId: string, session: Sess
     downloadUrl: latest ? ctx.storage.urlFor(latest.key) : undefined,
     isEditing: lock !== undefined && lock.token !== session.token,
   };
-}
-
-function serviceTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
-function parseServiceTime(text: string): number {
-  const [date, time] = text.split(' ');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [h, mi, s] = time.split(':').map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   type ResultCodeValue,
   type ResultExtra,
 } from './commands';
+import { realtimeRecord } from './liveReports';
 import { RobotStores } from './RobotStores';
 import { SimRobot } from './SimRobot';
 import { robotStoreDefinitions } from './stores';
@@ -69,6 +70,12 @@ export class Fleet {
     registerBehaviours(this.behaviours);
     for (const definition of robotStoreDefinitions) this.stores.declare(definition);
     this.setHeartbeatPeriod(settings.heartbeatMs);
+    // A robot reports where it stands all the time, not only while it moves: a new real-time stream hears it at once.
+    hub.on('open', (info) => {
+      if (info.businessType !== BusinessType.realtime || !info.robotSn) return;
+      const robot = this.bySn(info.robotSn);
+      if (robot && robot.online && !this.stopped) this.hub.publish({ businessType: BusinessType.realtime, robotSn: robot.robotSn, companyId: robot.companyId }, realtimeRecord(robot));
+    });
   }
 
   /** Replaces every robot (reset to a seed); pending answers are dropped. */

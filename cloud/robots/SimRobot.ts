@@ -104,6 +104,13 @@ export class SimRobot {
     this.revision += 1;
   }
 
+  /** A faulty or initialising robot gives its reason (or nothing); any other state says its word. */
+  private get statusDesc(): string {
+    const s = this.state;
+    if (s.status === RobotStatusCode.error || s.status === RobotStatusCode.initialising) return s.statusReason ?? '';
+    return statusWords[s.status] ?? '';
+  }
+
   heartbeat(): HeartbeatRecord {
     const s = this.state;
     // A held task keeps the robot working, and its status says it is paused.
@@ -118,7 +125,7 @@ export class SimRobot {
       status: s.status,
       enable: true,
       isManualC: s.isManualC,
-      statusDesc: paused ? 'paused' : (statusWords[s.status] ?? ''),
+      statusDesc: paused ? 'paused' : this.statusDesc,
       robotStatusTranslateCode: paused ? PAUSED_TRANSLATE_CODE : statusTranslateCode(s.status),
       taskCode: s.taskCode,
       battery: s.battery,

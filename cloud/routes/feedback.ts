@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
 import { SeedIds } from '../state/seed';
 import { queryText, sessionOf, type RouteArea } from './area';
+import { serviceTime } from '../serviceTime';
 
 /** One feedback as the service lists it. */
 export interface FeedbackRecord {
@@ -56,10 +57,6 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-function serviceTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
 
 function positive(value: string | undefined, fallback: number): number {
   const n = Number(value);

@@ -7,6 +7,7 @@ import type { CommandRun } from '../robots/commands';
 import { stopActivityByUser } from '../robots/activities';
 import { RobotStatusCode, type SimRobot } from '../robots/SimRobot';
 import { queryText, sessionOf, type RouteArea } from './area';
+import { serviceTime, startOfServiceDay } from '../serviceTime';
 
 /** Task types and states as the service's dictionaries name them. */
 const TASK_TYPES = [
@@ -55,14 +56,8 @@ interface GroupSeed {
   recordCount?: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-function timeText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+const timeText = serviceTime;
+const startOfDay = startOfServiceDay;
 
 function groupWork(ctx: CloudContext): GroupWork {
   return ctx.state.area('groupWork', () => ({ records: new Map<string, TaskRecord[]>(), sentIds: new Set<string>(), runningTasks: new Map() }));

@@ -176,9 +176,9 @@ describe('handing an edited map to a washing robot', () => {
 
 describe('change times of saved versions', () => {
   it.each([
-    ['now, when the last change is older', '2024-05-01 08:30:00', new Date(2025, 0, 2, 3, 4, 5).getTime(), '2025-01-02 03:04:05'],
-    ['a second later, when the last change is this second', '2025-01-02 03:04:05', new Date(2025, 0, 2, 3, 4, 5, 500).getTime(), '2025-01-02 03:04:06'],
-    ['a second later, when the last change lies ahead', '2030-12-31 23:59:59', new Date(2025, 0, 1).getTime(), '2031-01-01 00:00:00'],
+    ['now, when the last change is older', '2024-05-01 08:30:00', Date.UTC(2025, 0, 2, 3, 4, 5), '2025-01-02 03:04:05'],
+    ['a second later, when the last change is this second', '2025-01-02 03:04:05', Date.UTC(2025, 0, 2, 3, 4, 5, 500), '2025-01-02 03:04:06'],
+    ['a second later, when the last change lies ahead', '2030-12-31 23:59:59', Date.UTC(2025, 0, 1), '2031-01-01 00:00:00'],
   ])('are %s', (_case, previous, now, next) => {
     expect(nextUpdatedTime(previous, now)).toBe(next);
   });

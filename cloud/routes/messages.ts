@@ -7,6 +7,7 @@ import { BusinessType } from '../robots/commands';
 import type { SimRobot } from '../robots/SimRobot';
 import { DEMO_ACCOUNT, SeedIds } from '../state/seed';
 import { inLanguage, queryText, sessionOf, userLanguages, type RouteArea } from './area';
+import { serviceTime } from '../serviceTime';
 
 /** The business type of message notices. */
 export const MESSAGE_NOTICE_TYPE = 5;
@@ -56,28 +57,24 @@ interface MessageTables {
   lastStatus: Map<string, number>;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function messageTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
+export const messageTime = serviceTime;
 
 function daysBefore(days: number, minutesIntoDay = 9 * 60): string {
   const date = new Date();
-  date.setDate(date.getDate() - days);
-  date.setHours(0, 0, 0, 0);
-  date.setMinutes(minutesIntoDay);
+  date.setUTCDate(date.getUTCDate() - days);
+  date.setUTCHours(0, 0, 0, 0);
+  date.setUTCMinutes(minutesIntoDay);
   // Today's messages never lie in the future.
   if (days === 0 && date.getTime() > Date.now()) return messageTime(new Date(Date.now() - 60_000));
   return messageTime(date);
 }
 
-/** "1" today, "2" yesterday, "3" older, by the calendar day of the double. */
+/** "1" today, "2" yesterday, "3" older, by the service's (UTC) calendar day. */
 export function dateFlagOf(createdTime: string, now = new Date()): '1' | '2' | '3' {
   const day = createdTime.slice(0, 10);
   const today = messageTime(now).slice(0, 10);
   const yesterday = new Date(now);
-  yesterday.setDate(now.getDate() - 1);
+  yesterday.setUTCDate(now.getUTCDate() - 1);
   if (day === today) return '1';
   if (day === messageTime(yesterday).slice(0, 10)) return '2';
   return '3';

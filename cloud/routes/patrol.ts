@@ -5,6 +5,7 @@ import { patrolSeedConfigs, type PatrolConfigRecord } from '../state/patrolSeed'
 import { queryText, sessionOf, type RouteArea } from './area';
 import { patrolRunOf } from './patrolRuns';
 import { cloudAudio, type CloudAudio } from './audio';
+import { serviceTime } from '../serviceTime';
 
 interface PatrolTables {
   configs: PatrolConfigRecord[];
@@ -23,10 +24,6 @@ function positive(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-function serviceTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
 
 /** The name of a map of the company's robots; undefined for a map none of them holds. */
 function mapNameOf(ctx: CloudContext, companyId: string, mapId: string): string | undefined {

@@ -4,6 +4,7 @@ import type { CloudContext } from '../context';
 import { Code, fail, ok } from '../envelope';
 import type { StorageArea } from '../storage/storageServer';
 import { queryText, sessionOf, type RouteArea } from './area';
+import { serviceTime } from '../serviceTime';
 
 /**
  * Signed uploads to the object storage, as the service hands them out:
@@ -74,10 +75,6 @@ export function addResource(ctx: CloudContext, resource: { resourceGroupId: stri
   });
 }
 
-function serviceTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
 
 /** A name that is safe as the last segment of an object key. */
 function keyName(name: string): string {

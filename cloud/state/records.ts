@@ -78,6 +78,8 @@ export interface RobotLiveState {
   lockStatus: number;
   isManualC: boolean;
   appCode: number;
+  /** What a faulty or initialising robot says of its state (its heartbeat's "statusDesc" then); other states say their word. */
+  statusReason?: string;
   /** Position on the current map: millimetres and degrees. */
   pose: { x: number; y: number; t: number };
   currentMapId: string;

@@ -61,8 +61,9 @@ export interface PhoneOptions {
   profileFrom?: string;
   /** Let requests leave the machine unchecked: benchmarks, where checking each request would be measured too. */
   unguarded?: boolean;
-  /** The phone's language and region ("zh-CN"); the browser's own (English) when not given. */
+  /** The device's language ("zh-CN") and time zone ("Asia/Shanghai"); the browser's own when not given. */
   locale?: string;
+  timezoneId?: string;
 }
 
 /**
@@ -110,7 +111,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<{ context
     });
     cleanUp = () => rm(profile, { recursive: true, force: true });
   } else {
-    context = await (await fileBrowser(options.args ?? [])).newContext({ permissions: options.permissions, locale: options.locale, ...PHONE });
+    context = await (await fileBrowser(options.args ?? [])).newContext({ permissions: options.permissions, locale: options.locale, timezoneId: options.timezoneId, ...PHONE });
   }
   await context.addInitScript(defineAppModule);
   if (!options.unguarded) await context.route((url) => !isLoopback(url.href), (route) => route.abort('blockedbyclient'));

@@ -99,7 +99,7 @@ export async function requestLines(since: number): Promise<string[]> {
 
 export const toast = (page: Page, text: string) => page.locator('.kx-toast, ion-toast').getByText(text);
 
-/** Runs an entry of a detail page's menu panel; the panel stays open over the detail page when a page opened from it closes. */
+/** Runs an entry of a detail page's menu panel, opening the panel first unless it is open. */
 export async function menuEntry(page: Page, entry: string): Promise<void> {
   if ((await page.getByTestId('robot-detail-menu').getAttribute('data-shown')) !== 'true') await page.getByTestId('robot-detail-more').tap();
   await expect.poll(() => page.getByTestId('robot-detail-menu').getAttribute('data-shown')).toBe('true');

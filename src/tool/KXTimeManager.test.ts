@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KXTimeManager } from './KXTimeManager';
 
 describe('time texts', () => {
@@ -44,5 +44,22 @@ describe('time texts', () => {
     expect(KXTimeManager.formatDate(date)).toBe('2024-03-05');
     expect(KXTimeManager.formatDate(date, { formate: 'yyyy-MM-dd HH:mm:ss' })).toBe('2024-03-05 07:08:09');
     expect(KXTimeManager.formatDate(date, { formate: 'HH:mm:ss' })).toBe('07:08:09');
+  });
+});
+
+describe('service times in the device time zone', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['Asia/Shanghai', '2024-03-05 20:08:09', '2024-03-06 04:08:09'],
+    ['Asia/Shanghai', '2024-03-05 20:08', '2024-03-06 04:08'],
+    ['America/New_York', '2024-03-05 02:00:00.123', '2024-03-04 21:00:00'],
+    ['UTC', '2024-03-05 07:08:09', '2024-03-05 07:08:09'],
+    ['Asia/Shanghai', '2024-03-05', '2024-03-05'],
+    ['Asia/Shanghai', 'yesterday', 'yesterday'],
+    ['Asia/Shanghai', '', ''],
+  ])('in %s, %j reads %j', (zone, text, shown) => {
+    vi.stubEnv('TZ', zone);
+    expect(KXTimeManager.serviceTimeText(text)).toBe(shown);
   });
 });

@@ -17,7 +17,25 @@ function parseLooseDateTime(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/** A service time: "yyyy-MM-dd HH:mm", with ":ss" and fractions of a second or not. */
+const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?$/;
+
 export const KXTimeManager = {
+  /**
+   * A date-time text of the service, which keeps its times in UTC, in the
+   * device's time zone, written the way it came (with or without seconds).
+   * A date alone, and any text that is not such a time, comes back as it is.
+   */
+  serviceTimeText(text: string | null | undefined): string {
+    if (!text) return '';
+    const match = SERVICE_TIME.exec(text.trim());
+    if (!match) return text;
+    const [, y, mo, d, h, mi, s] = match;
+    const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0)));
+    if (Number.isNaN(date.getTime())) return text;
+    return format(date, s === undefined ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd HH:mm:ss');
+  },
+
   /** Formats a date-time in local time; the pattern defaults to "yyyy-MM-dd". */
   formatDate(date: Date, { formate = 'yyyy-MM-dd' }: { formate?: string } = {}): string {
     return format(date, formate);

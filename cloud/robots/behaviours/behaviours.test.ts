@@ -65,6 +65,8 @@ describe('robot behaviours', () => {
     const { robotId, robotSn } = await robot();
     const temporary = await stream(2, robotSn);
     const realtime = await stream(3, robotSn);
+    // A new real-time stream first hears where the robot stands.
+    expect((await realtime.next()).locationPose).toMatchObject({ x: 0, y: 0 });
     await send({ type: 'CTRL', optType: 'goto', robotIdList: [robotId], point: '{"goal":"a","pose":{"t":0,"x":0,"y":600},"id":""}' });
     const message = await temporary.next<{ optType: string; data: string }>();
     expect(message.optType).toBe('goto');

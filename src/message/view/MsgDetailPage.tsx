@@ -7,9 +7,10 @@ import { Routes } from '../../route/Routes';
 import { useController } from '../../route/useController';
 import { KXScaffold } from '../../tool/KXScaffold';
 import { MsgDetailController } from '../controller/MsgDetailController';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 import './message.css';
 
-/** One message in full; its back control hands the message back, read once marked. */
+/** One message in full under the title of its sender's kind; its back control hands the message back, read once marked. */
 export const MsgDetailPage = observer(function MsgDetailPage() {
   const controller = useController(() => new MsgDetailController());
   void textRevision();
@@ -17,6 +18,7 @@ export const MsgDetailPage = observer(function MsgDetailPage() {
   return (
     <KXScaffold
       data-testid="msg-detail-page"
+      title={StringExtension.des(message?.msgType === '1' ? 'lang.menuTitle.platformNews' : 'lang.menuTitle.robotMessage')}
       backCall={() => {
         if (message) navigation.back(Routes.MsgDetailPage, message);
         else navigation.back();
@@ -29,7 +31,7 @@ export const MsgDetailPage = observer(function MsgDetailPage() {
           </h1>
           <div className="kx-msg-detail-line">
             <span className="kx-msg-detail-sender" data-testid="msg-detail-sender">{`${StringExtension.des('lang.wx.notice.sendName')}: ${message?.sendName ?? ''}`}</span>
-            <span className="kx-msg-time">{message?.createdTime ?? ''}</span>
+            <span className="kx-msg-time">{KXTimeManager.serviceTimeText(message?.createdTime)}</span>
           </div>
           <p className="kx-msg-detail-content" data-testid="msg-detail-content">
             {message?.content ?? ''}

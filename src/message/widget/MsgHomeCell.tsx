@@ -2,6 +2,7 @@ import { KXImage } from '../../common/custom_image/KXImage';
 import { StringExtension } from '../../common/StringExtension';
 import { shortenText } from '../../tool/shortenText';
 import type { MsgCommonModel } from '../model/MsgCommonModel';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 /** The centre shows this many characters of an entry's latest message. */
 export const HOME_CONTENT_CHARACTERS = 18;
@@ -22,7 +23,7 @@ export function MsgHomeCell({ entry, onTap }: { entry: MsgCommonModel; onTap: ()
       </span>
       <span className="kx-msg-cell-end">
         {!read && <img className="kx-msg-dot" src={KXImage.assetImageWithName('msg_unread')} alt={StringExtension.des('lang.wx.notice.unread')} data-testid="msg-unread-dot" />}
-        <span className="kx-msg-time">{entry.createdTime ?? ''}</span>
+        <span className="kx-msg-time">{KXTimeManager.serviceTimeText(entry.createdTime)}</span>
       </span>
     </button>
   );

@@ -2,6 +2,7 @@ import { KXImage } from '../../common/custom_image/KXImage';
 import { StringExtension } from '../../common/StringExtension';
 import { shortenText } from '../../tool/shortenText';
 import { DateTypeEnum, type MsgDetailModel } from '../model/MsgDetailModel';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 /** A platform card shows this many characters of its message. */
 export const CARD_CONTENT_CHARACTERS = 100;
@@ -21,7 +22,7 @@ export function MsgPlatformCard({ message, onTap }: { message: MsgDetailModel; o
         )}
         {mark === 'unread' && <img className="kx-msg-dot" src={KXImage.assetImageWithName('msg_unread')} alt={StringExtension.des('lang.wx.notice.unread')} data-testid="msg-unread-dot" />}
       </span>
-      <span className="kx-msg-time">{message.createdTime ?? ''}</span>
+      <span className="kx-msg-time">{KXTimeManager.serviceTimeText(message.createdTime)}</span>
       <span className="kx-msg-card-content" data-testid="msg-card-content">
         {shortenText(message.content, CARD_CONTENT_CHARACTERS)}
       </span>

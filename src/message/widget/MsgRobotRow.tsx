@@ -1,5 +1,6 @@
 import { KXImage } from '../../common/custom_image/KXImage';
 import type { MsgDetailModel } from '../model/MsgDetailModel';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 /** A robot's message as a line of conversation: the robot's picture, then time and the whole text in a bubble. */
 export function MsgRobotRow({ message, imageName }: { message: MsgDetailModel; imageName: string }) {
@@ -9,7 +10,7 @@ export function MsgRobotRow({ message, imageName }: { message: MsgDetailModel; i
         <img className="kx-msg-avatar" src={KXImage.assetImageWithName(imageName)} alt="" draggable={false} />
       </span>
       <span className="kx-msg-row-body">
-        <span className="kx-msg-time">{message.createdTime ?? ''}</span>
+        <span className="kx-msg-time">{KXTimeManager.serviceTimeText(message.createdTime)}</span>
         <span className="kx-msg-bubble" data-testid="msg-row-content">
           {message.content ?? ''}
         </span>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StringExtension } from '../../common/StringExtension';
 import { LanguageManager } from '../../manager/LanguageManager';
 import { FeedBackTypeEnum, type MineFeedbackModel } from '../model/MineFeedbackModel';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 function argb(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -33,7 +34,7 @@ export const FeedbackCell = observer(function FeedbackCell({ record }: { record:
       <div className="kx-feedback-cell-text" data-testid="feedback-text">
         {record.faultDescription ?? ''}
       </div>
-      <div className="kx-feedback-cell-date">{`${StringExtension.des('lang.wx.mine.feedback.dateText')}: ${record.createdTime ?? ''}`}</div>
+      <div className="kx-feedback-cell-date">{`${StringExtension.des('lang.wx.mine.feedback.dateText')}: ${KXTimeManager.serviceTimeText(record.createdTime)}`}</div>
     </article>
   );
 });

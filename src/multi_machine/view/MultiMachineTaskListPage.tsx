@@ -11,6 +11,7 @@ import type { MultiMachineTaskListModelRecords } from '../model/MultiMachineTask
 import { argbColor } from '../widget/groupTaskStatus';
 import { GroupPagedRefresh } from '../widget/GroupPagedRefresh';
 import '../widget/multiMachine.css';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 function TaskCard({ task, onCancel }: { task: MultiMachineTaskListModelRecords; onCancel: () => void }) {
   const line = (key: string, value: string | null | undefined) => `${StringExtension.des(key)}: ${value ?? '-'}`;
@@ -25,7 +26,7 @@ function TaskCard({ task, onCancel }: { task: MultiMachineTaskListModelRecords; 
           <FutureText text="lang.btn.cancel" />
         </button>
       </div>
-      <div className="mm-line">{line('lang.robotGroup.taskCreateTime', task.createdTime ?? '')}</div>
+      <div className="mm-line">{line('lang.robotGroup.taskCreateTime', KXTimeManager.serviceTimeText(task.createdTime))}</div>
       <div className="mm-line">{line('lang.robotGroup.executeRobotName', task.robotName)}</div>
       <div className="mm-line">{line('lang.robotGroup.executeRobotSn', task.robotSn)}</div>
     </div>

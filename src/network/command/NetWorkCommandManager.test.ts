@@ -340,7 +340,8 @@ describe('round trips with the simulated robots', () => {
     const hearts = await Stream.open<RobotRealTimeHeartStatusModel>(RobotSSEType.ROBOTINFO, { robotSn });
     const positions = await Stream.open<RobotRealTimeInfoModel>(RobotSSEType.REALTIME, { robotSn });
     expect(await Commands.sendControlRealCTRLCommand(RobotDirectionType.top, [robotId], 100)).toEqual({ kind: 'accepted', reply: '' });
-    expect((await positions.next()).locationPose).toMatchObject({ x: 100, y: 0 });
+    // The report of where it stood when the stream opened may come first.
+    expect((await positions.next((position) => position.locationPose?.x !== 0)).locationPose).toMatchObject({ x: 100, y: 0 });
     expect(await hearts.next()).toMatchObject({ isManualC: true });
     await Commands.sendControlRealCTRLCommand(RobotDirectionType.none, [robotId], 100);
     expect(await hearts.next()).toMatchObject({ isManualC: false });

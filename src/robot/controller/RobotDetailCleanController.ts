@@ -85,6 +85,7 @@ export class RobotDetailCleanController extends RobotDetailController {
           await this.loadSimpleModeData();
           return;
         case 'offline':
+        case 'unavailable':
           this.setMapInfo(undefined);
           this.loading = false;
           return;

@@ -123,13 +123,13 @@ describe('a load that failed', () => {
 });
 
 describe('heartbeats', () => {
-  it('update the record and the current heartbeat; a patrol heartbeat does not rebuild the page', () => {
+  it('update the record and the current heartbeat and rebuild the page, a patrol heartbeat too', () => {
     const controller = page();
     const before = controller.revision;
     controller.onHeartbeat(heart({ status: 2, taskCode: 9, battery: 33, robotType: '9' }));
-    expect([controller.robotModel?.robotEnergy, SingletonManager.currentHeartStatus?.robotType, controller.revision]).toEqual([33, '2', before]);
+    expect([controller.robotModel?.robotEnergy, SingletonManager.currentHeartStatus?.robotType, controller.revision]).toEqual([33, '2', before + 1]);
     controller.onHeartbeat(heart({ status: 1, taskCode: 0, battery: 32 }));
-    expect(controller.revision).toBe(before + 1);
+    expect(controller.revision).toBe(before + 2);
   });
 });
 

@@ -72,6 +72,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
   private readonly subscriptions: Subscription[] = [];
   private stopHeartbeats: (() => void) | undefined;
   private stopFollowingStreams: (() => void) | undefined;
+  private stopWatchingCover: (() => void) | undefined;
 
   constructor(private readonly services: RobotDetailServices = {}) {
     super();
@@ -89,6 +90,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
     );
     this.connect();
     this.followStreams();
+    this.closeMenuWhenCovered();
     void this.loadData();
     const view = this.mapKey.current;
     if (view) view.resultCallBack = this.lifetime.whenOpen((result: RobotSSEModel) => void this.onResult(result));
@@ -99,6 +101,7 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.stopHeartbeats?.();
     this.stopFollowingStreams?.();
+    this.stopWatchingCover?.();
     void this.feed?.close();
     RobotCurrentMapManager.instance.clearConfigData();
   }
@@ -122,6 +125,19 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
     this.stopFollowingStreams = reaction(
       () => pageStreamsDown(page),
       (down) => !down && this.reloadIfFailed(),
+    );
+  }
+
+  /** A page opened over this one (the menu panel's entries open theirs) closes the panel, so the user comes back to the task bar. */
+  private closeMenuWhenCovered(): void {
+    const page = navigation.currentPage?.id;
+    this.stopWatchingCover = reaction(
+      () => navigation.currentPage?.id,
+      (top) => {
+        if (top === page || !this.menuShown) return;
+        this.menuShown = false;
+        this.update();
+      },
     );
   }
 
@@ -239,11 +255,8 @@ export class RobotDetailController extends GetBaseController<RobotListRecords> {
 
   onHeartbeat(heart: RobotRealTimeHeartStatusModel): void {
     const record = this.takeHeartbeat(heart);
-    if (record && heart.taskCode === Task.safeGuard) {
-      // The patrol view follows its robot; this page is not rebuilt for a patrol heartbeat.
-      KXEventBus.sendRobotCommandSafeGuardControlNotification();
-      return;
-    }
+    // The patrol view follows its robot too; this page, shown again when the user comes back, says what the robot does now.
+    if (record && heart.taskCode === Task.safeGuard) KXEventBus.sendRobotCommandSafeGuardControlNotification();
     this.update();
   }
 

@@ -34,12 +34,14 @@ export class RobotListWidgetController extends GetBaseController {
   menuList: RobotMenuListModel[] = [];
   /** Whether a list reply with a value has come: until then there is no empty list to show. */
   listLoaded = false;
+  /** The query (filters, sort and search) of the robots shown: a list of another query is shown from its top. */
+  shownQuery = '';
   /** The latest menu load failed: the bar has no drop-downs and the list was not asked for. */
   menusFailed = false;
   /** The latest list load failed (or came without a value) before any list had come. */
   private firstListFailed = false;
   /** The last list that loaded whole: what a failed load puts back (never a superseded load's first cards). */
-  private wholeList: { robots: RobotListRecords[]; loaded: boolean } = { robots: [], loaded: false };
+  private wholeList: { robots: RobotListRecords[]; loaded: boolean; query: string } = { robots: [], loaded: false, query: '' };
   private readonly listLoads = new LatestOnly();
   private readonly menuLoads = new LatestOnly();
   /** While the list is in its failed state it loads again on its own. */
@@ -153,16 +155,18 @@ export class RobotListWidgetController extends GetBaseController {
   async loadData({ completionHandler, showProgress = true, quiet = false }: LoadOptions = {}, early?: EarlyList): Promise<void> {
     const isLatest = this.listLoads.begin();
     if (showProgress) this.loading = true;
+    const query = JSON.stringify(this.paramModel.toJson());
     // The first cards of a long list show while the rest is converted.
     const showFirst = (robots: RobotListRecords[]) => {
       if (this.lifetime.closed || !isLatest()) return;
       this.robotList = robots;
       this.listLoaded = true;
+      this.shownQuery = query;
       this.update();
     };
     let reply: RobotListRecords[] | undefined;
     try {
-      const asked = early?.query === JSON.stringify(this.paramModel.toJson()) ? early : undefined;
+      const asked = early?.query === query ? early : undefined;
       reply = await (asked ? asked.reply(showFirst) : this.services.robotList(this.paramModel, showFirst, quiet));
     } catch {
       reply = undefined;
@@ -172,12 +176,14 @@ export class RobotListWidgetController extends GetBaseController {
     const shown = keepShownUnless(reply, (robots) => {
       this.robotList = robots;
       this.listLoaded = true;
-      this.wholeList = { robots, loaded: true };
+      this.shownQuery = query;
+      this.wholeList = { robots, loaded: true, query };
     });
     if (!shown) {
       // A load that failed after showing its first cards (or after an older load's) puts back the last whole list.
       this.robotList = this.wholeList.robots;
       this.listLoaded = this.wholeList.loaded;
+      this.shownQuery = this.wholeList.query;
     }
     this.firstListFailed = !shown && !this.listLoaded;
     this.followFailure();

@@ -13,6 +13,8 @@ describe('what a load does next', () => {
     ['an unknown mode', { mode: 2, status: 1 }, 'quickTasks'],
     ['normal mode, offline', { mode: 0, status: 0 }, 'offline'],
     ['normal mode, free', { mode: 0, status: 1 }, 'usingMap'],
+    ['normal mode, faulty: asked nothing', { mode: 0, status: 3 }, 'unavailable'],
+    ['normal mode, initialising: asked nothing', { mode: 0, status: 1000 }, 'unavailable'],
   ] as const)('%s', (_name, heart, step) => expect(loadStep(heart)).toBe(step));
 });
 
@@ -23,6 +25,10 @@ describe('what a heartbeat starts', () => {
     ['a cleaning task starting asks trace and area', { mode: 0 }, { status: 1 }, { mode: 0, status: 2, taskCode: 10 }, 'askTraceAndArea'],
     ['the next cleaning heartbeat asks nothing', { mode: 0 }, { status: 2, taskCode: 10 }, { mode: 0, status: 2, taskCode: 10 }, 'none'],
     ['stopping clears the task', { mode: 0 }, { status: 2, taskCode: 10 }, { mode: 0, status: 4 }, 'clearTask'],
+    ['a fault cleared reloads', { mode: 0, status: 3 }, { status: 3 }, { mode: 0, status: 1 }, 'reload'],
+    ['starting up done reloads', { mode: 0, status: 1000 }, { status: 1000 }, { mode: 0, status: 4 }, 'reload'],
+    ['from a fault to starting up asks nothing', { mode: 0, status: 3 }, { status: 3 }, { mode: 0, status: 1000 }, 'none'],
+    ['a faulty robot going offline asks nothing', { mode: 0, status: 3 }, { status: 3 }, { mode: 0, status: 0 }, 'none'],
   ] as const)('%s', (_name, stored, previous, next, step) => expect(heartbeatStep(stored, previous, next)).toBe(step));
 });
 

@@ -7,6 +7,7 @@ import { RobotCleanTaskInfoDetailModel, type RobotCleanTaskInfoModel } from '../
 import { RobotQuickTaskModel } from '../model/RobotQuickTaskModel';
 import { RobotRealTimeTaskCodeType as Task } from '../model/RobotRealTimeTaskCodeType';
 import type { RobotRealTimeHeartStatusModel } from '../model/RobotRealTimeHeartStatusModel';
+import { stateKeepsMapAway } from '../widget/detailViewRules';
 
 type Heart = Partial<Pick<RobotRealTimeHeartStatusModel, 'status' | 'taskCode' | 'mode'>> | undefined | null;
 
@@ -27,8 +28,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** What a load does after the robot record: easy mode's quick tasks, nothing (offline), or the map in use. */
-export type LoadStep = 'quickTasks' | 'offline' | 'usingMap';
+/** What a load does after the robot record: easy mode's quick tasks, nothing (offline, or a state that answers no map), or the map in use. */
+export type LoadStep = 'quickTasks' | 'offline' | 'unavailable' | 'usingMap';
 
 /**
  * A missing record or heartbeat counts as offline (so no quick-task request
@@ -37,7 +38,8 @@ export type LoadStep = 'quickTasks' | 'offline' | 'usingMap';
 export function loadStep(heart: Heart): LoadStep {
   if (!heart) return 'offline';
   if (heart.mode !== 0) return 'quickTasks';
-  return heart.status === RobotStatus.offline ? 'offline' : 'usingMap';
+  if (heart.status === RobotStatus.offline) return 'offline';
+  return stateKeepsMapAway(heart) ? 'unavailable' : 'usingMap';
 }
 
 /** Whether the robot works on a cleaning or washing task. */
@@ -50,6 +52,8 @@ export type HeartbeatStep = 'reload' | 'askTraceAndArea' | 'clearTask' | 'none';
 
 export function heartbeatStep(stored: Heart, previous: Heart, next: NonNullable<Heart>): HeartbeatStep {
   if ((stored?.mode ?? null) !== (next.mode ?? null)) return 'reload';
+  // A robot over its fault or done starting up can be asked for its map now.
+  if (stateKeepsMapAway(stored) && !stateKeepsMapAway(next) && next.status !== RobotStatus.offline) return 'reload';
   const wasWorking = previous?.status === RobotStatus.working;
   if (isCleaning(next) && !wasWorking) return 'askTraceAndArea';
   if (next.status !== RobotStatus.working && wasWorking) return 'clearTask';

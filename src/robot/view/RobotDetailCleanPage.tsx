@@ -12,6 +12,7 @@ import { RobotDetailHeaderWidget } from '../widget/RobotDetailHeaderWidget';
 import { RobotDetailLoadFailedWidget } from '../widget/RobotDetailLoadFailedWidget';
 import { RobotDetailLockWidget } from '../widget/RobotDetailLockWidget';
 import { RobotDetailMenuWidget } from '../widget/RobotDetailMenuWidget';
+import { RobotDetailStateNoticeWidget } from '../widget/RobotDetailStateNoticeWidget';
 import { RobotDetailStopTaskWidget } from '../widget/RobotDetailStopTaskWidget';
 import { RobotDetailSettingsButton, RobotDetailTitleWidget } from '../widget/RobotDetailTitleWidget';
 import { openRobotTargetSheet } from '../widget/RobotTargetListWidget';
@@ -39,6 +40,7 @@ export const RobotDetailCleanPage = observer(function RobotDetailCleanPage() {
         <div className="robot-detail-body" data-easy={easy ? 'true' : 'false'}>
           <RobotDetailHeaderWidget robotModel={robot} cleanInfo={controller.cleanInfo} />
           <RobotDetailLoadFailedWidget failure={controller.loadFailure} onReload={() => controller.reloadTap()} />
+          <RobotDetailStateNoticeWidget heart={controller.heart} />
           <div className="robot-detail-map">
             <RobotMapWidget tag={RobotMapTagType.cleanDetail} robot={robot} mapInfo={controller.mapInfo} stateRef={controller.mapKey} />
             <RobotDetailCommandTipWidget tip={controller.tip} />

@@ -11,6 +11,7 @@ import { RobotDetailHeaderWidget } from '../widget/RobotDetailHeaderWidget';
 import { RobotDetailLoadFailedWidget } from '../widget/RobotDetailLoadFailedWidget';
 import { RobotDetailLockWidget } from '../widget/RobotDetailLockWidget';
 import { RobotDetailMenuWidget } from '../widget/RobotDetailMenuWidget';
+import { RobotDetailStateNoticeWidget } from '../widget/RobotDetailStateNoticeWidget';
 import { RobotDetailStopTaskWidget } from '../widget/RobotDetailStopTaskWidget';
 import { RobotDetailSettingsButton, RobotDetailTitleWidget } from '../widget/RobotDetailTitleWidget';
 import { openRobotTargetSheet } from '../widget/RobotTargetListWidget';
@@ -35,6 +36,7 @@ export const RobotDetailPage = observer(function RobotDetailPage() {
         <div className="robot-detail-body">
           <RobotDetailHeaderWidget robotModel={robot} />
           <RobotDetailLoadFailedWidget failure={controller.loadFailure} onReload={() => controller.reloadTap()} />
+          <RobotDetailStateNoticeWidget heart={controller.heart} />
           <div className="robot-detail-map">
             <RobotMapWidget tag={RobotMapTagType.detail} robot={robot} mapInfo={controller.mapInfo} stateRef={controller.mapKey} />
             <RobotDetailCommandTipWidget tip={controller.tip} />

@@ -94,6 +94,7 @@ export const RobotListWidget = observer(function RobotListWidget({ bgColor, tag,
                 className="robot-list-cards"
                 testId="robot-cards"
                 items={controller.robotList}
+                listOf={controller.shownQuery}
                 estimateSize={CARD_HEIGHT}
                 gap={CARD_GAP}
                 paddingTop={4}

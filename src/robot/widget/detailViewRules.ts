@@ -37,6 +37,11 @@ export function footerDisabled(heart: Heart): boolean {
   return status === undefined || status === null || status === RobotStatus.offline || status === RobotStatus.error;
 }
 
+/** A faulty or initialising robot: the cleaning page asks it nothing, so it has no map to show until it leaves that state. */
+export function stateKeepsMapAway(heart: Partial<Pick<RobotRealTimeHeartStatusModel, 'status'>> | undefined | null): boolean {
+  return heart?.status === RobotStatus.error || heart?.status === RobotStatus.initt;
+}
+
 /** Whether the robot charges, or works on its way to charge. */
 export function chargeHighlighted(heart: Heart): boolean {
   return heart?.status === RobotStatus.charge || (heart?.status === RobotStatus.working && heart.taskCode === Task.charge);

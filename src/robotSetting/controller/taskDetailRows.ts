@@ -3,6 +3,7 @@ import type { RobotConfigModel } from '../../common/model/RobotConfigModel';
 import { RobotType } from '../../common/model/RobotType';
 import { ListCommonModel } from '../../common/model/ListCommonModel';
 import type { RobotPatrolDetailModel } from '../../robotPatrol/model/RobotPatrolDetailModel';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 /** A task's duration from milliseconds: whole seconds below a minute, else minutes or hours with two decimals. */
 export function durationText(timeCost: number | undefined): string {
@@ -39,8 +40,8 @@ export function taskDetailRows(detail: RobotPatrolDetailModel, robotType: RobotT
   const { des } = texts;
   const row = (titleKey: string, content: string) => new ListCommonModel({ title: des(titleKey), content });
   const rows = [
-    row('lang.menu.robotManage.securityPatrolCfg.startTime2', detail.taskStartTime ?? ''),
-    row('lang.menu.robotManage.securityPatrolCfg.endTime2', detail.taskEndTime ?? ''),
+    row('lang.menu.robotManage.securityPatrolCfg.startTime2', KXTimeManager.serviceTimeText(detail.taskStartTime)),
+    row('lang.menu.robotManage.securityPatrolCfg.endTime2', KXTimeManager.serviceTimeText(detail.taskEndTime)),
     row('lang.robot.useTime', durationText(detail.timeCost)),
     row('lang.robot.robotStatus', taskStatusText(detail.taskStatus, texts.taskStatuses)),
   ];

@@ -7,6 +7,7 @@ import { KXScaffold } from '../../tool/KXScaffold';
 import { RobotSettingFaultListController } from '../controller/RobotSettingFaultListController';
 import type { RobotFaultModel } from '../model/RobotFaultModel';
 import { PagedRecords } from '../widget/PagedRecords';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 const SUBJECT = 'lang.wx.index.setting.log';
 
@@ -18,7 +19,7 @@ export const RobotSettingFaultListPage = observer(function RobotSettingFaultList
   const row = (entry: RobotFaultModel, index: number) => (
     <div key={entry.rflId ?? index} className="rr-card rr-record" data-testid="fault-row">
       <div className="rr-title">{entry.logTypeTranslateCodeDes ?? ''}</div>
-      <div className="rr-sub">{entry.createdTime ?? ''}</div>
+      <div className="rr-sub">{KXTimeManager.serviceTimeText(entry.createdTime)}</div>
     </div>
   );
 

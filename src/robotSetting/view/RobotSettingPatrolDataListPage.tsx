@@ -16,6 +16,7 @@ import { RobotPatrolTaskModel, type RobotPatrolModel } from '../model/RobotPatro
 import { PagedRecords } from '../widget/PagedRecords';
 import { showPatrolSearch } from '../../robotPatrol/widget/RobotPatrolSearchWidget';
 import '../../robotPatrol/widget/robotPatrol.css';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 const MEDIA_VIEWS = [
   [RobotPatrolTaskType.video, 'lang.menu.robotManage.securityPatrolData.video'],
@@ -36,8 +37,8 @@ export const RobotSettingPatrolDataListPage = observer(function RobotSettingPatr
   const card = (run: RobotPatrolModel, index: number) => (
     <div key={run.rtId ?? index} className="rr-card" data-testid="patrol-run">
       <div className="rr-title">{run.taskName ?? ''}</div>
-      <div className="rr-sub">{`${des('lang.menu.robotManage.securityPatrolCfg.startTime2')}: ${run.taskStartTime ?? ''}`}</div>
-      <div className="rr-sub">{`${des('lang.menu.robotManage.securityPatrolCfg.endTime2')}: ${run.taskEndTime ?? ''}`}</div>
+      <div className="rr-sub">{`${des('lang.menu.robotManage.securityPatrolCfg.startTime2')}: ${KXTimeManager.serviceTimeText(run.taskStartTime)}`}</div>
+      <div className="rr-sub">{`${des('lang.menu.robotManage.securityPatrolCfg.endTime2')}: ${KXTimeManager.serviceTimeText(run.taskEndTime)}`}</div>
       <div className="rr-run-buttons">
         <button type="button" data-testid="patrol-run-basic" onClick={() => openBasic(run)}>
           {des('lang.menu.robotManage.securityPatrolData.basic')}

@@ -10,6 +10,7 @@ import { KXScaffold } from '../../tool/KXScaffold';
 import { opensDetail, RobotSettingTaskListController } from '../controller/RobotSettingTaskListController';
 import type { RobotTaskModel } from '../model/RobotTaskModel';
 import { PagedRecords } from '../widget/PagedRecords';
+import { KXTimeManager } from '../../tool/KXTimeManager';
 
 const SUBJECT = 'lang.wx.index.setting.task';
 
@@ -25,7 +26,7 @@ export const RobotSettingTaskListPage = observer(function RobotSettingTaskListPa
           {record.taskTypeTranslateCodeDes ?? ''}
         </span>
         <span className="rr-sub">
-          {record.taskStartTime ?? ''}
+          {KXTimeManager.serviceTimeText(record.taskStartTime)}
         </span>
       </span>
     );

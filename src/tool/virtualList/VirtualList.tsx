@@ -20,6 +20,8 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** Extra data attributes of the list's box. */
   data?: Record<`data-${string}`, string | number>;
+  /** What the rows are a list of (a query): when it changes the list shows from its top; the same list keeps its place. */
+  listOf?: string;
 }
 
 /** The scrolling box of the `IonContent` around `element`, once the content has drawn itself. */
@@ -68,7 +70,7 @@ function observeScrollerRect(instance: ListVirtualizer, report: (rect: { width: 
  * scrolling box; rows are measured as they are drawn, so rows of different
  * heights lie right.
  */
-export function VirtualList<T>({ items, estimateSize, gap = 0, paddingTop = 0, paddingBottom = 0, overscan = 8, itemKey, renderItem, className, testId, data }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, estimateSize, gap = 0, paddingTop = 0, paddingBottom = 0, overscan = 8, itemKey, renderItem, className, testId, data, listOf }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // The rows beyond the screen come once the first rows have had their frame.
@@ -108,6 +110,15 @@ export function VirtualList<T>({ items, estimateSize, gap = 0, paddingTop = 0, p
     observeElementRect: observeScrollerRect,
     getItemKey: (index) => itemKey(items[index], index),
   });
+
+  // A list of something else starts at its top; the first list, and the same list loaded again, keep the place.
+  const shownListOf = useRef(listOf);
+  useLayoutEffect(() => {
+    if (shownListOf.current === listOf) return;
+    shownListOf.current = listOf;
+    if (scroller) scroller.scrollTop = 0;
+    virtualizer.scrollToOffset(0);
+  }, [listOf, scroller, virtualizer]);
 
   return (
     <div ref={box} className={className} data-testid={testId} {...data}>

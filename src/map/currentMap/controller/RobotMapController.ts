@@ -52,6 +52,8 @@ export class RobotMapController extends GetBaseController {
   private feed: RobotLiveFeed | undefined;
   /** The robot's latest location; a message without one keeps the one before. */
   locationPose: RobotRealTimelocationModel | undefined;
+  /** The latest real-time message with a location: the marker is placed from it once the map can place it. */
+  lastPosition: RobotRealTimeInfoModel | undefined;
   imageScale = 1;
   zoomScale = 1;
   resultCallBack: ((model: RobotSSEModel) => void) | undefined;
@@ -79,7 +81,10 @@ export class RobotMapController extends GetBaseController {
 
   /** Places, turns, shows or hides the marker; keeps the latest location for the end of the sweep trace. */
   onRealTime(model: RobotRealTimeInfoModel): void {
-    if (model.locationPose) this.locationPose = model.locationPose;
+    if (model.locationPose) {
+      this.locationPose = model.locationPose;
+      this.lastPosition = model;
+    }
     this.liveLayers?.moveMarker(this.zoomScale, model);
   }
 

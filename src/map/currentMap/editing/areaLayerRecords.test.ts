@@ -7,6 +7,7 @@ import { MapPicBeanModel } from '../geometry/CoordinateTransfor';
 import type { RobotEditMapMenuType } from '../model/RobotEditMapMenuType';
 import {
   addEditForbidden,
+  newShapePlace,
   changeMenuType,
   cleanForbiddenArea,
   deleteShape,
@@ -160,5 +161,28 @@ describe('adding and deleting', () => {
   it('deleting a shape that is gone already changes nothing', () => {
     const before = layer('area', [area('a', 'area', 0, 0, 10, 10)]);
     expect(deleteShape(before, 'gone')).toBe(before);
+  });
+});
+
+describe('where a new shape goes', () => {
+  const visible = { left: 0, top: 100, right: 390, bottom: 400 };
+  const view = { visible, screenWidth: 390, zoomScale: 1, avoid: [], clearance: 10 };
+  it.each([
+    ['the middle of the map on screen, 0.3 of its shorter side', view, { x: 195, y: 250 }, 90],
+    ['never more than 0.3 of the screen', { ...view, visible: { left: 0, top: 0, right: 2000, bottom: 2000 } }, { x: 1000, y: 1000 }, 117],
+    ['zoomed in on a corner: the part on screen', { ...view, visible: { left: 0, top: 100, right: 100, bottom: 200 }, zoomScale: 3.9 }, { x: 50, y: 150 }, 30],
+    ['beside a charging pile in the middle', { ...view, avoid: [{ x: 200, y: 260 }] }, { x: 195, y: 190 }, 90],
+    ['at the middle when no spot is free', { ...view, avoid: [0.3, 0.5, 0.7].flatMap((fx) => [0.3, 0.5, 0.7].map((fy) => ({ x: 390 * fx, y: 100 + 300 * fy }))) }, { x: 195, y: 250 }, 90],
+  ])('%s', (_case, from, center, side) => {
+    const place = newShapePlace(from);
+    expect([place.center.x, place.center.y, place.side]).toEqual([expect.closeTo(center.x, 6), expect.closeTo(center.y, 6), expect.closeTo(side, 6)]);
+  });
+
+  it('adds an area of that side there', () => {
+    const records = changeMenuType(emptyAreaLayer, 'addArea', newShapePlace(view));
+    expect([records.shapes[0].topLeft, records.shapes[0].bottomRight]).toEqual([
+      { x: 150, y: 205 },
+      { x: 240, y: 295 },
+    ]);
   });
 });

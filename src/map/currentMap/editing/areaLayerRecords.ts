@@ -167,23 +167,74 @@ export function cleanForbiddenArea(records: AreaLayerRecords, kinds: readonly Ro
   return hiddenVertexView({ ...records, shapes: records.shapes.filter((shape) => !kinds.includes(shape.menuType)) });
 }
 
-/** Where a new shape goes: the centre of the map picture on screen, as content coordinates. */
+/** Where a new shape goes (content coordinates) and how big it is. */
 export interface NewShapePlace {
   center: PlanePoint;
   /** The screen's width in logical pixels. */
   screenWidth: number;
   zoomScale: number;
+  /** The side of a new area (a new line's length) in content units; 0.3 of the screen when not given. */
+  side?: number;
+}
+
+/** A box in content coordinates. */
+export interface ContentBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** What a new shape's place is chosen from: the part of the map on screen and the map's targets. */
+export interface NewShapeView {
+  /** The part of the map picture on screen. */
+  visible: ContentBox;
+  screenWidth: number;
+  zoomScale: number;
+  /** Points a new area leaves free (the targets: charging pile, return points…), with `clearance` around each. */
+  avoid: readonly PlanePoint[];
+  clearance: number;
+}
+
+/** Spots tried for a new shape, as shares of the visible map: its centre first, then above, below, left, right, then the corners. */
+const SPOTS: readonly (readonly [number, number])[] = [
+  [0.5, 0.5],
+  [0.5, 0.3],
+  [0.5, 0.7],
+  [0.3, 0.5],
+  [0.7, 0.5],
+  [0.3, 0.3],
+  [0.7, 0.3],
+  [0.3, 0.7],
+  [0.7, 0.7],
+];
+
+/**
+ * Where a new shape goes: inside the part of the map on screen, 0.3 of that
+ * part's shorter side (and never more than 0.3 of the screen), at the first
+ * spot from its centre outwards where it covers no target.
+ */
+export function newShapePlace(view: NewShapeView): NewShapePlace {
+  const { visible, screenWidth, zoomScale, avoid, clearance } = view;
+  const width = visible.right - visible.left;
+  const height = visible.bottom - visible.top;
+  const side = NEW_SHAPE_SHARE * Math.min(screenWidth / zoomScale, ...(width > 0 && height > 0 ? [width, height] : []));
+  const reach = side / 2 + clearance;
+  const at = ([fx, fy]: readonly [number, number]) => ({ x: visible.left + fx * width, y: visible.top + fy * height });
+  const free = SPOTS.map(at).find((center) => avoid.every((point) => Math.abs(point.x - center.x) > reach || Math.abs(point.y - center.y) > reach));
+  return { center: free ?? at([0.5, 0.5]), screenWidth, zoomScale, side };
 }
 
 /**
- * Adds a shape of the current add mode at the picture's centre: an area is a
- * square 0.3 of the screen wide on screen, a line is level and as long.
+ * Adds a shape of the current add mode at its place: an area is a square
+ * (0.3 of the screen wide on screen unless its place says its side), a line
+ * is level and as long.
  */
 export function addEditForbidden(records: AreaLayerRecords, place: NewShapePlace, id?: string): AreaLayerRecords {
   const mode = records.menuType;
   if (!isAddKind(mode)) return records;
   const isLine = mode === 'addLine';
-  const width = (NEW_SHAPE_SHARE * place.screenWidth) / place.zoomScale;
+  const width = place.side ?? (NEW_SHAPE_SHARE * place.screenWidth) / place.zoomScale;
   const height = isLine ? LINE_THICKNESS / place.zoomScale : width;
   const { x, y } = place.center;
   const shape = getInitCanvasModel(

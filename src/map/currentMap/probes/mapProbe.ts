@@ -1,4 +1,7 @@
-import { mountedMapViews } from '../view/mapViewProbe';
+import { shapeCorners } from '../geometry/CanvasModel';
+import { poseToContent } from '../geometry/targetGeometry';
+import { RobotCurrentMapManager } from '../manager/RobotCurrentMapManager';
+import { mountedMapViews, type ProbedMapView } from '../view/mapViewProbe';
 
 /** What end-to-end tests and people at the console can read about the map views on screen. */
 export interface MapViewReport {
@@ -19,6 +22,10 @@ export interface MapViewReport {
   gesture: string;
   /** The picture's size in pixels. */
   picture: { width: number; height: number } | undefined;
+  /** The area layer's shapes in drawing order: kind and box on screen (view coordinates). */
+  areas: { kind: string; left: number; top: number; right: number; bottom: number }[];
+  /** The map's targets: name and centre on screen (view coordinates). */
+  targets: { name: string; x: number; y: number }[];
 }
 
 export function reportMapViews(): MapViewReport[] {
@@ -50,6 +57,22 @@ export function reportMapViews(): MapViewReport[] {
       customTargets: (view.mapState?.controller.canvasKey.current?.customTargetKey.current?.targets ?? []).map((target) => target.name ?? ''),
       gesture: view.viewport.gestureState.kind,
       picture: view.viewport.pictureSize,
+      areas: (view.mapState?.controller.canvasKey.current?.forbiddenKey.current?.shapeList ?? []).map((shape) => {
+        const corners = shapeCorners(shape).map((corner) => transform?.toScreen(corner) ?? corner);
+        const xs = corners.map((corner) => corner.x);
+        const ys = corners.map((corner) => corner.y);
+        return { kind: shape.menuType, left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+      }),
+      targets: targetsOnScreen(view),
     };
   });
+}
+
+function targetsOnScreen(view: ProbedMapView): MapViewReport['targets'] {
+  const fit = view.viewport.fit;
+  const transform = view.viewport.transform;
+  if (!fit || !transform || !view.mapState) return [];
+  const map = RobotCurrentMapManager.instance;
+  const bean = map.mapPicBean();
+  return (map.workModel?.GoalWithHeading ?? []).map((target) => ({ name: target.name ?? '', ...transform.toScreen(poseToContent(bean, target.pose ?? undefined, fit)) }));
 }

@@ -105,7 +105,10 @@ export class RobotMapCanvasWidgetState {
         layer = new RobotMapRouteLayer(geometry);
         break;
       case 'areas':
-        layer = new RobotMapForbiddenLayer(geometry, () => this.map.functionModel(), { confirmDelete: (key) => this.dialogs.confirm(key) });
+        layer = new RobotMapForbiddenLayer(geometry, () => this.map.functionModel(), {
+          confirmDelete: (key) => this.dialogs.confirm(key),
+          targets: () => (this.map.workModel()?.GoalWithHeading ?? []).map((target) => target.pose),
+        });
         break;
       case 'targets': {
         const targets = new RobotMapTargetLayer(geometry, () => this.map.workModel(), this.tag, this.onTap);

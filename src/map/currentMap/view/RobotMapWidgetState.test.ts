@@ -204,6 +204,18 @@ describe('live data of the map view', () => {
     expect([state.controller.locationPose?.x, marker.isShow, marker.turn]).toEqual([1000, true, 0]);
   });
 
+  it('places the marker from a position that came before the map was loaded, once the map is there', () => {
+    map.clearConfigData();
+    // The view builds its layers once there is a map picture; a position before that finds no marker.
+    const state = new RobotMapWidgetState({ tag: 'detail', robot });
+    state.controller.onRealTime(pose(1000, 500, 90));
+    expect(state.controller.locationKey.current).toBeUndefined();
+    map.mapImage = { path: 'map.png', width: 2000, height: 1000 };
+    map.configModel = RobotMapConfigModel.fromJson<RobotMapConfigModel>({ OriginPose: { x: -10000, y: -5000, t: 0 }, Resolution: 50 });
+    state.rebuild();
+    expect(state.controller.locationKey.current?.isShow).toBe(true);
+  });
+
   it('holds map updates back while a finger is on the map and applies the latest once it lifts', () => {
     const { state, routes, marker } = live();
     state.viewport.pointerDown(1, { x: 100, y: 100 });

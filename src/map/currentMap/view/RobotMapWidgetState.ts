@@ -187,6 +187,8 @@ export class RobotMapWidgetState implements RobotMapHandle {
     }
     this.location ??= new RobotMapLocationLayer(geometry, () => SingletonManager.currentHeartStatus);
     controller.locationKey.current = this.location;
+    // A position that came before the map could place it (the robot standing still sends no other) is drawn now.
+    if (!this.location.isShow && controller.lastPosition) this.location.updateZoomScale(controller.zoomScale, controller.lastPosition);
     return this.location;
   }
 

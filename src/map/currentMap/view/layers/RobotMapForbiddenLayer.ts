@@ -13,6 +13,7 @@ import {
   loadCleanArea,
   loadForbiddenData,
   matchMenuType,
+  newShapePlace,
   refreshVertexViewPoint,
   removeCleanArea,
   selectedShape,
@@ -24,6 +25,7 @@ import type { MapLengthScale } from '../../geometry/editAreaGeometry';
 import { functionListsFromShapes, getRealRectPoint, type FunctionShapeLists, type ShapePlacement } from '../../geometry/functionShapes';
 import { sizeLabel, type SizeLabel } from '../../geometry/sizeLabel';
 import type { MapPicBeanModel } from '../../geometry/CoordinateTransfor';
+import { poseToContent } from '../../geometry/targetGeometry';
 import type { RobotEditMapMenuType } from '../../model/RobotEditMapMenuType';
 import { drawIcon, mapIcons } from '../canvas/MapIcons';
 import { BaseMapLayer, type MapLayerHost, type MapPaintFrame } from '../canvas/MapLayer';
@@ -36,9 +38,14 @@ const HANDLE_PADDING = 10;
 export interface ForbiddenLayerOptions {
   /** Asks the host the delete question (a language key, empty when the mode has none); true when the user agrees. Declined without it. */
   confirmDelete?: (questionKey: string) => Promise<boolean>;
-  /** The screen's width in logical pixels (new shapes are 0.3 of it). */
+  /** The screen's width in logical pixels (new shapes are 0.3 of it at most). */
   screenWidth?: () => number;
+  /** The map's targets, which a new area leaves free. */
+  targets?: () => readonly (RobotMapPoseModel | null | undefined)[];
 }
+
+/** Room kept between a new area and a target's marker, in screen pixels. */
+const TARGET_CLEARANCE = 16;
 
 /**
  * What the editing of shapes offers the canvas: the hand-over on a mode
@@ -71,6 +78,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
   private readonly tool: AreaEditTool;
   private readonly confirmDelete: (questionKey: string) => Promise<boolean>;
   private readonly screenWidth: () => number;
+  private readonly targets: () => readonly (RobotMapPoseModel | null | undefined)[];
   /** Where the finger of the touch the tool took is now, in content units. */
   private finger: PlanePoint | undefined;
   /** Set when a load was asked for before the view had its size. */
@@ -85,6 +93,7 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     super();
     this.confirmDelete = options.confirmDelete ?? noHostDialogs.confirm;
     this.screenWidth = options.screenWidth ?? (() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+    this.targets = options.targets ?? (() => []);
     const records = () => this.current;
     const zoomScale = () => this.zoomScale;
     const lengthScale = () => this.lengthScale();
@@ -188,14 +197,25 @@ export class RobotMapForbiddenLayer extends BaseMapLayer implements MapAreaEditi
     this.apply(refreshVertexViewPoint(this.current, options.model?.id));
   }
 
-  /** Adds a shape of the current add mode at the centre of the picture. */
+  /** Adds a shape of the current add mode on the part of the map on screen, clear of the targets. */
   addEditForbidden(): void {
     const frame = this.host?.frame;
     if (!frame) return;
     this.loadIfWaiting();
-    const { offset, pictureWidth, pictureHeight, viewWidth } = frame.fit;
-    const center = { x: offset.x + pictureWidth / 2, y: offset.y + pictureHeight / 2 };
-    this.apply(addEditForbidden(this.current, { center, screenWidth: this.screenWidth() || viewWidth, zoomScale: this.zoomScale }));
+    const { fit, transform } = frame;
+    const { offset, pictureWidth, pictureHeight, viewWidth, viewHeight } = fit;
+    const [from, to] = [transform.toContent({ x: 0, y: 0 }), transform.toContent({ x: viewWidth, y: viewHeight })];
+    const visible = {
+      left: Math.max(offset.x, from.x),
+      top: Math.max(offset.y, from.y),
+      right: Math.min(offset.x + pictureWidth, to.x),
+      bottom: Math.min(offset.y + pictureHeight, to.y),
+    };
+    const bean = this.geometry();
+    const avoid = this.targets().flatMap((pose) => (pose ? [poseToContent(bean, pose, fit)] : []));
+    const zoomScale = this.zoomScale;
+    const place = newShapePlace({ visible, screenWidth: this.screenWidth() || viewWidth, zoomScale, avoid, clearance: TARGET_CLEARANCE / zoomScale });
+    this.apply(addEditForbidden(this.current, place));
   }
 
   translationPosition(point: PlanePoint): boolean {
