@@ -230,6 +230,8 @@ describe('group commands', () => {
       for (const menu of ['charge', 'editMap']) {
         const before = (await toasts(page)).length;
         await page.waitForTimeout(850);
+        // A message still on screen is not shown twice: each entry's comes once the last one has gone.
+        await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
         await entry(page, menu).click();
         await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([msg.notBindMap]);
       }
@@ -247,6 +249,7 @@ describe('group commands', () => {
       expect((await views(page)).filter((view) => view.tag === 'multiUseMap')).toEqual([]);
       await expectAccessible(page, 'group map page without a map');
       const before = (await toasts(page)).length;
+      await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByTestId('group-use-map-edit').click();
       await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([msg.notBindMap]);
       expect(await page.getByTestId('robot-edit-page').count()).toBe(0);

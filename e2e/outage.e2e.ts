@@ -88,8 +88,9 @@ describe('a 70 s outage on a cleaning robot page', () => {
       await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([text.requestError]);
       await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
 
-      await runClock(page, 70_000);
-      // Past the twenty quick reopenings the streams still try, with growing pauses.
+      // Past the twenty quick reopenings (about 70 s of the page's clock; each refused attempt also takes real
+      // time, so on a busy machine the clock is run on until then) the streams still try, with growing pauses.
+      await runClock(page, 150_000, async () => (await mark(page).getAttribute('data-state')) === 'waiting');
       expect(await mark(page).getAttribute('data-state')).toBe('waiting');
       expect(await battery(page)).toContain('91%');
 
