@@ -4,11 +4,10 @@ import './ProgressHudView.css';
 import { useLanguageText } from './useLanguageText';
 
 /** Three white bouncing dots in a 40 × 40 box; no text and no mask over the page. */
-export const ProgressHudView = observer(function ProgressHudView() {
+export function LoadingSign({ testId }: { testId: string }) {
   const label = useLanguageText('lang.a11y.loading');
-  if (!ProgressHud.visible) return null;
   return (
-    <div className="kx-hud" role="progressbar" aria-label={label} data-testid="progress-hud">
+    <div className="kx-hud" role="progressbar" aria-label={label} data-testid={testId}>
       <div className="kx-hud-box">
         <span className="kx-hud-dot" />
         <span className="kx-hud-dot" />
@@ -16,4 +15,9 @@ export const ProgressHudView = observer(function ProgressHudView() {
       </div>
     </div>
   );
+}
+
+/** The busy indicator: the loading sign while `ProgressHud` is shown. */
+export const ProgressHudView = observer(function ProgressHudView() {
+  return ProgressHud.visible ? <LoadingSign testId="progress-hud" /> : null;
 });

@@ -9,8 +9,7 @@ import { RouteContext } from '../../route/RouteContext';
 import { TabContentShownContext, TabShownContext } from '../../route/TabFocus';
 import { useController } from '../../route/useController';
 import { ProgressHud } from '../../tool/ProgressHud';
-import '../../tool/ProgressHudView.css';
-import { useLanguageText } from '../../tool/useLanguageText';
+import { LoadingSign } from '../../tool/ProgressHudView';
 import { useAfterFirstScreen } from '../../tool/useAfterFirstScreen';
 import { HomeController } from '../controller/HomeController';
 import { afterFirstScreen, firstScreenShown, LATEST_MS } from '../../common/firstScreen';
@@ -127,22 +126,13 @@ const TabShell = observer(function TabShell({ state }: { state: HomePageState })
  * The sign is the busy indicator's own; while that is up (it hides itself after 30 s) it stands in its place.
  */
 const StartingFrame = observer(function StartingFrame() {
-  const label = useLanguageText('lang.a11y.loading');
   return (
     <div className="kx-home-shell" data-testid="home-loading">
       <div className="kx-home-tabs" />
       <div inert className="kx-home-starting-tabbar">
         <HomeTabBar index={0} onTap={() => undefined} />
       </div>
-      {!ProgressHud.visible && (
-        <div className="kx-hud" role="progressbar" aria-label={label} data-testid="home-loading-sign">
-          <div className="kx-hud-box">
-            <span className="kx-hud-dot" />
-            <span className="kx-hud-dot" />
-            <span className="kx-hud-dot" />
-          </div>
-        </div>
-      )}
+      {!ProgressHud.visible && <LoadingSign testId="home-loading-sign" />}
     </div>
   );
 });
