@@ -1,4 +1,3 @@
-import { remoteControlHandBack } from '../../manager/RemoteControlHandBack';
 import { action, makeObservable, observable } from 'mobx';
 import { SharedPreferencesLoginInfo } from '../../common/SharedPreferencesLoginInfo';
 import type { Subscription } from '../../eventBus/EventChannel';
@@ -86,8 +85,9 @@ export class HomePageState {
       }
       await tabs;
       ProgressHud.dismiss();
-      // A robot left under remote control by an earlier run (or sign-in) gets its control back.
-      void remoteControlHandBack.resume();
+      // A robot left under remote control by an earlier run (or sign-in) gets its control back. Fetched here, as
+      // the command senders come with the tab pages, not with the first screen.
+      void import('../../manager/RemoteControlHandBack').then(({ remoteControlHandBack }) => remoteControlHandBack.resume());
     }
     if (!this.mounted) {
       debugPrint('not mounted');
