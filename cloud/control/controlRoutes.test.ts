@@ -115,6 +115,21 @@ describe('an outage', () => {
     stream.close();
   });
 
+  it("cuts the streams opened with its token only, not another sign-in's of the same user", async () => {
+    const { token, userId } = await control.issueToken({ userId: SeedIds.operatorUser });
+    const other = await control.issueToken({ userId: SeedIds.operatorUser });
+    const kept = await EventStreamReader.open(cloud, { businessType: 5, userId, token: other.token });
+    const gone = await EventStreamReader.open(cloud, { businessType: 5, userId, token });
+    await until(async () => (await control.streams({ userId })).length === 2);
+
+    await control.setOutage(true, token);
+
+    expect(await control.streams({ userId })).toHaveLength(1);
+    await control.setOutage(false, token);
+    kept.close();
+    gone.close();
+  });
+
   it("ending one token's outage leaves another token's on", async () => {
     const [first, second] = [await control.issueToken(), await control.issueToken()];
     await control.setOutage(true, first.token);

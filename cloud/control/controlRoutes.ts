@@ -182,9 +182,8 @@ export function controlRoutes(app: FastifyInstance, ctx: CloudContext): void {
       return { on: false, cut: 0 };
     }
     ctx.outage.start(token);
-    // Open streams go down with the service; the sign-ins stay.
-    const userId = token === undefined ? undefined : ctx.state.session(token)?.userId;
-    const cut = token !== undefined && userId === undefined ? 0 : ctx.hub.cut(userId === undefined ? {} : { userId });
+    // Open streams go down with the service (of that token only, when given: tests sharing a double keep theirs); the sign-ins stay.
+    const cut = ctx.hub.cut({}, token);
     return { on: true, cut };
   });
 

@@ -31,6 +31,8 @@ export type StreamFilter = Partial<Pick<StreamInfo, 'businessType' | 'robotSn' |
 interface Subscriber {
   info: StreamInfo;
   stream: PassThrough;
+  /** The token the stream was opened with (kept out of the listed info). */
+  token?: string;
 }
 
 /** Event-stream text of one event: each line of the data becomes a "data:" line. */
@@ -72,12 +74,12 @@ export class EventHub extends EventEmitter<{ open: [StreamInfo]; close: [StreamI
   }
 
   /** Registers a stream; the returned body ends when the stream is cut or the hub closes. */
-  open(info: Omit<StreamInfo, 'id' | 'openedAt'>): { info: StreamInfo; body: PassThrough } {
+  open(info: Omit<StreamInfo, 'id' | 'openedAt'>, token?: string): { info: StreamInfo; body: PassThrough } {
     const full: StreamInfo = { ...info, id: this.nextId++, openedAt: new Date().toISOString() };
     const stream = new PassThrough();
     // A first line makes the headers go out at once, so the client sees the stream open.
     stream.write(': connected\n\n');
-    this.subscribers.set(full.id, { info: full, stream });
+    this.subscribers.set(full.id, { info: full, stream, token });
     const forget = () => {
       if (this.subscribers.delete(full.id)) this.emit('close', full);
     };
@@ -114,11 +116,11 @@ export class EventHub extends EventEmitter<{ open: [StreamInfo]; close: [StreamI
     return [...this.subscribers.values()].map((s) => s.info).filter((info) => filterMatches(info, filter));
   }
 
-  /** Ends the matching streams (all with an empty filter), the way a lost connection would. */
-  cut(filter: StreamFilter = {}): number {
+  /** Ends the matching streams (all with an empty filter; given a token, only those opened with it), the way a lost connection would. */
+  cut(filter: StreamFilter = {}, token?: string): number {
     let cut = 0;
-    for (const { info, stream } of [...this.subscribers.values()]) {
-      if (!filterMatches(info, filter)) continue;
+    for (const { info, stream, token: opener } of [...this.subscribers.values()]) {
+      if (!filterMatches(info, filter) || (token !== undefined && opener !== token)) continue;
       stream.end();
       this.subscribers.delete(info.id);
       this.emit('close', info);

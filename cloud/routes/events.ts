@@ -20,7 +20,7 @@ export const eventRoutes: RouteArea = (app, ctx) => {
       queryUserId: queryText(request, 'userId'),
       userId: session.userId,
       companyId: session.companyId,
-    });
+    }, session.token);
     // The response closes when the client goes away (or the stream ends).
     reply.raw.once('close', () => ctx.hub.drop(info.id));
     return reply
