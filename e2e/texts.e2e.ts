@@ -9,6 +9,7 @@ import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
 import { back, control, onPage, seedAccount, signIn, type JourneyAccount } from './support/journey';
 import { tapFleetCard } from './support/fleet';
+import { storedToken } from './support/signIn';
 
 // The texts of the screens as the service's dictionary gives them: it holds
 // the keys the screens name, not the ones the app adds for itself, and a key it
@@ -74,7 +75,8 @@ async function walkTheScreens(page: Page): Promise<void> {
   await expectSaid(page, 'robot list');
 
   // The washer's page fails to load once: its banner and reload button, then the page itself.
-  const token = (await control().issueToken({ account: user.account })).token;
+  // The app's own sign-in: an outage of that token is what the app meets.
+  const token = await storedToken(page);
   const fault = await control().addFault({ path: '/bu/robotInfo/getRobotInfo', times: 1, code: 500, msg: 'Robot record unavailable' });
   try {
     await tapFleetCard(page, user.robots.washer.robotSn);
