@@ -230,6 +230,20 @@ describe('feedback', () => {
     await poll(() => page.getByTestId('feedback-list').getAttribute('data-count')).toBe('20');
   }
 
+  /** A new user's feedback form, filled in as a suggestion with `text`, not yet sent. */
+  async function fillSuggestion(page: Page, text: string) {
+    const user = await seedUser();
+    await openSignedIn(page, user);
+    await openFeedback(page);
+    await page.getByTestId('feedback-add').tap();
+    const form = page.getByTestId('mine-feedback-submit-page');
+    await form.waitFor();
+    await form.getByTestId('feedback-row-type').tap();
+    await page.getByTestId('list-dialog-row').filter({ hasText: 'Suggestion' }).tap();
+    await form.getByTestId('feedback-description').fill(text);
+    return { user, form };
+  }
+
   it('checks the form in order; general feedback sends its keys, goes back and the list reloads', () =>
     withPage('mine-feedback-general', async (page) => {
       const user = await seedUser();
@@ -274,15 +288,7 @@ describe('feedback', () => {
 
   it("an accepted send with the service's text shows the text and keeps the form", () =>
     withPage('mine-feedback-told', async (page) => {
-      const user = await seedUser();
-      await openSignedIn(page, user);
-      await openFeedback(page);
-      await page.getByTestId('feedback-add').tap();
-      const form = page.getByTestId('mine-feedback-submit-page');
-      await form.waitFor();
-      await form.getByTestId('feedback-row-type').tap();
-      await page.getByTestId('list-dialog-row').filter({ hasText: 'Suggestion' }).tap();
-      await form.getByTestId('feedback-description').fill('Dark mode again');
+      const { user, form } = await fillSuggestion(page, 'Dark mode again');
       await control().addFault({ path: '/bu/robotFaultInformation/saveOrUpdate', token: user.token, body: { code: 200, msg: 'ok', data: 'Already sent today' }, times: 1 });
       await form.getByTestId('feedback-send').tap();
       await poll(() => lastToast(page)).toBe('Already sent today');
@@ -291,15 +297,7 @@ describe('feedback', () => {
 
   it('a send that is not answered in time keeps the form open and filled; sending again saves it', () =>
     withPage('mine-feedback-timeout', async (page) => {
-      const user = await seedUser();
-      await openSignedIn(page, user);
-      await openFeedback(page);
-      await page.getByTestId('feedback-add').tap();
-      const form = page.getByTestId('mine-feedback-submit-page');
-      await form.waitFor();
-      await form.getByTestId('feedback-row-type').tap();
-      await page.getByTestId('list-dialog-row').filter({ hasText: 'Suggestion' }).tap();
-      await form.getByTestId('feedback-description').fill('Slow network here');
+      const { user, form } = await fillSuggestion(page, 'Slow network here');
       const slow = await control().addFault({ path: '/bu/robotFaultInformation/saveOrUpdate', token: user.token, delayMs: 3000, times: 1 });
       // The request layer gives up long before the service answers.
       await page.evaluate("appModule('/src/network/Request.ts').then((m) => { m.requestTimeouts.ms = 500; })");
