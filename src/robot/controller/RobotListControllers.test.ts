@@ -7,6 +7,17 @@ import { RobotListRecords } from '../model/RobotListRecords';
 import { RobotTypeModel } from '../model/RobotTypeModel';
 import { ALERT_DELAY_MS, OPEN_LIST_DELAY_MS, pendingDownloadServices, RobotListController } from './RobotListController';
 import { RobotListSearchController } from './RobotListSearchController';
+
+/** Signals of the service being back, fired by the test through `comeBack`. */
+function retrySignals(listeners: Set<() => void>) {
+  return {
+    subscribe: (fn: () => void) => {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+  };
+}
+const comeBack = (listeners: Set<() => void>) => listeners.forEach((fn) => fn());
 import { RobotListWidgetController, type RobotListServices } from './RobotListWidgetController';
 
 /** A reply the test settles by hand. */
@@ -272,14 +283,9 @@ describe('a first load that did not come', () => {
       },
       robotStates: async () => [],
     };
-    const signals = {
-      subscribe: (fn: () => void) => {
-        listeners.add(fn);
-        return () => void listeners.delete(fn);
-      },
-    };
+    const signals = retrySignals(listeners);
     const controller = new RobotListWidgetController(services, signals, reloadsWhenBack);
-    return { controller, calls, cameBack: () => listeners.forEach((fn) => fn()) };
+    return { controller, calls, cameBack: () => comeBack(listeners) };
   }
   type TypeAnswer = () => Promise<RobotTypeModel[] | undefined>;
   type ListAnswer = () => Promise<RobotListRecords[] | undefined>;
@@ -369,14 +375,9 @@ describe('robots shown while the service could not be reached', () => {
       },
       robotStates: async () => [],
     };
-    const signals = {
-      subscribe: (fn: () => void) => {
-        listeners.add(fn);
-        return () => void listeners.delete(fn);
-      },
-    };
+    const signals = retrySignals(listeners);
     const controller = new RobotListWidgetController(services, signals, reloadsWhenBack);
-    return { controller, quiet, cameBack: () => listeners.forEach((fn) => fn()) };
+    return { controller, quiet, cameBack: () => comeBack(listeners) };
   }
 
   it.each([
