@@ -9,7 +9,7 @@ export function controlUrl(path: string): string {
 }
 
 export async function controlJson<T>(path: string, init?: RequestInit): Promise<T> {
-  const response = await fetch(controlUrl(path), { ...init, headers: { 'Content-Type': 'application/json', ...init?.headers } });
+  const response = await fetch(controlUrl(path), { ...init, redirect: 'error', headers: { 'Content-Type': 'application/json', ...init?.headers } });
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   return (await response.json()) as T;
 }

@@ -19,7 +19,7 @@ export const nativeImagePicker: ImagePicker = {
       return undefined;
     }
     if (!photo.webPath) return undefined;
-    const bytes = new Uint8Array(await (await fetch(photo.webPath)).arrayBuffer());
+    const bytes = new Uint8Array(await (await fetch(photo.webPath, { redirect: 'error' })).arrayBuffer());
     const name = (photo.path ?? photo.webPath).split('/').pop() || `picture.${photo.format}`;
     return keepPickedFile(name, bytes);
   },
