@@ -84,7 +84,8 @@ async function runAxeInPage({ failing, rulesOff, waivers }: InPageOptions): Prom
 }
 
 /**
- * Lets finite animations and transitions end (those of the overlays run in their shadow roots), so colours and
+ * Lets finite animations and transitions end (those of the overlays run in their shadow roots), and toasts fade
+ * in, so colours and
  * overlays are measured as the user sees them: two still readings in a row, since an animation may start a moment
  * after its element shows. Waits on this side: a page whose clock a test has taken over runs no timers of its own.
  */
@@ -94,7 +95,12 @@ export async function settle(page: Page): Promise<void> {
     const moving = await page.evaluate(() => {
       const roots: (Document | ShadowRoot)[] = [document];
       for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-      return roots.some((root) => root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
+      if (roots.some((root) => root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity))) return true;
+      // A toast made but not yet faded in (its animation is about to start) is measured half transparent.
+      return [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].some((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        return !!wrapper && Number(getComputedStyle(wrapper).opacity) < 1;
+      });
     });
     still = moving ? 0 : still + 1;
     await sleep(100);
