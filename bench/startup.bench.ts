@@ -318,7 +318,7 @@ export default async function startupBench(): Promise<void> {
     const ratios = (target: Target, figure: (run: StartupRun) => number) => runs.get(target)!.map((run, i) => figure(run) / figure(bareRuns[i]));
     for (const [target, limit] of [
       [form, 1.15],
-      [signedIn, 1.5],
+      [signedIn, 1.25],
     ] as const) {
       const time = ratios(target, (r) => r.doneMs);
       const bytes = ratios(target, (r) => r.gzipKb);

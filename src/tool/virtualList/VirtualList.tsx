@@ -116,6 +116,8 @@ export function VirtualList<T>({ items, estimateSize, gap = 0, paddingTop = 0, p
   useLayoutEffect(() => {
     if (shownListOf.current === listOf) return;
     shownListOf.current = listOf;
+    // A list still at its top stays there: moving it would force a layout of the page while its rows are new.
+    if (!virtualizer.scrollOffset) return;
     if (scroller) scroller.scrollTop = 0;
     virtualizer.scrollToOffset(0);
   }, [listOf, scroller, virtualizer]);
