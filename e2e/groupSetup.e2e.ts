@@ -3,24 +3,28 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { groupSetupSeed } from '../cloud/state/groupSetupSeed';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { Routes } from '../src/route/Routes';
 import { expectAccessible } from './support/axe';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
+import { openGroupList, openGroupSettings as openSettings, seedGroupCompany, type GroupCompany } from './support/groupPages';
+import { topRoute } from './support/journey';
 
 // The group creation wizard, group settings, rename and members against the
-// double. A development entry stands in for the group list (it opens the
-// wizard as the list's create entry does) and for the group page (it opens a
-// group's settings with the group record, and takes up the rename event).
+// double, reached as a user reaches them: the group list's add button opens
+// the wizard, a group's card its page, and the page's gear its settings. The
+// groups and robots live in a company of this file's own.
 
 const control = () => new CloudControl(cloud());
 const SEND = '/bu/sendTask/send';
 const tag = Date.now().toString(36).slice(-5).toUpperCase();
 const PREFIX = `EGS${tag}`;
 let seed: ReturnType<typeof groupSetupSeed>;
+let user: GroupCompany;
 const prompt = en.lang.msg.prompt;
 
 beforeAll(async () => {
-  const { demo } = await control().info();
-  seed = groupSetupSeed(PREFIX, demo.companyId);
+  user = await seedGroupCompany('EGS');
+  seed = groupSetupSeed(PREFIX, user.companyId);
   await control().seed({ robots: Object.values(seed.robots) });
   await control().seed({ groups: Object.values(seed.groups) });
 });
@@ -30,16 +34,15 @@ const row = (page: Page, sn: string) => page.locator(`[data-testid="choose-robot
 const member = (page: Page, sn: string) => page.locator(`[data-testid="group-member"][data-robot-sn="${sn}"]`);
 const idle = (page: Page) => page.locator('[data-testid="progress-box"]').waitFor({ state: 'detached', timeout: 5000 });
 
+/** Signs in, opens the group list and its add button: the wizard's first step. */
 async function openWizard(page: Page): Promise<void> {
-  await page.goto(`${appUrl()}#/dev/groupSetup`);
+  await openGroupList(page, user);
+  await page.getByTestId('group-list-add').tap();
   await page.getByTestId('choose-robot-page').waitFor();
   await idle(page);
 }
 
-async function openGroupSettings(page: Page, mmsId: string): Promise<void> {
-  await page.goto(`${appUrl()}?group=${mmsId}#/dev/groupSetup`);
-  await page.getByTestId('group-setting-group_name').waitFor();
-}
+const openGroupSettings = (page: Page, mmsId: string) => openSettings(page, user, mmsId);
 
 /** Types into a field and leaves it, as the keyboard's toolbar would cover the buttons below. */
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
@@ -105,7 +108,7 @@ describe('the robot choice', () => {
   it('draws only the rows near the screen of a long list, paged in as it scrolls, and the last one can be chosen', () =>
     withPage('group-choose-long-list', async (page) => {
       const prefix = `EGL${tag}`;
-      await control().seed({ fleet: { count: 40, companyId: (await control().info()).demo.companyId, prefix } });
+      await control().seed({ fleet: { count: 40, companyId: user.companyId, prefix } });
       await openWizard(page);
       await search(page, prefix);
       const list = page.getByTestId('choose-robot-list');
@@ -128,8 +131,8 @@ describe('the robot choice', () => {
 describe('the map step and the last step', () => {
   it('needs a map, pushes it to a robot not on it, asks before dropping a row, and ends without a creation request', () =>
     withPage('group-wizard', async (page) => {
-      const since = await control().lastRequestId();
       await openWizard(page);
+      const since = await control().lastRequestId();
       await search(page, `${PREFIX}D0`);
       const { mapless, runner } = seed.robots;
       await row(page, mapless.robotSn).click();
@@ -176,7 +179,8 @@ describe('the map step and the last step', () => {
       await expect.poll(() => page.getByTestId('group-member').count()).toBe(1);
 
       await page.getByTestId('create-group-button').click();
-      await page.getByTestId('dev-group-setup').waitFor();
+      await expect.poll(() => topRoute(page)).toBe(Routes.MultiMachineListPage);
+      await page.getByTestId('group-list-page').waitFor();
       await expect.poll(() => page.locator('[data-testid="create-group-page"], [data-testid="choose-map-page"], [data-testid="choose-robot-page"]').count()).toBe(0);
       const posts = await control().requests({ method: 'POST', since });
       expect(new Set(posts.map((request) => request.path))).toEqual(new Set([SEND]));
@@ -211,12 +215,12 @@ describe('a group’s members', () => {
   it('pushes the group’s map again to a member on no map; once it holds the map the push is off', () =>
     withPage('group-members-push', async (page) => {
       // A group and robot of this test's own, outside the prefix the robot choice tests search for.
-      const { demo } = await control().info();
-      const pushed = { robotSn: `EGM${tag}P1`, robotId: `egm${tag.toLowerCase()}-p1`, robotType: '2', robotName: 'Pushed Runner', companyId: demo.companyId, maps: [], state: { status: 1, taskCode: 0, battery: 70 } };
+      const { companyId } = user;
+      const pushed = { robotSn: `EGM${tag}P1`, robotId: `egm${tag.toLowerCase()}-p1`, robotType: '2', robotName: 'Pushed Runner', companyId, maps: [], state: { status: 1, taskCode: 0, battery: 70 } };
       const mmsId = `EGM${tag}-push`;
       const mapId = seed.robots.member.maps![0].mapId;
       await control().seed({ robots: [pushed] });
-      await control().seed({ groups: [{ mmsId, mmsName: `EGM${tag} push`, companyId: demo.companyId, mapId, members: [pushed.robotSn] }] });
+      await control().seed({ groups: [{ mmsId, mmsName: `EGM${tag} push`, companyId, mapId, members: [pushed.robotSn] }] });
 
       await openGroupSettings(page, mmsId);
       await page.getByTestId('group-setting-group_device_info').click();
@@ -280,7 +284,8 @@ describe('renaming a group', () => {
       await page.getByTestId('group-rename-page').waitFor({ state: 'detached' });
       const [rename] = await control().requests({ path: '/bu/mmsInfo/changeMmsName', since });
       expect(rename.body).toEqual({ mmsName: 'Harbour crew', mmsId: named.mmsId });
-      await expect.poll(() => page.getByTestId('dev-group-name').textContent()).toBe('Harbour crew');
+      // The group page under the settings takes up the new name.
+      await expect.poll(() => page.getByTestId('group-detail-title').textContent()).toBe('Harbour crew');
       // The settings hold the group page's record: the name row opens with the new name.
       await page.getByTestId('group-setting-group_name').click();
       await expect(page.getByTestId('group-rename-input').inputValue()).resolves.toBe('Harbour crew');

@@ -3,34 +3,72 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
 import { appUrl, cloud, withPage } from './support/browser';
 import { expectAccessible } from './support/axe';
+import { openGroup, openGroupSettings, seedGroupCompany, type GroupCompany } from './support/groupPages';
 
 // A robot group's template task, task list, reports and statistics against the
-// double, opened the way the group's detail and settings pages open them (a
-// development entry reading the double's group). Tests that change a group's
-// tasks have a group of their own.
+// double, opened as a user opens them: the group's page from the group list,
+// its task entry, its settings' report and statistics rows, and its wash entry.
+// Tests that change a group's tasks have a group of their own. The groups live
+// in a company of this file's own.
 
 const control = () => new CloudControl(cloud());
-const member = (name: string, robotType = '4') => ({ robotId: `gt-${name}`, robotSn: `GT${name.toUpperCase()}`, robotType, robotName: `Member ${name}` });
+const member = (name: string, robotType = '4', prefix = 'gt') => ({ robotId: `${prefix}-${name}`, robotSn: `${prefix.toUpperCase()}${name.toUpperCase()}`, robotType, robotName: `Member ${name}` });
 const ROBOTS = [member('a'), member('b'), member('c', '1')];
-const GROUPS = { tasks: 'grp-tasks', cancel: 'grp-cancel', reports: 'grp-reports', stats: 'grp-stats', template: 'grp-template', points: 'grp-points' };
+const GROUPS = { tasks: 'grp-tasks', cancel: 'grp-cancel', reports: 'grp-reports', stats: 'grp-stats', template: 'grp-template' };
+// The group point pages are opened by no screen of the app: a development entry opens them with the group and its
+// map, signed in as the double's demo user, so this group and its robots live in the demo company.
+const POINT_ROBOTS = [member('a', '4', 'gtp'), member('b', '4', 'gtp'), member('c', '1', 'gtp')];
+const POINTS = 'grp-points';
+let user: GroupCompany;
 
 beforeAll(async () => {
+  user = await seedGroupCompany('EGT');
   const { demo } = await control().info();
-  await control().seed({ robots: ROBOTS.map((robot) => ({ ...robot, companyId: demo.companyId, state: { status: 1, taskCode: 0 } })) });
+  const state = { status: 1, taskCode: 0 };
   await control().seed({
-    groups: Object.values(GROUPS).map((mmsId) => ({ mmsId, mmsName: mmsId, companyId: demo.companyId, mapId: 'mgt-a', members: ROBOTS.map((robot) => robot.robotSn) })),
+    robots: [...ROBOTS.map((robot) => ({ ...robot, companyId: user.companyId, state })), ...POINT_ROBOTS.map((robot) => ({ ...robot, companyId: demo.companyId, state }))],
   });
-  await control().seed({ groupTasks: Object.values(GROUPS).map((mmsId) => ({ mmsId })) });
+  await control().seed({
+    groups: [
+      ...Object.values(GROUPS).map((mmsId) => ({ mmsId, mmsName: mmsId, companyId: user.companyId, mapId: 'mgt-a', members: ROBOTS.map((robot) => robot.robotSn) })),
+      { mmsId: POINTS, mmsName: POINTS, companyId: demo.companyId, mapId: 'mgtp-a', members: POINT_ROBOTS.map((robot) => robot.robotSn) },
+    ],
+  });
+  await control().seed({ groupTasks: [...Object.values(GROUPS), POINTS].map((mmsId) => ({ mmsId })) });
 });
 
-async function openGroupPage(page: Page, group: string, open: string, pageId: string): Promise<void> {
-  await page.goto(`${appUrl()}?group=${group}&open=${open}#/dev/groupTask`);
-  await page.getByTestId(pageId).waitFor();
+/** The group's page, then its task list by the task entry. */
+async function openTaskList(page: Page, mmsId: string): Promise<void> {
+  await openGroup(page, user, mmsId);
+  await page.getByTestId('group-detail-tasks').tap();
+  await page.getByTestId('multi-machine-task-list-page').waitFor();
+}
+
+/** The group's settings, then one of their rows; `opened` is the test id of the page it opens. */
+async function openSettingsRow(page: Page, mmsId: string, row: string, opened: string): Promise<void> {
+  await openGroupSettings(page, user, mmsId);
+  await page.getByTestId(`group-setting-${row}`).tap();
+  await page.getByTestId(opened).waitFor();
+}
+
+/** The group's page with its map shown, then its wash entry from the footer's more panel. */
+async function openTemplate(page: Page, mmsId: string): Promise<void> {
+  await openGroup(page, user, mmsId, { map: true });
+  const entry = (menu: string) => page.locator(`[data-menu="${menu}"]`).last();
+  await entry('more').tap();
+  await entry('wash').tap();
+  await page.getByTestId('multi-machine-time-clean-temp-page').waitFor();
+}
+
+/** The group point list through the development entry (no screen of the app opens it). */
+async function openPointList(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}?group=${POINTS}&open=targets#/dev/groupTask`);
+  await page.getByTestId('multi-machine-target-list-page').waitFor();
 }
 
 /** The group's tasks as the service pages them. */
 async function groupTasks(mmsId: string): Promise<{ tasks: unknown[] }> {
-  const api = new ApiClient(cloud(), (await control().issueToken()).token);
+  const api = new ApiClient(cloud(), (await control().issueToken({ userId: user.userId, companyId: user.companyId })).token);
   const reply = await api.get<{ records: unknown[] }>('/bu/mmsInfo/pageMmsTask', { mmsId, current: '1', pageSize: '100' });
   return { tasks: reply.envelope.data?.records ?? [] };
 }
@@ -41,7 +79,7 @@ const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src
 describe('the group task list', () => {
   it('pages by 20, each card with its state, time and robot or "-"', () =>
     withPage('group-tasks', async (page) => {
-      await openGroupPage(page, GROUPS.tasks, 'taskList', 'multi-machine-task-list-page');
+      await openTaskList(page, GROUPS.tasks);
       const list = page.getByTestId('group-task-list');
       await expect.poll(() => list.getAttribute('data-count')).toBe('20');
       await expectAccessible(page, 'group task list');
@@ -68,7 +106,7 @@ describe('the group task list', () => {
 
   it('cancel, after its question, takes a running task off the list (the service keeps it cancelled); a finished one stays with the service\u2019s message', () =>
     withPage('group-cancel', async (page) => {
-      await openGroupPage(page, GROUPS.cancel, 'taskList', 'multi-machine-task-list-page');
+      await openTaskList(page, GROUPS.cancel);
       const going = page.locator('[data-testid="group-task-card"][data-status="1"]').first();
       const goingId = await going.getAttribute('data-task-id');
       await going.getByTestId('group-task-cancel').click();
@@ -91,7 +129,7 @@ describe('the group task list', () => {
 describe('the group task reports', () => {
   it('shows the first 20, narrows them by state and type, and opens a record', () =>
     withPage('group-reports', async (page) => {
-      await openGroupPage(page, GROUPS.reports, 'reports', 'multi-machine-task-report-page');
+      await openSettingsRow(page, GROUPS.reports, 'group_task_report', 'multi-machine-task-report-page');
       const list = page.getByTestId('report-list');
       await expect.poll(() => list.getAttribute('data-count')).toBe('20');
       await expectAccessible(page, 'group task reports');
@@ -125,8 +163,9 @@ describe('the group statistics', () => {
 
   it('asks first for the group and the last 7 days only, and the robots of the group', () =>
     withPage('group-stats-first', async (page) => {
+      await openGroupSettings(page, user, GROUPS.stats);
       const since = await control().lastRequestId();
-      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await page.getByTestId('group-setting-group_data_statistics').tap();
       await expect.poll(async () => (await values(page)).length).toBe(4);
       await expectAccessible(page, 'group statistics');
       expect(await requestsTo(REPORT, since)).toEqual([{ mmsId: GROUPS.stats, reportType: '1' }]);
@@ -137,7 +176,7 @@ describe('the group statistics', () => {
 
   it('a custom range needs both days in order and sends its day bounds; a fixed period sends none of them', () =>
     withPage('group-stats-range', async (page) => {
-      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await openSettingsRow(page, GROUPS.stats, 'group_data_statistics', 'multi-machine-statistics-page');
       await expect.poll(async () => (await values(page)).length).toBe(4);
       await page.getByTestId('statistics-chip-4').click();
       await page.getByTestId('statistics-date-menu').waitFor();
@@ -163,7 +202,7 @@ describe('the group statistics', () => {
 
   it('part mode sends the chosen robots, refuses none', () =>
     withPage('group-stats-part', async (page) => {
-      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await openSettingsRow(page, GROUPS.stats, 'group_data_statistics', 'multi-machine-statistics-page');
       await expect.poll(async () => (await values(page)).length).toBe(4);
       await page.getByTestId('statistics-robots').click();
       await page.getByTestId('statistics-part-robots').click();
@@ -183,7 +222,7 @@ describe('the group statistics', () => {
 
   it('a refused report ends the wait at once with its message and keeps the numbers shown', () =>
     withPage('group-stats-refused', async (page) => {
-      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await openSettingsRow(page, GROUPS.stats, 'group_data_statistics', 'multi-machine-statistics-page');
       await expect.poll(async () => (await values(page)).length).toBe(4);
       const shown = await values(page);
       const refusal = await control().addFault({ path: REPORT, code: 500, msg: 'report busy', times: 1 });
@@ -199,7 +238,7 @@ describe('the group statistics', () => {
 
   it('two quick chip changes show the later one\u2019s numbers', () =>
     withPage('group-stats-latest', async (page) => {
-      await openGroupPage(page, GROUPS.stats, 'statistics', 'multi-machine-statistics-page');
+      await openSettingsRow(page, GROUPS.stats, 'group_data_statistics', 'multi-machine-statistics-page');
       await expect.poll(async () => (await values(page)).length).toBe(4);
       const slow = await control().addFault({ path: REPORT, delayMs: 1500, times: 1 });
       try {
@@ -218,7 +257,7 @@ describe('the group template task', () => {
   it('sends exactly one group wash with the task data, a new id each time and the group map; the group gets the task', () =>
     withPage('group-template', async (page) => {
       const before = (await groupTasks(GROUPS.template)).tasks.length;
-      await openGroupPage(page, GROUPS.template, 'template', 'multi-machine-time-clean-temp-page');
+      await openTemplate(page, GROUPS.template);
       await expect.poll(() => page.getByTestId('group-task-confirm').isEnabled()).toBe(true);
       await expectAccessible(page, 'group template task');
       expect(await page.getByTestId('task-area-tab-5').count()).toBe(0);
@@ -245,7 +284,7 @@ describe('the group point pages', () => {
 
   it('offer no charging pile, stay with the message after a failed send, then send the chosen point', () =>
     withPage('group-points', async (page) => {
-      await openGroupPage(page, GROUPS.points, 'targets', 'multi-machine-target-list-page');
+      await openPointList(page);
       const points = page.getByTestId('group-point');
       await expect.poll(() => points.count()).toBeGreaterThan(0);
       await expectAccessible(page, 'group point list');
@@ -268,13 +307,13 @@ describe('the group point pages', () => {
       await page.getByTestId('group-point-confirm').click();
       await page.getByTestId('multi-machine-target-list-page').waitFor({ state: 'detached' });
       const [sent] = await sentPoints(since);
-      expect(sent).toMatchObject({ optType: 'SendTask', mmsId: GROUPS.points });
+      expect(sent).toMatchObject({ optType: 'SendTask', mmsId: POINTS });
       expect(Object.keys(JSON.parse(sent.point!) as object)).toEqual(['goal', 'pose', 'id']);
     }));
 
   it('the picker sends the tapped spot with the heading the dial shows at confirm', () =>
     withPage('group-point-pick', async (page) => {
-      await openGroupPage(page, GROUPS.points, 'targets', 'multi-machine-target-list-page');
+      await openPointList(page);
       await page.getByTestId('group-point-pick').click();
       await page.getByTestId('multi-machine-target-choose-page').waitFor();
       await expectAccessible(page, 'group point picker');

@@ -29,7 +29,10 @@ async function seedUser() {
   return { account, robots: seeded.robots as { robotId: string; robotName: string; robotSn: string }[] };
 }
 
-/** Opens a route from the development route index by a tap on its link. */
+/**
+ * Opens a route from the development route index by a tap on its link: the contact card and the easy page are
+ * registered routes that no screen of the app opens, so there are no taps of a user that lead to them.
+ */
 async function openFromRouteIndex(page: Page, route: string): Promise<void> {
   await page.goto(`${appUrl()}#/dev/routes`);
   await topPage(page).locator(`[data-route-link="${route}"]`).tap();

@@ -1,32 +1,42 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { seedOwnFleet, type OwnFleet } from './support/fleet';
+import { signInThroughPage } from './support/signIn';
 import { Routes } from '../src/route/Routes';
 
 /** The page on top of the stack. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 describe('app shell', () => {
-  it('opens the route index, opens a route by tap and comes back', () =>
-    withPage('home-route-and-back', async (page) => {
-      await page.goto(`${appUrl()}#/dev/routes`);
-      await topPage(page).getByTestId('placeholder-route').filter({ hasText: '/dev/routes' }).waitFor();
-      await expectAccessible(page, 'route index');
-      expect(new URL(page.url()).hash).toBe('#/dev/routes');
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(new CloudControl(cloud()), 'NAV', []);
+  });
 
-      await topPage(page).locator(`[data-route-link="${Routes.MineContactPage}"]`).tap();
-      const opened = page.locator(`[data-route="${Routes.MineContactPage}"]`);
-      await opened.getByTestId('mine-contact-page').waitFor();
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineContactPage);
-      await expectAccessible(page, 'contact page');
-      expect(new URL(page.url()).hash).toBe(`#${Routes.MineContactPage}`);
+  it('opens a page of the personal area by a tap on its row and comes back', () =>
+    withPage('home-route-and-back', async (page) => {
+      await signInThroughPage(page, fleet.account, fleet.password);
+      await page.getByTestId('home-tab-2').tap();
+      await page.getByTestId('mine-page').waitFor();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.HomePage);
+      await expectAccessible(page, 'personal area');
+      expect(new URL(page.url()).hash).toBe(`#${Routes.HomePage}`);
+
+      await page.getByTestId('mine-row-aboutUs').tap();
+      const opened = page.locator(`[data-route="${Routes.MineAboutUsListPage}"]`);
+      await opened.getByTestId('about-list-page').waitFor();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineAboutUsListPage);
+      await expectAccessible(page, 'about list');
+      expect(new URL(page.url()).hash).toBe(`#${Routes.MineAboutUsListPage}`);
 
       await opened.getByTestId('kx-back').tap();
       await opened.waitFor({ state: 'detached' });
-      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/routes');
-      await expect.poll(() => new URL(page.url()).hash).toBe('#/dev/routes');
+      expect(await topPage(page).getAttribute('data-route')).toBe(Routes.HomePage);
+      await expect.poll(() => new URL(page.url()).hash).toBe(`#${Routes.HomePage}`);
+      await page.getByTestId('mine-page').waitFor();
     }));
 });
 

@@ -1,35 +1,46 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { serviceDictionaries } from '../cloud/language';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
+import { seedOwnFleet, type OwnFleet } from './support/fleet';
+import { signInThroughPage } from './support/signIn';
 
 const control = () => new CloudControl(cloud());
 const ENGLISH_ID = '2';
+const DICTIONARY = '/sys/translate/query/anon';
 const en = serviceDictionaries().en as { lang: { wx: { tabbar: { mydevice: string } } } };
 
 describe('language texts in the browser', () => {
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'NET', []);
+  });
   afterAll(async () => {
     await control().seed({ translations: { [ENGLISH_ID]: en } });
   });
 
-  it("the route index shows texts from the service's dictionary, and keeps it for the next start", () =>
+  it("the tab bar shows texts from the service's dictionary after sign-in, and keeps it for the next start", () =>
     withPage('service-texts', async (page) => {
       const served = structuredClone(en);
       served.lang.wx.tabbar.mydevice = 'Fleet (from the service)';
       await control().seed({ translations: { [ENGLISH_ID]: served } });
 
-      await page.goto(`${appUrl()}#/dev/routes`);
-      const text = page.locator('[data-text-key="lang.wx.tabbar.mydevice"] h3');
+      await signInThroughPage(page, fleet.account, fleet.password);
+      const text = page.getByTestId('home-tab-0').locator('.kx-tab-label');
       await expect.poll(() => text.textContent(), { timeout: 10_000 }).toBe('Fleet (from the service)');
-      await expectAccessible(page, 'route index');
-      expect(await page.locator('[data-text-key="lang.btn.login"] h3').textContent()).toBe('Sign in');
+      await expectAccessible(page, 'robot list');
+      // The sign-in page, slid below the tabs, reads the same dictionary: a text the service left as it was.
+      expect(await page.getByTestId('login-button').textContent()).toBe('Sign in');
 
       // Next start, with the service's dictionary unreachable: the stored one is shown.
       await control().seed({ translations: { [ENGLISH_ID]: {} } });
+      const since = await control().lastRequestId();
       await page.reload();
-      await page.locator('[data-testid="service-texts"]').waitFor();
-      await page.waitForTimeout(500);
+      await page.getByTestId('home-shell').waitFor();
+      // The start-up asks for the dictionary, and sends its other loads once the answer is in.
+      await expect.poll(async () => (await control().requests({ path: DICTIONARY, since })).length).toBeGreaterThan(0);
+      await expect.poll(async () => (await control().requests({ path: '/sys/userInfo/getLoginInfo', since })).length).toBeGreaterThan(0);
       expect(await text.textContent()).toBe('Fleet (from the service)');
     }));
 });
