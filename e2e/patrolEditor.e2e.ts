@@ -1,22 +1,73 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
-import { PATROL_SNS, patrolSeedRobots } from '../cloud/state/patrolSeed';
+import { PATROL_MAPS, PATROL_SNS, patrolSeedRobots } from '../cloud/state/patrolSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
-import { openPatrolList as openList, postedBodies, seedPatrolRobots, toast } from './support/patrol';
+import { openFromFleet } from './support/fleet';
+import { postedBodies, seedPatrolRobots, toast } from './support/patrol';
+import { signInThroughPage } from './support/signIn';
 
 // The patrol task editor and the route editor against the double, reached as
-// a user reaches them: the patrol robot's detail page, its menu's patrol
-// entry, the patrol list.
+// a user reaches them: signed in, the patrol robot's card in the fleet, its
+// detail page, its menu's patrol entry, the patrol list; for a group, the
+// groups tab, the group's card and its page's patrol entry.
 
 const control = () => new CloudControl(cloud());
 const robots = patrolSeedRobots();
 const robotId = (sn: string) => robots.find((r) => r.robotSn === sn)!.robotId!;
 
+/** A group of the patrol robot on its map in use, in the patrol robot's company. */
+const GROUP = { mmsId: 'group-7', mmsName: 'Night Watch group', mapId: PATROL_MAPS.main, members: [PATROL_SNS.free] };
+
 beforeAll(async () => {
   await seedPatrolRobots();
+  // Seeded again by every file that runs in this worker: the group is put back as it was.
+  await control().seed({ groups: [GROUP] });
 });
+
+const patrolCount = (page: Page) => page.getByTestId('patrol-tab-0').getAttribute('data-count');
+
+/** Opens a patrol robot's list as a user does: signed in, its card, its detail page's menu, the patrol entry. */
+async function openList(page: Page, sn: string): Promise<void> {
+  const { demo } = await control().info();
+  await openFromFleet(page, { account: demo.account, password: demo.password, robotIds: {} }, sn);
+  await page.getByTestId('robot-detail-page').waitFor();
+  await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('detail');
+  await page.getByTestId('robot-detail-more').tap();
+  await page.locator('[data-menu="safeGuardList"]').tap();
+  await page.getByTestId('patrol-list-page').waitFor();
+  await expect.poll(() => patrolCount(page), { timeout: 10_000 }).not.toBe('0');
+}
+
+/** The group's card in the group list, scrolled to as a user scrolls (the list draws only the cards near the screen). */
+async function groupCard(page: Page, name: string) {
+  const list = page.getByTestId('group-list');
+  const card = page.getByTestId('group-card').filter({ hasText: name });
+  await page.getByTestId('group-card').first().waitFor();
+  for (let turn = 0; (await card.count()) === 0; turn++) {
+    if (turn > 40) throw new Error(`the group list shows no card of ${name}`);
+    const screen = (await list.boundingBox())!;
+    await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  return card;
+}
+
+/** Opens a group's patrol list as a user does: signed in, the groups tab, the group's card, its page's patrol entry. */
+async function openGroupList(page: Page, name: string): Promise<void> {
+  const { demo } = await control().info();
+  await signInThroughPage(page, demo.account, demo.password);
+  await page.getByTestId('robot-list-groups').tap();
+  await page.getByTestId('group-list-page').waitFor();
+  await (await groupCard(page, name)).tap();
+  await page.getByTestId('group-detail-page').waitFor();
+  await expect.poll(() => page.getByTestId('group-detail-title').textContent()).toBe(name);
+  // The group's map is the patrol list's: the entry waits for it.
+  await expect.poll(() => page.locator('.group-detail-body').getAttribute('data-map-shown'), { timeout: 20_000 }).toBe('true');
+  await page.getByTestId('group-footer-entry').and(page.locator('[data-menu="safeGuardList"]')).tap();
+}
 
 beforeEach(async () => {
   for (const robot of robots) await control().patchRobot(robot.robotSn, { status: 1, taskCode: 0, battery: 80 });
@@ -157,6 +208,8 @@ describe('an existing patrol task', () => {
       await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
     }));
 
+  // The settings of a finished run open only from the patrol data list, which no page of the app leads to (the
+  // settings home does not list it): the test opens it through the development entry standing in for that list.
   it('a finished run opens read only with its map picture', () =>
     withPage('patrol-finished', async (page) => {
       await page.goto(`${appUrl()}?robot=${PATROL_SNS.free}&run=run-7#/dev/patrol`);
@@ -174,9 +227,9 @@ describe('an existing patrol task', () => {
     withPage('patrol-group', async (page) => {
       // The current robot's heartbeat says nothing about a group.
       await control().patchRobot(PATROL_SNS.free, { status: 0 });
-      await page.goto(`${appUrl()}?robot=${PATROL_SNS.free}&mmsId=group-7#/dev/patrol`);
+      await openGroupList(page, GROUP.mmsName);
       await page.getByTestId('patrol-list-page').waitFor();
-      await expect.poll(() => page.getByTestId('patrol-tab-0').getAttribute('data-count'), { timeout: 10_000 }).not.toBe('0');
+      await expect.poll(() => patrolCount(page), { timeout: 10_000 }).not.toBe('0');
       await openTask(page, 'Round 4');
       const since = await control().lastRequestId();
       await page.getByTestId('patrol-save').click();

@@ -37,6 +37,10 @@ const refuseVideos = (page: Page, refuse: boolean): Promise<void> =>
     m.selectGallery(${refuse} ? { saveImage: window.realGallery.saveImage, saveVideo: () => Promise.reject(new Error('gallery full')) } : window.realGallery);
   })`);
 
+/**
+ * Opens the robot's run list. No page of the app leads to it (the robot's settings home does not list its entry), so
+ * this is the development entry standing in for the page that would open it, with the robot as the current robot.
+ */
 async function openRuns(page: Page): Promise<void> {
   await page.goto(`${appUrl()}?robot=${ROBOT.robotSn}&page=patrolData#/dev/robotPage`);
   await poll(() => page.getByTestId('patrol-run-list').getAttribute('data-count')).toBe('10');

@@ -2,13 +2,16 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { Routes } from '../src/route/Routes';
 import { expectAccessible } from './support/axe';
-import { appUrl, cloud, withPage } from './support/browser';
-import { signInThroughPage } from './support/signIn';
+import { cloud, withPage } from './support/browser';
+import { openFromFleet, seedOwnFleet, tapFleetCard, type OwnFleet } from './support/fleet';
+import { topRoute } from './support/journey';
 
 // A robot's records against the double: audio on the robot and in the cloud,
 // task records with their detail, the fault log and the consumables, each
-// opened from the settings home the way a detail page opens it.
+// opened as a user opens it: the robot's card in the fleet, the settings icon
+// of its detail page, the row of the settings home.
 
 const control = () => new CloudControl(cloud());
 const poll = expect.poll;
@@ -22,16 +25,35 @@ const ROBOTS = {
 };
 type RobotKey = keyof typeof ROBOTS;
 
+let fleet: OwnFleet;
 beforeAll(async () => {
-  const { demo } = await control().info();
-  await control().seed({ robots: Object.values(ROBOTS).map((robot) => ({ ...robot, companyId: demo.companyId })) });
+  fleet = await seedOwnFleet(control(), 'rec', Object.values(ROBOTS));
   await control().seed({ robotRecords: { [ROBOTS.quiet.robotId]: { faults: 0 }, [ROBOTS.washing.robotId]: { consumables: 'edgeCases' } } });
 });
 
 const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 
-async function openRow(page: Page, robot: RobotKey, row: string, pageId: string, screen: string): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${ROBOTS[robot].robotSn}#/dev/robotSetting`);
+/** Back to the fleet list by the back arrow of each page above it, as a user goes on to another robot. */
+async function backToFleet(page: Page): Promise<void> {
+  for (let route = await topRoute(page); route !== Routes.HomePage; route = await topRoute(page)) {
+    await page.locator(`[data-route="${route}"]`).getByTestId('kx-back').first().tap();
+    await poll(() => topRoute(page)).not.toBe(route);
+  }
+}
+
+/**
+ * Opens a settings row of the robot as a user does: signed in (or, when `signedIn`, back to the fleet first), the
+ * robot's card, the settings icon of its detail page, the row.
+ */
+async function openRow(page: Page, robot: RobotKey, row: string, pageId: string, screen: string, signedIn = false): Promise<void> {
+  if (signedIn) {
+    await backToFleet(page);
+    await tapFleetCard(page, ROBOTS[robot].robotSn);
+    await page.getByTestId('robot-detail-name').filter({ hasText: ROBOTS[robot].robotName }).waitFor();
+  } else {
+    await openFromFleet(page, fleet, ROBOTS[robot].robotSn);
+  }
+  await page.getByTestId('robot-detail-settings').tap();
   await page.getByTestId(`setting-row-${row}`).click();
   await page.getByTestId(pageId).waitFor();
   await expectAccessible(page, screen);
@@ -56,10 +78,12 @@ const labels = (page: Page, tab: string) => page.getByTestId(tab).getByTestId('a
 describe('audio', () => {
   it('both lists appear whichever arrives first', () =>
     withPage('records-audio-order', async (page) => {
-      // The cloud list held back: the robot's list is drawn without it.
+      // The cloud list held back: the robot's list is drawn without it. A delivery robot's: a cleaning robot's detail
+      // page beneath keeps four event streams open, and with the audio page's own and the held request the browser's
+      // six connections to the service are all taken, so the robot's list could not be asked for until the cloud's came.
       const held = await control().addFault({ path: '/sys/musicInfo/list', hold: true });
       try {
-        await openRow(page, 'washing', 'audio', 'robot-setting-audio-page', 'audio page');
+        await openRow(page, 'quiet', 'audio', 'robot-setting-audio-page', 'audio page');
         await poll(() => labels(page, 'audio-robot')).toEqual(['Start-up chime', 'Low battery', 'obstacle.wav']);
         await expect(page.getByTestId('audio-robot').getByTestId('audio-in-use').textContent()).resolves.toBe(en.lang.robot.audioInUse);
         await poll(() => control().releaseFault(held.id).then(() => labels(page, 'audio-cloud'))).toEqual(['Night chime', 'Safety notice', 'Safety notice', 'Welcome chime', 'door_bell.mp3', '', 'Lost tune']);
@@ -69,7 +93,7 @@ describe('audio', () => {
 
       // The robot slow to answer: the cloud list is drawn first.
       await control().scriptAnswer({ robotSn: ROBOTS.clearing.robotSn, match: { optType: 'MUSIC', command: 'list' }, outcome: 'succeed', data: [{ id: 'late', name: 'Late answer' }], delayMs: 2500, times: 1 });
-      await openRow(page, 'clearing', 'audio', 'robot-setting-audio-page', 'audio page, robot slow');
+      await openRow(page, 'clearing', 'audio', 'robot-setting-audio-page', 'audio page, robot slow', true);
       await poll(() => labels(page, 'audio-cloud')).toHaveLength(7);
       expect(await labels(page, 'audio-robot')).toEqual([]);
       await poll(() => labels(page, 'audio-robot'), { timeout: 8000 }).toEqual(['Late answer']);
@@ -132,8 +156,6 @@ describe('task records', () => {
   it('page to the end; a cleaning record opens its detail with its durations and its picture', () =>
     withPage('records-tasks', async (page) => {
       // Signed in through the app, so the start-up load has stored the task-state dictionary.
-      const { demo } = await control().info();
-      await signInThroughPage(page, demo.account, demo.password);
       await openRow(page, 'washing', 'taskInfo', 'robot-setting-task-list-page', 'task records');
       const listPage = 'robot-setting-task-list-page';
       await poll(() => rowCount(page, 'task-list')).toBe(10);

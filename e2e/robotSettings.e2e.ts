@@ -2,13 +2,13 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { CloudControl } from '../cloud/testing/cloudClient';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
 import { expectAccessible } from './support/axe';
 import { openFromFleet, seedOwnFleet, type OwnFleet } from './support/fleet';
 
-// The settings of one robot against the double's simulated robots: the settings
-// home opened the way a detail page opens it (a development entry holding the
-// robot as the current robot), every page reading and writing the robot itself.
+// The settings of one robot against the double's simulated robots: signed in,
+// the robot's card in the fleet, its detail page's settings icon, every page
+// reading and writing the robot itself.
 
 const control = () => new CloudControl(cloud());
 const SEND = '/bu/sendTask/send';
@@ -20,13 +20,15 @@ const ROBOTS = {
 };
 type RobotKey = keyof typeof ROBOTS;
 
+let robotFleet: OwnFleet;
 beforeAll(async () => {
-  const { demo } = await control().info();
-  await control().seed({ robots: Object.values(ROBOTS).map((robot) => ({ ...robot, companyId: demo.companyId })) });
+  robotFleet = await seedOwnFleet(control(), 'set', Object.values(ROBOTS));
 });
 
+/** Opens the robot's settings home as a user does: its card in the fleet, then the settings icon of its detail page. */
 async function openSettings(page: Page, robot: RobotKey): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${ROBOTS[robot].robotSn}#/dev/robotSetting`);
+  await openFromFleet(page, robotFleet, ROBOTS[robot].robotSn);
+  await page.getByTestId('robot-detail-settings').tap();
   await page.getByTestId('robot-setting-page').locator('[data-testid^="setting-row-"]').last().waitFor();
   await expectAccessible(page, `settings home of the ${robot} robot`);
 }
@@ -45,6 +47,17 @@ async function sentCommands(robot: RobotKey, since: number): Promise<{ command: 
     .map((request) => request.body as { command: string; optType: string; data?: string; robotIdList?: string[] })
     .filter((body) => body.robotIdList?.includes(ROBOTS[robot].robotId));
 }
+
+/** Counts, in the page, the app's calls for the detail page beneath to read its robot again. */
+const countDetailRefreshes = (page: Page) =>
+  page.evaluate(() =>
+    appModule('/src/eventBus/KXEventBus.ts').then(({ KXEventBus }) => {
+      const counted = window as unknown as { detailRefreshes: number };
+      counted.detailRefreshes = 0;
+      KXEventBus.refresh_detail.on('map', () => void counted.detailRefreshes++);
+    }),
+  );
+const detailRefreshes = (page: Page) => page.evaluate(() => (window as unknown as { detailRefreshes: number }).detailRefreshes);
 
 const rowTypes = (page: Page) => page.locator('[data-testid^="setting-row-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice(12)));
 
@@ -98,19 +111,21 @@ describe('robot information and rename', () => {
     withPage('rename-rest', async (page) => {
       await openRow(page, 'delivery', 'robotInfo', 'robot-setting-detail-page');
       await page.getByTestId('robot-info-name').waitFor();
+      await countDetailRefreshes(page);
       const since = await control().lastRequestId();
       await rename(page, '  Runner Two  ');
       await expect.poll(() => page.getByTestId('robot-info-name').textContent()).toContain('Runner Two');
       const [request] = await control().requests({ path: '/bu/robotInfo/rename', since });
       expect(request.body).toEqual({ robotId: ROBOTS.delivery.robotId, robotName: 'Runner Two' });
-      await expect.poll(() => page.getByTestId('dev-detail-refreshes').textContent()).toBe('1');
-      await expect.poll(() => page.getByTestId('dev-robot-name').textContent()).toBe('Runner Two');
+      await expect.poll(() => detailRefreshes(page)).toBe(1);
+      await expect.poll(() => page.getByTestId('robot-detail-name').textContent()).toBe('Runner Two');
     }));
 
   it('renames a washing robot by command', () =>
     withPage('rename-command', async (page) => {
       await openRow(page, 'washing', 'robotInfo', 'robot-setting-detail-page');
       await page.getByTestId('robot-info-name').waitFor();
+      await countDetailRefreshes(page);
       const since = await control().lastRequestId();
       await rename(page, 'Scrubber Two');
       await expect.poll(() => page.getByTestId('robot-info-name').textContent()).toContain('Scrubber Two');
@@ -118,8 +133,8 @@ describe('robot information and rename', () => {
       expect(sent).toContainEqual(expect.objectContaining({ command: 'update', optType: 'ROBOT_INFO', data: '{"name":"Scrubber Two"}' }));
       expect(await control().requests({ path: '/bu/robotInfo/rename', since })).toHaveLength(0);
       // Once the robot took it, the detail page beneath reads the robot again.
-      await expect.poll(() => page.getByTestId('dev-detail-refreshes').textContent()).toBe('1');
-      await expect.poll(() => page.getByTestId('dev-robot-name').textContent()).toBe('Scrubber Two');
+      await expect.poll(() => detailRefreshes(page)).toBe(1);
+      await expect.poll(() => page.getByTestId('robot-detail-name').textContent()).toBe('Scrubber Two');
     }));
 });
 

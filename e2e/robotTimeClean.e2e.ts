@@ -2,14 +2,14 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
 import { expectAccessible } from './support/axe';
 import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 
-// Scheduled and one-off cleaning tasks against the double's robots, opened the
-// way a cleaning robot's detail page opens them (a development entry holding
-// the robot as the current robot with its map loaded). Each test that changes
-// a robot's tasks has a robot of its own.
+// Scheduled and one-off cleaning tasks against the double's robots, opened as
+// a user opens them: the robot's card in the fleet, its detail page once its
+// map in use shows, the menu's scheduled-task entry or the footer's task
+// button. Each test that changes a robot's tasks has a robot of its own.
 
 const control = () => new CloudControl(cloud());
 const SEND = '/bu/sendTask/send';
@@ -28,9 +28,9 @@ const ROBOTS = {
 };
 type RobotKey = keyof typeof ROBOTS;
 
+let taskFleet: OwnFleet;
 beforeAll(async () => {
-  const { demo } = await control().info();
-  await control().seed({ robots: Object.values(ROBOTS).map((robot) => ({ ...robot, companyId: demo.companyId, state: { status: 1, taskCode: 0 } })) });
+  taskFleet = await seedOwnFleet(control(), 'tt', Object.values(ROBOTS).map((robot) => ({ ...robot, state: { status: 1, taskCode: 0 } })));
 });
 
 type Sent = { type: string; command?: string; optType: string; data?: string; config?: string; robotIdList?: string[] };
@@ -46,9 +46,21 @@ const storedTasks = (robot: RobotKey) => control().robotStore(ROBOTS[robot].robo
 const toasts = (page: Page): Promise<string[]> => page.evaluate("appModule('/src/common/KXToast.ts').then((m) => [...m.KXToast.history])");
 const cards = (page: Page) => page.getByTestId('time-task-card');
 
-async function openList(page: Page, robot: RobotKey): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${ROBOTS[robot].robotSn}&open=timeClean#/dev/robotTask`);
+/** Opens the robot's detail page from the fleet; resolves once it shows the map the robot uses. */
+async function openDetail(page: Page, robot: RobotKey): Promise<void> {
+  await openFromFleet(page, taskFleet, ROBOTS[robot].robotSn);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __mapViews(): { picture?: unknown }[] }).__mapViews()[0]?.picture ?? null), { timeout: 20_000 }).not.toBeNull();
+}
+
+/** On the detail page: the menu's scheduled-task entry, then the list's first card. */
+async function listFromDetail(page: Page, robot: RobotKey): Promise<void> {
+  await tapMenu(page, ROBOTS[robot].robotType === '1' ? 'timeCleanTask' : 'timeWashTask');
   await cards(page).first().waitFor();
+}
+
+async function openList(page: Page, robot: RobotKey): Promise<void> {
+  await openDetail(page, robot);
+  await listFromDetail(page, robot);
 }
 
 /** Waits until the chooser's map is laid out and the form shows its record. */
@@ -61,12 +73,17 @@ async function formReady(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
 }
 
-async function openEditor(page: Page, robot: RobotKey, taskIndex?: number): Promise<void> {
-  await openList(page, robot);
+/** On the list: a new task, or the detail of the task at `taskIndex`; resolves once the form is ready. */
+async function editorFromList(page: Page, taskIndex?: number): Promise<void> {
   if (taskIndex === undefined) await page.getByTestId('time-task-new').click();
   else await cards(page).nth(taskIndex).getByTestId('time-task-detail').click();
   await page.getByTestId('robot-time-clean-detail-page').waitFor();
   await formReady(page);
+}
+
+async function openEditor(page: Page, robot: RobotKey, taskIndex?: number): Promise<void> {
+  await openList(page, robot);
+  await editorFromList(page, taskIndex);
 }
 
 async function pickTime(page: Page, time: string, check = false): Promise<void> {
@@ -133,8 +150,11 @@ describe('the scheduled task list', () => {
 describe('the scheduled task editor', () => {
   it('a new task goes from the map in use to the robot, which keeps it', () =>
     withPage('time-create', async (page) => {
+      // What the detail page beneath asked for is left out: from its menu on.
+      await openDetail(page, 'create');
       const since = await control().lastRequestId();
-      await openEditor(page, 'create');
+      await listFromDetail(page, 'create');
+      await editorFromList(page);
       await expectAccessible(page, 'new scheduled task');
       const asked = await sentTo('create', since);
       expect(asked.filter((c) => c.type === 'SYNC_DATA').map((c) => [c.optType, c.command, c.data ?? null])).toEqual([
@@ -245,9 +265,15 @@ describe('the scheduled task editor', () => {
 });
 
 describe('the one-off task page', () => {
-  async function openOneOff(page: Page, robot: RobotKey): Promise<void> {
-    await page.goto(`${appUrl()}?robot=${ROBOTS[robot].robotSn}&open=oneOff#/dev/robotTask`);
+  /** The footer's task button of the detail page, shown with its map. */
+  async function tapTask(page: Page): Promise<void> {
+    await page.getByTestId('robot-detail-task').tap();
     await page.getByTestId('robot-time-clean-temp-page').waitFor();
+  }
+
+  async function openOneOff(page: Page, robot: RobotKey): Promise<void> {
+    await openDetail(page, robot);
+    await tapTask(page);
     await formReady(page);
   }
 
@@ -278,9 +304,10 @@ describe('the one-off task page', () => {
 
   it('keeps confirm off until the robot has said which map it uses; a sweeper cleans', () =>
     withPage('one-off-wait', async (page) => {
+      // The detail page has its map; the one-off page's own question goes unanswered.
+      await openDetail(page, 'sweeper');
       await control().scriptAnswer({ robotSn: ROBOTS.sweeper.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP', command: 'using' }, outcome: 'silent' });
-      await page.goto(`${appUrl()}?robot=${ROBOTS.sweeper.robotSn}&open=oneOff#/dev/robotTask`);
-      await page.getByTestId('robot-time-clean-temp-page').waitFor();
+      await tapTask(page);
       await page.getByTestId('robot-time-clean-temp-page').getByText('Sweeping', { exact: true }).waitFor();
       expect(await page.getByTestId('task-area-tab-5').count()).toBe(0);
       await page.waitForTimeout(500);
