@@ -4,29 +4,28 @@ import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { driveSeedRobots } from '../cloud/state/driveSeed';
 import { expectAccessible } from './support/axe';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
 import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 import { storedToken } from './support/signIn';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 
-// Manual driving against the double, by touch: the delivery robot's control
-// page opened from its detail page's menu, the washing robot's through the
-// development entry (its detail page is not built yet).
+// Manual driving against the double, by touch: each robot's control page
+// opened from its detail page's menu, the detail page from the fleet.
 
 const control = () => new CloudControl(cloud());
 const SEND = '/bu/sendTask/send';
 const seeds = driveSeedRobots('E2RC');
 type Seeded = keyof typeof seeds;
-const ids: Record<string, string> = {};
+let driveFleet: OwnFleet;
 const sn = (robot: Seeded) => seeds[robot].robotSn;
+const id = (robot: Seeded) => driveFleet.robotIds[sn(robot)];
 const faults: number[] = [];
 
 beforeAll(async () => {
-  const { robots } = (await control().seed({ robots: Object.values(seeds) })) as { robots: { robotId: string }[] };
-  Object.keys(seeds).forEach((name, i) => (ids[name] = robots[i].robotId));
+  driveFleet = await seedOwnFleet(control(), 'rc', Object.values(seeds));
 });
 afterEach(async () => {
-  for (const id of faults.splice(0)) await control().removeFault(id);
+  for (const fault of faults.splice(0)) await control().removeFault(fault);
   for (const robot of Object.keys(seeds) as Seeded[]) await control().patchRobot(sn(robot), { status: 1, taskCode: 0, isManualC: false });
 });
 
@@ -41,26 +40,16 @@ async function commandsTo(robot: Seeded, since: number): Promise<Sent[]> {
   const sent: LoggedRequest[] = await control().requests({ path: SEND, method: 'POST', since });
   return sent
     .map((r) => ({ at: Date.parse(r.time), body: r.body as Record<string, any>, token: String(r.headers['x-token'] ?? '') }))
-    .filter((c) => c.body?.robotIdList?.includes(ids[robot]));
-}
-/** The token of the page opened last: each page signs in afresh. */
-async function pageToken(): Promise<string> {
-  const recent = await control().requests({ since: (await control().lastRequestId()) - 30 });
-  return recent.map((r) => String(r.headers['x-token'] ?? '')).filter(Boolean).at(-1)!;
+    .filter((c) => c.body?.robotIdList?.includes(id(robot)));
 }
 const words = (sent: Sent[]) => sent.map((c) => c.body.optType as string);
 
-async function openFromDetail(page: Page): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn('delivery')}#/dev/robotDetail`);
-  await page.getByTestId('robot-detail-page').waitFor();
-  await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(seeds.delivery.robotName);
-  await page.getByTestId('robot-detail-more').click();
-  await page.locator('[data-menu="control"]').click();
-  await page.getByTestId('robot-control-page').waitFor();
-}
-
-async function openDirect(page: Page, robot: Seeded): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn(robot)}&page=control#/dev/robotPage`);
+/** Signs in, taps the robot's card and its menu's remote control entry: resolves once the control page has loaded. */
+async function openControl(page: Page, robot: Seeded): Promise<void> {
+  await openFromFleet(page, driveFleet, sn(robot));
+  await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(seeds[robot].robotName);
+  await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+  await tapMenu(page, 'control');
   await page.getByTestId('robot-control-page').waitFor();
   await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
 }
@@ -81,10 +70,49 @@ async function finger(page: Page) {
 const FORWARD = [0, -70] as const;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Notes in the page, on the page's own clock, when a finger goes down on it and comes up, and when each command
+ * is handed to the browser (the app's requests go out through fetch), with its body.
+ */
+async function notePadAndSends(page: Page): Promise<void> {
+  await page.addInitScript((path: string) => {
+    const noted = { touches: [] as { type: string; at: number }[], sends: [] as { at: number; body: unknown }[] };
+    Object.assign(window, { __padAndSends: noted });
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel']) addEventListener(type, () => noted.touches.push({ type, at: performance.now() }), { capture: true });
+    const fetched = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (new URL(url, location.href).pathname.endsWith(path)) {
+        let body: unknown;
+        try {
+          body = JSON.parse(String(init?.body));
+        } catch {
+          body = undefined;
+        }
+        noted.sends.push({ at: performance.now(), body });
+      }
+      return fetched(input, init);
+    };
+  }, SEND);
+}
+
+/** The length of the last hold on the page, and the commands issued to `robotId` since it began, as `notePadAndSends` noted them. */
+async function padAndSends(page: Page, robotId: string): Promise<{ hold: number; issued: { at: number; optType: string }[] }> {
+  const { touches, sends } = (await page.evaluate(() => (window as any).__padAndSends)) as {
+    touches: { type: string; at: number }[];
+    sends: { at: number; body: Record<string, any> | undefined }[];
+  };
+  const down = touches.filter((t) => t.type === 'pointerdown').at(-1)!;
+  const up = touches.find((t) => t.type !== 'pointerdown' && t.at >= down.at)!;
+  const issued = sends.filter((c) => c.at >= down.at && c.body?.robotIdList?.includes(robotId)).map((c) => ({ at: c.at, optType: String(c.body!.optType) }));
+  return { hold: up.at - down.at, issued };
+}
+
 describe('driving a delivery robot by touch', () => {
   it('holding forward drives at most every 500 ms and moves the robot; letting go stops it and nothing follows', () =>
     withPage('control-hold', async (page) => {
-      await openFromDetail(page);
+      await notePadAndSends(page);
+      await openControl(page, 'delivery');
       await expectAccessible(page, 'manual control page of a delivery robot');
       const before = (await control().robot(sn('delivery'))).state.pose;
       const since = await control().lastRequestId();
@@ -92,19 +120,26 @@ describe('driving a delivery robot by touch', () => {
       await touch.down(...FORWARD);
       await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('data-direction')).toBe('top');
       await pause(2200);
+      // However late the answers come on a busy machine, the hold lasts until four drives reached the robot.
+      await expect.poll(async () => (await commandsTo('delivery', since)).filter((c) => c.body.optType === 'drive').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
       await touch.up();
       await expect.poll(async () => words(await commandsTo('delivery', since)).at(-1)).toBe('stop');
       await pause(1200);
       const sent = await commandsTo('delivery', since);
       const drives = sent.filter((c) => c.body.optType === 'drive');
       expect(drives.length).toBeGreaterThanOrEqual(4);
-      expect(drives.length).toBeLessThanOrEqual(6);
-      expect(drives[0].body).toMatchObject({ type: 'REAL_CTRL', trans: 300, rot: 0, robotIdList: [ids.delivery] });
-      const gaps = drives.slice(1).map((c, i) => c.at - drives[i].at);
-      // Arrival times carry a little network jitter.
-      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(450);
+      expect(drives[0].body).toMatchObject({ type: 'REAL_CTRL', trans: 300, rot: 0, robotIdList: [id('delivery')] });
       expect(words(sent).at(-1)).toBe('stop');
       expect(words(sent).filter((w) => w === 'stop')).toHaveLength(1);
+      // Timed where the page issues them, free of the network's and the double's delays: the hold, as long as it
+      // really lasted, holds one drive and one more per whole 500 ms, each issued at least about 500 ms after the last.
+      const { hold, issued } = await padAndSends(page, id('delivery'));
+      const issuedDrives = issued.filter((c) => c.optType === 'drive');
+      expect(issuedDrives.length).toBeGreaterThanOrEqual(drives.length);
+      const gaps = issuedDrives.slice(1).map((c, i) => c.at - issuedDrives[i].at);
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(450);
+      expect(issuedDrives.length).toBeLessThanOrEqual(Math.floor(hold / 500) + 1);
+      expect(issued.at(-1)?.optType).toBe('stop');
       const after = (await control().robot(sn('delivery'))).state.pose;
       expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(0);
       expect(await page.getByTestId('robot-control-pad').getAttribute('data-direction')).toBe('none');
@@ -112,9 +147,9 @@ describe('driving a delivery robot by touch', () => {
 
   it('a send answered after 700 ms is followed at once; a release during a slow send cancels it and stops', () =>
     withPage('control-slow', async (page) => {
-      await openFromDetail(page);
+      await openControl(page, 'delivery');
       const since = await control().lastRequestId();
-      const token = await pageToken();
+      const token = await storedToken(page);
       faults.push((await control().addFault({ path: SEND, token, delayMs: 700, times: 1 })).id);
       const touch = await finger(page);
       await touch.down(...FORWARD);
@@ -143,7 +178,7 @@ describe('driving a delivery robot by touch', () => {
     ['the finger slides off the pad', (t: Awaited<ReturnType<typeof finger>>) => t.move(0, -160)],
   ])('%s: the robot stops', (_case, letGo) =>
     withPage('control-let-go', async (page) => {
-      await openFromDetail(page);
+      await openControl(page, 'delivery');
       const since = await control().lastRequestId();
       const touch = await finger(page);
       await touch.down(...FORWARD);
@@ -158,7 +193,7 @@ describe('driving a delivery robot by touch', () => {
 
   it('a heartbeat turning to error while held: the drive ends, and the release still sends the stop', () =>
     withPage('control-error', async (page) => {
-      await openFromDetail(page);
+      await openControl(page, 'delivery');
       const since = await control().lastRequestId();
       const touch = await finger(page);
       await touch.down(...FORWARD);
@@ -178,9 +213,9 @@ describe('a washing robot', () => {
 
   it('the pad is inert until the robot confirms remote control; a "3" turns the switch back off', () =>
     withPage('control-washing', async (page) => {
-      await openDirect(page, 'washing');
+      await openControl(page, 'washing');
       // The hand-over reaches the robot late, so its confirmation does too.
-      faults.push((await control().addFault({ path: SEND, token: await pageToken(), delayMs: 1500, times: 1 })).id);
+      faults.push((await control().addFault({ path: SEND, token: await storedToken(page), delayMs: 1500, times: 1 })).id);
       await expect.poll(() => page.getByTestId('robot-control-mode').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-mode')))).toEqual(['L1', 'L2', 'L3']);
       await expectAccessible(page, 'manual control page of a washing robot');
       const since = await control().lastRequestId();
@@ -222,7 +257,7 @@ describe('a washing robot', () => {
     withPage('control-no-confirm', async (page) => {
       await page.clock.install();
       await control().scriptAnswer({ robotSn: sn('washing'), match: { type: 'CTRL', optType: 'ThirdControl' }, outcome: 'silent' });
-      await openDirect(page, 'washing');
+      await openControl(page, 'washing');
       await remote(page).click();
       expect(await remote(page).getAttribute('aria-checked')).toBe('true');
       await page.clock.runFor(19_000);
@@ -234,7 +269,7 @@ describe('a washing robot', () => {
   it('left untouched for 60 s the page leaves and gives control back: Exit and stop', () =>
     withPage('control-idle', async (page) => {
       await page.clock.install();
-      await openDirect(page, 'washing');
+      await openControl(page, 'washing');
       await remote(page).click();
       await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
       const since = await control().lastRequestId();
@@ -247,13 +282,13 @@ describe('a washing robot', () => {
 
   it('the back button asks first; confirming leaves with Exit and stop, with no gate on the way out', () =>
     withPage('control-back', async (page) => {
-      await openDirect(page, 'washing');
+      await openControl(page, 'washing');
       await remote(page).click();
       await expect.poll(() => page.getByTestId('robot-control-pad').getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
       // A robot at fault: the gate would refuse, but leaving is never gated.
       await control().patchRobot(sn('washing'), { status: 3 });
       const since = await control().lastRequestId();
-      await page.getByTestId('kx-back').click();
+      await page.getByTestId('robot-control-page').getByTestId('kx-back').click();
       await page.getByText('Leave remote control?').waitFor();
       await expectAccessible(page, 'exit alert of manual control');
       await page.getByRole('button', { name: 'OK' }).click();

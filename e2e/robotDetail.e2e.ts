@@ -3,24 +3,25 @@ import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { detailSeedRobots } from '../cloud/state/detailSeed';
 import { expectAccessible } from './support/axe';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
+import { openFromFleet, seedOwnFleet, type OwnFleet } from './support/fleet';
 
-// A standard robot's detail page against the double. The page is opened
-// with a robot record through the development route "#/dev/robotDetail".
+// A standard robot's detail page against the double, opened as a user opens
+// it: signed in, the robot's card tapped in the fleet.
 
 const control = () => new CloudControl(cloud());
 const seeds = detailSeedRobots('E2D');
-const ids: Record<string, string> = {};
+let fleet: OwnFleet;
 type Seeded = keyof typeof seeds;
 const sn = (robot: Seeded) => seeds[robot].robotSn;
+const id = (robot: Seeded) => fleet.robotIds[sn(robot)];
 
 beforeAll(async () => {
-  const { robots } = (await control().seed({ robots: Object.values(seeds) })) as { robots: { robotId: string }[] };
-  Object.keys(seeds).forEach((name, i) => (ids[name] = robots[i].robotId));
+  fleet = await seedOwnFleet(control(), 'd', Object.values(seeds));
 });
 
 async function openDetail(page: Page, robot: Seeded, { map = true } = {}): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn(robot)}#/dev/robotDetail`);
+  await openFromFleet(page, fleet, sn(robot));
   await page.getByTestId('robot-detail-page').waitFor();
   await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(seeds[robot].robotName);
   if (map) await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('detail');
@@ -30,7 +31,7 @@ async function openDetail(page: Page, robot: Seeded, { map = true } = {}): Promi
 /** The commands the app sent for a robot since `since`, as posted. */
 async function commandsTo(robot: Seeded, since: number): Promise<Record<string, any>[]> {
   const sent: LoggedRequest[] = await control().requests({ path: '/bu/sendTask/send', since });
-  return sent.map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(ids[robot]));
+  return sent.map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(id(robot)));
 }
 
 const toast = (page: Page, text: string) => page.locator('.kx-toast, ion-toast').getByText(text);
@@ -68,7 +69,7 @@ describe('the detail page of a delivery robot', () => {
       await expect.poll(() => tip(page).getAttribute('data-tip')).toBe('lang.dictTranslate.robot.command.sendingRobot');
       await expect.poll(async () => (await commandsTo('delivery', since)).length).toBe(1);
       const [sent] = await commandsTo('delivery', since);
-      expect(sent).toMatchObject({ type: 'CTRL', optType: 'ChargeTask', robotIdList: [ids.delivery] });
+      expect(sent).toMatchObject({ type: 'CTRL', optType: 'ChargeTask', robotIdList: [id('delivery')] });
       expect(JSON.parse(sent.point)).toMatchObject({ goal: 'Charging pile', pose: { x: expect.any(Number), y: expect.any(Number) } });
       await expect.poll(() => tip(page).getAttribute('data-tip'), { timeout: 20_000 }).toBe('lang.dictTranslate.robot.command.robotResponse');
       await expect.poll(() => tip(page).textContent()).toBe('Robot responded');

@@ -3,28 +3,28 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { expectAccessible } from './support/axe';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
 import { fleetCard, openFromFleet, seedOwnFleet, tapFleetCard, tapMenu, type OwnFleet } from './support/fleet';
 import { signInThroughPage } from './support/signIn';
 
 // The detail page of cleaning and washing robots against the double, opened
-// with a robot record through "#/dev/robotDetail" (as the fleet opens it).
+// as a user opens it: signed in, the robot's card tapped in the fleet.
 
 const control = () => new CloudControl(cloud());
 const seeds = cleanSeedRobots('E2C');
-const ids: Record<string, string> = {};
+let cleanFleet: OwnFleet;
 type Seeded = keyof typeof seeds;
 const sn = (robot: Seeded) => seeds[robot].robotSn;
+const id = (robot: Seeded) => cleanFleet.robotIds[sn(robot)];
 const mapA = (robot: Seeded) => seeds[robot].maps![0].mapId;
 const mapB = (robot: Seeded) => seeds[robot].maps![1].mapId;
 
 beforeAll(async () => {
-  const { robots } = (await control().seed({ robots: Object.values(seeds) })) as { robots: { robotId: string }[] };
-  Object.keys(seeds).forEach((name, i) => (ids[name] = robots[i].robotId));
+  cleanFleet = await seedOwnFleet(control(), 'c', Object.values(seeds));
 });
 
 async function openDetail(page: Page, robot: Seeded, { map = true } = {}): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn(robot)}#/dev/robotDetail`);
+  await openFromFleet(page, cleanFleet, sn(robot));
   await page.getByTestId('robot-detail-clean-page').waitFor();
   await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(seeds[robot].robotName);
   if (map) await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('cleanDetail');
@@ -34,7 +34,7 @@ async function openDetail(page: Page, robot: Seeded, { map = true } = {}): Promi
 /** The commands the app sent for a robot since `since`, as posted. */
 async function commandsTo(robot: Seeded, since: number): Promise<Record<string, any>[]> {
   const sent: LoggedRequest[] = await control().requests({ path: '/bu/sendTask/send', since });
-  return sent.map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(ids[robot]));
+  return sent.map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(id(robot)));
 }
 
 const words = (sent: Record<string, any>[]) => sent.map((c) => `${c.type} ${c.optType} ${c.command ?? JSON.parse(c.config ?? '{}').command ?? ''}`.trim());

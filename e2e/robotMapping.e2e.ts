@@ -4,21 +4,22 @@ import { CloudControl, type LoggedRequest } from '../cloud/testing/cloudClient';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { driveSeedRobots } from '../cloud/state/driveSeed';
 import { expectAccessible } from './support/axe';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
 import { openFromFleet, seedOwnFleet, tapFleetCard, tapMenu, type OwnFleet } from './support/fleet';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 import { signInThroughPage } from './support/signIn';
 
-// Building maps, choosing maps and relocating against the double. Map
-// building starts from the robot's detail page and its menu, as a user
-// would; the other pages are also opened through the development entry.
+// Building maps, choosing maps and relocating against the double, each page
+// reached as a user reaches it: signed in, the robot's card tapped in the
+// fleet, then an entry of its detail page's menu.
 
 const control = () => new CloudControl(cloud());
 const SEND = '/bu/sendTask/send';
 const seeds = driveSeedRobots('E2MP');
 type Seeded = keyof typeof seeds;
-const ids: Record<string, string> = {};
+let mapFleet: OwnFleet;
 const sn = (robot: Seeded) => seeds[robot].robotSn;
+const id = (robot: Seeded) => mapFleet.robotIds[sn(robot)];
 /** The delivery robot holds twelve maps: the service's list has two pages. */
 const DELIVERY_MAPS = Array.from({ length: 12 }, (_, i) => ({ mapId: `E2MP-dl-${i + 1}`, mapName: `Floor ${i + 1}`, localMapId: `map_${i + 1}` }));
 const WASHING_MAPS = [
@@ -28,8 +29,7 @@ const WASHING_MAPS = [
 
 beforeAll(async () => {
   const robots = { ...seeds, delivery: { ...seeds.delivery, maps: DELIVERY_MAPS }, washing: { ...seeds.washing, maps: WASHING_MAPS } };
-  const { robots: seeded } = (await control().seed({ robots: Object.values(robots) })) as { robots: { robotId: string }[] };
-  Object.keys(seeds).forEach((name, i) => (ids[name] = seeded[i].robotId));
+  mapFleet = await seedOwnFleet(control(), 'mp', Object.values(robots));
 });
 
 interface Sent {
@@ -37,7 +37,7 @@ interface Sent {
 }
 async function commandsTo(robot: Seeded, since: number): Promise<Sent[]> {
   const sent: LoggedRequest[] = await control().requests({ path: SEND, method: 'POST', since });
-  return sent.map((r) => ({ body: r.body as Record<string, any> })).filter((c) => c.body?.robotIdList?.includes(ids[robot]));
+  return sent.map((r) => ({ body: r.body as Record<string, any> })).filter((c) => c.body?.robotIdList?.includes(id(robot)));
 }
 const words = (sent: Sent[]) => sent.map((c) => (c.body.type === 'SYNC_DATA' ? `${c.body.optType}:${c.body.command}` : c.body.optType));
 const toast = (page: Page, text: string) => page.locator('.kx-toast, ion-toast').getByText(text);
@@ -46,7 +46,7 @@ const toast = (page: Page, text: string) => page.locator('.kx-toast, ion-toast')
 const detailPageId = (robot: Seeded) => (robot === 'washing' ? 'robot-detail-clean-page' : 'robot-detail-page');
 
 async function openDetail(page: Page, robot: Seeded = 'delivery'): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn(robot)}#/dev/robotDetail`);
+  await openFromFleet(page, mapFleet, sn(robot));
   await page.getByTestId(detailPageId(robot)).waitFor();
   await expect.poll(() => page.getByTestId('robot-detail-name').textContent(), { timeout: 15_000 }).toBe(seeds[robot].robotName);
   await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 20_000 }).toBe(0);
@@ -64,7 +64,7 @@ const DETAIL_STREAMS = [3, 4, 7];
 const CLEANING_DETAIL_STREAMS = [2, ...DETAIL_STREAMS];
 const DRAWING_MAP = 1;
 const TEMPORARY = 2;
-
+/** The signed-in app's message stream: it gives its connection up only while map building needs it. */
 const MESSAGES = 5;
 
 async function expectStreams(robot: Seeded | string, types: number[]): Promise<void> {
@@ -85,8 +85,10 @@ async function openMenu(page: Page, entry: string): Promise<void> {
   await page.locator(`[data-menu="${entry}"]`).click();
 }
 
-async function openDirect(page: Page, robot: Seeded, name: string, testId: string): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn(robot)}&page=${name}#/dev/robotPage`);
+/** From the detail page, through the menu entry `entry`, to the page `testId`. */
+async function openFromDetail(page: Page, robot: Seeded, entry: string, testId: string): Promise<void> {
+  await openDetail(page, robot);
+  await openMenu(page, entry);
   await page.getByTestId(testId).waitFor({ timeout: 20_000 });
 }
 
@@ -121,7 +123,7 @@ describe('building a map on a standard robot', () => {
       await page.getByTestId('robot-mapping-page').waitFor();
       await expect.poll(async () => words(await commandsTo('delivery', since))).toEqual(['MapStart']);
       const [start] = await commandsTo('delivery', since);
-      expect(start.body).toMatchObject({ type: 'MAP', mapName: 'New floor', robotIdList: [ids.delivery] });
+      expect(start.body).toMatchObject({ type: 'MAP', mapName: 'New floor', robotIdList: [id('delivery')] });
       expect(start.body.secondaryName).toMatch(/^\d{10}$/);
       expect((await control().streams({ businessType: 1, robotSn: sn('delivery') })).length).toBe(1);
       await expect.poll(() => liveMapShown(page), { timeout: 20_000 }).toBe(1);
@@ -139,8 +141,8 @@ describe('building a map on a standard robot', () => {
       await expect.poll(async () => words(await commandsTo('delivery', since))).toEqual(['MapStart', 'MapEnd']);
       await page.getByTestId('robot-mapping-page').waitFor({ state: 'detached', timeout: 15_000 });
       await backOnDetail(page, 'delivery');
-      // The streams of map building went with its page; the detail page keeps its own.
-      await expectStreams('delivery', DETAIL_STREAMS);
+      // The streams of map building went with its page; the detail page keeps its own, and the messages come back.
+      await expectStreams('delivery', [MESSAGES, ...DETAIL_STREAMS]);
       await expect.poll(async () => (await control().robot(sn('delivery'))).maps.some((m: { mapName: string }) => m.mapName === 'New floor')).toBe(true);
     }));
 
@@ -204,7 +206,7 @@ describe('building a map on a washing robot', () => {
       await expect.poll(() => liveMapShown(page), { timeout: 25_000 }).toBe(1);
       await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
       await expect.poll(async () => (await control().robot(sn('washing'))).state.taskCode).toBe(100);
-      await expectStreams('washing', CLEANING_DETAIL_STREAMS);
+      await expectStreams('washing', [MESSAGES, ...CLEANING_DETAIL_STREAMS]);
 
       await page.goBack();
       await page.getByText('Stop building the map? What was built is discarded.').waitFor();
@@ -213,7 +215,7 @@ describe('building a map on a washing robot', () => {
       await expect.poll(async () => words(await commandsTo('washing', since))).toEqual(['MapStart', 'MapTerminate']);
       await page.getByTestId('robot-mapping-clean-page').waitFor({ state: 'detached', timeout: 15_000 });
       await backOnDetail(page, 'washing');
-      await expectStreams('washing', CLEANING_DETAIL_STREAMS);
+      await expectStreams('washing', [MESSAGES, ...CLEANING_DETAIL_STREAMS]);
       await expect.poll(async () => (await control().robot(sn('washing'))).state.taskCode).toBe(0);
     }));
 });
@@ -279,7 +281,7 @@ describe('choosing a map', () => {
   it('the washing robot list comes from the robot with thumbnails, and its switch sends SYNC_DATA MAP switch', () =>
     withPage('maplist-clean', async (page) => {
       await control().patchRobot(sn('washing'), { status: 1, taskCode: 0, currentMapId: WASHING_MAPS[0].mapId });
-      await openDirect(page, 'washing', 'mapListClean', 'robot-map-list-clean-page');
+      await openFromDetail(page, 'washing', 'selectMap', 'robot-map-list-clean-page');
       const cards = page.getByTestId('robot-map-card');
       await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(2);
       await expectAccessible(page, 'map list of a washing robot');
@@ -298,7 +300,7 @@ describe('choosing a map', () => {
       await control().patchRobot(sn('washing'), { status: 1, taskCode: 0, currentMapId: WASHING_MAPS[0].mapId });
       const fault = await control().addFault({ path: '/bu/mapInfo/batchGetMapThumbnailUrl', httpStatus: 500, sticky: true });
       try {
-        await openDirect(page, 'washing', 'mapListClean', 'robot-map-list-clean-page');
+        await openFromDetail(page, 'washing', 'selectMap', 'robot-map-list-clean-page');
         await expect.poll(() => page.getByTestId('robot-map-card').count(), { timeout: 15_000 }).toBe(2);
         expect(await page.locator('[data-testid="robot-map-card"] img[src*="thumbnails"]').count()).toBe(0);
         await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
@@ -311,7 +313,7 @@ describe('choosing a map', () => {
 describe('relocation', () => {
   async function tapRobotPosition(page: Page): Promise<void> {
     await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('location');
-    const spot = await page.evaluate(() => (window as any).__targets.findSpot('free'));
+    const spot = await page.evaluate(() => (window as any).__targets.findSpot('free', { tag: 'location' }));
     await page.mouse.click(spot.x, spot.y);
     await page.getByText('Relocate the robot here?').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -322,7 +324,7 @@ describe('relocation', () => {
     withPage('location-success', async (page) => {
       await control().patchRobot(sn('delivery'), { status: 1, taskCode: 0, currentMapId: DELIVERY_MAPS[0].mapId });
       await control().scriptAnswer({ robotSn: sn('delivery'), match: { type: 'CTRL', optType: 'Localize' }, outcome: 'succeed', delayMs: 1500 });
-      await openDirect(page, 'delivery', 'location', 'robot-location-page');
+      await openFromDetail(page, 'delivery', 'location', 'robot-location-page');
       await expectAccessible(page, 'relocation page');
       const since = await control().lastRequestId();
       await tapRobotPosition(page);
@@ -340,7 +342,7 @@ describe('relocation', () => {
   it('offers another try on "3", and the try sends again', () =>
     withPage('location-retry', async (page) => {
       await control().scriptAnswer({ robotSn: sn('delivery'), match: { type: 'CTRL', optType: 'Localize' }, outcome: 'fail', errCode: '232' });
-      await openDirect(page, 'delivery', 'location', 'robot-location-page');
+      await openFromDetail(page, 'delivery', 'location', 'robot-location-page');
       const since = await control().lastRequestId();
       await tapRobotPosition(page);
       await page.getByText('Localisation failed. Please relocate the robot.').waitFor({ timeout: 10_000 });
@@ -354,7 +356,7 @@ describe('relocation', () => {
     withPage('location-timeout', async (page) => {
       await page.clock.install();
       await control().scriptAnswer({ robotSn: sn('delivery'), match: { type: 'CTRL', optType: 'Localize' }, outcome: 'silent' });
-      await openDirect(page, 'delivery', 'location', 'robot-location-page');
+      await openFromDetail(page, 'delivery', 'location', 'robot-location-page');
       await tapRobotPosition(page);
       await page.clock.runFor(19_000);
       expect(await page.getByText('Localisation failed. Please relocate the robot.').count()).toBe(0);

@@ -5,19 +5,20 @@ import type { SeedRobot } from '../cloud/state/detailSeed';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { detailSeedRobots } from '../cloud/state/detailSeed';
 import { expectAccessible } from './support/axe';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
 import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 import { storedToken } from './support/signIn';
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 
 // Quick tasks, routes and the two target pages against the double, each
-// reached from its robot's detail page (opened through "#/dev/robotDetail").
+// reached from its robot's detail page, opened from the fleet.
 
 const control = () => new CloudControl(cloud());
 const seeds: Record<string, SeedRobot> = { ...cleanSeedRobots('E2R'), delivery: detailSeedRobots('E2T').delivery };
-const ids: Record<string, string> = {};
+let runFleet: OwnFleet;
 type Seeded = string;
 const sn = (robot: Seeded) => seeds[robot].robotSn;
+const id = (robot: Seeded) => runFleet.robotIds[sn(robot)];
 
 interface Point {
   x: number;
@@ -25,12 +26,11 @@ interface Point {
 }
 
 beforeAll(async () => {
-  const { robots } = (await control().seed({ robots: Object.values(seeds) })) as { robots: { robotId: string }[] };
-  Object.keys(seeds).forEach((name, i) => (ids[name] = robots[i].robotId));
+  runFleet = await seedOwnFleet(control(), 'r', Object.values(seeds));
 });
 
 async function openDetail(page: Page, robot: Seeded): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn(robot)}#/dev/robotDetail`);
+  await openFromFleet(page, runFleet, sn(robot));
   await expect.poll(() => page.getByTestId('robot-detail-name').last().textContent(), { timeout: 15_000 }).toBe(seeds[robot].robotName);
   await expect.poll(() => page.evaluate(() => (window as any).__mapViews?.()[0]?.picture ?? null), { timeout: 20_000 }).not.toBeNull();
   await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
@@ -44,7 +44,7 @@ async function openMenu(page: Page, entry: string, pageId: string): Promise<void
 
 async function commandsTo(robot: Seeded, since: number): Promise<Record<string, any>[]> {
   const sent: LoggedRequest[] = await control().requests({ path: '/bu/sendTask/send', since });
-  return sent.map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(ids[robot]));
+  return sent.map((r) => r.body as Record<string, any>).filter((body) => body?.robotIdList?.includes(id(robot)));
 }
 
 const topRoute = (page: Page) => page.evaluate("appModule('/src/route/navigation.ts').then(({ navigation }) => navigation.current?.name)");
@@ -157,7 +157,7 @@ describe('targets', () => {
       await toast(page, 'The robot is going to the target').waitFor();
       await expect.poll(() => topRoute(page)).toBe('/robotListPage/robotDetailPage');
       const [sent] = await commandsTo('delivery', since);
-      expect(sent).toMatchObject({ type: 'CTRL', optType: 'SendTask', robotIdList: [ids.delivery] });
+      expect(sent).toMatchObject({ type: 'CTRL', optType: 'SendTask', robotIdList: [id('delivery')] });
       const point = JSON.parse(sent.point);
       expect(Object.keys(point)).toEqual(['goal', 'pose', 'id']);
       expect(point).toMatchObject({ goal: 'Target 3', pose: { x: expect.any(Number), y: expect.any(Number), t: expect.any(Number) }, id: expect.any(String) });
@@ -174,8 +174,8 @@ describe('targets', () => {
       await expect.poll(() => targets(page, 'findSpot', 'free', { tag: 'chooseTarget' }), { timeout: 10_000 }).toBeTruthy();
       expect(await page.getByTestId('target-choose-confirm').isDisabled()).toBe(true);
       await expectAccessible(page, 'target choose page');
-      // Detail, target list and target choose pages share one connection per stream kind.
-      await expect.poll(() => streamTypesHeld(control(), sn('delivery')), { timeout: 10_000 }).toEqual([3, 4, 7]);
+      // Detail, target list and target choose pages share one connection per stream kind, beside the app's messages (5).
+      await expect.poll(() => streamTypesHeld(control(), sn('delivery')), { timeout: 10_000 }).toEqual([3, 4, 5, 7]);
       expect((await streamTypesHeld(control(), sn('delivery'))).length).toBeLessThanOrEqual(MAX_STREAMS);
 
       const wall = (await targets(page, 'findSpot', 'wall', { tag: 'chooseTarget' })) as Point;
