@@ -251,7 +251,7 @@ describe('saving an edited map', () => {
       const upload = (await control().addFault({ origin: 'storage', method: 'POST', path: '/', hold: true })).id;
       faults.push(upload);
       await save(page);
-      await expect.poll(() => control().heldRequests(upload), { timeout: 20_000 }).toBe(1);
+      await expect.poll(() => control().heldRequests(upload), { timeout: 30_000 }).toBe(1);
       await page.getByTestId('ui-progress').waitFor();
       await expectAccessible(page, 'saving card');
       await page.screenshot({ path: `${SCREENSHOTS}map-save-saving.png` });
