@@ -1,15 +1,39 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CloudControl } from '../cloud/testing/cloudClient';
 import { expectAccessible } from './support/axe';
-import { appUrl, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
+import { seedOwnFleet, type OwnFleet } from './support/fleet';
+import { openDetailWithMap, probeEditPage, tapEditMap } from './support/mapEditor';
 
-// Editing the map of a robot of the double in the map view's edit mode: areas and
-// lines added, moved, turned, resized and deleted with touches, eraser strokes
-// drawn and revoked, and the result read back from the edited records.
+// Editing the map of a robot of the double on its map edit page, opened from the
+// robot's detail page: areas and lines added, moved, turned, resized and deleted
+// with touches, eraser strokes drawn and revoked, and the result read back from
+// the edited records. Modes are chosen through the page's edit menu.
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
+const control = () => new CloudControl(cloud());
+
+/** A robot of this file's own for each test, one map each: the edit page keeps the map's lock when a test ends. */
+const ROBOTS = {
+  load: { robotSn: 'E2EEDIT0001', mapId: 'e2e-edit-map-1' },
+  area: { robotSn: 'E2EEDIT0002', mapId: 'e2e-edit-map-2' },
+  line: { robotSn: 'E2EEDIT0003', mapId: 'e2e-edit-map-3' },
+  eraser: { robotSn: 'E2EEDIT0004', mapId: 'e2e-edit-map-4' },
+};
+type RobotKey = keyof typeof ROBOTS;
+
+let fleet: OwnFleet;
+
+beforeAll(async () => {
+  fleet = await seedOwnFleet(
+    control(),
+    'edit',
+    Object.values(ROBOTS).map(({ robotSn, mapId }, i) => ({ robotSn, robotType: '2', robotName: `Edit test ${i + 1}`, maps: [{ mapId, mapName: `Edit floor ${i + 1}`, localMapId: 'map_e' }] })),
+  );
+});
 
 interface XY {
   x: number;
@@ -112,11 +136,14 @@ class Finger {
   }
 }
 
-/** Opens the map view in edit mode on the map of a robot of the double. */
-async function openEditor(page: Page): Promise<{ functionFile: Lists }> {
-  await page.goto(`${appUrl()}#/dev/mapEdit`);
+/** Opens the robot's map edit page from its detail page's menu; resolves with the lock held and the map's shapes shown. */
+async function openEditor(page: Page, robot: RobotKey): Promise<{ functionFile: Lists }> {
+  await openDetailWithMap(page, fleet, ROBOTS[robot].robotSn);
+  await tapEditMap(page);
+  await probeEditPage(page);
+  await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 20_000 }).toBe('held');
   await expect.poll(() => page.evaluate('Boolean(window.__mapEdit) && window.__mapEdit.shapes().length'), { timeout: 20_000 }).toBeGreaterThan(0);
-  await expectAccessible(page, 'map edit preview');
+  await expectAccessible(page, 'map edit page');
   const functionFile = await page.evaluate(
     `(async () => {
       const { RobotCurrentMapManager } = await appModule('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
@@ -127,8 +154,26 @@ async function openEditor(page: Page): Promise<{ functionFile: Lists }> {
   return { functionFile: functionFile as Lists };
 }
 
+/** The menu level each entry below the top level is in. */
+const LEVEL_OF: Record<string, string> = { addArea: 'area', addLine: 'line', revoke: 'noise' };
+
+/**
+ * Chooses an editing mode as a user does: through the edit menu, back to the top level first when the entry is not on
+ * the one shown. Clicked: the browser makes no click of a touch that comes within its double-tap time of a drag's end.
+ */
 const mode = async (page: Page, name: string) => {
-  await page.getByTestId(`mode-${name}`).click();
+  const level = () => page.getByTestId('robot-edit-menu-level').last().getAttribute('data-level');
+  const entry = (type: string) => page.getByTestId(`robot-edit-menu-${type}`).last().click();
+  const wanted = LEVEL_OF[name] ?? 'all';
+  if ((await level()) !== wanted) {
+    if ((await level()) !== 'all') await entry('back');
+    await expect.poll(level).toBe('all');
+    if (wanted !== 'all') {
+      await entry(wanted);
+      await expect.poll(level).toBe(wanted);
+    }
+  }
+  await entry(name);
   await page.waitForTimeout(50);
 };
 
@@ -148,8 +193,8 @@ const distance = (a: XY, b: XY) => Math.hypot(a.x - b.x, a.y - b.y);
 describe('editing areas, lines and noise', () => {
   it('loads the map\'s areas and lines and writes them back unchanged, lines the same way round', () =>
     withPage('map-edit-load', async (page) => {
-      const { functionFile } = await openEditor(page);
-      const [{ layers }] = await page.evaluate<{ layers: string[] }[]>('window.__mapLayers()');
+      const { functionFile } = await openEditor(page, 'load');
+      const [{ layers }] = (await page.evaluate<{ tag: string; layers: string[] }[]>('window.__mapLayers()')).filter((view) => view.tag === 'edit');
       expect(layers.slice(0, 2)).toEqual(['picture', 'eraser']);
       expect(layers).toContain('areas');
       const written = await lists(page);
@@ -160,7 +205,7 @@ describe('editing areas, lines and noise', () => {
 
   it('adds, moves, turns, resizes and deletes a forbidden area', () =>
     withPage('map-edit-area', async (page) => {
-      await openEditor(page);
+      await openEditor(page, 'area');
       const finger = await Finger.on(page);
       const before = (await lists(page)).ForbiddenArea.length;
 
@@ -218,7 +263,7 @@ describe('editing areas, lines and noise', () => {
 
   it('adds, moves, drags the end of and deletes a forbidden line', () =>
     withPage('map-edit-line', async (page) => {
-      await openEditor(page);
+      await openEditor(page, 'line');
       const finger = await Finger.on(page);
       const before = (await lists(page)).ForbiddenLine.length;
 
@@ -255,7 +300,7 @@ describe('editing areas, lines and noise', () => {
 
   it('draws eraser strokes at 15 screen pixels, ignores taps, zooms with two fingers and revokes them all', () =>
     withPage('map-edit-eraser', async (page) => {
-      await openEditor(page);
+      await openEditor(page, 'eraser');
       const finger = await Finger.on(page);
       const strokes = () => hook<{ points: XY[]; imagePoints: XY[]; strokeWidth: number }[]>(page, 'return h.strokes();');
 

@@ -6,11 +6,15 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, CloudControl } from '../cloud/testing/cloudClient';
 import { expectAccessible } from './support/axe';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
+import { tapFleetCard, seedOwnFleet, type OwnFleet } from './support/fleet';
+import { detailRevision, mapShown, openDetailWithMap, probeEditPage, tapEditMap } from './support/mapEditor';
 
 // Saving an edited map on the map edit page against the double: the lock,
 // edits of every kind made with touches, the zip the double receives, the new
 // revision after a reload, a failed upload retried, and a second device kept out.
+// The edit page is opened as a user opens it: from the robot's detail page
+// through its menu, or from the map page of a group that uses the map.
 
 interface XY {
   x: number;
@@ -46,14 +50,21 @@ const ROBOTS = {
   washer: { robotId: 'e2e-save-5', robotSn: 'E2ESAVE0005', mapId: 'e2e-save-map-5', robotType: '4' },
 };
 
+/** A group that uses the map of the lock test's robot: its map page opens the editor without the detail pages' check. */
+const LOCK_GROUP = 'Save lock group';
+
 let api: ApiClient;
+let fleet: OwnFleet;
 const faults: number[] = [];
 
 beforeAll(async () => {
-  await control().seed({
-    robots: Object.values(ROBOTS).map((robot, i) => ({ robotType: '2', ...robot, robotName: `Save test ${i + 1}`, maps: [{ mapId: robot.mapId, mapName: `Save floor ${i + 1}`, localMapId: 'map_s' }] })),
-  });
-  api = new ApiClient(cloud(), (await control().issueToken()).token);
+  fleet = await seedOwnFleet(
+    control(),
+    'save',
+    Object.values(ROBOTS).map((robot, i) => ({ robotType: '2', ...robot, robotName: `Save test ${i + 1}`, maps: [{ mapId: robot.mapId, mapName: `Save floor ${i + 1}`, localMapId: 'map_s' }] })),
+  );
+  await control().seed({ groups: [{ mmsName: LOCK_GROUP, mapId: ROBOTS.lock.mapId, members: [ROBOTS.lock.robotSn] }] });
+  api = new ApiClient(cloud(), (await control().issueToken({ account: fleet.account })).token);
 });
 
 afterEach(async () => {
@@ -77,16 +88,50 @@ const editHook = <T>(page: Page, name: string, ...args: unknown[]) => page.evalu
 const targetList = (page: Page) => editHook<TargetJson[]>(page, 'targets');
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 
-/** Opens the robot's stand-in detail page and, from it, the map edit page (`direct`: as the group map page, without the detail pages' check). */
-async function openEditPage(page: Page, robotSn: string, direct = false): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${robotSn}${direct ? '&direct=1' : ''}#/dev/robotEdit`);
-  await page.getByTestId('dev-robot-edit-map').waitFor();
-  await expectAccessible(page, 'robot detail stand-in');
-  await page.getByTestId('dev-robot-edit-open').click();
+/** The robot's detail page: signed in, its card in the fleet tapped, its map shown. */
+async function openDetail(page: Page, robotSn: string): Promise<void> {
+  await openDetailWithMap(page, fleet, robotSn);
+  await expectAccessible(page, 'robot detail page');
+}
+
+/** On the map edit page just opened: its probes placed and the point types stored. */
+async function onEditPage(page: Page): Promise<void> {
   await page.getByTestId('robot-edit-page').waitFor();
-  await expect.poll(() => page.evaluate('Boolean(window.__mapEdit && window.__robotEdit)'), { timeout: 20_000 }).toBe(true);
+  await probeEditPage(page);
   await expectAccessible(page, 'map edit page');
   await editHook(page, 'savePointTypes', POINT_TYPES);
+}
+
+/** Signs in and opens the robot's map edit page from its detail page's menu. */
+async function openEditPage(page: Page, robotSn: string): Promise<void> {
+  await openDetail(page, robotSn);
+  await tapEditMap(page);
+  await onEditPage(page);
+}
+
+/**
+ * From the fleet list to the map edit page as the group's map page opens it: the groups, the group, its settings,
+ * the map it uses and the edit control there (which opens the editor whatever the map record says).
+ */
+async function openEditPageFromGroup(page: Page): Promise<void> {
+  await page.getByTestId('robot-list-groups').tap();
+  await page.getByTestId('group-list-page').waitFor();
+  await page.getByTestId('group-card').filter({ hasText: LOCK_GROUP }).tap();
+  await page.getByTestId('group-detail-page').waitFor();
+  await expect.poll(() => page.locator('.group-detail-body').getAttribute('data-map-shown'), { timeout: 20_000 }).toBe('true');
+  await page.getByTestId('group-detail-settings').tap();
+  await page.getByTestId('group-setting-use_map').tap();
+  await page.getByTestId('group-use-map-page').waitFor();
+  await mapShown(page, 'multiUseMap');
+  await page.getByTestId('group-use-map-edit').tap();
+  await onEditPage(page);
+}
+
+/** Back on the robot's detail page after a save: the edit page gone, the page holding the saved revision. */
+async function backOnDetail(page: Page, revision: number): Promise<void> {
+  await page.getByTestId('robot-edit-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator('[data-testid="robot-detail-page"], [data-testid="robot-detail-clean-page"]').first().waitFor();
+  await expect.poll(() => detailRevision(page), { timeout: 10_000 }).toBe(revision);
 }
 
 const lockState = (page: Page) => page.getByTestId('robot-edit-save').getAttribute('data-lock');
@@ -201,13 +246,19 @@ describe('saving an edited map', () => {
       await mapEdit(page, 'h.flush();');
       mkdirSync(SCREENSHOTS, { recursive: true });
       await page.screenshot({ path: `${SCREENSHOTS}map-save-edited.png` });
+      // The upload is held while the saving card is looked at: on a fast double the card may come and go between two
+      // looks of a busy test, and a save that never reaches the upload is told apart from a card not seen.
+      const upload = (await control().addFault({ origin: 'storage', method: 'POST', path: '/', hold: true })).id;
+      faults.push(upload);
       await save(page);
+      await expect.poll(() => control().heldRequests(upload), { timeout: 30_000 }).toBe(1);
       await page.getByTestId('ui-progress').waitFor();
       await expectAccessible(page, 'saving card');
       await page.screenshot({ path: `${SCREENSHOTS}map-save-saving.png` });
+      await control().releaseFault(upload);
       await toast(page, 'Saved').waitFor();
-      // Back on the detail page after a second, which loads the map again.
-      await page.getByTestId('dev-robot-edit-map').and(page.locator('[data-revision="1"]')).waitFor({ timeout: 10_000 });
+      // Back on the detail page after a second, which loads the map record again.
+      await backOnDetail(page, 1);
 
       // What the double received: one upload of a map package, announced once with the map's revision.
       const [announced] = await control().requests({ path: '/bu/mapInfo/saveOrUpdate', since });
@@ -254,9 +305,12 @@ describe('saving an edited map', () => {
       // The page gave the lock back on its way out.
       await expect.poll(async () => (await mapRecord(mapId)).isEditing).toBe(false);
 
-      // A reload: the new revision, its package in the cache and in the current map.
+      // A reload: the robot's page again, on the new revision, its package in the cache and in the current map.
       await page.reload();
-      await page.getByTestId('dev-robot-edit-map').and(page.locator('[data-revision="1"]')).waitFor();
+      await tapFleetCard(page, ROBOTS.roundTrip.robotSn);
+      await page.getByTestId('robot-detail-page').waitFor();
+      await expect.poll(() => detailRevision(page)).toBe(1);
+      await mapShown(page, 'detail');
       const loaded = (await page.evaluate(`(async () => {
         const { RobotCurrentMapManager } = await appModule('/src/map/currentMap/manager/RobotCurrentMapManager.ts');
         const holder = RobotCurrentMapManager.instance;
@@ -290,7 +344,7 @@ describe('saving an edited map', () => {
 
       await page.getByTestId('dialog-right').click();
       await toast(page, 'Saved').waitFor({ timeout: 15_000 });
-      await page.getByTestId('dev-robot-edit-map').and(page.locator('[data-revision="1"]')).waitFor({ timeout: 10_000 });
+      await backOnDetail(page, 1);
       expect((await mapRecord(mapId)).revision).toBe(1);
     }));
 
@@ -303,14 +357,15 @@ describe('saving an edited map', () => {
 
         // The detail page refuses to open the editor of a map someone edits.
         const refusal = 'The map is being edited. Please try again later.';
-        await second.goto(`${appUrl()}?robot=${robotSn}#/dev/robotEdit`);
-        await second.getByTestId('dev-robot-edit-map').waitFor();
-        await second.getByTestId('dev-robot-edit-open').click();
+        await openDetail(second, robotSn);
+        await tapEditMap(second);
         await toast(second, refusal).waitFor();
         expect(await second.getByTestId('robot-edit-page').count()).toBe(0);
 
-        // Opened all the same (as the group map page does), the editor cannot take the lock.
-        await openEditPage(second, robotSn, true);
+        // Opened all the same (as the map page of a group on that map does), the editor cannot take the lock.
+        await second.getByTestId('robot-detail-page').getByTestId('kx-back').tap();
+        await second.getByTestId('robot-detail-page').waitFor({ state: 'detached' });
+        await openEditPageFromGroup(second);
         await expect.poll(() => lockState(second)).toBe('refused');
         await second.getByTestId('robot-edit-save').click();
         await toast(second, refusal).waitFor();
@@ -323,16 +378,18 @@ describe('saving an edited map', () => {
         await second.getByTestId('alert-dialog').waitFor({ state: 'detached' });
         expect(await second.getByTestId('robot-edit-page').isVisible()).toBe(true);
         // Leaving gives back nothing that is not the page's own.
-        await second.getByTestId('kx-back').click();
-        await second.getByTestId('dev-robot-edit-map').waitFor();
+        await second.getByTestId('robot-edit-page').getByTestId('kx-back').click();
+        await second.getByTestId('robot-edit-page').waitFor({ state: 'detached' });
+        expect(await second.getByTestId('group-use-map-page').isVisible()).toBe(true);
         expect((await mapRecord(mapId)).isEditing).toBe(true);
         expect(await lockState(first)).toBe('held');
 
         // The first leaves, asked first; the lock is free again.
-        await first.getByTestId('kx-back').click();
+        await first.getByTestId('robot-edit-page').getByTestId('kx-back').click();
         await first.getByTestId('alert-dialog').getByText('Your changes are not saved. Leave anyway?').waitFor();
         await first.getByTestId('dialog-right').click();
-        await first.getByTestId('dev-robot-edit-map').waitFor();
+        await first.getByTestId('robot-edit-page').waitFor({ state: 'detached' });
+        expect(await first.getByTestId('robot-detail-page').isVisible()).toBe(true);
         await expect.poll(async () => (await mapRecord(mapId)).isEditing).toBe(false);
       }),
     ));
@@ -347,8 +404,9 @@ describe('saving an edited map', () => {
       await expect.poll(() => control().heldRequests(hold)).toBe(1);
       expect(await lockState(page)).toBe('pending');
       // Not yet known to be held: the app bar's back leaves without a question.
-      await page.getByTestId('kx-back').click();
-      await page.getByTestId('dev-robot-edit-map').waitFor();
+      await page.getByTestId('robot-edit-page').getByTestId('kx-back').click();
+      await page.getByTestId('robot-edit-page').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('robot-detail-page').isVisible()).toBe(true);
       await page.waitForTimeout(300);
       expect((await control().requests({ path: '/bu/mapInfo/unLockMap', since })).length).toBe(0);
 

@@ -1,12 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cleanSeedRobots } from '../cloud/state/cleanSeed';
+import { CloudControl } from '../cloud/testing/cloudClient';
 import { expectAccessible } from './support/axe';
-import { appUrl, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
+import { seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
+import { openDetailWithMap, probeEditPage, tapEditMap } from './support/mapEditor';
 
-// Targets on the development map page against the double: adding on free
-// space through the sheet, refusals, and the poses choose and location modes report.
+// Targets on the map against the double, on the pages a user opens from a
+// robot's detail page: adding on free space through the sheet of the map edit
+// page, refusals, and the poses the target choice page, the relocation page
+// and the scheduled task editor's fixed point take from a tap.
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -28,8 +34,29 @@ interface TargetReport {
   taps: { x: number; y: number }[];
 }
 
-const report = async (page: Page) => (await page.evaluate(() => (window as any).__targets.report()))[0] as TargetReport;
+const control = () => new CloudControl(cloud());
+
+/** The host mode of the map view each page shows. */
+type Mode = 'edit' | 'chooseTarget' | 'location' | 'timeClean';
+
+/** Delivery robots, one for each test on the map edit page (the page keeps the map's lock when a test ends) and one to pick poses with. */
+const delivery = (n: number) => ({ robotSn: `E2ETGT000${n}`, robotType: '2', robotName: `Target test ${n}`, maps: [{ mapId: `e2e-targets-map-${n}`, mapName: `Target floor ${n}`, localMapId: 'map_t' }] });
+const ROBOTS = { add: delivery(1), wall: delivery(2), repeat: delivery(3), typeCode: delivery(4), edit: delivery(6), picker: delivery(5) };
+type RobotKey = keyof typeof ROBOTS;
+/** A washing robot for the scheduled task editor. */
+const WASHER = cleanSeedRobots('E2ETGT').washing;
+
+let fleet: OwnFleet;
+
+beforeAll(async () => {
+  fleet = await seedOwnFleet(control(), 'tgt', [...Object.values(ROBOTS), WASHER]);
+});
+
+/** What the target layers of the map view of that mode hold (a page below keeps its own view mounted). */
+const report = async (page: Page, mode: Mode) => ((await page.evaluate(() => (window as any).__targets.report())) as TargetReport[]).find((view) => view.tag === mode)!;
 const hook = <T>(page: Page, name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).__targets[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
+/** The page point of a target's marker on the map edit page. */
+const editMarker = (page: Page, name: string | null) => page.evaluate((n) => (window as any).__robotEdit.markerOf(n), name) as Promise<Point>;
 
 /** Point types as the start-up load stores them (the sheet reads them from the preferences). */
 const POINT_TYPES = [
@@ -39,17 +66,53 @@ const POINT_TYPES = [
   { dictCode: '4', dictValue: 'other', dictTranslateCode: 'lang.dict.pointType.other', dictTranslateCodeDes: 'not offered' },
 ];
 
-async function openMap(page: Page, mode: string, pointTypes: object[] = POINT_TYPES): Promise<void> {
-  await page.goto(`${appUrl()}?mode=${mode}#/dev/map`);
+/**
+ * Opens the page whose map view has that mode as a user does, from the robot's detail page: the map edit page through
+ * the menu's map editing (the lock held, so the edit menu takes taps), the target choice page through the target list,
+ * the relocation page, or a new scheduled task of the washing robot.
+ */
+async function openPage(page: Page, mode: Mode, robot: RobotKey): Promise<void> {
+  await openDetailWithMap(page, fleet, mode === 'timeClean' ? WASHER.robotSn : ROBOTS[robot].robotSn);
+  switch (mode) {
+    case 'edit':
+      await tapEditMap(page);
+      await probeEditPage(page);
+      await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 20_000 }).toBe('held');
+      return;
+    case 'chooseTarget':
+      await tapMenu(page, 'WToW');
+      await page.getByTestId('robot-target-list-page').waitFor();
+      await page.getByTestId('target-list-choose').tap();
+      await page.getByTestId('robot-target-choose-page').waitFor();
+      return;
+    case 'location':
+      await tapMenu(page, 'location');
+      await page.getByTestId('robot-location-page').waitFor();
+      return;
+    case 'timeClean':
+      await tapMenu(page, 'timeWashTask');
+      await page.getByTestId('time-task-new').tap({ timeout: 15_000 });
+      await page.getByTestId('robot-time-clean-detail-page').waitFor();
+      await expect.poll(() => page.getByTestId('progress-box').count()).toBe(0);
+      return;
+  }
+}
+
+async function openMap(page: Page, mode: Mode, robot: RobotKey = 'picker', pointTypes: object[] = POINT_TYPES): Promise<void> {
+  await openPage(page, mode, robot);
   const layer = mode === 'timeClean' ? 'fixedTarget' : 'targets';
-  await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.()[0]?.layers ?? []), { timeout: 20_000 }).toContain(layer);
+  const laidOut = async () => ((await page.evaluate(() => (window as any).__mapViews?.() ?? [])) as { tag: string; fit?: unknown; layers: string[] }[]).find((view) => view.tag === mode && view.fit)?.layers ?? [];
+  await expect.poll(laidOut, { timeout: 20_000 }).toContain(layer);
   await hook(page, 'savePointTypes', pointTypes);
   await hook(page, 'listenTaps');
   await expectAccessible(page, `map view in ${mode} mode`);
 }
 
-async function spot(page: Page, kind: 'free' | 'wall', avoid: Point[] = []): Promise<Point> {
-  const found = await hook<Point | undefined>(page, 'findSpot', kind, { avoid });
+/** The edit menu's points mode, tapped as a user does. */
+const pointsMode = (page: Page) => page.getByTestId('robot-edit-menu-point').click();
+
+async function spot(page: Page, mode: Mode, kind: 'free' | 'wall', avoid: Point[] = []): Promise<Point> {
+  const found = await hook<Point | undefined>(page, 'findSpot', kind, { avoid, tag: mode });
   if (!found) throw new Error(`no ${kind} spot on screen`);
   return found;
 }
@@ -90,10 +153,10 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(
 describe('targets on the map edit page', () => {
   it('a tap on free space opens the sheet and adds the target there with the chosen heading', () =>
     withPage('targets-add', async (page) => {
-      await openMap(page, 'edit');
-      const before = (await report(page)).targets!.list;
-      await hook(page, 'setMenuType', 'point');
-      const free = await spot(page, 'free');
+      await openMap(page, 'edit', 'add');
+      const before = (await report(page, 'edit')).targets!.list;
+      await pointsMode(page);
+      const free = await spot(page, 'edit', 'free');
       await page.touchscreen.tap(free.x, free.y);
 
       await sheet(page).getByText('New point').waitFor();
@@ -107,7 +170,7 @@ describe('targets on the map edit page', () => {
       await page.getByTestId('target-sheet-confirm').click();
       await sheet(page).waitFor({ state: 'detached' });
 
-      const after = await report(page);
+      const after = await report(page, 'edit');
       const added = after.targets!.list.at(-1)!;
       expect(after.targets!.list.length).toBe(before.length + 1);
       expect(after.taps).toHaveLength(1);
@@ -121,23 +184,23 @@ describe('targets on the map edit page', () => {
 
   it('a tap on a wall shows the toast and adds nothing', () =>
     withPage('targets-wall', async (page) => {
-      await openMap(page, 'edit');
-      await hook(page, 'setMenuType', 'point');
-      const before = (await report(page)).targets!.list.length;
-      const wall = await spot(page, 'wall');
+      await openMap(page, 'edit', 'wall');
+      await pointsMode(page);
+      const before = (await report(page, 'edit')).targets!.list.length;
+      const wall = await spot(page, 'edit', 'wall');
       await page.touchscreen.tap(wall.x, wall.y);
       await toast(page, 'A point cannot be added here').waitFor();
       expect(await sheet(page).count()).toBe(0);
-      const after = await report(page);
+      const after = await report(page, 'edit');
       expect([after.targets!.list.length, after.taps]).toEqual([before, []]);
     }));
 
   it('refuses a repeated name and a name of blanks, keeping the sheet open', () =>
     withPage('targets-repeat', async (page) => {
-      await openMap(page, 'edit');
-      await hook(page, 'setMenuType', 'point');
-      const stored = (await report(page)).targets!.list;
-      const free = await spot(page, 'free');
+      await openMap(page, 'edit', 'repeat');
+      await pointsMode(page);
+      const stored = (await report(page, 'edit')).targets!.list;
+      const free = await spot(page, 'edit', 'free');
       await page.touchscreen.tap(free.x, free.y);
       await sheet(page).waitFor();
       await chooseType(page, 'ordinary point');
@@ -153,7 +216,7 @@ describe('targets on the map edit page', () => {
 
       await page.getByTestId('target-sheet-cancel').click();
       await sheet(page).waitFor({ state: 'detached' });
-      expect((await report(page)).targets!.list).toEqual(stored);
+      expect((await report(page, 'edit')).targets!.list).toEqual(stored);
     }));
 
   it('chooses the type by its code when two types read alike', () =>
@@ -162,37 +225,37 @@ describe('targets on the map edit page', () => {
         { dictCode: '3', dictTranslateCodeDes: 'Point' },
         { dictCode: '1', dictTranslateCodeDes: 'Point' },
       ];
-      await openMap(page, 'edit', alike);
-      await hook(page, 'setMenuType', 'point');
-      const free = await spot(page, 'free');
+      await openMap(page, 'edit', 'typeCode', alike);
+      await pointsMode(page);
+      const free = await spot(page, 'edit', 'free');
       await page.touchscreen.tap(free.x, free.y);
       await sheet(page).waitFor();
       await page.getByTestId('target-sheet-name').fill('Second kind');
       await chooseType(page, 'Point', 1);
       await page.getByTestId('target-sheet-confirm').click();
       await sheet(page).waitFor({ state: 'detached' });
-      expect((await report(page)).targets!.list.at(-1)!.type).toBe(1);
+      expect((await report(page, 'edit')).targets!.list.at(-1)!.type).toBe(1);
     }));
 
   it('edits and deletes a stored target through its marker', () =>
     withPage('targets-edit', async (page) => {
-      await openMap(page, 'edit');
-      await hook(page, 'setMenuType', 'point');
-      const stored = (await report(page)).targets!.list;
-      const first = (await hook<Point>(page, 'markerOf', stored[0].name));
+      await openMap(page, 'edit', 'edit');
+      await pointsMode(page);
+      const stored = (await report(page, 'edit')).targets!.list;
+      const first = await editMarker(page, stored[0].name);
       await page.touchscreen.tap(first.x, first.y);
       await sheet(page).getByText('Edit point').waitFor();
       expect(await page.getByTestId('target-sheet-name').inputValue()).toBe(stored[0].name);
       await page.getByTestId('target-sheet-name').fill('Renamed');
       await page.getByTestId('target-sheet-confirm').click();
       await sheet(page).waitFor({ state: 'detached' });
-      const renamed = (await report(page)).targets!.list;
+      const renamed = (await report(page, 'edit')).targets!.list;
       expect([renamed.length, renamed[0].name, renamed[0].id, renamed[0].pose]).toEqual([stored.length, 'Renamed', stored[0].id, stored[0].pose]);
 
       await page.touchscreen.tap(first.x, first.y);
       await page.getByTestId('target-sheet-delete').click();
       await sheet(page).waitFor({ state: 'detached' });
-      expect((await report(page)).targets!.list.map((t) => t.id)).toEqual(stored.slice(1).map((t) => t.id));
+      expect((await report(page, 'edit')).targets!.list.map((t) => t.id)).toEqual(stored.slice(1).map((t) => t.id));
     }));
 });
 
@@ -200,12 +263,15 @@ describe('picking a pose', () => {
   it('choose mode reports the tapped pose and shows the temporary target with the host heading', () =>
     withPage('targets-choose', async (page) => {
       await openMap(page, 'chooseTarget');
-      await hook(page, 'updateTempTargetAngle', 135);
-      const free = await spot(page, 'free');
+      // The page's heading: its dial's 6 o'clock (dial value 90) is heading 270.
+      const dial = (await page.getByTestId('target-choose-dial').boundingBox())!;
+      await page.mouse.click(dial.x + dial.width / 2, dial.y + dial.height - 6);
+      await expect.poll(async () => Number(await page.getByTestId('target-choose-dial').getAttribute('data-value'))).toBeCloseTo(90, 0);
+      const free = await spot(page, 'chooseTarget', 'free');
       await page.touchscreen.tap(free.x, free.y);
-      await expect.poll(async () => (await report(page)).taps.length).toBe(1);
-      const after = await report(page);
-      expect(after.targets!.tempTarget).toEqual({ t: 135, x: after.taps[0].x, y: after.taps[0].y });
+      await expect.poll(async () => (await report(page, 'chooseTarget')).taps.length).toBe(1);
+      const after = await report(page, 'chooseTarget');
+      expect(after.targets!.tempTarget).toEqual({ t: expect.closeTo(270, -0.5), x: after.taps[0].x, y: after.taps[0].y });
       expect(await sheet(page).count()).toBe(0);
       await page.screenshot({ path: `${SCREENSHOTS}targets-choose.png` });
     }));
@@ -213,28 +279,33 @@ describe('picking a pose', () => {
   it('location mode reports the tapped pose and draws nothing', () =>
     withPage('targets-location', async (page) => {
       await openMap(page, 'location');
-      const free = await spot(page, 'free');
+      const free = await spot(page, 'location', 'free');
       await page.touchscreen.tap(free.x, free.y);
-      await expect.poll(async () => (await report(page)).taps.length).toBe(1);
-      const after = await report(page);
-      expect([after.targets!.markersVisible, after.targets!.tempTarget, after.targets!.list.length > 0]).toEqual([false, undefined, true]);
+      await expect.poll(async () => (await report(page, 'location')).taps.length).toBe(1);
+      const after = await report(page, 'location');
+      // The robot's map has targets (the relocation page hands the view none of them), and none is drawn.
+      const mapTargets = await page.evaluate(async () => (await appModule('/src/map/currentMap/manager/RobotCurrentMapManager.ts')).RobotCurrentMapManager.instance.workModel?.GoalWithHeading?.length ?? 0);
+      expect([after.targets!.markersVisible, after.targets!.tempTarget, mapTargets > 0]).toEqual([false, undefined, true]);
       expect(await sheet(page).count()).toBe(0);
     }));
 
   it('the task editor places the fixed point on free space only in the fixed-point mode', () =>
     withPage('targets-fixed', async (page) => {
       await openMap(page, 'timeClean');
-      // The task-area chooser starts with no choice made.
-      await hook(page, 'setMenuType', 'none');
-      const free = await spot(page, 'free');
+      // The task-area chooser of a new task starts on the whole map, where the map takes no choice.
+      expect(await page.getByTestId('task-area-tab-1').getAttribute('aria-selected')).toBe('true');
+      expect((await report(page, 'timeClean')).menuType).toBe('none');
+      const free = await spot(page, 'timeClean', 'free');
       await page.touchscreen.tap(free.x, free.y);
       await page.waitForTimeout(300);
-      expect((await report(page)).taps).toEqual([]);
+      expect((await report(page, 'timeClean')).taps).toEqual([]);
 
-      await hook(page, 'setMenuType', 'fixtPoint');
-      await page.touchscreen.tap(free.x, free.y);
-      await expect.poll(async () => (await report(page)).taps.length).toBe(1);
-      const after = await report(page);
+      await page.getByTestId('task-area-tab-4').tap();
+      await expect.poll(async () => (await report(page, 'timeClean')).menuType).toBe('fixtPoint');
+      const fixed = await spot(page, 'timeClean', 'free');
+      await page.touchscreen.tap(fixed.x, fixed.y);
+      await expect.poll(async () => (await report(page, 'timeClean')).taps.length).toBe(1);
+      const after = await report(page, 'timeClean');
       expect(after.fixedTarget).toEqual({ visible: true, tempTarget: { t: 0, x: after.taps[0].x, y: after.taps[0].y } });
     }));
 });

@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
-import { appUrl, cloud, withPage } from './support/browser';
+import { cloud, withPage } from './support/browser';
+import { seedOwnFleet, type OwnFleet } from './support/fleet';
+import { openDetailWithMap, tapEditMap } from './support/mapEditor';
 import { storedToken } from './support/signIn';
 
 // A REST call in the browser answered with a redirect: a failure said once,
@@ -10,17 +12,16 @@ import { storedToken } from './support/signIn';
 const control = () => new CloudControl(cloud());
 const ROBOT = { robotId: 'e2e-redirect-1', robotSn: 'E2EREDIR0001', mapId: 'e2e-redirect-map-1' };
 
+let fleet: OwnFleet;
+
 beforeAll(async () => {
-  await control().seed({
-    robots: [{ robotType: '2', ...ROBOT, robotName: 'Redirect test', maps: [{ mapId: ROBOT.mapId, mapName: 'Redirect floor', localMapId: 'map_r' }] }],
-  });
+  fleet = await seedOwnFleet(control(), 'redir', [{ robotType: '2', ...ROBOT, robotName: 'Redirect test', maps: [{ mapId: ROBOT.mapId, mapName: 'Redirect floor', localMapId: 'map_r' }] }]);
 });
 
 describe('a REST call answered with a redirect', () => {
   it("fails with the request-error text once, and nothing reaches the redirect's target", () =>
     withPage('rest-redirect', async (page) => {
-      await page.goto(`${appUrl()}?robot=${ROBOT.robotSn}#/dev/robotEdit`);
-      await page.getByTestId('dev-robot-edit-map').waitFor();
+      await openDetailWithMap(page, fleet, ROBOT.robotSn);
       const token = await storedToken(page);
       const target = `/redirected-${Date.now().toString(36)}`;
       // The edit page asks for the map's lock first thing: that POST is sent elsewhere.
@@ -28,7 +29,7 @@ describe('a REST call answered with a redirect', () => {
       const since = await control().lastRequestId();
       const toastsBefore = await page.evaluate<number>("appModule('/src/common/KXToast.ts').then((m) => m.KXToast.history.length)");
 
-      await page.getByTestId('dev-robot-edit-open').click();
+      await tapEditMap(page);
       await page.getByTestId('robot-edit-page').waitFor();
       await page.locator('ion-toast').getByText(en.lang.network.requestError, { exact: true }).waitFor();
 

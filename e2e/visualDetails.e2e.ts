@@ -3,6 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudControl } from '../cloud/testing/cloudClient';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, PHONE, withPage } from './support/browser';
+import { seedOwnFleet, type OwnFleet } from './support/fleet';
+import { openDetailWithMap, tapEditMap } from './support/mapEditor';
 
 // Sizes of the built screens at 390×844 as their designs give them, read from the computed layout.
 
@@ -11,8 +13,10 @@ const control = () => new CloudControl(cloud());
 const ROBOT = { robotId: 'e2e-visual-1', robotSn: 'E2EVIS0001', mapId: 'e2e-visual-map-1' };
 const { width: SCREEN_W, height: SCREEN_H } = PHONE.viewport;
 
+let fleet: OwnFleet;
+
 beforeAll(async () => {
-  await control().seed({ robots: [{ robotType: '2', ...ROBOT, robotName: 'Visual test', maps: [{ mapId: ROBOT.mapId, mapName: 'Visual floor', localMapId: 'map_s' }] }] });
+  fleet = await seedOwnFleet(control(), 'vis', [{ robotType: '2', ...ROBOT, robotName: 'Visual test', maps: [{ mapId: ROBOT.mapId, mapName: 'Visual floor', localMapId: 'map_s' }] }]);
 });
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -28,10 +32,10 @@ async function expectFigures(rows: [element: string, property: string, read: () 
   }
 }
 
+/** From the robot's detail page, through its menu, to its map edit page with the lock held. */
 async function openMapEditPage(page: Page): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${ROBOT.robotSn}#/dev/robotEdit`);
-  await page.getByTestId('dev-robot-edit-map').waitFor();
-  await page.getByTestId('dev-robot-edit-open').click();
+  await openDetailWithMap(page, fleet, ROBOT.robotSn);
+  await tapEditMap(page);
   await page.getByTestId('robot-edit-page').waitFor();
   await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 20_000 }).toBe('held');
 }

@@ -12,6 +12,7 @@ export interface AppModules {
   '/src/login/controller/LoginScanFlow.ts': typeof import('../../src/login/controller/LoginScanFlow');
   '/src/manager/KXUserInfoManager.ts': typeof import('../../src/manager/KXUserInfoManager');
   '/src/manager/version_manager/VersionManager.ts': typeof import('../../src/manager/version_manager/VersionManager');
+  '/src/map/currentMap/index.ts': typeof import('../../src/map/currentMap/index');
   '/src/map/currentMap/manager/RobotCurrentMapManager.ts': typeof import('../../src/map/currentMap/manager/RobotCurrentMapManager');
   '/src/map/currentMap/package/HttpDownloadRequest.ts': typeof import('../../src/map/currentMap/package/HttpDownloadRequest');
   '/src/multi_machine/controller/MultiMachineUseMapController.ts': typeof import('../../src/multi_machine/controller/MultiMachineUseMapController');
@@ -26,6 +27,8 @@ export interface AppModules {
   '/src/platform/files.ts': typeof import('../../src/platform/files');
   '/src/platform/gallery.ts': typeof import('../../src/platform/gallery');
   '/src/platform/localNotifications.ts': typeof import('../../src/platform/localNotifications');
+  '/src/robot/controller/RobotDetailController.ts': typeof import('../../src/robot/controller/RobotDetailController');
+  '/src/robot/controller/RobotEditController.ts': typeof import('../../src/robot/controller/RobotEditController');
   '/src/robot/model/RobotListRecords.ts': typeof import('../../src/robot/model/RobotListRecords');
   '/src/route/Routes.ts': typeof import('../../src/route/Routes');
   '/src/route/controllerRegistry.ts': typeof import('../../src/route/controllerRegistry');

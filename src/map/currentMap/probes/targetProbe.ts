@@ -32,13 +32,17 @@ function viewElement(view: RobotMapWidgetState): HTMLElement {
   return document.querySelector<HTMLElement>(`.kx-map-view[data-map-tag="RobotMapTagType.${view.tag}"]`) ?? document.querySelector<HTMLElement>('.kx-map-view')!;
 }
 
-/** Starts recording the host taps of the map views on screen. */
+/** Starts recording the host taps of the map views on screen; a host page's own handler still gets each tap. */
 function listenTaps(): void {
   for (const view of mapViews()) {
     if (reportedTaps.has(view)) continue;
     const taps: PlanePoint[] = [];
     reportedTaps.set(view, taps);
-    view.onTap = (world) => taps.push(world);
+    const host = view.onTap;
+    view.onTap = (world) => {
+      taps.push(world);
+      host?.(world);
+    };
   }
 }
 
