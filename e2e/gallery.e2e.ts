@@ -1,10 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { layoutDropMenu } from '../src/multi_machine/widget/dropMenuLayout';
+import type { MultiMachineDropMenuModel } from '../src/multi_machine/model/MultiMachineDropMenuModel';
+import { Routes } from '../src/route/Routes';
 import { assetAddress } from './support/assets';
 import { expectAccessible, settle } from './support/axe';
 import { appUrl, withPage } from './support/browser';
+import { control, seedAccount, type JourneyAccount } from './support/journey';
+import { signInThroughPage } from './support/signIn';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -33,12 +39,50 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const content = document.querySelector<HTMLIonContentElement>('[data-route="/dev/gallery/refresh"] ion-content.kx-refresh')!;
-    await content.scrollToBottom(0);
-  });
+// The shared widgets on the pages of the app that use them, reached by taps: the group list's paging and
+// pull-to-refresh, the robot choice's filter bar, the legal text opened from the sign-in page. What no page of the
+// app can show (the dialogs' own results, the drop-down button, the switches, the video's failure, the callbacks
+// of the filter menu) is tried on the development gallery.
+
+/** Three pages of groups, the last one short; robots of three types for the robot choice's filter. */
+const GROUPS = 25;
+const GROUP_PAGE = 10;
+const idle = { status: 1, taskCode: 0, battery: 80, pose: { x: 300, y: 300, t: 0 } };
+let user: JourneyAccount;
+beforeAll(async () => {
+  const robot = (robotSn: string, robotType: string, robotName: string) => ({ robotSn, robotType, robotName, state: idle });
+  user = await seedAccount(
+    'GW',
+    {
+      washerA: robot('WA', '4', 'Hall washer A'),
+      washerB: robot('WB', '4', 'Hall washer B'),
+      washerC: robot('WC', '4', 'Hall washer C'),
+      sweeper: robot('SW', '1', 'Hall sweeper'),
+      runner: robot('RN', '2', 'Hall runner'),
+    },
+    (_sn, companyId) => ({ groups: Array.from({ length: GROUPS }, (_, i) => ({ mmsName: `Floor team ${String(i + 1).padStart(2, '0')}`, companyId, members: [] })) }),
+  );
+});
+
+/** Signs in as this file's user and opens the group list from the fleet's group button, its first page in. */
+async function openGroupList(page: Page): Promise<void> {
+  await signInThroughPage(page, user.account, user.password);
+  await page.getByTestId('robot-list-groups').tap();
+  await page.getByTestId('group-list-page').waitFor();
+  await expect.poll(() => page.getByTestId('group-list').getAttribute('data-count')).toBe(String(GROUP_PAGE));
 }
+
+const groupListContent = `[data-route="${Routes.MultiMachineListPage}"] ion-content.kx-refresh`;
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const content = document.querySelector<HTMLIonContentElement>(selector)!;
+    await content.scrollToBottom(0);
+  }, groupListContent);
+}
+
+/** The pages of the group list asked of the service since the log entry `since`. */
+const groupPagesAsked = async (since: number) => (await control().requests({ path: '/bu/mmsInfo/page', since })).map((request) => request.query?.current);
 
 const result = (page: Page) => page.getByTestId('dialog-result');
 const openDialogs = (page: Page) => page.locator('ion-modal.kx-dialog');
@@ -49,39 +93,44 @@ const tapOutside = (page: Page) => page.touchscreen.tap(12, 140);
 describe('refresh list', () => {
   it('loads more until the last page, shows the no-more state, and starts over on pull-to-refresh', () =>
     withPage('refresh-list', async (page) => {
-      await openGallery(page, '/dev/gallery/refresh');
-      const list = page.getByTestId('refresh-list');
-      await expect.poll(() => list.getAttribute('data-count')).toBe('12');
+      await openGroupList(page);
+      const list = page.getByTestId('group-list');
       await expectAccessible(page, 'refresh list');
 
       await scrollListToEnd(page);
-      await expect.poll(() => list.getAttribute('data-count')).toBe('24');
+      await expect.poll(() => list.getAttribute('data-count')).toBe('20');
       await scrollListToEnd(page);
-      await expect.poll(() => list.getAttribute('data-count')).toBe('36');
+      await expect.poll(() => list.getAttribute('data-count')).toBe(String(GROUPS));
       await page.getByTestId('refresh-no-more').getByText('No more').waitFor();
 
       // The last page was loaded: reaching the end again loads nothing.
+      let since = await control().lastRequestId();
       await scrollListToEnd(page);
       await page.waitForTimeout(900);
-      expect(await list.getAttribute('data-count')).toBe('36');
+      expect(await list.getAttribute('data-count')).toBe(String(GROUPS));
+      expect(await groupPagesAsked(since)).toEqual([]);
 
-      await page.evaluate(() => document.querySelector<HTMLIonContentElement>('[data-route="/dev/gallery/refresh"] ion-content.kx-refresh')!.scrollToTop(0));
+      await page.evaluate((selector) => document.querySelector<HTMLIonContentElement>(selector)!.scrollToTop(0), groupListContent);
+      since = await control().lastRequestId();
       await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 420 });
-      await expect.poll(() => list.getAttribute('data-refreshes')).toBe('1');
-      expect(await list.getAttribute('data-count')).toBe('12');
+      // One refresh: the first page asked again, and the list back to it.
+      await expect.poll(() => groupPagesAsked(since)).toEqual(['1']);
+      await expect.poll(() => list.getAttribute('data-count')).toBe(String(GROUP_PAGE));
       await page.getByTestId('refresh-no-more').waitFor({ state: 'detached' });
 
       // Loading more works again after the refresh.
       await scrollListToEnd(page);
-      await expect.poll(() => list.getAttribute('data-count')).toBe('24');
+      await expect.poll(() => list.getAttribute('data-count')).toBe('20');
     }));
 
   it('a short pull that is not let go past the trigger does not refresh', () =>
     withPage('refresh-short-pull', async (page) => {
-      await openGallery(page, '/dev/gallery/refresh');
+      await openGroupList(page);
+      const since = await control().lastRequestId();
       await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 240 }, 4);
       await page.waitForTimeout(900);
-      expect(await page.getByTestId('refresh-list').getAttribute('data-refreshes')).toBe('0');
+      expect(await groupPagesAsked(since)).toEqual([]);
+      expect(await page.getByTestId('group-list').getAttribute('data-count')).toBe(String(GROUP_PAGE));
     }));
 });
 
@@ -237,6 +286,56 @@ describe('tap lock', () => {
 });
 
 describe('filter drop-down menu', () => {
+  it('opens below the robot choice’s filter bar while the mask darkens, filters the robots, then fades away on a tap on the mask', () =>
+    withPage('filter-menu-robot-choice', async (page) => {
+      await page.clock.install();
+      await openGroupList(page);
+      await page.getByTestId('group-list-add').tap();
+      const choice = page.locator(`[data-route="${Routes.MultiMachineChooseDevicePage}"]`);
+      await choice.getByTestId('choose-robot-page').waitFor();
+      const rows = choice.getByTestId('choose-robot-list');
+      await expect.poll(() => rows.getAttribute('data-count')).toBe('5');
+      await expectAccessible(page, 'robot choice with its filter bar');
+      const panel = choice.getByTestId('ynr-panel');
+      const mask = choice.getByTestId('ynr-mask');
+      const item = choice.getByTestId('ynr-item');
+      const height = () => panel.evaluate((el) => el.getBoundingClientRect().height);
+      const maskAlpha = () => mask.evaluate((el) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1] ?? 0));
+
+      expect(await height()).toBe(0);
+      await item.tap();
+      await page.clock.runFor(150);
+      // The panel's full height, by the page's own layout of its chips.
+      const chips = await panel.locator('section').evaluateAll((sections) => sections.map((section) => section.querySelectorAll('[data-testid="group-filter-chip"]').length));
+      const full = layoutDropMenu(390, chips.map((count) => ({ items: Array.from({ length: count }) }) as unknown as MultiMachineDropMenuModel)).height;
+      const midHeight = await height();
+      expect(midHeight).toBeGreaterThan((full * 40) / 230);
+      expect(midHeight).toBeLessThan((full * 200) / 230);
+      // The mask's fade is a CSS transition, which the test clock does not drive: only its bounds are certain.
+      expect(await maskAlpha()).toBeLessThanOrEqual(0.5);
+
+      await page.clock.runFor(300);
+      expect(await height()).toBeCloseTo(full, 0);
+      await expect.poll(maskAlpha).toBeCloseTo(0.498, 2);
+      expect(await item.getAttribute('aria-expanded')).toBe('true');
+      // The panel starts 10 below the bar.
+      const barBottom = await item.evaluate((el) => el.getBoundingClientRect().bottom);
+      expect(await panel.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(barBottom + 10, 0);
+
+      // Choose a filter inside the panel: the washing robots.
+      await panel.locator(`section[aria-label="${en.lang.robot.robotType}"]`).getByTestId('group-filter-chip').and(page.locator('[data-code="4"]')).tap();
+      await expect.poll(() => rows.getAttribute('data-count')).toBe('3');
+
+      await page.touchscreen.tap(195, 700);
+      // The fade itself runs on real time (a CSS transition), so only its end is checked.
+      await page.clock.runFor(450);
+      expect(await height()).toBe(0);
+      expect(await mask.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+      expect(await item.getAttribute('aria-expanded')).toBe('false');
+    }));
+
+  // The order of the menu's callbacks as it opens and closes is told by no page of the app: the gallery's filter
+  // page writes it out.
   it('opens below the bar while the mask darkens, then fades away on a tap on the mask', () =>
     withPage('filter-menu', async (page) => {
       await page.clock.install();
@@ -367,8 +466,11 @@ describe('drop-down button and controls', () => {
 
   it('the legal text loads as an app asset, without scripts', () =>
     withPage('legal-text', async (page) => {
-      await openGallery(page, '/dev/gallery/web');
-      const frame = page.getByTestId('kx-webview');
+      // The privacy policy link under the sign-in form.
+      await page.goto(appUrl());
+      await page.getByTestId('login-privacy-policy').tap();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MinePPUAPage);
+      const frame = topPage(page).getByTestId('kx-webview');
       expect(await frame.getAttribute('src')).toMatch(assetAddress('QuorelPlatformServiceAgreementAndPrivacyPolicy_en', 'html'));
       expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
       await page.frameLocator('[data-testid="kx-webview"]').locator('h1').getByText('Privacy Policy', { exact: false }).waitFor();
