@@ -72,6 +72,22 @@ async function openGroupList(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('group-list').getAttribute('data-count')).toBe(String(GROUP_PAGE));
 }
 
+/** The storage key of the general manual's video. */
+const MANUAL_VIDEO = 'manuals/media/brush.mp4';
+
+/** The first chapter of the general manual, from the personal tab's manuals row: resolves on its reading page. */
+async function openManualChapter(page: Page) {
+  await signInThroughPage(page, user.account, user.password);
+  await page.getByTestId('home-tab-2').tap();
+  await page.getByTestId('mine-row-instructions').tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsPage);
+  await topPage(page).getByTestId('manual-entry').first().tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsDirectoryPage);
+  await topPage(page).getByTestId('manual-chapter').first().locator('.kx-etc-header').tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsContentPage);
+  return topPage(page);
+}
+
 const groupListContent = `[data-route="${Routes.MultiMachineListPage}"] ion-content.kx-refresh`;
 
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -454,14 +470,20 @@ describe('drop-down button and controls', () => {
 
   it('a video that cannot be opened shows its error state', () =>
     withPage('video-failure', async (page) => {
-      await openGallery(page);
-      await page.getByTestId('video-inline').getByTestId('video-failed').waitFor();
-      await page.getByTestId('open-video').tap();
-      const player = page.getByTestId('video-full');
-      await player.getByTestId('video-failed').waitFor();
-      await expectAccessible(page, 'full-screen video');
-      await player.getByTestId('video-back').tap();
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      // The manual's video, which the storage no longer hands out.
+      const fault = (await control().addFault({ origin: 'storage', method: 'GET', path: `/files/${MANUAL_VIDEO}`, httpStatus: 404, sticky: true, body: 'gone', contentType: 'text/plain' })).id;
+      try {
+        const reading = await openManualChapter(page);
+        await reading.getByTestId('video-inline').getByTestId('video-failed').waitFor();
+        await reading.getByTestId('manual-video').tap();
+        const player = page.getByTestId('video-full');
+        await player.getByTestId('video-failed').waitFor();
+        await expectAccessible(page, 'full-screen video');
+        await player.getByTestId('video-back').tap();
+        await expect.poll(() => openDialogs(page).count()).toBe(0);
+      } finally {
+        await control().removeFault(fault);
+      }
     }));
 
   it('the legal text loads as an app asset, without scripts', () =>
