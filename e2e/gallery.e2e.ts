@@ -9,7 +9,8 @@ import { Routes } from '../src/route/Routes';
 import { assetAddress } from './support/assets';
 import { expectAccessible, settle } from './support/axe';
 import { appUrl, withPage } from './support/browser';
-import { control, seedAccount, type JourneyAccount } from './support/journey';
+import { openFromFleet } from './support/fleet';
+import { commandsTo, control, menuEntry, seedAccount, topRoute, type JourneyAccount } from './support/journey';
 import { signInThroughPage } from './support/signIn';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -40,9 +41,9 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 }
 
 // The shared widgets on the pages of the app that use them, reached by taps: the group list's paging and
-// pull-to-refresh, the robot choice's filter bar, the legal text opened from the sign-in page. What no page of the
-// app can show (the dialogs' own results, the drop-down button, the switches, the video's failure, the callbacks
-// of the filter menu) is tried on the development gallery.
+// pull-to-refresh, the robot choice's filter bar, a route's run confirmation, the manual's video, the legal text
+// opened from the sign-in page. What the development gallery alone lets a test read (what each other dialog hands
+// back, the tap lock, the drop-down button, the switches and card, the filter menu's callbacks) is tried there.
 
 /** Three pages of groups, the last one short; robots of three types for the robot choice's filter. */
 const GROUPS = 25;
@@ -54,7 +55,7 @@ beforeAll(async () => {
   user = await seedAccount(
     'GW',
     {
-      washerA: robot('WA', '4', 'Hall washer A'),
+      washerA: { ...robot('WA', '4', 'Hall washer A'), maps: [{ mapId: 'gw-wash-map', mapName: 'Hall floor', localMapId: 'map_h' }] },
       washerB: robot('WB', '4', 'Hall washer B'),
       washerC: robot('WC', '4', 'Hall washer C'),
       sweeper: robot('SW', '1', 'Hall sweeper'),
@@ -162,14 +163,9 @@ interface DialogCase {
 }
 
 const dialogCases: DialogCase[] = [
-  { name: 'confirm: the secondary button', open: 'open-alert', steps: [{ tap: 'dialog-left' }], expected: 'alert: cancel' },
-  { name: 'confirm: the primary button', open: 'open-alert', steps: [{ tap: 'dialog-right' }], expected: 'alert: confirm' },
-  { name: 'confirm: a tap outside does nothing', open: 'open-alert', steps: [{ tapOutside: true }], expected: '—', stays: true },
   { name: 'one-button confirm', open: 'open-alert-one', steps: [{ tap: 'dialog-right' }], expected: 'alert: close' },
   { name: 'notice: its button closes it', open: 'open-notice', steps: [{ tap: 'dialog-right' }], expected: 'notice: closed' },
   { name: 'notice: a tap outside does nothing', open: 'open-notice', steps: [{ tapOutside: true }], expected: '—', stays: true },
-  { name: 'list picker: a row is chosen', open: 'open-list', steps: [{ tapNth: ['list-dialog-row', 2] }], expected: 'list: App problem' },
-  { name: 'list picker: a tap outside closes it without a choice', open: 'open-list', steps: [{ tapOutside: true }], expected: 'list: dismissed' },
   { name: 'radio list: confirm without a mark keeps it open', open: 'open-radio', steps: [{ tap: 'dialog-right' }], expected: '—', stays: true },
   { name: 'radio list: the marked row is reported', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 2] }, { tap: 'dialog-right' }], expected: 'radio: 2' },
   { name: 'radio list: cancel reports nothing', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 1] }, { tap: 'dialog-left' }], expected: 'radio: dismissed' },
@@ -187,6 +183,94 @@ const dialogCases: DialogCase[] = [
   { name: 'background progress: the button closes the card, then calls back', open: 'open-progress', steps: [{ tap: 'ui-progress-button' }], expected: 'progress: background' },
   { name: 'background progress: a tap on the mask closes it without the callback', open: 'open-progress', steps: [{ tapOutside: true }], expected: 'progress: closed' },
 ];
+
+/** The washing robot's routes, from its detail page's menu. */
+async function openRoutes(page: Page) {
+  await openFromFleet(page, { ...user, robotIds: {} }, user.robots.washerA.robotSn);
+  await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 20_000 }).toBe(0);
+  await menuEntry(page, 'route');
+  const routes = page.locator(`[data-route="${Routes.RobotRoutePage}"]`);
+  await routes.getByTestId('route-run-card').first().waitFor({ timeout: 20_000 });
+  return routes;
+}
+
+describe('the confirm dialog of a route’s run', () => {
+  it('shows the default texts, keeps still on a tap outside, closes by its secondary button or the browser back without running, and runs by its primary one', () =>
+    withPage('dialog-confirm-run', async (page) => {
+      const routes = await openRoutes(page);
+      const runs = async (since: number) => (await commandsTo(user.robots.washerA.robotId, since)).filter((command) => command.type === 'CTRL');
+      const ask = async () => {
+        await routes.getByTestId('route-execute').first().tap();
+        const dialog = openDialogs(page).last();
+        await dialog.locator('.kx-dialog-body').waitFor();
+        return dialog;
+      };
+      const since = await control().lastRequestId();
+
+      let dialog = await ask();
+      await dialog.getByTestId('dialog-left').getByText('Cancel').waitFor();
+      await dialog.getByTestId('dialog-right').getByText('OK').waitFor();
+      await expectAccessible(page, 'run confirmation');
+      await dialog.getByTestId('dialog-left').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await topRoute(page)).toBe(Routes.RobotRoutePage);
+
+      // Until its entrance has finished a dialog takes no tap outside: wait for its animations to end.
+      dialog = await ask();
+      await settle(page);
+      await tapOutside(page);
+      await page.waitForTimeout(500);
+      expect(await openDialogs(page).count()).toBe(1);
+
+      await page.goBack();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await topRoute(page)).toBe(Routes.RobotRoutePage);
+      expect(await runs(since)).toEqual([]);
+
+      dialog = await ask();
+      await dialog.getByTestId('dialog-right').tap();
+      await expect.poll(async () => (await runs(since)).map((command) => command.command)).toEqual(['RouteClean']);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+    }));
+});
+
+describe('the list picker of the feedback type', () => {
+  it('closes without a choice on a tap outside, and a tapped row is the choice', () =>
+    withPage('dialog-list-feedback-type', async (page) => {
+      await signInThroughPage(page, user.account, user.password);
+      await page.getByTestId('home-tab-2').tap();
+      await page.getByTestId('mine-row-feedback').tap();
+      await page.locator(`[data-route="${Routes.MineFeedbackPage}"]`).getByTestId('feedback-add').tap();
+      const form = page.locator(`[data-route="${Routes.MineFeedbackSubmitPage}"]`);
+      const typeRow = form.getByTestId('feedback-row-type');
+      await typeRow.waitFor();
+      const ask = async () => {
+        await typeRow.tap();
+        const dialog = openDialogs(page).last();
+        await dialog.getByTestId('list-dialog-row').first().waitFor();
+        return dialog;
+      };
+      const unchosen = await typeRow.textContent();
+      const rows = () => form.getByTestId('feedback-rows').locator('.kx-card-row').count();
+      const rowsUnchosen = await rows();
+
+      let dialog = await ask();
+      await expectAccessible(page, 'feedback type picker');
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      // No type was chosen: the form is as it was.
+      await page.waitForTimeout(300);
+      expect(await typeRow.textContent()).toBe(unchosen);
+      expect(await rows()).toBe(rowsUnchosen);
+
+      dialog = await ask();
+      const row = dialog.getByTestId('list-dialog-row').nth(2);
+      const chosen = (await row.textContent())!.trim();
+      await row.tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await expect.poll(() => typeRow.textContent()).toContain(chosen);
+    }));
+});
 
 describe('standard dialogs', () => {
   it('every dialog reports through its buttons and closes by its own handle', () =>
@@ -228,16 +312,9 @@ describe('standard dialogs', () => {
       }
     }));
 
-  it('shows the default texts and the radio list toast', () =>
+  it('marks the list picker’s initial row and shows the radio list toast', () =>
     withPage('dialog-texts', async (page) => {
       await openGallery(page);
-      await page.getByTestId('open-alert').tap();
-      const alert = openDialogs(page).last();
-      await alert.getByTestId('dialog-left').getByText('Cancel').waitFor();
-      await alert.getByTestId('dialog-right').getByText('OK').waitFor();
-      await alert.getByTestId('dialog-left').tap();
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
-
       await page.getByTestId('open-list').tap();
       const list = openDialogs(page).last();
       await list.locator('.kx-list-dialog-row').first().waitFor();
@@ -268,17 +345,6 @@ describe('standard dialogs', () => {
       await page.waitForTimeout(800);
       expect(await topPage(page).getAttribute('data-route')).toBe('/dev/gallery/refresh');
       expect(await openDialogs(page).count()).toBe(0);
-    }));
-
-  it('the browser back closes a dialog without calling back', () =>
-    withPage('dialog-back', async (page) => {
-      await openGallery(page);
-      await page.getByTestId('open-alert').tap();
-      await openDialogs(page).last().locator('.kx-dialog-body').waitFor();
-      await page.goBack();
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
-      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/gallery');
-      expect(await result(page).textContent()).toBe('—');
     }));
 });
 
