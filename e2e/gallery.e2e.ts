@@ -170,11 +170,7 @@ const dialogCases: DialogCase[] = [
   { name: 'radio list: the marked row is reported', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 2] }, { tap: 'dialog-right' }], expected: 'radio: 2' },
   { name: 'radio list: cancel reports nothing', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 1] }, { tap: 'dialog-left' }], expected: 'radio: dismissed' },
   { name: 'radio list: a tap on the mask closes it', open: 'open-radio', steps: [{ tapOutside: true }], expected: 'radio: dismissed' },
-  { name: 'one-text: confirmed at once reports the initial text', open: 'open-onetf', steps: [{ tap: 'dialog-right' }], expected: 'text: "Lobby cleaner"' },
-  { name: 'one-text: an empty field is reported as it is', open: 'open-onetf', steps: [{ fill: ['onetf-input', ''] }, { tap: 'dialog-right' }], expected: 'text: ""' },
   { name: 'one-text: typed text is not trimmed', open: 'open-onetf', steps: [{ fill: ['onetf-input', ' Dock 3 '] }, { tap: 'dialog-right' }], expected: 'text: " Dock 3 "' },
-  { name: 'one-text: cancel reports nothing', open: 'open-onetf', steps: [{ tap: 'dialog-left' }], expected: 'text: cancel' },
-  { name: 'one-text: a tap outside does nothing', open: 'open-onetf', steps: [{ tapOutside: true }], expected: '—', stays: true },
   { name: 'custom body: it closes itself', open: 'open-widget', steps: [{ tap: 'dialog-right' }], expected: 'custom body: confirm' },
   { name: 'custom body: a tap outside closes it', open: 'open-widget', steps: [{ tapOutside: true }], expected: 'custom body: dismissed' },
   { name: 'photo sheet: a row is the result', open: 'open-sheet', steps: [{ tap: 'sheet-camera' }], expected: 'sheet: camera' },
@@ -269,6 +265,48 @@ describe('the list picker of the feedback type', () => {
       await row.tap();
       await expect.poll(() => openDialogs(page).count()).toBe(0);
       await expect.poll(() => typeRow.textContent()).toContain(chosen);
+    }));
+});
+
+describe('the one-text dialog of a robot’s name', () => {
+  it('keeps still on a tap outside, names nothing on cancel, hands an emptied field on as it is, and names the robot as it was when confirmed at once', () =>
+    withPage('dialog-one-text-rename', async (page) => {
+      await openFromFleet(page, { ...user, robotIds: {} }, user.robots.runner.robotSn);
+      await page.getByTestId('robot-detail-settings').tap();
+      await page.locator(`[data-route="${Routes.RobotSettingPage}"]`).getByTestId('setting-row-robotInfo').tap();
+      const name = page.locator(`[data-route="${Routes.RobotSettingDetailPage}"]`).getByTestId('robot-info-name');
+      await expect.poll(() => name.textContent()).toContain('Hall runner');
+      const renames = async (since: number) => (await control().requests({ path: '/bu/robotInfo/rename', since })).map((request) => request.body);
+      const ask = async () => {
+        await name.tap();
+        const dialog = openDialogs(page).last();
+        await dialog.getByTestId('onetf-input').waitFor();
+        return dialog;
+      };
+      const since = await control().lastRequestId();
+
+      let dialog = await ask();
+      expect(await dialog.getByTestId('onetf-input').inputValue()).toBe('Hall runner');
+      await expectAccessible(page, 'rename dialog');
+      await tapOutside(page);
+      await page.waitForTimeout(500);
+      expect(await openDialogs(page).count()).toBe(1);
+      await dialog.getByTestId('dialog-left').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await renames(since)).toEqual([]);
+
+      // An emptied field reaches the page as it is: the page says a name is needed.
+      dialog = await ask();
+      await dialog.getByTestId('onetf-input').fill('');
+      await dialog.getByTestId('dialog-right').tap();
+      await page.locator('.kx-toast, ion-toast').getByText(en.lang.wx.index.setting.robotNameNotEmpty).waitFor();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await renames(since)).toEqual([]);
+
+      dialog = await ask();
+      await dialog.getByTestId('dialog-right').tap();
+      await expect.poll(() => renames(since)).toEqual([{ robotId: user.robots.runner.robotId, robotName: 'Hall runner' }]);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
     }));
 });
 
