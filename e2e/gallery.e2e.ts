@@ -41,9 +41,11 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 }
 
 // The shared widgets on the pages of the app that use them, reached by taps: the group list's paging and
-// pull-to-refresh, the robot choice's filter bar, a route's run confirmation, the manual's video, the legal text
-// opened from the sign-in page. What the development gallery alone lets a test read (what each other dialog hands
-// back, the tap lock, the drop-down button, the switches and card, the filter menu's callbacks) is tried there.
+// pull-to-refresh, the robot choice's filter bar, a route's run confirmation, the feedback type's list picker, the
+// robot name's one-text dialog, the manual's video, the legal text opened from the sign-in page. What the
+// development gallery alone lets a test read (what the other dialogs hand back, text a page would trim, a list
+// picker's initial mark, the tap lock, the drop-down button, the switches and card, the filter menu's callbacks)
+// is tried there.
 
 /** Three pages of groups, the last one short; robots of three types for the robot choice's filter. */
 const GROUPS = 25;
