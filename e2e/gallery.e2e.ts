@@ -42,9 +42,9 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 
 // The shared widgets on the pages of the app that use them, reached by taps: the group list's paging and
 // pull-to-refresh, the robot choice's filter bar, a route's run confirmation, the feedback type's list picker, the
-// robot name's one-text dialog, the manual's video, the legal text opened from the sign-in page. What the
-// development gallery alone lets a test read (what the other dialogs hand back, text a page would trim, a list
-// picker's initial mark, the tap lock, the drop-down button, the switches and card, the filter menu's callbacks)
+// robot name's one-text dialog, the stop bar's tap lock, the manual's video, the legal text opened from the sign-in
+// page. What the development gallery alone lets a test read (what the other dialogs hand back, text a page would
+// trim, a list picker's initial mark, the drop-down button, the switches and card, the filter menu's callbacks)
 // is tried there.
 
 /** Three pages of groups, the last one short; robots of three types for the robot choice's filter. */
@@ -62,9 +62,12 @@ beforeAll(async () => {
       washerC: robot('WC', '4', 'Hall washer C'),
       sweeper: robot('SW', '1', 'Hall sweeper'),
       runner: robot('RN', '2', 'Hall runner'),
+      // On a run it can be stopped from, which it does not answer: its stop bar stays.
+      stopper: { ...robot('ST', '2', 'Hall stopper'), maps: [{ mapId: 'gw-stop-map', mapName: 'Stop floor', localMapId: 'map_s' }], state: { ...idle, status: 2, taskCode: 1 } },
     },
     (_sn, companyId) => ({ groups: Array.from({ length: GROUPS }, (_, i) => ({ mmsName: `Floor team ${String(i + 1).padStart(2, '0')}`, companyId, members: [] })) }),
   );
+  await control().scriptAnswer({ robotSn: user.robots.stopper.robotSn, match: { type: 'CTRL', optType: 'StopTask' }, outcome: 'silent', sticky: true });
 });
 
 /** Signs in as this file's user and opens the group list from the fleet's group button, its first page in. */
@@ -389,21 +392,27 @@ describe('standard dialogs', () => {
 });
 
 describe('tap lock', () => {
-  it('ignores taps for 2 s after an accepted one', () =>
+  it('the stop bar ignores taps for 2 s after an accepted one', () =>
     withPage('tap-lock', async (page) => {
       await page.clock.install();
-      await openGallery(page);
-      const button = page.getByTestId('tap-lock');
-      const count = page.getByTestId('tap-count');
+      await openFromFleet(page, { ...user, robotIds: {} }, user.robots.stopper.robotSn);
+      const button = page.getByTestId('robot-detail-stop-button');
+      await button.waitFor({ timeout: 20_000 });
+      const since = await control().lastRequestId();
+      const stops = async () => (await commandsTo(user.robots.stopper.robotId, since)).filter((command) => command.optType === 'StopTask').length;
+      // From here the page's time moves only as the test moves it, however long the posts take.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       await button.tap();
-      await expect.poll(() => count.textContent()).toBe('1');
+      await expect.poll(stops).toBe(1);
       await page.clock.runFor(1000);
       await button.tap();
       await page.clock.runFor(500);
-      expect(await count.textContent()).toBe('1');
+      // A tap that went through would have posted by now.
+      await page.waitForTimeout(500);
+      expect(await stops()).toBe(1);
       await page.clock.runFor(600);
       await button.tap();
-      await expect.poll(() => count.textContent()).toBe('2');
+      await expect.poll(stops).toBe(2);
     }));
 });
 
@@ -416,7 +425,7 @@ describe('filter drop-down menu', () => {
       const choice = page.locator(`[data-route="${Routes.MultiMachineChooseDevicePage}"]`);
       await choice.getByTestId('choose-robot-page').waitFor();
       const rows = choice.getByTestId('choose-robot-list');
-      await expect.poll(() => rows.getAttribute('data-count')).toBe('5');
+      await expect.poll(() => rows.getAttribute('data-count')).toBe('6');
       await expectAccessible(page, 'robot choice with its filter bar');
       const panel = choice.getByTestId('ynr-panel');
       const mask = choice.getByTestId('ynr-mask');
