@@ -223,6 +223,8 @@ describe('the map view against the double', () => {
       await expect.poll(async () => (await shownView(page, 'cleanDetail')).routes.find((r) => r.type === 'SweepTrace')!.points, { timeout: 10_000 }).toBeGreaterThan(first);
       await page.screenshot({ path: `${SCREENSHOTS}live-sweep.png` });
       await page.getByTestId('robot-detail-stop-button').tap();
+      // The stop has reached the robot before the page closes: the next tests find it free.
+      await expect.poll(async () => (await control().robot(user.robots.sweeper.robotSn)).state.status, { timeout: 15_000 }).not.toBe(2);
     }));
 
   it('keeps a two-finger pinch within zoom 1 to 5, and the marker’s size on screen', () =>
