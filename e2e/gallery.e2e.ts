@@ -1,10 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import en from '../src/assets/images/lanConfig/lanConfig_en.json';
+import { layoutDropMenu } from '../src/multi_machine/widget/dropMenuLayout';
+import type { MultiMachineDropMenuModel } from '../src/multi_machine/model/MultiMachineDropMenuModel';
+import { Routes } from '../src/route/Routes';
 import { assetAddress } from './support/assets';
 import { expectAccessible, settle } from './support/axe';
 import { appUrl, withPage } from './support/browser';
+import { openFromFleet } from './support/fleet';
+import { commandsTo, control, menuEntry, seedAccount, topRoute, type JourneyAccount } from './support/journey';
+import { signInThroughPage } from './support/signIn';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -33,12 +40,71 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const content = document.querySelector<HTMLIonContentElement>('[data-route="/dev/gallery/refresh"] ion-content.kx-refresh')!;
-    await content.scrollToBottom(0);
-  });
+// The shared widgets on the pages of the app that use them, reached by taps: the group list's paging and
+// pull-to-refresh, the robot choice's filter bar, a route's run confirmation, the feedback type's list picker, the
+// robot name's one-text dialog, the stop bar's tap lock, the manual's video, the legal text opened from the sign-in
+// page. What the development gallery alone lets a test read (what the other dialogs hand back, text a page would
+// trim, a list picker's initial mark, the drop-down button, the switches and card, the filter menu's callbacks)
+// is tried there.
+
+/** Three pages of groups, the last one short; robots of three types for the robot choice's filter. */
+const GROUPS = 25;
+const GROUP_PAGE = 10;
+const idle = { status: 1, taskCode: 0, battery: 80, pose: { x: 300, y: 300, t: 0 } };
+let user: JourneyAccount;
+beforeAll(async () => {
+  const robot = (robotSn: string, robotType: string, robotName: string) => ({ robotSn, robotType, robotName, state: idle });
+  user = await seedAccount(
+    'GW',
+    {
+      washerA: { ...robot('WA', '4', 'Hall washer A'), maps: [{ mapId: 'gw-wash-map', mapName: 'Hall floor', localMapId: 'map_h' }] },
+      washerB: robot('WB', '4', 'Hall washer B'),
+      washerC: robot('WC', '4', 'Hall washer C'),
+      sweeper: robot('SW', '1', 'Hall sweeper'),
+      runner: robot('RN', '2', 'Hall runner'),
+      // On a run it can be stopped from, which it does not answer: its stop bar stays.
+      stopper: { ...robot('ST', '2', 'Hall stopper'), maps: [{ mapId: 'gw-stop-map', mapName: 'Stop floor', localMapId: 'map_s' }], state: { ...idle, status: 2, taskCode: 1 } },
+    },
+    (_sn, companyId) => ({ groups: Array.from({ length: GROUPS }, (_, i) => ({ mmsName: `Floor team ${String(i + 1).padStart(2, '0')}`, companyId, members: [] })) }),
+  );
+  await control().scriptAnswer({ robotSn: user.robots.stopper.robotSn, match: { type: 'CTRL', optType: 'StopTask' }, outcome: 'silent', sticky: true });
+});
+
+/** Signs in as this file's user and opens the group list from the fleet's group button, its first page in. */
+async function openGroupList(page: Page): Promise<void> {
+  await signInThroughPage(page, user.account, user.password);
+  await page.getByTestId('robot-list-groups').tap();
+  await page.getByTestId('group-list-page').waitFor();
+  await expect.poll(() => page.getByTestId('group-list').getAttribute('data-count')).toBe(String(GROUP_PAGE));
 }
+
+/** The storage key of the general manual's video. */
+const MANUAL_VIDEO = 'manuals/media/brush.mp4';
+
+/** The first chapter of the general manual, from the personal tab's manuals row: resolves on its reading page. */
+async function openManualChapter(page: Page) {
+  await signInThroughPage(page, user.account, user.password);
+  await page.getByTestId('home-tab-2').tap();
+  await page.getByTestId('mine-row-instructions').tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsPage);
+  await topPage(page).getByTestId('manual-entry').first().tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsDirectoryPage);
+  await topPage(page).getByTestId('manual-chapter').first().locator('.kx-etc-header').tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsContentPage);
+  return topPage(page);
+}
+
+const groupListContent = `[data-route="${Routes.MultiMachineListPage}"] ion-content.kx-refresh`;
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const content = document.querySelector<HTMLIonContentElement>(selector)!;
+    await content.scrollToBottom(0);
+  }, groupListContent);
+}
+
+/** The pages of the group list asked of the service since the log entry `since`. */
+const groupPagesAsked = async (since: number) => (await control().requests({ path: '/bu/mmsInfo/page', since })).map((request) => request.query?.current);
 
 const result = (page: Page) => page.getByTestId('dialog-result');
 const openDialogs = (page: Page) => page.locator('ion-modal.kx-dialog');
@@ -49,39 +115,44 @@ const tapOutside = (page: Page) => page.touchscreen.tap(12, 140);
 describe('refresh list', () => {
   it('loads more until the last page, shows the no-more state, and starts over on pull-to-refresh', () =>
     withPage('refresh-list', async (page) => {
-      await openGallery(page, '/dev/gallery/refresh');
-      const list = page.getByTestId('refresh-list');
-      await expect.poll(() => list.getAttribute('data-count')).toBe('12');
+      await openGroupList(page);
+      const list = page.getByTestId('group-list');
       await expectAccessible(page, 'refresh list');
 
       await scrollListToEnd(page);
-      await expect.poll(() => list.getAttribute('data-count')).toBe('24');
+      await expect.poll(() => list.getAttribute('data-count')).toBe('20');
       await scrollListToEnd(page);
-      await expect.poll(() => list.getAttribute('data-count')).toBe('36');
+      await expect.poll(() => list.getAttribute('data-count')).toBe(String(GROUPS));
       await page.getByTestId('refresh-no-more').getByText('No more').waitFor();
 
       // The last page was loaded: reaching the end again loads nothing.
+      let since = await control().lastRequestId();
       await scrollListToEnd(page);
       await page.waitForTimeout(900);
-      expect(await list.getAttribute('data-count')).toBe('36');
+      expect(await list.getAttribute('data-count')).toBe(String(GROUPS));
+      expect(await groupPagesAsked(since)).toEqual([]);
 
-      await page.evaluate(() => document.querySelector<HTMLIonContentElement>('[data-route="/dev/gallery/refresh"] ion-content.kx-refresh')!.scrollToTop(0));
+      await page.evaluate((selector) => document.querySelector<HTMLIonContentElement>(selector)!.scrollToTop(0), groupListContent);
+      since = await control().lastRequestId();
       await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 420 });
-      await expect.poll(() => list.getAttribute('data-refreshes')).toBe('1');
-      expect(await list.getAttribute('data-count')).toBe('12');
+      // One refresh: the first page asked again, and the list back to it.
+      await expect.poll(() => groupPagesAsked(since)).toEqual(['1']);
+      await expect.poll(() => list.getAttribute('data-count')).toBe(String(GROUP_PAGE));
       await page.getByTestId('refresh-no-more').waitFor({ state: 'detached' });
 
       // Loading more works again after the refresh.
       await scrollListToEnd(page);
-      await expect.poll(() => list.getAttribute('data-count')).toBe('24');
+      await expect.poll(() => list.getAttribute('data-count')).toBe('20');
     }));
 
   it('a short pull that is not let go past the trigger does not refresh', () =>
     withPage('refresh-short-pull', async (page) => {
-      await openGallery(page, '/dev/gallery/refresh');
+      await openGroupList(page);
+      const since = await control().lastRequestId();
       await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 240 }, 4);
       await page.waitForTimeout(900);
-      expect(await page.getByTestId('refresh-list').getAttribute('data-refreshes')).toBe('0');
+      expect(await groupPagesAsked(since)).toEqual([]);
+      expect(await page.getByTestId('group-list').getAttribute('data-count')).toBe(String(GROUP_PAGE));
     }));
 });
 
@@ -97,23 +168,14 @@ interface DialogCase {
 }
 
 const dialogCases: DialogCase[] = [
-  { name: 'confirm: the secondary button', open: 'open-alert', steps: [{ tap: 'dialog-left' }], expected: 'alert: cancel' },
-  { name: 'confirm: the primary button', open: 'open-alert', steps: [{ tap: 'dialog-right' }], expected: 'alert: confirm' },
-  { name: 'confirm: a tap outside does nothing', open: 'open-alert', steps: [{ tapOutside: true }], expected: '—', stays: true },
   { name: 'one-button confirm', open: 'open-alert-one', steps: [{ tap: 'dialog-right' }], expected: 'alert: close' },
   { name: 'notice: its button closes it', open: 'open-notice', steps: [{ tap: 'dialog-right' }], expected: 'notice: closed' },
   { name: 'notice: a tap outside does nothing', open: 'open-notice', steps: [{ tapOutside: true }], expected: '—', stays: true },
-  { name: 'list picker: a row is chosen', open: 'open-list', steps: [{ tapNth: ['list-dialog-row', 2] }], expected: 'list: App problem' },
-  { name: 'list picker: a tap outside closes it without a choice', open: 'open-list', steps: [{ tapOutside: true }], expected: 'list: dismissed' },
   { name: 'radio list: confirm without a mark keeps it open', open: 'open-radio', steps: [{ tap: 'dialog-right' }], expected: '—', stays: true },
   { name: 'radio list: the marked row is reported', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 2] }, { tap: 'dialog-right' }], expected: 'radio: 2' },
   { name: 'radio list: cancel reports nothing', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 1] }, { tap: 'dialog-left' }], expected: 'radio: dismissed' },
   { name: 'radio list: a tap on the mask closes it', open: 'open-radio', steps: [{ tapOutside: true }], expected: 'radio: dismissed' },
-  { name: 'one-text: confirmed at once reports the initial text', open: 'open-onetf', steps: [{ tap: 'dialog-right' }], expected: 'text: "Lobby cleaner"' },
-  { name: 'one-text: an empty field is reported as it is', open: 'open-onetf', steps: [{ fill: ['onetf-input', ''] }, { tap: 'dialog-right' }], expected: 'text: ""' },
   { name: 'one-text: typed text is not trimmed', open: 'open-onetf', steps: [{ fill: ['onetf-input', ' Dock 3 '] }, { tap: 'dialog-right' }], expected: 'text: " Dock 3 "' },
-  { name: 'one-text: cancel reports nothing', open: 'open-onetf', steps: [{ tap: 'dialog-left' }], expected: 'text: cancel' },
-  { name: 'one-text: a tap outside does nothing', open: 'open-onetf', steps: [{ tapOutside: true }], expected: '—', stays: true },
   { name: 'custom body: it closes itself', open: 'open-widget', steps: [{ tap: 'dialog-right' }], expected: 'custom body: confirm' },
   { name: 'custom body: a tap outside closes it', open: 'open-widget', steps: [{ tapOutside: true }], expected: 'custom body: dismissed' },
   { name: 'photo sheet: a row is the result', open: 'open-sheet', steps: [{ tap: 'sheet-camera' }], expected: 'sheet: camera' },
@@ -122,6 +184,136 @@ const dialogCases: DialogCase[] = [
   { name: 'background progress: the button closes the card, then calls back', open: 'open-progress', steps: [{ tap: 'ui-progress-button' }], expected: 'progress: background' },
   { name: 'background progress: a tap on the mask closes it without the callback', open: 'open-progress', steps: [{ tapOutside: true }], expected: 'progress: closed' },
 ];
+
+/** The washing robot's routes, from its detail page's menu. */
+async function openRoutes(page: Page) {
+  await openFromFleet(page, { ...user, robotIds: {} }, user.robots.washerA.robotSn);
+  await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 20_000 }).toBe(0);
+  await menuEntry(page, 'route');
+  const routes = page.locator(`[data-route="${Routes.RobotRoutePage}"]`);
+  await routes.getByTestId('route-run-card').first().waitFor({ timeout: 20_000 });
+  return routes;
+}
+
+describe('the confirm dialog of a route’s run', () => {
+  it('shows the default texts, keeps still on a tap outside, closes by its secondary button or the browser back without running, and runs by its primary one', () =>
+    withPage('dialog-confirm-run', async (page) => {
+      const routes = await openRoutes(page);
+      const runs = async (since: number) => (await commandsTo(user.robots.washerA.robotId, since)).filter((command) => command.type === 'CTRL');
+      const ask = async () => {
+        await routes.getByTestId('route-execute').first().tap();
+        const dialog = openDialogs(page).last();
+        await dialog.locator('.kx-dialog-body').waitFor();
+        return dialog;
+      };
+      const since = await control().lastRequestId();
+
+      let dialog = await ask();
+      await dialog.getByTestId('dialog-left').getByText('Cancel').waitFor();
+      await dialog.getByTestId('dialog-right').getByText('OK').waitFor();
+      await expectAccessible(page, 'run confirmation');
+      await dialog.getByTestId('dialog-left').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await topRoute(page)).toBe(Routes.RobotRoutePage);
+
+      // Until its entrance has finished a dialog takes no tap outside: wait for its animations to end.
+      dialog = await ask();
+      await settle(page);
+      await tapOutside(page);
+      await page.waitForTimeout(500);
+      expect(await openDialogs(page).count()).toBe(1);
+
+      await page.goBack();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await topRoute(page)).toBe(Routes.RobotRoutePage);
+      expect(await runs(since)).toEqual([]);
+
+      dialog = await ask();
+      await dialog.getByTestId('dialog-right').tap();
+      await expect.poll(async () => (await runs(since)).map((command) => command.command)).toEqual(['RouteClean']);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+    }));
+});
+
+describe('the list picker of the feedback type', () => {
+  it('closes without a choice on a tap outside, and a tapped row is the choice', () =>
+    withPage('dialog-list-feedback-type', async (page) => {
+      await signInThroughPage(page, user.account, user.password);
+      await page.getByTestId('home-tab-2').tap();
+      await page.getByTestId('mine-row-feedback').tap();
+      await page.locator(`[data-route="${Routes.MineFeedbackPage}"]`).getByTestId('feedback-add').tap();
+      const form = page.locator(`[data-route="${Routes.MineFeedbackSubmitPage}"]`);
+      const typeRow = form.getByTestId('feedback-row-type');
+      await typeRow.waitFor();
+      const ask = async () => {
+        await typeRow.tap();
+        const dialog = openDialogs(page).last();
+        await dialog.getByTestId('list-dialog-row').first().waitFor();
+        return dialog;
+      };
+      const unchosen = await typeRow.textContent();
+      const rows = () => form.getByTestId('feedback-rows').locator('.kx-card-row').count();
+      const rowsUnchosen = await rows();
+
+      let dialog = await ask();
+      await expectAccessible(page, 'feedback type picker');
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      // No type was chosen: the form is as it was.
+      await page.waitForTimeout(300);
+      expect(await typeRow.textContent()).toBe(unchosen);
+      expect(await rows()).toBe(rowsUnchosen);
+
+      dialog = await ask();
+      const row = dialog.getByTestId('list-dialog-row').nth(2);
+      const chosen = (await row.textContent())!.trim();
+      await row.tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await expect.poll(() => typeRow.textContent()).toContain(chosen);
+    }));
+});
+
+describe('the one-text dialog of a robot’s name', () => {
+  it('keeps still on a tap outside, names nothing on cancel, hands an emptied field on as it is, and names the robot as it was when confirmed at once', () =>
+    withPage('dialog-one-text-rename', async (page) => {
+      await openFromFleet(page, { ...user, robotIds: {} }, user.robots.runner.robotSn);
+      await page.getByTestId('robot-detail-settings').tap();
+      await page.locator(`[data-route="${Routes.RobotSettingPage}"]`).getByTestId('setting-row-robotInfo').tap();
+      const name = page.locator(`[data-route="${Routes.RobotSettingDetailPage}"]`).getByTestId('robot-info-name');
+      await expect.poll(() => name.textContent()).toContain('Hall runner');
+      const renames = async (since: number) => (await control().requests({ path: '/bu/robotInfo/rename', since })).map((request) => request.body);
+      const ask = async () => {
+        await name.tap();
+        const dialog = openDialogs(page).last();
+        await dialog.getByTestId('onetf-input').waitFor();
+        return dialog;
+      };
+      const since = await control().lastRequestId();
+
+      let dialog = await ask();
+      expect(await dialog.getByTestId('onetf-input').inputValue()).toBe('Hall runner');
+      await expectAccessible(page, 'rename dialog');
+      await tapOutside(page);
+      await page.waitForTimeout(500);
+      expect(await openDialogs(page).count()).toBe(1);
+      await dialog.getByTestId('dialog-left').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await renames(since)).toEqual([]);
+
+      // An emptied field reaches the page as it is: the page says a name is needed.
+      dialog = await ask();
+      await dialog.getByTestId('onetf-input').fill('');
+      await dialog.getByTestId('dialog-right').tap();
+      await page.locator('.kx-toast, ion-toast').getByText(en.lang.wx.index.setting.robotNameNotEmpty).waitFor();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await renames(since)).toEqual([]);
+
+      dialog = await ask();
+      await dialog.getByTestId('dialog-right').tap();
+      await expect.poll(() => renames(since)).toEqual([{ robotId: user.robots.runner.robotId, robotName: 'Hall runner' }]);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+    }));
+});
 
 describe('standard dialogs', () => {
   it('every dialog reports through its buttons and closes by its own handle', () =>
@@ -163,16 +355,9 @@ describe('standard dialogs', () => {
       }
     }));
 
-  it('shows the default texts and the radio list toast', () =>
+  it('marks the list picker’s initial row and shows the radio list toast', () =>
     withPage('dialog-texts', async (page) => {
       await openGallery(page);
-      await page.getByTestId('open-alert').tap();
-      const alert = openDialogs(page).last();
-      await alert.getByTestId('dialog-left').getByText('Cancel').waitFor();
-      await alert.getByTestId('dialog-right').getByText('OK').waitFor();
-      await alert.getByTestId('dialog-left').tap();
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
-
       await page.getByTestId('open-list').tap();
       const list = openDialogs(page).last();
       await list.locator('.kx-list-dialog-row').first().waitFor();
@@ -204,39 +389,84 @@ describe('standard dialogs', () => {
       expect(await topPage(page).getAttribute('data-route')).toBe('/dev/gallery/refresh');
       expect(await openDialogs(page).count()).toBe(0);
     }));
-
-  it('the browser back closes a dialog without calling back', () =>
-    withPage('dialog-back', async (page) => {
-      await openGallery(page);
-      await page.getByTestId('open-alert').tap();
-      await openDialogs(page).last().locator('.kx-dialog-body').waitFor();
-      await page.goBack();
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
-      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/gallery');
-      expect(await result(page).textContent()).toBe('—');
-    }));
 });
 
 describe('tap lock', () => {
-  it('ignores taps for 2 s after an accepted one', () =>
+  it('the stop bar ignores taps for 2 s after an accepted one', () =>
     withPage('tap-lock', async (page) => {
       await page.clock.install();
-      await openGallery(page);
-      const button = page.getByTestId('tap-lock');
-      const count = page.getByTestId('tap-count');
+      await openFromFleet(page, { ...user, robotIds: {} }, user.robots.stopper.robotSn);
+      const button = page.getByTestId('robot-detail-stop-button');
+      await button.waitFor({ timeout: 20_000 });
+      const since = await control().lastRequestId();
+      const stops = async () => (await commandsTo(user.robots.stopper.robotId, since)).filter((command) => command.optType === 'StopTask').length;
+      // From here the page's time moves only as the test moves it, however long the posts take.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       await button.tap();
-      await expect.poll(() => count.textContent()).toBe('1');
+      await expect.poll(stops).toBe(1);
       await page.clock.runFor(1000);
       await button.tap();
       await page.clock.runFor(500);
-      expect(await count.textContent()).toBe('1');
+      // A tap that went through would have posted by now.
+      await page.waitForTimeout(500);
+      expect(await stops()).toBe(1);
       await page.clock.runFor(600);
       await button.tap();
-      await expect.poll(() => count.textContent()).toBe('2');
+      await expect.poll(stops).toBe(2);
     }));
 });
 
 describe('filter drop-down menu', () => {
+  it('opens below the robot choice’s filter bar while the mask darkens, filters the robots, then fades away on a tap on the mask', () =>
+    withPage('filter-menu-robot-choice', async (page) => {
+      await page.clock.install();
+      await openGroupList(page);
+      await page.getByTestId('group-list-add').tap();
+      const choice = page.locator(`[data-route="${Routes.MultiMachineChooseDevicePage}"]`);
+      await choice.getByTestId('choose-robot-page').waitFor();
+      const rows = choice.getByTestId('choose-robot-list');
+      await expect.poll(() => rows.getAttribute('data-count')).toBe('6');
+      await expectAccessible(page, 'robot choice with its filter bar');
+      const panel = choice.getByTestId('ynr-panel');
+      const mask = choice.getByTestId('ynr-mask');
+      const item = choice.getByTestId('ynr-item');
+      const height = () => panel.evaluate((el) => el.getBoundingClientRect().height);
+      const maskAlpha = () => mask.evaluate((el) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1] ?? 0));
+
+      expect(await height()).toBe(0);
+      await item.tap();
+      await page.clock.runFor(150);
+      // The panel's full height, by the page's own layout of its chips.
+      const chips = await panel.locator('section').evaluateAll((sections) => sections.map((section) => section.querySelectorAll('[data-testid="group-filter-chip"]').length));
+      const full = layoutDropMenu(390, chips.map((count) => ({ items: Array.from({ length: count }) }) as unknown as MultiMachineDropMenuModel)).height;
+      const midHeight = await height();
+      expect(midHeight).toBeGreaterThan((full * 40) / 230);
+      expect(midHeight).toBeLessThan((full * 200) / 230);
+      // The mask's fade is a CSS transition, which the test clock does not drive: only its bounds are certain.
+      expect(await maskAlpha()).toBeLessThanOrEqual(0.5);
+
+      await page.clock.runFor(300);
+      expect(await height()).toBeCloseTo(full, 0);
+      await expect.poll(maskAlpha).toBeCloseTo(0.498, 2);
+      expect(await item.getAttribute('aria-expanded')).toBe('true');
+      // The panel starts 10 below the bar.
+      const barBottom = await item.evaluate((el) => el.getBoundingClientRect().bottom);
+      expect(await panel.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(barBottom + 10, 0);
+
+      // Choose a filter inside the panel: the washing robots.
+      await panel.locator(`section[aria-label="${en.lang.robot.robotType}"]`).getByTestId('group-filter-chip').and(page.locator('[data-code="4"]')).tap();
+      await expect.poll(() => rows.getAttribute('data-count')).toBe('3');
+
+      await page.touchscreen.tap(195, 700);
+      // The fade itself runs on real time (a CSS transition), so only its end is checked.
+      await page.clock.runFor(450);
+      expect(await height()).toBe(0);
+      expect(await mask.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+      expect(await item.getAttribute('aria-expanded')).toBe('false');
+    }));
+
+  // The order of the menu's callbacks as it opens and closes is told by no page of the app: the gallery's filter
+  // page writes it out.
   it('opens below the bar while the mask darkens, then fades away on a tap on the mask', () =>
     withPage('filter-menu', async (page) => {
       await page.clock.install();
@@ -355,20 +585,29 @@ describe('drop-down button and controls', () => {
 
   it('a video that cannot be opened shows its error state', () =>
     withPage('video-failure', async (page) => {
-      await openGallery(page);
-      await page.getByTestId('video-inline').getByTestId('video-failed').waitFor();
-      await page.getByTestId('open-video').tap();
-      const player = page.getByTestId('video-full');
-      await player.getByTestId('video-failed').waitFor();
-      await expectAccessible(page, 'full-screen video');
-      await player.getByTestId('video-back').tap();
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      // The manual's video, which the storage no longer hands out.
+      const fault = (await control().addFault({ origin: 'storage', method: 'GET', path: `/files/${MANUAL_VIDEO}`, httpStatus: 404, sticky: true, body: 'gone', contentType: 'text/plain' })).id;
+      try {
+        const reading = await openManualChapter(page);
+        await reading.getByTestId('video-inline').getByTestId('video-failed').waitFor();
+        await reading.getByTestId('manual-video').tap();
+        const player = page.getByTestId('video-full');
+        await player.getByTestId('video-failed').waitFor();
+        await expectAccessible(page, 'full-screen video');
+        await player.getByTestId('video-back').tap();
+        await expect.poll(() => openDialogs(page).count()).toBe(0);
+      } finally {
+        await control().removeFault(fault);
+      }
     }));
 
   it('the legal text loads as an app asset, without scripts', () =>
     withPage('legal-text', async (page) => {
-      await openGallery(page, '/dev/gallery/web');
-      const frame = page.getByTestId('kx-webview');
+      // The privacy policy link under the sign-in form.
+      await page.goto(appUrl());
+      await page.getByTestId('login-privacy-policy').tap();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MinePPUAPage);
+      const frame = topPage(page).getByTestId('kx-webview');
       expect(await frame.getAttribute('src')).toMatch(assetAddress('QuorelPlatformServiceAgreementAndPrivacyPolicy_en', 'html'));
       expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
       await page.frameLocator('[data-testid="kx-webview"]').locator('h1').getByText('Privacy Policy', { exact: false }).waitFor();

@@ -1,6 +1,7 @@
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { KXImage } from '../../../common/custom_image/KXImage';
 import { robotTypeOf } from '../../../common/model/RobotType';
+import { textRevision } from '../../../common/textLookup';
 import { RobotWashModeModel } from '../../../robotSetting/model/RobotWashModeModel';
 import { FutureText } from '../../../tool/FutureText';
 import type { RobotTimeTaskParamModel } from '../../model/RobotTimeTaskParamModel';
@@ -14,6 +15,11 @@ export function RobotTimeCleanModeWidget({ record, robotType }: { record: RobotT
   const redraw = useRedraw();
   const labelId = useId();
   const type = robotTypeOf(robotType);
+  // One lookup per type and dictionary: a fresh one at every redraw (a tap on a mode) would blank the names until it answers.
+  const revision = textRevision();
+  // The dictionary's revision makes a new lookup, though the lookup does not read it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const names = useMemo(() => new Map(MODES.map((mode) => [mode, RobotWashModeModel.getModeName(mode, type)])), [type, revision]);
   return (
     <div className="tf-row" data-testid="task-mode-row">
       <div className="tf-label" id={labelId}>
@@ -37,7 +43,7 @@ export function RobotTimeCleanModeWidget({ record, robotType }: { record: RobotT
               }}
             >
               <img src={KXImage.assetImageWithName(chosen ? 'radio_select_big' : 'radio_unSelected')} alt="" width={16} height={16} draggable={false} />
-              <FutureText futureText={RobotWashModeModel.getModeName(mode, type)} />
+              <FutureText futureText={names.get(mode)} />
             </button>
           );
         })}
