@@ -36,6 +36,12 @@ export interface MapLayer {
   /** False when `paintStatic` would draw nothing: the layer then needs no raster (each costs the compositor a full-size texture). */
   hasStaticContent?(): boolean;
   paintInteractive?(ctx: CanvasRenderingContext2D, frame: MapPaintFrame): void;
+  /**
+   * Its interactive content changes with every real-time message (the robot's
+   * marker). The topmost such layers get a canvas of their own, so a message
+   * repaints the marker alone, not every marker and label under it.
+   */
+  readonly live?: boolean;
   /** The view has (new) geometry: told once it is laid out, on every change of its layout, and to a layer added later. Drawing never loads; a layer that waits for the geometry to load its data does it here. */
   onLayout?(frame: MapPaintFrame): void;
   /** A tap at a content point; true when the layer took it. Layers are asked from the top down. */
@@ -53,11 +59,12 @@ export interface MapLayerHost {
    */
   appendStatic(layer: MapLayer, paint: (ctx: CanvasRenderingContext2D, frame: MapPaintFrame) => void, when?: 'now' | 'afterGesture'): void;
   /**
-   * The shared interactive canvas is out of date: its content changed, or
-   * only the zoom its sizes follow ('zoom'; while the fingers pinch, such a
-   * canvas may be scaled a little instead of repainted every frame).
+   * The interactive canvas is out of date: its content changed (that of
+   * `layer`, when given), or only the zoom its sizes follow ('zoom'; while the
+   * fingers pinch, such a canvas may be scaled a little instead of repainted
+   * every frame).
    */
-  invalidateInteractive(reason?: 'content' | 'zoom'): void;
+  invalidateInteractive(reason?: 'content' | 'zoom', layer?: MapLayer): void;
   /** The current geometry, once the view has been laid out. */
   readonly frame: MapPaintFrame | undefined;
 }
@@ -81,7 +88,7 @@ export abstract class BaseMapLayer implements MapLayer {
   }
 
   protected redrawInteractive(reason: 'content' | 'zoom' = 'content'): void {
-    this.host?.invalidateInteractive(reason);
+    this.host?.invalidateInteractive(reason, this);
   }
 }
 

@@ -14,7 +14,8 @@ export const PICTURE_LAYER = 'picture';
 
 /**
  * Draws a map view: the picture, one raster per layer with static content (in
- * layer order), and the shared interactive canvas on top. The picture and the
+ * layer order), and the shared interactive canvas on top (with the live
+ * layers' own canvas above it). The picture and the
  * rasters sit in the content box, which the view's transform moves and scales
  * (the compositor's work); the interactive canvas lies in screen space.
  *
@@ -26,6 +27,10 @@ export class MapRenderer implements MapLayerHost {
   readonly content: HTMLDivElement;
   private readonly picture = new PictureSurface();
   private readonly interactive = new InteractiveSurface();
+  /** The live layers' own interactive canvas, above the shared one; only while some layer on top is live. */
+  private live: InteractiveSurface | undefined;
+  private sharedLayers: readonly MapLayer[] = [];
+  private liveLayers: readonly MapLayer[] = [];
   private readonly surfaces = new Map<MapLayer, StaticSurface>();
   private readonly pool = new RasterPool();
   private layerList: MapLayer[] = [];
@@ -81,6 +86,7 @@ export class MapRenderer implements MapLayerHost {
     this.picture.layout(fit);
     for (const surface of this.surfaces.values()) surface.invalidate();
     this.interactive.invalidate();
+    this.live?.invalidate();
     this.announceLayout(this.layerList);
     this.requestFrame();
   }
@@ -113,8 +119,10 @@ export class MapRenderer implements MapLayerHost {
       }
     }
     this.orderRasters();
+    this.splitInteractive();
     this.announceLayout(added);
     this.interactive.invalidate();
+    this.live?.invalidate();
     this.requestFrame();
   }
 
@@ -145,9 +153,31 @@ export class MapRenderer implements MapLayerHost {
     if (this.surfaces.get(layer)?.append(paint, this.frame, hold) === false) this.requestFrame();
   }
 
-  invalidateInteractive(reason: 'content' | 'zoom' = 'content'): void {
-    this.interactive.invalidate(reason);
+  invalidateInteractive(reason: 'content' | 'zoom' = 'content', layer?: MapLayer): void {
+    const liveOnly = reason === 'content' && layer !== undefined && this.liveLayers.includes(layer);
+    const sharedOnly = reason === 'content' && layer !== undefined && !liveOnly;
+    if (!liveOnly) this.interactive.invalidate(reason);
+    if (!sharedOnly) this.live?.invalidate(reason);
     this.requestFrame();
+  }
+
+  /**
+   * The topmost layers with interactive content that are live go to a canvas
+   * of their own (keeping the drawing order); the others share one.
+   */
+  private splitInteractive(): void {
+    const painting = this.layerList.filter((layer) => layer.paintInteractive);
+    let split = painting.length;
+    while (split > 0 && painting[split - 1].live) split -= 1;
+    this.sharedLayers = painting.slice(0, split);
+    this.liveLayers = painting.slice(split);
+    if (this.liveLayers.length > 0 && !this.live) {
+      this.live = new InteractiveSurface();
+      this.interactive.canvas.after(this.live.canvas);
+    } else if (this.liveLayers.length === 0 && this.live) {
+      this.live.dispose();
+      this.live = undefined;
+    }
   }
 
   /** Nothing waits to be drawn: no frame is asked for and every raster is up to date. */
@@ -181,7 +211,8 @@ export class MapRenderer implements MapLayerHost {
       this.content.style.transform = frame.transform.toCss();
       this.transformDirty = false;
     }
-    this.interactive.update(frame, this.layerList, this.gestureActive);
+    this.interactive.update(frame, this.sharedLayers, this.gestureActive);
+    this.live?.update(frame, this.liveLayers, this.gestureActive);
     if (this.gestureActive) return;
     // Additions held through the gesture, one raster a frame: each changed raster goes to the GPU whole, and all
     // at once, on the lifting of the fingers, made one long frame.
@@ -244,6 +275,8 @@ export class MapRenderer implements MapLayerHost {
     this.layerList = [];
     this.picture.dispose();
     this.interactive.dispose();
+    this.live?.dispose();
+    this.live = undefined;
     this.content.remove();
   }
 }

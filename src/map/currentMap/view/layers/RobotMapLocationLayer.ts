@@ -14,6 +14,7 @@ import { placeMarker, ROBOT_ICON, ROBOT_MARKER_SIZE, type MarkerPlacement } from
  */
 export class RobotMapLocationLayer extends BaseMapLayer {
   readonly name = 'robot';
+  readonly live = true;
   zoomScale = 1;
   isShow = false;
   private placement: MarkerPlacement | undefined;

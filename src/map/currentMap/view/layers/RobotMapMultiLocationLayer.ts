@@ -13,6 +13,7 @@ export interface RobotMapLocationModel extends MarkerPlacement {
 /** The markers of a robot group, one per robot in order of first appearance; always shown. */
 export class RobotMapMultiLocationLayer extends BaseMapLayer {
   readonly name = 'robotGroup';
+  readonly live = true;
   zoomScale = 1;
   locations: RobotMapLocationModel[] = [];
 
