@@ -137,6 +137,12 @@ describe('interactive canvases', () => {
     expect(canvases()).toHaveLength(2);
     renderer.setLayers([targets]);
     expect(canvases()).toHaveLength(1);
+    // Alone, it needs no canvas besides the shared one.
+    renderer.setLayers([robot]);
+    expect(canvases()).toHaveLength(1);
+    robot.changed();
+    renderer.flush();
+    expect(robot.paints).toBe(3);
     renderer.dispose();
   });
 });

@@ -163,12 +163,15 @@ export class MapRenderer implements MapLayerHost {
 
   /**
    * The topmost layers with interactive content that are live go to a canvas
-   * of their own (keeping the drawing order); the others share one.
+   * of their own (keeping the drawing order) when there are others, which
+   * share one.
    */
   private splitInteractive(): void {
     const painting = this.layerList.filter((layer) => layer.paintInteractive);
     let split = painting.length;
     while (split > 0 && painting[split - 1].live) split -= 1;
+    // Live layers alone need no second canvas.
+    if (split === 0) split = painting.length;
     this.sharedLayers = painting.slice(0, split);
     this.liveLayers = painting.slice(split);
     if (this.liveLayers.length > 0 && !this.live) {
