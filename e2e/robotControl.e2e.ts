@@ -312,7 +312,10 @@ describe('a washing robot', () => {
       await expectAccessible(page, 'exit alert of manual control');
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('robot-control-page').waitFor({ state: 'detached' });
-      await expect.poll(async () => (await commandsTo('washing', since)).map((c) => c.body.command ?? c.body.optType)).toEqual(['Exit', 'stop']);
+      // The detail page shown again may ask the robot for its map in use (a data request), whenever its heartbeat
+      // says so: not part of leaving.
+      const leaving = async () => (await commandsTo('washing', since)).filter((c) => c.body.type !== 'SYNC_DATA');
+      await expect.poll(async () => (await leaving()).map((c) => c.body.command ?? c.body.optType)).toEqual(['Exit', 'stop']);
     }));
 });
 
