@@ -4,8 +4,7 @@ import { CloudControl } from '../cloud/testing/cloudClient';
 import { PATROL_MAPS, PATROL_SNS, patrolSeedRobots } from '../cloud/state/patrolSeed';
 import { expectAccessible } from './support/axe';
 import { appUrl, cloud, withPage } from './support/browser';
-import { openFromFleet } from './support/fleet';
-import { postedBodies, seedPatrolRobots, toast } from './support/patrol';
+import { openPatrolList as openList, postedBodies, seedPatrolRobots, toast } from './support/patrol';
 import { signInThroughPage } from './support/signIn';
 
 // The patrol task editor and the route editor against the double, reached as
@@ -27,18 +26,6 @@ beforeAll(async () => {
 });
 
 const patrolCount = (page: Page) => page.getByTestId('patrol-tab-0').getAttribute('data-count');
-
-/** Opens a patrol robot's list as a user does: signed in, its card, its detail page's menu, the patrol entry. */
-async function openList(page: Page, sn: string): Promise<void> {
-  const { demo } = await control().info();
-  await openFromFleet(page, { account: demo.account, password: demo.password, robotIds: {} }, sn);
-  await page.getByTestId('robot-detail-page').waitFor();
-  await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('detail');
-  await page.getByTestId('robot-detail-more').tap();
-  await page.locator('[data-menu="safeGuardList"]').tap();
-  await page.getByTestId('patrol-list-page').waitFor();
-  await expect.poll(() => patrolCount(page), { timeout: 10_000 }).not.toBe('0');
-}
 
 /** The group's card in the group list, scrolled to as a user scrolls (the list draws only the cards near the screen). */
 async function groupCard(page: Page, name: string) {

@@ -8,9 +8,10 @@ import { openPatrolList as openList, postedBodies, seededExecute, seedPatrolRobo
 import { MAX_STREAMS, streamTypesHeld } from './support/streams';
 import { swipe } from './support/touch';
 
-// The patrol list, its execute, and the live camera view against the double:
-// the robot's detail page, its patrol entry, the list, then the live view the
-// list opens once the robot took the patrol.
+// The patrol list, its execute, and the live camera view against the double,
+// reached as a user reaches them: signed in, the patrol robot's card in the
+// fleet, its detail page, its menu's patrol entry, the list, then the live
+// view the list opens once the robot took the patrol.
 
 const control = () => new CloudControl(cloud());
 const robots = patrolSeedRobots();
@@ -162,8 +163,8 @@ describe('the live view', () => {
       const first = await decodedFrames(page);
       await expect.poll(() => decodedFrames(page), { timeout: 10_000 }).toBeGreaterThan(first);
       await expectAccessible(page, 'patrol live view');
-      // The detail page beneath and the live view's pad share their event streams.
-      await expect.poll(() => streamTypesHeld(control(), sn)).toEqual([3, 4, 7]);
+      // The detail page beneath and the live view's pad share their event streams, beside the app's messages (5).
+      await expect.poll(() => streamTypesHeld(control(), sn)).toEqual([3, 4, 5, 7]);
       expect((await streamTypesHeld(control(), sn)).length).toBeLessThanOrEqual(MAX_STREAMS);
       const { monitors } = (await (await fetch(`${cloud().controlUrl}/camera/monitors`)).json()) as { monitors: { uuid: string; robotId: string }[] };
       const uuid = monitors.filter((m) => m.robotId === robotId).at(-1)!.uuid;

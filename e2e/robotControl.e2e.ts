@@ -71,12 +71,12 @@ const FORWARD = [0, -70] as const;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Notes in the page, on the page's own clock, when a finger goes down on it and comes up, and when each command
- * is handed to the browser (the app's requests go out through fetch), with its body.
+ * Notes in the page, on the page's own clock, when a finger goes down on it and comes up, when each command
+ * is handed to the browser (the app's requests go out through fetch), with its body, and when its answer came back.
  */
 async function notePadAndSends(page: Page): Promise<void> {
   await page.addInitScript((path: string) => {
-    const noted = { touches: [] as { type: string; at: number }[], sends: [] as { at: number; body: unknown }[] };
+    const noted = { touches: [] as { type: string; at: number }[], sends: [] as { at: number; body: unknown; answered?: number }[] };
     Object.assign(window, { __padAndSends: noted });
     for (const type of ['pointerdown', 'pointerup', 'pointercancel']) addEventListener(type, () => noted.touches.push({ type, at: performance.now() }), { capture: true });
     const fetched = window.fetch.bind(window);
@@ -89,22 +89,32 @@ async function notePadAndSends(page: Page): Promise<void> {
         } catch {
           body = undefined;
         }
-        noted.sends.push({ at: performance.now(), body });
+        const sent: { at: number; body: unknown; answered?: number } = { at: performance.now(), body };
+        noted.sends.push(sent);
+        return fetched(input, init).then((response) => {
+          sent.answered = performance.now();
+          return response;
+        });
       }
       return fetched(input, init);
     };
   }, SEND);
 }
 
-/** The length of the last hold on the page, and the commands issued to `robotId` since it began, as `notePadAndSends` noted them. */
-async function padAndSends(page: Page, robotId: string): Promise<{ hold: number; issued: { at: number; optType: string }[] }> {
+/**
+ * The length of the last hold on the page, and the commands issued to `robotId` since it began, as `notePadAndSends`
+ * noted them (`answered` once the command's answer came back).
+ */
+async function padAndSends(page: Page, robotId: string): Promise<{ hold: number; issued: { at: number; optType: string; answered?: number }[] }> {
   const { touches, sends } = (await page.evaluate(() => (window as any).__padAndSends)) as {
     touches: { type: string; at: number }[];
-    sends: { at: number; body: Record<string, any> | undefined }[];
+    sends: { at: number; body: Record<string, any> | undefined; answered?: number }[];
   };
   const down = touches.filter((t) => t.type === 'pointerdown').at(-1)!;
   const up = touches.find((t) => t.type !== 'pointerdown' && t.at >= down.at)!;
-  const issued = sends.filter((c) => c.at >= down.at && c.body?.robotIdList?.includes(robotId)).map((c) => ({ at: c.at, optType: String(c.body!.optType) }));
+  const issued = sends
+    .filter((c) => c.at >= down.at && c.body?.robotIdList?.includes(robotId))
+    .map((c) => ({ at: c.at, optType: String(c.body!.optType), answered: c.answered }));
   return { hold: up.at - down.at, issued };
 }
 
@@ -147,6 +157,7 @@ describe('driving a delivery robot by touch', () => {
 
   it('a send answered after 700 ms is followed at once; a release during a slow send cancels it and stops', () =>
     withPage('control-slow', async (page) => {
+      await notePadAndSends(page);
       await openControl(page, 'delivery');
       const since = await control().lastRequestId();
       const token = await storedToken(page);
@@ -155,11 +166,19 @@ describe('driving a delivery robot by touch', () => {
       await touch.down(...FORWARD);
       await expect.poll(async () => (await commandsTo('delivery', since)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
       const [first, second] = await commandsTo('delivery', since);
-      // The first reached the double at once and was answered 700 ms later; the next went out on that answer.
+      // The first reached the double at once and was answered 700 ms later; the next reached it only after that answer.
       expect(second.at - first.at).toBeGreaterThanOrEqual(650);
-      expect(second.at - first.at).toBeLessThan(1000);
       await touch.up();
       await expect.poll(async () => words(await commandsTo('delivery', since)).at(-1)).toBe('stop');
+      // Timed where the page issues the drives and gets their answers, free of the network's and the double's delays:
+      // the next drive was issued only once the first one's answer came (not yet answered counts as never), which
+      // took its 700 ms, and then at once, well within the 500 ms a drive otherwise waits.
+      const [slow, next] = (await padAndSends(page, id('delivery'))).issued.filter((c) => c.optType === 'drive');
+      const answered = slow.answered ?? Infinity;
+      expect(next.at).toBeGreaterThanOrEqual(answered);
+      expect(answered - slow.at).toBeGreaterThanOrEqual(650);
+      expect(next.at - slow.at).toBeGreaterThanOrEqual(650);
+      expect(next.at - answered).toBeLessThan(300);
 
       // Now every send is slow: let go while one is under way.
       faults.push((await control().addFault({ path: SEND, token, delayMs: 1500, sticky: true })).id);
@@ -293,7 +312,10 @@ describe('a washing robot', () => {
       await expectAccessible(page, 'exit alert of manual control');
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('robot-control-page').waitFor({ state: 'detached' });
-      await expect.poll(async () => (await commandsTo('washing', since)).map((c) => c.body.command ?? c.body.optType)).toEqual(['Exit', 'stop']);
+      // The detail page shown again may ask the robot for its map in use (a data request), whenever its heartbeat
+      // says so: not part of leaving.
+      const leaving = async () => (await commandsTo('washing', since)).filter((c) => c.body.type !== 'SYNC_DATA');
+      await expect.poll(async () => (await leaving()).map((c) => c.body.command ?? c.body.optType)).toEqual(['Exit', 'stop']);
     }));
 });
 

@@ -3,15 +3,21 @@ import { expect } from 'vitest';
 import { CloudControl, type LoggedRequest } from '../../cloud/testing/cloudClient';
 import type { SeedRobot } from '../../cloud/state/detailSeed';
 import { patrolSeedRobots } from '../../cloud/state/patrolSeed';
-import { appUrl, cloud } from './browser';
+import { cloud } from './browser';
+import { openFromFleet } from './fleet';
 
-/** Opens a patrol robot's list as a user does: its detail page, the menu, the patrol entry; waits for the first tab's tasks. */
+/**
+ * Opens a patrol robot's list as a user does: signed in through the sign-in page, its card in the fleet, its detail
+ * page, the menu's patrol entry; waits for the first tab's tasks. The patrol robots' serial numbers are fixed and
+ * their tasks belong to the demo company, so the demo user is the one who signs in.
+ */
 export async function openPatrolList(page: Page, sn: string): Promise<void> {
-  await page.goto(`${appUrl()}?robot=${sn}#/dev/robotDetail`);
+  const { demo } = await new CloudControl(cloud()).info();
+  await openFromFleet(page, { account: demo.account, password: demo.password, robotIds: {} }, sn);
   await page.getByTestId('robot-detail-page').waitFor();
   await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('detail');
-  await page.getByTestId('robot-detail-more').click();
-  await page.locator('[data-menu="safeGuardList"]').click();
+  await page.getByTestId('robot-detail-more').tap();
+  await page.locator('[data-menu="safeGuardList"]').tap();
   await page.getByTestId('patrol-list-page').waitFor();
   await expect.poll(() => page.getByTestId('patrol-tab-0').getAttribute('data-count'), { timeout: 10_000 }).not.toBe('0');
 }
