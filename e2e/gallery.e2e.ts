@@ -9,7 +9,8 @@ import { Routes } from '../src/route/Routes';
 import { assetAddress } from './support/assets';
 import { expectAccessible, settle } from './support/axe';
 import { appUrl, withPage } from './support/browser';
-import { openFromFleet } from './support/fleet';
+import { cleanSeedRobots } from '../cloud/state/cleanSeed';
+import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
 import { commandsTo, control, menuEntry, seedAccount, topRoute, type JourneyAccount } from './support/journey';
 import { signInThroughPage } from './support/signIn';
 
@@ -168,19 +169,8 @@ interface DialogCase {
 }
 
 const dialogCases: DialogCase[] = [
-  { name: 'one-button confirm', open: 'open-alert-one', steps: [{ tap: 'dialog-right' }], expected: 'alert: close' },
-  { name: 'notice: its button closes it', open: 'open-notice', steps: [{ tap: 'dialog-right' }], expected: 'notice: closed' },
-  { name: 'notice: a tap outside does nothing', open: 'open-notice', steps: [{ tapOutside: true }], expected: '—', stays: true },
   { name: 'radio list: confirm without a mark keeps it open', open: 'open-radio', steps: [{ tap: 'dialog-right' }], expected: '—', stays: true },
-  { name: 'radio list: the marked row is reported', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 2] }, { tap: 'dialog-right' }], expected: 'radio: 2' },
-  { name: 'radio list: cancel reports nothing', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 1] }, { tap: 'dialog-left' }], expected: 'radio: dismissed' },
-  { name: 'radio list: a tap on the mask closes it', open: 'open-radio', steps: [{ tapOutside: true }], expected: 'radio: dismissed' },
   { name: 'one-text: typed text is not trimmed', open: 'open-onetf', steps: [{ fill: ['onetf-input', ' Dock 3 '] }, { tap: 'dialog-right' }], expected: 'text: " Dock 3 "' },
-  { name: 'custom body: it closes itself', open: 'open-widget', steps: [{ tap: 'dialog-right' }], expected: 'custom body: confirm' },
-  { name: 'custom body: a tap outside closes it', open: 'open-widget', steps: [{ tapOutside: true }], expected: 'custom body: dismissed' },
-  { name: 'photo sheet: a row is the result', open: 'open-sheet', steps: [{ tap: 'sheet-camera' }], expected: 'sheet: camera' },
-  { name: 'photo sheet: the cancel row', open: 'open-sheet', steps: [{ tap: 'sheet-cancel' }], expected: 'sheet: cancel' },
-  { name: 'photo sheet: a tap outside yields nothing', open: 'open-sheet', steps: [{ tapOutside: true }], expected: 'sheet: nothing' },
   { name: 'background progress: the button closes the card, then calls back', open: 'open-progress', steps: [{ tap: 'ui-progress-button' }], expected: 'progress: background' },
   { name: 'background progress: a tap on the mask closes it without the callback', open: 'open-progress', steps: [{ tapOutside: true }], expected: 'progress: closed' },
 ];
@@ -315,6 +305,193 @@ describe('the one-text dialog of a robot’s name', () => {
     }));
 });
 
+/** The sign-in page, its form empty. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('login-page').waitFor();
+}
+
+/** Whether the sign-in page still covers the tabs. */
+const signInCovering = async (page: Page) => (await page.getByTestId('login-overlay').getAttribute('data-position')) === 'covering' && (await page.getByTestId('login-page').isVisible());
+
+describe('the dialogs of the sign-in page', () => {
+  it('the notice of an account not enabled keeps still on a tap outside and closes by its button, the page staying', () =>
+    withPage('dialog-notice-sign-in', async (page) => {
+      const fault = (await control().addFault({ path: '/sys/userInfo/login/anon', code: 10004, msg: 'locked', times: 1 })).id;
+      try {
+        await openSignIn(page);
+        await page.getByTestId('login-account').fill(user.account);
+        await page.getByTestId('login-password').fill(user.password);
+        await page.getByTestId('login-consent').tap();
+        await page.getByTestId('login-button').tap();
+        const notice = openDialogs(page).last();
+        await notice.getByTestId('dialog-message').getByText(en.lang.login.contactToOpenMsg).waitFor();
+        await expectAccessible(page, 'notice');
+        await tapOutside(page);
+        await page.waitForTimeout(500);
+        expect(await openDialogs(page).count()).toBe(1);
+        await notice.getByTestId('dialog-right').getByText(en.lang.btn.iknow).tap();
+        await expect.poll(() => openDialogs(page).count()).toBe(0);
+        expect(await signInCovering(page)).toBe(true);
+      } finally {
+        await control().removeFault(fault);
+      }
+    }));
+
+  it('the node choice reports the marked row on confirm, and nothing on cancel or a tap on the mask', () =>
+    withPage('dialog-radio-node', async (page) => {
+      await openSignIn(page);
+      const label = page.getByTestId('login-node');
+      await label.waitFor();
+      const before = await label.textContent();
+      const ask = async () => {
+        await label.tap();
+        const dialog = page.getByTestId('radio-dialog');
+        await dialog.getByTestId('radio-dialog-row').first().waitFor();
+        return dialog;
+      };
+      // The row not marked: the node not shown.
+      const other = async (dialog: ReturnType<typeof page.getByTestId>) => dialog.getByTestId('radio-dialog-row').and(page.locator('[aria-pressed="false"]')).first();
+
+      let dialog = await ask();
+      await expectAccessible(page, 'radio list');
+      await (await other(dialog)).tap();
+      await dialog.getByTestId('dialog-left').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await label.textContent()).toBe(before);
+
+      dialog = await ask();
+      await (await other(dialog)).tap();
+      await settle(page);
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await label.textContent()).toBe(before);
+
+      dialog = await ask();
+      const row = await other(dialog);
+      const chosen = (await row.textContent())!.trim();
+      await row.tap();
+      await dialog.getByTestId('dialog-right').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await expect.poll(() => label.textContent()).toBe(`${en.lang.login.node}:${chosen}`);
+      expect(chosen).not.toBe(before!.slice(`${en.lang.login.node}:`.length));
+    }));
+
+  it('the forgotten-password dialog closes itself by its cancel, and on a tap outside', () =>
+    withPage('dialog-custom-body-forgot', async (page) => {
+      await openSignIn(page);
+      const ask = async () => {
+        await page.getByTestId('login-forgot').tap();
+        const dialog = page.getByTestId('forget-password-dialog');
+        await dialog.waitFor();
+        return dialog;
+      };
+      let dialog = await ask();
+      await expectAccessible(page, 'custom body');
+      await dialog.getByTestId('pwd-cancel').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+
+      dialog = await ask();
+      await settle(page);
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await signInCovering(page)).toBe(true);
+    }));
+});
+
+describe('the photo sheet of the profile picture', () => {
+  it('the cancel row and a tap outside choose nothing; the camera row opens the camera', () =>
+    withPage('sheet-profile-picture', async (page) => {
+      await signInThroughPage(page, user.account, user.password);
+      await page.getByTestId('home-tab-2').tap();
+      await page.getByTestId('mine-header').tap();
+      const avatar = page.getByTestId('mine-info-page').getByTestId('profile-avatar');
+      await avatar.waitFor();
+      let choosers = 0;
+      page.on('filechooser', () => void choosers++);
+      const ask = async () => {
+        await avatar.tap();
+        const sheet = page.getByTestId('photo-sheet');
+        await sheet.waitFor();
+        return sheet;
+      };
+
+      let sheet = await ask();
+      await expectAccessible(page, 'photo sheet', sheet);
+      await sheet.getByTestId('sheet-cancel').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+
+      sheet = await ask();
+      await settle(page);
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(choosers).toBe(0);
+      expect(await page.getByTestId('image-picker-input').count()).toBe(0);
+
+      sheet = await ask();
+      await sheet.getByTestId('sheet-camera').tap();
+      await expect.poll(() => choosers).toBe(1);
+      // The file input the chooser belongs to asks for the camera.
+      expect(await page.getByTestId('image-picker-input').evaluate((input: HTMLInputElement) => input.capture)).toBe('environment');
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+    }));
+});
+
+describe('the dialogs of the relocation', () => {
+  const washer = cleanSeedRobots('GWR').washing;
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'gwr', [washer]);
+  });
+
+  /** The washing robot's detail page, its map drawn and its loading box gone. */
+  async function openWasher(page: Page): Promise<void> {
+    await control().patchRobot(washer.robotSn, { status: 1, taskCode: 0, currentMapId: washer.maps![0].mapId });
+    await openFromFleet(page, fleet, washer.robotSn);
+    await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('cleanDetail');
+    await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+  }
+
+  it('the relocation offer after a map switch opens the relocation page by its confirm, and that page stays', () =>
+    withPage('dialog-opens-page', async (page) => {
+      await openWasher(page);
+      await control().patchRobot(washer.robotSn, { currentMapId: washer.maps![1].mapId });
+      try {
+        await control().pushEvent({ businessType: 7, robotSn: washer.robotSn, data: { robotSn: washer.robotSn, code: '2', optType: 'MAP', commandType: 'switch', sTag: 'SYNC_DATA' } });
+        const offer = openDialogs(page).last();
+        await offer.getByText(en.lang.msg.prompt.changeMapRelocation).waitFor({ timeout: 15_000 });
+        await offer.getByTestId('dialog-right').tap();
+        await expect.poll(() => topRoute(page)).toBe(Routes.RobotLocationPage);
+        await page.waitForTimeout(800);
+        expect(await topRoute(page)).toBe(Routes.RobotLocationPage);
+        expect(await openDialogs(page).count()).toBe(0);
+      } finally {
+        await control().patchRobot(washer.robotSn, { currentMapId: washer.maps![0].mapId });
+      }
+    }));
+
+  it('the one-button confirm of a finished relocation calls back as it closes: the page leaves', () =>
+    withPage('dialog-one-button', async (page) => {
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'CTRL', optType: 'Localize' }, outcome: 'succeed', delayMs: 500, times: 1 });
+      await openWasher(page);
+      await tapMenu(page, 'location');
+      await page.getByTestId('robot-location-page').waitFor();
+      await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('location');
+      const spot = await page.evaluate(() => (window as any).__targets.findSpot('free', { tag: 'location' }));
+      await page.touchscreen.tap(spot.x, spot.y);
+      await openDialogs(page).last().getByTestId('dialog-right').tap();
+      const done = openDialogs(page).last();
+      await done.getByText(en.lang.menu.robotManage.mapManage.locationSuccess).waitFor({ timeout: 10_000 });
+      await expectAccessible(page, 'one-button confirm');
+      expect(await done.getByTestId('dialog-left').count()).toBe(0);
+      await done.getByTestId('dialog-right').getByText(en.lang.btn.close).tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await page.getByTestId('robot-location-page').waitFor({ state: 'detached' });
+      expect(await topRoute(page)).not.toBe(Routes.RobotLocationPage);
+    }));
+});
+
 describe('standard dialogs', () => {
   it('every dialog reports through its buttons and closes by its own handle', () =>
     withPage('dialogs', async (page) => {
@@ -377,17 +554,6 @@ describe('standard dialogs', () => {
       await radio.getByTestId('radio-dialog-row').nth(3).tap();
       expect(await radio.locator('[data-testid="radio-dialog-row"][aria-pressed="true"]').count()).toBe(1);
       expect(await radio.getByTestId('radio-dialog-row').nth(1).getAttribute('aria-pressed')).toBe('false');
-    }));
-
-  it('a confirm callback that opens a page keeps that page', () =>
-    withPage('dialog-opens-page', async (page) => {
-      await openGallery(page);
-      await page.getByTestId('open-alert-page').tap();
-      await openDialogs(page).last().getByTestId('dialog-right').tap();
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/dev/gallery/refresh');
-      await page.waitForTimeout(800);
-      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/gallery/refresh');
-      expect(await openDialogs(page).count()).toBe(0);
     }));
 });
 
