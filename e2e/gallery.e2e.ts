@@ -171,7 +171,6 @@ interface DialogCase {
 const dialogCases: DialogCase[] = [
   { name: 'radio list: confirm without a mark keeps it open', open: 'open-radio', steps: [{ tap: 'dialog-right' }], expected: '—', stays: true },
   { name: 'one-text: typed text is not trimmed', open: 'open-onetf', steps: [{ fill: ['onetf-input', ' Dock 3 '] }, { tap: 'dialog-right' }], expected: 'text: " Dock 3 "' },
-  { name: 'background progress: the button closes the card, then calls back', open: 'open-progress', steps: [{ tap: 'ui-progress-button' }], expected: 'progress: background' },
   { name: 'background progress: a tap on the mask closes it without the callback', open: 'open-progress', steps: [{ tapOutside: true }], expected: 'progress: closed' },
 ];
 
@@ -438,7 +437,7 @@ describe('the photo sheet of the profile picture', () => {
     }));
 });
 
-describe('the dialogs of the relocation', () => {
+describe('the dialogs of the robot’s maps', () => {
   const washer = cleanSeedRobots('GWR').washing;
   let fleet: OwnFleet;
   beforeAll(async () => {
@@ -489,6 +488,62 @@ describe('the dialogs of the relocation', () => {
       await expect.poll(() => openDialogs(page).count()).toBe(0);
       await page.getByTestId('robot-location-page').waitFor({ state: 'detached' });
       expect(await topRoute(page)).not.toBe(Routes.RobotLocationPage);
+    }));
+
+  it('the map switch’s progress card, sent to the background by its button, closes and then leaves the map list', () =>
+    withPage('dialog-background-progress', async (page) => {
+      // The robot does not answer the switch: the card stays until its button is tapped.
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP', command: 'switch' }, outcome: 'silent', times: 1 });
+      await openWasher(page);
+      await tapMenu(page, 'selectMap');
+      const list = page.getByTestId('robot-map-list-clean-page');
+      await list.waitFor();
+      await expect.poll(() => list.getByTestId('robot-map-card').count(), { timeout: 15_000 }).toBe(2);
+      await list.locator('[data-testid="robot-map-card"][aria-pressed="false"]').first().tap();
+      await list.getByTestId('robot-map-confirm').tap();
+      const card = page.getByTestId('map-switch-modal');
+      await card.getByTestId('ui-progress').waitFor();
+      await expectAccessible(page, 'background progress');
+      await card.getByTestId('ui-progress-button').getByText(en.lang.msg.prompt.backgroundSwitch).tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await list.waitFor({ state: 'detached' });
+    }));
+
+  it('the promote-area switch follows the robot, and the loading box freezes it while the robot answers', () =>
+    withPage('switch-and-loading-box', async (page) => {
+      await openWasher(page);
+      await page.getByTestId('robot-detail-settings').tap();
+      await page.locator(`[data-route="${Routes.RobotSettingPage}"]`).getByTestId('setting-row-promoteArea').tap();
+      const promote = page.getByTestId('robot-setting-promote-page');
+      const toggle = promote.getByTestId('promote-switch');
+      await toggle.waitFor();
+      await expect.poll(() => promote.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+      const before = await toggle.getAttribute('aria-checked');
+      const flipped = before === 'true' ? 'false' : 'true';
+      const updates = async (since: number) => (await commandsTo(fleet.robotIds[washer.robotSn], since)).filter((command) => command.optType === 'PUSH_CONFIG' && (command.command ?? JSON.parse(command.config ?? '{}').command) === 'update');
+      const match = { type: 'SYNC_DATA', optType: 'PUSH_CONFIG', command: 'update' };
+
+      // The robot takes its time: the box shows over the page, and a tap on the switch meanwhile does nothing.
+      await control().scriptAnswer({ robotSn: washer.robotSn, match, outcome: 'succeed', delayMs: 2000, times: 1 });
+      let since = await control().lastRequestId();
+      await toggle.tap();
+      await promote.getByTestId('progress-box').waitFor();
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(flipped);
+      await toggle.tap({ force: true });
+      await page.waitForTimeout(300);
+      expect(await toggle.getAttribute('aria-checked')).toBe(flipped);
+      await promote.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await toggle.getAttribute('aria-checked')).toBe(flipped);
+      expect((await updates(since)).length).toBe(1);
+
+      // The robot refuses: the switch goes back to what the robot holds.
+      await control().scriptAnswer({ robotSn: washer.robotSn, match, outcome: 'fail', times: 1 });
+      since = await control().lastRequestId();
+      await toggle.tap();
+      await expect.poll(() => updates(since).then((sent) => sent.length)).toBe(1);
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(flipped);
+      await promote.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await toggle.getAttribute('aria-checked')).toBe(flipped);
     }));
 });
 
@@ -713,29 +768,9 @@ describe('drop-down button and controls', () => {
       expect(flipped.y).toBeGreaterThanOrEqual(0);
     }));
 
-  it('switches follow their owner, the loading box freezes touches, the reload link and the card header answer taps', () =>
+  it('the reload link and the card header answer taps', () =>
     withPage('switch-and-card', async (page) => {
       await openGallery(page);
-      const ignored = page.getByTestId('switch-ignored');
-      await ignored.scrollIntoViewIfNeeded();
-      await ignored.tap();
-      await page.waitForTimeout(300);
-      expect(await ignored.getAttribute('aria-checked')).toBe('false');
-
-      const cleaning = page.getByTestId('switch-b');
-      await cleaning.tap();
-      await expect.poll(() => cleaning.getAttribute('aria-checked')).toBe('true');
-
-      // The loading box over the page, freezing its touches while it shows.
-      await page.getByTestId('block-switch').tap();
-      await page.getByTestId('progress-box').waitFor();
-      await cleaning.tap({ force: true });
-      await page.waitForTimeout(300);
-      expect(await cleaning.getAttribute('aria-checked')).toBe('true');
-      await page.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 5000 });
-      await cleaning.tap();
-      await expect.poll(() => cleaning.getAttribute('aria-checked')).toBe('false');
-
       const reload = page.getByTestId('empty-reload');
       await reload.scrollIntoViewIfNeeded();
       await reload.tap();
