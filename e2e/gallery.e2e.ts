@@ -437,7 +437,7 @@ describe('the photo sheet of the profile picture', () => {
     }));
 });
 
-describe('the dialogs of the robot’s maps', () => {
+describe('the dialogs and controls of a washing robot’s pages', () => {
   const washer = cleanSeedRobots('GWR').washing;
   let fleet: OwnFleet;
   beforeAll(async () => {
@@ -544,6 +544,25 @@ describe('the dialogs of the robot’s maps', () => {
       await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(flipped);
       await promote.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 10_000 });
       expect(await toggle.getAttribute('aria-checked')).toBe(flipped);
+    }));
+
+  it('the reload link of an empty scheduled-task list asks the robot again', () =>
+    withPage('reload-link', async (page) => {
+      const match = { type: 'SYNC_DATA', optType: 'SCHEDULE_TASK', command: 'list' };
+      // The robot refuses the first list: the page shows it empty, with its reload link.
+      await control().scriptAnswer({ robotSn: washer.robotSn, match, outcome: 'fail', times: 1 });
+      await openWasher(page);
+      await tapMenu(page, 'timeWashTask');
+      const tasks = page.getByTestId('robot-time-clean-page');
+      const reload = tasks.getByTestId('empty-reload');
+      await reload.waitFor({ timeout: 15_000 });
+      expect(await tasks.getByTestId('time-task-card').count()).toBe(0);
+      const lists = async (since: number) =>
+        (await commandsTo(fleet.robotIds[washer.robotSn], since)).filter((command) => (command.command ?? JSON.parse(command.config ?? '{}').command) === 'list' && command.optType === 'SCHEDULE_TASK');
+      const since = await control().lastRequestId();
+      await reload.tap();
+      await expect.poll(() => lists(since).then((sent) => sent.length)).toBe(1);
+      await tasks.getByTestId('time-task-card').first().waitFor({ timeout: 15_000 });
     }));
 });
 
@@ -732,7 +751,7 @@ describe('filter drop-down menu', () => {
     }));
 });
 
-describe('drop-down button and controls', () => {
+describe('drop-down button, video and legal text', () => {
   it('chooses an entry from the menu and flips the menu above a button near the bottom edge', () =>
     withPage('dropdown-button', async (page) => {
       await openGallery(page);
@@ -768,22 +787,6 @@ describe('drop-down button and controls', () => {
       expect(flipped.y).toBeGreaterThanOrEqual(0);
     }));
 
-  it('the reload link and the card header answer taps', () =>
-    withPage('switch-and-card', async (page) => {
-      await openGallery(page);
-      const reload = page.getByTestId('empty-reload');
-      await reload.scrollIntoViewIfNeeded();
-      await reload.tap();
-      await expect.poll(() => result(page).textContent()).toBe('empty: reload');
-
-      const card = page.getByTestId('card');
-      await card.scrollIntoViewIfNeeded();
-      expect(await card.getByTestId('etc-body').count()).toBe(0);
-      await card.locator('.kx-etc-header').tap();
-      await card.getByTestId('etc-body').getByText('Charge the robot fully', { exact: false }).waitFor();
-      await expect.poll(() => card.getAttribute('data-expanded')).toBe('true');
-    }));
-
   it('a video that cannot be opened shows its error state', () =>
     withPage('video-failure', async (page) => {
       // The manual's video, which the storage no longer hands out.
@@ -814,6 +817,25 @@ describe('drop-down button and controls', () => {
       await page.frameLocator('[data-testid="kx-webview"]').locator('h1').getByText('Privacy Policy', { exact: false }).waitFor();
       await expect.poll(() => page.getByTestId('progress-hud').count()).toBe(0);
       await expectAccessible(page, 'legal text page');
+    }));
+});
+
+describe('the expanding card of a manual chapter', () => {
+  it('a chapter with sections shows no body until its header is tapped, then its sections', () =>
+    withPage('card-manual-chapter', async (page) => {
+      await signInThroughPage(page, user.account, user.password);
+      await page.getByTestId('home-tab-2').tap();
+      await page.getByTestId('mine-row-instructions').tap();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsPage);
+      await topPage(page).getByTestId('manual-entry').first().tap();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsDirectoryPage);
+      // The general manual's second chapter, "Daily care", holds sections.
+      const card = topPage(page).getByTestId('manual-chapter').nth(1);
+      await card.waitFor();
+      expect(await card.getByTestId('etc-body').count()).toBe(0);
+      await card.locator('.kx-etc-header').tap();
+      await card.getByTestId('etc-body').getByText('Charging', { exact: false }).waitFor();
+      await expect.poll(() => card.getAttribute('data-expanded')).toBe('true');
     }));
 });
 
