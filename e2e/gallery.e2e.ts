@@ -11,6 +11,7 @@ import { expectAccessible, settle } from './support/axe';
 import { appUrl, withPage } from './support/browser';
 import { cleanSeedRobots } from '../cloud/state/cleanSeed';
 import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
+import { openDetailWithMap, probeEditPage, tapEditMap } from './support/mapEditor';
 import { commandsTo, control, menuEntry, seedAccount, topRoute, type JourneyAccount } from './support/journey';
 import { signInThroughPage } from './support/signIn';
 
@@ -43,10 +44,12 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 
 // The shared widgets on the pages of the app that use them, reached by taps: the group list's paging and
 // pull-to-refresh, the robot choice's filter bar, a route's run confirmation, the feedback type's list picker, the
-// robot name's one-text dialog, the stop bar's tap lock, the manual's video, the legal text opened from the sign-in
-// page. What the development gallery alone lets a test read (what the other dialogs hand back, text a page would
-// trim, a list picker's initial mark, the drop-down button, the switches and card, the filter menu's callbacks)
-// is tried there.
+// robot name's one-text dialog, the stop bar's tap lock, the manual's video and chapter card, the legal text, the
+// sign-in page's notice, node choice and forgotten-password dialog, the profile picture's photo sheet, the
+// relocation's offer and one-button confirm, the map switch's progress card, the promote-area switch and its loading
+// box, the scheduled-task list's reload link, the point form's drop-down. What the development gallery alone lets a
+// test read (a radio list confirmed without a mark, text a page would trim, a list picker's initial mark, a progress
+// card closed by its mask, a drop-down flipped above, the filter menu's callbacks) is tried there.
 
 /** Three pages of groups, the last one short; robots of three types for the robot choice's filter. */
 const GROUPS = 25;
@@ -751,31 +754,63 @@ describe('filter drop-down menu', () => {
     }));
 });
 
-describe('drop-down button, video and legal text', () => {
-  it('chooses an entry from the menu and flips the menu above a button near the bottom edge', () =>
-    withPage('dropdown-button', async (page) => {
-      await openGallery(page);
-      const first = page.getByTestId('dropdown-button').first();
-      await first.scrollIntoViewIfNeeded();
-      await first.tap();
+describe('the drop-down button of the map editor’s point form', () => {
+  const mapper = { robotSn: 'GWTARGET', robotType: '2', robotName: 'Gallery mapper', maps: [{ mapId: 'gw-target-map', mapName: 'Target floor', localMapId: 'map_t' }] };
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'gwt', [mapper]);
+  });
+
+  it('a new point’s type menu opens under its button, chooses an entry, and closes on the barrier without a choice', () =>
+    withPage('dropdown-point-form', async (page) => {
+      await openDetailWithMap(page, fleet, mapper.robotSn);
+      await tapEditMap(page);
+      await probeEditPage(page);
+      await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 20_000 }).toBe('held');
+      const laidOut = async () => ((await page.evaluate(() => (window as any).__mapViews?.() ?? [])) as { tag: string; fit?: unknown; layers: string[] }[]).find((view) => view.tag === 'edit' && view.fit)?.layers ?? [];
+      await expect.poll(laidOut, { timeout: 20_000 }).toContain('targets');
+      // The point types as the start-up load stores them.
+      await page.evaluate((types) => (window as any).__targets.savePointTypes(types), [
+        { dictCode: '1', dictValue: 'charge', dictTranslateCode: 'lang.dict.pointType.charge', dictTranslateCodeDes: 'charging point' },
+        { dictCode: '2', dictValue: 'back', dictTranslateCode: 'lang.dict.pointType.back', dictTranslateCodeDes: 'return point' },
+        { dictCode: '3', dictValue: 'common', dictTranslateCode: 'lang.dict.pointType.common', dictTranslateCodeDes: 'ordinary point' },
+      ]);
+      await page.getByTestId('robot-edit-menu-point').tap();
+      const free = await page.evaluate(() => (window as any).__targets.findSpot('free', { avoid: [], tag: 'edit' }));
+      await page.touchscreen.tap(free.x, free.y);
+      const sheet = page.getByTestId('target-sheet');
+      await sheet.waitFor();
+      const button = sheet.getByTestId('dropdown-button');
+      await button.tap();
       const menu = page.getByTestId('dropdown-menu');
       await menu.waitFor();
       await expectAccessible(page, 'drop-down menu');
-      const buttonBox = (await first.boundingBox())!;
+      // Right under the button, as wide as it.
+      const buttonBox = (await button.boundingBox())!;
       const menuBox = (await menu.boundingBox())!;
       expect(menuBox.y).toBeCloseTo(buttonBox.y + buttonBox.height, 0);
       expect(menuBox.width).toBeCloseTo(buttonBox.width, 0);
-      await menu.getByTestId('dropdown-row').nth(3).tap();
-      await expect.poll(() => result(page).textContent()).toBe('point type: Work point');
+      await menu.getByTestId('dropdown-row').filter({ hasText: 'return point' }).tap();
       await menu.waitFor({ state: 'detached' });
+      await expect.poll(() => button.textContent()).toContain('return point');
 
       // The barrier closes the menu without a choice.
-      await first.tap();
+      await button.tap();
       await menu.waitFor();
       await page.getByTestId('dropdown-barrier').tap({ position: { x: 10, y: 10 } });
       await menu.waitFor({ state: 'detached' });
-      expect(await result(page).textContent()).toBe('point type: Work point');
+      expect(await button.textContent()).toContain('return point');
+      expect(await sheet.count()).toBe(1);
+    }));
+});
 
+describe('drop-down button, video and legal text', () => {
+  // The point form's drop-down sits high on the screen, and the patrol form's belong to the built-in patrol robots,
+  // which this file cannot seed in a company of its own: the gallery's last drop-down sits at the bottom edge.
+  it('flips the menu above a button near the bottom edge', () =>
+    withPage('dropdown-button', async (page) => {
+      await openGallery(page);
+      const menu = page.getByTestId('dropdown-menu');
       await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.gl-scroll')!.scrollToBottom(0));
       const low = page.getByTestId('dropdown-button').last();
       await low.tap();
