@@ -47,9 +47,9 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 // robot name's one-text dialog, the stop bar's tap lock, the manual's video and chapter card, the legal text, the
 // sign-in page's notice, node choice and forgotten-password dialog, the profile picture's photo sheet, the
 // relocation's offer and one-button confirm, the map switch's progress card, the promote-area switch and its loading
-// box, the scheduled-task list's reload link, the point form's drop-down. What the development gallery alone lets a
-// test read (a radio list confirmed without a mark, text a page would trim, a list picker's initial mark, a progress
-// card closed by its mask, a drop-down flipped above, the filter menu's callbacks) is tried there.
+// box, the scheduled-task list's reload link, the map editor's point-type drop-down and saving card. What the
+// development gallery alone lets a test read (a radio list confirmed without a mark, text a page would trim, a list
+// picker's initial mark, a drop-down flipped above, the filter menu's callbacks) is tried there.
 
 /** Three pages of groups, the last one short; robots of three types for the robot choice's filter. */
 const GROUPS = 25;
@@ -174,7 +174,6 @@ interface DialogCase {
 const dialogCases: DialogCase[] = [
   { name: 'radio list: confirm without a mark keeps it open', open: 'open-radio', steps: [{ tap: 'dialog-right' }], expected: '—', stays: true },
   { name: 'one-text: typed text is not trimmed', open: 'open-onetf', steps: [{ fill: ['onetf-input', ' Dock 3 '] }, { tap: 'dialog-right' }], expected: 'text: " Dock 3 "' },
-  { name: 'background progress: a tap on the mask closes it without the callback', open: 'open-progress', steps: [{ tapOutside: true }], expected: 'progress: closed' },
 ];
 
 /** The washing robot's routes, from its detail page's menu. */
@@ -754,32 +753,40 @@ describe('filter drop-down menu', () => {
     }));
 });
 
-describe('the drop-down button of the map editor’s point form', () => {
-  const mapper = { robotSn: 'GWTARGET', robotType: '2', robotName: 'Gallery mapper', maps: [{ mapId: 'gw-target-map', mapName: 'Target floor', localMapId: 'map_t' }] };
+describe('the map editor’s point form and saving card', () => {
+  // One robot a test: the edit page keeps the map's lock when a test ends.
+  const mapper = (n: number) => ({ robotSn: `GWTARGET${n}`, robotType: '2', robotName: `Gallery mapper ${n}`, maps: [{ mapId: `gw-target-map-${n}`, mapName: 'Target floor', localMapId: 'map_t' }] });
+  const mappers = [mapper(1), mapper(2)];
   let fleet: OwnFleet;
   beforeAll(async () => {
-    fleet = await seedOwnFleet(control(), 'gwt', [mapper]);
+    fleet = await seedOwnFleet(control(), 'gwt', mappers);
   });
+
+  /** The map edit page from the robot's menu, its lock held, and the form of a new point tapped on free space. */
+  async function openPointForm(page: Page, robotSn: string) {
+    await openDetailWithMap(page, fleet, robotSn);
+    await tapEditMap(page);
+    await probeEditPage(page);
+    await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 20_000 }).toBe('held');
+    const laidOut = async () => ((await page.evaluate(() => (window as any).__mapViews?.() ?? [])) as { tag: string; fit?: unknown; layers: string[] }[]).find((view) => view.tag === 'edit' && view.fit)?.layers ?? [];
+    await expect.poll(laidOut, { timeout: 20_000 }).toContain('targets');
+    // The point types as the start-up load stores them.
+    await page.evaluate((types) => (window as any).__targets.savePointTypes(types), [
+      { dictCode: '1', dictValue: 'charge', dictTranslateCode: 'lang.dict.pointType.charge', dictTranslateCodeDes: 'charging point' },
+      { dictCode: '2', dictValue: 'back', dictTranslateCode: 'lang.dict.pointType.back', dictTranslateCodeDes: 'return point' },
+      { dictCode: '3', dictValue: 'common', dictTranslateCode: 'lang.dict.pointType.common', dictTranslateCodeDes: 'ordinary point' },
+    ]);
+    await page.getByTestId('robot-edit-menu-point').tap();
+    const free = await page.evaluate(() => (window as any).__targets.findSpot('free', { avoid: [], tag: 'edit' }));
+    await page.touchscreen.tap(free.x, free.y);
+    const sheet = page.getByTestId('target-sheet');
+    await sheet.waitFor();
+    return sheet;
+  }
 
   it('a new point’s type menu opens under its button, chooses an entry, and closes on the barrier without a choice', () =>
     withPage('dropdown-point-form', async (page) => {
-      await openDetailWithMap(page, fleet, mapper.robotSn);
-      await tapEditMap(page);
-      await probeEditPage(page);
-      await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 20_000 }).toBe('held');
-      const laidOut = async () => ((await page.evaluate(() => (window as any).__mapViews?.() ?? [])) as { tag: string; fit?: unknown; layers: string[] }[]).find((view) => view.tag === 'edit' && view.fit)?.layers ?? [];
-      await expect.poll(laidOut, { timeout: 20_000 }).toContain('targets');
-      // The point types as the start-up load stores them.
-      await page.evaluate((types) => (window as any).__targets.savePointTypes(types), [
-        { dictCode: '1', dictValue: 'charge', dictTranslateCode: 'lang.dict.pointType.charge', dictTranslateCodeDes: 'charging point' },
-        { dictCode: '2', dictValue: 'back', dictTranslateCode: 'lang.dict.pointType.back', dictTranslateCodeDes: 'return point' },
-        { dictCode: '3', dictValue: 'common', dictTranslateCode: 'lang.dict.pointType.common', dictTranslateCodeDes: 'ordinary point' },
-      ]);
-      await page.getByTestId('robot-edit-menu-point').tap();
-      const free = await page.evaluate(() => (window as any).__targets.findSpot('free', { avoid: [], tag: 'edit' }));
-      await page.touchscreen.tap(free.x, free.y);
-      const sheet = page.getByTestId('target-sheet');
-      await sheet.waitFor();
+      const sheet = await openPointForm(page, mappers[0].robotSn);
       const button = sheet.getByTestId('dropdown-button');
       await button.tap();
       const menu = page.getByTestId('dropdown-menu');
@@ -801,6 +808,34 @@ describe('the drop-down button of the map editor’s point form', () => {
       await menu.waitFor({ state: 'detached' });
       expect(await button.textContent()).toContain('return point');
       expect(await sheet.count()).toBe(1);
+    }));
+
+  it('the saving card of the edited map closes on a tap on its mask without sending the save to the background', () =>
+    withPage('dialog-saving-card-mask', async (page) => {
+      const sheet = await openPointForm(page, mappers[1].robotSn);
+      await sheet.getByTestId('target-sheet-name').fill('Gallery point');
+      await sheet.getByTestId('dropdown-button').tap();
+      await page.getByTestId('dropdown-menu').getByTestId('dropdown-row').filter({ hasText: 'return point' }).tap();
+      await sheet.getByTestId('target-sheet-confirm').tap();
+      await sheet.waitFor({ state: 'detached' });
+      // The upload is held, so the card stays while it is looked at.
+      const upload = (await control().addFault({ origin: 'storage', method: 'POST', path: '/', hold: true })).id;
+      try {
+        await page.getByTestId('robot-edit-save').tap();
+        await page.getByTestId('alert-dialog').getByTestId('dialog-right').tap();
+        await expect.poll(() => control().heldRequests(upload), { timeout: 30_000 }).toBe(1);
+        const card = page.getByTestId('map-saving-card');
+        await card.getByTestId('ui-progress').waitFor();
+        await settle(page);
+        await tapOutside(page);
+        await expect.poll(() => openDialogs(page).count()).toBe(0);
+        await page.waitForTimeout(500);
+        expect(await topRoute(page)).toBe(Routes.RobotEditPage);
+        await control().releaseFault(upload);
+        await page.locator('.kx-toast, ion-toast').getByText('Saved').waitFor({ timeout: 15_000 });
+      } finally {
+        await control().removeFault(upload);
+      }
     }));
 });
 
