@@ -797,16 +797,22 @@ describe('the map editor’s point form and saving card', () => {
       const menuBox = (await menu.boundingBox())!;
       expect(menuBox.y).toBeCloseTo(buttonBox.y + buttonBox.height, 0);
       expect(menuBox.width).toBeCloseTo(buttonBox.width, 0);
-      await menu.getByTestId('dropdown-row').filter({ hasText: 'return point' }).tap();
+      // A row other than the type the button shows (the button holds every entry, only the chosen one visible).
+      const shownText = async () => (await button.locator('.kx-dd-layer[aria-hidden="false"]').allTextContents()).join('').trim();
+      const shown = await shownText();
+      const rows = (await menu.getByTestId('dropdown-row').allTextContents()).map((text) => text.trim());
+      const chosen = rows.find((text) => text !== shown)!;
+      expect(chosen).toBeDefined();
+      await menu.getByTestId('dropdown-row').filter({ hasText: chosen }).first().tap();
       await menu.waitFor({ state: 'detached' });
-      await expect.poll(() => button.textContent()).toContain('return point');
+      await expect.poll(shownText).toBe(chosen);
 
       // The barrier closes the menu without a choice.
       await button.tap();
       await menu.waitFor();
       await page.getByTestId('dropdown-barrier').tap({ position: { x: 10, y: 10 } });
       await menu.waitFor({ state: 'detached' });
-      expect(await button.textContent()).toContain('return point');
+      expect(await shownText()).toBe(chosen);
       expect(await sheet.count()).toBe(1);
     }));
 
