@@ -9,7 +9,9 @@ import { Routes } from '../src/route/Routes';
 import { assetAddress } from './support/assets';
 import { expectAccessible, settle } from './support/axe';
 import { appUrl, withPage } from './support/browser';
-import { openFromFleet } from './support/fleet';
+import { cleanSeedRobots } from '../cloud/state/cleanSeed';
+import { openFromFleet, seedOwnFleet, tapMenu, type OwnFleet } from './support/fleet';
+import { openDetailWithMap, probeEditPage, tapEditMap } from './support/mapEditor';
 import { commandsTo, control, menuEntry, seedAccount, topRoute, type JourneyAccount } from './support/journey';
 import { signInThroughPage } from './support/signIn';
 
@@ -42,10 +44,12 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 
 // The shared widgets on the pages of the app that use them, reached by taps: the group list's paging and
 // pull-to-refresh, the robot choice's filter bar, a route's run confirmation, the feedback type's list picker, the
-// robot name's one-text dialog, the stop bar's tap lock, the manual's video, the legal text opened from the sign-in
-// page. What the development gallery alone lets a test read (what the other dialogs hand back, text a page would
-// trim, a list picker's initial mark, the drop-down button, the switches and card, the filter menu's callbacks)
-// is tried there.
+// robot name's one-text dialog, the stop bar's tap lock, the manual's video and chapter card, the legal text, the
+// sign-in page's notice, node choice and forgotten-password dialog, the profile picture's photo sheet, the
+// relocation's offer and one-button confirm, the map switch's progress card, the promote-area switch and its loading
+// box, the scheduled-task list's reload link, the map editor's point-type drop-down and saving card. What the
+// development gallery alone lets a test read (a radio list confirmed without a mark, text a page would trim, a list
+// picker's initial mark, a drop-down flipped above, the filter menu's callbacks) is tried there.
 
 /** Three pages of groups, the last one short; robots of three types for the robot choice's filter. */
 const GROUPS = 25;
@@ -168,21 +172,8 @@ interface DialogCase {
 }
 
 const dialogCases: DialogCase[] = [
-  { name: 'one-button confirm', open: 'open-alert-one', steps: [{ tap: 'dialog-right' }], expected: 'alert: close' },
-  { name: 'notice: its button closes it', open: 'open-notice', steps: [{ tap: 'dialog-right' }], expected: 'notice: closed' },
-  { name: 'notice: a tap outside does nothing', open: 'open-notice', steps: [{ tapOutside: true }], expected: '—', stays: true },
   { name: 'radio list: confirm without a mark keeps it open', open: 'open-radio', steps: [{ tap: 'dialog-right' }], expected: '—', stays: true },
-  { name: 'radio list: the marked row is reported', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 2] }, { tap: 'dialog-right' }], expected: 'radio: 2' },
-  { name: 'radio list: cancel reports nothing', open: 'open-radio', steps: [{ tapNth: ['radio-dialog-row', 1] }, { tap: 'dialog-left' }], expected: 'radio: dismissed' },
-  { name: 'radio list: a tap on the mask closes it', open: 'open-radio', steps: [{ tapOutside: true }], expected: 'radio: dismissed' },
   { name: 'one-text: typed text is not trimmed', open: 'open-onetf', steps: [{ fill: ['onetf-input', ' Dock 3 '] }, { tap: 'dialog-right' }], expected: 'text: " Dock 3 "' },
-  { name: 'custom body: it closes itself', open: 'open-widget', steps: [{ tap: 'dialog-right' }], expected: 'custom body: confirm' },
-  { name: 'custom body: a tap outside closes it', open: 'open-widget', steps: [{ tapOutside: true }], expected: 'custom body: dismissed' },
-  { name: 'photo sheet: a row is the result', open: 'open-sheet', steps: [{ tap: 'sheet-camera' }], expected: 'sheet: camera' },
-  { name: 'photo sheet: the cancel row', open: 'open-sheet', steps: [{ tap: 'sheet-cancel' }], expected: 'sheet: cancel' },
-  { name: 'photo sheet: a tap outside yields nothing', open: 'open-sheet', steps: [{ tapOutside: true }], expected: 'sheet: nothing' },
-  { name: 'background progress: the button closes the card, then calls back', open: 'open-progress', steps: [{ tap: 'ui-progress-button' }], expected: 'progress: background' },
-  { name: 'background progress: a tap on the mask closes it without the callback', open: 'open-progress', steps: [{ tapOutside: true }], expected: 'progress: closed' },
 ];
 
 /** The washing robot's routes, from its detail page's menu. */
@@ -315,6 +306,268 @@ describe('the one-text dialog of a robot’s name', () => {
     }));
 });
 
+/** The sign-in page, its form empty. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('login-page').waitFor();
+}
+
+/** Whether the sign-in page still covers the tabs. */
+const signInCovering = async (page: Page) => (await page.getByTestId('login-overlay').getAttribute('data-position')) === 'covering' && (await page.getByTestId('login-page').isVisible());
+
+describe('the dialogs of the sign-in page', () => {
+  it('the notice of an account not enabled keeps still on a tap outside and closes by its button, the page staying', () =>
+    withPage('dialog-notice-sign-in', async (page) => {
+      const fault = (await control().addFault({ path: '/sys/userInfo/login/anon', code: 10004, msg: 'locked', times: 1 })).id;
+      try {
+        await openSignIn(page);
+        await page.getByTestId('login-account').fill(user.account);
+        await page.getByTestId('login-password').fill(user.password);
+        await page.getByTestId('login-consent').tap();
+        await page.getByTestId('login-button').tap();
+        const notice = openDialogs(page).last();
+        await notice.getByTestId('dialog-message').getByText(en.lang.login.contactToOpenMsg).waitFor();
+        await expectAccessible(page, 'notice');
+        await tapOutside(page);
+        await page.waitForTimeout(500);
+        expect(await openDialogs(page).count()).toBe(1);
+        await notice.getByTestId('dialog-right').getByText(en.lang.btn.iknow).tap();
+        await expect.poll(() => openDialogs(page).count()).toBe(0);
+        expect(await signInCovering(page)).toBe(true);
+      } finally {
+        await control().removeFault(fault);
+      }
+    }));
+
+  it('the node choice reports the marked row on confirm, and nothing on cancel or a tap on the mask', () =>
+    withPage('dialog-radio-node', async (page) => {
+      await openSignIn(page);
+      const label = page.getByTestId('login-node');
+      await label.waitFor();
+      const before = await label.textContent();
+      const ask = async () => {
+        await label.tap();
+        const dialog = page.getByTestId('radio-dialog');
+        await dialog.getByTestId('radio-dialog-row').first().waitFor();
+        return dialog;
+      };
+      // The row not marked: the node not shown.
+      const other = async (dialog: ReturnType<typeof page.getByTestId>) => dialog.getByTestId('radio-dialog-row').and(page.locator('[aria-pressed="false"]')).first();
+
+      let dialog = await ask();
+      await expectAccessible(page, 'radio list');
+      await (await other(dialog)).tap();
+      await dialog.getByTestId('dialog-left').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await label.textContent()).toBe(before);
+
+      dialog = await ask();
+      await (await other(dialog)).tap();
+      await settle(page);
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await label.textContent()).toBe(before);
+
+      dialog = await ask();
+      const row = await other(dialog);
+      const chosen = (await row.textContent())!.trim();
+      await row.tap();
+      await dialog.getByTestId('dialog-right').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await expect.poll(() => label.textContent()).toBe(`${en.lang.login.node}:${chosen}`);
+      expect(chosen).not.toBe(before!.slice(`${en.lang.login.node}:`.length));
+    }));
+
+  it('the forgotten-password dialog closes itself by its cancel, and on a tap outside', () =>
+    withPage('dialog-custom-body-forgot', async (page) => {
+      await openSignIn(page);
+      const ask = async () => {
+        await page.getByTestId('login-forgot').tap();
+        const dialog = page.getByTestId('forget-password-dialog');
+        await dialog.waitFor();
+        return dialog;
+      };
+      let dialog = await ask();
+      await expectAccessible(page, 'custom body');
+      await dialog.getByTestId('pwd-cancel').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+
+      dialog = await ask();
+      await settle(page);
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      expect(await signInCovering(page)).toBe(true);
+    }));
+});
+
+describe('the photo sheet of the profile picture', () => {
+  it('the cancel row and a tap outside choose nothing; the camera row opens the camera', () =>
+    withPage('sheet-profile-picture', async (page) => {
+      await signInThroughPage(page, user.account, user.password);
+      await page.getByTestId('home-tab-2').tap();
+      await page.getByTestId('mine-header').tap();
+      const avatar = page.getByTestId('mine-info-page').getByTestId('profile-avatar');
+      await avatar.waitFor();
+      let choosers = 0;
+      page.on('filechooser', () => void choosers++);
+      const ask = async () => {
+        await avatar.tap();
+        const sheet = page.getByTestId('photo-sheet');
+        await sheet.waitFor();
+        return sheet;
+      };
+
+      let sheet = await ask();
+      await expectAccessible(page, 'photo sheet', sheet);
+      await sheet.getByTestId('sheet-cancel').tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+
+      sheet = await ask();
+      await settle(page);
+      await tapOutside(page);
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(choosers).toBe(0);
+      expect(await page.getByTestId('image-picker-input').count()).toBe(0);
+
+      sheet = await ask();
+      await sheet.getByTestId('sheet-camera').tap();
+      await expect.poll(() => choosers).toBe(1);
+      // The file input the chooser belongs to asks for the camera.
+      expect(await page.getByTestId('image-picker-input').evaluate((input: HTMLInputElement) => input.capture)).toBe('environment');
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+    }));
+});
+
+describe('the dialogs and controls of a washing robot’s pages', () => {
+  const washer = cleanSeedRobots('GWR').washing;
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'gwr', [washer]);
+  });
+
+  /** The washing robot's detail page, its map drawn and its loading box gone. */
+  async function openWasher(page: Page): Promise<void> {
+    await control().patchRobot(washer.robotSn, { status: 1, taskCode: 0, currentMapId: washer.maps![0].mapId });
+    await openFromFleet(page, fleet, washer.robotSn);
+    await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('cleanDetail');
+    await expect.poll(() => page.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+  }
+
+  it('the relocation offer after a map switch opens the relocation page by its confirm, and that page stays', () =>
+    withPage('dialog-opens-page', async (page) => {
+      await openWasher(page);
+      await control().patchRobot(washer.robotSn, { currentMapId: washer.maps![1].mapId });
+      try {
+        await control().pushEvent({ businessType: 7, robotSn: washer.robotSn, data: { robotSn: washer.robotSn, code: '2', optType: 'MAP', commandType: 'switch', sTag: 'SYNC_DATA' } });
+        const offer = openDialogs(page).last();
+        await offer.getByText(en.lang.msg.prompt.changeMapRelocation).waitFor({ timeout: 15_000 });
+        await offer.getByTestId('dialog-right').tap();
+        await expect.poll(() => topRoute(page)).toBe(Routes.RobotLocationPage);
+        await page.waitForTimeout(800);
+        expect(await topRoute(page)).toBe(Routes.RobotLocationPage);
+        expect(await openDialogs(page).count()).toBe(0);
+      } finally {
+        await control().patchRobot(washer.robotSn, { currentMapId: washer.maps![0].mapId });
+      }
+    }));
+
+  it('the one-button confirm of a finished relocation calls back as it closes: the page leaves', () =>
+    withPage('dialog-one-button', async (page) => {
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'CTRL', optType: 'Localize' }, outcome: 'succeed', delayMs: 500, times: 1 });
+      await openWasher(page);
+      await tapMenu(page, 'location');
+      await page.getByTestId('robot-location-page').waitFor();
+      await expect.poll(() => page.evaluate(() => (window as any).__mapLayers?.().map((v: { tag: string }) => v.tag) ?? []), { timeout: 20_000 }).toContain('location');
+      const spot = await page.evaluate(() => (window as any).__targets.findSpot('free', { tag: 'location' }));
+      await page.touchscreen.tap(spot.x, spot.y);
+      await openDialogs(page).last().getByTestId('dialog-right').tap();
+      const done = openDialogs(page).last();
+      await done.getByText(en.lang.menu.robotManage.mapManage.locationSuccess).waitFor({ timeout: 10_000 });
+      await expectAccessible(page, 'one-button confirm');
+      expect(await done.getByTestId('dialog-left').count()).toBe(0);
+      await done.getByTestId('dialog-right').getByText(en.lang.btn.close).tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await page.getByTestId('robot-location-page').waitFor({ state: 'detached' });
+      expect(await topRoute(page)).not.toBe(Routes.RobotLocationPage);
+    }));
+
+  it('the map switch’s progress card, sent to the background by its button, closes and then leaves the map list', () =>
+    withPage('dialog-background-progress', async (page) => {
+      // The robot does not answer the switch: the card stays until its button is tapped.
+      await control().scriptAnswer({ robotSn: washer.robotSn, match: { type: 'SYNC_DATA', optType: 'MAP', command: 'switch' }, outcome: 'silent', times: 1 });
+      await openWasher(page);
+      await tapMenu(page, 'selectMap');
+      const list = page.getByTestId('robot-map-list-clean-page');
+      await list.waitFor();
+      await expect.poll(() => list.getByTestId('robot-map-card').count(), { timeout: 15_000 }).toBe(2);
+      await list.locator('[data-testid="robot-map-card"][aria-pressed="false"]').first().tap();
+      await list.getByTestId('robot-map-confirm').tap();
+      const card = page.getByTestId('map-switch-modal');
+      await card.getByTestId('ui-progress').waitFor();
+      await expectAccessible(page, 'background progress');
+      await card.getByTestId('ui-progress-button').getByText(en.lang.msg.prompt.backgroundSwitch).tap();
+      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await list.waitFor({ state: 'detached' });
+    }));
+
+  it('the promote-area switch follows the robot, and the loading box freezes it while the robot answers', () =>
+    withPage('switch-and-loading-box', async (page) => {
+      await openWasher(page);
+      await page.getByTestId('robot-detail-settings').tap();
+      await page.locator(`[data-route="${Routes.RobotSettingPage}"]`).getByTestId('setting-row-promoteArea').tap();
+      const promote = page.getByTestId('robot-setting-promote-page');
+      const toggle = promote.getByTestId('promote-switch');
+      await toggle.waitFor();
+      await expect.poll(() => promote.getByTestId('progress-box').count(), { timeout: 15_000 }).toBe(0);
+      const before = await toggle.getAttribute('aria-checked');
+      const flipped = before === 'true' ? 'false' : 'true';
+      const updates = async (since: number) => (await commandsTo(fleet.robotIds[washer.robotSn], since)).filter((command) => command.optType === 'PUSH_CONFIG' && (command.command ?? JSON.parse(command.config ?? '{}').command) === 'update');
+      const match = { type: 'SYNC_DATA', optType: 'PUSH_CONFIG', command: 'update' };
+
+      // The robot takes its time: the box shows over the page, and a tap on the switch meanwhile does nothing.
+      await control().scriptAnswer({ robotSn: washer.robotSn, match, outcome: 'succeed', delayMs: 2000, times: 1 });
+      let since = await control().lastRequestId();
+      await toggle.tap();
+      await promote.getByTestId('progress-box').waitFor();
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(flipped);
+      await toggle.tap({ force: true });
+      await page.waitForTimeout(300);
+      expect(await toggle.getAttribute('aria-checked')).toBe(flipped);
+      await promote.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await toggle.getAttribute('aria-checked')).toBe(flipped);
+      expect((await updates(since)).length).toBe(1);
+
+      // The robot refuses: the switch goes back to what the robot holds.
+      await control().scriptAnswer({ robotSn: washer.robotSn, match, outcome: 'fail', times: 1 });
+      since = await control().lastRequestId();
+      await toggle.tap();
+      await expect.poll(() => updates(since).then((sent) => sent.length)).toBe(1);
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(flipped);
+      await promote.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await toggle.getAttribute('aria-checked')).toBe(flipped);
+    }));
+
+  it('the reload link of an empty scheduled-task list asks the robot again', () =>
+    withPage('reload-link', async (page) => {
+      const match = { type: 'SYNC_DATA', optType: 'SCHEDULE_TASK', command: 'list' };
+      // The robot refuses the first list: the page shows it empty, with its reload link.
+      await control().scriptAnswer({ robotSn: washer.robotSn, match, outcome: 'fail', times: 1 });
+      await openWasher(page);
+      await tapMenu(page, 'timeWashTask');
+      const tasks = page.getByTestId('robot-time-clean-page');
+      const reload = tasks.getByTestId('empty-reload');
+      await reload.waitFor({ timeout: 15_000 });
+      expect(await tasks.getByTestId('time-task-card').count()).toBe(0);
+      const lists = async (since: number) =>
+        (await commandsTo(fleet.robotIds[washer.robotSn], since)).filter((command) => (command.command ?? JSON.parse(command.config ?? '{}').command) === 'list' && command.optType === 'SCHEDULE_TASK');
+      const since = await control().lastRequestId();
+      await reload.tap();
+      await expect.poll(() => lists(since).then((sent) => sent.length)).toBe(1);
+      await tasks.getByTestId('time-task-card').first().waitFor({ timeout: 15_000 });
+    }));
+});
+
 describe('standard dialogs', () => {
   it('every dialog reports through its buttons and closes by its own handle', () =>
     withPage('dialogs', async (page) => {
@@ -377,17 +630,6 @@ describe('standard dialogs', () => {
       await radio.getByTestId('radio-dialog-row').nth(3).tap();
       expect(await radio.locator('[data-testid="radio-dialog-row"][aria-pressed="true"]').count()).toBe(1);
       expect(await radio.getByTestId('radio-dialog-row').nth(1).getAttribute('aria-pressed')).toBe('false');
-    }));
-
-  it('a confirm callback that opens a page keeps that page', () =>
-    withPage('dialog-opens-page', async (page) => {
-      await openGallery(page);
-      await page.getByTestId('open-alert-page').tap();
-      await openDialogs(page).last().getByTestId('dialog-right').tap();
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/dev/gallery/refresh');
-      await page.waitForTimeout(800);
-      expect(await topPage(page).getAttribute('data-route')).toBe('/dev/gallery/refresh');
-      expect(await openDialogs(page).count()).toBe(0);
     }));
 });
 
@@ -511,31 +753,105 @@ describe('filter drop-down menu', () => {
     }));
 });
 
-describe('drop-down button and controls', () => {
-  it('chooses an entry from the menu and flips the menu above a button near the bottom edge', () =>
-    withPage('dropdown-button', async (page) => {
-      await openGallery(page);
-      const first = page.getByTestId('dropdown-button').first();
-      await first.scrollIntoViewIfNeeded();
-      await first.tap();
+describe('the map editor’s point form and saving card', () => {
+  // One robot a test: the edit page keeps the map's lock when a test ends.
+  const mapper = (n: number) => ({ robotSn: `GWTARGET${n}`, robotType: '2', robotName: `Gallery mapper ${n}`, maps: [{ mapId: `gw-target-map-${n}`, mapName: 'Target floor', localMapId: 'map_t' }] });
+  const mappers = [mapper(1), mapper(2)];
+  let fleet: OwnFleet;
+  beforeAll(async () => {
+    fleet = await seedOwnFleet(control(), 'gwt', mappers);
+  });
+
+  /** The map edit page from the robot's menu, its lock held, and the form of a new point tapped on free space. */
+  async function openPointForm(page: Page, robotSn: string) {
+    await openDetailWithMap(page, fleet, robotSn);
+    await tapEditMap(page);
+    await probeEditPage(page);
+    await expect.poll(() => page.getByTestId('robot-edit-save').getAttribute('data-lock'), { timeout: 20_000 }).toBe('held');
+    const laidOut = async () => ((await page.evaluate(() => (window as any).__mapViews?.() ?? [])) as { tag: string; fit?: unknown; layers: string[] }[]).find((view) => view.tag === 'edit' && view.fit)?.layers ?? [];
+    await expect.poll(laidOut, { timeout: 20_000 }).toContain('targets');
+    // The point types as the start-up load stores them.
+    await page.evaluate((types) => (window as any).__targets.savePointTypes(types), [
+      { dictCode: '1', dictValue: 'charge', dictTranslateCode: 'lang.dict.pointType.charge', dictTranslateCodeDes: 'charging point' },
+      { dictCode: '2', dictValue: 'back', dictTranslateCode: 'lang.dict.pointType.back', dictTranslateCodeDes: 'return point' },
+      { dictCode: '3', dictValue: 'common', dictTranslateCode: 'lang.dict.pointType.common', dictTranslateCodeDes: 'ordinary point' },
+    ]);
+    await page.getByTestId('robot-edit-menu-point').tap();
+    const free = await page.evaluate(() => (window as any).__targets.findSpot('free', { avoid: [], tag: 'edit' }));
+    await page.touchscreen.tap(free.x, free.y);
+    const sheet = page.getByTestId('target-sheet');
+    await sheet.waitFor();
+    return sheet;
+  }
+
+  it('a new point’s type menu opens under its button, chooses an entry, and closes on the barrier without a choice', () =>
+    withPage('dropdown-point-form', async (page) => {
+      const sheet = await openPointForm(page, mappers[0].robotSn);
+      const button = sheet.getByTestId('dropdown-button');
+      await button.tap();
       const menu = page.getByTestId('dropdown-menu');
       await menu.waitFor();
       await expectAccessible(page, 'drop-down menu');
-      const buttonBox = (await first.boundingBox())!;
+      // Right under the button, as wide as it.
+      const buttonBox = (await button.boundingBox())!;
       const menuBox = (await menu.boundingBox())!;
       expect(menuBox.y).toBeCloseTo(buttonBox.y + buttonBox.height, 0);
       expect(menuBox.width).toBeCloseTo(buttonBox.width, 0);
-      await menu.getByTestId('dropdown-row').nth(3).tap();
-      await expect.poll(() => result(page).textContent()).toBe('point type: Work point');
+      // A row other than the type the button shows (the button holds every entry, only the chosen one visible).
+      const shownText = async () => (await button.locator('.kx-dd-layer[aria-hidden="false"]').allTextContents()).join('').trim();
+      const shown = await shownText();
+      const rows = (await menu.getByTestId('dropdown-row').allTextContents()).map((text) => text.trim());
+      const chosen = rows.find((text) => text !== shown)!;
+      expect(chosen).toBeDefined();
+      await menu.getByTestId('dropdown-row').filter({ hasText: chosen }).first().tap();
       await menu.waitFor({ state: 'detached' });
+      await expect.poll(shownText).toBe(chosen);
 
       // The barrier closes the menu without a choice.
-      await first.tap();
+      await button.tap();
       await menu.waitFor();
       await page.getByTestId('dropdown-barrier').tap({ position: { x: 10, y: 10 } });
       await menu.waitFor({ state: 'detached' });
-      expect(await result(page).textContent()).toBe('point type: Work point');
+      expect(await shownText()).toBe(chosen);
+      expect(await sheet.count()).toBe(1);
+    }));
 
+  it('the saving card of the edited map closes on a tap on its mask without sending the save to the background', () =>
+    withPage('dialog-saving-card-mask', async (page) => {
+      const sheet = await openPointForm(page, mappers[1].robotSn);
+      await sheet.getByTestId('target-sheet-name').fill('Gallery point');
+      await sheet.getByTestId('dropdown-button').tap();
+      await page.getByTestId('dropdown-menu').getByTestId('dropdown-row').filter({ hasText: 'return point' }).tap();
+      await sheet.getByTestId('target-sheet-confirm').tap();
+      await sheet.waitFor({ state: 'detached' });
+      // The upload is held, so the card stays while it is looked at.
+      const upload = (await control().addFault({ origin: 'storage', method: 'POST', path: '/', hold: true })).id;
+      try {
+        await page.getByTestId('robot-edit-save').tap();
+        await page.getByTestId('alert-dialog').getByTestId('dialog-right').tap();
+        await expect.poll(() => control().heldRequests(upload), { timeout: 30_000 }).toBe(1);
+        const card = page.getByTestId('map-saving-card');
+        await card.getByTestId('ui-progress').waitFor();
+        await settle(page);
+        await tapOutside(page);
+        await expect.poll(() => openDialogs(page).count()).toBe(0);
+        await page.waitForTimeout(500);
+        expect(await topRoute(page)).toBe(Routes.RobotEditPage);
+        await control().releaseFault(upload);
+        await page.locator('.kx-toast, ion-toast').getByText('Saved').waitFor({ timeout: 15_000 });
+      } finally {
+        await control().removeFault(upload);
+      }
+    }));
+});
+
+describe('drop-down button, video and legal text', () => {
+  // The point form's drop-down sits high on the screen, and the patrol form's belong to the built-in patrol robots,
+  // which this file cannot seed in a company of its own: the gallery's last drop-down sits at the bottom edge.
+  it('flips the menu above a button near the bottom edge', () =>
+    withPage('dropdown-button', async (page) => {
+      await openGallery(page);
+      const menu = page.getByTestId('dropdown-menu');
       await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.gl-scroll')!.scrollToBottom(0));
       const low = page.getByTestId('dropdown-button').last();
       await low.tap();
@@ -545,42 +861,6 @@ describe('drop-down button and controls', () => {
       const flipped = (await menu.boundingBox())!;
       expect(flipped.y + flipped.height).toBeLessThanOrEqual(lowBox.y + 1);
       expect(flipped.y).toBeGreaterThanOrEqual(0);
-    }));
-
-  it('switches follow their owner, the loading box freezes touches, the reload link and the card header answer taps', () =>
-    withPage('switch-and-card', async (page) => {
-      await openGallery(page);
-      const ignored = page.getByTestId('switch-ignored');
-      await ignored.scrollIntoViewIfNeeded();
-      await ignored.tap();
-      await page.waitForTimeout(300);
-      expect(await ignored.getAttribute('aria-checked')).toBe('false');
-
-      const cleaning = page.getByTestId('switch-b');
-      await cleaning.tap();
-      await expect.poll(() => cleaning.getAttribute('aria-checked')).toBe('true');
-
-      // The loading box over the page, freezing its touches while it shows.
-      await page.getByTestId('block-switch').tap();
-      await page.getByTestId('progress-box').waitFor();
-      await cleaning.tap({ force: true });
-      await page.waitForTimeout(300);
-      expect(await cleaning.getAttribute('aria-checked')).toBe('true');
-      await page.getByTestId('progress-box').waitFor({ state: 'detached', timeout: 5000 });
-      await cleaning.tap();
-      await expect.poll(() => cleaning.getAttribute('aria-checked')).toBe('false');
-
-      const reload = page.getByTestId('empty-reload');
-      await reload.scrollIntoViewIfNeeded();
-      await reload.tap();
-      await expect.poll(() => result(page).textContent()).toBe('empty: reload');
-
-      const card = page.getByTestId('card');
-      await card.scrollIntoViewIfNeeded();
-      expect(await card.getByTestId('etc-body').count()).toBe(0);
-      await card.locator('.kx-etc-header').tap();
-      await card.getByTestId('etc-body').getByText('Charge the robot fully', { exact: false }).waitFor();
-      await expect.poll(() => card.getAttribute('data-expanded')).toBe('true');
     }));
 
   it('a video that cannot be opened shows its error state', () =>
@@ -613,6 +893,25 @@ describe('drop-down button and controls', () => {
       await page.frameLocator('[data-testid="kx-webview"]').locator('h1').getByText('Privacy Policy', { exact: false }).waitFor();
       await expect.poll(() => page.getByTestId('progress-hud').count()).toBe(0);
       await expectAccessible(page, 'legal text page');
+    }));
+});
+
+describe('the expanding card of a manual chapter', () => {
+  it('a chapter with sections shows no body until its header is tapped, then its sections', () =>
+    withPage('card-manual-chapter', async (page) => {
+      await signInThroughPage(page, user.account, user.password);
+      await page.getByTestId('home-tab-2').tap();
+      await page.getByTestId('mine-row-instructions').tap();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsPage);
+      await topPage(page).getByTestId('manual-entry').first().tap();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsDirectoryPage);
+      // The general manual's second chapter, "Daily care", holds sections.
+      const card = topPage(page).getByTestId('manual-chapter').nth(1);
+      await card.waitFor();
+      expect(await card.getByTestId('etc-body').count()).toBe(0);
+      await card.locator('.kx-etc-header').tap();
+      await card.getByTestId('etc-body').getByText('Charging', { exact: false }).waitFor();
+      await expect.poll(() => card.getAttribute('data-expanded')).toBe('true');
     }));
 });
 
