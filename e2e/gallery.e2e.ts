@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { layoutDropMenu } from '../src/multi_machine/widget/dropMenuLayout';
@@ -659,6 +659,50 @@ describe('tap lock', () => {
 });
 
 describe('filter drop-down menu', () => {
+  /** The menu's parts within `scope`, and what the tests read of them. */
+  function filterMenu(scope: Page | Locator) {
+    const panel = scope.getByTestId('ynr-panel');
+    const mask = scope.getByTestId('ynr-mask');
+    const item = scope.getByTestId('ynr-item');
+    return {
+      panel,
+      mask,
+      item,
+      height: () => panel.evaluate((el) => el.getBoundingClientRect().height),
+      maskAlpha: () => mask.evaluate((el) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1] ?? 0)),
+    };
+  }
+
+  /** A tap on the bar: part-way open after 150 ms, then `full` high 10 below the bar with the mask at its darkest. */
+  async function expectOpens(page: Page, menu: ReturnType<typeof filterMenu>, full: number): Promise<void> {
+    expect(await menu.height()).toBe(0);
+    await menu.item.tap();
+    await page.clock.runFor(150);
+    const midHeight = await menu.height();
+    expect(midHeight).toBeGreaterThan((full * 40) / 230);
+    expect(midHeight).toBeLessThan((full * 200) / 230);
+    // The mask's fade is a CSS transition, which the test clock does not drive: only its bounds are certain.
+    expect(await menu.maskAlpha()).toBeLessThanOrEqual(0.5);
+
+    await page.clock.runFor(300);
+    expect(await menu.height()).toBeCloseTo(full, 0);
+    await expect.poll(menu.maskAlpha).toBeCloseTo(0.498, 2);
+    expect(await menu.item.getAttribute('aria-expanded')).toBe('true');
+    // The panel starts 10 below the bar.
+    const barBottom = await menu.item.evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(await menu.panel.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(barBottom + 10, 0);
+  }
+
+  /** A tap on the mask folds the menu away. */
+  async function expectClosesOnMask(page: Page, menu: ReturnType<typeof filterMenu>): Promise<void> {
+    await page.touchscreen.tap(195, 700);
+    // The fade itself runs on real time (a CSS transition), so only its end is checked.
+    await page.clock.runFor(450);
+    expect(await menu.height()).toBe(0);
+    expect(await menu.mask.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    expect(await menu.item.getAttribute('aria-expanded')).toBe('false');
+  }
+
   it('opens below the robot choice’s filter bar while the mask darkens, filters the robots, then fades away on a tap on the mask', () =>
     withPage('filter-menu-robot-choice', async (page) => {
       await page.clock.install();
@@ -669,42 +713,17 @@ describe('filter drop-down menu', () => {
       const rows = choice.getByTestId('choose-robot-list');
       await expect.poll(() => rows.getAttribute('data-count')).toBe('6');
       await expectAccessible(page, 'robot choice with its filter bar');
-      const panel = choice.getByTestId('ynr-panel');
-      const mask = choice.getByTestId('ynr-mask');
-      const item = choice.getByTestId('ynr-item');
-      const height = () => panel.evaluate((el) => el.getBoundingClientRect().height);
-      const maskAlpha = () => mask.evaluate((el) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1] ?? 0));
-
-      expect(await height()).toBe(0);
-      await item.tap();
-      await page.clock.runFor(150);
-      // The panel's full height, by the page's own layout of its chips.
-      const chips = await panel.locator('section').evaluateAll((sections) => sections.map((section) => section.querySelectorAll('[data-testid="group-filter-chip"]').length));
+      const menu = filterMenu(choice);
+      // The panel's full height, by the page's own layout of its chips (they are in the page while it is folded).
+      const chips = await menu.panel.locator('section').evaluateAll((sections) => sections.map((section) => section.querySelectorAll('[data-testid="group-filter-chip"]').length));
       const full = layoutDropMenu(390, chips.map((count) => ({ items: Array.from({ length: count }) }) as unknown as MultiMachineDropMenuModel)).height;
-      const midHeight = await height();
-      expect(midHeight).toBeGreaterThan((full * 40) / 230);
-      expect(midHeight).toBeLessThan((full * 200) / 230);
-      // The mask's fade is a CSS transition, which the test clock does not drive: only its bounds are certain.
-      expect(await maskAlpha()).toBeLessThanOrEqual(0.5);
-
-      await page.clock.runFor(300);
-      expect(await height()).toBeCloseTo(full, 0);
-      await expect.poll(maskAlpha).toBeCloseTo(0.498, 2);
-      expect(await item.getAttribute('aria-expanded')).toBe('true');
-      // The panel starts 10 below the bar.
-      const barBottom = await item.evaluate((el) => el.getBoundingClientRect().bottom);
-      expect(await panel.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(barBottom + 10, 0);
+      await expectOpens(page, menu, full);
 
       // Choose a filter inside the panel: the washing robots.
-      await panel.locator(`section[aria-label="${en.lang.robot.robotType}"]`).getByTestId('group-filter-chip').and(page.locator('[data-code="4"]')).tap();
+      await menu.panel.locator(`section[aria-label="${en.lang.robot.robotType}"]`).getByTestId('group-filter-chip').and(page.locator('[data-code="4"]')).tap();
       await expect.poll(() => rows.getAttribute('data-count')).toBe('3');
 
-      await page.touchscreen.tap(195, 700);
-      // The fade itself runs on real time (a CSS transition), so only its end is checked.
-      await page.clock.runFor(450);
-      expect(await height()).toBe(0);
-      expect(await mask.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-      expect(await item.getAttribute('aria-expanded')).toBe('false');
+      await expectClosesOnMask(page, menu);
     }));
 
   // The order of the menu's callbacks as it opens and closes is told by no page of the app: the gallery's filter
@@ -714,41 +733,16 @@ describe('filter drop-down menu', () => {
       await page.clock.install();
       await openGallery(page, '/dev/gallery/filter');
       await expectAccessible(page, 'filter menu page');
-      const panel = page.getByTestId('ynr-panel');
-      const mask = page.getByTestId('ynr-mask');
-      const item = page.getByTestId('ynr-item');
+      const menu = filterMenu(page);
       const events = page.getByTestId('filter-events');
-      const height = () => panel.evaluate((el) => el.getBoundingClientRect().height);
-      const maskAlpha = () => mask.evaluate((el) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1] ?? 0));
-
-      expect(await height()).toBe(0);
-      await item.tap();
-      await page.clock.runFor(150);
-      const midHeight = await height();
-      expect(midHeight).toBeGreaterThan(40);
-      expect(midHeight).toBeLessThan(200);
-      // The mask's fade is a CSS transition, which the test clock does not drive: only its bounds are certain.
-      expect(await maskAlpha()).toBeLessThanOrEqual(0.5);
-
-      await page.clock.runFor(300);
-      expect(await height()).toBeCloseTo(230, 0);
-      await expect.poll(maskAlpha).toBeCloseTo(0.498, 2);
-      expect(await item.getAttribute('aria-expanded')).toBe('true');
-      // The panel starts 10 below the bar.
-      const barBottom = await item.evaluate((el) => el.getBoundingClientRect().bottom);
-      expect(await panel.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(barBottom + 10, 0);
+      await expectOpens(page, menu, 230);
       expect(await events.textContent()).toBe('changing:true:0,changed:true:0');
 
       // Choose a filter inside the panel.
-      await panel.getByText('Washer').tap();
+      await menu.panel.getByText('Washer').tap();
       await expect.poll(() => page.getByTestId('filter-count').textContent()).toBe('4 robots');
 
-      await page.touchscreen.tap(195, 700);
-      // The fade itself runs on real time (a CSS transition), so only its end is checked.
-      await page.clock.runFor(450);
-      expect(await height()).toBe(0);
-      expect(await mask.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-      expect(await item.getAttribute('aria-expanded')).toBe('false');
+      await expectClosesOnMask(page, menu);
       expect(await events.textContent()).toBe('changing:true:0,changed:true:0,changing:false:0,changed:false:0');
     }));
 });
