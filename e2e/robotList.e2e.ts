@@ -271,6 +271,16 @@ describe('the robot list tab', () => {
         await page.mouse.move(box.x + box.width / 2, 500);
         for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 8000);
         await expect.poll(scrolled).toBeGreaterThan(20_000);
+        // The wheel's scroll goes on a while: a card read before it stops may be gone from the list by the tap.
+        let last = -1;
+        await expect
+          .poll(async () => {
+            const now = await scrolled();
+            const still = now === last;
+            last = now;
+            return still;
+          })
+          .toBe(true);
       };
 
       const steps: [menuType: number, label: string, first: string][] = [
