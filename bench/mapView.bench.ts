@@ -21,7 +21,9 @@ import { traced, type FrameFigures } from './traceFrames';
 // frames (what the eye sees; it includes the compositor's and the emulated
 // GPU's work, and the machine's other load) and the map's own drawing on the
 // main thread in that frame. The same gestures over a bare map (picture and
-// robot only) show what the compositing costs on this machine by itself.
+// robot only) show what the compositing costs on this machine by itself; with
+// GPU compositing the two take turns over several rounds, and their ratio is
+// the median of the rounds'.
 
 const CONFIGS = [
   { name: 'GPU compositing (SwiftShader)', args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'] },
@@ -31,6 +33,8 @@ const FULL = { areas: 300, targets: 200, tracePoints: 50_000 };
 /** The same gestures over the picture and the robot only: what this machine's compositing costs by itself. */
 const BARE = { areas: 0, targets: 0, tracePoints: 0 };
 const CHUNK_POINTS = 16;
+/** Rounds of the map against the bare map, in turns, for their ratio (BENCH_QUICK: three). */
+const COMPARE_ROUNDS = process.env.BENCH_QUICK ? 3 : 7;
 /** The bench page is the map view with its records in one file, never fetched over a network: its size does not matter. */
 const MAP_PAGE_KB = 2000;
 
@@ -120,6 +124,31 @@ function reportTrace(name: string, trace: FrameFigures): void {
   if (trace.longFrames.length > 10) console.log(`  … and ${trace.longFrames.length - 10} more long frames`);
 }
 
+/**
+ * The map's main-thread work per frame against the bare map's, round by round:
+ * the median of the rounds' p95 ratios, and the frames over 50 ms of each (all
+ * rounds together), as frame lengths and as main-thread work.
+ */
+function reportComparison(name: string, rounds: { bare: FrameFigures; full: FrameFigures }[]): void {
+  const ratios = rounds.map((r) => quantile(r.full.mainThreadWork, 0.95) / quantile(r.bare.mainThreadWork, 0.95));
+  const over = (pick: (figures: FrameFigures) => number[]) => (figures: FrameFigures[]) => figures.flatMap(pick).filter((ms) => ms > 50).length;
+  const longFrames = over((f) => f.frames);
+  const longWork = over((f) => f.mainThreadWork);
+  const full = rounds.map((r) => r.full);
+  const bare = rounds.map((r) => r.bare);
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const half = Math.floor(sorted.length / 2);
+  const ratio = sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+  report(name, {
+    'work p95 ratio median': ratio,
+    'spread': `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+    'frames over 50 ms, map / bare': `${longFrames(full)} / ${longFrames(bare)}`,
+    'frames with over 50 ms of main-thread work, map / bare': `${longWork(full)} / ${longWork(bare)}`,
+    'target (work p95 within 1.1× the bare map)': ratio <= 1.1 ? 'met' : 'MISSED',
+    'target (no more frames over 50 ms than the bare map)': longFrames(full) <= longFrames(bare) ? 'met' : 'MISSED',
+  });
+}
+
 async function chunkCost(page: Page, tracePoints: number) {
   await page.evaluate((n) => (window as any).benchResetTrace(n), tracePoints);
   const times = ((await page.evaluate(([chunks, points]) => (window as any).benchChunks(chunks, points), [210, CHUNK_POINTS])) as number[]).slice(10);
@@ -162,6 +191,9 @@ export default async function mapViewBench(): Promise<void> {
         const bare = await open(BARE);
         await bare.page.close();
         const { page, during, after } = await open(FULL);
+        // The first pair is one round of the comparison; the others take turns, the full map first in every other,
+        // so that a machine whose load changes over the run weighs on both alike.
+        const rounds: { bare: FrameFigures; full: FrameFigures }[] = [{ bare: bare.during.trace, full: during.trace }];
         const p95 = quantile(during.intervals, 0.95);
         const max = Math.max(...during.intervals);
         report(`map view pan and pinch, ${config.name}, CPU 4× (load average ${loadavg()[0].toFixed(1)})`, {
@@ -203,6 +235,21 @@ export default async function mapViewBench(): Promise<void> {
             ),
             target: `flat per-chunk cost: ${largest.chunk <= smallest.chunk * 1.5 + 0.05 ? 'met' : 'MISSED'}`,
           });
+        }
+        if (config === CONFIGS[0]) {
+          // The measured page goes first: left open, its frames would weigh on the rounds.
+          await page.close();
+          const loadBefore = loadavg()[0].toFixed(1);
+          for (let round = 1; round < COMPARE_ROUNDS; round++) {
+            const figures = new Map<typeof FULL, FrameFigures>();
+            for (const load of round % 2 ? [FULL, BARE] : [BARE, FULL]) {
+              const opened = await open(load);
+              figures.set(load, opened.during.trace);
+              await opened.page.close();
+            }
+            rounds.push({ bare: figures.get(BARE)!, full: figures.get(FULL)! });
+          }
+          reportComparison(`map view against the bare map, ${config.name}, CPU 4×, ${rounds.length} interleaved rounds (load average ${loadBefore} before, ${loadavg()[0].toFixed(1)} after)`, rounds);
         }
       } finally {
         await browser.close();

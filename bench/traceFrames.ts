@@ -25,6 +25,8 @@ const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
+  // A kept trace also holds the script's samples, which tell the functions a long task ran.
+  ...(process.env.BENCH_TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
 export interface TraceEvent {
