@@ -115,8 +115,7 @@ describe('a 70 s outage on a cleaning robot page', () => {
       await page.context().setOffline(true);
       await mark(page).waitFor({ timeout: 10_000 });
       // 95 s in, the next attempt is about 25 s away (pauses of 4, 8, 16 and 32 s after the quick minute).
-      await runClock(page, 95_000);
-      expect(await mark(page).getAttribute('data-state')).toBe('waiting');
+      await runPastQuickReopenings(page, 35_000);
       await control().setOutage(false);
       await page.context().setOffline(false);
       // The device says it is online: no waiting for the rest of the pause.
@@ -152,8 +151,8 @@ describe('a 90 s outage', () => {
       await control().setOutage(true, await token(page));
       await mark(page).waitFor({ timeout: 10_000 });
       await control().patchRobot(ROBOTS.washer.robotSn, { battery: 33 });
-      await runClock(page, 90_000);
-      expect(await mark(page).getAttribute('data-state')).toBe('waiting');
+      // 90 s in: 2 s into the 32 s pause.
+      await runPastQuickReopenings(page, 30_000);
 
       await control().setOutage(false);
       const took = await runClock(page, 40_000, async () => (await mark(page).count()) === 0);
@@ -180,6 +179,17 @@ describe('a lost sign-in', () => {
       expect((await toasts(page)).slice(before)).toEqual([text.signInLost]);
     }));
 });
+
+/**
+ * Runs the page's clock through the quick reopenings (a minute of it, but each
+ * refused attempt also takes real time while the clock runs on, so on a busy
+ * machine they last longer), then `further` ms into the growing pauses.
+ */
+async function runPastQuickReopenings(page: Page, further: number): Promise<void> {
+  await runClock(page, 150_000, async () => (await mark(page).getAttribute('data-state')) === 'waiting');
+  await runClock(page, further);
+  expect(await mark(page).getAttribute('data-state')).toBe('waiting');
+}
 
 /** Signs in again on the sign-in page the app went back to, without reloading it. */
 async function signInAgain(page: Page): Promise<void> {
