@@ -115,6 +115,17 @@ const openDialogs = (page: Page) => page.locator('ion-modal.kx-dialog');
 
 /** Taps at the top left corner, outside every centred dialog. */
 const tapOutside = (page: Page) => page.touchscreen.tap(12, 140);
+/** A tap outside the open dialogs closes them. */
+async function tapOutsideCloses(page: Page): Promise<void> {
+  await tapOutside(page);
+  await expect.poll(() => openDialogs(page).count()).toBe(0);
+}
+/** A tap outside leaves the one open dialog up. */
+async function tapOutsideKeeps(page: Page): Promise<void> {
+  await tapOutside(page);
+  await page.waitForTimeout(500);
+  expect(await openDialogs(page).count()).toBe(1);
+}
 
 describe('refresh list', () => {
   it('loads more until the last page, shows the no-more state, and starts over on pull-to-refresh', () =>
@@ -210,9 +221,7 @@ describe('the confirm dialog of a route’s run', () => {
       // Until its entrance has finished a dialog takes no tap outside: wait for its animations to end.
       dialog = await ask();
       await settle(page);
-      await tapOutside(page);
-      await page.waitForTimeout(500);
-      expect(await openDialogs(page).count()).toBe(1);
+      await tapOutsideKeeps(page);
 
       await page.goBack();
       await expect.poll(() => openDialogs(page).count()).toBe(0);
@@ -248,8 +257,7 @@ describe('the list picker of the feedback type', () => {
 
       let dialog = await ask();
       await expectAccessible(page, 'feedback type picker');
-      await tapOutside(page);
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await tapOutsideCloses(page);
       // No type was chosen: the form is as it was.
       await page.waitForTimeout(300);
       expect(await typeRow.textContent()).toBe(unchosen);
@@ -284,9 +292,7 @@ describe('the one-text dialog of a robot’s name', () => {
       let dialog = await ask();
       expect(await dialog.getByTestId('onetf-input').inputValue()).toBe('Hall runner');
       await expectAccessible(page, 'rename dialog');
-      await tapOutside(page);
-      await page.waitForTimeout(500);
-      expect(await openDialogs(page).count()).toBe(1);
+      await tapOutsideKeeps(page);
       await dialog.getByTestId('dialog-left').tap();
       await expect.poll(() => openDialogs(page).count()).toBe(0);
       expect(await renames(since)).toEqual([]);
@@ -328,9 +334,7 @@ describe('the dialogs of the sign-in page', () => {
         const notice = openDialogs(page).last();
         await notice.getByTestId('dialog-message').getByText(en.lang.login.contactToOpenMsg).waitFor();
         await expectAccessible(page, 'notice');
-        await tapOutside(page);
-        await page.waitForTimeout(500);
-        expect(await openDialogs(page).count()).toBe(1);
+        await tapOutsideKeeps(page);
         await notice.getByTestId('dialog-right').getByText(en.lang.btn.iknow).tap();
         await expect.poll(() => openDialogs(page).count()).toBe(0);
         expect(await signInCovering(page)).toBe(true);
@@ -364,8 +368,7 @@ describe('the dialogs of the sign-in page', () => {
       dialog = await ask();
       await (await other(dialog)).tap();
       await settle(page);
-      await tapOutside(page);
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await tapOutsideCloses(page);
       expect(await label.textContent()).toBe(before);
 
       dialog = await ask();
@@ -394,8 +397,7 @@ describe('the dialogs of the sign-in page', () => {
 
       dialog = await ask();
       await settle(page);
-      await tapOutside(page);
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await tapOutsideCloses(page);
       expect(await signInCovering(page)).toBe(true);
     }));
 });
@@ -424,8 +426,7 @@ describe('the photo sheet of the profile picture', () => {
 
       sheet = await ask();
       await settle(page);
-      await tapOutside(page);
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await tapOutsideCloses(page);
       await page.waitForTimeout(300);
       expect(choosers).toBe(0);
       expect(await page.getByTestId('image-picker-input').count()).toBe(0);
@@ -616,8 +617,7 @@ describe('standard dialogs', () => {
       await list.locator('.kx-list-dialog-row').first().waitFor();
       // The row at the initial index carries the mark, and only that one.
       expect(await list.locator('[data-testid="list-dialog-row"]:has(img.kx-radio-mark)').allTextContents()).toEqual(['Map problem']);
-      await tapOutside(page);
-      await expect.poll(() => openDialogs(page).count()).toBe(0);
+      await tapOutsideCloses(page);
 
       await page.getByTestId('open-radio').tap();
       const radio = openDialogs(page).last();
@@ -827,8 +827,7 @@ describe('the map editor’s point form and saving card', () => {
         const card = page.getByTestId('map-saving-card');
         await card.getByTestId('ui-progress').waitFor();
         await settle(page);
-        await tapOutside(page);
-        await expect.poll(() => openDialogs(page).count()).toBe(0);
+        await tapOutsideCloses(page);
         await page.waitForTimeout(500);
         expect(await topRoute(page)).toBe(Routes.RobotEditPage);
         await control().releaseFault(upload);
