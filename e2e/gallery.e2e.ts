@@ -85,14 +85,19 @@ async function openGroupList(page: Page): Promise<void> {
 /** The storage key of the general manual's video. */
 const MANUAL_VIDEO = 'manuals/media/brush.mp4';
 
-/** The first chapter of the general manual, from the personal tab's manuals row: resolves on its reading page. */
-async function openManualChapter(page: Page) {
+/** The general manual's chapter list, from the personal tab's manuals row. */
+async function openManualDirectory(page: Page) {
   await signInThroughPage(page, user.account, user.password);
   await page.getByTestId('home-tab-2').tap();
   await page.getByTestId('mine-row-instructions').tap();
   await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsPage);
   await topPage(page).getByTestId('manual-entry').first().tap();
   await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsDirectoryPage);
+}
+
+/** The first chapter of the general manual: resolves on its reading page. */
+async function openManualChapter(page: Page) {
+  await openManualDirectory(page);
   await topPage(page).getByTestId('manual-chapter').first().locator('.kx-etc-header').tap();
   await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsContentPage);
   return topPage(page);
@@ -892,12 +897,7 @@ describe('drop-down button, video and legal text', () => {
 describe('the expanding card of a manual chapter', () => {
   it('a chapter with sections shows no body until its header is tapped, then its sections', () =>
     withPage('card-manual-chapter', async (page) => {
-      await signInThroughPage(page, user.account, user.password);
-      await page.getByTestId('home-tab-2').tap();
-      await page.getByTestId('mine-row-instructions').tap();
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsPage);
-      await topPage(page).getByTestId('manual-entry').first().tap();
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(Routes.MineInstructionsDirectoryPage);
+      await openManualDirectory(page);
       // The general manual's second chapter, "Daily care", holds sections.
       const card = topPage(page).getByTestId('manual-chapter').nth(1);
       await card.waitFor();
