@@ -329,7 +329,7 @@ const signInCovering = async (page: Page) => (await page.getByTestId('login-over
 describe('the dialogs of the sign-in page', () => {
   it('the notice of an account not enabled keeps still on a tap outside and closes by its button, the page staying', () =>
     withPage('dialog-notice-sign-in', async (page) => {
-      const fault = (await control().addFault({ path: '/sys/userInfo/login/anon', code: 10004, msg: 'locked', times: 1 })).id;
+      const fault = (await control().addFault({ path: '/sys/userInfo/login/anon', account: user.account, code: 10004, msg: 'locked', times: 1 })).id;
       try {
         await openSignIn(page);
         await page.getByTestId('login-account').fill(user.account);

@@ -149,7 +149,7 @@ describe("the service's dictionary holds the screens' keys, not the app's own", 
       await page.getByTestId('login-account').fill(user.account);
       await page.getByTestId('login-password').fill(user.password);
       await page.getByTestId('login-consent').tap();
-      const fault = await control().addFault({ path: '/sys/userInfo/login/anon', times: 1, body: { code: 200, msg: '', data: { needResetPwd: '0', companyList: [] } } });
+      const fault = await control().addFault({ path: '/sys/userInfo/login/anon', account: user.account, times: 1, body: { code: 200, msg: '', data: { needResetPwd: '0', companyList: [] } } });
       try {
         await page.getByTestId('login-button').tap();
         await expect.poll(() => toastText(page)).toEqual([en.lang.login.noTokenMsg]);

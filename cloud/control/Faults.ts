@@ -13,6 +13,8 @@ export interface FaultRule {
   path: string;
   /** Only requests with this "X-TOKEN", so tests sharing one double do not disturb each other. */
   token?: string;
+  /** Only requests whose body names this account ("userAccount"): sign-ins carry no token to tell tests apart by. */
+  account?: string;
   delayMs?: number;
   /** Answer with this envelope code (HTTP status 200 unless `httpStatus` is given). */
   code?: number;
@@ -62,14 +64,15 @@ export class Faults {
   }
 
   /** Takes the first rule that matches (spending one use of it). */
-  take(origin: Origin, method: string, path: string, token: string | undefined): FaultRule | undefined {
+  take(origin: Origin, method: string, path: string, token: string | undefined, account?: string): FaultRule | undefined {
     const rule = this.rules.find(
       (r) =>
         r.remaining > 0 &&
         r.origin === origin &&
         (r.method === '*' || r.method === method) &&
         (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path) &&
-        (r.token === undefined || r.token === token),
+        (r.token === undefined || r.token === token) &&
+        (r.account === undefined || r.account === account),
     );
     if (!rule) return undefined;
     rule.remaining -= 1;

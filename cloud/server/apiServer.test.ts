@@ -153,6 +153,17 @@ describe('fault injection', () => {
     await control.addFault({ path: '/bu/sendTask/send', token, code: 500 });
     expect((await send(other.api)).envelope.code).toBe(200);
   });
+
+  it("a sign-in fault for one account leaves another account's sign-in alone", async () => {
+    const signIn = (userAccount: string) => new ApiClient(cloud).post('/sys/userInfo/login/anon', { userAccount, userPwd: 'whatever', client: 1, loginType: 1 });
+    const fault = await control.addFault({ path: '/sys/userInfo/login/anon', account: 'first@fleet.example', code: 10004, sticky: true });
+    try {
+      expect((await signIn('second@fleet.example')).envelope.code).not.toBe(10004);
+      expect((await signIn('first@fleet.example')).envelope.code).toBe(10004);
+    } finally {
+      await control.removeFault(fault.id);
+    }
+  });
 });
 
 describe('request log', () => {

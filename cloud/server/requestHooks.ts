@@ -64,7 +64,9 @@ export function installLogAndFaults(scope: FastifyInstance, ctx: CloudContext, o
       headers: { ...request.headers },
       body: loggedBody(request.body),
     });
-    const rule = ctx.faults.take(origin, request.method, path, headerText(request, 'x-token'));
+    const body = request.body as { userAccount?: unknown } | undefined;
+    const account = typeof body === 'object' && body !== null && typeof body.userAccount === 'string' ? body.userAccount : undefined;
+    const rule = ctx.faults.take(origin, request.method, path, headerText(request, 'x-token'), account);
     if (rule && (await answerWithFault(rule, request, reply, ctx))) return reply;
   });
   scope.addHook('onResponse', async (request, reply) => {
