@@ -7,7 +7,7 @@ import en from '../src/assets/images/lanConfig/lanConfig_en.json';
 import { expectAccessible } from './support/axe';
 import { cloud, withPage } from './support/browser';
 import { seedPatrolRobots } from './support/patrol';
-import { signInThroughPage } from './support/signIn';
+import { signInThroughPage, storedToken } from './support/signIn';
 
 // The robot groups against the double: the list reached from the robot list
 // tab, the group page with its map, live markers and commands, and the
@@ -280,7 +280,7 @@ describe("the group's map", () => {
       await openGroup(page, 'Hall pair');
       const api = new ApiClient(cloud(), (await control().issueToken({ account: seed.account })).token);
       const { downloadUrl: _link, ...record } = (await api.get<Record<string, unknown>>('/bu/mapInfo/getMapInfo', { mapId: seed.groups.pair.mapId })).envelope.data!;
-      const fault = await control().addFault({ path: '/bu/mapInfo/getMapInfo', body: { code: 200, msg: '', data: record }, sticky: true });
+      const fault = await control().addFault({ path: '/bu/mapInfo/getMapInfo', token: await storedToken(page), body: { code: 200, msg: '', data: record }, sticky: true });
       try {
         await page.getByTestId('group-detail-page').getByTestId('kx-back').click();
         const before = (await toasts(page)).length;
